@@ -1,0 +1,55 @@
+import { Db, RequestLog, type RouteOverride, type ServerContext } from './core';
+import { MAIN_CONTEXT, mainServer } from './main';
+import { OLD_CONTEXT, oldServer } from './old';
+import type { SeedData } from './seed';
+
+export interface StandInServers extends ServerContext {
+  /** Answers one request as the two servers would, dispatching by context. */
+  fetch(request: Request): Promise<Response>;
+  /**
+   * Replaces the next answer (or `times` answers) of one route, e.g.
+   * `override('POST', '/user/login.do', { status: 500 })`; an older-server path has no leading "/".
+   */
+  override(method: string, path: string, answer: RouteOverride, server?: 'main' | 'old'): void;
+  /** Releases every held answer. */
+  releaseHeld(): void;
+}
+
+export interface ServerOptions {
+  data?: SeedData;
+  /** Origins allowed by CORS; '*' in tests. */
+  origins?: string[];
+}
+
+export function createServers(options: ServerOptions = {}): StandInServers {
+  const ctx: ServerContext = {
+    db: new Db(options.data),
+    log: new RequestLog(),
+    overrides: new Map(),
+    releases: [],
+  };
+  const origins = options.origins ?? ['*'];
+  const main = mainServer(ctx, origins);
+  const old = oldServer(ctx, origins);
+  return {
+    ...ctx,
+    async fetch(request) {
+      const { pathname } = new URL(request.url);
+      if (pathname.startsWith(MAIN_CONTEXT + '/')) return main.fetch(request);
+      if (pathname.startsWith(OLD_CONTEXT)) return old.fetch(request);
+      return new Response('not found', { status: 404 });
+    },
+    override(method, path, answer, server) {
+      const side = server ?? (path.startsWith('/') ? 'main' : 'old');
+      const key = `${method.toUpperCase()} ${side}:${side === 'old' ? path : path}`;
+      const queue = ctx.overrides.get(key) ?? [];
+      queue.push({ ...answer });
+      ctx.overrides.set(key, queue);
+    },
+    releaseHeld() {
+      for (const release of ctx.releases.splice(0)) release();
+    },
+  };
+}
+
+export type { LoggedRequest, RouteOverride } from './core';

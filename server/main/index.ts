@@ -1,0 +1,32 @@
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { failure, recorder, type ServerContext, type Vars } from '../core';
+import { userRoutes } from './user';
+
+export const MAIN_CONTEXT = '/qormServer';
+
+/** Paths that answer without a login. */
+export const PUBLIC_PATHS = new Set(['/user/login.do', '/user/register.do', '/user/resetPassword.do', '/about/getAppVersion.do']);
+
+/** Route modules of the main server, one per area. */
+const modules: ((app: Hono<Vars>, ctx: ServerContext) => void)[] = [userRoutes];
+
+export function mainServer(ctx: ServerContext, origins: string[]): Hono<Vars> {
+  const app = new Hono<Vars>();
+  app.use('*', cors({ origin: origins, allowHeaders: ['Token', 'Content-Type'], allowMethods: ['GET', 'POST', 'OPTIONS'] }));
+  app.use('*', recorder('main', MAIN_CONTEXT, ctx));
+  app.use('*', async (c, next) => {
+    if (c.req.method === 'OPTIONS') return next();
+    const path = new URL(c.req.url).pathname.slice(MAIN_CONTEXT.length);
+    if (PUBLIC_PATHS.has(path)) return next();
+    const user = ctx.db.userForToken(c.req.header('Token'));
+    if (!user) return c.json(failure('登录已过期，请重新登录', 'noLogin'));
+    c.set('user', user);
+    return next();
+  });
+  const routes = new Hono<Vars>();
+  for (const register of modules) register(routes, ctx);
+  app.route(MAIN_CONTEXT, routes);
+  app.notFound((c) => c.json(failure('接口不存在'), 404));
+  return app;
+}

@@ -1,0 +1,19 @@
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { failure, recorder, type ServerContext, type Vars } from '../core';
+
+export const OLD_CONTEXT = '/KX-WEB/app/';
+
+/** Route modules of the older server, one per area; paths have no leading "/". */
+const modules: ((app: Hono<Vars>, ctx: ServerContext) => void)[] = [];
+
+export function oldServer(ctx: ServerContext, origins: string[]): Hono<Vars> {
+  const app = new Hono<Vars>();
+  app.use('*', cors({ origin: origins, allowHeaders: ['Content-Type'], allowMethods: ['GET', 'POST', 'OPTIONS'] }));
+  app.use('*', recorder('old', OLD_CONTEXT, ctx));
+  const routes = new Hono<Vars>();
+  for (const register of modules) register(routes, ctx);
+  app.route(OLD_CONTEXT.slice(0, -1), routes);
+  app.notFound((c) => c.json(failure('接口不存在'), 404));
+  return app;
+}

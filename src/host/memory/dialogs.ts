@@ -1,0 +1,94 @@
+import type { DateKind, Dialogs, PickerOption } from '../../platform/dialogs';
+
+export type DialogRecord =
+  | { kind: 'toast'; message: string }
+  | { kind: 'alert'; message: string; title?: string }
+  | { kind: 'confirm'; message: string; title?: string; buttons: string[] }
+  | { kind: 'prompt'; message: string; title?: string }
+  | { kind: 'actionSheet'; title?: string; buttons: string[] }
+  | { kind: 'pick'; options: PickerOption[] }
+  | { kind: 'pickDate'; dateKind: DateKind; value?: string };
+
+/** A scripted answer: a button text (or index), a typed text for prompts, or null to dismiss. */
+export type ScriptedAnswer = string | number | null | { button: string | number; value: string };
+
+/** Dialogs that record what they show and answer from a script (dismissed when the script is empty). */
+export class MemoryDialogs implements Dialogs {
+  readonly shown: DialogRecord[] = [];
+  readonly waitingTitles: (string | undefined)[] = [];
+  waitingOpen = false;
+  private script: ScriptedAnswer[] = [];
+
+  /** Queues the answer of the next dialog that asks something. */
+  answerNext(...answers: ScriptedAnswer[]): void {
+    this.script.push(...answers);
+  }
+
+  get toasts(): string[] {
+    return this.shown.flatMap((d) => (d.kind === 'toast' ? [d.message] : []));
+  }
+
+  get alerts(): string[] {
+    return this.shown.flatMap((d) => (d.kind === 'alert' ? [d.message] : []));
+  }
+
+  get confirms(): string[] {
+    return this.shown.flatMap((d) => (d.kind === 'confirm' ? [d.message] : []));
+  }
+
+  showWaiting(title?: string): void {
+    this.waitingOpen = true;
+    this.waitingTitles.push(title);
+  }
+
+  closeWaiting(): void {
+    this.waitingOpen = false;
+  }
+
+  toast(message: string): void {
+    this.shown.push({ kind: 'toast', message });
+  }
+
+  async alert(message: string, title?: string): Promise<void> {
+    this.shown.push({ kind: 'alert', message, title });
+  }
+
+  async confirm(message: string, title?: string, buttons: string[] = ['确定', '取消']): Promise<number> {
+    this.shown.push({ kind: 'confirm', message, title, buttons });
+    return this.indexOf(this.script.shift() ?? null, buttons);
+  }
+
+  async prompt(message: string, title?: string, _placeholder?: string, buttons: string[] = ['确定', '取消']) {
+    this.shown.push({ kind: 'prompt', message, title });
+    const answer = this.script.shift() ?? null;
+    if (answer && typeof answer === 'object') return { index: this.indexOf(answer.button, buttons), value: answer.value };
+    return { index: this.indexOf(answer, buttons), value: '' };
+  }
+
+  async actionSheet(title: string | undefined, _cancel: string, buttons: string[]): Promise<number> {
+    this.shown.push({ kind: 'actionSheet', title, buttons });
+    return this.indexOf(this.script.shift() ?? null, buttons);
+  }
+
+  async pick(options: PickerOption[]): Promise<PickerOption | null> {
+    this.shown.push({ kind: 'pick', options });
+    const answer = this.script.shift() ?? null;
+    if (answer === null) return null;
+    return options.find((o) => o.text === answer || o.value === answer) ?? (typeof answer === 'number' ? options[answer] ?? null : null);
+  }
+
+  async pickDate(dateKind: DateKind, value?: string): Promise<string | null> {
+    this.shown.push({ kind: 'pickDate', dateKind, value });
+    const answer = this.script.shift() ?? null;
+    return typeof answer === 'string' ? answer : null;
+  }
+
+  private indexOf(answer: ScriptedAnswer, buttons: string[]): number {
+    if (answer === null || typeof answer === 'object') return -1;
+    if (typeof answer === 'number') return answer;
+    const index = buttons.indexOf(answer);
+    if (index < 0) throw new Error(`no button "${answer}" in [${buttons.join(', ')}]`);
+    return index;
+  }
+
+}

@@ -1,0 +1,36 @@
+export interface PickerOption {
+  text: string;
+  value: string;
+}
+
+export type DateKind = 'date' | 'datetime';
+
+/** Native dialogs. Every method is safe to call while another dialog is shown. */
+export interface Dialogs {
+  /** Opens the waiting indicator, with an optional title; a second call replaces the title. */
+  showWaiting(title?: string): void;
+  /** Closes the waiting indicator; closing when none is open is not an error. */
+  closeWaiting(): void;
+  /** Shows a short message that goes away by itself. */
+  toast(message: string): void;
+  /** Shows a message with one button; resolves when it is dismissed. */
+  alert(message: string, title?: string, button?: string): Promise<void>;
+  /** Asks a question; resolves to the index of the tapped button, or -1 when dismissed. */
+  confirm(message: string, title?: string, buttons?: string[]): Promise<number>;
+  /** Asks for a text; resolves to the tapped button's index (-1 dismissed) and the text typed. */
+  prompt(
+    message: string,
+    title?: string,
+    placeholder?: string,
+    buttons?: string[],
+  ): Promise<{ index: number; value: string }>;
+  /** A sheet of choices with a cancel button; resolves to the chosen index from 0, or -1 for cancel. */
+  actionSheet(title: string | undefined, cancel: string, buttons: string[]): Promise<number>;
+  /** A one-column picker; resolves to the chosen option, or null when cancelled. */
+  pick(options: PickerOption[], selected?: string): Promise<PickerOption | null>;
+  /**
+   * A date ("yyyy-MM-dd") or date-time ("yyyy-MM-dd hh:mm") picker starting at `value`;
+   * resolves to the chosen text, or null when cancelled.
+   */
+  pickDate(kind: DateKind, value?: string): Promise<string | null>;
+}

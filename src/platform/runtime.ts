@@ -1,0 +1,30 @@
+export type OsName = 'Android' | 'iOS';
+
+export type SettingsPage = 'wifi' | 'mobile-data';
+
+/** The outcome of installing an update package, as the install step reports it. */
+export type InstallResult = { ok: true } | { ok: false; code: number; message: string };
+
+/** The app runtime. */
+export interface AppRuntime {
+  /** The running app's version ("2.0.8"). */
+  readonly version: string;
+  /** The app's own name. */
+  readonly appName: string;
+  /** The phone's OS as the app sees it. */
+  readonly os: OsName;
+  /** Ends the app (where the OS lets an app end itself). */
+  quit(): void;
+  /** Restarts the app from its launch screen. */
+  restart(): void;
+  /** Opens one of the system's settings pages; false where the host has none. */
+  openSettings(page: SettingsPage): boolean;
+  /** Opens an http(s) address with the system; other schemes are refused (false). */
+  openUrl(url: string): boolean;
+  /** Opens the phone's dialler with a number of digits, "+", "*" and "#" only (false otherwise). */
+  dial(number: string): boolean;
+  /** Installs a downloaded update package from its local address. */
+  install(localPath: string): Promise<InstallResult>;
+  /** Sets the app badge count (0 clears it). */
+  setBadge(count: number): void;
+}

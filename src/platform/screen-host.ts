@@ -1,0 +1,36 @@
+/** A view the host shows for one screen: its own DOM root, shown above the views opened before it. */
+export interface HostView {
+  /** The element the screen renders into; it belongs to this view alone. */
+  readonly root: HTMLElement;
+  /** Shows the view (a hidden child view comes back where it was). */
+  show(): void;
+  /** Hides the view without closing it; its state stays. */
+  hide(): void;
+  /** Removes the view; calling it twice is not an error. */
+  close(): void;
+}
+
+export interface ViewOptions {
+  /** The screen id, for the host's own bookkeeping (tests, the browser history). */
+  id: string;
+  /** Slide the new view in (200 ms); child views of a frame appear without animation. */
+  animate: boolean;
+  /** A child view sits inside its parent's view, above the parent's tab bar space. */
+  parent?: HostView;
+  /** Space kept free at the bottom of a child view, in px (a frame's tab bar). */
+  bottomInset?: number;
+}
+
+/** The host's screens: views, the back gesture, the status bar and the splash screen. */
+export interface ScreenHost {
+  /** Creates a view; a top-level view covers the ones before it. */
+  createView(options: ViewOptions): HostView;
+  /** Sets the colour of the status bar ("#3889ff"); hosts without one ignore it. */
+  setStatusBarColor(color: string): void;
+  /** Closes the splash screen; closing it twice is not an error. */
+  closeSplash(): void;
+  /** Allows or stops the swipe-back gesture of the top view. */
+  setSwipeBack(enabled: boolean): void;
+  /** Registers the one handler of the back key or browser back button. */
+  onBack(handler: () => void): void;
+}

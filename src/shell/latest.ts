@@ -1,0 +1,41 @@
+/**
+ * Latest answer wins: `begin()` starts a load and returns its ticket; an answer is used only
+ * while `isCurrent(ticket)` holds, so an older load that answers late is dropped.
+ */
+export class Latest {
+  private generation = 0;
+
+  begin(): number {
+    return ++this.generation;
+  }
+
+  isCurrent(ticket: number): boolean {
+    return ticket === this.generation;
+  }
+
+  /** Runs `load`; resolves to its value if no newer load began meanwhile, otherwise to undefined. */
+  async run<T>(load: () => Promise<T>): Promise<T | undefined> {
+    const ticket = this.begin();
+    const value = await load();
+    return this.isCurrent(ticket) ? value : undefined;
+  }
+}
+
+/** One write at a time: `run` ignores a call while the previous one is in flight. */
+export class OneAtATime {
+  private busy = false;
+
+  get inFlight(): boolean {
+    return this.busy;
+  }
+
+  async run(write: () => Promise<void>): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      await write();
+    } finally {
+      this.busy = false;
+    }
+  }
+}

@@ -1,0 +1,359 @@
+import { render as litRender, type TemplateResult } from 'lit';
+import type { Platform } from '../platform';
+import type { HostView } from '../platform/screen-host';
+import { showNetworkAccessError } from './public';
+import { createRequester, type Requester } from './request';
+import type { Settings } from './settings';
+import { AppStore } from './store-keys';
+
+export type ScreenExtras = Record<string, unknown>;
+
+/** What a screen module exports. */
+export interface ScreenDefinition<E extends ScreenExtras = ScreenExtras> {
+  /** The open steps; run when the screen is created, hidden or not. */
+  open(ctx: ScreenContext<E>): void | Promise<void>;
+}
+
+export function defineScreen<E extends ScreenExtras = ScreenExtras>(definition: ScreenDefinition<E>): ScreenDefinition<E> {
+  return definition;
+}
+
+export type ScreenLoader = () => Promise<{ default: ScreenDefinition<never> }>;
+
+/** Page path → lazy import of its module. */
+export type ScreenRegistry = Readonly<Record<string, ScreenLoader>>;
+
+export type EventHandler = (payload: Record<string, unknown>) => unknown;
+
+/** Where an event goes: a screen id, the opener, or the parent frame. */
+export type EventTarget = string | { opener: true } | { parent: true };
+
+export interface ChildOptions {
+  extras?: ScreenExtras;
+  /** Space kept free at the bottom for the frame's tab bar, in px. */
+  bottomInset?: number;
+  /** Whether the child starts shown. */
+  visible?: boolean;
+}
+
+export interface Nav {
+  /** Opens a page under an id with no extras. Resolves to the screen, or undefined when the page is not built. */
+  jump(url: string, id: string): Promise<Screen | undefined>;
+  /** Opens a page under an id with extras. */
+  jumpByParam(url: string, id: string, extras: ScreenExtras): Promise<Screen | undefined>;
+  /** Closes this screen (and its children). */
+  close(): void;
+  /** Fires an event at one open screen; a target that is not open is no error. */
+  fire(target: EventTarget, event: string, payload?: Record<string, unknown>): void;
+  /** Listens to an event fired at this screen; a second handler for the same event replaces the first. */
+  on(event: string, handler: EventHandler): void;
+  /** Creates a child view of this screen. */
+  createChild(url: string, id: string, options?: ChildOptions): Promise<Screen | undefined>;
+  /** Shows an open screen by id (the newest under it). */
+  show(id: string): void;
+  /** Hides an open screen by id. */
+  hide(id: string): void;
+  /** Whether a screen is open under the id. */
+  isOpen(id: string): boolean;
+  /** Runs the open steps of this screen again, as if it were opened anew. */
+  reload(): void;
+  /** Closes every open screen but this one. */
+  closeAllOthers(): void;
+}
+
+export interface ScreenContext<E extends ScreenExtras = ScreenExtras> {
+  readonly id: string;
+  readonly url: string;
+  readonly extras: E;
+  /** The screen's own root element. */
+  readonly root: HTMLElement;
+  readonly platform: Platform;
+  readonly store: AppStore;
+  readonly settings: Settings;
+  readonly request: Requester;
+  readonly nav: Nav;
+  /** Renders a template into the screen's root. */
+  render(template: TemplateResult): void;
+  /** Wraps a handler: an exception is logged and shown as a toast instead of freezing the screen. */
+  guard<A extends unknown[]>(handler: (...args: A) => unknown): (...args: A) => void;
+  /** The one error toast. */
+  showNetworkAccessError(msg?: unknown): void;
+  /** Runs `work` while the screen ignores input (the loads that must finish before the screen goes on). */
+  waiting<T>(work: () => Promise<T>): Promise<T>;
+  /** A timer of this screen, cleared when it closes. */
+  every(ms: number, fn: () => void): () => void;
+  after(ms: number, fn: () => void): () => void;
+  /** Runs when the screen closes. */
+  onClose(fn: () => void): void;
+  /** Replaces what the back key does while this screen is on top (the default closes it). */
+  onBack(fn: () => void): void;
+}
+
+/** Resolves an id against the opener's folder: bare names and "./", "../" are relative. */
+export function resolveId(openerId: string | undefined, raw: string): string {
+  const text = raw.replace(/\.html$/, '');
+  if (text.startsWith('/')) return text.slice(1);
+  const relative = !text.includes('/') || text.startsWith('./') || text.startsWith('../');
+  if (!relative) return text;
+  const folder = openerId && openerId.includes('/') ? openerId.split('/').slice(0, -1) : [];
+  const parts = [...folder];
+  for (const piece of text.split('/')) {
+    if (piece === '.' || piece === '') continue;
+    if (piece === '..') parts.pop();
+    else parts.push(piece);
+  }
+  return parts.join('/');
+}
+
+const GUARD_TOAST = '操作失败，请重试';
+
+/** One open screen. */
+export class Screen {
+  readonly children: Screen[] = [];
+  readonly handlers = new Map<string, EventHandler>();
+  closed = false;
+  visible: boolean;
+  private closeHooks: (() => void)[] = [];
+  private timers: (() => void)[] = [];
+  backHandler?: () => void;
+  ctx!: ScreenContext;
+
+  constructor(
+    readonly id: string,
+    readonly url: string,
+    readonly extras: ScreenExtras,
+    readonly view: HostView,
+    readonly opener: Screen | undefined,
+    readonly parent: Screen | undefined,
+    readonly definition: ScreenDefinition<never>,
+    visible: boolean,
+  ) {
+    this.visible = visible;
+  }
+
+  addCloseHook(fn: () => void): void {
+    this.closeHooks.push(fn);
+  }
+
+  addTimer(cancel: () => void): void {
+    this.timers.push(cancel);
+  }
+
+  runCloseHooks(): void {
+    for (const cancel of this.timers.splice(0)) cancel();
+    for (const hook of this.closeHooks.splice(0)) hook();
+  }
+}
+
+export interface ShellOptions {
+  platform: Platform;
+  settings: Settings;
+  registry: ScreenRegistry;
+}
+
+/** Opens, finds and closes screens; delivers events; owns the back key. */
+export class ScreenManager {
+  /** Open screens, oldest first (children included). */
+  readonly screens: Screen[] = [];
+  readonly store: AppStore;
+  readonly request: Requester;
+
+  constructor(private readonly options: ShellOptions) {
+    const { platform, settings } = options;
+    this.store = new AppStore(platform.store);
+    this.request = createRequester({ ...platform, settings });
+    platform.screens.onBack(() => this.back());
+  }
+
+  get platform(): Platform {
+    return this.options.platform;
+  }
+
+  /** Open screens' ids, oldest first. */
+  openIds(): string[] {
+    return this.screens.filter((s) => !s.closed).map((s) => s.id);
+  }
+
+  find(id: string): Screen | undefined {
+    for (let i = this.screens.length - 1; i >= 0; i--) {
+      if (this.screens[i].id === id && !this.screens[i].closed) return this.screens[i];
+    }
+    return undefined;
+  }
+
+  /** The top-level screen on top (children live inside their frame). */
+  top(): Screen | undefined {
+    for (let i = this.screens.length - 1; i >= 0; i--) {
+      const screen = this.screens[i];
+      if (!screen.closed && !screen.parent && screen.visible) return screen;
+    }
+    return undefined;
+  }
+
+  back(): void {
+    const top = this.top();
+    if (!top) return;
+    if (top.backHandler) this.guarded(top, top.backHandler)();
+    else if (this.screens.filter((s) => !s.closed && !s.parent).length > 1) this.close(top);
+  }
+
+  async open(
+    url: string,
+    id: string,
+    extras: ScreenExtras,
+    opener?: Screen,
+    parent?: Screen,
+    child?: ChildOptions,
+  ): Promise<Screen | undefined> {
+    const path = resolveId(opener?.id, url);
+    const screenId = resolveId(opener?.id, id);
+    const loader = this.options.registry[path];
+    if (!loader) {
+      this.platform.console.log('page not built:', path);
+      return undefined;
+    }
+    let definition: ScreenDefinition<never>;
+    try {
+      definition = (await loader()).default;
+    } catch (error) {
+      this.platform.console.error('page failed to load:', path, error);
+      this.platform.dialogs.toast(GUARD_TOAST);
+      return undefined;
+    }
+    const visible = child ? child.visible !== false : true;
+    const view = this.platform.screens.createView({
+      id: screenId,
+      animate: !parent,
+      parent: parent?.view,
+      bottomInset: child?.bottomInset,
+    });
+    if (!visible) view.hide();
+    const screen = new Screen(screenId, path, extras, view, opener, parent, definition, visible);
+    view.root.dataset.screen = screenId;
+    this.screens.push(screen);
+    parent?.children.push(screen);
+    screen.ctx = this.contextFor(screen);
+    await this.runOpen(screen);
+    return screen;
+  }
+
+  private async runOpen(screen: Screen): Promise<void> {
+    try {
+      await (screen.definition as ScreenDefinition).open(screen.ctx);
+    } catch (error) {
+      this.report(screen, error);
+    }
+  }
+
+  close(screen: Screen): void {
+    if (screen.closed) return;
+    for (const child of [...screen.children]) this.close(child);
+    screen.closed = true;
+    screen.runCloseHooks();
+    screen.view.close();
+    const index = this.screens.indexOf(screen);
+    if (index >= 0) this.screens.splice(index, 1);
+  }
+
+  fire(from: Screen | undefined, target: EventTarget, event: string, payload: Record<string, unknown> = {}): void {
+    let screen: Screen | undefined;
+    if (typeof target === 'string') screen = this.find(resolveId(from?.id, target));
+    else if ('opener' in target) screen = from?.opener;
+    else screen = from?.parent;
+    if (!screen || screen.closed) return;
+    const handler = screen.handlers.get(event);
+    if (handler) this.guarded(screen, handler)(payload);
+  }
+
+  private report(screen: Screen, error: unknown): void {
+    this.platform.console.error('handler failed on', screen.id, error instanceof Error ? error.message : '');
+    this.platform.dialogs.toast(GUARD_TOAST);
+  }
+
+  guarded<A extends unknown[]>(screen: Screen, handler: (...args: A) => unknown): (...args: A) => void {
+    return (...args: A) => {
+      if (screen.closed) return;
+      try {
+        const result = handler(...args);
+        if (result instanceof Promise) result.catch((error: unknown) => this.report(screen, error));
+      } catch (error) {
+        this.report(screen, error);
+      }
+    };
+  }
+
+  private contextFor(screen: Screen): ScreenContext {
+    const { platform, settings } = this.options;
+    const nav: Nav = {
+      jump: (url, id) => this.open(url, id, {}, screen),
+      jumpByParam: (url, id, extras) => this.open(url, id, extras ?? {}, screen),
+      close: () => this.close(screen),
+      fire: (target, event, payload) => this.fire(screen, target, event, payload),
+      on: (event, handler) => void screen.handlers.set(event, handler),
+      createChild: (url, id, options = {}) => this.open(url, id, options.extras ?? {}, screen, screen, options),
+      show: (id) => {
+        const target = this.find(resolveId(screen.id, id));
+        if (target) {
+          target.visible = true;
+          target.view.show();
+        }
+      },
+      hide: (id) => {
+        const target = this.find(resolveId(screen.id, id));
+        if (target) {
+          target.visible = false;
+          target.view.hide();
+        }
+      },
+      isOpen: (id) => !!this.find(resolveId(screen.id, id)),
+      reload: () => {
+        screen.runCloseHooks();
+        screen.handlers.clear();
+        void this.runOpen(screen);
+      },
+      closeAllOthers: () => {
+        for (const other of [...this.screens]) if (other !== screen && !other.parent) this.close(other);
+      },
+    };
+    const { clock } = platform;
+    return {
+      id: screen.id,
+      url: screen.url,
+      extras: screen.extras,
+      root: screen.view.root,
+      platform,
+      store: this.store,
+      settings,
+      request: this.request,
+      nav,
+      render: (template) => litRender(template, screen.view.root),
+      guard: (handler) => this.guarded(screen, handler),
+      showNetworkAccessError: (msg) => showNetworkAccessError(platform.dialogs, msg),
+      waiting: async (work) => {
+        const root = screen.view.root;
+        root.inert = true;
+        try {
+          return await work();
+        } finally {
+          root.inert = false;
+        }
+      },
+      every: (ms, fn) => {
+        const handle = clock.setInterval(this.guarded(screen, fn), ms);
+        const cancel = () => clock.clearInterval(handle);
+        screen.addTimer(cancel);
+        return cancel;
+      },
+      after: (ms, fn) => {
+        const handle = clock.setTimeout(this.guarded(screen, fn), ms);
+        const cancel = () => clock.clearTimeout(handle);
+        screen.addTimer(cancel);
+        return cancel;
+      },
+      onClose: (fn) => screen.addCloseHook(fn),
+      onBack: (fn) => {
+        screen.backHandler = fn;
+      },
+    };
+  }
+}
