@@ -13,7 +13,7 @@ import type { ScreenHost } from './screen-host';
 import type { ShareService } from './share';
 import type { CredentialStore, LocalStore } from './store';
 import type { VideoService } from './video';
-import type { Widgets } from './widgets';
+import type { DateRangePicker, Drawers, ImageZoom, Popovers, RefreshLists, Sliders } from './widgets';
 
 /** Every platform kind a host provides, built once and handed to each screen. */
 export interface Platform {
@@ -34,7 +34,12 @@ export interface Platform {
   share: ShareService;
   map: MapService;
   charts: Charts;
-  widgets: Widgets;
+  lists: RefreshLists;
+  sliders: Sliders;
+  drawers: Drawers;
+  zoom: ImageZoom;
+  popovers: Popovers;
+  dateRange: DateRangePicker;
 }
 
 export type * from './camera';

@@ -14,8 +14,18 @@ export interface RefreshHandlers {
   onLoadMore?: () => void;
 }
 
+/** Pull-to-refresh lists. */
+export interface RefreshLists {
+  attach(scroller: HTMLElement, handlers: RefreshHandlers): RefreshList;
+}
+
 export interface Slider {
   destroy(): void;
+}
+
+/** Sliders and carousels over the children of a container. */
+export interface Sliders {
+  create(container: HTMLElement, options: { intervalMs?: number; loop?: boolean; vertical?: boolean }): Slider;
 }
 
 export interface Drawer {
@@ -25,17 +35,25 @@ export interface Drawer {
   destroy(): void;
 }
 
-/** List, slider, drawer and zoom widgets. */
-export interface Widgets {
-  refreshList(scroller: HTMLElement, handlers: RefreshHandlers): RefreshList;
-  /** A slider over the children of `container`, turning every `intervalMs` when given. */
-  slider(container: HTMLElement, options: { intervalMs?: number; loop?: boolean }): Slider;
-  /** An off-canvas drawer holding `panel`, beside `content`. */
-  drawer(panel: HTMLElement, content: HTMLElement): Drawer;
-  /** Pinch and double-tap zoom on an image. */
-  zoom(image: HTMLElement): { destroy(): void };
-  /** A popover menu of items under `anchor`; resolves to the chosen index or -1. */
-  popover(anchor: HTMLElement, items: string[]): Promise<number>;
-  /** A date range picker; resolves to [start, end] as "yyyy-MM-dd", or null when cancelled. */
-  pickDateRange(start?: string, end?: string): Promise<[string, string] | null>;
+/** Off-canvas drawers. */
+export interface Drawers {
+  /** A drawer holding `panel` beside `content`. */
+  create(panel: HTMLElement, content: HTMLElement): Drawer;
+}
+
+/** Pinch and double-tap zoom of an image. */
+export interface ImageZoom {
+  attach(image: HTMLElement): { destroy(): void };
+}
+
+/** Popover menus opened from a screen's header. */
+export interface Popovers {
+  /** Shows the items under `anchor`; resolves to the chosen index or -1. */
+  open(anchor: HTMLElement, items: string[]): Promise<number>;
+}
+
+/** The date-range picker. */
+export interface DateRangePicker {
+  /** Resolves to [start, end] as "yyyy-MM-dd", or null when cancelled. */
+  pick(start?: string, end?: string): Promise<[string, string] | null>;
 }

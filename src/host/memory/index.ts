@@ -6,7 +6,7 @@ import type { MapService } from '../../platform/map';
 import type { OsName } from '../../platform/runtime';
 import type { ShareService } from '../../platform/share';
 import type { VideoService } from '../../platform/video';
-import type { Widgets } from '../../platform/widgets';
+import type { DateRangePicker, Drawers, ImageZoom, Popovers, RefreshLists, Sliders } from '../../platform/widgets';
 import { FakeClock } from './clock';
 import { MemoryDialogs } from './dialogs';
 import { MemoryHttp, type FetchHandler } from './http';
@@ -56,7 +56,12 @@ export function createMemoryPlatform(options: MemoryPlatformOptions): MemoryPlat
     share: unavailable<ShareService>('share'),
     map: unavailable<MapService>('map'),
     charts: unavailable<Charts>('charts'),
-    widgets: unavailable<Widgets>('widgets'),
+    lists: unavailable<RefreshLists>('lists'),
+    sliders: unavailable<Sliders>('sliders'),
+    drawers: unavailable<Drawers>('drawers'),
+    zoom: unavailable<ImageZoom>('zoom'),
+    popovers: unavailable<Popovers>('popovers'),
+    dateRange: unavailable<DateRangePicker>('dateRange'),
   };
   return Object.assign(platform, options.overrides ?? {});
 }

@@ -13,7 +13,7 @@ import type { AppRuntime } from '../../platform/runtime';
 import type { ScreenHost } from '../../platform/screen-host';
 import type { ShareService } from '../../platform/share';
 import type { VideoService } from '../../platform/video';
-import type { Widgets } from '../../platform/widgets';
+import type { DateRangePicker, Drawers, ImageZoom, Popovers, RefreshLists, Sliders } from '../../platform/widgets';
 import { unavailable } from './unavailable';
 
 export interface WebPlatformOptions {
@@ -46,6 +46,11 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     share: unavailable<ShareService>('share'),
     map: unavailable<MapService>('map'),
     charts: unavailable<Charts>('charts'),
-    widgets: unavailable<Widgets>('widgets'),
+    lists: unavailable<RefreshLists>('lists'),
+    sliders: unavailable<Sliders>('sliders'),
+    drawers: unavailable<Drawers>('drawers'),
+    zoom: unavailable<ImageZoom>('zoom'),
+    popovers: unavailable<Popovers>('popovers'),
+    dateRange: unavailable<DateRangePicker>('dateRange'),
   };
 }
