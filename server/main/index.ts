@@ -2,14 +2,16 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { failure, recorder, type ServerContext, type Vars } from '../core';
 import { userRoutes } from './user';
+import { accountRoutes } from './account';
+import { versionRoutes } from './version';
 
 export const MAIN_CONTEXT = '/qormServer';
 
 /** Paths that answer without a login. */
-export const PUBLIC_PATHS = new Set(['/user/login.do', '/user/register.do', '/user/resetPassword.do', '/about/getAppVersion.do']);
+export const PUBLIC_PATHS = new Set(['/user/login.do', '/user/register.do', '/user/resetPassword.do', '/about/getAppVersion.do', '/user/sendResetCode.do']);
 
 /** Route modules of the main server, one per area. */
-const modules: ((app: Hono<Vars>, ctx: ServerContext) => void)[] = [userRoutes];
+const modules: ((app: Hono<Vars>, ctx: ServerContext) => void)[] = [userRoutes, accountRoutes, versionRoutes];
 
 export function mainServer(ctx: ServerContext, origins: string[]): Hono<Vars> {
   const app = new Hono<Vars>();

@@ -52,7 +52,4 @@ export function userRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     user.pushAppType = param(c, 'appType');
     return c.json(ok());
   });
-
-  app.post('/about/getAppVersion.do', (c) => c.json(ok(ctx.db.data.appVersion)));
-  app.get('/about/getAppVersion.do', (c) => c.json(ok(ctx.db.data.appVersion)));
 }

@@ -1,4 +1,5 @@
 import { orgSeed } from './org';
+import { versionSeed } from './version';
 
 /**
  * The whole demo data set. Each area adds its section here; `seed()` builds a fresh copy,
@@ -7,8 +8,7 @@ import { orgSeed } from './org';
 export function seed() {
   return {
     ...orgSeed(),
-    /** Version the stand-in main server offers as the newest. */
-    appVersion: { version: '2.0.8', url: '', note: '' },
+    ...versionSeed(),
   };
 }
 

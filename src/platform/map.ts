@@ -22,4 +22,8 @@ export interface MapService {
   nearby(point: MapPoint): Promise<MapPlace[]>;
   /** The current position, or null when it cannot be had. */
   locate(): Promise<MapPoint | null>;
+  /** Distance in metres between two points as the map service measures it; rejects when it cannot. */
+  distance(from: MapPoint, to: MapPoint): Promise<number>;
+  /** Opens the system's map to navigate from one point to another, described by `name`. */
+  navigate(from: MapPoint, to: MapPoint, name: string): boolean;
 }

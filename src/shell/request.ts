@@ -22,6 +22,8 @@ export interface RequestOptions {
   json?: unknown;
   /** A token read earlier, in place of the one in the store now. */
   token?: string;
+  /** A time-out of this call alone, in place of the path's. */
+  timeoutMs?: number;
 }
 
 /** The outcome of a request: the parsed answer, or a failure with the HTTP status (0: none). */
@@ -29,12 +31,13 @@ export type Answer = { ok: true; json: unknown } | { ok: false; status: number }
 
 export type Requester = (options: RequestOptions) => Promise<Answer>;
 
-/** The four main-server paths that go without `Token`. */
+/** The main-server paths that go without `Token`: the four of the protocol and the reset-code request. */
 export const PUBLIC_PATHS: ReadonlySet<string> = new Set([
   '/user/login.do',
   '/user/register.do',
   '/user/resetPassword.do',
   '/about/getAppVersion.do',
+  '/user/sendResetCode.do',
 ]);
 
 /** Paths that keep the host's default time-out instead of the setting. */
@@ -109,7 +112,7 @@ export function createRequester({ http, store, settings, console }: RequesterDep
       url,
       headers,
       body,
-      timeoutMs: timeoutFor(server, options.path, settings),
+      timeoutMs: options.timeoutMs ?? timeoutFor(server, options.path, settings),
     });
     if (!response.ok) {
       console.error('request failed', method, options.path, response.status);

@@ -59,6 +59,8 @@ export interface Nav {
   reload(): void;
   /** Closes every open screen but this one. */
   closeAllOthers(): void;
+  /** Closes the newest screen open under an id, with its children; an id not open is no error. */
+  closeScreen(id: string): void;
 }
 
 export interface ScreenContext<E extends ScreenExtras = ScreenExtras> {
@@ -313,6 +315,10 @@ export class ScreenManager {
       },
       closeAllOthers: () => {
         for (const other of [...this.screens]) if (other !== screen && !other.parent) this.close(other);
+      },
+      closeScreen: (id) => {
+        const target = this.find(resolveId(screen.id, id));
+        if (target) this.close(target);
       },
     };
     const { clock } = platform;

@@ -1,20 +1,21 @@
 import type { Platform } from '../../platform';
 import type { Camera, ImageTools } from '../../platform/camera';
 import type { Charts } from '../../platform/charts';
-import type { Clock } from '../../platform/clock';
-import type { CredentialStore, LocalStore } from '../../platform/store';
-import type { Dialogs } from '../../platform/dialogs';
 import type { Downloads } from '../../platform/downloads';
-import type { Http } from '../../platform/http';
 import type { MapService } from '../../platform/map';
-import type { NetworkInfo } from '../../platform/network';
-import type { PushService } from '../../platform/push';
-import type { AppRuntime } from '../../platform/runtime';
-import type { ScreenHost } from '../../platform/screen-host';
 import type { ShareService } from '../../platform/share';
 import type { VideoService } from '../../platform/video';
 import type { DateRangePicker, Drawers, ImageZoom, Popovers, RefreshLists, Sliders } from '../../platform/widgets';
 import { unavailable } from './unavailable';
+import { WebClock } from './clock';
+import { WebCredentialStore } from './credentials';
+import { WebDialogs } from './dialogs';
+import { WebHttp } from './http';
+import { WebNetwork } from './network';
+import { WebPush } from './push';
+import { WebRuntime } from './runtime';
+import { WebScreenHost } from './screen-host';
+import { WebStore } from './store';
 
 export interface WebPlatformOptions {
   /** The element the app's views live in. */
@@ -23,21 +24,28 @@ export interface WebPlatformOptions {
   version: string;
   /** Push channel address from the settings ('' for none). */
   pushChannel: string;
+  /** Origins (https) from which update packages are accepted. */
+  updateOrigins?: readonly string[];
+  /** The app's own name. */
+  appName?: string;
 }
 
 /** The browser implementation of every platform kind. */
 export function createWebPlatform(options: WebPlatformOptions): Platform {
-  void options;
   return {
-    screens: unavailable<ScreenHost>('screens'),
-    dialogs: unavailable<Dialogs>('dialogs'),
-    http: unavailable<Http>('http'),
-    store: unavailable<LocalStore>('store'),
-    credentials: unavailable<CredentialStore>('credentials'),
-    network: unavailable<NetworkInfo>('network'),
-    runtime: unavailable<AppRuntime>('runtime'),
-    push: unavailable<PushService>('push'),
-    clock: unavailable<Clock>('clock'),
+    screens: new WebScreenHost(options.container),
+    dialogs: new WebDialogs(),
+    http: new WebHttp(),
+    store: new WebStore(),
+    credentials: new WebCredentialStore(),
+    network: new WebNetwork(),
+    runtime: new WebRuntime({
+      version: options.version,
+      appName: options.appName ?? 'qormnode',
+      updateOrigins: options.updateOrigins ?? [],
+    }),
+    push: new WebPush(),
+    clock: new WebClock(),
     console: globalThis.console,
     camera: unavailable<Camera>('camera'),
     images: unavailable<ImageTools>('images'),

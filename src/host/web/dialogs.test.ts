@@ -1,0 +1,22 @@
+import { expect, test } from 'vitest';
+import { fromIsoLocal, toIsoLocal } from './dialogs';
+
+test.each([
+  ['2026-03-01', '2026-03-01'],
+  ['2026-03-01 08:05', '2026-03-01T08:05'],
+  ['2026-03-01 08:05:30', '2026-03-01T08:05'],
+  ['', undefined],
+  ['03/01/2026', undefined],
+  [undefined, undefined],
+])('the start value %j is %j for the date wheels', (value, iso) => {
+  expect(toIsoLocal(value)).toBe(iso);
+});
+
+test.each([
+  ['date', '2026-03-01T08:05:00', '2026-03-01'],
+  ['datetime', '2026-03-01T18:05:00', '2026-03-01 18:05'],
+  ['datetime', '2026-03-01', '2026-03-01 00:00'],
+  ['date', 'garbage', null],
+] as const)('a %s picker turns %s into %j', (kind, iso, text) => {
+  expect(fromIsoLocal(kind, iso)).toBe(text);
+});

@@ -1,0 +1,267 @@
+import type { DateKind, Dialogs, PickerOption } from '../../platform/dialogs';
+
+/**
+ * Native dialogs with Ionic's overlay elements. Each element's code is loaded the first time a
+ * dialog of its kind is shown, so the login screen starts without any of it.
+ */
+type Core = typeof import('@ionic/core/components');
+
+const once = <T>(load: () => Promise<T>): (() => Promise<T>) => {
+  let loaded: Promise<T> | undefined;
+  return () => {
+    loaded ??= load();
+    loaded.catch(() => (loaded = undefined));
+    return loaded;
+  };
+};
+
+const core = once(async (): Promise<Core> => {
+  const ionic = await import('@ionic/core/components');
+  // Messages are always shown as text: server texts reach these dialogs.
+  ionic.initialize({ innerHTMLTemplatesEnabled: false, animated: !reducedMotion() });
+  return ionic;
+});
+
+const elements = {
+  toast: once(async () => (await import('@ionic/core/components/ion-toast.js')).defineCustomElement()),
+  alert: once(async () => (await import('@ionic/core/components/ion-alert.js')).defineCustomElement()),
+  loading: once(async () => (await import('@ionic/core/components/ion-loading.js')).defineCustomElement()),
+  actionSheet: once(async () => (await import('@ionic/core/components/ion-action-sheet.js')).defineCustomElement()),
+  modal: once(async () => (await import('@ionic/core/components/ion-modal.js')).defineCustomElement()),
+  picker: once(async () => {
+    const [picker, column, option] = await Promise.all([
+      import('@ionic/core/components/ion-picker.js'),
+      import('@ionic/core/components/ion-picker-column.js'),
+      import('@ionic/core/components/ion-picker-column-option.js'),
+    ]);
+    picker.defineCustomElement();
+    column.defineCustomElement();
+    option.defineCustomElement();
+  }),
+  datetime: once(async () => (await import('@ionic/core/components/ion-datetime.js')).defineCustomElement()),
+};
+
+async function ready(kind: keyof typeof elements): Promise<Core> {
+  const [ionic] = await Promise.all([core(), elements[kind]()]);
+  return ionic;
+}
+
+function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/** A dialog that could not be shown (its code failed to load) is logged, never thrown at the screen. */
+function report(error: unknown): void {
+  console.error('dialog failed:', error instanceof Error ? error.message : String(error));
+}
+
+const OK = '确定';
+const CANCEL = '取消';
+const TOAST_MS = 2000;
+
+/** "yyyy-MM-dd" or "yyyy-MM-dd hh:mm" as the ISO text ion-datetime takes; undefined when malformed. */
+export function toIsoLocal(value: string | undefined): string | undefined {
+  const match = /^(\d{4}-\d{2}-\d{2})(?:[ T](\d{2}:\d{2}))?/.exec(value ?? '');
+  if (!match) return undefined;
+  return match[2] ? `${match[1]}T${match[2]}` : match[1];
+}
+
+/** ion-datetime's value as "yyyy-MM-dd" or "yyyy-MM-dd hh:mm" (24-hour clock). */
+export function fromIsoLocal(kind: DateKind, iso: string): string | null {
+  const match = /^(\d{4}-\d{2}-\d{2})(?:T(\d{2}:\d{2}))?/.exec(iso);
+  if (!match) return null;
+  if (kind === 'date') return match[1];
+  return `${match[1]} ${match[2] ?? '00:00'}`;
+}
+
+export class WebDialogs implements Dialogs {
+  private waiting: { wanted: boolean; title?: string; element?: HTMLIonLoadingElement } = { wanted: false };
+
+  showWaiting(title?: string): void {
+    const state = this.waiting;
+    state.wanted = true;
+    state.title = title;
+    if (state.element) {
+      state.element.message = title ?? '';
+      return;
+    }
+    void this.presentWaiting().catch(report);
+  }
+
+  closeWaiting(): void {
+    this.waiting.wanted = false;
+    const element = this.waiting.element;
+    this.waiting.element = undefined;
+    void element?.dismiss();
+  }
+
+  private presenting = false;
+
+  /** Presents one indicator at a time; a close or a new open during the await is honoured after it. */
+  private async presentWaiting(): Promise<void> {
+    if (this.presenting) return;
+    this.presenting = true;
+    try {
+      const { loadingController } = await ready('loading');
+      if (!this.waiting.wanted) return;
+      const element = await loadingController.create({ message: this.waiting.title ?? '', spinner: 'crescent' });
+      if (!this.waiting.wanted) {
+        element.remove();
+        return;
+      }
+      this.waiting.element = element;
+      element.message = this.waiting.title ?? '';
+      await element.present();
+      // Closed while it was coming up: an overlay cannot be dismissed before it is presented.
+      if (this.waiting.element !== element) await element.dismiss();
+    } finally {
+      this.presenting = false;
+    }
+    if (this.waiting.wanted && !this.waiting.element) void this.presentWaiting().catch(report);
+  }
+
+  toast(message: string): void {
+    void (async () => {
+      const { toastController } = await ready('toast');
+      const toast = await toastController.create({ message, duration: TOAST_MS, position: 'bottom' });
+      await toast.present();
+    })().catch(report);
+  }
+
+  async alert(message: string, title?: string, button = OK): Promise<void> {
+    const { alertController } = await ready('alert');
+    const alert = await alertController.create({ header: title, message, buttons: [button] });
+    await alert.present();
+    await alert.onDidDismiss();
+  }
+
+  async confirm(message: string, title?: string, buttons: string[] = [OK, CANCEL]): Promise<number> {
+    const { alertController } = await ready('alert');
+    let chosen = -1;
+    const alert = await alertController.create({
+      header: title,
+      message,
+      buttons: buttons.map((text, index) => ({ text, handler: () => void (chosen = index) })),
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    return chosen;
+  }
+
+  async prompt(
+    message: string,
+    title?: string,
+    placeholder?: string,
+    buttons: string[] = [OK, CANCEL],
+  ): Promise<{ index: number; value: string }> {
+    const { alertController } = await ready('alert');
+    let chosen = -1;
+    let value = '';
+    const alert = await alertController.create({
+      header: title,
+      message,
+      inputs: [{ name: 'value', type: 'text', placeholder }],
+      buttons: buttons.map((text, index) => ({
+        text,
+        handler: (values: { value?: unknown }) => {
+          chosen = index;
+          value = typeof values?.value === 'string' ? values.value : '';
+        },
+      })),
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    return { index: chosen, value };
+  }
+
+  async actionSheet(title: string | undefined, cancel: string, buttons: string[]): Promise<number> {
+    const { actionSheetController } = await ready('actionSheet');
+    let chosen = -1;
+    const sheet = await actionSheetController.create({
+      header: title,
+      buttons: [
+        ...buttons.map((text, index) => ({ text, handler: () => void (chosen = index) })),
+        { text: cancel || CANCEL, role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+    await sheet.onDidDismiss();
+    return chosen;
+  }
+
+  async pick(options: PickerOption[], selected?: string): Promise<PickerOption | null> {
+    if (options.length === 0) return null;
+    await Promise.all([ready('modal'), ready('picker')]);
+    const column = document.createElement('ion-picker-column');
+    for (const option of options) {
+      const element = document.createElement('ion-picker-column-option');
+      element.value = option.value;
+      element.textContent = option.text;
+      column.appendChild(element);
+    }
+    column.value = options.some((o) => o.value === selected) ? selected : options[0].value;
+    const picker = document.createElement('ion-picker');
+    picker.appendChild(column);
+    const confirmed = await bottomSheet(picker, async () => true);
+    if (!confirmed) return null;
+    return options.find((o) => o.value === String(column.value)) ?? null;
+  }
+
+  async pickDate(kind: DateKind, value?: string): Promise<string | null> {
+    await Promise.all([ready('modal'), ready('datetime')]);
+    const datetime = document.createElement('ion-datetime');
+    datetime.presentation = kind === 'date' ? 'date' : 'date-time';
+    datetime.preferWheel = true;
+    datetime.locale = 'zh-CN';
+    datetime.hourCycle = 'h23';
+    const start = toIsoLocal(value);
+    if (start) datetime.value = start;
+    let chosen: string | null = null;
+    const confirmed = await bottomSheet(datetime, async () => {
+      // confirm() takes the wheels' position as the value even when the user did not move them.
+      await datetime.confirm();
+      const picked = typeof datetime.value === 'string' ? datetime.value : '';
+      chosen = fromIsoLocal(kind, picked);
+      return chosen !== null;
+    });
+    return confirmed ? chosen : null;
+  }
+}
+
+/**
+ * Shows `content` in a sheet at the bottom with 取消 and 确定; resolves true when 确定 was
+ * tapped and `onDone` accepted, false for 取消, the backdrop or the back key.
+ */
+async function bottomSheet(content: HTMLElement, onDone: () => Promise<boolean>): Promise<boolean> {
+  const modal = document.createElement('ion-modal');
+  modal.className = 'dialog-sheet';
+  const page = document.createElement('div');
+  page.className = 'ion-page dialog-sheet-page';
+  const bar = document.createElement('div');
+  bar.className = 'dialog-sheet-bar';
+  const cancel = document.createElement('button');
+  cancel.type = 'button';
+  cancel.className = 'dialog-sheet-cancel';
+  cancel.textContent = CANCEL;
+  cancel.addEventListener('click', () => void modal.dismiss(undefined, 'cancel'));
+  const done = document.createElement('button');
+  done.type = 'button';
+  done.className = 'dialog-sheet-done';
+  done.textContent = OK;
+  done.addEventListener('click', () => {
+    void onDone().then((accepted) => {
+      if (accepted) void modal.dismiss(undefined, 'confirm');
+    });
+  });
+  bar.append(cancel, done);
+  page.append(bar, content);
+  modal.appendChild(page);
+  document.body.appendChild(modal);
+  try {
+    await modal.present();
+    const { role } = await modal.onDidDismiss();
+    return role === 'confirm';
+  } finally {
+    modal.remove();
+  }
+}

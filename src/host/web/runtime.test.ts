@@ -1,0 +1,27 @@
+import { expect, test } from 'vitest';
+import { isAllowedUpdate, osFromUserAgent } from './runtime';
+
+test.each([
+  ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', 0, 'iOS'],
+  ['Mozilla/5.0 (iPad; CPU OS 16_0 like Mac OS X)', 5, 'iOS'],
+  ['Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) Safari/605.1.15', 5, 'iOS'],
+  ['Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) Safari/605.1.15', 0, 'Android'],
+  ['Mozilla/5.0 (Linux; Android 14; Pixel 8) Chrome/126.0', 5, 'Android'],
+  ['Mozilla/5.0 (X11; Linux x86_64) Chrome/126.0', 0, 'Android'],
+])('%s with %i touch points runs on %s', (userAgent, touchPoints, os) => {
+  expect(osFromUserAgent(userAgent, touchPoints)).toBe(os);
+});
+
+const origins = ['https://update.example.com', 'http://plain.example.com'];
+
+test.each([
+  ['https://update.example.com/pkg/2.0.9.wgt', true],
+  ['https://update.example.com:8443/pkg.wgt', false],
+  ['http://update.example.com/pkg.wgt', false],
+  ['https://update.example.com.evil.test/pkg.wgt', false],
+  ['http://plain.example.com/pkg.wgt', false],
+  ['javascript:alert(1)', false],
+  ['pkg.wgt', false],
+])('an update package at %s is accepted: %s', (url, allowed) => {
+  expect(isAllowedUpdate(url, origins)).toBe(allowed);
+});

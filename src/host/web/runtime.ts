@@ -1,0 +1,101 @@
+import type { AppRuntime, InstallResult, OsName, SettingsPage } from '../../platform/runtime';
+
+/** The phone's OS as a user agent tells it: iOS for iPhone, iPad and iPod, Android otherwise. */
+export function osFromUserAgent(userAgent: string, maxTouchPoints = 0): OsName {
+  if (/iPhone|iPad|iPod/i.test(userAgent)) return 'iOS';
+  // iPadOS presents itself as a Mac; only the touch screen tells them apart.
+  if (/Macintosh/i.test(userAgent) && maxTouchPoints > 1) return 'iOS';
+  return 'Android';
+}
+
+/** Whether `url` is an https address on one of the allowed origins. */
+export function isAllowedUpdate(url: string, origins: readonly string[]): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol !== 'https:') return false;
+  return origins.some((origin) => {
+    try {
+      const allowed = new URL(origin);
+      return allowed.protocol === 'https:' && allowed.origin === parsed.origin;
+    } catch {
+      return false;
+    }
+  });
+}
+
+export interface WebRuntimeOptions {
+  version: string;
+  appName: string;
+  /** Origins (https) from which update packages are accepted. */
+  updateOrigins: readonly string[];
+}
+
+/** The app runtime of a browser tab. */
+export class WebRuntime implements AppRuntime {
+  readonly version: string;
+  readonly appName: string;
+  readonly os: OsName;
+
+  constructor(private readonly options: WebRuntimeOptions) {
+    this.version = options.version;
+    this.appName = options.appName;
+    this.os = osFromUserAgent(navigator.userAgent, navigator.maxTouchPoints);
+  }
+
+  /**
+   * Browsers let script close only the windows script opened; a tab the user opened stays
+   * open, and there is nothing else a page can do to end itself.
+   */
+  quit(): void {
+    window.close();
+  }
+
+  /** Reloads the client, which starts again at its launch screen. */
+  restart(): void {
+    location.reload();
+  }
+
+  /** A browser has no way into the system's settings. */
+  openSettings(_page: SettingsPage): boolean {
+    return false;
+  }
+
+  openUrl(url: string): boolean {
+    if (!/^https?:\/\//i.test(url)) return false;
+    // With noopener the browser hands back no window, so there is nothing to check.
+    window.open(url, '_blank', 'noopener,noreferrer');
+    return true;
+  }
+
+  dial(number: string): boolean {
+    if (!/^[0-9+*#]+$/.test(number)) return false;
+    location.href = `tel:${number}`;
+    return true;
+  }
+
+  /**
+   * A browser runs the client from its origin, so a resource package is installed by loading
+   * the client again from there. Only https addresses from the allowed update origins are
+   * taken; anything else is refused and nothing is loaded.
+   */
+  async install(localPath: string): Promise<InstallResult> {
+    if (!isAllowedUpdate(localPath, this.options.updateOrigins)) {
+      return { ok: false, code: -1, message: 'update package address not allowed' };
+    }
+    location.reload();
+    return { ok: true };
+  }
+
+  setBadge(count: number): void {
+    const nav = navigator as Navigator & {
+      setAppBadge?: (count?: number) => Promise<void>;
+      clearAppBadge?: () => Promise<void>;
+    };
+    const done = count > 0 ? nav.setAppBadge?.(count) : nav.clearAppBadge?.();
+    done?.catch(() => undefined);
+  }
+}

@@ -1,0 +1,185 @@
+import type { HostView, ScreenHost, ViewOptions } from '../../platform/screen-host';
+
+const SLIDE_MS = 200;
+/** A swipe-back starts this close to the left edge and must travel this far to the right. */
+const EDGE_PX = 24;
+const SWIPE_PX = 72;
+
+class WebView implements HostView {
+  readonly root: HTMLElement;
+  closed = false;
+
+  constructor(
+    readonly id: string,
+    readonly topLevel: boolean,
+    private readonly onClosed: (view: WebView) => void,
+  ) {
+    this.root = document.createElement('div');
+    this.root.className = topLevel ? 'screen' : 'screen screen-child';
+  }
+
+  show(): void {
+    this.root.hidden = false;
+  }
+
+  hide(): void {
+    this.root.hidden = true;
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.root.remove();
+    this.onClosed(this);
+  }
+}
+
+/**
+ * Screens as elements of the app container. Each top-level view covers the ones before it and
+ * owns one browser history entry past the first, so the browser back button reaches the back
+ * handler; when a screen closes by itself its entry is taken back.
+ */
+export class WebScreenHost implements ScreenHost {
+  private backHandler: () => void = () => {};
+  private swipeBack = true;
+  private readonly topViews: WebView[] = [];
+  /** History entries this host pushed and that are still there. */
+  private entries = 0;
+  /** Pops this host caused itself (history.go), which are not the user pressing back. */
+  private ownPops = 0;
+
+  constructor(private readonly container: HTMLElement) {
+    window.addEventListener('popstate', () => this.onPopState());
+    this.watchSwipe();
+  }
+
+  createView(options: ViewOptions): HostView {
+    const parent = options.parent as WebView | undefined;
+    const view = new WebView(options.id, !parent, (closed) => this.viewClosed(closed));
+    const style = view.root.style;
+    style.position = 'absolute';
+    style.left = '0';
+    style.right = '0';
+    style.top = '0';
+    if (parent) {
+      style.bottom = `${Math.max(0, options.bottomInset ?? 0)}px`;
+      parent.root.appendChild(view.root);
+      return view;
+    }
+    style.bottom = '0';
+    this.container.appendChild(view.root);
+    this.topViews.push(view);
+    if (options.animate && this.topViews.length > 1 && !reducedMotion()) slideIn(view.root);
+    this.syncHistory();
+    return view;
+  }
+
+  setStatusBarColor(color: string): void {
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!meta) {
+      meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      document.head.appendChild(meta);
+    }
+    meta.content = color;
+  }
+
+  closeSplash(): void {
+    document.getElementById('splash')?.remove();
+  }
+
+  setSwipeBack(enabled: boolean): void {
+    this.swipeBack = enabled;
+  }
+
+  onBack(handler: () => void): void {
+    this.backHandler = handler;
+  }
+
+  private viewClosed(view: WebView): void {
+    const index = this.topViews.indexOf(view);
+    if (index < 0) return;
+    this.topViews.splice(index, 1);
+    this.syncHistory();
+  }
+
+  private onPopState(): void {
+    if (this.ownPops > 0) {
+      this.ownPops--;
+      this.syncHistory();
+      return;
+    }
+    this.entries = Math.max(0, this.entries - 1);
+    this.runBack();
+  }
+
+  private runBack(): void {
+    try {
+      this.backHandler();
+    } finally {
+      // A handler that kept its screen open leaves one entry missing: push it again.
+      this.syncHistory();
+    }
+  }
+
+  /** One entry per top-level view past the first. */
+  private syncHistory(): void {
+    // history.go is asynchronous: pushing before it lands would put the entry in the wrong place.
+    if (this.ownPops > 0) return;
+    const wanted = Math.max(0, this.topViews.length - 1);
+    while (this.entries < wanted) {
+      history.pushState({ screen: this.topViews[this.entries + 1]?.id ?? '' }, '');
+      this.entries++;
+    }
+    if (this.entries > wanted) {
+      const surplus = this.entries - wanted;
+      this.entries = wanted;
+      this.ownPops++;
+      history.go(-surplus);
+    }
+  }
+
+  private watchSwipe(): void {
+    let start: { x: number; y: number } | undefined;
+    this.container.addEventListener(
+      'touchstart',
+      (event) => {
+        const touch = event.touches[0];
+        start = this.swipeBack && event.touches.length === 1 && touch.clientX <= EDGE_PX ? { x: touch.clientX, y: touch.clientY } : undefined;
+      },
+      { passive: true },
+    );
+    this.container.addEventListener(
+      'touchend',
+      (event) => {
+        const touch = event.changedTouches[0];
+        if (!start || !touch) return;
+        const dx = touch.clientX - start.x;
+        const dy = Math.abs(touch.clientY - start.y);
+        start = undefined;
+        if (this.swipeBack && dx >= SWIPE_PX && dy < dx / 2) this.runBack();
+      },
+      { passive: true },
+    );
+  }
+}
+
+function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+function slideIn(root: HTMLElement): void {
+  root.style.transform = 'translateX(100%)';
+  // Read layout once so the start position is drawn before the transition begins.
+  void root.offsetWidth;
+  root.style.transition = `transform ${SLIDE_MS}ms ease-out`;
+  root.style.transform = 'translateX(0)';
+  root.addEventListener(
+    'transitionend',
+    () => {
+      root.style.transition = '';
+      root.style.transform = '';
+    },
+    { once: true },
+  );
+}

@@ -1,0 +1,82 @@
+import { html, nothing } from 'lit';
+import type { ScreenContext } from './screens';
+
+/** A field's value held by its screen. */
+export interface FieldState {
+  value: string;
+  /** Password fields: whether the text is shown. */
+  shown?: boolean;
+}
+
+interface FieldOptions {
+  placeholder: string;
+  name: string;
+  /** A label shown before the input. */
+  label?: string;
+  password?: boolean;
+  /** A clear button while the field holds text. */
+  clearable?: boolean;
+  /** A toggle that shows the password. */
+  toggle?: boolean;
+  autocomplete?: string;
+  inputmode?: 'numeric' | 'tel';
+}
+
+/** One input of the account screens, with its optional clear button or show toggle. */
+export function field(ctx: ScreenContext, state: FieldState, options: FieldOptions, redraw: () => void) {
+  const type = options.password && !state.shown ? 'password' : options.inputmode === 'tel' ? 'tel' : 'text';
+  return html`<label class="field">
+    ${options.label ? html`<span class="field-label">${options.label}</span>` : nothing}
+    <input
+      type=${type}
+      name=${options.name}
+      placeholder=${options.placeholder}
+      autocomplete=${options.autocomplete ?? 'off'}
+      inputmode=${options.inputmode ?? nothing}
+      .value=${state.value}
+      @input=${ctx.guard((event: Event) => {
+        const had = state.value !== '';
+        state.value = (event.target as HTMLInputElement).value;
+        if (options.clearable && had !== (state.value !== '')) redraw();
+      })}
+    />
+    ${options.clearable && state.value
+      ? html`<button
+          class="field-clear"
+          aria-label="清除"
+          @click=${ctx.guard(() => {
+            state.value = '';
+            redraw();
+          })}
+        >
+          ×
+        </button>`
+      : nothing}
+    ${options.toggle
+      ? html`<button
+          class="field-eye"
+          aria-label=${state.shown ? '隐藏密码' : '显示密码'}
+          @click=${ctx.guard(() => {
+            state.shown = !state.shown;
+            redraw();
+          })}
+        >
+          ${state.shown ? '◉' : '◎'}
+        </button>`
+      : nothing}
+  </label>`;
+}
+
+/** The header of a screen with a back arrow that closes it. */
+export function backHeader(ctx: ScreenContext, title: string) {
+  return html`<header class="bar">
+    <button class="bar-back" aria-label="返回" @click=${ctx.guard(() => ctx.nav.close())}>‹</button>
+    <h1 class="bar-title">${title}</h1>
+  </header>`;
+}
+
+/** Turns the swipe-back gesture off while the screen is open. */
+export function noSwipeBack(ctx: ScreenContext): void {
+  ctx.platform.screens.setSwipeBack(false);
+  ctx.onClose(() => ctx.platform.screens.setSwipeBack(true));
+}

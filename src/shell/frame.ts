@@ -1,0 +1,147 @@
+import { html } from 'lit';
+import type { PushEnvelope } from '../platform/push';
+import type { Json } from './normalise';
+import { updateRiskPushStatus } from './push-api';
+import { readPushMessage, receivedText, routeFor, type RouteOptions } from './push-routing';
+import type { ScreenContext } from './screens';
+import './frame.css';
+
+/** Height of a frame's tab bar; the tab screens end this far above the bottom. */
+export const TAB_BAR_HEIGHT = 53;
+
+export interface Tab {
+  label: string;
+  /** The screen the tab shows (its page path is its id). */
+  id: string;
+  /** Another screen that, while shown, counts as this tab for the highlight. */
+  alsoShows?: string;
+}
+
+/** The tab bar and the shown tab screen of a frame. */
+export class TabFrame {
+  /** The id of the tab screen shown now. */
+  active: string;
+
+  constructor(
+    private readonly ctx: ScreenContext,
+    private readonly tabs: readonly Tab[],
+    private readonly onTap: (tabId: string) => void,
+  ) {
+    this.active = tabs[0].id;
+  }
+
+  draw(): void {
+    const shown = this.active;
+    this.ctx.render(html`
+      <nav class="tabbar" style="height:${TAB_BAR_HEIGHT}px">
+        ${this.tabs.map(
+          (tab) => html`<button
+            class="tabbar-tab ${tab.id === shown || tab.alsoShows === shown ? 'tabbar-active' : ''}"
+            data-tab=${tab.id}
+            @click=${this.ctx.guard(() => this.onTap(tab.id))}
+          >
+            ${tab.label}
+          </button>`,
+        )}
+      </nav>
+    `);
+  }
+
+  /** Shows a tab screen in place of the shown one. */
+  switchTo(target: string): void {
+    const previous = this.active;
+    this.ctx.nav.show(target);
+    // Hiding the screen just shown would leave the frame empty.
+    if (previous !== target) this.ctx.nav.hide(previous);
+    this.active = target;
+    this.draw();
+  }
+
+  /** Creates the tab screens in order, each loading at once; all but the first start hidden. */
+  async createTabs(ids: readonly string[]): Promise<void> {
+    await Promise.all(
+      ids.map((id, index) =>
+        this.ctx.nav.createChild(id, id, { bottomInset: TAB_BAR_HEIGHT, visible: index === 0 }),
+      ),
+    );
+  }
+}
+
+export interface PushOptions extends RouteOptions {
+  /** How each listener shows the text of a message it could not route. */
+  clickFailure: 'toast' | 'alert';
+  receiveFailure: 'toast' | 'alert';
+  /** The older frame asks in an alert on iOS and routes once it is closed; the others toast and route. */
+  iosReceived: 'toast' | 'alert';
+  /** Whether the push service's own badge count is reset too on iOS. */
+  resetServiceBadge: boolean;
+  /** Runs before routing (the older frame refreshes its first tab). */
+  beforeRoute?: () => void;
+}
+
+/** Opens the screen a push message names. */
+export function goPage(ctx: ScreenContext, message: Json, options: PushOptions): void {
+  ctx.platform.runtime.setBadge(0);
+  ctx.nav.fire('news', 'reload');
+  ctx.nav.fire('renwuguanli', 'renwureset');
+  options.beforeRoute?.();
+  const route = routeFor(message, options);
+  if (!route) return;
+  if (route.reportRiskPush) void updateRiskPushStatus(ctx);
+  void ctx.nav.jumpByParam(route.url, route.url, route.extras);
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Registers the frame's `click` and `receive` push listeners; they end when the frame closes. */
+export function listenForPush(ctx: ScreenContext, options: PushOptions): void {
+  const { push, runtime, dialogs } = ctx.platform;
+  const iOS = runtime.os === 'iOS';
+  const resetBadges = () => {
+    runtime.setBadge(0);
+    if (iOS && options.resetServiceBadge) push.clearBadge();
+  };
+  const show = (how: 'toast' | 'alert', text: string) => {
+    if (how === 'toast') dialogs.toast(text);
+    else void dialogs.alert(text);
+  };
+
+  const onClick = async (envelope: PushEnvelope) => {
+    let failed: unknown;
+    try {
+      goPage(ctx, readPushMessage(envelope.payload), options);
+    } catch (error) {
+      failed = error;
+    }
+    resetBadges();
+    if (failed !== undefined) show(options.clickFailure, errorText(failed));
+  };
+
+  const onReceive = async (envelope: PushEnvelope) => {
+    let failed: unknown;
+    try {
+      const message = readPushMessage(envelope.payload);
+      if (iOS && options.iosReceived === 'toast') dialogs.toast(receivedText(message, options));
+      if (iOS && options.iosReceived === 'alert') await dialogs.alert(receivedText(message, options), '提示');
+      goPage(ctx, message, options);
+    } catch (error) {
+      failed = error;
+    }
+    resetBadges();
+    if (failed !== undefined) show(options.receiveFailure, errorText(failed));
+  };
+
+  ctx.onClose(push.onClick(ctx.guard(onClick)));
+  ctx.onClose(push.onReceive(ctx.guard(onReceive)));
+}
+
+/** The start of every frame: no swipe-back, push listeners, tab screens, then the splash goes. */
+export async function startFrame(ctx: ScreenContext, frame: TabFrame, children: readonly string[], push: PushOptions) {
+  ctx.platform.screens.setSwipeBack(false);
+  listenForPush(ctx, push);
+  frame.draw();
+  await frame.createTabs(children);
+  ctx.platform.screens.closeSplash();
+}

@@ -1,0 +1,103 @@
+import { html } from 'lit';
+import { afterEach, describe, expect, test } from 'vitest';
+import { createTestApp, type TestApp } from '../testing/harness';
+import { defineScreen, resolveId, type ScreenContext, type ScreenRegistry } from './screens';
+
+describe('resolveId', () => {
+  test.each([
+    ['rizhi/rizhi-list', 'rizhi-insert', 'rizhi/rizhi-insert'],
+    ['laowu/laowu', '../agencyInformation', 'agencyInformation'],
+    ['laowu/laowu', './laowu-de', 'laowu/laowu-de'],
+    ['yinhuan/yinhuan', 'yinhuan/zhuanban', 'yinhuan/zhuanban'],
+    ['zhiliang/zlzg', 'yinhuan/zhuanban', 'yinhuan/zhuanban'],
+    ['index1', 'sh', 'sh'],
+    [undefined, 'login', 'login'],
+    ['rizhi/rizhi-list', '/tupian', 'tupian'],
+    ['a/b/c', '../../x.html', 'x'],
+  ])('from %j, %j is %j', (opener, raw, id) => {
+    expect(resolveId(opener, raw)).toBe(id);
+  });
+});
+
+/** A tiny screen family for the manager's own behaviour. */
+const received: string[] = [];
+const probe = defineScreen({
+  open(ctx: ScreenContext) {
+    ctx.render(html`<p>${ctx.id}</p><button @click=${ctx.guard(() => boom())}>boom</button>`);
+    ctx.nav.on('ping', (payload) => void received.push(`${ctx.id}#${String(payload.n)}@${String(ctx.extras.tag)}`));
+  },
+});
+function boom(): never {
+  throw new Error('broken handler');
+}
+const frame = defineScreen({
+  async open(ctx: ScreenContext) {
+    ctx.render(html`<nav>frame</nav>`);
+    await ctx.nav.createChild('a/child', 'a/child', { bottomInset: 53 });
+    await ctx.nav.createChild('a/child', 'a/hidden', { visible: false, extras: { tag: 'h' } });
+  },
+});
+const registry: ScreenRegistry = {
+  'a/child': async () => ({ default: probe }),
+  probe: async () => ({ default: probe }),
+  frame: async () => ({ default: frame }),
+};
+
+let app: TestApp;
+afterEach(() => {
+  received.length = 0;
+  app?.dispose();
+});
+
+describe('screen manager', () => {
+  test('an event goes to the newest screen under an id; a closed or unknown id is no error', async () => {
+    app = createTestApp({ registry });
+    const first = await app.open('probe', { tag: 'first' });
+    await app.shell.open('probe', 'probe', { tag: 'second' }, first);
+    first!.ctx.nav.fire('probe', 'ping', { n: 1 });
+    expect(received).toEqual(['probe#1@second']);
+    first!.ctx.nav.fire('nowhere', 'ping', { n: 2 });
+    app.shell.close(app.screen('probe'));
+    first!.ctx.nav.fire('probe', 'ping', { n: 3 });
+    expect(received).toEqual(['probe#1@second', 'probe#3@first']);
+  });
+
+  test('a throwing handler shows a toast and leaves the screen usable', async () => {
+    app = createTestApp({ registry });
+    await app.open('probe');
+    await app.tap('boom');
+    await app.tap('boom');
+    expect(app.toasts).toEqual(['操作失败，请重试', '操作失败，请重试']);
+    expect(app.openScreens()).toEqual(['probe']);
+  });
+
+  test('a page that is not built opens nothing and logs its path', async () => {
+    app = createTestApp({ registry });
+    const screen = await app.open('probe');
+    expect(await screen!.ctx.nav.jump('renwuguanli', 'renwuguanli')).toBeUndefined();
+    expect(app.openScreens()).toEqual(['probe']);
+    expect(app.platform.console.lines).toContain('page not built: renwuguanli');
+  });
+
+  test('children live inside their frame: hidden ones stay hidden, closing the frame closes them', async () => {
+    app = createTestApp({ registry });
+    const top = await app.open('probe');
+    const opened = await top!.ctx.nav.jump('frame', 'frame');
+    expect(app.openScreens()).toEqual(['probe', 'frame', 'a/child', 'a/hidden']);
+    expect(app.visibleText()).toContain('a/child');
+    expect(app.visibleText()).not.toContain('a/hidden');
+    opened!.ctx.nav.show('a/hidden');
+    expect(app.visibleText()).toContain('a/hidden');
+    await app.pressBack();
+    expect(app.openScreens()).toEqual(['probe']);
+  });
+
+  test('the back key closes the top screen but never the last one', async () => {
+    app = createTestApp({ registry });
+    const top = await app.open('probe');
+    await top!.ctx.nav.jump('probe', 'second');
+    await app.pressBack();
+    await app.pressBack();
+    expect(app.openScreens()).toEqual(['probe']);
+  });
+});

@@ -1,0 +1,62 @@
+import { html } from 'lit';
+import { backHeader, field, noSwipeBack, type FieldState } from './account-fields';
+import { modifyPassword } from './account-api';
+import { OneAtATime } from './latest';
+import { withMessage } from './normalise';
+import { defineScreen, type ScreenContext } from './screens';
+import { REMEMBERED_PASSWORD } from './store-keys';
+
+interface ChangeState {
+  oldpassword: FieldState;
+  newpassword: FieldState;
+  newpassword1: FieldState;
+}
+
+export default defineScreen({
+  open(ctx) {
+    noSwipeBack(ctx);
+    const state: ChangeState = { oldpassword: { value: '' }, newpassword: { value: '' }, newpassword1: { value: '' } };
+    const writes = new OneAtATime();
+    const draw = () => ctx.render(view(ctx, state, draw, () => writes.run(() => onChange(ctx, state))));
+    draw();
+  },
+});
+
+function view(ctx: ScreenContext, state: ChangeState, draw: () => void, change: () => Promise<void>) {
+  const passwordField = (key: keyof ChangeState, label: string, placeholder: string, autocomplete: string) =>
+    field(ctx, state[key], { name: key, label, placeholder, password: true, autocomplete }, draw);
+  return html`<div class="xiugaimima">
+    ${backHeader(ctx, '修改密码')}
+    <div class="account-form">
+      ${passwordField('oldpassword', '原密码', '请输入原密码', 'current-password')}
+      ${passwordField('newpassword', '新密码', '请输入新密码', 'new-password')}
+      ${passwordField('newpassword1', '密码', '请重新输入密码', 'new-password')}
+      <button class="primary" @click=${ctx.guard(change)}>确认修改</button>
+    </div>
+  </div>`;
+}
+
+async function onChange(ctx: ScreenContext, state: ChangeState): Promise<void> {
+  const { dialogs, runtime } = ctx.platform;
+  const oldPassword = state.oldpassword.value;
+  const password = state.newpassword.value;
+  if (!oldPassword || !password || !state.newpassword1.value) return dialogs.toast('请填写完整');
+  if (password !== state.newpassword1.value) return dialogs.toast('请保证俩次新密码一致');
+  dialogs.showWaiting();
+  const outcome = await modifyPassword(ctx.request, ctx.store.text('userId'), oldPassword, password);
+  dialogs.closeWaiting();
+  if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
+  if (outcome.kind === 'refused') return dialogs.toast(withMessage('修改失败，请重新尝试', outcome.message));
+  dialogs.toast('修改成功，请重新登录');
+  ctx.store.remove('login_userId');
+  ctx.store.remove('login_username');
+  await ctx.platform.credentials.remove(REMEMBERED_PASSWORD);
+  if (runtime.os === 'iOS') {
+    // iOS does not let an app end itself: back to a fresh login instead.
+    ctx.nav.closeAllOthers();
+    await ctx.nav.jump('/login', 'login');
+    ctx.nav.close();
+  } else {
+    runtime.quit();
+  }
+}
