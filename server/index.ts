@@ -1,6 +1,7 @@
 import { Db, RequestLog, type RouteOverride, type ServerContext } from './core';
 import { MAIN_CONTEXT, mainServer } from './main';
 import { OLD_CONTEXT, oldServer } from './old';
+import { PUSH_CONTEXT, PushHub, pushService } from './push';
 import type { SeedData } from './seed';
 
 export interface StandInServers extends ServerContext {
@@ -13,6 +14,10 @@ export interface StandInServers extends ServerContext {
   override(method: string, path: string, answer: RouteOverride, server?: 'main' | 'old'): void;
   /** Releases every held answer. */
   releaseHeld(): void;
+  /** Sends a push message (an object, sent as its JSON text, or a payload text) to a user's registered device. */
+  sendPush(userId: string, message: unknown): boolean;
+  /** The stand-in push service. */
+  push: PushHub;
 }
 
 export interface ServerOptions {
@@ -31,12 +36,15 @@ export function createServers(options: ServerOptions = {}): StandInServers {
   const origins = options.origins ?? ['*'];
   const main = mainServer(ctx, origins);
   const old = oldServer(ctx, origins);
+  const push = new PushHub(ctx.db);
+  const pushApp = pushService(push, origins);
   return {
     ...ctx,
     async fetch(request) {
       const { pathname } = new URL(request.url);
       if (pathname.startsWith(MAIN_CONTEXT + '/')) return main.fetch(request);
       if (pathname.startsWith(OLD_CONTEXT)) return old.fetch(request);
+      if (pathname.startsWith(PUSH_CONTEXT + '/')) return pushApp.fetch(request);
       return new Response('not found', { status: 404 });
     },
     override(method, path, answer, server) {
@@ -49,6 +57,8 @@ export function createServers(options: ServerOptions = {}): StandInServers {
     releaseHeld() {
       for (const release of ctx.releases.splice(0)) release();
     },
+    push,
+    sendPush: (userId, message) => push.sendToUser(userId, message),
   };
 }
 

@@ -2,8 +2,12 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { failure, recorder, type ServerContext, type Vars } from '../core';
 import { userRoutes } from './user';
+import { dashboardRoutes } from './dashboard';
 import { accountRoutes } from './account';
 import { versionRoutes } from './version';
+import { FILES_PREFIX, nodeRoutes } from './nodes';
+import { pushRoutes } from './push';
+import { siteRoutes } from './site';
 
 export const MAIN_CONTEXT = '/qormServer';
 
@@ -11,7 +15,7 @@ export const MAIN_CONTEXT = '/qormServer';
 export const PUBLIC_PATHS = new Set(['/user/login.do', '/user/register.do', '/user/resetPassword.do', '/about/getAppVersion.do', '/user/sendResetCode.do']);
 
 /** Route modules of the main server, one per area. */
-const modules: ((app: Hono<Vars>, ctx: ServerContext) => void)[] = [userRoutes, accountRoutes, versionRoutes];
+const modules: ((app: Hono<Vars>, ctx: ServerContext) => void)[] = [userRoutes, accountRoutes, versionRoutes, dashboardRoutes, nodeRoutes, pushRoutes, siteRoutes];
 
 export function mainServer(ctx: ServerContext, origins: string[]): Hono<Vars> {
   const app = new Hono<Vars>();
@@ -20,7 +24,7 @@ export function mainServer(ctx: ServerContext, origins: string[]): Hono<Vars> {
   app.use('*', async (c, next) => {
     if (c.req.method === 'OPTIONS') return next();
     const path = new URL(c.req.url).pathname.slice(MAIN_CONTEXT.length);
-    if (PUBLIC_PATHS.has(path)) return next();
+    if (PUBLIC_PATHS.has(path) || (c.req.method === 'GET' && path.startsWith(FILES_PREFIX))) return next();
     const user = ctx.db.userForToken(c.req.header('Token'));
     if (!user) return c.json(failure('登录已过期，请重新登录', 'noLogin'));
     c.set('user', user);

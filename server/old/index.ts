@@ -2,12 +2,13 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { failure, recorder, type ServerContext, type Vars } from '../core';
 import { legacyRoutes } from './legacy';
+import { chatRoutes } from './chat';
 import { versionNoteRoutes } from './version';
 
 export const OLD_CONTEXT = '/KX-WEB/app/';
 
 /** Route modules of the older server, one per area; paths have no leading "/". */
-const modules: ((app: Hono<Vars>, ctx: ServerContext) => void)[] = [versionNoteRoutes, legacyRoutes];
+const modules: ((app: Hono<Vars>, ctx: ServerContext) => void)[] = [versionNoteRoutes, legacyRoutes, chatRoutes];
 
 export function oldServer(ctx: ServerContext, origins: string[]): Hono<Vars> {
   const app = new Hono<Vars>();

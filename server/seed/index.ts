@@ -1,4 +1,7 @@
+import { dashboardSeed } from './dashboard';
+import { nodesSeed } from './nodes';
 import { orgSeed } from './org';
+import { siteSeed } from './site';
 import { versionSeed } from './version';
 
 /**
@@ -8,7 +11,10 @@ import { versionSeed } from './version';
 export function seed() {
   return {
     ...orgSeed(),
+    ...dashboardSeed(),
+    ...nodesSeed(),
     ...versionSeed(),
+    ...siteSeed(),
   };
 }
 

@@ -32,4 +32,15 @@ export interface ImageTools {
   scaleToJpeg(source: Blob | string, width: number, quality: number): Promise<ScaledImage>;
   /** Loads a picture from an address and encodes it as PNG base64 text (no prefix). */
   loadAsPngBase64(url: string): Promise<string>;
+  /** Applies edits in order to the picture at an address; resolves to a JPEG data URL. */
+  editToJpeg(source: string, edits: readonly PhotoEdit[], quality: number): Promise<string>;
 }
+
+/**
+ * One edit of a photo, applied to the picture as it stands after the edits before it: a turn
+ * by 90° clockwise, or a freehand stroke whose points (and width) are fractions of the
+ * picture's width and height.
+ */
+export type PhotoEdit =
+  | { kind: 'rotate' }
+  | { kind: 'stroke'; color: string; width: number; points: readonly (readonly [number, number])[] };

@@ -3,7 +3,8 @@ export type OsName = 'Android' | 'iOS';
 export type SettingsPage = 'wifi' | 'mobile-data';
 
 /** The outcome of installing an update package, as the install step reports it. */
-export type InstallResult = { ok: true } | { ok: false; code: number; message: string };
+/** The outcome of installing an update package; some installers report the code as text. */
+export type InstallResult = { ok: true } | { ok: false; code: number | string; message: string };
 
 /** The app runtime. */
 export interface AppRuntime {

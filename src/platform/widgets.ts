@@ -6,6 +6,9 @@ export interface RefreshList {
   endLoadMore(finished: boolean): void;
   /** Allows pull-up loading again after a refresh. */
   resetLoadMore(): void;
+  /** Suspends (false) or resumes (true) both pulls, e.g. while a picker is open. */
+  setEnabled(enabled: boolean): void;
+  /** Removes the pull areas; calling it twice is not an error. */
   destroy(): void;
 }
 
@@ -16,16 +19,25 @@ export interface RefreshHandlers {
 
 /** Pull-to-refresh lists. */
 export interface RefreshLists {
+  /**
+   * Adds a pull-down area before the scroller's first child and a pull-up sentinel after its
+   * last; a handler left out switches that pull off. Render rows into a child of `scroller`.
+   */
   attach(scroller: HTMLElement, handlers: RefreshHandlers): RefreshList;
 }
 
 export interface Slider {
+  /** Turns to the next slide; with `loop` the last turns on to the first. */
+  next(): void;
+  /** The slide shown now, from 0. */
+  readonly index: number;
   destroy(): void;
 }
 
 /** Sliders and carousels over the children of a container. */
 export interface Sliders {
-  create(container: HTMLElement, options: { intervalMs?: number; loop?: boolean; vertical?: boolean }): Slider;
+  /** Slides are the container's element children; `intervalMs` turns by itself (a screen may call `next` on its own timer instead). */
+  create(container: HTMLElement, options: { intervalMs?: number; loop?: boolean; vertical?: boolean; dots?: boolean }): Slider;
 }
 
 export interface Drawer {

@@ -70,7 +70,7 @@ export function field(ctx: ScreenContext, state: FieldState, options: FieldOptio
 /** The header of a screen with a back arrow that closes it. */
 export function backHeader(ctx: ScreenContext, title: string) {
   return html`<header class="bar">
-    <button class="bar-back" aria-label="返回" @click=${ctx.guard(() => ctx.nav.close())}>‹</button>
+    <button class="bar-back" aria-label="返回" @click=${ctx.guard(() => ctx.nav.close())}></button>
     <h1 class="bar-title">${title}</h1>
   </header>`;
 }

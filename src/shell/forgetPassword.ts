@@ -3,6 +3,7 @@ import { backHeader, field, type FieldState } from './account-fields';
 import { doResetPassword, requestResetCode } from './account-api';
 import { OneAtATime } from './latest';
 import { defineScreen, type ScreenContext } from './screens';
+import './account.css';
 
 /** Seconds before another reset code may be asked for (the server refuses sooner requests). */
 export const RESEND_WAIT_S = 60;

@@ -153,10 +153,17 @@ describe('network check at start', () => {
     expect(app.toasts).toEqual(expected.toasts);
   });
 
-  test.each(['ethernet', 'wifi', 'cell2g', 'cell3g', 'cell4g'] as const)('%s counts as connected', async (type) => {
+  test.each(['ethernet', 'wifi', 'cell2g', 'cell3g', 'cell4g', 'cell5g', 'cell'] as const)('%s counts as connected', async (type) => {
     app = createTestApp();
     app.platform.network.type = type;
     await app.open('login');
     expect(app.dialogs.shown).toEqual([]);
+  });
+
+  test('an unknown connection type counts as none', async () => {
+    app = createTestApp();
+    app.platform.network.type = 'unknown';
+    await app.open('login');
+    expect(app.dialogs.confirms).toEqual(['网络出错，请检查网络配置']);
   });
 });

@@ -5,6 +5,7 @@ import { OneAtATime } from './latest';
 import { networkCheck } from './network-check';
 import { defineScreen, type ScreenContext } from './screens';
 import { REMEMBERED_PASSWORD } from './store-keys';
+import './account.css';
 
 /** An account is a mobile number of 11 digits beginning with 13, 14, 15, 17 or 18. */
 export const ACCOUNT_FORMAT = /^1(3|4|5|7|8)\d{9}$/;

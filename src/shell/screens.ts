@@ -157,6 +157,8 @@ export interface ShellOptions {
 export class ScreenManager {
   /** Open screens, oldest first (children included). */
   readonly screens: Screen[] = [];
+  /** Pages whose module is being loaded now (a test waits for them to settle). */
+  loading = 0;
   readonly store: AppStore;
   readonly request: Requester;
 
@@ -215,12 +217,15 @@ export class ScreenManager {
       return undefined;
     }
     let definition: ScreenDefinition<never>;
+    this.loading++;
     try {
       definition = (await loader()).default;
     } catch (error) {
       this.platform.console.error('page failed to load:', path, error);
       this.platform.dialogs.toast(GUARD_TOAST);
       return undefined;
+    } finally {
+      this.loading--;
     }
     const visible = child ? child.visible !== false : true;
     const view = this.platform.screens.createView({

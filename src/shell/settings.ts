@@ -18,6 +18,9 @@ export interface Settings {
   /** Instant-messaging app key and default password: deployment values, empty by default. */
   imAppKey: string;
   imDefaultPassword: string;
+  /** Instant-messaging hosts: the message server and the REST host (without scheme); empty by default. */
+  imXmppUrl: string;
+  imRestHost: string;
   /** Key of the map service of the point picker. */
   mapKey: string;
   /** Address of the outside weather service queried by city name. */
@@ -45,6 +48,8 @@ export const defaultSettings: Settings = {
   ajaxType: 'json',
   imAppKey: '',
   imDefaultPassword: '',
+  imXmppUrl: '',
+  imRestHost: '',
   mapKey: '',
   weatherUrl: '',
   shareHost: '',

@@ -5,6 +5,7 @@ import { OneAtATime } from './latest';
 import { withMessage } from './normalise';
 import { defineScreen, type ScreenContext } from './screens';
 import { REMEMBERED_PASSWORD } from './store-keys';
+import './account.css';
 
 interface ChangeState {
   oldpassword: FieldState;

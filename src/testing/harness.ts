@@ -13,13 +13,20 @@ export interface AppOptions {
   overrides?: MemoryPlatformOptions['overrides'];
 }
 
-/** Waits until no request is in flight and the screens have handled every answer. */
-async function flush(platform: MemoryPlatform): Promise<void> {
+/** Page modules load at their own pace the first time; a settle waits for them this long at most. */
+const MODULE_LOAD_LIMIT_MS = 10000;
+
+/** Waits until no request is in flight, no page module is loading and the screens have handled every answer. */
+async function flush(platform: MemoryPlatform, loading: () => number = () => 0): Promise<void> {
+  const idle = () => platform.http.pending === 0 && loading() === 0;
+  const deadline = Date.now() + MODULE_LOAD_LIMIT_MS;
   for (let round = 0; round < 200; round++) {
     await new Promise((resolve) => setTimeout(resolve, 0));
-    if (platform.http.pending === 0 && round >= 2) {
+    // A module still loading does not use up the rounds.
+    if (loading() > 0 && Date.now() < deadline) round = Math.min(round, 2);
+    if (idle() && round >= 2) {
       await new Promise((resolve) => setTimeout(resolve, 0));
-      if (platform.http.pending === 0) return;
+      if (idle()) return;
     }
   }
 }
@@ -108,7 +115,7 @@ export class TestApp {
   }
 
   settle(): Promise<void> {
-    return flush(this.platform);
+    return flush(this.platform, () => this.shell.loading);
   }
 
   /** Moves the fake clock in steps, letting answers arrive between timers. */
@@ -155,9 +162,9 @@ export class TestApp {
     await this.settle();
   }
 
-  /** The shown input whose placeholder, aria-label or label text is `label`. */
+  /** The shown input whose placeholder, aria-label or label text is `label`; the newest screen's first. */
   field(label: string): HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement {
-    for (const root of this.shownRoots()) {
+    for (const root of this.shownRoots().reverse()) {
       for (const element of root.querySelectorAll<HTMLInputElement>('input, textarea, select')) {
         if (!isShown(element)) continue;
         const labelText = element.closest('label')?.textContent?.replace(/\s+/g, ' ').trim();

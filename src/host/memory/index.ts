@@ -1,18 +1,23 @@
 import type { Platform } from '../../platform';
-import type { Camera, ImageTools } from '../../platform/camera';
-import type { Charts } from '../../platform/charts';
-import type { Downloads } from '../../platform/downloads';
 import type { MapService } from '../../platform/map';
 import type { OsName } from '../../platform/runtime';
 import type { ShareService } from '../../platform/share';
 import type { VideoService } from '../../platform/video';
-import type { DateRangePicker, Drawers, ImageZoom, Popovers, RefreshLists, Sliders } from '../../platform/widgets';
+import type { DateRangePicker, Popovers, RefreshLists } from '../../platform/widgets';
+import { MemoryCamera } from './camera';
+import { MemoryCharts } from './charts';
+import { MemoryDrawers } from './drawers';
+import { MemorySliders } from './sliders';
 import { FakeClock } from './clock';
 import { MemoryDialogs } from './dialogs';
+import { MemoryDownloads } from './downloads';
 import { MemoryHttp, type FetchHandler } from './http';
+import { MemoryImageTools } from './images';
+import { MemoryRefreshLists } from './lists';
 import { MemoryConsole, MemoryNetwork, MemoryPush, MemoryRuntime } from './runtime';
 import { MemoryScreenHost } from './screen-host';
 import { MemoryCredentialStore, MemoryStore } from './store';
+import { MemoryImageZoom } from './zoom';
 import { unavailable } from './unavailable';
 
 export interface MemoryPlatform extends Platform {
@@ -26,6 +31,14 @@ export interface MemoryPlatform extends Platform {
   push: MemoryPush;
   clock: FakeClock;
   console: MemoryConsole;
+  lists: MemoryRefreshLists;
+  downloads: MemoryDownloads;
+  camera: MemoryCamera;
+  images: MemoryImageTools;
+  zoom: MemoryImageZoom;
+  charts: MemoryCharts;
+  sliders: MemorySliders;
+  drawers: MemoryDrawers;
 }
 
 export interface MemoryPlatformOptions {
@@ -49,17 +62,17 @@ export function createMemoryPlatform(options: MemoryPlatformOptions): MemoryPlat
     push: new MemoryPush(),
     clock,
     console: new MemoryConsole(),
-    camera: unavailable<Camera>('camera'),
-    images: unavailable<ImageTools>('images'),
-    downloads: unavailable<Downloads>('downloads'),
+    camera: new MemoryCamera(clock),
+    images: new MemoryImageTools(clock),
+    downloads: new MemoryDownloads(options.fetch),
     video: unavailable<VideoService>('video'),
     share: unavailable<ShareService>('share'),
     map: unavailable<MapService>('map'),
-    charts: unavailable<Charts>('charts'),
-    lists: unavailable<RefreshLists>('lists'),
-    sliders: unavailable<Sliders>('sliders'),
-    drawers: unavailable<Drawers>('drawers'),
-    zoom: unavailable<ImageZoom>('zoom'),
+    charts: new MemoryCharts(),
+    lists: new MemoryRefreshLists() satisfies RefreshLists,
+    sliders: new MemorySliders(),
+    drawers: new MemoryDrawers(),
+    zoom: new MemoryImageZoom(),
     popovers: unavailable<Popovers>('popovers'),
     dateRange: unavailable<DateRangePicker>('dateRange'),
   };

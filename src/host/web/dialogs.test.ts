@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { fromIsoLocal, toIsoLocal } from './dialogs';
+import { fromIsoLocal, toIsoLocal, WebDialogs } from './dialogs';
 
 test.each([
   ['2026-03-01', '2026-03-01'],
@@ -19,4 +19,16 @@ test.each([
   ['date', 'garbage', null],
 ] as const)('a %s picker turns %s into %j', (kind, iso, text) => {
   expect(fromIsoLocal(kind, iso)).toBe(text);
+});
+
+test('the waiting indicator opens once, takes a new title, and closes on every call after', () => {
+  const dialogs = new WebDialogs();
+  dialogs.showWaiting();
+  dialogs.showWaiting('正在获取最新版本信息...');
+  const shown = document.querySelectorAll('.host-waiting');
+  expect(shown).toHaveLength(1);
+  expect(shown[0].textContent).toBe('正在获取最新版本信息...');
+  dialogs.closeWaiting();
+  dialogs.closeWaiting();
+  expect(document.querySelector('.host-waiting')).toBeNull();
 });

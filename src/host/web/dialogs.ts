@@ -25,7 +25,6 @@ const core = once(async (): Promise<Core> => {
 const elements = {
   toast: once(async () => (await import('@ionic/core/components/ion-toast.js')).defineCustomElement()),
   alert: once(async () => (await import('@ionic/core/components/ion-alert.js')).defineCustomElement()),
-  loading: once(async () => (await import('@ionic/core/components/ion-loading.js')).defineCustomElement()),
   actionSheet: once(async () => (await import('@ionic/core/components/ion-action-sheet.js')).defineCustomElement()),
   modal: once(async () => (await import('@ionic/core/components/ion-modal.js')).defineCustomElement()),
   picker: once(async () => {
@@ -75,49 +74,36 @@ export function fromIsoLocal(kind: DateKind, iso: string): string | null {
 }
 
 export class WebDialogs implements Dialogs {
-  private waiting: { wanted: boolean; title?: string; element?: HTMLIonLoadingElement } = { wanted: false };
+  /**
+   * The waiting indicator is a plain element rather than Ionic's: the start-up version check
+   * shows it before the login screen, and it should not pull Ionic's runtime onto that path.
+   */
+  private waiting?: { element: HTMLElement; title: HTMLElement };
 
   showWaiting(title?: string): void {
-    const state = this.waiting;
-    state.wanted = true;
-    state.title = title;
-    if (state.element) {
-      state.element.message = title ?? '';
-      return;
+    if (!this.waiting) {
+      const element = document.createElement('div');
+      element.className = 'host-waiting';
+      element.setAttribute('role', 'status');
+      element.setAttribute('aria-live', 'polite');
+      const box = document.createElement('div');
+      box.className = 'host-waiting-box';
+      const spinner = document.createElement('div');
+      spinner.className = 'host-waiting-spinner';
+      const text = document.createElement('div');
+      text.className = 'host-waiting-title';
+      box.append(spinner, text);
+      element.appendChild(box);
+      document.body.appendChild(element);
+      this.waiting = { element, title: text };
     }
-    void this.presentWaiting().catch(report);
+    this.waiting.title.textContent = title ?? '';
+    this.waiting.title.hidden = !title;
   }
 
   closeWaiting(): void {
-    this.waiting.wanted = false;
-    const element = this.waiting.element;
-    this.waiting.element = undefined;
-    void element?.dismiss();
-  }
-
-  private presenting = false;
-
-  /** Presents one indicator at a time; a close or a new open during the await is honoured after it. */
-  private async presentWaiting(): Promise<void> {
-    if (this.presenting) return;
-    this.presenting = true;
-    try {
-      const { loadingController } = await ready('loading');
-      if (!this.waiting.wanted) return;
-      const element = await loadingController.create({ message: this.waiting.title ?? '', spinner: 'crescent' });
-      if (!this.waiting.wanted) {
-        element.remove();
-        return;
-      }
-      this.waiting.element = element;
-      element.message = this.waiting.title ?? '';
-      await element.present();
-      // Closed while it was coming up: an overlay cannot be dismissed before it is presented.
-      if (this.waiting.element !== element) await element.dismiss();
-    } finally {
-      this.presenting = false;
-    }
-    if (this.waiting.wanted && !this.waiting.element) void this.presentWaiting().catch(report);
+    this.waiting?.element.remove();
+    this.waiting = undefined;
   }
 
   toast(message: string): void {
@@ -233,35 +219,30 @@ export class WebDialogs implements Dialogs {
  * tapped and `onDone` accepted, false for 取消, the backdrop or the back key.
  */
 async function bottomSheet(content: HTMLElement, onDone: () => Promise<boolean>): Promise<boolean> {
-  const modal = document.createElement('ion-modal');
-  modal.className = 'dialog-sheet';
+  const { modalController } = await ready('modal');
   const page = document.createElement('div');
-  page.className = 'ion-page dialog-sheet-page';
+  page.className = 'dialog-sheet-page';
   const bar = document.createElement('div');
   bar.className = 'dialog-sheet-bar';
   const cancel = document.createElement('button');
   cancel.type = 'button';
   cancel.className = 'dialog-sheet-cancel';
   cancel.textContent = CANCEL;
-  cancel.addEventListener('click', () => void modal.dismiss(undefined, 'cancel'));
   const done = document.createElement('button');
   done.type = 'button';
   done.className = 'dialog-sheet-done';
   done.textContent = OK;
+  bar.append(cancel, done);
+  page.append(bar, content);
+  // Made by the controller, the modal takes itself out of the page when it is dismissed.
+  const modal = await modalController.create({ component: page, cssClass: 'dialog-sheet' });
+  cancel.addEventListener('click', () => void modal.dismiss(undefined, 'cancel'));
   done.addEventListener('click', () => {
     void onDone().then((accepted) => {
       if (accepted) void modal.dismiss(undefined, 'confirm');
     });
   });
-  bar.append(cancel, done);
-  page.append(bar, content);
-  modal.appendChild(page);
-  document.body.appendChild(modal);
-  try {
-    await modal.present();
-    const { role } = await modal.onDidDismiss();
-    return role === 'confirm';
-  } finally {
-    modal.remove();
-  }
+  await modal.present();
+  const { role } = await modal.onDidDismiss();
+  return role === 'confirm';
 }

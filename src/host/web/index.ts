@@ -1,21 +1,26 @@
 import type { Platform } from '../../platform';
-import type { Camera, ImageTools } from '../../platform/camera';
-import type { Charts } from '../../platform/charts';
-import type { Downloads } from '../../platform/downloads';
 import type { MapService } from '../../platform/map';
 import type { ShareService } from '../../platform/share';
 import type { VideoService } from '../../platform/video';
-import type { DateRangePicker, Drawers, ImageZoom, Popovers, RefreshLists, Sliders } from '../../platform/widgets';
+import type { DateRangePicker, Popovers, RefreshLists } from '../../platform/widgets';
 import { unavailable } from './unavailable';
+import { WebCamera } from './camera';
+import { WebCharts } from './charts';
 import { WebClock } from './clock';
 import { WebCredentialStore } from './credentials';
 import { WebDialogs } from './dialogs';
+import { WebDownloads } from './downloads';
+import { WebDrawers } from './drawers';
 import { WebHttp } from './http';
+import { WebImageTools } from './images';
+import { WebRefreshLists } from './lists';
 import { WebNetwork } from './network';
 import { WebPush } from './push';
 import { WebRuntime } from './runtime';
 import { WebScreenHost } from './screen-host';
+import { WebSliders } from './sliders';
 import { WebStore } from './store';
+import { WebImageZoom } from './zoom';
 
 export interface WebPlatformOptions {
   /** The element the app's views live in. */
@@ -44,20 +49,20 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
       appName: options.appName ?? 'qormnode',
       updateOrigins: options.updateOrigins ?? [],
     }),
-    push: new WebPush(),
+    push: new WebPush(localStorage, options.pushChannel),
     clock: new WebClock(),
     console: globalThis.console,
-    camera: unavailable<Camera>('camera'),
-    images: unavailable<ImageTools>('images'),
-    downloads: unavailable<Downloads>('downloads'),
+    camera: new WebCamera(options.container),
+    images: new WebImageTools(),
+    downloads: new WebDownloads(),
     video: unavailable<VideoService>('video'),
     share: unavailable<ShareService>('share'),
     map: unavailable<MapService>('map'),
-    charts: unavailable<Charts>('charts'),
-    lists: unavailable<RefreshLists>('lists'),
-    sliders: unavailable<Sliders>('sliders'),
-    drawers: unavailable<Drawers>('drawers'),
-    zoom: unavailable<ImageZoom>('zoom'),
+    charts: new WebCharts(),
+    lists: new WebRefreshLists() satisfies RefreshLists,
+    sliders: new WebSliders(),
+    drawers: new WebDrawers(),
+    zoom: new WebImageZoom(),
     popovers: unavailable<Popovers>('popovers'),
     dateRange: unavailable<DateRangePicker>('dateRange'),
   };

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { isAllowedUpdate, osFromUserAgent } from './runtime';
+import { isAllowedUpdate, osFromUserAgent, WebRuntime } from './runtime';
 
 test.each([
   ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', 0, 'iOS'],
@@ -24,4 +24,10 @@ test.each([
   ['pkg.wgt', false],
 ])('an update package at %s is accepted: %s', (url, allowed) => {
   expect(isAllowedUpdate(url, origins)).toBe(allowed);
+});
+
+test('a downloaded full package is sent to the distribution page, not installed', async () => {
+  const runtime = new WebRuntime({ version: '2.0.8', appName: 'qormnode', updateOrigins: ['https://update.example.com'] });
+  expect(await runtime.install('blob:http://127.0.0.1/abc')).toMatchObject({ ok: false, code: 1204 });
+  expect(await runtime.install('http://update.example.com/x.wgt')).toMatchObject({ ok: false, code: -1 });
 });

@@ -83,6 +83,11 @@ export class WebRuntime implements AppRuntime {
    * taken; anything else is refused and nothing is loaded.
    */
   async install(localPath: string): Promise<InstallResult> {
+    // A full package downloaded into the browser cannot be installed from a page; code 1204
+    // sends the user to the distribution page instead.
+    if (localPath.startsWith('blob:')) {
+      return { ok: false, code: 1204, message: 'full packages are installed from the distribution page' };
+    }
     if (!isAllowedUpdate(localPath, this.options.updateOrigins)) {
       return { ok: false, code: -1, message: 'update package address not allowed' };
     }

@@ -1,0 +1,144 @@
+/**
+ * The photo pipeline in Chromium: the time from a picked 4000×3000 JPEG with an EXIF
+ * orientation to the 800 px base64 text the picker's lists hold (a gallery pick of one photo
+ * through the client's picker and browser image tools), as the ratio of its median to the
+ * browser's floor measured in the same run (createImageBitmap, one canvas draw and toDataURL at
+ * the same size, none of our code); and the peak JS heap while a gallery pick of nine such
+ * photos is processed. The page is built from bench/photo-page.ts with Vite into a temporary
+ * folder, so the shared dist/ is left alone. Prints figures and asserts nothing about times.
+ *
+ *   npm run bench:photo        (CHROMIUM_PATH picks the browser, as for the e2e tests)
+ */
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { build } from 'vite';
+import { launchChromium } from '../e2e/support';
+
+const RUNS = 9;
+const WIDTH = 4000;
+const HEIGHT = 3000;
+const ORIENTATION = 6;
+const GALLERY = 9;
+const ORIGIN = 'http://bench.test';
+
+interface PhotoBench {
+  makePhoto(width: number, height: number, orientation: number): Promise<number>;
+  ours(count?: number): Promise<{ ms: number; lengths: number[]; angles: number[] }>;
+  edit(): Promise<{ width: number; height: number }>;
+  floor(): Promise<{ ms: number; length: number }>;
+}
+declare const photoBench: PhotoBench;
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
+
+async function buildPage(): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), 'photo-bench-'));
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    root: resolve(import.meta.dirname, '..'),
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      minify: true,
+      lib: { entry: resolve(import.meta.dirname, 'photo-page.ts'), formats: ['es'], fileName: () => 'photo-page.js' },
+      rollupOptions: { output: { codeSplitting: false } },
+    },
+  });
+  return outDir;
+}
+
+/** Samples the page's used JS heap every few ms while `work` runs; resolves to the highest. */
+async function peakHeap(page: Page, work: () => Promise<unknown>): Promise<{ before: number; peak: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const sample = async () => ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+  const before = await sample();
+  let peak = before;
+  let running = true;
+  const sampler = (async () => {
+    while (running) {
+      peak = Math.max(peak, await sample());
+      await new Promise((next) => setTimeout(next, 5));
+    }
+  })();
+  try {
+    await work();
+  } finally {
+    running = false;
+    await sampler;
+  }
+  peak = Math.max(peak, await sample());
+  await cdp.detach();
+  return { before, peak };
+}
+
+async function main(): Promise<void> {
+  const outDir = await buildPage();
+  const browser = await launchChromium();
+  try {
+    const page = await browser.newPage();
+    const script = readFileSync(join(outDir, 'photo-page.js'), 'utf8');
+    await page.route(`${ORIGIN}/**`, (route) => {
+      const path = new URL(route.request().url()).pathname;
+      if (path === '/photo-page.js') return route.fulfill({ contentType: 'text/javascript', body: script });
+      return route.fulfill({ contentType: 'text/html', body: '<!doctype html><script type="module" src="/photo-page.js"></script>' });
+    });
+    await page.goto(`${ORIGIN}/`);
+    await page.waitForFunction(() => 'photoBench' in globalThis);
+    const bytes = await page.evaluate(([w, h, o]) => photoBench.makePhoto(w, h, o), [WIDTH, HEIGHT, ORIENTATION]);
+
+    // One warm-up of each (checking what the picker made of the photo), then alternate so
+    // neither side always runs first.
+    const first = await page.evaluate(() => photoBench.ours());
+    if (first.angles[0] !== 270) throw new Error(`rotation hint ${first.angles[0]} for orientation 6 on Android`);
+    await page.evaluate(() => photoBench.floor());
+    const oursMs: number[] = [];
+    const floorMs: number[] = [];
+    let sizes = { ours: 0, floor: 0 };
+    for (let i = 0; i < RUNS; i++) {
+      const runOurs = async () => {
+        const run = await page.evaluate(() => photoBench.ours());
+        oursMs.push(run.ms);
+        sizes.ours = run.lengths[0];
+      };
+      const runFloor = async () => {
+        const run = await page.evaluate(() => photoBench.floor());
+        floorMs.push(run.ms);
+        sizes = { ...sizes, floor: run.length };
+      };
+      if (i % 2 === 0) {
+        await runOurs();
+        await runFloor();
+      } else {
+        await runFloor();
+        await runOurs();
+      }
+    }
+    const edited = await page.evaluate(() => photoBench.edit());
+    if (edited.width !== 1067 || edited.height !== 800) throw new Error(`the turned photo is ${edited.width}×${edited.height}`);
+    const heap = await peakHeap(page, () => page.evaluate((count) => photoBench.ours(count), GALLERY));
+
+    console.log(`Photo ${WIDTH}×${HEIGHT} JPEG (${mib(bytes)}, EXIF orientation ${ORIENTATION}) → 800 px base64, ${RUNS} runs`);
+    console.log(`  picker      median ${median(oursMs).toFixed(1)} ms   runs ${oursMs.map((ms) => ms.toFixed(0)).join(' ')}   ${sizes.ours} chars`);
+    console.log(`  floor       median ${median(floorMs).toFixed(1)} ms   runs ${floorMs.map((ms) => ms.toFixed(0)).join(' ')}   ${sizes.floor} chars`);
+    console.log(`  ratio picker / floor: ${(median(oursMs) / median(floorMs)).toFixed(2)}`);
+    console.log(`Gallery pick of ${GALLERY}: JS heap ${mib(heap.before)} before, peak ${mib(heap.peak)} (+${mib(heap.peak - heap.before)})`);
+  } finally {
+    await browser.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.stack : error);
+  process.exit(1);
+});

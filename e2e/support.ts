@@ -1,0 +1,192 @@
+/**
+ * Shared set-up of the browser tests: the built client and both stand-in servers on a free
+ * loopback port with fresh demo data, and Debian's Chromium driven by playwright-core.
+ *
+ *   import { afterAll, beforeAll, expect, test } from 'vitest';
+ *   import { startE2e, type E2e } from './support';
+ *
+ *   let e2e: E2e;
+ *   beforeAll(async () => (e2e = await startE2e()));
+ *   afterAll(() => e2e?.close());
+ *
+ *   test('…', async () => {
+ *     const client = await e2e.openClient();          // fresh browser profile, login screen up
+ *     await client.signIn('13800000004', 'Project@2026');
+ *     await client.page.getByText('某个文字', { exact: true }).click();
+ *     expect(e2e.servers.log.last()).toMatchObject({ path: '/some/path' });
+ *   });
+ *
+ * API
+ * - `startE2e(options?)` → `E2e`: starts serve (dist/ must be built: `npm run test:e2e` builds
+ *   first) and launches Chromium. One per test file; `close()` ends both.
+ *   - `origin`: "http://127.0.0.1:port" of the client and the servers.
+ *   - `servers`: the running stand-in servers (`log`, `override(method, path, answer)`,
+ *     `releaseHeld()`, `db`), the same object the in-process screen tests use.
+ *   - `newPage()` → `ClientPage`: a page in a fresh browser context (empty localStorage and
+ *     IndexedDB) at a phone viewport (390×844, touch, zh-CN), nothing loaded yet.
+ *   - `openClient(path = '/')` → `ClientPage`: `newPage()`, loads the client, waits for the
+ *     login screen's account field.
+ * - `ClientPage`: `page` (playwright `Page`), `context`, `consoleLines` (every browser console
+ *   line so far), `errors` (uncaught page errors), `waitForConsole(text)`, `store()` (the
+ *   whole localStorage as an object), `signIn(account, password)` (types into the login screen
+ *   and taps 登录), `close()`.
+ * - `chromiumPath()`: the browser used (env CHROMIUM_PATH, else `chromium` or
+ *   `chromium-browser` on PATH).
+ *
+ * Add a browser test as `e2e/<name>.e2e.ts`; `vitest.e2e.config.ts` picks it up. Keep each
+ * test on the main roads (what a screen test cannot show) and wait on what the user sees,
+ * never on a fixed delay.
+ */
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { StandInServers } from '../server/index';
+import { startServe, type RunningServe, type ServeOptions } from '../server/serve';
+
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+/** Chromium flags that keep a test run quiet and quick; the sandbox is handled by playwright. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error('Chromium was not found (set CHROMIUM_PATH or run: apt-get install chromium)');
+}
+
+/** Launches Chromium; as root it runs without the sandbox, which root cannot use. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    // playwright adds --no-sandbox itself when the sandbox is off.
+    chromiumSandbox: process.getuid?.() !== 0,
+    args: CHROMIUM_ARGS,
+  });
+}
+
+export interface ClientPage {
+  page: Page;
+  context: BrowserContext;
+  consoleLines: string[];
+  errors: string[];
+  /** Resolves when a console line containing `text` has been written (now or later). */
+  waitForConsole(text: string, timeoutMs?: number): Promise<string>;
+  /** The whole localStorage of the client's origin. */
+  store(): Promise<Record<string, string>>;
+  /** Types the account and password into the login screen and taps 登录. */
+  signIn(account: string, password: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface E2e {
+  origin: string;
+  servers: StandInServers;
+  browser: Browser;
+  newPage(): Promise<ClientPage>;
+  openClient(path?: string): Promise<ClientPage>;
+  close(): Promise<void>;
+}
+
+export interface E2eOptions {
+  /** Routes added to serve before the client's files. */
+  extend?: ServeOptions['extend'];
+}
+
+export async function startE2e(options: E2eOptions = {}): Promise<E2e> {
+  let serve: RunningServe | undefined;
+  let browser: Browser | undefined;
+  try {
+    serve = await startServe({ port: 0, extend: options.extend });
+    browser = await launchChromium();
+  } catch (error) {
+    await serve?.close();
+    throw error;
+  }
+  const running = serve;
+  const launched = browser;
+  const pages = new Set<ClientPage>();
+
+  const newPage = async (): Promise<ClientPage> => {
+    const context = await launched.newContext({
+      viewport: PHONE_VIEWPORT,
+      hasTouch: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+    });
+    const page = await context.newPage();
+    const consoleLines: string[] = [];
+    const errors: string[] = [];
+    const waiters: { text: string; resolve: (line: string) => void }[] = [];
+    page.on('console', (message) => {
+      const line = message.text();
+      consoleLines.push(line);
+      for (const waiter of waiters.filter((w) => line.includes(w.text))) {
+        waiters.splice(waiters.indexOf(waiter), 1);
+        waiter.resolve(line);
+      }
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+    const client: ClientPage = {
+      page,
+      context,
+      consoleLines,
+      errors,
+      waitForConsole(text, timeoutMs = 10_000) {
+        const seen = consoleLines.find((line) => line.includes(text));
+        if (seen) return Promise.resolve(seen);
+        return new Promise((resolve, reject) => {
+          const timer = setTimeout(() => reject(new Error(`no console line with "${text}"; lines: ${consoleLines.join(' | ')}`)), timeoutMs);
+          waiters.push({ text, resolve: (line) => (clearTimeout(timer), resolve(line)) });
+        });
+      },
+      store: () => page.evaluate(() => ({ ...localStorage })),
+      async signIn(account, password) {
+        await page.locator('input[name="account"]').fill(account);
+        await page.locator('input[name="password"]').fill(password);
+        await page.getByRole('button', { name: '登录', exact: true }).click();
+      },
+      async close() {
+        pages.delete(client);
+        await context.close();
+      },
+    };
+    pages.add(client);
+    return client;
+  };
+
+  return {
+    origin: running.origin,
+    servers: running.servers,
+    browser: launched,
+    newPage,
+    async openClient(path = '/') {
+      const client = await newPage();
+      await client.page.goto(running.origin + path);
+      await client.page.locator('input[name="account"]').waitFor();
+      return client;
+    },
+    async close() {
+      for (const client of [...pages]) await client.close().catch(() => undefined);
+      await launched.close().catch(() => undefined);
+      await running.close();
+    },
+  };
+}

@@ -1,0 +1,19 @@
+import type { Hono } from 'hono';
+import { failure, ok, param, type ServerContext, type StoredUser, type Vars } from '../core';
+
+/** The counterpart of the push registration, and the seen mark of the push about nodes falling due. */
+export function pushRoutes(app: Hono<Vars>, _ctx: ServerContext): void {
+  app.post('/user/deletePushClientInfo.do', (c) => {
+    const user = c.get('user') as StoredUser;
+    if (param(c, 'userId') !== user.id) return c.json(failure('无权操作'));
+    delete user.pushClientId;
+    delete user.pushAppType;
+    return c.json(ok());
+  });
+
+  app.post('/push/updateRiskPushStatus.do', (c) => {
+    const user = c.get('user') as StoredUser;
+    if (param(c, 'userId') !== user.id) return c.json(failure('无权操作'));
+    return c.json(ok());
+  });
+}

@@ -1,0 +1,104 @@
+import { Hono, type Context } from 'hono';
+import { cors } from 'hono/cors';
+import { streamSSE } from 'hono/streaming';
+import type { Db } from './core';
+
+/** Where the stand-in push service listens, beside the two servers' contexts. */
+export const PUSH_CONTEXT = '/push-service';
+/** The channel a client reads: `${PUSH_CHANNEL_PATH}?clientId=…` (server-sent events). */
+export const PUSH_CHANNEL_PATH = `${PUSH_CONTEXT}/channel`;
+/** Demo route that sends a message to a user: POST JSON {userId, message}; loopback only. */
+export const PUSH_SEND_PATH = `${PUSH_CONTEXT}/send`;
+
+/** A message as the push service hands it to a device. */
+export interface PushWireMessage {
+  title: string;
+  content: string;
+  /** The payload text (a push message's JSON text, or whatever was sent). */
+  payload: string;
+}
+
+const KEEP_ALIVE_MS = 20000;
+
+/**
+ * The stand-in push service: devices listen on a channel keyed by their client id; messages
+ * sent while a device is not listening wait for it, as a real push service keeps them.
+ */
+export class PushHub {
+  private readonly listeners = new Map<string, Set<(message: PushWireMessage) => void>>();
+  private readonly waiting = new Map<string, PushWireMessage[]>();
+
+  constructor(private readonly db: Db) {}
+
+  /** Listens for one device's messages; delivers the waiting ones at once. */
+  listen(clientId: string, deliver: (message: PushWireMessage) => void): () => void {
+    const set = this.listeners.get(clientId) ?? new Set();
+    set.add(deliver);
+    this.listeners.set(clientId, set);
+    const queued = this.waiting.get(clientId) ?? [];
+    this.waiting.delete(clientId);
+    for (const message of queued) deliver(message);
+    return () => {
+      set.delete(deliver);
+      if (!set.size) this.listeners.delete(clientId);
+    };
+  }
+
+  /** Whether a device listens now. */
+  isListening(clientId: string): boolean {
+    return (this.listeners.get(clientId)?.size ?? 0) > 0;
+  }
+
+  /**
+   * Sends a message to the device a user registered at login. `message` is a push message
+   * object (sent as its JSON text) or a payload text as it is. False when the user has no device.
+   */
+  sendToUser(userId: string, message: unknown, title = '进度管理'): boolean {
+    const clientId = this.db.userById(userId)?.pushClientId;
+    if (!clientId) return false;
+    const payload = typeof message === 'string' ? message : JSON.stringify(message);
+    const wire: PushWireMessage = { title, content: title, payload };
+    const set = this.listeners.get(clientId);
+    if (set?.size) for (const deliver of set) deliver(wire);
+    else this.waiting.set(clientId, [...(this.waiting.get(clientId) ?? []), wire]);
+    return true;
+  }
+}
+
+/** The channel of the push service: server-sent events, one `push` event per message. */
+export function pushService(hub: PushHub, origins: string[]): Hono {
+  const app = new Hono();
+  app.use('*', cors({ origin: origins, allowMethods: ['GET'] }));
+  app.get(PUSH_CHANNEL_PATH, (c) => {
+    const clientId = c.req.query('clientId') ?? '';
+    if (!clientId) return c.text('clientId required', 400);
+    return streamSSE(c, async (stream) => {
+      const stop = hub.listen(clientId, (message) => {
+        void stream.writeSSE({ event: 'push', data: JSON.stringify(message) });
+      });
+      const keepAlive = setInterval(() => void stream.writeSSE({ event: 'ping', data: '' }), KEEP_ALIVE_MS);
+      await new Promise<void>((resolve) => stream.onAbort(resolve));
+      clearInterval(keepAlive);
+      stop();
+    });
+  });
+  return app;
+}
+
+/** Whether a request came over a loopback socket (only a Node server can tell). */
+export function fromLoopback(remoteAddress: string | undefined): boolean {
+  return remoteAddress === '127.0.0.1' || remoteAddress === '::1' || remoteAddress === '::ffff:127.0.0.1';
+}
+
+/** Body of the demo send route: {userId, message}. */
+export async function readSendRequest(c: Context): Promise<{ userId: string; message: unknown } | undefined> {
+  if (!(c.req.header('content-type') ?? '').includes('application/json')) return undefined;
+  try {
+    const body = (await c.req.json()) as { userId?: unknown; message?: unknown };
+    if (typeof body.userId !== 'string' && typeof body.userId !== 'number') return undefined;
+    if (body.message === undefined) return undefined;
+    return { userId: String(body.userId), message: body.message };
+  } catch {
+    return undefined;
+  }
+}

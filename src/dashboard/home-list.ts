@@ -1,0 +1,77 @@
+import { html } from 'lit';
+import { ListPaging, type PageOutcome } from '../shell/list-paging';
+import { dateFormat } from '../shell/public';
+import { defineScreen, type ScreenContext } from '../shell/screens';
+import { loadFactorProjects, type FactorProjectRow } from './api';
+import './home.css';
+
+/** The projects of the working scope with progress-factor reports, opened from the dashboard's ticker. */
+export default defineScreen({
+  open(ctx) {
+    const paging: ListPaging<FactorProjectRow> = new ListPaging<FactorProjectRow>({
+      firstPage: 1,
+      // The answer is the whole list, so the first page is also the last.
+      loadPage: (page) => (page === 1 ? loadAll(ctx) : Promise.resolve({ ok: true, rows: [], finished: true })),
+      onChange: () => draw(),
+    });
+    const draw = () => ctx.render(view(ctx, paging));
+    draw();
+    const scroller = ctx.root.querySelector<HTMLElement>('.home-list-rows');
+    if (scroller) {
+      paging.attach(
+        ctx.platform.lists.attach(scroller, {
+          onRefresh: ctx.guard(() => paging.refresh()),
+          onLoadMore: ctx.guard(() => paging.loadMore()),
+        }),
+      );
+    }
+    ctx.onClose(() => paging.dispose());
+    void paging.refresh();
+  },
+});
+
+async function loadAll(ctx: ScreenContext): Promise<PageOutcome<FactorProjectRow>> {
+  const loaded = await loadFactorProjects(ctx.request, ctx.store);
+  if (loaded.kind === 'data') return { ok: true, rows: loaded.data, finished: true };
+  if (loaded.kind === 'refused') {
+    if (typeof loaded.message === 'string' && loaded.message) ctx.platform.dialogs.toast(loaded.message);
+  } else {
+    ctx.platform.dialogs.closeWaiting();
+    ctx.platform.dialogs.toast(String(loaded.status));
+  }
+  return { ok: false, finished: true };
+}
+
+/** A project's factors: it becomes the current project and its factor list opens. */
+function goNode(ctx: ScreenContext, projectId: string, name: string): void {
+  ctx.store.set('projectId', projectId);
+  ctx.store.set('projectName', name);
+  void ctx.nav.jump('yingxiang/yingxiang-list', 'yingxiang/yingxiang-list');
+}
+
+function view(ctx: ScreenContext, paging: ListPaging<FactorProjectRow>) {
+  return html`
+    <div class="page home-list">
+      <header class="page-header">
+        <button class="page-back" aria-label="返回" @click=${ctx.guard(() => ctx.nav.close())}>‹</button>
+        影响进度项目列表
+      </header>
+      <div class="home-list-rows">
+        <ul>
+          ${paging.renderRows(
+            (row, index) => row.project_id || index,
+            (row) => html`<li class="home-list-row" @click=${ctx.guard(() => goNode(ctx, row.project_id, row.name))}>
+              <div class="home-list-name"><i class="home-list-dot"></i><span>${row.name}</span><span class="home-list-arrow">›</span></div>
+              <p>累计影响进度因素上报： ${row.sum}次</p>
+              <p>环境因素：${row.hj} 次</p>
+              <p>政策因素:${row.zc}次</p>
+              <p>其他因素: ${row.other}次</p>
+              <p>最新提交时间: ${row.time === null ? '' : dateFormat(row.time, 'yyyy-MM-dd')}</p>
+            </li>`,
+          )}
+        </ul>
+        ${paging.renderFooter()}
+      </div>
+    </div>
+  `;
+}

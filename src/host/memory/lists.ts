@@ -1,0 +1,81 @@
+import type { RefreshHandlers, RefreshList, RefreshLists } from '../../platform/widgets';
+
+/**
+ * A pull area a test can pull. Like the real one it fires no second pull while the first has
+ * not been ended, no pull-up once finished, and nothing while suspended or destroyed.
+ */
+export class MemoryRefreshList implements RefreshList {
+  /** How often the pull-down indicator was ended. */
+  refreshEnds = 0;
+  /** Each end of a pull-up, with its `finished` flag. */
+  loadMoreEnds: boolean[] = [];
+  finished = false;
+  enabled = true;
+  destroyed = false;
+  refreshing = false;
+  loadingMore = false;
+
+  constructor(
+    readonly scroller: HTMLElement,
+    private readonly handlers: RefreshHandlers,
+  ) {}
+
+  /** The user pulls down; false when the area did not react. */
+  pullDown(): boolean {
+    if (this.destroyed || !this.enabled || this.refreshing || !this.handlers.onRefresh) return false;
+    this.refreshing = true;
+    this.handlers.onRefresh();
+    return true;
+  }
+
+  /** The user scrolls to the end; false when the area did not react. */
+  pullUp(): boolean {
+    if (this.destroyed || !this.enabled || this.finished || this.loadingMore || !this.handlers.onLoadMore) return false;
+    this.loadingMore = true;
+    this.handlers.onLoadMore();
+    return true;
+  }
+
+  endRefresh(): void {
+    this.refreshing = false;
+    this.refreshEnds++;
+  }
+
+  endLoadMore(finished: boolean): void {
+    this.loadingMore = false;
+    this.finished = finished;
+    this.loadMoreEnds.push(finished);
+  }
+
+  resetLoadMore(): void {
+    this.loadingMore = false;
+    this.finished = false;
+  }
+
+  setEnabled(enabled: boolean): void {
+    this.enabled = enabled;
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+  }
+}
+
+export class MemoryRefreshLists implements RefreshLists {
+  readonly attached: MemoryRefreshList[] = [];
+
+  attach(scroller: HTMLElement, handlers: RefreshHandlers): MemoryRefreshList {
+    const list = new MemoryRefreshList(scroller, handlers);
+    this.attached.push(list);
+    return list;
+  }
+
+  /** The newest live pull area inside `root` (a screen's root element). */
+  in(root: HTMLElement): MemoryRefreshList {
+    for (let i = this.attached.length - 1; i >= 0; i--) {
+      const list = this.attached[i];
+      if (!list.destroyed && root.contains(list.scroller)) return list;
+    }
+    throw new Error('no pull area on this screen');
+  }
+}

@@ -1,0 +1,173 @@
+import type { Chart, Charts, ChartSpec } from '../../platform/charts';
+
+type ChartJs = typeof import('./chart-setup');
+type ChartInstance = InstanceType<ChartJs['Chart']>;
+
+/** Chart.js loads with the first chart drawn, so the login screen does not carry it. */
+const loadChartJs = (): Promise<ChartJs> => import('./chart-setup');
+
+const repeatColours = (colours: string[] | undefined, count: number) =>
+  colours && colours.length ? Array.from({ length: count }, (_, i) => colours[i % colours.length]) : undefined;
+
+/** Labels outside the slices of a ring or pie, on a two-part leader line, pushed apart when they would overlap. */
+function sliceLabelPlugin(spec: () => ChartSpec) {
+  return {
+    id: 'sliceLabels',
+    afterDatasetsDraw(chart: ChartInstance) {
+      const options = spec().options?.sliceLabels;
+      const meta = chart.getDatasetMeta(0);
+      if (!options || !meta?.data.length) return;
+      const values = (chart.data.datasets[0]?.data ?? []) as number[];
+      const sum = values.reduce((a, b) => a + (Number(b) || 0), 0);
+      const labels = chart.data.labels as string[];
+      const [first, second] = options.lineLengths;
+      const lineHeight = options.size + 4;
+      const placed = meta.data.map((element, i) => {
+        const arc = element as unknown as { x: number; y: number; startAngle: number; endAngle: number; outerRadius: number };
+        const angle = (arc.startAngle + arc.endAngle) / 2;
+        const right = Math.cos(angle) >= 0;
+        const edge = { x: arc.x + Math.cos(angle) * arc.outerRadius, y: arc.y + Math.sin(angle) * arc.outerRadius };
+        const bend = { x: arc.x + Math.cos(angle) * (arc.outerRadius + first), y: arc.y + Math.sin(angle) * (arc.outerRadius + first) };
+        const percent = sum ? ((Number(values[i]) || 0) / sum) * 100 : 0;
+        const text = `${labels[i] ?? ''}:${values[i] ?? 0}(${percent.toFixed(2)}%)`;
+        return { edge, bend, right, y: bend.y, text };
+      });
+      if (options.avoidOverlap) {
+        for (const side of [true, false]) {
+          const column = placed.filter((p) => p.right === side).sort((a, b) => a.y - b.y);
+          for (let i = 1; i < column.length; i++) column[i].y = Math.max(column[i].y, column[i - 1].y + lineHeight);
+        }
+      }
+      const { ctx } = chart;
+      ctx.save();
+      ctx.font = `${options.size}px sans-serif`;
+      ctx.fillStyle = options.color;
+      ctx.strokeStyle = options.color;
+      ctx.textBaseline = 'middle';
+      for (const p of placed) {
+        const end = { x: p.bend.x + (p.right ? second : -second), y: p.y };
+        ctx.beginPath();
+        ctx.moveTo(p.edge.x, p.edge.y);
+        ctx.lineTo(p.bend.x, p.y);
+        ctx.lineTo(end.x, end.y);
+        ctx.stroke();
+        ctx.textAlign = p.right ? 'left' : 'right';
+        ctx.fillText(p.text, end.x + (p.right ? 3 : -3), end.y);
+      }
+      ctx.restore();
+    },
+  };
+}
+
+/** Chart.js configuration of one spec. */
+function configOf(spec: ChartSpec) {
+  const options = spec.options ?? {};
+  if (spec.kind === 'ring' || spec.kind === 'pie') {
+    const outer = options.outerRadius ?? 80;
+    const inner = spec.kind === 'ring' ? (options.innerRadius ?? outer / 2) : 0;
+    const series = spec.series[0];
+    return {
+      type: 'doughnut' as const,
+      data: {
+        labels: spec.labels,
+        datasets: [
+          {
+            label: series?.name ?? '',
+            data: series?.values ?? [],
+            backgroundColor: repeatColours(options.sliceColors, spec.labels.length),
+            borderWidth: 0,
+          },
+        ],
+      },
+      options: {
+        responsive: true,
+        maintainAspectRatio: false,
+        animation: { duration: 300 },
+        radius: `${outer}%`,
+        cutout: `${outer ? (inner / outer) * 100 : 0}%`,
+        plugins: { legend: { display: false }, tooltip: { enabled: false } },
+      },
+    };
+  }
+  const bars = spec.kind === 'stackedBar';
+  return {
+    type: bars ? ('bar' as const) : ('line' as const),
+    data: {
+      // A label with a line break is drawn on two lines.
+      labels: spec.labels.map((label) => (label.includes('\n') ? label.split('\n') : label)),
+      datasets: spec.series.map((series) => ({
+        label: series.name,
+        data: series.values,
+        backgroundColor: series.color,
+        borderColor: series.color,
+        stack: bars ? 'units' : undefined,
+        barPercentage: options.barWidth ?? 0.8,
+        categoryPercentage: 1,
+      })),
+    },
+    options: {
+      responsive: true,
+      maintainAspectRatio: false,
+      animation: { duration: 300 },
+      events: ['click', 'touchstart'] as ('click' | 'touchstart')[],
+      interaction: { mode: 'index' as const, intersect: false },
+      scales: {
+        x: { stacked: bars, grid: { display: false }, ticks: { autoSkip: !options.allXLabels, maxRotation: 0 } },
+        y: { stacked: bars, display: !options.hideYAxis, grid: { display: !options.hideYAxis } },
+      },
+      plugins: { legend: { display: false }, tooltip: { enabled: options.tapTooltip !== false } },
+    },
+  };
+}
+
+/** One chart on a canvas of its own inside the container; specs given before Chart.js is loaded wait. */
+class WebChart implements Chart {
+  private chart?: ChartInstance;
+  private destroyed = false;
+  private readonly canvas: HTMLCanvasElement;
+
+  constructor(
+    container: HTMLElement,
+    private spec: ChartSpec,
+  ) {
+    this.canvas = container.ownerDocument.createElement('canvas');
+    container.appendChild(this.canvas);
+    void loadChartJs().then(({ Chart: ChartClass }) => {
+      if (this.destroyed) return;
+      this.chart = new ChartClass(this.canvas, {
+        ...(configOf(this.spec) as ConstructorParameters<typeof ChartClass>[1]),
+        plugins: [sliceLabelPlugin(() => this.spec)],
+      });
+    });
+  }
+
+  update(spec: ChartSpec): void {
+    this.spec = spec;
+    if (!this.chart) return;
+    const config = configOf(spec) as unknown as { type: string; data: ChartInstance['data']; options: ChartInstance['options'] };
+    if ((this.chart.config as { type?: string }).type !== config.type) {
+      this.chart.destroy();
+      this.chart = undefined;
+      void loadChartJs().then(({ Chart: ChartClass }) => {
+        if (this.destroyed) return;
+        this.chart = new ChartClass(this.canvas, { ...(config as ConstructorParameters<typeof ChartClass>[1]), plugins: [sliceLabelPlugin(() => this.spec)] });
+      });
+      return;
+    }
+    this.chart.data = config.data;
+    this.chart.options = config.options;
+    this.chart.update();
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+    this.chart?.destroy();
+    this.canvas.remove();
+  }
+}
+
+export class WebCharts implements Charts {
+  draw(container: HTMLElement, spec: ChartSpec): Chart {
+    return new WebChart(container, spec);
+  }
+}

@@ -1,0 +1,62 @@
+import type { Slider, Sliders } from '../../platform/widgets';
+
+type SliderOptions = Parameters<Sliders['create']>[1];
+type SwiperInstance = { slideNext(): void; realIndex: number; destroy(deleteInstance?: boolean, cleanStyles?: boolean): void };
+
+/** Swiper and its styles load with the first slider, not with the login screen. */
+const loadSwiper = () => import('./swiper-setup');
+
+/**
+ * A Swiper carousel over the container's children. The container itself becomes Swiper's
+ * wrapper inside a new outer element, so the slides stay the nodes the screen drew.
+ */
+class WebSlider implements Slider {
+  private swiper?: SwiperInstance;
+  private destroyed = false;
+  private readonly outer: HTMLElement;
+
+  constructor(container: HTMLElement, options: SliderOptions) {
+    const doc = container.ownerDocument;
+    this.outer = doc.createElement('div');
+    this.outer.className = 'swiper';
+    container.before(this.outer);
+    this.outer.appendChild(container);
+    container.classList.add('swiper-wrapper');
+    for (const slide of container.children) slide.classList.add('swiper-slide');
+    let dots: HTMLElement | undefined;
+    if (options.dots) {
+      dots = doc.createElement('div');
+      dots.className = 'swiper-pagination';
+      this.outer.appendChild(dots);
+    }
+    void loadSwiper().then(({ Swiper, Autoplay, Pagination }) => {
+      if (this.destroyed) return;
+      this.swiper = new Swiper(this.outer, {
+        modules: [Autoplay, Pagination],
+        direction: options.vertical ? 'vertical' : 'horizontal',
+        loop: options.loop ?? false,
+        pagination: dots ? { el: dots } : false,
+        autoplay: options.intervalMs ? { delay: options.intervalMs, disableOnInteraction: false } : false,
+      }) as unknown as SwiperInstance;
+    });
+  }
+
+  get index(): number {
+    return this.swiper?.realIndex ?? 0;
+  }
+
+  next(): void {
+    this.swiper?.slideNext();
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+    this.swiper?.destroy(true, false);
+  }
+}
+
+export class WebSliders implements Sliders {
+  create(container: HTMLElement, options: SliderOptions): Slider {
+    return new WebSlider(container, options);
+  }
+}

@@ -1,0 +1,35 @@
+import '@ionic/core/css/core.css';
+import './styles.css';
+import { version } from '../package.json';
+import { createWebPlatform } from './host/web';
+import { registry } from './registry';
+import { ScreenManager } from './shell/screens';
+import { settingsFrom, type Settings } from './shell/settings';
+
+/** Settings from config.json beside index.html; the defaults when it cannot be read. */
+async function loadSettings(): Promise<Settings> {
+  try {
+    const response = await fetch('config.json', { cache: 'no-cache' });
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    return settingsFrom(await response.json());
+  } catch (error) {
+    console.error('config.json could not be read, using the default settings:', error instanceof Error ? error.message : error);
+    return settingsFrom(undefined);
+  }
+}
+
+async function start(): Promise<void> {
+  const settings = await loadSettings();
+  const container = document.getElementById('app');
+  if (!container) throw new Error('index.html has no #app element');
+  const platform = createWebPlatform({
+    container,
+    version,
+    pushChannel: settings.pushChannel,
+    updateOrigins: settings.updateOrigins,
+  });
+  const screens = new ScreenManager({ platform, settings, registry });
+  await screens.open('login', 'login', {});
+}
+
+void start();

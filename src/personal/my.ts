@@ -1,0 +1,101 @@
+import { html } from 'lit';
+import { OneAtATime } from '../shell/latest';
+import { asText, isSafeUrl } from '../shell/normalise';
+import { defineScreen, type ScreenContext } from '../shell/screens';
+import { loadUserDetail, type UserDetail } from './api';
+import { logout } from './logout';
+import '../shell/pages.css';
+
+/** The built-in avatar of a user without a picture. */
+const DEFAULT_AVATAR = 'images/head.jpg';
+
+/** Further entries of the menu; the basic layout shows none of them. */
+const SHOW_MENU_ENTRIES = false;
+
+const MENU_ENTRIES: readonly { label: string; target: string }[] = [
+  { label: '帮助中心', target: 'bangzhu' },
+  { label: '推荐给好友', target: 'fenxiang' },
+  { label: '备忘录', target: 'beiwanglu' },
+  { label: '通讯录', target: 'tongxunlu' },
+  { label: '意见反馈', target: 'yijian' },
+];
+
+/** The personal-centre tab: the signed-in user's account, the editors, the version and the logout. */
+export default defineScreen({
+  open(ctx) {
+    const detail: UserDetail = { name: '', mobile: '', username: '', userPhoto: '' };
+    const leaving = new OneAtATime();
+    const draw = () => ctx.render(view(ctx, detail, leaving));
+
+    // A reload (the `back` event) runs the open steps again; the older load is then dropped.
+    let current = true;
+    ctx.onClose(() => (current = false));
+
+    ctx.nav.on('reName', (payload) => {
+      detail.name = asText(payload.realName);
+      draw();
+    });
+    ctx.nav.on('rePhoneNum', (payload) => {
+      detail.mobile = asText(payload.phoneNum);
+      draw();
+    });
+    ctx.nav.on('back', () => ctx.nav.reload());
+
+    draw();
+    void load(ctx, detail, () => current, draw);
+  },
+});
+
+async function load(ctx: ScreenContext, detail: UserDetail, isCurrent: () => boolean, draw: () => void) {
+  const answer = await loadUserDetail(ctx);
+  if (!isCurrent()) return;
+  if (answer.kind === 'failed') return ctx.showNetworkAccessError(answer.status);
+  if (answer.kind === 'refused') return ctx.showNetworkAccessError();
+  Object.assign(detail, answer.detail);
+  draw();
+}
+
+function view(ctx: ScreenContext, detail: UserDetail, leaving: OneAtATime) {
+  const avatar = isSafeUrl(detail.userPhoto) ? detail.userPhoto : DEFAULT_AVATAR;
+  const open = (target: string) => ctx.guard(() => ctx.nav.jump(target, target));
+  return html`
+    <header class="bar" @click=${open('shezhi')}>
+      <span class="bar-title">个人中心</span><span class="bar-action" aria-label="设置">⚙</span>
+    </header>
+    <div class="content">
+      <div class="profile-block" @click=${SHOW_MENU_ENTRIES ? open('gerenxixin') : null}>
+        <img
+          class="profile-avatar"
+          src=${avatar}
+          alt=""
+          @error=${(event: Event) => {
+            const image = event.target as HTMLImageElement;
+            if (!image.src.endsWith(DEFAULT_AVATAR)) image.src = DEFAULT_AVATAR;
+          }}
+        />
+        <span>${detail.name}</span>
+      </div>
+      <ul class="list">
+        ${MENU_ENTRIES.map(
+          (entry) => html`<li class="row row-arrow" ?hidden=${!SHOW_MENU_ENTRIES} @click=${open(entry.target)}>
+            <span class="row-main">${entry.label}</span>
+          </li>`,
+        )}
+        <li class="row row-static"><span class="row-main">账号</span><span class="row-end">${detail.username}</span></li>
+        <li class="row" @click=${ctx.guard(() => ctx.nav.jumpByParam('xingming', 'xingming', { name: detail.name }))}>
+          <span class="row-main">姓名</span><span class="row-end">${detail.name}</span>
+        </li>
+        <li
+          class="row"
+          @click=${ctx.guard(() => ctx.nav.jumpByParam('dianhuahaoma', 'dianhuahaoma', { phoneNum: detail.mobile }))}
+        >
+          <span class="row-main">电话号码</span><span class="row-end">${detail.mobile}</span>
+        </li>
+        <li class="row row-arrow" @click=${open('banben')}><span class="row-main">版本</span></li>
+      </ul>
+      <ul class="list list-gap">
+        <li class="row row-centre" @click=${ctx.guard(() => leaving.run(() => logout(ctx)))}>退出当前账号</li>
+      </ul>
+    </div>
+  `;
+}

@@ -1,0 +1,264 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { createTestApp, type TestApp } from '../../testing/harness';
+// Loaded ahead, so that a tap that opens one of them finishes within the harness's settle.
+import './jiedian-add';
+import './jiedian-de2';
+import '../../shell/tupian';
+import '../../shell/bianji';
+
+let app: TestApp;
+afterEach(() => app?.dispose());
+
+const REPORT = '/node/nodeTaskProcess.do';
+const ID = 'jiedian2/jiedian-add';
+
+/** Opens the report of a seed task as the project user of its project. */
+async function openReport(extras: Record<string, unknown>) {
+  app = createTestApp();
+  await app.signIn('13800000004');
+  await app.open(ID, extras);
+  return app;
+}
+
+async function chooseDates(start: string, end: string) {
+  app.dialogs.answerNext(start);
+  await app.tap('实际施工开始日期');
+  app.dialogs.answerNext(end);
+  await app.tap('实际施工结束日期');
+}
+
+async function takePhoto() {
+  app.platform.camera.nextCapture({});
+  app.dialogs.answerNext('拍照');
+  await app.tap('添加照片');
+  await app.tick(300);
+}
+
+async function pickFromGallery(count: number) {
+  app.platform.camera.nextGallery(Array.from({ length: count }, (_, n) => ({ name: `g${n + 1}.jpg` })));
+  app.dialogs.answerNext('从手机相册选择');
+  await app.tap('添加照片');
+  await app.tick(300);
+}
+
+const boxes = () => [...app.screen(ID).view.root.querySelectorAll<HTMLElement>('#show .photo-box')];
+const boxSources = () => boxes().map((box) => box.querySelector('img')?.getAttribute('src'));
+const longPress = async (index: number, ...answers: string[]) => {
+  app.dialogs.answerNext(...answers);
+  boxes()[index].dispatchEvent(new Event('contextmenu', { bubbles: true, cancelable: true }));
+  await app.settle();
+};
+const sentBody = () => app.log.to(REPORT).at(-1)?.body as Record<string, unknown>;
+const sentFiles = () => (sentBody().uploadFileList as string[]).map((text) => JSON.parse(text) as Record<string, unknown>);
+
+describe('progress report', () => {
+  test('an unreported task shows its card and the save action, with the extras prefilled', async () => {
+    await openReport({ primaryId: 90005, remarks4: '已浇筑', realStartTime: 1772380800000, realEndTime: '2026-04-02' });
+    expect(app.log.to('/node/queryTaskById.do').map((r) => r.body)).toEqual([{ id: '90005' }]);
+    const text = app.visibleText();
+    expect(text).toContain('节点填报');
+    expect(text).toContain('标准层结构施工 二级节点 已延期8天');
+    expect(text).toContain('实际施工日期: 2026-03-02 ~ 2026-04-02');
+    expect(text).toContain('已浇筑');
+    expect(text).not.toContain('填报日期:');
+    expect(app.find('保存')).toBeTruthy();
+    expect(app.dialogs.waitingOpen).toBe(false);
+  });
+
+  test('a reported task opens with its data and no save action', async () => {
+    await openReport({ primaryId: '90001' });
+    const text = app.visibleText();
+    expect(text).toContain('土方开挖 二级节点');
+    expect(text).toContain('计划施工日期:2026-03-01~2026-03-29');
+    expect(text).toContain('填报日期: 2026-03-29');
+    expect(text).toContain('负责人: 张伟');
+    expect(() => app.find('保存')).toThrow();
+    expect(boxes()).toHaveLength(2);
+  });
+
+  test.each([
+    ['no date', [], '', '请选择实际施工开始日期'],
+    ['only a start', ['2026-04-01', null], '', '请选择实际施工结束日期'],
+    ['dates but no description', ['2026-04-01', '2026-03-20'], '', '请添加情况说明'],
+  ])('with %s the save stops with an alert', async (_, dates, remark, alert) => {
+    await openReport({ primaryId: '90004' });
+    if (dates.length) {
+      app.dialogs.answerNext(dates[0]);
+      await app.tap('实际施工开始日期');
+      app.dialogs.answerNext(dates[1]);
+      await app.tap('实际施工结束日期');
+    }
+    await app.type('请输入....', remark);
+    await app.tap('保存');
+    expect(app.alerts).toEqual([alert]);
+    expect(app.log.to(REPORT)).toHaveLength(0);
+  });
+
+  test('a cancelled date choice keeps the field', async () => {
+    await openReport({ primaryId: '90004', realStartTime: '2026-04-01' });
+    app.dialogs.answerNext(null);
+    await app.tap('实际施工开始日期');
+    expect(app.find('实际施工开始日期').textContent).toBe('2026-04-01');
+    expect(app.dialogs.shown.find((d) => d.kind === 'pickDate')).toEqual({ kind: 'pickDate', dateKind: 'date', value: '2026-04-01' });
+  });
+
+  test('sends the exact body, fires reset at the opener and closes', async () => {
+    app = createTestApp();
+    await app.signIn('13800000004');
+    await app.open('jiedian2/jiedian-de2', { taskId: '2006', planId: '7001', taskName1: '1#楼主体结构' });
+    await app.tap('一层结构施工');
+    await chooseDates('2026-04-01', '2026-03-20');
+    await app.type('请输入....', '   ');
+    await takePhoto();
+    expect(boxes()).toHaveLength(1);
+    const listsBefore = app.log.to('/node/taskListByProject.do').length;
+    await app.tap('保存');
+
+    const request = app.log.to(REPORT)[0];
+    expect(request.contentType).toMatch(/^application\/json/);
+    expect(Object.keys(request.body as object)).toEqual(['realStartTime', 'realEndTime', 'remark', 'id', 'uploadFileList']);
+    expect(request.body).toMatchObject({ realStartTime: '2026-04-01', realEndTime: '2026-03-20', remark: '   ', id: '90004' });
+    const [file] = sentFiles();
+    expect(Object.keys(file)).toEqual(['fileName', 'suffix', 'fileSize', 'fileType', 'fileBase64']);
+    expect(file).toMatchObject({ fileName: app.platform.clock.now(), suffix: '', fileSize: '', fileType: expect.stringMatching(/^blob:memory\//) });
+    expect(atob(file.fileBase64 as string)).toMatch(/^jpeg 800x600/);
+
+    expect(app.toasts).toEqual(['提交成功！']);
+    expect(app.openScreens()).toEqual(['jiedian2/jiedian-de2']);
+    expect(app.log.to('/node/taskListByProject.do').length).toBe(listsBefore + 1);
+    const icon = app.screen('jiedian2/jiedian-de2').view.root.querySelector('.fill-icon');
+    expect(icon?.getAttribute('data-fill')).toBe('ticked');
+
+    // The task is reported once: reopened, it has no save action, and the server refuses a repeat.
+    await app.tap('一层结构施工');
+    expect(() => app.find('保存')).toThrow();
+    const again = await app.server.fetch(
+      new Request('http://stand-in.test/qormServer/node/nodeTaskProcess.do', {
+        method: 'POST',
+        headers: { Token: app.store.get('Token')!, 'Content-Type': 'application/json' },
+        body: JSON.stringify(request.body),
+      }),
+    );
+    expect(await again.json()).toMatchObject({ status: 'failure' });
+  });
+
+  test('without photos the body carries uploadFileList null', async () => {
+    await openReport({ primaryId: '90004', realStartTime: '2026-04-01', realEndTime: '2026-04-09', remarks4: '按期完成' });
+    await app.tap('保存');
+    expect(sentBody()).toEqual({ realStartTime: '2026-04-01', realEndTime: '2026-04-09', remark: '按期完成', id: '90004', uploadFileList: null });
+  });
+
+  test('the save is ignored while its request is in flight, and works again after a failure', async () => {
+    await openReport({ primaryId: '90004', realStartTime: '2026-04-01', realEndTime: '2026-04-09', remarks4: '按期完成' });
+    app.server.override('POST', REPORT, { hold: true, status: 500 });
+    await app.tap('保存');
+    await app.tap('保存');
+    expect(app.log.to(REPORT)).toHaveLength(1);
+    app.server.releaseHeld();
+    await app.settle();
+    expect(app.toasts).toEqual(['网络访问异常：60500']);
+    expect(app.dialogs.waitingOpen).toBe(false);
+    expect(app.openScreens()).toEqual([ID]);
+    await app.tap('保存');
+    expect(app.log.to(REPORT)).toHaveLength(2);
+    expect(app.toasts).toEqual(['网络访问异常：60500', '提交成功！']);
+  });
+
+  test('a refused report keeps the screen open with the login-expired toast', async () => {
+    await openReport({ primaryId: '90004', realStartTime: '2026-04-01', realEndTime: '2026-04-09', remarks4: '按期完成' });
+    app.server.override('POST', REPORT, { json: { status: 'failure', message: '已填报' } });
+    await app.tap('保存');
+    expect(app.toasts).toEqual(['登录已过期，请重新登录']);
+    expect(app.openScreens()).toEqual([ID]);
+  });
+
+  test.each([
+    [{ status: 500 }, '网络访问异常：60500'],
+    [{ json: { status: 'failure' } }, '登录已过期，请重新登录'],
+  ])('a detail answer %j leaves the card empty and the save action usable', async (answer, toast) => {
+    app = createTestApp();
+    await app.signIn('13800000004');
+    app.server.override('POST', '/node/queryTaskById.do', answer);
+    await app.open(ID, { primaryId: '90004', realStartTime: '2026-04-01', realEndTime: '2026-04-09', remarks4: '好' });
+    expect(app.toasts).toEqual([toast]);
+    await app.tap('保存');
+    expect(app.log.to(REPORT)).toHaveLength(1);
+  });
+});
+
+describe('photos of the report', () => {
+  test('stored photos show from their addresses, open the viewer, and are sent again each as itself', async () => {
+    await openReport({ primaryId: '90003', realStartTime: '2026-04-01', realEndTime: '2026-04-09', remarks4: '好' });
+    const addresses = [1, 2].map((n) => `http://stand-in.test/qormServer/files/node/90003-${n}.png`);
+    expect(boxSources()).toEqual(addresses);
+    boxes()[0].click();
+    await app.settle();
+    expect(app.screen('tupian').extras).toEqual({ imgUrl: addresses[0] });
+    app.shell.close(app.screen('tupian'));
+
+    await app.tap('保存');
+    const files = sentFiles();
+    expect(files.map((f) => f.fileType)).toEqual(addresses);
+    expect(files.map((f) => atob(f.fileBase64 as string))).toEqual(addresses.map((a) => `png of ${a}`));
+  });
+
+  test('a stored photo that cannot be loaded stays as a box and is not sent', async () => {
+    app = createTestApp();
+    await app.signIn('13800000004');
+    app.platform.images.script('http://stand-in.test/qormServer/files/node/90003-1.png', { fails: true });
+    await app.open(ID, { primaryId: '90003', realStartTime: '2026-04-01', realEndTime: '2026-04-09', remarks4: '好' });
+    expect(boxes()).toHaveLength(2);
+    await app.tap('保存');
+    expect(sentFiles().map((f) => f.fileType)).toEqual(['http://stand-in.test/qormServer/files/node/90003-2.png']);
+  });
+
+  test('stored photos join the picked ones, stored first', async () => {
+    await openReport({ primaryId: '90003', realStartTime: '2026-04-01', realEndTime: '2026-04-09', remarks4: '好' });
+    await takePhoto();
+    expect(boxSources().every((src) => src?.startsWith('data:image/jpeg;base64,'))).toBe(true);
+    expect(boxes()).toHaveLength(3);
+    await app.tap('保存');
+    expect(sentFiles().map((f) => String(f.fileType).slice(0, 12))).toEqual(['http://stand', 'http://stand', 'blob:memory/']);
+  });
+
+  test('deleting the first of three, then long-pressing the new first box, deletes the photo it shows', async () => {
+    await openReport({ primaryId: '90004', realStartTime: '2026-04-01', realEndTime: '2026-04-09', remarks4: '好' });
+    await pickFromGallery(3);
+    const [, second, third] = boxSources();
+    await longPress(0, '删除图片', '是');
+    expect(boxSources()).toEqual([second, third]);
+    await longPress(0, '删除图片', '是');
+    expect(boxSources()).toEqual([third]);
+    expect(app.dialogs.confirms).toEqual(['是否删除？', '是否删除？']);
+
+    await pickFromGallery(1);
+    expect(boxes()).toHaveLength(2);
+    await app.tap('保存');
+    expect(sentFiles().map((f) => String(f.fileType).split('/').pop())).toEqual(['g3.jpg', 'g1.jpg']);
+  });
+
+  test('"否" keeps the photo', async () => {
+    await openReport({ primaryId: '90004' });
+    await pickFromGallery(2);
+    const before = boxSources();
+    await longPress(1, '删除图片', '否');
+    expect(boxSources()).toEqual(before);
+  });
+
+  test('"编辑" opens the editor with the box; its answer replaces only that photo, and survives the next pick', async () => {
+    await openReport({ primaryId: '90004', realStartTime: '2026-04-01', realEndTime: '2026-04-09', remarks4: '好' });
+    await pickFromGallery(2);
+    const [first, second] = boxSources();
+    await longPress(1, '编辑');
+    expect(app.screen('bianji').extras).toEqual({ index: 1, src: second, type: 'shangbao' });
+    app.shell.close(app.screen('bianji'));
+
+    app.shell.fire(undefined, ID, 'getNewPic', { index: 1, url: 'data:image/jpeg;base64,RURJVA==' });
+    await app.settle();
+    expect(boxSources()).toEqual([first, 'data:image/jpeg;base64,RURJVA==']);
+
+    await takePhoto();
+    await app.tap('保存');
+    expect(sentFiles().map((f) => f.fileBase64)).toEqual([first!.split(',')[1], 'RURJVA==', expect.any(String)]);
+  });
+});

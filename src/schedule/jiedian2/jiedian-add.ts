@@ -1,0 +1,132 @@
+/** The progress report of a level-two task: real dates, a description and photos, sent once. */
+import { html, nothing } from 'lit';
+import { OneAtATime } from '../../shell/latest';
+import { asText } from '../../shell/normalise';
+import { defineScreen, type ScreenContext } from '../../shell/screens';
+import { doUploadFiles } from '../../shell/upload';
+import { loadTaskDetail, nodeDate, reportTaskProgress, type ReportBody, type TaskDetail } from '../api';
+import { createPhotoStrip, type PhotoStrip } from '../photo-strip';
+import { dot, header, lightOf, span } from './node-views';
+
+const NO_DATE = '请选择时间';
+const LEVEL_LABELS = ['单体节点', '一级节点', '二级节点'];
+
+interface State {
+  primaryId: string;
+  detail: TaskDetail | null;
+  /** "yyyy-MM-dd", or '' until chosen. */
+  start: string;
+  end: string;
+  remark: string;
+  saveHidden: boolean;
+}
+
+export default defineScreen({
+  async open(ctx) {
+    const { extras } = ctx;
+    const state: State = {
+      primaryId: asText(extras.primaryId),
+      detail: null,
+      start: nodeDate(extras.realStartTime),
+      end: nodeDate(extras.realEndTime),
+      remark: asText(extras.remarks4),
+      saveHidden: false,
+    };
+    const draw = () => ctx.render(view(ctx, state, strip, save));
+    const strip = createPhotoStrip(
+      ctx,
+      { sheetTitle: '上传照片', order: 'camera-first', longPress: 'edit-delete', editorType: 'shangbao', shows: 'base64' },
+      () => draw(),
+    );
+    const writes = new OneAtATime();
+    const save = () => writes.run(() => submit(ctx, state, strip));
+    draw();
+
+    const { dialogs } = ctx.platform;
+    dialogs.showWaiting();
+    const outcome = await loadTaskDetail(ctx, state.primaryId);
+    dialogs.closeWaiting();
+    if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
+    if (outcome.kind === 'refused') return ctx.showNetworkAccessError();
+    state.detail = outcome.data;
+    // A task is reported once: without the save action the report cannot be sent again.
+    state.saveHidden = outcome.data.isFill;
+    strip.showStored(outcome.data.files.map((file) => file.filePath));
+    draw();
+  },
+});
+
+async function submit(ctx: ScreenContext, state: State, strip: PhotoStrip): Promise<void> {
+  const { dialogs } = ctx.platform;
+  if (!state.start) return dialogs.alert('请选择实际施工开始日期');
+  if (!state.end) return dialogs.alert('请选择实际施工结束日期');
+  if (state.remark === '') return dialogs.alert('请添加情况说明');
+  dialogs.showWaiting();
+  const body: ReportBody = {
+    realStartTime: state.start,
+    realEndTime: state.end,
+    remark: state.remark,
+    id: state.primaryId,
+    uploadFileList: doUploadFiles({ base: [...strip.base], showUrl: [...strip.showUrl] }, () => ctx.platform.clock.now()),
+  };
+  const outcome = await reportTaskProgress(ctx, body);
+  dialogs.closeWaiting();
+  if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
+  if (outcome.kind === 'refused') return ctx.showNetworkAccessError();
+  dialogs.toast('提交成功！');
+  ctx.nav.fire({ opener: true }, 'reset');
+  ctx.nav.close();
+}
+
+function view(ctx: ScreenContext, state: State, strip: PhotoStrip, save: () => Promise<void>) {
+  const draw = () => ctx.render(view(ctx, state, strip, save));
+  const { detail } = state;
+  const pickDate = (which: 'start' | 'end') =>
+    ctx.guard(async () => {
+      const chosen = await ctx.platform.dialogs.pickDate('date', state[which] || undefined);
+      if (chosen === null) return;
+      state[which] = nodeDate(chosen) || state[which];
+      draw();
+    });
+  const saveAction = state.saveHidden
+    ? nothing
+    : html`<button class="bar-action node-save" aria-label="保存" @click=${ctx.guard(save)}>✓</button>`;
+  const reported = detail && detail.tEndTime !== '';
+  return html`<div class="node-page">
+    ${header(ctx, '节点填报', saveAction)}
+    <section class="node-card">
+      <div class="node-card-name">
+        ${detail ? dot(lightOf(detail.status)) : nothing}<span>${detail?.name ?? ''}</span>
+        <span class="node-level">${detail ? (LEVEL_LABELS[detail.taskLevel] ?? '') : ''}</span>
+        ${detail && detail.delayDays > 0 ? html`<span class="node-late">${`已延期${detail.delayDays}天`}</span>` : nothing}
+      </div>
+      <div class="node-date">${'计划施工日期:' + (detail ? span(detail.startTime, detail.endTime) : '')}</div>
+    </section>
+    <section class="node-form">
+      <div class="node-form-row">
+        <span>实际施工日期:</span>
+        <button class="node-date-field" aria-label="实际施工开始日期" @click=${pickDate('start')}>${state.start || NO_DATE}</button>
+        <span>~</span>
+        <button class="node-date-field" aria-label="实际施工结束日期" @click=${pickDate('end')}>${state.end || NO_DATE}</button>
+      </div>
+      ${reported
+        ? html`<div class="node-form-row"><span>填报日期:</span><span>${detail.tEndTime}</span></div>
+            <div class="node-form-row"><span>负责人:</span><span>${detail.reateName}</span></div>`
+        : nothing}
+      <div class="node-form-row node-form-column">
+        <label for="node-remark">情况说明:</label>
+      </div>
+      <textarea
+        id="node-remark"
+        rows="5"
+        placeholder="请输入...."
+        .value=${state.remark}
+        @input=${ctx.guard((event: Event) => {
+          state.remark = (event.target as HTMLTextAreaElement).value;
+        })}
+      ></textarea>
+      <button class="photo-add" aria-label="添加照片" @click=${ctx.guard(() => strip.openSheet())}>📷</button>
+      ${strip.view()}
+    </section>
+  </div>`;
+}

@@ -1,0 +1,123 @@
+/** The single-building nodes of the current project, with the project card and the project picker. */
+import { html, nothing } from 'lit';
+import { defineScreen, type ScreenContext } from '../../shell/screens';
+import {
+  loadProjectInfo,
+  loadProjectStatistics,
+  loadTaskList,
+  type LightCounts,
+  type Loaded,
+  type NodeTask,
+  type ProjectInfo,
+} from '../api';
+import { createProjectPicker, PROJECT_PICKER_MEMBERS, type ProjectPicker } from '../project-picker';
+import { countDots, dot, header, projectLight, span, taskRow } from './node-views';
+
+interface State {
+  /** null until the list has arrived. */
+  tasks: NodeTask[] | null;
+  /** The statistics rows; null until statistics with at least one key arrived. */
+  statistics: Record<string, LightCounts> | null;
+  info: ProjectInfo | null;
+  /** The project name shown on the card once the information has arrived. */
+  projectName: string;
+}
+
+export default defineScreen({
+  async open(ctx) {
+    const state: State = { tasks: null, statistics: null, info: null, projectName: '' };
+    // A reload (a pick, `reset`) runs these steps anew; answers of the old run are dropped.
+    let current = true;
+    ctx.onClose(() => {
+      current = false;
+    });
+    const draw = () => {
+      if (current) ctx.render(view(ctx, state, picker));
+    };
+    const picker = createProjectPicker(ctx, PROJECT_PICKER_MEMBERS['jiedian2/jiedian-de'], { onChange: draw });
+    ctx.nav.on('reset', () => ctx.nav.reload());
+    draw();
+
+    const { dialogs } = ctx.platform;
+    // Sent as stored, even when no project is current.
+    const projectId = ctx.store.text('projectId');
+    const answered = <T>(outcome: Loaded<T>, use: (data: T) => void) => {
+      if (!current) return;
+      dialogs.closeWaiting();
+      if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
+      if (outcome.kind === 'refused') return ctx.showNetworkAccessError();
+      use(outcome.data);
+      draw();
+    };
+
+    dialogs.showWaiting();
+    await Promise.all([
+      loadTaskList(ctx, { projectId, level: 1 }).then((outcome) =>
+        answered(outcome, (tasks) => {
+          state.tasks = tasks;
+        }),
+      ),
+      loadProjectStatistics(ctx, projectId).then((outcome) =>
+        answered(outcome, ({ statistics }) => {
+          if (Object.keys(statistics).length > 0) state.statistics = statistics;
+        }),
+      ),
+      loadProjectInfo(ctx, projectId).then((outcome) =>
+        answered(outcome, (info) => {
+          state.info = info;
+          state.projectName = ctx.store.text('projectName');
+        }),
+      ),
+      picker.load(),
+    ]);
+  },
+});
+
+function view(ctx: ScreenContext, state: State, picker: ProjectPicker) {
+  return html`<div class="node-page">
+    ${header(ctx, '单体节点列表')}
+    <div class="node-project-line" role="button" @click=${ctx.guard(() => picker.open())}>
+      <span class="node-project-label">${picker.label}</span><span aria-label="搜索">⌕</span>
+    </div>
+    <section class="node-card">
+      <div class="node-card-name">${dot(projectLight(state.tasks ?? []))}<span>${state.projectName}</span></div>
+      ${state.statistics ? statisticsRows(state.statistics) : nothing}
+      ${state.info ? html`<div class="node-date">${'计划施工日期:' + span(state.info.s_date, state.info.e_date)}</div>` : nothing}
+    </section>
+    <div class="node-list">
+      ${(state.tasks ?? []).map((task) =>
+        taskRow(ctx, task, () =>
+          ctx.nav.jumpByParam('jiedian-de1', 'jiedian-de1', {
+            taskId: task.taskId,
+            startTime: task.startTime,
+            endTime: task.endTime,
+            realStartTime: task.realStartTime,
+            realEndTime: task.realEndTime,
+            taskName: task.taskName,
+            planId: task.planId,
+          }),
+        ),
+      )}
+    </div>
+  </div>`;
+}
+
+function statisticsRows(statistics: Record<string, LightCounts>) {
+  const zero: LightCounts = { red: 0, yellow: 0, green: 0, gray: 0 };
+  const rows: [string, LightCounts][] = [
+    ['一级节点', statistics.level2 ?? zero],
+    ['二级节点', statistics.level3 ?? zero],
+  ];
+  return rows.map(
+    ([title, counts]) => html`<div class="node-stat-row">
+      <span class="node-stat-title">${title}</span>
+      <span class="node-stat-total">${counts.red + counts.yellow + counts.green + counts.gray}</span>
+      ${countDots([
+        ['red', counts.red],
+        ['yellow', counts.yellow],
+        ['green', counts.green],
+        ['grey', counts.gray],
+      ])}
+    </div>`,
+  );
+}

@@ -1,0 +1,90 @@
+/** The level-two nodes under one level-one node, with their fill state; a row opens its progress report. */
+import { html, svg } from 'lit';
+import { defineScreen, type ScreenContext } from '../../shell/screens';
+import { loadParentStatistics, loadTaskList, type LightCounts, type NodeTask } from '../api';
+import {
+  dot,
+  header,
+  LIGHT_COLOURS,
+  lightOf,
+  parentCard,
+  parentExtras,
+  realDates,
+  span,
+  usable,
+  type ParentExtras,
+} from './node-views';
+
+interface State {
+  tasks: NodeTask[];
+  counts: LightCounts | null;
+}
+
+export default defineScreen({
+  async open(ctx) {
+    const parent = parentExtras(ctx.extras, 'taskName1');
+    const state: State = { tasks: [], counts: null };
+    let current = true;
+    ctx.onClose(() => {
+      current = false;
+    });
+    const draw = () => {
+      if (current) ctx.render(view(ctx, parent, state));
+    };
+    // The progress report fires this after a save, so the fill icon changes.
+    ctx.nav.on('reset', () => ctx.nav.reload());
+    draw();
+    ctx.platform.dialogs.showWaiting();
+    await Promise.all([
+      loadParentStatistics(ctx, parent.taskId, parent.planId).then((outcome) => {
+        if (!current || !usable(ctx, outcome)) return;
+        state.counts = outcome.data.level2;
+        draw();
+      }),
+      loadTaskList(ctx, { projectId: ctx.store.text('projectId'), level: 3, parentId: parent.taskId, planId: parent.planId }).then(
+        (outcome) => {
+          if (!current || !usable(ctx, outcome)) return;
+          state.tasks = outcome.data;
+          draw();
+        },
+      ),
+    ]);
+  },
+});
+
+function view(ctx: ScreenContext, parent: ParentExtras, state: State) {
+  return html`<div class="node-page">
+    ${header(ctx, '二级节点列表')} ${parentCard(parent.name, parent, state.counts)}
+    <div class="node-list">${state.tasks.map((task) => row(ctx, task))}</div>
+  </div>`;
+}
+
+function row(ctx: ScreenContext, task: NodeTask) {
+  const open = () =>
+    ctx.nav.jumpByParam('jiedian-add', 'jiedian-add', {
+      primaryId: task.primaryId,
+      remarks4: task.remarks4,
+      realStartTime: task.realStartTime,
+      realEndTime: task.realEndTime,
+    });
+  return html`<div class="node-row node-row-fill" role="button" @click=${ctx.guard(open)}>
+    ${fillIcon(task)}
+    <div class="node-row-body">
+      <div class="node-row-title">${dot(lightOf(task.status1))}<span class="node-name">${task.taskName}</span></div>
+      <div class="node-date">${'计划施工日期:' + span(task.startTime, task.endTime)}</div>
+      <div class="node-date">${realDates('实际施工期:', task.realStartTime, task.realEndTime)}</div>
+    </div>
+    <span class="node-go">去填报</span>
+  </div>`;
+}
+
+/** A circle in the colour of `color`, ticked once the progress is reported. */
+function fillIcon(task: NodeTask) {
+  const light = lightOf(task.color) ?? 'grey';
+  const colour = LIGHT_COLOURS[light];
+  const state = task.isFill ? 'ticked' : 'unticked';
+  return html`<svg class="fill-icon" viewBox="0 0 24 24" data-fill=${state} data-light=${light} aria-label=${task.isFill ? '已填报' : '未填报'}>
+    <circle cx="12" cy="12" r="10" fill="none" stroke=${colour} stroke-width="2"></circle>
+    ${task.isFill ? svg`<path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke=${colour} stroke-width="2.4"></path>` : null}
+  </svg>`;
+}

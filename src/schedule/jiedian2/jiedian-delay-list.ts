@@ -1,0 +1,207 @@
+import { html, type TemplateResult } from 'lit';
+import type { PickerOption } from '../../platform/dialogs';
+import { compareCurrentTime, ransformTimeColor } from '../../dashboard/lights';
+import { loadOrganisationTree, type OrgTreeNode } from '../../dashboard/api';
+import { ListPaging, type PageOutcome } from '../../shell/list-paging';
+import { asList, asRecord, asText } from '../../shell/normalise';
+import { defineScreen, type ScreenContext } from '../../shell/screens';
+import { DELAYED_PAGE_SIZE, loadDelayedPage, type DelayedPageQuery, type DelayedTopTask } from '../delay-api';
+import '../../shell/pages.css';
+import './delay-list.css';
+
+/** Which scope parameters a load sends (see `scopeQuery`). */
+type RequestForm = 'whole-scope' | 'picked-all' | 'narrowed';
+
+const ALL = '全部';
+/** The scope picker is built this long after the screen is ready. */
+const PICKER_DELAY_MS = 500;
+
+interface Row extends DelayedTopTask {
+  key: number;
+}
+
+export function delayListTitle(level: string | null): string {
+  if (level === '1') return '推迟节点列表(单体节点)';
+  if (level === '2') return '推迟节点列表(一级节点)';
+  return '推迟节点列表(二级节点)';
+}
+
+/** The user's own kind: group ("0", empty or absent), company, region or project. */
+function ownKind(ctx: ScreenContext): 'group' | 'company' | 'region' | 'project' {
+  const groupType = ctx.store.get('groupType') ?? '';
+  if (groupType === '1') return 'company';
+  if (groupType === '2') return 'region';
+  if (groupType === '3') return 'project';
+  return 'group';
+}
+
+/**
+ * The scope parameters of a load. The whole scope of a region (the working scope narrowed to a
+ * region) names that region; a project id travels only from a region user's own pick, and only
+ * when it is a number.
+ */
+export function scopeQuery(ctx: ScreenContext, form: RequestForm, pageNo: number): DelayedPageQuery {
+  const { store } = ctx;
+  const groupType = store.text('groupType_s');
+  const companyId = store.text('conpanyId_s');
+  const regionId = store.text('regionId_s');
+  const scope =
+    form === 'whole-scope'
+      ? {
+          companyId: Number.parseInt(groupType, 10) === 0 ? '' : companyId,
+          regionId: groupType === '2' ? regionId : '',
+          projectId: '',
+        }
+      : form === 'picked-all'
+        ? { companyId, regionId, projectId: '' }
+        : { companyId, regionId, projectId: ownKind(ctx) === 'region' ? digitsOnly(store.text('projectId')) : '' };
+  return {
+    groupId: store.text('groupId'),
+    groupType,
+    ...scope,
+    level: store.text('warningLevel'),
+    status: store.text('warningStatus'),
+    pageNo,
+  };
+}
+
+const digitsOnly = (text: string) => (/^\d+$/.test(text) ? text : '');
+
+/** The items of the scope picker: "全部", then the children of the first top node. */
+function scopeItems(nodes: OrgTreeNode[]): PickerOption[] {
+  const children = asList(asRecord(nodes[0]).data);
+  return [
+    { value: '', text: ALL },
+    ...children.flatMap((child) => {
+      const node = asRecord(child);
+      const value = asText(node.id) || asText(node.subject_id);
+      return value ? [{ value, text: asText(node.name) }] : [];
+    }),
+  ];
+}
+
+export default defineScreen({
+  open(ctx) {
+    const { dialogs, lists } = ctx.platform;
+    let label = ALL;
+    let form: RequestForm = 'whole-scope';
+    /** null until the picker is built. */
+    let items: PickerOption[] | null = null;
+    let nextKey = 0;
+
+    const loadPage = async (pageNo: number): Promise<PageOutcome<Row>> => {
+      const query = scopeQuery(ctx, form, pageNo);
+      const outcome = await ctx.waiting(() => loadDelayedPage(ctx, query));
+      if (outcome.kind === 'data') {
+        const rows = outcome.data.map((row) => ({ ...row, key: nextKey++ }));
+        return { ok: true, rows, finished: rows.length !== DELAYED_PAGE_SIZE };
+      }
+      if (outcome.kind === 'failed') dialogs.toast(String(outcome.status));
+      else if (outcome.message) dialogs.toast(outcome.message);
+      else ctx.showNetworkAccessError();
+      return { ok: false, finished: true };
+    };
+
+    const draw = () => ctx.render(view(ctx, label, paging, openPicker));
+    const paging: ListPaging<Row> = new ListPaging<Row>({ firstPage: 0, loadPage, onChange: () => draw() });
+
+    const openPicker = async () => {
+      if (!items) return;
+      // Pulls wait while the picker is open.
+      list.setEnabled(false);
+      let picked: PickerOption | null;
+      try {
+        picked = await dialogs.pick(items);
+      } finally {
+        list.setEnabled(true);
+      }
+      if (!picked) return;
+      writeScopePick(ctx, picked);
+      label = picked.text;
+      form = picked.value === '' ? 'picked-all' : 'narrowed';
+      await paging.refresh();
+    };
+
+    draw();
+    const scroller = ctx.root.querySelector<HTMLElement>('.delay-scroller')!;
+    const list = lists.attach(scroller, {
+      onRefresh: ctx.guard(() => {
+        form = label === ALL ? 'whole-scope' : 'narrowed';
+        return paging.refresh();
+      }),
+      onLoadMore: ctx.guard(() => paging.loadMore()),
+    });
+    paging.attach(list);
+    ctx.onClose(() => paging.dispose());
+
+    ctx.after(PICKER_DELAY_MS, async () => {
+      dialogs.closeWaiting();
+      const source = loadOrganisationTree(ctx.request, ctx.store);
+      if (!source) {
+        items = [{ value: '', text: ALL }];
+        return;
+      }
+      const outcome = await ctx.waiting(() => source);
+      if (outcome.kind === 'failed') {
+        dialogs.closeWaiting();
+        ctx.showNetworkAccessError(outcome.status);
+      }
+      items = outcome.kind === 'data' ? scopeItems(outcome.data) : [{ value: '', text: ALL }];
+    });
+
+    // The first page, as if the user had pulled down.
+    void paging.refresh().catch(() => undefined);
+  },
+});
+
+/** Stores a pick by the user's own kind; a region user's "全部" leaves the current project alone. */
+function writeScopePick(ctx: ScreenContext, picked: PickerOption): void {
+  const kind = ownKind(ctx);
+  if (kind === 'group') ctx.store.set('conpanyId_s', picked.value);
+  else if (kind === 'company') ctx.store.set('regionId_s', picked.value);
+  else if (kind === 'region' && picked.value !== '') {
+    ctx.store.set('projectName', picked.text);
+    ctx.store.set('projectId', picked.value);
+  }
+}
+
+function view(ctx: ScreenContext, label: string, paging: ListPaging<Row>, openPicker: () => Promise<void>): TemplateResult {
+  return html`<div class="delay-list">
+    <header class="bar">
+      <button class="bar-back" aria-label="返回" @click=${ctx.guard(() => ctx.nav.close())}></button>
+      <span class="bar-title">${delayListTitle(ctx.store.get('warningLevel'))}</span>
+    </header>
+    <div class="delay-scope" role="button" @click=${ctx.guard(openPicker)}>
+      <span class="delay-scope-label">${label}</span>
+      <span class="delay-search" aria-hidden="true"></span>
+    </div>
+    <div class="delay-scroller">
+      <ul class="delay-rows">
+        ${paging.renderRows((row) => row.key, renderRow)}
+      </ul>
+      ${paging.renderFooter()}
+    </div>
+  </div>`;
+}
+
+function renderRow(row: Row): TemplateResult {
+  const colour = `qian-${ransformTimeColor(row.status)}`;
+  return html`<li class="delay-row" data-pro-id=${row.proId} data-pro-name=${row.proName}>
+    <div class="delay-row-head">
+      <i class="delay-light ${colour}"></i>
+      <span class="delay-name">${row.name}</span>
+      <span class="delay-status ${colour}">${compareCurrentTime(row.status)}</span>
+    </div>
+    <div class="delay-project">${row.proName}</div>
+    <div class="delay-plan">
+      <div>计划名称:${row.planName}</div>
+      <div>
+        计划节点:
+        <span class="delay-count"><i class="delay-dot" style="background:#ff0000"></i>${row.redNum}</span>
+        <span class="delay-count"><i class="delay-dot" style="background:#ffd800"></i>${row.yellowNum}</span>
+        <span class="delay-count"><i class="delay-dot" style="background:#00dd34"></i>${row.greenNum}</span>
+        <span class="delay-count"><i class="delay-dot" style="background:#999"></i>${row.garryNum}</span>
+      </div>
+    </div>
+  </li>`;
+}

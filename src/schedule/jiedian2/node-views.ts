@@ -1,0 +1,147 @@
+/** Views shared by the node task screens: lights, header, counts, dates and list rows. */
+import { html, nothing, type TemplateResult } from 'lit';
+import { asText } from '../../shell/normalise';
+import type { ScreenContext } from '../../shell/screens';
+import { nodeDate, type LightCounts, type Loaded, type NodeTask } from '../api';
+import './nodes.css';
+
+export type Light = 'green' | 'yellow' | 'red' | 'grey';
+
+/** Light code → light; codes compare loosely, so 2 and "2" are both red. */
+const LIGHTS: Record<string, Light> = { '0': 'green', '1': 'yellow', '2': 'red', '3': 'grey' };
+
+export const LIGHT_COLOURS: Record<Light, string> = {
+  green: '#00dd34',
+  yellow: '#ffd800',
+  red: '#ff0000',
+  grey: '#999',
+};
+
+export const LIGHT_NAMES: Record<Light, string> = { green: '正常', yellow: '预警', red: '延期', grey: '未开始' };
+
+export function lightOf(code: unknown): Light | null {
+  if (code === null || code === undefined) return null;
+  return LIGHTS[String(code).trim()] ?? null;
+}
+
+/**
+ * The project light from the `status1` texts of its single-building nodes. The rules run in this
+ * order and the later one wins: red for any "2", yellow for any "1", green for any "0", grey for
+ * any "3". So one task not started makes the project grey, and a normal task outweighs a late one.
+ * Only the text form counts here. No task, no light.
+ */
+export function projectLight(tasks: readonly Pick<NodeTask, 'status1'>[]): Light | null {
+  const has = (code: string) => tasks.some((task) => task.status1 === code);
+  let light: Light | null = null;
+  if (has('2')) light = 'red';
+  if (has('1')) light = 'yellow';
+  if (has('0')) light = 'green';
+  if (has('3')) light = 'grey';
+  return light;
+}
+
+export function dot(light: Light | null): TemplateResult | typeof nothing {
+  if (!light) return nothing;
+  return html`<span class="light-dot" data-light=${light} style="background:${LIGHT_COLOURS[light]}" title=${LIGHT_NAMES[light]}></span>`;
+}
+
+export function header(ctx: ScreenContext, title: string, action: TemplateResult | typeof nothing = nothing) {
+  return html`<header class="bar">
+    <button class="bar-back" aria-label="返回" @click=${ctx.guard(() => ctx.nav.close())}></button>
+    <h1 class="bar-title">${title}</h1>
+    ${action}
+  </header>`;
+}
+
+/** "start~end", each "yyyy-MM-dd". */
+export const span = (start: string, end: string) => `${start}~${end}`;
+
+/** The real dates after a label, or "暂无" unless both are known. */
+export function realDates(label: string, start: string, end: string): string {
+  return start && end ? label + span(start, end) : '实际施工日期:暂无';
+}
+
+/** Four counts behind dots, in the given order. */
+export function countDots(entries: [Light, string | number][], big = false) {
+  return html`<span class=${big ? 'counts counts-big' : 'counts'}>
+    ${entries.map(
+      ([light, count]) =>
+        html`<span class="count" data-light=${light} aria-label=${LIGHT_NAMES[light]}
+          >${dot(light)}<span class="count-number">${count}</span></span
+        >`,
+    )}
+  </span>`;
+}
+
+/** Big counts of the card on the lower levels: red, green, yellow, grey. */
+export function cardCounts(counts: LightCounts) {
+  return countDots(
+    [
+      ['red', counts.red],
+      ['green', counts.green],
+      ['yellow', counts.yellow],
+      ['grey', counts.gray],
+    ],
+    true,
+  );
+}
+
+/** A row of the single-building or level-one list. */
+export function taskRow(ctx: ScreenContext, task: NodeTask, onTap: () => unknown) {
+  return html`<div class="node-row" role="button" @click=${ctx.guard(onTap)}>
+    <div class="node-row-title">${dot(lightOf(task.status1))}<span class="node-name">${task.taskName}</span></div>
+    ${countDots([
+      ['red', task.redChild],
+      ['yellow', task.yellowChild],
+      ['green', task.greenChild],
+      ['grey', task.grayChild],
+    ])}
+    <div class="node-date">${'计划施工日期:' + span(task.startTime, task.endTime)}</div>
+    <div class="node-date">${realDates('实际施工日期:', task.realStartTime, task.realEndTime)}</div>
+  </div>`;
+}
+
+/** The card of the lower levels: the parent's name, its dates and the big counts. */
+export function parentCard(name: string, extras: DateExtras, counts: LightCounts | null) {
+  return html`<section class="node-card">
+    <div class="node-card-name">${name}</div>
+    <div class="node-date">${'计划施工日期:' + span(extras.startTime, extras.endTime)}</div>
+    <div class="node-date">${realDates('实际施工日期:', extras.realStartTime, extras.realEndTime)}</div>
+    ${counts ? cardCounts(counts) : nothing}
+  </section>`;
+}
+
+export interface DateExtras {
+  startTime: string;
+  endTime: string;
+  realStartTime: string;
+  realEndTime: string;
+}
+
+export interface ParentExtras extends DateExtras {
+  taskId: string;
+  planId: string;
+  name: string;
+}
+
+/** The parent node a lower-level screen was opened for, from its extras. */
+export function parentExtras(extras: Record<string, unknown>, nameKey: 'taskName' | 'taskName1'): ParentExtras {
+  return {
+    taskId: asText(extras.taskId),
+    planId: asText(extras.planId),
+    name: asText(extras[nameKey]),
+    startTime: nodeDate(extras.startTime),
+    endTime: nodeDate(extras.endTime),
+    realStartTime: nodeDate(extras.realStartTime),
+    realEndTime: nodeDate(extras.realEndTime),
+  };
+}
+
+/** Closes the waiting indicator and shows the failure of a load; true when there is data to use. */
+export function usable<T>(ctx: ScreenContext, outcome: Loaded<T>): outcome is { kind: 'data'; data: T } {
+  ctx.platform.dialogs.closeWaiting();
+  if (outcome.kind === 'failed') ctx.showNetworkAccessError(outcome.status);
+  else if (outcome.kind === 'refused') ctx.showNetworkAccessError();
+  return outcome.kind === 'data';
+}
+

@@ -1,0 +1,18 @@
+import { html } from 'lit';
+import { backHeader } from './account-fields';
+import { defineScreen } from './screens';
+import './account.css';
+
+/** The support contact: the phone number and e-mail address of the deployment's settings. */
+export default defineScreen({
+  open(ctx) {
+    const { contactPhone, contactEmail } = ctx.settings;
+    ctx.render(html`<div class="issue">
+      ${backHeader(ctx, '问题反馈')}
+      <div class="issue-body">
+        <p>联系方式：${contactPhone}</p>
+        <p>联系邮箱：${contactEmail}</p>
+      </div>
+    </div>`);
+  },
+});

@@ -1,0 +1,141 @@
+import { html, nothing } from 'lit';
+import { backHeader, noSwipeBack } from './account-fields';
+import { isSafeUrl, safeFileName } from './normalise';
+import { defineScreen, type ScreenContext } from './screens';
+import './photo.css';
+
+export interface ImageViewerExtras extends Record<string, unknown> {
+  imgUrl?: unknown;
+}
+
+/** How long a finger stays on the picture before it counts as a long press. */
+export const LONG_PRESS_MS = 500;
+/** A finger that moves farther than this is scrolling or zooming, not pressing. */
+const PRESS_SLOP_PX = 10;
+/** The preview fades in and out over this time (photo.css). */
+const FADE_MS = 500;
+
+type PictureState = 'loading' | 'shown' | 'failed';
+
+/**
+ * The saved file's name: "image" followed by the address's text from its last "." (the whole
+ * address when it has none). A suffix that would reach into a folder ("/" or "\") keeps only
+ * the file extension of the address's last segment.
+ */
+export function savedImageName(address: string): string {
+  const dot = address.lastIndexOf('.');
+  const name = 'image' + (dot >= 0 ? address.slice(dot) : address);
+  if (!/[/\\]/.test(name)) return name;
+  const last = safeFileName(address, '');
+  const extension = last.lastIndexOf('.');
+  return 'image' + (extension > 0 ? last.slice(extension) : '');
+}
+
+export default defineScreen<ImageViewerExtras>({
+  open(ctx) {
+    noSwipeBack(ctx);
+    const url = isSafeUrl(ctx.extras.imgUrl) ? ctx.extras.imgUrl : '';
+    // `preview` drives the fade; `previewContent` outlives it by the fade-out.
+    const state = { picture: (url ? 'loading' : 'failed') as PictureState, preview: false, previewContent: false };
+    let zoom: { destroy(): void } | undefined;
+    let pressTimer: (() => void) | undefined;
+    let pressStart: { x: number; y: number } | undefined;
+    let pressed = false;
+
+    const draw = () => ctx.render(view());
+    const picture = () => ctx.root.querySelector<HTMLImageElement>('.viewer-picture');
+
+    const openPreview = () => {
+      if (pressed || state.picture === 'failed') return;
+      state.preview = true;
+      state.previewContent = true;
+      draw();
+      const image = ctx.root.querySelector<HTMLElement>('.viewer-preview img');
+      if (image) zoom = ctx.platform.zoom.attach(image);
+    };
+    const closePreview = () => {
+      zoom?.destroy();
+      zoom = undefined;
+      state.preview = false;
+      draw();
+      ctx.after(FADE_MS, () => {
+        if (state.preview) return;
+        state.previewContent = false;
+        draw();
+      });
+    };
+    ctx.onBack(() => (state.preview ? closePreview() : ctx.nav.close()));
+    ctx.onClose(() => zoom?.destroy());
+
+    const cancelPress = () => {
+      pressTimer?.();
+      pressTimer = undefined;
+    };
+    const startPress = (event: PointerEvent) => {
+      cancelPress();
+      pressed = false;
+      pressStart = { x: event.clientX, y: event.clientY };
+      pressTimer = ctx.after(LONG_PRESS_MS, () => {
+        pressTimer = undefined;
+        pressed = true;
+        void saveToGallery(ctx);
+      });
+    };
+    const movePress = (event: PointerEvent) => {
+      if (pressStart && Math.hypot(event.clientX - pressStart.x, event.clientY - pressStart.y) > PRESS_SLOP_PX) cancelPress();
+    };
+
+    const saveToGallery = async (screen: ScreenContext) => {
+      const element = picture();
+      if (!element || state.picture === 'failed') return;
+      const address = element.src;
+      const answer = await screen.platform.dialogs.confirm('是否下载此图片', '确认下载？', ['是', '否']);
+      if (answer !== 0) return;
+      const result = await screen.platform.downloads.download(address, savedImageName(address));
+      if (!result.ok) {
+        screen.platform.console.log('picture download failed', result.status);
+        return;
+      }
+      if (await screen.platform.downloads.saveToGallery(result.localPath)) screen.platform.dialogs.toast('保存成功！');
+    };
+
+    const view = () => html`
+      <div class="viewer">
+        ${backHeader(ctx, '图片')}
+        <div class="viewer-content">
+          ${url && state.picture !== 'failed'
+            ? html`<img
+                class="viewer-picture"
+                alt=""
+                src=${url}
+                data-preview-group="1"
+                @load=${ctx.guard(() => {
+                  state.picture = 'shown';
+                  draw();
+                })}
+                @error=${ctx.guard(() => {
+                  state.picture = 'failed';
+                  draw();
+                })}
+                @click=${ctx.guard(openPreview)}
+                @pointerdown=${ctx.guard(startPress)}
+                @pointermove=${ctx.guard(movePress)}
+                @pointerup=${ctx.guard(cancelPress)}
+                @pointercancel=${ctx.guard(cancelPress)}
+                @pointerleave=${ctx.guard(cancelPress)}
+                @contextmenu=${(event: Event) => event.preventDefault()}
+              />`
+            : nothing}
+        </div>
+        <div class="viewer-preview ${state.preview ? 'open' : ''}">
+          ${state.previewContent
+            ? html`<span class="viewer-indicator">1/1</span>
+                <img alt="" src=${url} />
+                <button class="viewer-close" aria-label="关闭" @click=${ctx.guard(closePreview)}>×</button>`
+            : nothing}
+        </div>
+      </div>
+    `;
+    draw();
+  },
+});

@@ -1,0 +1,54 @@
+import { html } from 'lit';
+import { defineScreen, type ScreenContext } from './screens';
+import './pages.css';
+
+interface Tile {
+  /** The tile's element id. */
+  id: string;
+  label: string;
+  /** The module's first screen; its page path is also its id. */
+  target: string;
+  icon: string;
+  /** Whether the grid shows the tile; the others keep their target for a build that shows them. */
+  shown: boolean;
+}
+
+export const TILES: readonly Tile[] = [
+  { id: 'jindu', label: '节点管理', target: 'jiedian2/jiedian-de', icon: '◎', shown: true },
+  { id: 'shipin', label: '视频监控', target: 'shipin/shipin', icon: '▶', shown: true },
+  { id: 'rizhi', label: '日志管理', target: 'rizhi/rizhi-list', icon: '✎', shown: true },
+  { id: 'ziliao', label: '项目信息', target: 'ziliaoku/xiangmu-de', icon: 'ℹ', shown: true },
+  { id: 'yingyong', label: '风险纠偏管理', target: 'yingyong/yingyong-list', icon: '⚑', shown: true },
+  { id: 'yingxiang', label: '影响进度', target: 'yingxiang/yingxiang-list', icon: '▲', shown: true },
+  { id: 'tuisong', label: '推送信息', target: 'tuisong-list', icon: '✉', shown: true },
+  { id: 'anquanyinhuan', label: '安全隐患', target: 'yinhuan/anquanyinhuan', icon: '⚠', shown: false },
+  { id: 'zhiliang', label: '质量排查', target: 'zhiliang/zhiliang', icon: '✔', shown: false },
+  { id: 'huiqian', label: '联合检查会签申请', target: 'huiqian/huiqian-list-new', icon: '✍', shown: false },
+  { id: 'zhuangji', label: '桩基台账', target: 'zhuangji/zhuangji', icon: '▤', shown: false },
+  { id: 'laowu', label: '劳务实名', target: 'laowu/laowu', icon: '☺', shown: false },
+];
+
+/** The app grid tab: one tile per module, each opening the module's first screen. */
+export default defineScreen({
+  open(ctx) {
+    ctx.render(html`
+      <header class="bar"><span class="bar-title">应用</span></header>
+      <div class="content">
+        <div class="section-head">基础应用</div>
+        <div class="tiles">${TILES.map((tile) => renderTile(ctx, tile))}</div>
+      </div>
+    `);
+  },
+});
+
+function renderTile(ctx: ScreenContext, tile: Tile) {
+  return html`<button
+    class="tile"
+    data-id=${tile.id}
+    ?hidden=${!tile.shown}
+    @click=${ctx.guard(() => ctx.nav.jump(tile.target, tile.target))}
+  >
+    <span class="tile-icon" aria-hidden="true">${tile.icon}</span>
+    <span>${tile.label}</span>
+  </button>`;
+}
