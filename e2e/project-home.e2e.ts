@@ -11,6 +11,7 @@ describe('dashboard scope, delayed nodes and project home in the browser', () =>
   test('a company user narrows to a region, sees its delayed nodes, then opens a project home and comes back', async () => {
     const client = await e2e.openClient();
     const { page } = client;
+    page.setDefaultTimeout(8000);
     await client.signIn('13800000002', 'Company@2026');
     await page.locator('[data-screen="index2"] .tabbar').waitFor();
 

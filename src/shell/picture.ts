@@ -9,6 +9,8 @@
  *   picker.chooseImgFromPictures('getPicInfo');        // camera
  *   picker.chooseImgFromAlbums('getPicInfo', true);    // gallery, several photos
  *   picker.onload(file.filePath, 'getPicInfo');       // a stored photo joins the lists
+ *   const slot = picker.reserve(address);             // ...or one the screen converts itself:
+ *   slot.fill(pngBase64) / slot.drop()                //    its place is kept in the order reserved
  *   picker.remove(index);                             // the user deleted the photo at `index`
  *   picker.replaceBase(index, base64);                // the photo editor answered `getNewPic`
  *
@@ -70,6 +72,8 @@ export interface PicturePicker {
   chooseImgFromAlbums(name: string, multiple: boolean): Promise<void>;
   /** A photo stored at an address joins the lists: hint 0, scaled like a picked one. */
   onload(address: string, name: string): Promise<void>;
+  /** Scales the image at an address into the lists and delivers, without reading its EXIF (hint 0). */
+  test(address: string, name: string): Promise<void>;
   /** Reserves the next place for a photo whose data the screen produces itself. */
   reserve(address: string): PhotoSlot;
   /** One delivery of the current lists. */
@@ -277,6 +281,11 @@ export function createPicturePicker(ctx: PickerContext, receivers: Record<string
     },
 
     async onload(address, name) {
+      const slot = reserveSlot(address);
+      await scaleInto(slot, address, name, false);
+    },
+
+    async test(address, name) {
       const slot = reserveSlot(address);
       await scaleInto(slot, address, name, false);
     },

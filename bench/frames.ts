@@ -1,0 +1,174 @@
+/**
+ * Frames and the dashboard in Chromium at a phone viewport with the CPU slowed 4×, against the
+ * stand-in servers on loopback:
+ *  (a) a tab switch in `index1` and in `index2`: from the tap until the other tab's screen is
+ *      shown and a frame has been painted, as a ratio to one 60 Hz frame (16.7 ms);
+ *  (b) opening `index2`: from the moment its view exists until every dashboard section is
+ *      drawn (both cards, the ticker, the ring and bars, cameras, the two-month list and the
+ *      tree) and painted; median of several runs, also as frames of 16.7 ms.
+ * Run after a build: `tsx bench/frames.ts [distDir]` (dist/ by default). It prints figures and
+ * asserts nothing about times.
+ */
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium, PHONE_VIEWPORT } from '../e2e/support';
+import { startServe } from '../server/serve';
+import { orgSeed } from '../server/seed/org';
+
+const RUNS = 5;
+const SWITCHES = 12;
+const CPU_SLOWDOWN = 4;
+const FRAME_MS = 1000 / 60;
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+const passwordOf = (account: string) => orgSeed().users.find((u) => u.username === account)!.password;
+
+async function openPage(browser: Browser, origin: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, hasTouch: true, locale: 'zh-CN' });
+  const page = await context.newPage();
+  // tsx names inner functions with a helper that does not exist inside the page.
+  await page.addInitScript('window.__name = (f) => f');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(origin + '/');
+  await page.locator('input[name="account"]').waitFor();
+  return page;
+}
+
+async function signIn(page: Page, account: string): Promise<void> {
+  await page.locator('input[name="account"]').fill(account);
+  await page.locator('input[name="password"]').fill(passwordOf(account));
+  await page.getByText('登录', { exact: true }).last().click();
+}
+
+/** Taps tabs in turn inside the page; each figure runs from the tap to the next painted frame showing the target. */
+async function tabSwitches(page: Page, frame: 'index1' | 'index2'): Promise<number[]> {
+  await page.locator(`[data-screen="${frame}"] .tabbar-tab`).first().waitFor();
+  // Let the tab screens finish their first loads so the switches measure the switch alone.
+  await page.waitForLoadState('networkidle');
+  return page.evaluate(
+    async ({ frame, switches }) => {
+      const frameRoot = document.querySelector(`[data-screen="${frame}"]`)!;
+      const tabs = [...frameRoot.querySelectorAll<HTMLButtonElement>('.tabbar-tab')];
+      const afterPaint = () =>
+        new Promise<void>((done) => {
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => done();
+            channel.port2.postMessage(null);
+          });
+        });
+      const shown = (id: string) => {
+        const view = document.querySelector<HTMLElement>(`[data-screen="${id}"]`);
+        return !!view && view.checkVisibility();
+      };
+      const figures: number[] = [];
+      // 应用 → 我 的 → 首页 → 应用 …: every tap shows another tab.
+      const order = [1, 2, 0];
+      for (let i = 0; i < switches; i++) {
+        const tab = tabs[order[i % order.length]];
+        const target = tab.dataset.tab!;
+        const start = performance.now();
+        tab.click();
+        while (!shown(target)) await new Promise((done) => requestAnimationFrame(done));
+        await afterPaint();
+        figures.push(performance.now() - start);
+        await new Promise((done) => setTimeout(done, 50));
+      }
+      return figures;
+    },
+    { frame, switches: SWITCHES },
+  );
+}
+
+/** Signs a dashboard user in; the figure runs from the moment index2's view exists until every section is drawn and painted. */
+async function dashboardOpen(page: Page, account: string): Promise<number> {
+  await page.evaluate(() => {
+    const flag = window as unknown as { __index2At?: number };
+    new MutationObserver((_changes, observer) => {
+      if (document.querySelector('[data-screen="index2"]')) {
+        flag.__index2At = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await signIn(page, account);
+  const handle = await page.waitForFunction(
+    () => {
+      const home = document.querySelector('[data-screen="home"]');
+      const started = (window as unknown as { __index2At?: number }).__index2At;
+      if (!home || started === undefined) return false;
+      const text = (selector: string) => [...home.querySelectorAll(selector)].map((el) => el.textContent ?? '');
+      const cards = text('.home-card-title');
+      const drawn =
+        cards.length === 2 &&
+        cards.every((title) => !title.endsWith(':000')) &&
+        home.querySelectorAll('.home-ticker-list li').length > 0 &&
+        home.querySelector('.home-ring canvas') !== null &&
+        home.querySelector('.home-bar canvas') !== null &&
+        home.querySelectorAll('.home-legend li').length > 0 &&
+        text('.home-cameras b').every((figure) => figure !== '356') &&
+        home.querySelectorAll('.home-delivery').length > 0 &&
+        home.querySelector('.am-tree .am-top') !== null;
+      return drawn ? started : false;
+    },
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  const started = (await handle.jsonValue()) as number;
+  // The figure ends once the frame holding every section has been painted.
+  return page.evaluate(
+    (started) =>
+      new Promise<number>((done) =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => done(performance.now() - started);
+          channel.port2.postMessage(null);
+        }),
+      ),
+    started,
+  );
+}
+
+async function main(): Promise<void> {
+  const distDir = process.argv[2];
+  const serve = await startServe({ port: 0, distDir });
+  const browser = await launchChromium();
+  try {
+    const switches: Record<'index1' | 'index2', number[]> = { index1: [], index2: [] };
+    const opens: number[] = [];
+    // One warm-up, so the first measured run does not pay for the browser's own start.
+    await (await openPage(browser, serve.origin)).context().close();
+    for (let run = 0; run < RUNS; run++) {
+      const project = await openPage(browser, serve.origin);
+      await signIn(project, '13800000004');
+      switches.index1.push(...(await tabSwitches(project, 'index1')));
+      await project.context().close();
+
+      const dashboard = await openPage(browser, serve.origin);
+      opens.push(await dashboardOpen(dashboard, ['13800000001', '13800000002', '13800000003'][run % 3]));
+      switches.index2.push(...(await tabSwitches(dashboard, 'index2')));
+      await dashboard.context().close();
+    }
+    const line = (values: number[]) => values.map((v) => v.toFixed(0)).join(' ');
+    console.log(`Frames (CPU ${CPU_SLOWDOWN}× slower, ${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}, ${RUNS} runs)`);
+    for (const frame of ['index1', 'index2'] as const) {
+      const ms = median(switches[frame]);
+      console.log(`  ${frame} tab switch  median ${ms.toFixed(1)} ms = ${(ms / FRAME_MS).toFixed(2)} frames of 16.7 ms   (${switches[frame].length} switches)`);
+    }
+    const open = median(opens);
+    console.log(`  index2 opened → every dashboard section drawn  median ${open.toFixed(0)} ms = ${(open / FRAME_MS).toFixed(1)} frames   runs ${line(opens)}`);
+  } finally {
+    await browser.close();
+    await serve.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
