@@ -39,7 +39,8 @@ describe('the login screen in the browser', () => {
 
   test.each([
     { account: '13800000004', password: 'Project@2026', userId: '504', groupType: '3', projectId: '1001', frame: 'index1' as const },
-    { account: '13800000001', password: 'Group@2026', userId: '501', groupType: '0', projectId: 'null', frame: 'index2' as const },
+    // A group user has no project of its own: the dashboard falls back to one of the group's.
+    { account: '13800000001', password: 'Group@2026', userId: '501', groupType: '0', projectId: expect.stringMatching(/^\d+$/), frame: 'index2' as const },
   ])('$account signs in, fills the store and opens $frame', async ({ account, password, userId, groupType, projectId, frame }) => {
     const client = await e2e.openClient();
     await client.signIn(account, password);

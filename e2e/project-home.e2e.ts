@@ -18,7 +18,9 @@ describe('dashboard scope, delayed nodes and project home in the browser', () =>
     const home = page.locator('[data-screen="home"]');
     await home.getByRole('button', { name: '组织机构' }).click();
     await home.getByRole('button', { name: '切换到 华东区域' }).click();
-    await home.locator('.home-backdrop').click();
+    // The user closes the drawer by tapping the dimmed page beside it.
+    await page.mouse.click(370, 420);
+    await home.locator('.home-backdrop').waitFor({ state: 'hidden' });
     expect(await client.store()).toMatchObject({ groupType_s: '2', regionId_s: '111', shouye_reload: 'true' });
 
     await home.getByLabel('报警状况 更多').click();
@@ -35,7 +37,7 @@ describe('dashboard scope, delayed nodes and project home in the browser', () =>
 
     await home.getByRole('button', { name: '组织机构' }).click();
     await home.getByRole('button', { name: '展开 华东区域' }).click();
-    await home.getByText('临平商务中心', { exact: true }).click();
+    await home.locator('.am-project-name', { hasText: '临平商务中心' }).click();
 
     const projectHome = page.locator('[data-screen="sh"]');
     await projectHome.waitFor({ state: 'visible' });

@@ -40,9 +40,10 @@ export function userRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     );
   });
 
+  // Only the signed-in user's own record: the token names the user, the posted id must match.
   app.post('/user/getUserDetailInfo.do', (c) => {
-    const user = ctx.db.userById(param(c, 'userId'));
-    if (!user) return c.json(failure('用户不存在'));
+    const user = c.get('user') as StoredUser;
+    if (param(c, 'userId') !== user.id) return c.json(failure('无权查看该用户'));
     return c.json(ok(userDetail(user, ctx)));
   });
 

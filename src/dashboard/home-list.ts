@@ -62,11 +62,11 @@ function view(ctx: ScreenContext, paging: ListPaging<FactorProjectRow>) {
             (row, index) => row.project_id || index,
             (row) => html`<li class="home-list-row" @click=${ctx.guard(() => goNode(ctx, row.project_id, row.name))}>
               <div class="home-list-name"><i class="home-list-dot"></i><span>${row.name}</span><span class="home-list-arrow">›</span></div>
-              <p>累计影响进度因素上报： ${row.sum}次</p>
-              <p>环境因素：${row.hj} 次</p>
-              <p>政策因素:${row.zc}次</p>
-              <p>其他因素: ${row.other}次</p>
-              <p>最新提交时间: ${row.time === null ? '' : dateFormat(row.time, 'yyyy-MM-dd')}</p>
+              <p>${`累计影响进度因素上报： ${row.sum}次`}</p>
+              <p>${`环境因素：${row.hj} 次`}</p>
+              <p>${`政策因素:${row.zc}次`}</p>
+              <p>${`其他因素: ${row.other}次`}</p>
+              <p>${`最新提交时间: ${row.time === null ? '' : dateFormat(row.time, 'yyyy-MM-dd')}`}</p>
             </li>`,
           )}
         </ul>

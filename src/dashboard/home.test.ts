@@ -318,3 +318,32 @@ describe('failures', () => {
     expect(app.visibleText()).toContain('0个');
   });
 });
+
+describe('factor project list', () => {
+  test('lists the projects of the working scope; a pull-up ends at once with no more rows', async () => {
+    app = createTestApp();
+    await app.signIn(COMPANY);
+    app.store.set('conpanyId_s', '11');
+    app.store.set('regionId_s', '111');
+    await app.open('home-list');
+    expect(query('/node/getDelayedNodePlanListDetail.do')).toEqual([{ companyId: '11', regionId: '111' }]);
+    const text = app.visibleText();
+    expect(text).toContain('影响进度项目列表');
+    expect(text).toContain('滨江花园一期');
+    expect(text).toContain('累计影响进度因素上报： 2次 环境因素：1 次 政策因素:1次 其他因素: 0次 最新提交时间: 2026-12-22');
+    expect(text).not.toContain('南沙港湾住宅');
+    const pull = app.platform.lists.in(app.screen('home-list').view.root);
+    pull.pullUp();
+    await app.settle();
+    expect(app.visibleText()).toContain('没有更多数据了');
+    expect(app.log.to('/node/getDelayedNodePlanListDetail.do')).toHaveLength(1);
+  });
+
+  test('a failed load toasts its status', async () => {
+    app = createTestApp();
+    await app.signIn(REGION);
+    app.server.override('GET', '/node/getDelayedNodePlanListDetail.do', { status: 503 });
+    await app.open('home-list');
+    expect(app.toasts).toEqual(['503']);
+  });
+});
