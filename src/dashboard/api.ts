@@ -1,9 +1,10 @@
+import { settle, type Loaded } from '../shell/loaded';
 import { asList, asNumber, asRecord, asText, type Json } from '../shell/normalise';
-import { isSuccess, type QueryValue, type Requester } from '../shell/request';
+import type { QueryValue, Requester } from '../shell/request';
 import type { AppStore } from '../shell/store-keys';
 
 /** The outcome of a load: data, a non-success answer (with its message), or a failed request. */
-export type Loaded<T> = { kind: 'data'; data: T } | { kind: 'refused'; message: unknown } | { kind: 'failed'; status: number };
+export type { Loaded };
 
 /** A node of the organisation-tree answers. */
 export interface OrgTreeNode {
@@ -87,9 +88,7 @@ async function getEnvelope<T>(
   read: (data: unknown) => T,
 ): Promise<Loaded<T>> {
   const answer = await request({ path, method: 'GET', query });
-  if (!answer.ok) return { kind: 'failed', status: answer.status };
-  if (!isSuccess(answer.json)) return { kind: 'refused', message: asRecord(answer.json).message };
-  return { kind: 'data', data: read(answer.json.data) };
+  return settle(answer, (json) => read(json.data));
 }
 
 const treeNodes = (data: unknown) => asList<OrgTreeNode>(data).filter((node) => node && typeof node === 'object');

@@ -3,9 +3,9 @@
  * the weather at the site and the node browser. Answers are normalised here, so a short answer
  * reaches the screen as empty lists and texts, never as `undefined`.
  */
-import { asList, asNumber, asRecord, asText, type Json } from '../shell/normalise';
-import { isSuccess, type Answer, type Requester } from '../shell/request';
-import type { Loaded } from '../schedule/api';
+import { settle, type Loaded } from '../shell/loaded';
+import { asList, asNumber, asRecord, asText } from '../shell/normalise';
+import type { Requester } from '../shell/request';
 import { nodeDate } from '../schedule/api';
 
 interface Requesting {
@@ -96,12 +96,6 @@ function light(value: unknown): number {
   return code === 0 || code === 1 || code === 2 ? code : 3;
 }
 
-function settle<T>(answer: Answer, read: (json: Json) => T, requireSuccess = true): Loaded<T> {
-  if (!answer.ok) return { kind: 'failed', status: answer.status };
-  const json = asRecord(answer.json);
-  if (requireSuccess && !isSuccess(json)) return { kind: 'refused', message: asText(json.message) };
-  return { kind: 'data', data: read(json) };
-}
 
 /** Page 1 of the project's risk corrections. */
 export async function loadRiskCorrections(ctx: Requesting, projectId: string): Promise<Loaded<RiskCorrection[]>> {

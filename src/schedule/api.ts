@@ -3,13 +3,14 @@
  * and its progress report, the project information card and the user's project list. Answers are
  * normalised here, so a short answer never reaches a screen as `undefined`.
  */
+import { settle, type Loaded } from '../shell/loaded';
 import type { PickerOption } from '../platform/dialogs';
-import { asList, asNumber, asRecord, asText, type Json } from '../shell/normalise';
+import { asList, asNumber, asRecord, asText } from '../shell/normalise';
 import { dateFormat } from '../shell/public';
-import { isSuccess, type Answer, type Requester } from '../shell/request';
+import type { Requester } from '../shell/request';
 
 /** What a load gives a screen: the normalised data, a non-success answer, or a failed request. */
-export type Loaded<T> = { kind: 'data'; data: T } | { kind: 'refused'; message: string } | { kind: 'failed'; status: number };
+export type { Loaded };
 
 interface Requesting {
   request: Requester;
@@ -142,12 +143,6 @@ export function nodeTask(value: unknown): NodeTask {
   };
 }
 
-function settle<T>(answer: Answer, read: (json: Json) => T, requireSuccess = true): Loaded<T> {
-  if (!answer.ok) return { kind: 'failed', status: answer.status };
-  const json = asRecord(answer.json);
-  if (requireSuccess && !isSuccess(json)) return { kind: 'refused', message: asText(json.message) };
-  return { kind: 'data', data: read(json) };
-}
 
 export interface TaskListQuery {
   projectId: string;
