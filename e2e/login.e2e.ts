@@ -51,6 +51,8 @@ describe('the login screen in the browser', () => {
     expect(login?.body).toEqual({ userName: account, password });
 
     await expect.poll(async () => (await client.store())[`userInfo_${userId}`]).toContain(`"username":"${account}"`);
+    // The dashboard's fallback may still be on its way.
+    await expect.poll(async () => (await client.store()).projectId).toEqual(projectId);
     const store = await client.store();
     expect(store).toMatchObject({ userId, login_userId: userId, groupType, projectId, login_username: account });
     expect(store.Token).toMatch(/^[0-9a-f]{48}$/);
