@@ -108,13 +108,15 @@ export interface E2e {
 export interface E2eOptions {
   /** Routes added to serve before the client's files. */
   extend?: ServeOptions['extend'];
+  /** The built client to serve; env E2E_DIST, else dist/. */
+  distDir?: string;
 }
 
 export async function startE2e(options: E2eOptions = {}): Promise<E2e> {
   let serve: RunningServe | undefined;
   let browser: Browser | undefined;
   try {
-    serve = await startServe({ port: 0, extend: options.extend });
+    serve = await startServe({ port: 0, extend: options.extend, distDir: options.distDir ?? process.env.E2E_DIST });
     browser = await launchChromium();
   } catch (error) {
     await serve?.close();
