@@ -17,6 +17,15 @@ import { OLD_CONTEXT } from './old';
 import { fromLoopback, PUSH_CHANNEL_PATH, PUSH_CONTEXT, PUSH_SEND_PATH, readSendRequest } from './push';
 import { orgSeed } from './seed/org';
 
+/** Contact texts of the demo's contact page, where the served config.json leaves them empty. */
+const DEMO_CONTACT = { contactPhone: '400-800-0000', contactEmail: 'support@example.com' };
+
+function withDemoContact(settings: Record<string, unknown>): Record<string, unknown> {
+  const out = { ...settings };
+  for (const [key, value] of Object.entries(DEMO_CONTACT)) if (!out[key]) out[key] = value;
+  return out;
+}
+
 export interface ServeOptions {
   /** Loopback port; 0 picks a free one. */
   port?: number;
@@ -72,7 +81,12 @@ export async function startServe(options: ServeOptions = {}): Promise<RunningSer
     const deployed = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>) : {};
     const origin = new URL(c.req.url).origin;
     c.header('Cache-Control', 'no-store');
-    return c.json({ ...defaultSettings, ...deployed, ajaxUrlpim: origin + MAIN_CONTEXT, ajaxUrl: origin + OLD_CONTEXT, pushChannel: origin + PUSH_CHANNEL_PATH });
+    return c.json({
+      ...withDemoContact({ ...defaultSettings, ...deployed }),
+      ajaxUrlpim: origin + MAIN_CONTEXT,
+      ajaxUrl: origin + OLD_CONTEXT,
+      pushChannel: origin + PUSH_CHANNEL_PATH,
+    });
   });
   options.extend?.(app);
   app.use('/*', serveStatic({ root: distDir }));

@@ -114,6 +114,8 @@ export function nodeRoutes(app: Hono<Vars>, ctx: ServerContext): void {
 
   app.get('/node/nodeTaskStatisticsByProject.do', (c) => {
     const projectId = param(c, 'projectId');
+    // No current project yet (an organisation user before any pick): nothing to count, no refusal.
+    if (projectId === '' || projectId === 'null') return c.json(ok({ tasks: [], statistics: {} }));
     if (!mayReadProject(ctx, actingUser(c), projectId)) return c.json(failure('无权查看该项目'));
     const mine = tasks().filter((t) => t.projectId === projectId);
     const tops = mine.filter((t) => t.taskLevel === 0);

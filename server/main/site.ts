@@ -11,6 +11,9 @@ const actingUser = (c: Context<Vars>) => c.get('user') as StoredUser;
 const beijingMs = (text: string): number => Date.parse(text.replace(' ', 'T') + ':00+08:00');
 
 const REFUSED_PROJECT = '无权查看该项目';
+
+/** The id a client sends while no project is current. */
+export const noProject = (projectId: string) => projectId === '' || projectId === 'null';
 const PAGE_SIZE = 10;
 
 function siteFile(c: Context<Vars>, name: string): string {
@@ -60,6 +63,8 @@ export function siteRoutes(app: Hono<Vars>, ctx: ServerContext): void {
 
   app.get('/video/videoDeviceList2.do', (c) => {
     const projectId = param(c, 'projectId');
+    // No current project yet (an organisation user before any pick): no cameras, no refusal.
+    if (noProject(projectId)) return c.json(ok([]));
     if (!readable(c, projectId)) return c.json(failure(REFUSED_PROJECT));
     const onlineOnly = param(c, 'onLine') === '1';
     const noPreview = new Set(data().site.camerasWithoutPreview);

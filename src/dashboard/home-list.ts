@@ -10,7 +10,7 @@ export default defineScreen({
   open(ctx) {
     const paging: ListPaging<FactorProjectRow> = new ListPaging<FactorProjectRow>({
       firstPage: 1,
-      // The answer is the whole list, so the first page is also the last.
+      // The answer is the whole list: a pull-up after it adds nothing and ends the list.
       loadPage: (page) => (page === 1 ? loadAll(ctx) : Promise.resolve({ ok: true, rows: [], finished: true })),
       onChange: () => draw(),
     });
@@ -32,7 +32,7 @@ export default defineScreen({
 
 async function loadAll(ctx: ScreenContext): Promise<PageOutcome<FactorProjectRow>> {
   const loaded = await loadFactorProjects(ctx.request, ctx.store);
-  if (loaded.kind === 'data') return { ok: true, rows: loaded.data, finished: true };
+  if (loaded.kind === 'data') return { ok: true, rows: loaded.data, finished: false };
   if (loaded.kind === 'refused') {
     if (typeof loaded.message === 'string' && loaded.message) ctx.platform.dialogs.toast(loaded.message);
   } else {

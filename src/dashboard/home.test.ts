@@ -46,6 +46,17 @@ describe('dashboard start', () => {
       }
     });
     expect(query(treePath)).toEqual([treeQuery]);
+    // The tree goes out first, then the first project when none is current, then the main load.
+    expect(app.log.entries.map((entry) => entry.path)).toEqual([
+      treePath,
+      ...(user === GROUP ? ['/project/getAllProjectsList.do'] : []),
+      '/node/nodeTaskStatisticsByGroup.do',
+      '/project/welcome4',
+      '/node/findNodeNumNowByTypeAndLevel.do',
+      '/video/videoDeviceStatisticsInGroup.do',
+      '/node/getDelayedNodePlanListNew.do',
+      '/project/findMemoriaAndDelayedProjectInfo.do',
+    ]);
     const params = { groupId: '', groupType: scope.groupType_s, companyId: scope.conpanyId_s, regionId: scope.regionId_s };
     for (const path of ['/node/nodeTaskStatisticsByGroup.do', '/project/welcome4', '/project/findMemoriaAndDelayedProjectInfo.do']) {
       expect(query(path)).toEqual([params]);
@@ -332,6 +343,7 @@ describe('factor project list', () => {
     expect(text).toContain('滨江花园一期');
     expect(text).toContain('累计影响进度因素上报： 2次 环境因素：1 次 政策因素:1次 其他因素: 0次 最新提交时间: 2026-12-22');
     expect(text).not.toContain('南沙港湾住宅');
+    expect(text).not.toContain('没有更多数据了');
     const pull = app.platform.lists.in(app.screen('home-list').view.root);
     pull.pullUp();
     await app.settle();

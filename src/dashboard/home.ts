@@ -333,12 +333,16 @@ function view(ctx: ScreenContext, state: DashboardState, actions: Actions) {
         </header>
         <div class="home-cards">
           <div class="home-card">
-            <div class="home-card-title">${'全部工程:' + total(state.allProjects)}</div>
-            ${circles(state.allProjects)}
+            <div class="home-card-box">
+              <div class="home-card-title">${'全部工程:' + total(state.allProjects)}</div>
+              ${circles(state.allProjects)}
+            </div>
           </div>
           <div class="home-card">
-            <div class="home-card-title">${'2个月内交付:' + total(state.dueSoon)}</div>
-            ${circles(state.dueSoon)}
+            <div class="home-card-box">
+              <div class="home-card-title">${'2个月内交付:' + total(state.dueSoon)}</div>
+              ${circles(state.dueSoon)}
+            </div>
           </div>
         </div>
         <section class="home-ticker">

@@ -116,6 +116,14 @@ describe('project home: header and sections', () => {
     expect(app.screen('home').visible).toBe(true);
   });
 
+  test('a group user without a current project starts the frame without error toasts', async () => {
+    app = createTestApp({ registry: withStandIns });
+    await app.signIn('13800000001');
+    await app.open('index2');
+    expect(app.log.to('/node/nodeTaskStatisticsByProject.do').map((e) => e.query.projectId)).toEqual(['null', 'null']);
+    expect(app.toasts).toEqual([]);
+  });
+
   test('answers without the expected fields leave zeros and empty lines', async () => {
     app = createTestApp({ registry: withStandIns });
     await app.signIn('13800000004');

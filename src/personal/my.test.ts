@@ -153,6 +153,19 @@ describe('logout', () => {
     app.server.releaseHeld();
   });
 
+  test('the next user to sign in sees their own account in a new personal centre', async () => {
+    await signedInThroughLogin('13800000004', 'Project@2026', 'Android');
+    app.dialogs.answerNext('退出登录');
+    await app.tap('退出当前账号');
+    await app.type('账户', '13800000001');
+    await app.type('密码', 'Group@2026');
+    await app.tap('登录');
+    await app.tap('我 的');
+    expect(app.openScreens()).toContain('index2');
+    expect(app.visibleText()).toContain('陈立群 账号 13800000001 姓名 陈立群 电话号码 13800000001');
+    expect(app.visibleText()).not.toContain('张伟');
+  });
+
   test.each([['取消'], [null]])('answering %j sends nothing and removes nothing', async (answer) => {
     await signedInThroughLogin('13800000001', 'Group@2026', 'Android');
     const before = app.store.snapshot();

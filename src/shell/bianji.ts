@@ -109,7 +109,7 @@ export default defineScreen<PhotoEditorExtras>({
     const view = () => html`
       <div class="viewer">
         <header class="bar">
-          <button class="bar-back" aria-label="返回" @click=${ctx.guard(() => ctx.nav.close())}>‹</button>
+          <button class="bar-back" aria-label="返回" @click=${ctx.guard(() => ctx.nav.close())}></button>
           <h1 class="bar-title">编辑</h1>
           <button class="bar-action" ?disabled=${state.busy || state.failed} @click=${ctx.guard(done)}>完成</button>
         </header>

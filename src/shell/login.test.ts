@@ -104,6 +104,20 @@ describe('login screen', () => {
     expect(app.dialogs.waitingOpen).toBe(false);
   });
 
+  test('a second tap while the login is under way is ignored; after a failure the button works again', async () => {
+    await loginScreen();
+    app.server.override('POST', '/user/login.do', { hold: true, status: 500 });
+    await signInAs('13800000004', 'Project@2026');
+    await app.tap('登录');
+    expect(app.log.to('/user/login.do')).toHaveLength(1);
+    app.server.releaseHeld();
+    await app.settle();
+    expect(app.toasts).toEqual(['网络访问异常：60500']);
+    await app.tap('登录');
+    expect(app.log.to('/user/login.do')).toHaveLength(2);
+    expect(app.openScreens()).toEqual(['login', 'index1']);
+  });
+
   test('remembered account fills the form; unticking forgets it even when the login fails', async () => {
     app = createTestApp({ registry: withFrames });
     app.store.set('login_username', '13800000004');

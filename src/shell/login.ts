@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import { OneAtATime } from './latest';
 import { asRecord, asText } from './normalise';
 import { networkCheck } from './network-check';
 import { isSuccess } from './request';
@@ -11,11 +12,13 @@ interface LoginState {
   password: string;
   remember: boolean;
   showPassword: boolean;
+  /** A second tap on "登录" while the login is under way is ignored. */
+  login: OneAtATime;
 }
 
 export default defineScreen({
   async open(ctx) {
-    const state: LoginState = { account: '', password: '', remember: true, showPassword: false };
+    const state: LoginState = { account: '', password: '', remember: true, showPassword: false, login: new OneAtATime() };
     const draw = () => ctx.render(view(ctx, state));
     draw();
 
@@ -97,7 +100,7 @@ function view(ctx: ScreenContext, state: LoginState) {
           </label>
           <a class="link" @click=${ctx.guard(() => ctx.nav.jump('forgetPassword', 'forgetPassword'))}>忘记密码</a>
         </div>
-        <button class="primary" @click=${ctx.guard(() => loginTap(ctx, state))}>登录</button>
+        <button class="primary" @click=${ctx.guard(() => state.login.run(() => loginTap(ctx, state)))}>登录</button>
         <button class="secondary" @click=${ctx.guard(() => ctx.nav.jump('register', 'register'))}>立即注册</button>
         <p class="login-clause">
           登录即代表您已经同意<a class="highlight" @click=${ctx.guard(() => ctx.nav.jump('clause', 'clause'))}

@@ -34,10 +34,10 @@ async function openPicker(os: OsName = 'Android') {
 }
 
 /** What the memory scaler makes of a fixture, computed apart from the app. */
-async function scaledFixture(name: FixtureName): Promise<string> {
+async function scaledFixture(name: FixtureName, applyOrientation = true): Promise<string> {
   const tools = new MemoryImageTools(new FakeClock());
   const blob = new Blob([fixtureJpeg(name) as BlobPart]);
-  return (await tools.scaleToJpeg(blob, 800, 0.7)).base64;
+  return (await tools.scaleToJpeg(blob, 800, 0.7, { applyOrientation })).base64;
 }
 
 const summary = (deliveries: Delivery[]) => deliveries.map((d) => ({ at: d.at, photos: d.showUrl.length }));
@@ -174,7 +174,7 @@ describe('rotation hints', () => {
     ['3', 180, 0],
     ['1', 0, 0],
     ['none', 0, 0],
-  ])('EXIF orientation %s gives %i on Android and %i on iOS', async (fixture, android, ios) => {
+  ])('EXIF orientation %s gives %i on Android and %i on iOS; hinted photos keep their stored pixels', async (fixture, android, ios) => {
     for (const [os, hint] of [
       ['Android', android],
       ['iOS', ios],
@@ -185,6 +185,8 @@ describe('rotation hints', () => {
       await app.settle();
       await app.tick(200);
       expect(deliveries.at(-1)?.angle).toEqual([hint]);
+      // Pixels turned upright and a hint beside them would turn the photo twice on the server.
+      expect(deliveries.at(-1)?.base).toEqual([await scaledFixture(fixture, hint === 0)]);
       app.dispose();
     }
   });
@@ -206,9 +208,9 @@ describe('parallel lists', () => {
     await app.settle();
     await app.tick(600);
 
-    const a = { angle: 270, base: await scaledFixture('6'), name: 'a.jpg' };
+    const a = { angle: 270, base: await scaledFixture('6', false), name: 'a.jpg' };
     const b = { angle: 0, base: await scaledFixture('1'), name: 'b.jpg' };
-    const c = { angle: 90, base: await scaledFixture('8'), name: 'c.jpg' };
+    const c = { angle: 90, base: await scaledFixture('8', false), name: 'c.jpg' };
     const photos = (d: Delivery) =>
       d.showUrl.map((url, i) => ({ angle: d.angle[i], base: d.base[i], name: url.split('/').pop() }));
     expect(deliveries.map((d) => ({ at: d.at, photos: photos(d) }))).toEqual([

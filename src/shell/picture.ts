@@ -193,7 +193,8 @@ export function createPicturePicker(ctx: PickerContext, receivers: Record<string
       angle = rotationHint(orientation, platform.runtime.os);
     }
     try {
-      const scaled = await platform.images.scaleToJpeg(photo, PHOTO_WIDTH, PHOTO_QUALITY);
+      // A photo sent with a rotation hint keeps its stored pixels: the hint says how to turn them.
+      const scaled = await platform.images.scaleToJpeg(photo, PHOTO_WIDTH, PHOTO_QUALITY, { applyOrientation: angle === 0 });
       joined(slot, scaled.base64, angle, name);
       return true;
     } catch (error) {

@@ -1,5 +1,5 @@
 import exifr from 'exifr';
-import type { ExifOrientation, ImageTools, PhotoEdit, ScaledImage } from '../../platform/camera';
+import type { ExifOrientation, ImageTools, PhotoEdit, ScaledImage, ScaleOptions } from '../../platform/camera';
 import type { Clock } from '../../platform/clock';
 import { photoScripts, wait } from './camera';
 
@@ -63,11 +63,13 @@ export class MemoryImageTools implements ImageTools {
     return typeof value === 'number' && value >= 1 && value <= 8 ? (value as ExifOrientation) : undefined;
   }
 
-  async scaleToJpeg(source: Blob | string, width: number, quality: number): Promise<ScaledImage> {
+  /** The "scaled" picture names its size, quality and source; " as stored" marks pixels left unturned. */
+  async scaleToJpeg(source: Blob | string, width: number, quality: number, options: ScaleOptions = {}): Promise<ScaledImage> {
+    const kept = options.applyOrientation === false ? ' as stored' : '';
     if (typeof source === 'string') {
       await this.load(source);
       const height = Math.round((width * 3) / 4);
-      return { base64: encode(`jpeg ${width}x${height} q${quality} of ${source}`), width, height };
+      return { base64: encode(`jpeg ${width}x${height} q${quality} of ${source}${kept}`), width, height };
     }
     const script = photoScripts.get(source) ?? {};
     await wait(this.clock, script.scaleMs);
@@ -75,7 +77,7 @@ export class MemoryImageTools implements ImageTools {
     const size = jpegSize(bytes);
     if (script.scaleFails || !size) throw new Error('cannot decode the picture');
     const height = Math.round((size.height * width) / size.width);
-    return { base64: encode(`jpeg ${width}x${height} q${quality} of ${fingerprint(bytes)}`), width, height };
+    return { base64: encode(`jpeg ${width}x${height} q${quality} of ${fingerprint(bytes)}${kept}`), width, height };
   }
 
   async loadAsPngBase64(url: string): Promise<string> {

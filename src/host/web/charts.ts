@@ -9,6 +9,20 @@ const loadChartJs = (): Promise<ChartJs> => import('./chart-setup');
 const repeatColours = (colours: string[] | undefined, count: number) =>
   colours && colours.length ? Array.from({ length: count }, (_, i) => colours[i % colours.length]) : undefined;
 
+/** The lines of `text` that each fit `width` (a single character always makes a line). */
+function wrapText(ctx: CanvasRenderingContext2D, text: string, width: number): string[] {
+  const lines: string[] = [];
+  let line = '';
+  for (const char of Array.from(text)) {
+    if (line && ctx.measureText(line + char).width > width) {
+      lines.push(line);
+      line = char;
+    } else line += char;
+  }
+  if (line) lines.push(line);
+  return lines;
+}
+
 /** Labels outside the slices of a ring or pie, on a two-part leader line, pushed apart when they would overlap. */
 function sliceLabelPlugin(spec: () => ChartSpec) {
   return {
@@ -22,6 +36,9 @@ function sliceLabelPlugin(spec: () => ChartSpec) {
       const labels = chart.data.labels as string[];
       const [first, second] = options.lineLengths;
       const lineHeight = options.size + 4;
+      const { ctx } = chart;
+      ctx.save();
+      ctx.font = `${options.size}px sans-serif`;
       const placed = meta.data.map((element, i) => {
         const arc = element as unknown as { x: number; y: number; startAngle: number; endAngle: number; outerRadius: number };
         const angle = (arc.startAngle + arc.endAngle) / 2;
@@ -30,17 +47,21 @@ function sliceLabelPlugin(spec: () => ChartSpec) {
         const bend = { x: arc.x + Math.cos(angle) * (arc.outerRadius + first), y: arc.y + Math.sin(angle) * (arc.outerRadius + first) };
         const percent = sum ? ((Number(values[i]) || 0) / sum) * 100 : 0;
         const text = `${labels[i] ?? ''}:${values[i] ?? 0}(${percent.toFixed(2)}%)`;
-        return { edge, bend, right, y: bend.y, text };
+        // A label wider than the room beside its line wraps onto more lines instead of leaving the canvas.
+        const textX = bend.x + (right ? second + 3 : -second - 3);
+        const room = Math.max(options.size * 4, right ? chart.width - textX : textX);
+        const lines = wrapText(ctx, text, room);
+        return { edge, bend, right, y: bend.y, lines, height: lines.length * lineHeight };
       });
       if (options.avoidOverlap) {
         for (const side of [true, false]) {
           const column = placed.filter((p) => p.right === side).sort((a, b) => a.y - b.y);
-          for (let i = 1; i < column.length; i++) column[i].y = Math.max(column[i].y, column[i - 1].y + lineHeight);
+          for (let i = 1; i < column.length; i++) {
+            const gap = (column[i - 1].height + column[i].height) / 2;
+            column[i].y = Math.max(column[i].y, column[i - 1].y + gap);
+          }
         }
       }
-      const { ctx } = chart;
-      ctx.save();
-      ctx.font = `${options.size}px sans-serif`;
       ctx.fillStyle = options.color;
       ctx.strokeStyle = options.color;
       ctx.textBaseline = 'middle';
@@ -52,7 +73,8 @@ function sliceLabelPlugin(spec: () => ChartSpec) {
         ctx.lineTo(end.x, end.y);
         ctx.stroke();
         ctx.textAlign = p.right ? 'left' : 'right';
-        ctx.fillText(p.text, end.x + (p.right ? 3 : -3), end.y);
+        const top = end.y - ((p.lines.length - 1) * lineHeight) / 2;
+        p.lines.forEach((line, n) => ctx.fillText(line, end.x + (p.right ? 3 : -3), top + n * lineHeight));
       }
       ctx.restore();
     },

@@ -1,4 +1,4 @@
-import type { ExifOrientation, ImageTools, PhotoEdit, ScaledImage } from '../../platform/camera';
+import type { ExifOrientation, ImageTools, PhotoEdit, ScaledImage, ScaleOptions } from '../../platform/camera';
 
 /**
  * The EXIF reader and the image scaler of the browser. Decoding goes through
@@ -16,11 +16,15 @@ export class WebImageTools implements ImageTools {
     }
   }
 
-  async scaleToJpeg(source: Blob | string, width: number, quality: number): Promise<ScaledImage> {
+  async scaleToJpeg(source: Blob | string, width: number, quality: number, options: ScaleOptions = {}): Promise<ScaledImage> {
     const blob = typeof source === 'string' ? await fetchPicture(source) : source;
     // Decoding straight to the target width spares a full-size bitmap; a browser that ignores
     // the resize options hands back the full picture, which the draw below scales instead.
-    const bitmap = await createImageBitmap(blob, { resizeWidth: width, resizeQuality: 'high' });
+    const bitmap = await createImageBitmap(blob, {
+      resizeWidth: width,
+      resizeQuality: 'high',
+      imageOrientation: options.applyOrientation === false ? 'none' : 'from-image',
+    });
     try {
       const height = Math.max(1, Math.round((bitmap.height * width) / bitmap.width));
       const base64 = await drawAndEncode(bitmap, width, height, 'image/jpeg', quality);

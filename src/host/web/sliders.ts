@@ -15,7 +15,10 @@ class WebSlider implements Slider {
   private destroyed = false;
   private readonly outer: HTMLElement;
 
-  constructor(container: HTMLElement, options: SliderOptions) {
+  constructor(
+    private readonly container: HTMLElement,
+    options: SliderOptions,
+  ) {
     const doc = container.ownerDocument;
     this.outer = doc.createElement('div');
     this.outer.className = 'swiper';
@@ -49,9 +52,14 @@ class WebSlider implements Slider {
     this.swiper?.slideNext();
   }
 
+  /** Stops the carousel and gives the slides back as they were drawn, so a new slider can take them. */
   destroy(): void {
+    if (this.destroyed) return;
     this.destroyed = true;
-    this.swiper?.destroy(true, false);
+    this.swiper?.destroy(true, true);
+    this.outer.replaceWith(this.container);
+    this.container.classList.remove('swiper-wrapper');
+    for (const slide of this.container.children) slide.classList.remove('swiper-slide');
   }
 }
 

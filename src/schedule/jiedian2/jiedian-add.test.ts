@@ -94,12 +94,15 @@ describe('progress report', () => {
     expect(app.log.to(REPORT)).toHaveLength(0);
   });
 
-  test('a cancelled date choice keeps the field', async () => {
+  test('a date choice opens the picker on its own default; a cancel keeps the field', async () => {
     await openReport({ primaryId: '90004', realStartTime: '2026-04-01' });
     app.dialogs.answerNext(null);
     await app.tap('实际施工开始日期');
     expect(app.find('实际施工开始日期').textContent).toBe('2026-04-01');
-    expect(app.dialogs.shown.find((d) => d.kind === 'pickDate')).toEqual({ kind: 'pickDate', dateKind: 'date', value: '2026-04-01' });
+    expect(app.dialogs.shown.find((d) => d.kind === 'pickDate')).toEqual({ kind: 'pickDate', dateKind: 'date', value: undefined });
+    app.dialogs.answerNext('2026-4-7');
+    await app.tap('实际施工结束日期');
+    expect(app.find('实际施工结束日期').textContent).toBe('2026-04-07');
   });
 
   test('sends the exact body, fires reset at the opener and closes', async () => {

@@ -9,6 +9,12 @@ import { createPhotoStrip, type PhotoStrip } from '../photo-strip';
 import { dot, header, lightOf, span } from './node-views';
 
 const NO_DATE = '请选择时间';
+
+/** Drawn rather than a glyph, so that it shows on phones without an emoji font. */
+const cameraIcon = html`<svg viewBox="0 0 24 24" width="30" height="30" aria-hidden="true" fill="none" stroke="currentColor" stroke-width="1.6">
+  <path d="M4 7.5h3.2l1.6-2.3h6.4l1.6 2.3H20a1 1 0 0 1 1 1V18a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V8.5a1 1 0 0 1 1-1z"></path>
+  <circle cx="12" cy="13" r="3.6"></circle>
+</svg>`;
 const LEVEL_LABELS = ['单体节点', '一级节点', '二级节点'];
 
 interface State {
@@ -83,7 +89,8 @@ function view(ctx: ScreenContext, state: State, strip: PhotoStrip, save: () => P
   const { detail } = state;
   const pickDate = (which: 'start' | 'end') =>
     ctx.guard(async () => {
-      const chosen = await ctx.platform.dialogs.pickDate('date', state[which] || undefined);
+      // The picker opens on its own default date, whatever the field holds.
+      const chosen = await ctx.platform.dialogs.pickDate('date');
       if (chosen === null) return;
       state[which] = nodeDate(chosen) || state[which];
       draw();
@@ -125,7 +132,7 @@ function view(ctx: ScreenContext, state: State, strip: PhotoStrip, save: () => P
           state.remark = (event.target as HTMLTextAreaElement).value;
         })}
       ></textarea>
-      <button class="photo-add" aria-label="添加照片" @click=${ctx.guard(() => strip.openSheet())}>📷</button>
+      <button class="photo-add" aria-label="添加照片" @click=${ctx.guard(() => strip.openSheet())}>${cameraIcon}</button>
       ${strip.view()}
     </section>
   </div>`;

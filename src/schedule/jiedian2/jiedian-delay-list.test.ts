@@ -183,16 +183,17 @@ describe('delayed-node list: paging and waiting', () => {
   });
 
   test.each([
-    [{ json: { status: 'failure', message: '查询失败' } }, '查询失败'],
-    [{ status: 500 }, '500'],
-  ])('a failed page (%j) toasts, keeps the rows and ends the pull-up', async (answer, toast) => {
+    [{ json: { status: 'failure', message: '查询失败' } }, ['查询失败']],
+    [{ json: { status: 'failure' } }, []],
+    [{ status: 500 }, ['500']],
+  ])('a failed page (%j) toasts its message or status, keeps the rows and ends the pull-up', async (answer, toasts) => {
     await prepare('group');
     app.server.override('GET', PATH, page(10));
     await openList();
     app.server.override('GET', PATH, answer);
     pulls().pullUp();
     await app.settle();
-    expect(app.toasts).toEqual([toast]);
+    expect(app.toasts).toEqual(toasts);
     expect(rowNames()).toHaveLength(10);
     expect(app.visibleText()).toContain('没有更多数据了');
     expect(pulls().pullUp()).toBe(false);

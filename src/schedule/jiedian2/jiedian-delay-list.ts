@@ -98,7 +98,6 @@ export default defineScreen({
       }
       if (outcome.kind === 'failed') dialogs.toast(String(outcome.status));
       else if (outcome.message) dialogs.toast(outcome.message);
-      else ctx.showNetworkAccessError();
       return { ok: false, finished: true };
     };
 

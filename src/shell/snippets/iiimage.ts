@@ -68,7 +68,7 @@ export function compress(doc: Document, image: HTMLImageElement, log?: HostConso
   context.drawImage(image, 0, 0);
   const before = image.src.length;
   const after = canvas.toDataURL('image/jpeg', 0.1);
-  log?.log('压缩前：' + before, '压缩后：' + after.length, '压缩率：' + Math.floor((100 * (before - after.length)) / before) + '%');
+  log?.log('压缩前：' + before, '压缩后：' + after.length, '压缩率：' + Math.trunc((100 * (before - after.length)) / before) + '%');
   return after;
 }
 

@@ -4,6 +4,7 @@ import { callback, compareVersion, PopTipShow, toastPlacement } from './alertPop
 import { bulidCal, CalUtil, getDaysInmonth } from './calUtil';
 import { checkFile, imageProcess, judgeCompress, orientationDegrees, uprightSize } from './iiimage';
 import { imConfig } from './im-settings';
+import { kto, SLIDE_MS } from './kto';
 
 afterEach(() => document.body.replaceChildren());
 
@@ -85,6 +86,23 @@ describe('popup', () => {
     expect(document.querySelector('.pop-content')!.textContent).toBe('<b>完成</b>');
     clock.advance(1500 + 300);
     expect(popup.isHide()).toBe(true);
+  });
+});
+
+describe('tap toggle', () => {
+  test('a tap slides the next element open when a style sheet hides it, and the next tap shuts it', () => {
+    const clock = new FakeClock();
+    document.body.innerHTML = '<style>.panel { display: none; }</style><div class="spjk_kto">视频</div><div class="panel">内容</div>';
+    kto(document, clock);
+    const toggle = document.querySelector<HTMLElement>('.spjk_kto')!;
+    const panel = document.querySelector<HTMLElement>('.panel')!;
+    const shown = () => getComputedStyle(panel).display !== 'none';
+    toggle.click();
+    clock.advance(SLIDE_MS);
+    expect(shown()).toBe(true);
+    toggle.click();
+    clock.advance(SLIDE_MS);
+    expect(shown()).toBe(false);
   });
 });
 
