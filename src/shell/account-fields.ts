@@ -67,6 +67,20 @@ export function field(ctx: ScreenContext, state: FieldState, options: FieldOptio
   </label>`;
 }
 
+/** The "记住账号" box of the login and registration screens. */
+export function rememberBox(ctx: ScreenContext, state: { remember: boolean }) {
+  return html`<label class="check">
+    <input
+      type="checkbox"
+      .checked=${state.remember}
+      @change=${ctx.guard((event: Event) => {
+        state.remember = (event.target as HTMLInputElement).checked;
+      })}
+    />
+    <span>记住账号</span>
+  </label>`;
+}
+
 /** The header of a screen with a back arrow that closes it. */
 export function backHeader(ctx: ScreenContext, title: string) {
   return html`<header class="bar">

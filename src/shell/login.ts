@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import { field, rememberBox, type FieldState } from './account-fields';
 import { OneAtATime } from './latest';
 import { asRecord, asText } from './normalise';
 import { networkCheck } from './network-check';
@@ -8,24 +9,28 @@ import { REMEMBERED_PASSWORD } from './store-keys';
 import { checkVersionAtStart } from './version-check';
 
 interface LoginState {
-  account: string;
-  password: string;
+  account: FieldState;
+  password: FieldState;
   remember: boolean;
-  showPassword: boolean;
   /** A second tap on "登录" while the login is under way is ignored. */
   login: OneAtATime;
 }
 
 export default defineScreen({
   async open(ctx) {
-    const state: LoginState = { account: '', password: '', remember: true, showPassword: false, login: new OneAtATime() };
+    const state: LoginState = {
+      account: { value: '' },
+      password: { value: '' },
+      remember: true,
+      login: new OneAtATime(),
+    };
     const draw = () => ctx.render(view(ctx, state));
     draw();
 
     await checkVersionAtStart(ctx);
     ctx.platform.screens.setStatusBarColor('#3889ff');
-    state.account = ctx.store.text('login_username');
-    state.password = (await ctx.platform.credentials.get(REMEMBERED_PASSWORD)) ?? '';
+    state.account.value = ctx.store.text('login_username');
+    state.password.value = (await ctx.platform.credentials.get(REMEMBERED_PASSWORD)) ?? '';
     draw();
     ctx.platform.screens.closeSplash();
     await networkCheck(ctx);
@@ -34,70 +39,14 @@ export default defineScreen({
 
 function view(ctx: ScreenContext, state: LoginState) {
   const draw = () => ctx.render(view(ctx, state));
-  const onAccount = ctx.guard((event: Event) => {
-    state.account = (event.target as HTMLInputElement).value;
-    draw();
-  });
-  const onPassword = ctx.guard((event: Event) => {
-    state.password = (event.target as HTMLInputElement).value;
-  });
   return html`
     <div class="login">
       <header class="login-title">登录</header>
       <div class="login-form">
-        <label class="field">
-          <input
-            type="text"
-            name="account"
-            autocomplete="username"
-            placeholder="账户"
-            .value=${state.account}
-            @input=${onAccount}
-          />
-          ${state.account
-            ? html`<button
-                class="field-clear"
-                aria-label="清除"
-                @click=${ctx.guard(() => {
-                  state.account = '';
-                  draw();
-                })}
-              >
-                ×
-              </button>`
-            : null}
-        </label>
-        <label class="field">
-          <input
-            type=${state.showPassword ? 'text' : 'password'}
-            name="password"
-            autocomplete="current-password"
-            placeholder="密码"
-            .value=${state.password}
-            @input=${onPassword}
-          />
-          <button
-            class="field-eye"
-            aria-label=${state.showPassword ? '隐藏密码' : '显示密码'}
-            @click=${ctx.guard(() => {
-              state.showPassword = !state.showPassword;
-              draw();
-            })}
-          >
-            ${state.showPassword ? '◉' : '◎'}
-          </button>
-        </label>
+        ${field(ctx, state.account, { name: 'account', placeholder: '账户', clearable: true, autocomplete: 'username' }, draw)}
+        ${field(ctx, state.password, { name: 'password', placeholder: '密码', password: true, toggle: true, autocomplete: 'current-password' }, draw)}
         <div class="login-row">
-          <label class="check">
-            <input
-              type="checkbox"
-              .checked=${state.remember}
-              @change=${ctx.guard((event: Event) => {
-                state.remember = (event.target as HTMLInputElement).checked;
-              })}
-            />
-            <span>记住账号</span>
-          </label>
+          ${rememberBox(ctx, state)}
           <a class="link" @click=${ctx.guard(() => ctx.nav.jump('forgetPassword', 'forgetPassword'))}>忘记密码</a>
         </div>
         <button class="primary" @click=${ctx.guard(() => state.login.run(() => loginTap(ctx, state)))}>登录</button>
@@ -114,7 +63,8 @@ function view(ctx: ScreenContext, state: LoginState) {
 }
 
 async function loginTap(ctx: ScreenContext, state: LoginState): Promise<void> {
-  const { account, password } = state;
+  const account = state.account.value;
+  const password = state.password.value;
   if (state.remember) {
     ctx.store.set('login_username', account);
     await ctx.platform.credentials.set(REMEMBERED_PASSWORD, password);

@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import { field, type FieldState } from './account-fields';
+import { field, rememberBox, type FieldState } from './account-fields';
 import { doRegister } from './account-api';
 import { OneAtATime } from './latest';
 import { networkCheck } from './network-check';
@@ -43,16 +43,7 @@ function view(ctx: ScreenContext, state: RegisterState, draw: () => void, submit
       ${field(ctx, state.password, { name: 'password', placeholder: '密码', password: true, toggle: true, autocomplete: 'new-password' }, draw)}
       ${field(ctx, state.confirmation, { name: 'confirmation', placeholder: '确认密码', password: true, autocomplete: 'new-password' }, draw)}
       ${field(ctx, state.name, { name: 'truename', placeholder: '您的姓名', autocomplete: 'name' }, draw)}
-      <label class="check">
-        <input
-          type="checkbox"
-          .checked=${state.remember}
-          @change=${ctx.guard((event: Event) => {
-            state.remember = (event.target as HTMLInputElement).checked;
-          })}
-        />
-        <span>记住账号</span>
-      </label>
+      ${rememberBox(ctx, state)}
       <button class="primary" @click=${ctx.guard(submit)}>提交</button>
     </div>
   </div>`;

@@ -1,7 +1,7 @@
 /** The level-two nodes under one level-one node, with their fill state; a row opens its progress report. */
 import { html, svg } from 'lit';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
-import { loadParentStatistics, loadTaskList, type LightCounts, type NodeTask } from '../api';
+import type { NodeTask } from '../api';
 import {
   dot,
   header,
@@ -11,48 +11,21 @@ import {
   parentExtras,
   realDates,
   span,
-  usable,
+  openLowerLevel,
+  type LowerLevelState,
   type ParentExtras,
 } from './node-views';
-
-interface State {
-  tasks: NodeTask[];
-  counts: LightCounts | null;
-}
 
 export default defineScreen({
   async open(ctx) {
     const parent = parentExtras(ctx.extras, 'taskName1');
-    const state: State = { tasks: [], counts: null };
-    let current = true;
-    ctx.onClose(() => {
-      current = false;
-    });
-    const draw = () => {
-      if (current) ctx.render(view(ctx, parent, state));
-    };
     // The progress report fires this after a save, so the fill icon changes.
     ctx.nav.on('reset', () => ctx.nav.reload());
-    draw();
-    ctx.platform.dialogs.showWaiting();
-    await Promise.all([
-      loadParentStatistics(ctx, parent.taskId, parent.planId).then((outcome) => {
-        if (!current || !usable(ctx, outcome)) return;
-        state.counts = outcome.data.level2;
-        draw();
-      }),
-      loadTaskList(ctx, { projectId: ctx.store.text('projectId'), level: 3, parentId: parent.taskId, planId: parent.planId }).then(
-        (outcome) => {
-          if (!current || !usable(ctx, outcome)) return;
-          state.tasks = outcome.data;
-          draw();
-        },
-      ),
-    ]);
+    await openLowerLevel(ctx, parent, 3, (state) => view(ctx, parent, state));
   },
 });
 
-function view(ctx: ScreenContext, parent: ParentExtras, state: State) {
+function view(ctx: ScreenContext, parent: ParentExtras, state: LowerLevelState) {
   return html`<div class="node-page">
     ${header(ctx, '二级节点列表')} ${parentCard(parent.name, parent, state.counts)}
     <div class="node-list">${state.tasks.map((task) => row(ctx, task))}</div>

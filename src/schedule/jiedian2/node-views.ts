@@ -2,7 +2,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { asText } from '../../shell/normalise';
 import type { ScreenContext } from '../../shell/screens';
-import { nodeDate, type LightCounts, type Loaded, type NodeTask } from '../api';
+import { loadParentStatistics, loadTaskList, nodeDate, type LightCounts, type Loaded, type NodeTask } from '../api';
 import './nodes.css';
 
 export type Light = 'green' | 'yellow' | 'red' | 'grey';
@@ -145,3 +145,46 @@ export function usable<T>(ctx: ScreenContext, outcome: Loaded<T>): outcome is { 
   return outcome.kind === 'data';
 }
 
+
+/** What a lower level shows: the parent's light counts and the child tasks. */
+export interface LowerLevelState {
+  tasks: NodeTask[];
+  counts: LightCounts | null;
+}
+
+/**
+ * Opens a lower level: draws at once, then loads the parent's counts (`level1` for level 2,
+ * `level2` for level 3) and the child tasks, drawing each as it answers; answers that arrive
+ * after the screen closed are dropped.
+ */
+export async function openLowerLevel(
+  ctx: ScreenContext,
+  parent: ParentExtras,
+  level: 2 | 3,
+  view: (state: LowerLevelState) => TemplateResult,
+): Promise<void> {
+  const state: LowerLevelState = { tasks: [], counts: null };
+  let current = true;
+  ctx.onClose(() => {
+    current = false;
+  });
+  const draw = () => {
+    if (current) ctx.render(view(state));
+  };
+  draw();
+  ctx.platform.dialogs.showWaiting();
+  await Promise.all([
+    loadParentStatistics(ctx, parent.taskId, parent.planId).then((outcome) => {
+      if (!current || !usable(ctx, outcome)) return;
+      state.counts = level === 2 ? outcome.data.level1 : outcome.data.level2;
+      draw();
+    }),
+    loadTaskList(ctx, { projectId: ctx.store.text('projectId'), level, parentId: parent.taskId, planId: parent.planId }).then(
+      (outcome) => {
+        if (!current || !usable(ctx, outcome)) return;
+        state.tasks = outcome.data;
+        draw();
+      },
+    ),
+  ]);
+}
