@@ -66,6 +66,8 @@ interface Parts {
 
 export default defineScreen({
   open(ctx) {
+    // The charts' code loads while the tree and the figures are asked for.
+    ctx.platform.charts.warmUp();
     startDashboard(ctx);
   },
 });

@@ -41,4 +41,6 @@ export interface Chart {
 /** Chart drawing. */
 export interface Charts {
   draw(container: HTMLElement, spec: ChartSpec): Chart;
+  /** Starts getting ready to draw (loading the drawing code), so a first chart drawn later need not wait. */
+  warmUp(): void;
 }

@@ -35,6 +35,11 @@ export class MemoryChart implements Chart {
 /** Charts that draw nothing but record each spec, so a test can read labels, values and options. */
 export class MemoryCharts implements Charts {
   readonly charts: MemoryChart[] = [];
+  warmedUp = false;
+
+  warmUp(): void {
+    this.warmedUp = true;
+  }
 
   draw(container: HTMLElement, spec: ChartSpec): Chart {
     const chart = new MemoryChart(container, spec);

@@ -192,4 +192,9 @@ export class WebCharts implements Charts {
   draw(container: HTMLElement, spec: ChartSpec): Chart {
     return new WebChart(container, spec);
   }
+
+  warmUp(): void {
+    // A failed load here is tried again by the first draw, which reports it.
+    loadChartJs().catch(() => undefined);
+  }
 }
