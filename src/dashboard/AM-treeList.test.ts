@@ -81,7 +81,7 @@ function tree(loginKind: string, nodes: OrgTreeNode[] = deepTree()) {
     regionId_s: store.text('regionId_s'),
     shouye_reload: store.get('shouye_reload'),
   });
-  return { store, seen, container, byLabel, byName, shown, scope };
+  return { store, seen, container, widget, byLabel, byName, shown, scope };
 }
 
 afterEach(() => document.body.replaceChildren());
@@ -151,7 +151,12 @@ describe('organisation tree widget', () => {
   test('a top node without children draws its band only; a second init rebuilds the tree', () => {
     const t = tree('0', [{ subject_id: 'g', name: '空集团' }]);
     expect(t.container.querySelectorAll('.am-row')).toHaveLength(0);
-    expect(t.byName('空集团')).toBeDefined();
+    expect(t.shown('空集团')).toBe(true);
+    t.widget.init(deepTree(), (pick) => t.seen.picks.push(pick));
+    expect(t.byName('空集团')).toBeUndefined();
+    expect(t.shown('顶层')).toBe(true);
+    expect(t.shown('二级')).toBe(true);
+    expect(t.container.querySelectorAll('.am-tree')).toHaveLength(1);
     expect(treeForLoginKind('3')).toBeUndefined();
   });
 });

@@ -325,6 +325,7 @@ describe('failures', () => {
       app.store.set('conpanyId_s', '12');
       app.store.set('shouye_reload', 'true');
     });
+    expect(query('/project/welcome4')).toEqual([{ groupId: '', groupType: '1', companyId: '12', regionId: '' }]);
     expect(app.visibleText()).toContain('全部工程:000');
     expect(app.visibleText()).toContain('0个');
   });

@@ -17,7 +17,10 @@ describe('version notes', () => {
     expect(post.body).toEqual({ versionName: '2.0.8' });
     expect(app.dialogs.waitingTitles).toEqual([]);
     const notes = app.screen('banbenshuoming').view.root.querySelector('.notes')!;
-    expect(notes.querySelectorAll('li').length).toBeGreaterThan(0);
+    const seeded = app.server.db.data.versionNotes.find((note) => note.versionName === '2.0.8')!.remark;
+    const items = (root: ParentNode) => [...root.querySelectorAll('li')].map((li) => li.textContent);
+    expect(items(notes)).toEqual(items(new DOMParser().parseFromString(seeded, 'text/html')));
+    expect(items(notes).length).toBeGreaterThan(0);
     expect(app.visibleText()).toContain('2.0.8 版本说明');
   });
 

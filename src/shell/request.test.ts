@@ -25,6 +25,7 @@ describe('request conventions', () => {
     ['/api/issue/issueMap/7', true],
   ])('main-server %s carries Token: %s', async (path, carries) => {
     await requester()({ path, form: {} });
+    expect(app.log.last()?.path).toBe(path);
     expect(app.log.last()?.headers.token).toBe(carries ? 'tok-1' : undefined);
   });
 
@@ -38,6 +39,12 @@ describe('request conventions', () => {
     app = createTestApp();
     const answer = await app.shell.request({ path: '/about/getAppVersion.do', form: {} });
     expect(answer).toMatchObject({ ok: true, json: { status: 'success' } });
+    for (const path of ['/user/login.do', '/user/register.do', '/user/resetPassword.do']) {
+      const reply = await app.shell.request({ path, form: {} });
+      expect(reply.ok).toBe(true);
+      expect(reply.ok && (reply.json as { status?: unknown }).status).not.toBe('noLogin');
+      expect(app.log.last()?.path).toBe(path);
+    }
   });
 
   test('form bodies, JSON bodies and queries', async () => {
@@ -90,7 +97,9 @@ describe('request conventions', () => {
     const request = requester();
     void request({ path, form: {} });
     await app.settle();
-    expect(app.platform.http.sent.at(-1)?.timeoutMs).toBeUndefined();
+    const sent = app.platform.http.sent.at(-1);
+    expect(sent?.url).toContain(path);
+    expect(sent?.timeoutMs).toBeUndefined();
   });
 
   test.each([

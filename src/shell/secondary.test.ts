@@ -50,10 +50,12 @@ describe('older-server helpers', () => {
 describe('distance', () => {
   const failingMap = { distance: () => Promise.reject(new Error('offline')) } as unknown as MapService;
   const measuringMap = { distance: () => Promise.resolve(1234.5) } as unknown as MapService;
+  /** One degree along a meridian on a sphere of the mean Earth radius. */
+  const meridianDegreeKm = (6371.0088 * Math.PI) / 180;
 
   test.each([
     ['the map service measures', measuringMap, '1.23'],
-    ['the straight line when the service fails', failingMap, straightDistanceKm({ lng: 120, lat: 30 }, { lng: 120, lat: 31 }).toFixed(2)],
+    ['the straight line when the service fails', failingMap, meridianDegreeKm.toFixed(2)],
   ])('uses %s', async (_name, map, km) => {
     const ctx = await context({ overrides: { map } });
     app.store.set('myGPS_x', '120');
@@ -62,6 +64,6 @@ describe('distance', () => {
   });
 
   test('one degree of latitude is about 111 km', () => {
-    expect(straightDistanceKm({ lng: 120, lat: 30 }, { lng: 120, lat: 31 })).toBeCloseTo(111.2, 0);
+    expect(straightDistanceKm({ lng: 120, lat: 30 }, { lng: 120, lat: 31 })).toBeCloseTo(meridianDegreeKm, 6);
   });
 });

@@ -196,9 +196,9 @@ describe('update check at every login start', () => {
     const password = app.server.db.data.users.find((u) => u.username === '13800000004')!.password;
     await app.type('账户', '13800000004');
     await app.type('密码', password);
-    app.tap('登录');
-    for (let i = 0; i < 20 && app.openScreens().length < 2; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    await app.tap('登录');
     expect(app.openScreens()).toEqual(['login', 'index1']);
+    expect(app.store.get('version')).toBeNull();
     app.server.releaseHeld();
     await app.settle();
     expect(app.store.get('version')).toBe('2.0.8');

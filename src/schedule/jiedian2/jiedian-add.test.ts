@@ -245,6 +245,7 @@ describe('photos of the report', () => {
     await pickFromGallery(2);
     const before = boxSources();
     await longPress(1, '删除图片', '否');
+    expect(app.dialogs.confirms).toEqual(['是否删除？']);
     expect(boxSources()).toEqual(before);
   });
 

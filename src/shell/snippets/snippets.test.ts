@@ -30,6 +30,7 @@ describe('version comparison and the deferred callback', () => {
     callback(clock, userAgent, fn, 'r');
     expect(fn).toHaveBeenCalledTimes(deferred ? 0 : 1);
     clock.advance(1);
+    expect(fn).toHaveBeenCalledTimes(1);
     expect(fn).toHaveBeenCalledWith('r');
     expect(() => callback(clock, userAgent, undefined, 'r')).not.toThrow();
   });
