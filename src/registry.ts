@@ -30,4 +30,22 @@ export const registry: ScreenRegistry = {
   'jiedian2/jiedian-de2': () => import('./schedule/jiedian2/jiedian-de2'),
   'jiedian2/jiedian-add': () => import('./schedule/jiedian2/jiedian-add'),
   'jiedian2/jiedian-delay-list': () => import('./schedule/jiedian2/jiedian-delay-list'),
+
+  // Schedule: older node module (jiedian/) and node-plan boards
+
+  // Dashboards: legacy home and older dashboard
+
+  // Shared pickers and previews (shell)
+
+  // Issue tracking: safety hazards (yinhuan/) and quality inspections (zhiliang/)
+
+  // Issue tracking: steps
+
+  // Site records I: logs, risk corrections, factors, push history
+
+  // Site records II: cameras, project information, documents, labour, piles
+
+  // Countersign (huiqian/)
+
+  // Personal centre and communication
 };

@@ -15,7 +15,25 @@ export const MAIN_CONTEXT = '/qormServer';
 export const PUBLIC_PATHS = new Set(['/user/login.do', '/user/register.do', '/user/resetPassword.do', '/about/getAppVersion.do', '/user/sendResetCode.do']);
 
 /** Route modules of the main server, one per area. */
-const modules: ((app: Hono<Vars>, ctx: ServerContext) => void)[] = [userRoutes, accountRoutes, versionRoutes, dashboardRoutes, nodeRoutes, pushRoutes, siteRoutes];
+const modules: ((app: Hono<Vars>, ctx: ServerContext) => void)[] = [
+  userRoutes,
+  accountRoutes,
+  versionRoutes,
+  dashboardRoutes,
+  nodeRoutes,
+  pushRoutes,
+  siteRoutes,
+
+  // older node module, boards, legacy home
+
+  // issue tracking
+
+  // site records
+
+  // countersign
+
+  // personal centre
+];
 
 export function mainServer(ctx: ServerContext, origins: string[]): Hono<Vars> {
   const app = new Hono<Vars>();

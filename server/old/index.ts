@@ -8,7 +8,21 @@ import { versionNoteRoutes } from './version';
 export const OLD_CONTEXT = '/KX-WEB/app/';
 
 /** Route modules of the older server, one per area; paths have no leading "/". */
-const modules: ((app: Hono<Vars>, ctx: ServerContext) => void)[] = [versionNoteRoutes, legacyRoutes, chatRoutes];
+const modules: ((app: Hono<Vars>, ctx: ServerContext) => void)[] = [
+  versionNoteRoutes,
+  legacyRoutes,
+  chatRoutes,
+
+  // older node module, boards, legacy home
+
+  // issue tracking
+
+  // site records
+
+  // countersign
+
+  // personal centre
+];
 
 export function oldServer(ctx: ServerContext, origins: string[]): Hono<Vars> {
   const app = new Hono<Vars>();

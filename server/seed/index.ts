@@ -15,6 +15,16 @@ export function seed() {
     ...nodesSeed(),
     ...versionSeed(),
     ...siteSeed(),
+
+    // older node module, boards, legacy home
+
+    // issue tracking
+
+    // site records
+
+    // countersign
+
+    // personal centre
   };
 }
 

@@ -40,7 +40,18 @@ export type StoreKey =
   | 'user_name'
   | `config_${string}`
   | 'myGPS_x'
-  | 'myGPS_y';
+  | 'myGPS_y'
+
+  // older node module, boards, legacy home
+
+  // issue tracking
+
+  // site records
+
+  // countersign
+
+  // personal centre
+  | never;
 
 /** Name of the remembered password in the credential store. */
 export const REMEMBERED_PASSWORD = 'login_password';
