@@ -1,32 +1,18 @@
-import { asRecord, asText } from '../shell/normalise';
-import { isSuccess } from '../shell/request';
-import type { ScreenContext } from '../shell/screens';
+import { settleData, type Loaded } from '../shell/loaded';
+import type { ApiContext } from '../shell/request';
+import { record, text, type Row } from '../shell/schema';
+
+const userDetail = record({ name: text, mobile: text, username: text, userPhoto: text });
 
 /** What the personal centre shows of the signed-in user. */
-export interface UserDetail {
-  name: string;
-  mobile: string;
-  username: string;
-  userPhoto: string;
-}
-
-export type DetailAnswer = { kind: 'detail'; detail: UserDetail } | { kind: 'refused' } | { kind: 'failed'; status: number };
+export type UserDetail = Row<typeof userDetail>;
 
 /** The signed-in user's record. */
-export async function loadUserDetail(ctx: ScreenContext): Promise<DetailAnswer> {
-  const answer = await ctx.request({ path: '/user/getUserDetailInfo.do', form: { userId: ctx.store.text('userId') } });
-  if (!answer.ok) return { kind: 'failed', status: answer.status };
-  if (!isSuccess(answer.json)) return { kind: 'refused' };
-  const data = asRecord(answer.json.data);
-  return {
-    kind: 'detail',
-    detail: {
-      name: asText(data.name),
-      mobile: asText(data.mobile),
-      username: asText(data.username),
-      userPhoto: asText(data.userPhoto),
-    },
-  };
+export async function loadUserDetail(api: ApiContext): Promise<Loaded<UserDetail>> {
+  return settleData(
+    await api.request({ path: '/user/getUserDetailInfo.do', form: { userId: api.store.text('userId') } }),
+    userDetail,
+  );
 }
 
 /** The ids and token of the session that is ending, read before the store is cleared. */
@@ -40,13 +26,13 @@ export interface EndingSession {
  * The two notices of a logout: the instant-messaging status on the older server and the
  * removal of this device's push registration. Answers and failures are not used.
  */
-export function sendLogoutNotices(ctx: ScreenContext, session: EndingSession): void {
-  void ctx.request({
+export function sendLogoutNotices(api: ApiContext, session: EndingSession): void {
+  void api.request({
     server: 'old',
     path: 'chat/insertAppImconfig.action',
     form: { userId: session.loginUserId, userOnline: '1' },
   });
-  void ctx.request({
+  void api.request({
     path: '/user/deletePushClientInfo.do',
     form: { userId: session.userId },
     token: session.token,
