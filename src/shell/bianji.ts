@@ -1,6 +1,6 @@
 import { html, nothing, svg } from 'lit';
 import type { PhotoEdit } from '../platform/camera';
-import { noSwipeBack } from './account-fields';
+import { noSwipeBack, screenHeader } from './screen-parts';
 import { asText } from './normalise';
 import { defineScreen } from './screens';
 import './photo.css';
@@ -108,11 +108,9 @@ export default defineScreen<PhotoEditorExtras>({
 
     const view = () => html`
       <div class="viewer">
-        <header class="bar">
-          <button class="bar-back" aria-label="返回" @click=${ctx.guard(() => ctx.nav.close())}></button>
-          <h1 class="bar-title">编辑</h1>
-          <button class="bar-action" ?disabled=${state.busy || state.failed} @click=${ctx.guard(done)}>完成</button>
-        </header>
+        ${screenHeader(ctx, '编辑', {
+          action: html`<button class="bar-action" ?disabled=${state.busy || state.failed} @click=${ctx.guard(done)}>完成</button>`,
+        })}
         <div class="editor-canvas">
           ${state.failed
             ? html`<p>图片无法编辑</p>`

@@ -3,6 +3,7 @@ import type { PickerOption } from '../../platform/dialogs';
 import { compareCurrentTime, lightColour, ransformTimeColor } from '../../shell/lights';
 import { ListPaging, type PageOutcome } from '../../shell/list-paging';
 import { asList, asRecord, asText } from '../../shell/normalise';
+import { screenHeader } from '../../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { DELAYED_PAGE_SIZE, loadDelayedPage, type DelayedPageQuery, type DelayedTopTask } from '../delay-api';
 import { loadOrganisationTree, type OrgTreeNode } from '../delay-api';
@@ -166,10 +167,7 @@ function writeScopePick(ctx: ScreenContext, picked: PickerOption): void {
 
 function view(ctx: ScreenContext, label: string, paging: ListPaging<Row>, openPicker: () => Promise<void>): TemplateResult {
   return html`<div class="delay-list">
-    <header class="bar">
-      <button class="bar-back" aria-label="返回" @click=${ctx.guard(() => ctx.nav.close())}></button>
-      <span class="bar-title">${delayListTitle(ctx.store.get('warningLevel'))}</span>
-    </header>
+    ${screenHeader(ctx, delayListTitle(ctx.store.get('warningLevel')))}
     <div class="delay-scope" role="button" @click=${ctx.guard(openPicker)}>
       <span class="delay-scope-label">${label}</span>
       <span class="delay-search" aria-hidden="true"></span>
