@@ -12,6 +12,10 @@ const screenGlobals = [
 ];
 const noHost = { group: ['**/host/**'], message: 'Only src/main.ts and tests import a host.' };
 const noServer = { group: ['**/server/**', '../../server/*'], message: 'The client never imports the stand-in servers.' };
+const noUnreached = {
+  group: ['**/unreached', '**/unreached/**'],
+  message: 'src/shell/unreached/ holds code no screen calls yet: move a helper out of it before using it.',
+};
 
 // A subsystem imports only platform and shell: what two subsystems share moves to src/shell/.
 const subsystems = ['schedule', 'dashboard', 'issues', 'records', 'countersign', 'personal'];
@@ -25,6 +29,7 @@ const subsystemRules = subsystems.map((own) => ({
         patterns: [
           noHost,
           noServer,
+          noUnreached,
           {
             group: subsystems.filter((other) => other !== own).flatMap((other) => [`**/${other}`, `**/${other}/**`]),
             message: `A subsystem never imports another: move what ${own} shares with it to src/shell/.`,
@@ -77,7 +82,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [noHost, noServer, { group: ['**/schedule/**', '**/dashboard/**', '**/issues/**', '**/records/**', '**/countersign/**', '**/personal/**', '**/registry'], message: 'shell imports only platform.' }] },
+        { patterns: [noHost, noServer, noUnreached, { group: ['**/schedule/**', '**/dashboard/**', '**/issues/**', '**/records/**', '**/countersign/**', '**/personal/**', '**/registry'], message: 'shell imports only platform.' }] },
       ],
       'no-restricted-globals': ['error', ...screenGlobals],
     },

@@ -31,6 +31,12 @@ describe('lint keeps the import direction and the clock', () => {
       "import { MemoryHost } from '../host/memory';",
       'Only src/main.ts and tests import a host',
     ],
+    ['src/shell/probe.ts', "import { checkLogin } from './unreached/secondary';", 'move a helper out of it'],
+    [
+      'src/dashboard/probe.ts',
+      "import { getProject } from '../shell/unreached/login-extras';",
+      'move a helper out of it',
+    ],
   ])('%s may not %s', async (path, code, message) => {
     expect((await problems(path, code)).join('\n')).toContain(message);
   });

@@ -1,6 +1,7 @@
 import { html, nothing, svg } from 'lit';
 import type { PhotoEdit } from '../platform/camera';
 import { noSwipeBack, screenHeader } from './screen-parts';
+import { Latest } from './latest';
 import { asText } from './normalise';
 import { defineScreen } from './screens';
 import './photo.css';
@@ -41,14 +42,15 @@ export default defineScreen<PhotoEditorExtras>({
     const state = { shown: source, pen: false, busy: false, failed: !source };
     let stroke: Point[] | undefined;
     /** Renders come back out of order when the user is quick; only the newest is shown. */
-    let generation = 0;
+    const latest = new Latest();
 
     const draw = () => ctx.render(view());
 
     const rerender = async () => {
-      const mine = ++generation;
-      const shown = edits.length ? await ctx.platform.images.editToJpeg(source, edits, EDIT_QUALITY) : source;
-      if (mine !== generation) return;
+      const shown = await latest.run(async () =>
+        edits.length ? ctx.platform.images.editToJpeg(source, edits, EDIT_QUALITY) : source,
+      );
+      if (shown === undefined) return;
       state.shown = shown;
       draw();
     };
