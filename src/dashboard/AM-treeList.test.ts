@@ -5,9 +5,6 @@ import { createTestApp, type TestApp } from '../testing/harness';
 import { orgTreeNodes, type OrgTreeNode } from '../shell/org-api';
 import { treeForLoginKind, type TreePick } from './AM-treeList';
 
-// Loaded up front: a screen module's first import can outlast one settle of the harness.
-await import('./home');
-
 /** A tree seven levels deep below the top, with projects at levels 3 and 6 and a node at level 8. */
 const deepTree = (): OrgTreeNode[] => orgTreeNodes([
   {
