@@ -21,7 +21,7 @@ import {
 } from '../shell/schema';
 
 export type { Loaded };
-export { loadProjectInfo, loadProjectStatistics, lightCounts, type LightCounts } from '../shell/project-api';
+export { loadProjectInfo, loadProjectStatistics, lightCounts, type LightCounts, type NodeStatistics } from '../shell/project-api';
 
 const riskCorrection = record({
   dirName: text,
