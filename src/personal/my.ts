@@ -26,6 +26,7 @@ const MENU_ENTRIES: readonly { label: string; target: string }[] = [
 /** The personal-centre tab: the signed-in user's account, the editors, the version and the logout. */
 export default defineScreen({
   open(ctx) {
+    // Until the record arrives (and after a failure) the rows show their labels with empty values.
     const detail: UserDetail = { name: '', mobile: '', username: '', userPhoto: '' };
     const leaving = new OneAtATime();
     const draw = () => ctx.render(view(ctx, detail, leaving));

@@ -1,5 +1,6 @@
 /** Parts every kind of screen uses: the one header bar, and turning swipe-back off. */
 import { html, nothing, type TemplateResult } from 'lit';
+import type { Phase } from './loaded';
 import type { ScreenContext } from './screens';
 import './screen-parts.css';
 
@@ -30,4 +31,27 @@ export function screenHeader(
 export function noSwipeBack(ctx: Pick<ScreenContext, 'platform' | 'onClose'>): void {
   ctx.platform.screens.setSwipeBack(false);
   ctx.onClose(() => ctx.platform.screens.setSwipeBack(true));
+}
+
+type Part = TemplateResult | typeof nothing;
+
+export interface ListStates<T> {
+  /** While the first load is on its way. */
+  loading?: Part;
+  /** After the load failed (its toast has been shown). */
+  failed?: Part;
+  /** After a load that gave no rows. */
+  empty?: Part;
+  row(item: T, index: number): TemplateResult;
+}
+
+/**
+ * A list in its named states. A state left out shows nothing: the waiting indicator speaks
+ * while loading and the failure toast after a failure.
+ */
+export function listView<T>(phase: Phase, items: readonly T[], states: ListStates<T>): Part | TemplateResult[] {
+  if (phase === 'loading') return states.loading ?? nothing;
+  if (phase === 'failed' && items.length === 0) return states.failed ?? nothing;
+  if (items.length === 0) return states.empty ?? nothing;
+  return items.map((item, index) => states.row(item, index));
 }

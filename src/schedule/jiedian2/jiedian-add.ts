@@ -22,6 +22,7 @@ const LEVEL_LABELS = ['单体节点', '一级节点', '二级节点'];
 
 interface State {
   primaryId: string;
+  /** null while the detail loads and after a failure: the card shows its labels only. */
   detail: TaskDetail | null;
   /** "yyyy-MM-dd", or '' until chosen. */
   start: string;
