@@ -8,6 +8,9 @@ import { versionRoutes } from './version';
 import { FILES_PREFIX, nodeRoutes } from './nodes';
 import { pushRoutes } from './push';
 import { siteRoutes } from './site';
+import { videoRoutes } from './video';
+import { libraryRoutes } from './library';
+import { projectInfoRoutes } from './project-info';
 
 export const MAIN_CONTEXT = '/qormServer';
 
@@ -29,6 +32,9 @@ const modules: ((app: Hono<Vars>, ctx: ServerContext) => void)[] = [
   // issue tracking
 
   // site records
+  videoRoutes,
+  libraryRoutes,
+  projectInfoRoutes,
 
   // countersign
 

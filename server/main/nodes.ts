@@ -2,6 +2,8 @@ import type { Context, Hono } from 'hono';
 import { deflateSync } from 'node:zlib';
 import { failure, ok, param, type ServerContext, type StoredUser, type Vars } from '../core';
 import type { SeedNodeTask } from '../seed/nodes';
+import type { OrgProject } from '../seed/org';
+import { projectCover, projectDetailFields } from './project-info';
 
 /** Where stored node photos and project covers are served; readable without a login, like any picture address. */
 export const FILES_PREFIX = '/files/';
@@ -221,6 +223,11 @@ export function nodeRoutes(app: Hono<Vars>, ctx: ServerContext): void {
   app.post('/user/getUserProjectList.do', projectList);
   app.get('/user/getUserProjectList.do', projectList);
 
+  const coverAddress = (c: Context<Vars>, project: OrgProject) => {
+    const uploaded = projectCover(ctx, project.id);
+    if (uploaded) return fileAddress(c, 'node', uploaded);
+    return project.file_path || fileAddress(c, 'project', `${project.id}.png`);
+  };
   const projectInfo = (c: Context<Vars>) => {
     const projectId = param(c, 'projectId');
     const project = ctx.db.data.projects.find((p) => p.id === projectId);
@@ -234,7 +241,8 @@ export function nodeRoutes(app: Hono<Vars>, ctx: ServerContext): void {
         s_date: project.s_date || 'null',
         e_date: project.e_date || 'null',
         startDays: start === null ? 0 : Math.max(0, Math.floor((Date.now() - start) / DAY)),
-        file_path: project.file_path || fileAddress(c, 'project', `${project.id}.png`),
+        file_path: coverAddress(c, project),
+        ...projectDetailFields(ctx, project),
       }),
     );
   };

@@ -4,6 +4,7 @@ import type { SeedNodeTask } from '../seed/nodes';
 import type { OrgProject } from '../seed/org';
 import { ownScope, projectsIn } from './dashboard';
 import { FILES_PREFIX, mayReadProject } from './nodes';
+import { broadcastUrl } from './video';
 
 const actingUser = (c: Context<Vars>) => c.get('user') as StoredUser;
 
@@ -68,7 +69,6 @@ export function siteRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     if (!readable(c, projectId)) return c.json(failure(REFUSED_PROJECT));
     const onlineOnly = param(c, 'onLine') === '1';
     const noPreview = new Set(data().site.camerasWithoutPreview);
-    const url = new URL(c.req.url);
     const rows = data()
       .dashboard.cameras.filter((camera) => camera.projectId === projectId && (!onlineOnly || camera.online))
       .map((camera) => ({
@@ -76,7 +76,7 @@ export function siteRoutes(app: Hono<Vars>, ctx: ServerContext): void {
         device_name: camera.name,
         onLine: camera.online ? 1 : 0,
         preview_img: noPreview.has(camera.id) ? null : siteFile(c, `camera-${camera.id}.svg`),
-        broadcast_url: `${url.origin}/live/${encodeURIComponent(camera.id)}.m3u8`,
+        broadcast_url: broadcastUrl(c, camera.id),
       }));
     return c.json(ok(rows));
   });

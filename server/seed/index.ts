@@ -3,6 +3,9 @@ import { nodesSeed } from './nodes';
 import { orgSeed } from './org';
 import { siteSeed } from './site';
 import { versionSeed } from './version';
+import { videoSeed } from './video';
+import { librarySeed } from './library';
+import { projectInfoSeed } from './project-info';
 
 /**
  * The whole demo data set. Each area adds its section here; `seed()` builds a fresh copy,
@@ -21,6 +24,9 @@ export function seed() {
     // issue tracking
 
     // site records
+    ...videoSeed(),
+    ...librarySeed(),
+    ...projectInfoSeed(),
 
     // countersign
 
