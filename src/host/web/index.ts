@@ -1,7 +1,6 @@
 import type { Platform } from '../../platform';
 import type { MapService } from '../../platform/map';
 import type { ShareService } from '../../platform/share';
-import type { VideoService } from '../../platform/video';
 import type { DateRangePicker, Popovers, RefreshLists } from '../../platform/widgets';
 import { unavailable } from './unavailable';
 import { WebCamera } from './camera';
@@ -21,6 +20,7 @@ import { WebScreenHost } from './screen-host';
 import { WebSliders } from './sliders';
 import { WebStore } from './store';
 import { WebImageZoom } from './zoom';
+import { WebVideo } from './video';
 
 export interface WebPlatformOptions {
   /** The element the app's views live in. */
@@ -55,7 +55,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     camera: new WebCamera(options.container),
     images: new WebImageTools(),
     downloads: new WebDownloads(),
-    video: unavailable<VideoService>('video'),
+    video: new WebVideo(),
     share: unavailable<ShareService>('share'),
     map: unavailable<MapService>('map'),
     charts: new WebCharts(),
