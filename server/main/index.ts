@@ -8,6 +8,7 @@ import { versionRoutes } from './version';
 import { FILES_PREFIX, nodeRoutes } from './nodes';
 import { pushRoutes } from './push';
 import { siteRoutes } from './site';
+import { recordRoutes } from './records';
 
 export const MAIN_CONTEXT = '/qormServer';
 
@@ -29,6 +30,7 @@ const modules: ((app: Hono<Vars>, ctx: ServerContext) => void)[] = [
   // issue tracking
 
   // site records
+  recordRoutes,
 
   // countersign
 
