@@ -9,6 +9,7 @@ import { versionRoutes } from './version';
 import { nodeRoutes } from './nodes';
 import { pushRoutes } from './push';
 import { siteRoutes } from './site';
+import { recordRoutes } from './records';
 
 export const MAIN_CONTEXT = '/qormServer';
 
@@ -31,6 +32,7 @@ const modules: ((app: Hono<Vars>, ctx: ServerContext) => void)[] = [
   // issue tracking
 
   // site records
+  recordRoutes,
 
   // countersign
 

@@ -1,6 +1,7 @@
 import { dashboardSeed } from './dashboard';
 import { nodesSeed } from './nodes';
 import { orgSeed } from './org';
+import { recordsSeed } from './records';
 import { siteSeed } from './site';
 import { versionSeed } from './version';
 
@@ -21,6 +22,7 @@ export function seed() {
     // issue tracking
 
     // site records
+    ...recordsSeed(),
 
     // countersign
 

@@ -3,7 +3,7 @@ import type { MapService } from '../../platform/map';
 import type { OsName } from '../../platform/runtime';
 import type { ShareService } from '../../platform/share';
 import type { VideoService } from '../../platform/video';
-import type { DateRangePicker, Popovers, RefreshLists } from '../../platform/widgets';
+import type { Popovers, RefreshLists } from '../../platform/widgets';
 import { MemoryCamera } from './camera';
 import { MemoryCharts } from './charts';
 import { MemoryDrawers } from './drawers';
@@ -19,6 +19,7 @@ import { MemoryScreenHost } from './screen-host';
 import { MemoryCredentialStore, MemoryStore } from './store';
 import { MemoryImageZoom } from './zoom';
 import { unavailable } from './unavailable';
+import { MemoryDateRangePicker } from './date-range';
 
 export interface MemoryPlatform extends Platform {
   screens: MemoryScreenHost;
@@ -39,6 +40,7 @@ export interface MemoryPlatform extends Platform {
   charts: MemoryCharts;
   sliders: MemorySliders;
   drawers: MemoryDrawers;
+  dateRange: MemoryDateRangePicker;
 }
 
 export interface MemoryPlatformOptions {
@@ -74,7 +76,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions): MemoryPlat
     drawers: new MemoryDrawers(),
     zoom: new MemoryImageZoom(),
     popovers: unavailable<Popovers>('popovers'),
-    dateRange: unavailable<DateRangePicker>('dateRange'),
+    dateRange: new MemoryDateRangePicker(),
   };
   return Object.assign(platform, options.overrides ?? {});
 }

@@ -2,8 +2,9 @@ import type { Platform } from '../../platform';
 import type { MapService } from '../../platform/map';
 import type { ShareService } from '../../platform/share';
 import type { VideoService } from '../../platform/video';
-import type { DateRangePicker, Popovers, RefreshLists } from '../../platform/widgets';
+import type { Popovers, RefreshLists } from '../../platform/widgets';
 import { unavailable } from './unavailable';
+import { WebDateRangePicker } from './date-range';
 import { WebCamera } from './camera';
 import { WebCharts } from './charts';
 import { WebClock } from './clock';
@@ -64,6 +65,6 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     drawers: new WebDrawers(),
     zoom: new WebImageZoom(),
     popovers: unavailable<Popovers>('popovers'),
-    dateRange: unavailable<DateRangePicker>('dateRange'),
+    dateRange: new WebDateRangePicker(),
   };
 }
