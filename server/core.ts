@@ -2,6 +2,7 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Context, MiddlewareHandler } from 'hono';
 import { seed, type SeedData } from './seed';
 import type { SeedUser } from './seed/org';
+import type { PushHub } from './push';
 
 /** One recorded request, as the client sent it. */
 export interface LoggedRequest {
@@ -154,6 +155,8 @@ export interface ServerContext {
   log: RequestLog;
   overrides: Map<string, RouteOverride[]>;
   releases: (() => void)[];
+  /** The push service, for routes whose writes notify someone. */
+  push: PushHub;
 }
 
 export type Vars = {

@@ -8,6 +8,7 @@ import { versionRoutes } from './version';
 import { FILES_PREFIX, nodeRoutes } from './nodes';
 import { pushRoutes } from './push';
 import { siteRoutes } from './site';
+import { issueRoutes } from './issues';
 
 export const MAIN_CONTEXT = '/qormServer';
 
@@ -27,6 +28,7 @@ const modules: ((app: Hono<Vars>, ctx: ServerContext) => void)[] = [
   // older node module, boards, legacy home
 
   // issue tracking
+  issueRoutes,
 
   // site records
 

@@ -3,7 +3,7 @@ import type { MapService } from '../../platform/map';
 import type { OsName } from '../../platform/runtime';
 import type { ShareService } from '../../platform/share';
 import type { VideoService } from '../../platform/video';
-import type { DateRangePicker, Popovers, RefreshLists } from '../../platform/widgets';
+import type { DateRangePicker, RefreshLists } from '../../platform/widgets';
 import { MemoryCamera } from './camera';
 import { MemoryCharts } from './charts';
 import { MemoryDrawers } from './drawers';
@@ -18,6 +18,7 @@ import { MemoryConsole, MemoryNetwork, MemoryPush, MemoryRuntime } from './runti
 import { MemoryScreenHost } from './screen-host';
 import { MemoryCredentialStore, MemoryStore } from './store';
 import { MemoryImageZoom } from './zoom';
+import { MemoryPopovers } from './popovers';
 import { unavailable } from './unavailable';
 
 export interface MemoryPlatform extends Platform {
@@ -39,6 +40,7 @@ export interface MemoryPlatform extends Platform {
   charts: MemoryCharts;
   sliders: MemorySliders;
   drawers: MemoryDrawers;
+  popovers: MemoryPopovers;
 }
 
 export interface MemoryPlatformOptions {
@@ -73,7 +75,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions): MemoryPlat
     sliders: new MemorySliders(),
     drawers: new MemoryDrawers(),
     zoom: new MemoryImageZoom(),
-    popovers: unavailable<Popovers>('popovers'),
+    popovers: new MemoryPopovers(),
     dateRange: unavailable<DateRangePicker>('dateRange'),
   };
   return Object.assign(platform, options.overrides ?? {});
