@@ -4,6 +4,7 @@ import { failure, limitBody, recorder, type ServerContext, type Vars } from '../
 import { legacyRoutes } from './legacy';
 import { chatRoutes } from './chat';
 import { versionNoteRoutes } from './version';
+import { departmentRoutes } from './departments';
 
 export const OLD_CONTEXT = '/KX-WEB/app/';
 
@@ -16,6 +17,7 @@ const modules: ((app: Hono<Vars>, ctx: ServerContext) => void)[] = [
   // older node module, boards, legacy home
 
   // issue tracking
+  departmentRoutes,
 
   // site records
 

@@ -1,4 +1,5 @@
 import { dashboardSeed } from './dashboard';
+import { issuesSeed } from './issues';
 import { nodesSeed } from './nodes';
 import { orgSeed } from './org';
 import { recordsSeed } from './records';
@@ -20,6 +21,7 @@ export function seed() {
     // older node module, boards, legacy home
 
     // issue tracking
+    ...issuesSeed(),
 
     // site records
     ...recordsSeed(),

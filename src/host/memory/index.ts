@@ -3,7 +3,7 @@ import type { MapService } from '../../platform/map';
 import type { OsName } from '../../platform/runtime';
 import type { ShareService } from '../../platform/share';
 import type { VideoService } from '../../platform/video';
-import type { Popovers, RefreshLists } from '../../platform/widgets';
+import type { RefreshLists } from '../../platform/widgets';
 import { MemoryCamera } from './camera';
 import { MemoryCharts } from './charts';
 import { MemoryDrawers } from './drawers';
@@ -18,6 +18,7 @@ import { MemoryConsole, MemoryNetwork, MemoryPush, MemoryRuntime } from './runti
 import { MemoryScreenHost } from './screen-host';
 import { MemoryCredentialStore, MemoryStore } from './store';
 import { MemoryImageZoom } from './zoom';
+import { MemoryPopovers } from './popovers';
 import { unavailable } from './unavailable';
 import { MemoryDateRangePicker } from './date-range';
 
@@ -41,6 +42,7 @@ export interface MemoryPlatform extends Platform {
   sliders: MemorySliders;
   drawers: MemoryDrawers;
   dateRange: MemoryDateRangePicker;
+  popovers: MemoryPopovers;
 }
 
 export interface MemoryPlatformOptions {
@@ -75,7 +77,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions): MemoryPlat
     sliders: new MemorySliders(),
     drawers: new MemoryDrawers(),
     zoom: new MemoryImageZoom(),
-    popovers: unavailable<Popovers>('popovers'),
+    popovers: new MemoryPopovers(),
     dateRange: new MemoryDateRangePicker(),
   };
   return Object.assign(platform, options.overrides ?? {});
