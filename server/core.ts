@@ -1,5 +1,6 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Context, MiddlewareHandler } from 'hono';
+import type { PushHub } from './push';
 import { seed, type SeedData } from './seed';
 import type { SeedUser } from './seed/org';
 
@@ -154,6 +155,8 @@ export interface ServerContext {
   log: RequestLog;
   overrides: Map<string, RouteOverride[]>;
   releases: (() => void)[];
+  /** The push service, for routes that notify users. */
+  push?: PushHub;
 }
 
 export type Vars = {

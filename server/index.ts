@@ -37,6 +37,7 @@ export function createServers(options: ServerOptions = {}): StandInServers {
   const main = mainServer(ctx, origins);
   const old = oldServer(ctx, origins);
   const push = new PushHub(ctx.db);
+  ctx.push = push;
   const pushApp = pushService(push, origins);
   return {
     ...ctx,

@@ -8,6 +8,7 @@ import { versionRoutes } from './version';
 import { FILES_PREFIX, nodeRoutes } from './nodes';
 import { pushRoutes } from './push';
 import { siteRoutes } from './site';
+import { countersignRoutes } from './countersign';
 
 export const MAIN_CONTEXT = '/qormServer';
 
@@ -31,6 +32,7 @@ const modules: ((app: Hono<Vars>, ctx: ServerContext) => void)[] = [
   // site records
 
   // countersign
+  countersignRoutes,
 
   // personal centre
 ];

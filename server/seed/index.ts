@@ -3,6 +3,7 @@ import { nodesSeed } from './nodes';
 import { orgSeed } from './org';
 import { siteSeed } from './site';
 import { versionSeed } from './version';
+import { countersignSeed, countersignUsers } from './countersign';
 
 /**
  * The whole demo data set. Each area adds its section here; `seed()` builds a fresh copy,
@@ -23,6 +24,8 @@ export function seed() {
     // site records
 
     // countersign
+    ...countersignSeed(),
+    users: [...orgSeed().users, ...countersignUsers()],
 
     // personal centre
   };
