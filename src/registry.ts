@@ -49,6 +49,21 @@ export const registry: ScreenRegistry = {
   // Site records II: cameras, project information, documents, labour, piles
 
   // Countersign (huiqian/)
+  'huiqian/huiqian': () => import('./countersign/huiqian/huiqian'),
+  'huiqian/huiqian-edit': () => import('./countersign/huiqian/huiqian-edit'),
+  'huiqian/huiqian-down': () => import('./countersign/huiqian/huiqian-down'),
+  'huiqian/huiqian-checkbox': () => import('./countersign/huiqian/huiqian-checkbox'),
+  'huiqian/huiqian-check-templet': () => import('./countersign/huiqian/huiqian-check-templet'),
+  'huiqian/huiqian-list-new': () => import('./countersign/huiqian/huiqian-list-new'),
+  'huiqian/huiqian-list': () => import('./countersign/huiqian/huiqian-list'),
+  'huiqian/getnodealhq': () => import('./countersign/huiqian/getnodealhq'),
+  'huiqian/getdealedhq': () => import('./countersign/huiqian/getdealedhq'),
+  'huiqian/getdeletedhq': () => import('./countersign/huiqian/getdeletedhq'),
+  'huiqian/getnodealhqAll': () => import('./countersign/huiqian/getnodealhqAll'),
+  'huiqian/getdealedhqAll': () => import('./countersign/huiqian/getdealedhqAll'),
+  'huiqian/getdeletedhqAll': () => import('./countersign/huiqian/getdeletedhqAll'),
+  'huiqian/getrebuthqAll': () => import('./countersign/huiqian/getrebuthqAll'),
+  'huiqian/getrebuthq': () => import('./countersign/huiqian/getrebuthq'),
 
   // Personal centre and communication
 };

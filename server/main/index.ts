@@ -11,6 +11,7 @@ import { pushRoutes } from './push';
 import { siteRoutes } from './site';
 import { recordRoutes } from './records';
 import { issueRoutes } from './issues';
+import { countersignRoutes } from './countersign';
 
 export const MAIN_CONTEXT = '/qormServer';
 
@@ -37,6 +38,7 @@ const modules: ((app: Hono<Vars>, ctx: ServerContext) => void)[] = [
   recordRoutes,
 
   // countersign
+  countersignRoutes,
 
   // personal centre
 ];

@@ -5,6 +5,7 @@ import { orgSeed } from './org';
 import { recordsSeed } from './records';
 import { siteSeed } from './site';
 import { versionSeed } from './version';
+import { countersignSeed, countersignUsers } from './countersign';
 
 /**
  * The whole demo data set. Each area adds its section here; `seed()` builds a fresh copy,
@@ -27,6 +28,8 @@ export function seed() {
     ...recordsSeed(),
 
     // countersign
+    ...countersignSeed(),
+    users: [...orgSeed().users, ...countersignUsers()],
 
     // personal centre
   };
