@@ -48,4 +48,8 @@ export const registry: ScreenRegistry = {
   // Countersign (huiqian/)
 
   // Personal centre and communication
+  xingming: () => import('./personal/xingming'),
+  dianhuahaoma: () => import('./personal/dianhuahaoma'),
+  gexingqinaming: () => import('./personal/gexingqinaming'),
+  gerenxixin: () => import('./personal/gerenxixin'),
 };

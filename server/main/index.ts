@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { failure, recorder, type ServerContext, type Vars } from '../core';
+import { personalRoutes } from './personal';
 import { userRoutes } from './user';
 import { dashboardRoutes } from './dashboard';
 import { accountRoutes } from './account';
@@ -33,6 +34,7 @@ const modules: ((app: Hono<Vars>, ctx: ServerContext) => void)[] = [
   // countersign
 
   // personal centre
+  personalRoutes,
 ];
 
 export function mainServer(ctx: ServerContext, origins: string[]): Hono<Vars> {

@@ -1,6 +1,7 @@
 import { dashboardSeed } from './dashboard';
 import { nodesSeed } from './nodes';
 import { orgSeed } from './org';
+import { personalSeed } from './personal';
 import { siteSeed } from './site';
 import { versionSeed } from './version';
 
@@ -25,6 +26,7 @@ export function seed() {
     // countersign
 
     // personal centre
+    ...personalSeed(),
   };
 }
 
