@@ -52,4 +52,5 @@ export const registry: ScreenRegistry = {
   dianhuahaoma: () => import('./personal/dianhuahaoma'),
   gexingqinaming: () => import('./personal/gexingqinaming'),
   gerenxixin: () => import('./personal/gerenxixin'),
+  tongxunlu: () => import('./personal/tongxunlu'),
 };
