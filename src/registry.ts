@@ -53,4 +53,7 @@ export const registry: ScreenRegistry = {
   gexingqinaming: () => import('./personal/gexingqinaming'),
   gerenxixin: () => import('./personal/gerenxixin'),
   tongxunlu: () => import('./personal/tongxunlu'),
+  beiwanglu: () => import('./personal/beiwanglu'),
+  beiwangluchakan: () => import('./personal/beiwangluchakan'),
+  beiwangluxinjian: () => import('./personal/beiwangluxinjian'),
 };
