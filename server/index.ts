@@ -1,4 +1,4 @@
-import { Db, RequestLog, type RouteOverride, type ServerContext } from './core';
+import { Db, RequestLog, type DbOptions, type RouteOverride, type ServerContext } from './core';
 import { MAIN_CONTEXT, mainServer } from './main';
 import { OLD_CONTEXT, oldServer } from './old';
 import { PUSH_CONTEXT, PushHub, pushService } from './push';
@@ -20,7 +20,7 @@ export interface StandInServers extends ServerContext {
   push: PushHub;
 }
 
-export interface ServerOptions {
+export interface ServerOptions extends DbOptions {
   data?: SeedData;
   /** Origins allowed by CORS; '*' in tests. */
   origins?: string[];
@@ -28,7 +28,7 @@ export interface ServerOptions {
 
 export function createServers(options: ServerOptions = {}): StandInServers {
   const ctx: ServerContext = {
-    db: new Db(options.data),
+    db: new Db(options.data, options),
     log: new RequestLog(),
     overrides: new Map(),
     releases: [],

@@ -1,15 +1,13 @@
 import type { Context, Hono } from 'hono';
 import { failure, ok, param, type ServerContext, type StoredUser, type Vars } from '../core';
-import { mayReadProject } from './nodes';
-
-const actingUser = (c: Context<Vars>) => c.get('user') as StoredUser;
+import { actingUser, isActingUser, mayReadProject } from '../rights';
 
 /** The user's own detail changes and the project contacts. */
 export function personalRoutes(app: Hono<Vars>, ctx: ServerContext): void {
   // One field of the signed-in user's own record; the phone field is the contact number, not the login account.
   app.post('/user/updateUserDetailInfo.do', (c) => {
     const user = actingUser(c);
-    if (param(c, 'userId') !== user.id) return c.json(failure('无权修改该用户'));
+    if (!isActingUser(c, param(c, 'userId'))) return c.json(failure('无权修改该用户'));
     const params = c.get('params');
     if (typeof params.realName === 'string') user.name = params.realName;
     else if (typeof params.telNum === 'string') user.mobile = params.telNum;

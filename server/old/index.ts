@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { failure, recorder, type ServerContext, type Vars } from '../core';
+import { failure, limitBody, recorder, type ServerContext, type Vars } from '../core';
 import { personalRoutes } from './personal';
 import { legacyRoutes } from './legacy';
 import { chatRoutes } from './chat';
@@ -29,6 +29,7 @@ const modules: ((app: Hono<Vars>, ctx: ServerContext) => void)[] = [
 export function oldServer(ctx: ServerContext, origins: string[]): Hono<Vars> {
   const app = new Hono<Vars>();
   app.use('*', cors({ origin: origins, allowHeaders: ['Content-Type'], allowMethods: ['GET', 'POST', 'OPTIONS'] }));
+  app.use('*', limitBody());
   app.use('*', recorder('old', OLD_CONTEXT, ctx));
   const routes = new Hono<Vars>();
   for (const register of modules) register(routes, ctx);

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { failure, ok, param, type ServerContext, type Vars } from '../core';
-import { demoPicture, mayReadProject } from '../main/nodes';
+import { demoPicture, storePhoto } from '../files';
+import { mayReadProject } from '../rights';
 import type { Feedback, Memo } from '../seed/personal';
 
 /** Where feedback photos and share codes are served (below the older server's context). */
@@ -16,12 +17,6 @@ function fileAddress(c: Context<Vars>, folder: string, name: string): string {
   const url = new URL(c.req.url);
   const context = url.pathname.split('/').slice(0, 3).join('/');
   return `${url.origin}${context}/${FILES}/${folder}/${encodeURIComponent(name)}`;
-}
-
-function sniffType(bytes: Buffer): string {
-  if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';
-  if (bytes[0] === 0x89 && bytes[1] === 0x50) return 'image/png';
-  return 'application/octet-stream';
 }
 
 /** The page (from 1) and page size asked for, within sane bounds. */
@@ -69,7 +64,7 @@ export function personalRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     const content = param(c, 'content');
     if (!ctx.db.userById(userId)) return c.json(failure('用户不存在'));
     if (!checkContent(content)) return c.json(failure('备忘录内容不合要求'));
-    data.memos.push({ id: newId('m'), userId, content: content.trim(), addDate: Date.now() });
+    data.memos.push({ id: newId('m'), userId, content: content.trim(), addDate: ctx.db.now() });
     return c.json(ok());
   });
 
@@ -85,10 +80,7 @@ export function personalRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     content: item.content,
     giveDate: item.giveDate,
     user: { name: ctx.db.userById(item.userId)?.name ?? '' },
-    file: item.photos.map((photo) => ({
-      filePath: fileAddress(c, 'feedback', photo.name),
-      fileName: photo.name,
-    })),
+    file: item.photos.map((name) => ({ filePath: fileAddress(c, 'feedback', name), fileName: name })),
   });
 
   app.post('/feedback/getFeedbackList.action', (c) => {
@@ -118,27 +110,25 @@ export function personalRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     const angles = splitList(param(c, 'angle'));
     const photos = splitList(param(c, 'base'));
     if (angles.length !== photos.length) return c.json(failure('：照片与旋转角度数目不符'));
-    const giveDate = Date.now();
+    const stored = photos.map((base64) => storePhoto(ctx, base64, projectId));
+    if (stored.some((name) => name === undefined)) return c.json(failure('：照片无法保存'));
     data.feedback.push({
       id: newId('fb'),
       projectId,
       userId: user.id,
       content,
-      giveDate,
-      photos: photos.map((base64) => ({ name: `${randomBytes(12).toString('hex')}.jpg`, base64 })),
+      giveDate: ctx.db.now(),
+      photos: stored as string[],
     });
     return c.json(ok());
   });
 
+  // The older server has no login to sign addresses for: feedback photos are found only by their random names.
   app.get(`/${FILES}/feedback/:name`, (c) => {
     const name = c.req.param('name');
-    const photo = data.feedback.flatMap((f) => f.photos).find((p) => p.name === name);
-    if (!photo || (photo.base64 === undefined && !photo.colour)) return c.body(null, 404);
-    if (photo.base64 !== undefined) {
-      const bytes = Buffer.from(photo.base64, 'base64');
-      return c.body(new Uint8Array(bytes), 200, { 'Content-Type': sniffType(bytes) });
-    }
-    return c.body(new Uint8Array(demoPicture(photo.colour!)), 200, { 'Content-Type': 'image/png' });
+    const file = data.feedback.some((f) => f.photos.includes(name)) ? ctx.db.files.get(name) : undefined;
+    if (!file) return c.body(null, 404);
+    return c.body(file.bytes() as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': file.type });
   });
 
   app.post('/config/getConfigByProjectId.action', (c) => {
@@ -153,6 +143,8 @@ export function personalRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     if (!projectId) return c.body(null, 404);
     const shade = (Number(projectId) % 5) * 30;
     // Every share code is a PNG; a browser shows it whatever its address ends in.
-    return c.body(new Uint8Array(demoPicture([30, 30 + shade, 30])), 200, { 'Content-Type': 'image/png' });
+    return c.body(demoPicture([30, 30 + shade, 30]) as Uint8Array<ArrayBuffer>, 200, {
+      'Content-Type': 'image/png',
+    });
   });
 }

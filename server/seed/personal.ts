@@ -1,3 +1,5 @@
+import { storedName, type SeedPhoto } from '../files';
+
 /**
  * The personal centre's data: each project's user groups and their members, the memos of a
  * user, the project's feedback with its photos, and the share code picture of each project.
@@ -26,20 +28,14 @@ export interface Memo {
   addDate: number;
 }
 
-export interface FeedbackPhoto {
-  /** The stored file's name under the feedback files, or a full address kept as given. */
-  name: string;
-  base64?: string;
-  colour?: [number, number, number];
-}
-
 export interface Feedback {
   id: string;
   projectId: string;
   userId: string;
   content: string;
   giveDate: number;
-  photos: FeedbackPhoto[];
+  /** Stored names of the photos, in order. */
+  photos: string[];
 }
 
 export interface PersonalSeed {
@@ -47,6 +43,7 @@ export interface PersonalSeed {
   contactMembers: ContactMember[];
   memos: Memo[];
   feedback: Feedback[];
+  feedbackPhotos: SeedPhoto[];
   /** Project id → share code picture name under the share files. */
   shareCodes: Record<string, string>;
 }
@@ -130,15 +127,22 @@ const FEEDBACK_TEXTS = [
 
 const FEEDBACK_AUTHORS = ['504', '502', '503'];
 
-function feedback(): Feedback[] {
-  return FEEDBACK_TEXTS.map((content, n) => {
-    const photos: FeedbackPhoto[] = [];
+function feedback(): Pick<PersonalSeed, 'feedback' | 'feedbackPhotos'> {
+  const feedbackPhotos: SeedPhoto[] = [];
+  const items = FEEDBACK_TEXTS.map((content, n): Feedback => {
+    const photos: string[] = [];
     const count = n % 3;
     for (let p = 0; p < count; p++) {
-      photos.push({ name: `f${n + 1}-${p + 1}.png`, colour: [90 + n * 10, 140 - p * 30, 170] });
+      const photo: SeedPhoto = {
+        name: storedName(),
+        projectId: '1001',
+        colour: [90 + n * 10, 140 - p * 30, 170],
+      };
+      feedbackPhotos.push(photo);
+      photos.push(photo.name);
     }
     // One entry's stored picture is gone: the list shows its fallback picture.
-    if (n === 4) photos.splice(0, photos.length, { name: 'missing-photo.png' });
+    if (n === 4) photos.splice(0, photos.length, storedName());
     return {
       id: `fb${101 + n}`,
       projectId: '1001',
@@ -148,13 +152,14 @@ function feedback(): Feedback[] {
       photos,
     };
   });
+  return { feedback: items, feedbackPhotos };
 }
 
 export function personalSeed(): PersonalSeed {
   return {
     ...contacts(),
     memos: memos(),
-    feedback: feedback(),
+    ...feedback(),
     shareCodes: {
       '1001': '1001.png',
       '1002': '1002.png',

@@ -4,6 +4,7 @@ import { noSwipeBack } from '../shell/account-fields';
 import { OneAtATime } from '../shell/latest';
 import { ListPaging, type PageOutcome } from '../shell/list-paging';
 import { formatDateTimeZW } from '../shell/public';
+import { hasData } from '../shell/loaded';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import { SwipeRows } from '../shell/swipe-row';
 import { deleteMemo, loadMemoPage, type MemoRecord } from './api';
@@ -34,8 +35,7 @@ export default defineScreen({
         if (answer !== 0) return swipes.close();
         dialogs.showWaiting();
         const outcome = await deleteMemo(ctx, memo.id).finally(() => dialogs.closeWaiting());
-        if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-        if (outcome.kind === 'refused') return ctx.showNetworkAccessError();
+        if (!hasData(ctx.platform.dialogs, outcome)) return;
         paging.rows = paging.rows.filter((row) => row !== memo);
         swipes.openKey = null;
         dialogs.toast('删除成功！');

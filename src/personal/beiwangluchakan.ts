@@ -3,6 +3,7 @@ import { html } from 'lit';
 import { backHeader, noSwipeBack } from '../shell/account-fields';
 import { OneAtATime } from '../shell/latest';
 import { asText } from '../shell/normalise';
+import { hasData } from '../shell/loaded';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import { loadMemo, updateMemo } from './api';
 import { memoProblem, memoText } from './memo-views';
@@ -31,8 +32,7 @@ export default defineScreen({
 
     dialogs.showWaiting();
     const outcome = await loadMemo(ctx, id).finally(() => dialogs.closeWaiting());
-    if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-    if (outcome.kind === 'refused') return ctx.showNetworkAccessError();
+    if (!hasData(ctx.platform.dialogs, outcome)) return;
     if (!outcome.data) return dialogs.toast('没有内容！');
     state.text = outcome.data.content;
     draw();
@@ -44,8 +44,7 @@ async function save(ctx: ScreenContext, id: string, text: string): Promise<void>
   const problem = memoProblem(content, { empty: '请输入备忘录内容！', long: '备忘录内容长度不能大于2000！' });
   if (problem) return ctx.platform.dialogs.toast(problem);
   const outcome = await updateMemo(ctx, id, content);
-  if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-  if (outcome.kind === 'refused') return ctx.showNetworkAccessError();
+  if (!hasData(ctx.platform.dialogs, outcome)) return;
   ctx.platform.dialogs.toast('修改成功！');
   ctx.nav.fire('beiwanglu', 'reset');
   ctx.nav.close();

@@ -2,6 +2,7 @@
 import { html } from 'lit';
 import { backHeader, noSwipeBack } from '../shell/account-fields';
 import { OneAtATime } from '../shell/latest';
+import { hasData } from '../shell/loaded';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import { addMemo } from './api';
 import { memoProblem, memoText } from './memo-views';
@@ -33,8 +34,7 @@ async function save(ctx: ScreenContext, text: string): Promise<void> {
   if (problem) return dialogs.toast(problem);
   dialogs.showWaiting();
   const outcome = await addMemo(ctx, content).finally(() => dialogs.closeWaiting());
-  if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-  if (outcome.kind === 'refused') return ctx.showNetworkAccessError();
+  if (!hasData(ctx.platform.dialogs, outcome)) return;
   dialogs.toast('添加成功！');
   ctx.nav.fire('beiwanglu', 'reset');
   ctx.nav.close();

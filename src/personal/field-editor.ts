@@ -7,6 +7,7 @@ import { html } from 'lit';
 import { backHeader, noSwipeBack } from '../shell/account-fields';
 import { OneAtATime } from '../shell/latest';
 import { asText } from '../shell/normalise';
+import { hasData } from '../shell/loaded';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import { updateUserDetail, type DetailField } from './api';
 import './personal.css';
@@ -99,8 +100,7 @@ async function submit(ctx: ScreenContext, config: FieldEditorConfig, text: strin
   const failed = config.checks.find((check) => check.fails(text));
   if (failed) return ctx.platform.dialogs.toast(failed.toast);
   const outcome = await updateUserDetail(ctx, config.field, text);
-  if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-  if (outcome.kind === 'refused') return ctx.showNetworkAccessError();
+  if (!hasData(ctx.platform.dialogs, outcome)) return;
   for (const target of config.targets) ctx.nav.fire(target, config.event, { [config.payloadKey]: text });
   ctx.nav.close();
 }

@@ -1,6 +1,7 @@
 /** The profile screen: the account rows of the signed-in user, leading to the name and phone editors. */
 import { html } from 'lit';
 import { backHeader, noSwipeBack } from '../shell/account-fields';
+import { hasData } from '../shell/loaded';
 import { defineScreen } from '../shell/screens';
 import { loadUserDetail, type UserDetail } from './api';
 import { avatar, onDetailChanges } from './detail-parts';
@@ -46,10 +47,9 @@ export default defineScreen({
     ctx.nav.on('reSignature', () => undefined);
     draw();
 
-    const outcome = await loadUserDetail(ctx);
-    if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-    if (outcome.kind === 'refused') return ctx.showNetworkAccessError();
-    Object.assign(detail, outcome.detail);
+    const loaded = await loadUserDetail(ctx);
+    if (!hasData(ctx.platform.dialogs, loaded)) return;
+    Object.assign(detail, loaded.data);
     draw();
   },
 });

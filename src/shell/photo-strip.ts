@@ -16,9 +16,9 @@
  */
 import { html, nothing } from 'lit';
 import type { ImageTools } from '../platform/camera';
-import { isSafeUrl } from '../shell/normalise';
-import { base64Payload, createPicturePicker, parsePictureResult, type PhotoSlot, type PicturePicker } from '../shell/picture';
-import type { ScreenContext } from '../shell/screens';
+import { isSafeUrl } from './normalise';
+import { base64Payload, createPicturePicker, parsePictureResult, type PhotoSlot, type PicturePicker } from './picture';
+import type { ScreenContext } from './screens';
 
 export interface PhotoStripOptions {
   /** Title of the add-photo sheet ("上传照片", "上传整改照片", "上传"). */
