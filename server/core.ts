@@ -89,7 +89,7 @@ export interface DbOptions {
 
 /** The photos seed sections store; a section that seeds photos adds its list here. */
 function seededPhotos(data: SeedData): SeedPhoto[] {
-  return [...data.nodePhotos];
+  return [...data.nodePhotos, ...data.feedbackPhotos];
 }
 
 /** The in-memory data of both stand-in servers. */

@@ -66,4 +66,12 @@ export const registry: ScreenRegistry = {
   'huiqian/getrebuthq': () => import('./countersign/huiqian/getrebuthq'),
 
   // Personal centre and communication
+  xingming: () => import('./personal/xingming'),
+  dianhuahaoma: () => import('./personal/dianhuahaoma'),
+  gexingqinaming: () => import('./personal/gexingqinaming'),
+  gerenxixin: () => import('./personal/gerenxixin'),
+  tongxunlu: () => import('./personal/tongxunlu'),
+  beiwanglu: () => import('./personal/beiwanglu'),
+  beiwangluchakan: () => import('./personal/beiwangluchakan'),
+  beiwangluxinjian: () => import('./personal/beiwangluxinjian'),
 };

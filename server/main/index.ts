@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { failure, limitBody, recorder, type ServerContext, type Vars } from '../core';
 import { FILES_PREFIX, fileReader, fileRoutes } from '../files';
+import { personalRoutes } from './personal';
 import { userRoutes } from './user';
 import { dashboardRoutes } from './dashboard';
 import { accountRoutes } from './account';
@@ -41,6 +42,7 @@ const modules: ((app: Hono<Vars>, ctx: ServerContext) => void)[] = [
   countersignRoutes,
 
   // personal centre
+  personalRoutes,
 ];
 
 export function mainServer(ctx: ServerContext, origins: string[]): Hono<Vars> {

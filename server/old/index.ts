@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { failure, limitBody, recorder, type ServerContext, type Vars } from '../core';
+import { personalRoutes } from './personal';
 import { legacyRoutes } from './legacy';
 import { chatRoutes } from './chat';
 import { versionNoteRoutes } from './version';
@@ -24,6 +25,7 @@ const modules: ((app: Hono<Vars>, ctx: ServerContext) => void)[] = [
   // countersign
 
   // personal centre
+  personalRoutes,
 ];
 
 export function oldServer(ctx: ServerContext, origins: string[]): Hono<Vars> {

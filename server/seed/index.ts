@@ -3,6 +3,7 @@ import { issuesSeed } from './issues';
 import { nodesSeed } from './nodes';
 import { orgSeed } from './org';
 import { recordsSeed } from './records';
+import { personalSeed } from './personal';
 import { siteSeed } from './site';
 import { versionSeed } from './version';
 import { countersignSeed, countersignUsers } from './countersign';
@@ -32,6 +33,7 @@ export function seed() {
     users: [...orgSeed().users, ...countersignUsers()],
 
     // personal centre
+    ...personalSeed(),
   };
 }
 
