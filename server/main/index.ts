@@ -8,6 +8,7 @@ import { versionRoutes } from './version';
 import { FILES_PREFIX, nodeRoutes } from './nodes';
 import { pushRoutes } from './push';
 import { siteRoutes } from './site';
+import { olderRoutes } from './older';
 
 export const MAIN_CONTEXT = '/qormServer';
 
@@ -25,6 +26,7 @@ const modules: ((app: Hono<Vars>, ctx: ServerContext) => void)[] = [
   siteRoutes,
 
   // older node module, boards, legacy home
+  olderRoutes,
 
   // issue tracking
 

@@ -4,6 +4,7 @@ import { failure, recorder, type ServerContext, type Vars } from '../core';
 import { legacyRoutes } from './legacy';
 import { chatRoutes } from './chat';
 import { versionNoteRoutes } from './version';
+import { legacyHomeRoutes } from './legacy-home';
 
 export const OLD_CONTEXT = '/KX-WEB/app/';
 
@@ -14,6 +15,7 @@ const modules: ((app: Hono<Vars>, ctx: ServerContext) => void)[] = [
   chatRoutes,
 
   // older node module, boards, legacy home
+  legacyHomeRoutes,
 
   // issue tracking
 

@@ -3,6 +3,7 @@ import { nodesSeed } from './nodes';
 import { orgSeed } from './org';
 import { siteSeed } from './site';
 import { versionSeed } from './version';
+import { olderSeed } from './older';
 
 /**
  * The whole demo data set. Each area adds its section here; `seed()` builds a fresh copy,
@@ -17,6 +18,7 @@ export function seed() {
     ...siteSeed(),
 
     // older node module, boards, legacy home
+    ...olderSeed(),
 
     // issue tracking
 
