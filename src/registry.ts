@@ -32,6 +32,15 @@ export const registry: ScreenRegistry = {
   'jiedian2/jiedian-delay-list': () => import('./schedule/jiedian2/jiedian-delay-list'),
 
   // Schedule: older node module (jiedian/) and node-plan boards
+  'jiedian/prolist-jiedian': () => import('./schedule/jiedian/prolist-jiedian'),
+  'jiedian/jiedian': () => import('./schedule/jiedian/jiedian'),
+  'jiedian/jiedian-my': () => import('./schedule/jiedian/jiedian-my'),
+  'jiedian/jiedian-submit': () => import('./schedule/jiedian/jiedian-submit'),
+  'jiedian/jiedian-submit2': () => import('./schedule/jiedian/jiedian-submit2'),
+  'jiedian/jiedian-submit3': () => import('./schedule/jiedian/jiedian-submit3'),
+  'jiedian/jiedian-tiaozheng': () => import('./schedule/jiedian/jiedian-tiaozheng'),
+  'jiedian/jiedian-extension-request': () => import('./schedule/jiedian/jiedian-extension-request'),
+  'jiedian/jiedian-xiugai': () => import('./schedule/jiedian/jiedian-xiugai'),
 
   // Dashboards: legacy home and older dashboard
 

@@ -13,6 +13,7 @@ import { siteRoutes } from './site';
 import { recordRoutes } from './records';
 import { issueRoutes } from './issues';
 import { countersignRoutes } from './countersign';
+import { olderRoutes } from './older';
 
 export const MAIN_CONTEXT = '/qormServer';
 
@@ -31,6 +32,7 @@ const modules: ((app: Hono<Vars>, ctx: ServerContext) => void)[] = [
   siteRoutes,
 
   // older node module, boards, legacy home
+  olderRoutes,
 
   // issue tracking
   issueRoutes,

@@ -6,6 +6,7 @@ import { legacyRoutes } from './legacy';
 import { chatRoutes } from './chat';
 import { versionNoteRoutes } from './version';
 import { departmentRoutes } from './departments';
+import { legacyHomeRoutes } from './legacy-home';
 
 export const OLD_CONTEXT = '/KX-WEB/app/';
 
@@ -16,6 +17,7 @@ const modules: ((app: Hono<Vars>, ctx: ServerContext) => void)[] = [
   chatRoutes,
 
   // older node module, boards, legacy home
+  legacyHomeRoutes,
 
   // issue tracking
   departmentRoutes,

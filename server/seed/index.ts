@@ -7,6 +7,7 @@ import { personalSeed } from './personal';
 import { siteSeed } from './site';
 import { versionSeed } from './version';
 import { countersignSeed, countersignUsers } from './countersign';
+import { olderSeed } from './older';
 
 /**
  * The whole demo data set. Each area adds its section here; `seed()` builds a fresh copy,
@@ -21,6 +22,7 @@ export function seed() {
     ...siteSeed(),
 
     // older node module, boards, legacy home
+    ...olderSeed(),
 
     // issue tracking
     ...issuesSeed(),

@@ -5,7 +5,8 @@ import type { LocalStore } from '../platform/store';
 import type { Settings } from './settings';
 import { toStoredText, type AppStore } from './store-keys';
 
-export type Server = 'main' | 'old';
+/** The main server, the older server, or the outside weather service (base `weatherUrl`, no header). */
+export type Server = 'main' | 'old' | 'weather';
 
 export type QueryValue = string | number | boolean | null | undefined;
 
@@ -103,7 +104,7 @@ export function createRequester({ http, store, settings, console }: RequesterDep
   return async (options) => {
     const server = options.server ?? 'main';
     const method = options.method ?? 'POST';
-    const base = server === 'main' ? settings.ajaxUrlpim : settings.ajaxUrl;
+    const base = server === 'main' ? settings.ajaxUrlpim : server === 'old' ? settings.ajaxUrl : settings.weatherUrl;
     const url = base + options.path + queryText(options.query);
     const headers: Record<string, string> = {};
     if (server === 'main' && !PUBLIC_PATHS.has(options.path)) {
