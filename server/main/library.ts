@@ -1,11 +1,11 @@
 import type { Context, Hono } from 'hono';
-import { failure, ok, type ServerContext, type StoredUser, type Vars } from '../core';
+import { failure, ok, type ServerContext, type Vars } from '../core';
+import { demoPicture, FILES_PREFIX, signedFileAddress } from '../files';
+import { actingUser, mayReadProject } from '../rights';
 import type { LibraryEntry } from '../seed/library';
-import { demoPicture, FILES_PREFIX, mayReadProject } from './nodes';
 
-const actingUser = (c: Context<Vars>) => c.get('user') as StoredUser;
-
-const LIBRARY_FILES = `${FILES_PREFIX}library/`;
+const LIBRARY_FOLDER = 'library';
+const LIBRARY_FILES = `${FILES_PREFIX}${LIBRARY_FOLDER}/`;
 const PICTURE = /\.(jpe?g|png|gif)$/i;
 
 /** A one-page PDF that says which document it stands for. */
@@ -37,10 +37,8 @@ export function libraryRoutes(app: Hono<Vars>, ctx: ServerContext): void {
   const entries = () => ctx.db.data.library;
   const fileRef = (c: Context<Vars>, entry: LibraryEntry) => {
     if (!entry.file) return null;
-    const url = new URL(c.req.url);
-    const context = url.pathname.split('/')[1];
     return {
-      filePath: `${url.origin}/${context}${LIBRARY_FILES}${encodeURIComponent(entry.file)}`,
+      filePath: signedFileAddress(c, ctx, LIBRARY_FOLDER, entry.file),
       fileName: entry.name,
       ossKey: `library/${entry.file}`,
     };
@@ -85,7 +83,7 @@ export function libraryRoutes(app: Hono<Vars>, ctx: ServerContext): void {
 
   app.get(`${LIBRARY_FILES}:name`, (c) => {
     const entry = entries().find((candidate) => candidate.file === c.req.param('name'));
-    if (!entry) return c.body(null, 404);
+    if (!entry || !mayReadProject(ctx, actingUser(c), entry.projectId)) return c.body(null, 404);
     const headers = { 'Access-Control-Allow-Origin': '*' };
     if (PICTURE.test(entry.name)) {
       const shade = entry.name.length * 17;

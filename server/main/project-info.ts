@@ -1,12 +1,9 @@
 import type { Context, Hono } from 'hono';
-import { randomBytes } from 'node:crypto';
-import { failure, ok, type ServerContext, type StoredUser, type Vars } from '../core';
+import { failure, ok, type ServerContext, type Vars } from '../core';
+import { fileUrl, isPhotoText, signedFileAddress, storePhoto } from '../files';
+import { actingUser, mayReadProject } from '../rights';
 import type { OrgProject } from '../seed/org';
-import { mayReadProject } from './nodes';
 
-const actingUser = (c: Context<Vars>) => c.get('user') as StoredUser;
-
-const MAX_PHOTO_BYTES = 4 * 1024 * 1024;
 const TEXT_FIELDS = [
   'project_coverage',
   'company_name',
@@ -35,9 +32,12 @@ export function projectDetailFields(ctx: ServerContext, project: OrgProject): Re
   };
 }
 
-/** The stored name of a project's uploaded cover, if any. */
-export const projectCover = (ctx: ServerContext, projectId: string) =>
-  ctx.db.data.projectDetails[projectId]?.cover;
+/** The address of a project's cover: the photo last sent with an update, else the project's own picture. */
+export function coverAddress(c: Context<Vars>, ctx: ServerContext, project: OrgProject): string {
+  const uploaded = ctx.db.data.projectDetails[project.id]?.cover;
+  if (uploaded) return fileUrl(c, ctx, uploaded);
+  return project.file_path || signedFileAddress(c, ctx, 'project', `${project.id}.png`);
+}
 
 /** One photo of a ".do" upload list: the JSON text of an upload file, or null when unreadable. */
 function photoOf(element: unknown): string | null {
@@ -45,9 +45,7 @@ function photoOf(element: unknown): string | null {
   try {
     const file = JSON.parse(element) as Record<string, unknown>;
     const base64 = typeof file.fileBase64 === 'string' ? file.fileBase64 : '';
-    if (!base64 || !/^[A-Za-z0-9+/=]+$/.test(base64) || (base64.length * 3) / 4 > MAX_PHOTO_BYTES)
-      return null;
-    return base64;
+    return isPhotoText(base64) ? base64 : null;
   } catch {
     return null;
   }
@@ -96,11 +94,7 @@ export function projectInfoRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     if (typeof fields.e_date === 'string' && fields.e_date) project.e_date = fields.e_date;
     // The last photo sent becomes the project's cover.
     const cover = photos.at(-1);
-    if (cover) {
-      const name = `cover-${randomBytes(12).toString('hex')}.img`;
-      ctx.db.data.nodePhotos.push({ name, base64: cover });
-      details.cover = name;
-    }
+    if (cover) details.cover = storePhoto(ctx, cover, projectId);
     return c.json(ok(null));
   });
 }

@@ -44,7 +44,7 @@ describe('cameras', () => {
     const online = await user.get('/video/videoDeviceList.do', { classId: 'v11', onLine: '1' });
     expect(online.data.map((c: { device_name: string }) => c.device_name)).toEqual(['1号塔吊', '东大门']);
     expect(online.data[1].preview_img).toBe('');
-    expect(online.data[0].broadcast_url).toMatch(/\/qormServer\/files\/live\/c1\.m3u8$/);
+    expect(online.data[0].broadcast_url).toMatch(/\/qormServer\/files\/live\/c1\.m3u8\?/);
     const offline = await user.get('/video/videoDeviceList.do', { classId: 'v11', onLine: '0' });
     expect(offline.data.map((c: { id: string }) => c.id)).toEqual(['c3']);
   });
@@ -79,10 +79,18 @@ describe('cameras', () => {
     expect(at.split('\n').filter((line) => line.endsWith('.ts'))).toEqual(['seg3.ts', 'seg0.ts', 'seg1.ts']);
     expect(at.indexOf('#EXT-X-DISCONTINUITY\n')).toBeLessThan(at.indexOf('seg0.ts'));
     const servers = createServers();
-    const playlist = await servers.fetch(new Request(`${BASE}/files/live/c1.m3u8`));
+    const listed = await client(servers, PROJECT_USER).get('/video/videoDeviceList.do', {
+      classId: 'v11',
+      onLine: '1',
+    });
+    const playlist = await servers.fetch(new Request(listed.data[0].broadcast_url));
     expect(playlist.headers.get('access-control-allow-origin')).toBe('*');
-    const segment = await servers.fetch(new Request(`${BASE}/files/live/seg0.ts`));
+    const segmentUrl = (await playlist.text()).split('\n').find((line) => line.includes('seg'))!;
+    const segment = await servers.fetch(new Request(segmentUrl));
     expect(new Uint8Array(await segment.arrayBuffer())[0]).toBe(0x47); // MPEG-TS sync byte
+    // Without the signature of a user who may watch the camera, neither is served.
+    expect((await servers.fetch(new Request(`${BASE}/files/live/c1.m3u8`))).status).toBe(403);
+    expect((await servers.fetch(new Request(segmentUrl.split('?')[0]!))).status).toBe(403);
   });
 });
 

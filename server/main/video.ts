@@ -2,13 +2,17 @@ import type { Context, Hono } from 'hono';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { failure, ok, param, type ServerContext, type StoredUser, type Vars } from '../core';
-import { FILES_PREFIX, mayReadProject, userProjectIds } from './nodes';
+import { failure, ok, param, type ServerContext, type Vars } from '../core';
+import { FILES_PREFIX, signedFileAddress } from '../files';
+import { actingUser, mayReadProject, userProjectIds } from '../rights';
 
-const actingUser = (c: Context<Vars>) => c.get('user') as StoredUser;
-
-/** Where the live streams are served: under the public files prefix, since players send no Token. */
-export const LIVE_PREFIX = `${FILES_PREFIX}live/`;
+/**
+ * Where the live streams are served: under the files prefix, since players send no Token. The
+ * playlist's address is signed for the user who listed the camera, and so is each segment the
+ * playlist names.
+ */
+const LIVE_FOLDER = 'live';
+export const LIVE_PREFIX = `${FILES_PREFIX}${LIVE_FOLDER}/`;
 
 /** The test pattern's segments, each one second long, played in a loop. */
 const SEGMENT_COUNT = 4;
@@ -34,18 +38,19 @@ function segment(n: number): Buffer {
   return segments[n % SEGMENT_COUNT]!;
 }
 
-/** The address of a camera's live stream, as the camera lists answer it. */
-export function broadcastUrl(c: Context<Vars>, cameraId: string): string {
-  const url = new URL(c.req.url);
-  const context = url.pathname.split('/')[1];
-  return `${url.origin}/${context}${LIVE_PREFIX}${encodeURIComponent(cameraId)}.m3u8`;
+/** The address of a camera's live stream, as the camera lists answer it to the signed-in user. */
+export function broadcastUrl(c: Context<Vars>, ctx: ServerContext, cameraId: string): string {
+  return signedFileAddress(c, ctx, LIVE_FOLDER, `${cameraId}.m3u8`);
 }
 
 /**
  * A live playlist without an end tag: a window of the looping test pattern that slides with the
  * clock, so a player keeps asking for the next segments as it would of a real camera.
  */
-export function livePlaylist(nowMs: number): string {
+export function livePlaylist(
+  nowMs: number,
+  segmentAddress: (name: string) => string = (name) => name,
+): string {
   const sequence = Math.floor(nowMs / 1000 / SEGMENT_SECONDS);
   const lines = [
     '#EXTM3U',
@@ -57,7 +62,10 @@ export function livePlaylist(nowMs: number): string {
   ];
   for (let n = sequence; n < sequence + WINDOW; n++) {
     if (n % SEGMENT_COUNT === 0 && n !== sequence) lines.push('#EXT-X-DISCONTINUITY');
-    lines.push(`#EXTINF:${SEGMENT_SECONDS.toFixed(3)},`, `seg${n % SEGMENT_COUNT}.ts`);
+    lines.push(
+      `#EXTINF:${SEGMENT_SECONDS.toFixed(3)},`,
+      segmentAddress(`seg${n % SEGMENT_COUNT}.ts`),
+    );
   }
   return lines.join('\n') + '\n';
 }
@@ -104,8 +112,6 @@ export function videoRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     if (!category || !readable(c, category.projectId)) return c.json(failure('无权查看该分类'));
     const online = param(c, 'onLine') !== '0';
     const noPreview = new Set(data().site.camerasWithoutPreview);
-    const url = new URL(c.req.url);
-    const context = url.pathname.split('/')[1];
     const rows = camerasOf(category.projectId)
       .filter((camera) => data().video.cameraClass[camera.id] === category.id && camera.online === online)
       .map((camera) => ({
@@ -113,8 +119,8 @@ export function videoRoutes(app: Hono<Vars>, ctx: ServerContext): void {
         device_name: camera.name,
         preview_img: noPreview.has(camera.id)
           ? ''
-          : `${url.origin}/${context}${FILES_PREFIX}site/${encodeURIComponent(`camera-${camera.id}.svg`)}`,
-        broadcast_url: broadcastUrl(c, camera.id),
+          : signedFileAddress(c, ctx, 'site', `camera-${camera.id}.svg`),
+        broadcast_url: broadcastUrl(c, ctx, camera.id),
       }));
     return c.json(ok(rows));
   });
@@ -141,12 +147,10 @@ export function videoRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     const headers = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
     const playlist = /^(.+)\.m3u8$/.exec(name);
     if (playlist) {
-      if (!data().dashboard.cameras.some((camera) => camera.id === playlist[1] && camera.online))
-        return c.body(null, 404);
-      return c.body(livePlaylist(Date.now()), 200, {
-        ...headers,
-        'Content-Type': 'application/vnd.apple.mpegurl',
-      });
+      const camera = data().dashboard.cameras.find((candidate) => candidate.id === playlist[1]);
+      if (!camera?.online || !readable(c, camera.projectId)) return c.body(null, 404);
+      const text = livePlaylist(ctx.db.now(), (segmentName) => signedFileAddress(c, ctx, LIVE_FOLDER, segmentName));
+      return c.body(text, 200, { ...headers, 'Content-Type': 'application/vnd.apple.mpegurl' });
     }
     const part = /^seg(\d)\.ts$/.exec(name);
     if (!part || Number(part[1]) >= SEGMENT_COUNT) return c.body(null, 404);

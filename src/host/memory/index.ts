@@ -2,7 +2,7 @@ import type { Platform } from '../../platform';
 import type { MapService } from '../../platform/map';
 import type { OsName } from '../../platform/runtime';
 import type { ShareService } from '../../platform/share';
-import type { DateRangePicker, Popovers, RefreshLists } from '../../platform/widgets';
+import type { RefreshLists } from '../../platform/widgets';
 import { MemoryCamera } from './camera';
 import { MemoryCharts } from './charts';
 import { MemoryDrawers } from './drawers';
@@ -18,7 +18,9 @@ import { MemoryScreenHost } from './screen-host';
 import { MemoryCredentialStore, MemoryStore } from './store';
 import { MemoryImageZoom } from './zoom';
 import { MemoryVideo } from './video';
+import { MemoryPopovers } from './popovers';
 import { unavailable } from './unavailable';
+import { MemoryDateRangePicker } from './date-range';
 
 export interface MemoryPlatform extends Platform {
   screens: MemoryScreenHost;
@@ -40,6 +42,8 @@ export interface MemoryPlatform extends Platform {
   sliders: MemorySliders;
   drawers: MemoryDrawers;
   video: MemoryVideo;
+  dateRange: MemoryDateRangePicker;
+  popovers: MemoryPopovers;
 }
 
 export interface MemoryPlatformOptions {
@@ -74,8 +78,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions): MemoryPlat
     sliders: new MemorySliders(),
     drawers: new MemoryDrawers(),
     zoom: new MemoryImageZoom(),
-    popovers: unavailable<Popovers>('popovers'),
-    dateRange: unavailable<DateRangePicker>('dateRange'),
+    popovers: new MemoryPopovers(),
+    dateRange: new MemoryDateRangePicker(),
   };
   return Object.assign(platform, options.overrides ?? {});
 }
