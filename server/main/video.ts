@@ -62,10 +62,7 @@ export function livePlaylist(
   ];
   for (let n = sequence; n < sequence + WINDOW; n++) {
     if (n % SEGMENT_COUNT === 0 && n !== sequence) lines.push('#EXT-X-DISCONTINUITY');
-    lines.push(
-      `#EXTINF:${SEGMENT_SECONDS.toFixed(3)},`,
-      segmentAddress(`seg${n % SEGMENT_COUNT}.ts`),
-    );
+    lines.push(`#EXTINF:${SEGMENT_SECONDS.toFixed(3)},`, segmentAddress(`seg${n % SEGMENT_COUNT}.ts`));
   }
   return lines.join('\n') + '\n';
 }
@@ -148,8 +145,15 @@ export function videoRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     const playlist = /^(.+)\.m3u8$/.exec(name);
     if (playlist) {
       const camera = data().dashboard.cameras.find((candidate) => candidate.id === playlist[1]);
-      if (!camera?.online || !readable(c, camera.projectId)) return c.body(null, 404);
-      const text = livePlaylist(ctx.db.now(), (segmentName) => signedFileAddress(c, ctx, LIVE_FOLDER, segmentName));
+      if (!camera || !readable(c, camera.projectId)) return c.body(null, 404);
+      // An offline camera's playlist names no segment yet: a player waits, as it would on site.
+      if (!camera.online) {
+        const empty = `#EXTM3U\n#EXT-X-VERSION:3\n#EXT-X-TARGETDURATION:${SEGMENT_SECONDS}\n#EXT-X-MEDIA-SEQUENCE:0\n`;
+        return c.body(empty, 200, { ...headers, 'Content-Type': 'application/vnd.apple.mpegurl' });
+      }
+      const text = livePlaylist(ctx.db.now(), (segmentName) =>
+        signedFileAddress(c, ctx, LIVE_FOLDER, segmentName),
+      );
       return c.body(text, 200, { ...headers, 'Content-Type': 'application/vnd.apple.mpegurl' });
     }
     const part = /^seg(\d)\.ts$/.exec(name);

@@ -27,6 +27,15 @@ export function cutName(name: string): string {
   return characters.length > NAME_LIMIT ? characters.slice(0, NAME_LIMIT).join('') + '…' : name;
 }
 
+/** An address encoded as a whole, once: one that arrives encoded already is not encoded twice. */
+export function encodeAddress(address: string): string {
+  try {
+    return encodeURI(decodeURI(address));
+  } catch {
+    return encodeURI(address);
+  }
+}
+
 /** Pictures open in the image viewer; a name only counts as one by its last suffix. */
 export const isPictureName = (name: string) => /\.(jpe?g|gif|png)$/i.test(name.trim());
 
@@ -92,7 +101,7 @@ export default defineScreen<{ parentId?: unknown }>({
     };
 
     const openWithSystem = (address: string) => {
-      const encoded = encodeURI(address);
+      const encoded = encodeAddress(address);
       if (!/^https?:\/\//i.test(encoded)) {
         void dialogs.alert('无法打开此文件：' + (address ? '不是网络地址' : '文件地址为空'));
         return;
@@ -123,7 +132,7 @@ export default defineScreen<{ parentId?: unknown }>({
             if (!row.file) return;
             const name = row.file.fileName || row.name;
             if (isPictureName(name)) {
-              await ctx.nav.jumpByParam(VIEWER, VIEWER, { imgUrl: encodeURI(row.file.filePath) });
+              await ctx.nav.jumpByParam(VIEWER, VIEWER, { imgUrl: encodeAddress(row.file.filePath) });
               return;
             }
             return openThroughDetail(row.id);

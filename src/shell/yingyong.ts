@@ -26,6 +26,8 @@ export const TILES: readonly Tile[] = [
   { id: 'huiqian', label: '联合检查会签申请', target: 'huiqian/huiqian-list-new', icon: '✍', shown: true },
   { id: 'zhuangji', label: '桩基台账', target: 'zhuangji/zhuangji', icon: '▤', shown: false },
   { id: 'laowu', label: '劳务实名', target: 'laowu/laowu', icon: '☺', shown: false },
+  // The document library has no other way in.
+  { id: 'ziliaoku', label: '资料库', target: 'ziliaoku', icon: '▦', shown: true },
 ];
 
 /** The app grid tab: one tile per module, each opening the module's first screen. */

@@ -168,7 +168,7 @@ function view(ctx: ScreenContext, state: State, picker: ProjectPicker, actions: 
       aria-selected=${state.online === online ? 'true' : 'false'}
       @click=${ctx.guard(() => actions.selectTab(online))}
     >
-      ${label}${count ?? ''}
+      ${label + (count ?? '')}
     </button>`;
   return html`<div class="video-page">
     ${backHeader(ctx, '视频监控')}

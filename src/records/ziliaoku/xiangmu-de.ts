@@ -10,6 +10,8 @@ import { createProjectPicker, PROJECT_PICKER_MEMBERS, type ProjectPicker } from 
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { doUploadFiles } from '../../shell/upload';
 import { isSafeUrl } from '../../shell/normalise';
+import { today } from '../../shell/calendar';
+import { createDateField } from '../../shell/date-field';
 import {
   loadProjectInfoRecord,
   updateProjectInfo,
@@ -199,13 +201,12 @@ export default defineScreen({
         draw();
       },
       chooseDate: async (field) => {
-        if (!state.form) return;
-        const picked = await ctx.platform.dialogs.pickDate(
-          'date',
-          state.form[field].slice(0, 10) || undefined,
-        );
-        if (!picked || !state.form) return;
-        state.form[field] = picked;
+        const form = state.form;
+        if (!form) return;
+        // No planned day before today is offered, even when the stored one lies in the past.
+        const date = createDateField({ text: form[field], earliest: today(ctx.platform.clock) });
+        if (!(await date.pick(ctx.platform.dialogs))) return;
+        form[field] = date.text;
         draw();
       },
       removePhoto: () => strip.confirmDelete(strip.base.length - 1),
