@@ -2,10 +2,6 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { sentMessages } from '../../server/main/account';
 import { createTestApp, type TestApp } from '../testing/harness';
 import { REMEMBERED_PASSWORD } from './store-keys';
-// Loaded up front so that opening them from the login does not wait for the first transform.
-import './register';
-import './forgetPassword';
-import './xiugaimima';
 
 let app: TestApp;
 afterEach(() => {

@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import { screenHeader } from './screen-parts';
 import { defineScreen, type ScreenContext } from './screens';
 import './pages.css';
 
@@ -34,7 +35,7 @@ export const TILES: readonly Tile[] = [
 export default defineScreen({
   open(ctx) {
     ctx.render(html`
-      <header class="bar"><span class="bar-title">应用</span></header>
+      ${screenHeader(ctx, '应用', { back: null })}
       <div class="content">
         <div class="section-head">基础应用</div>
         <div class="tiles">${TILES.map((tile) => renderTile(ctx, tile))}</div>
