@@ -56,7 +56,8 @@ describe('push channel', () => {
       user.pushClientId = 'dev-1';
       expect(await post(servers, path, token, { userId: '501', clientId: 'dev-1' })).toMatchObject({ status: 'failure' });
       expect(user.pushClientId).toBe('dev-1');
-      expect(await post(servers, path, token, { userId: user.id, clientId: 'dev-1' })).toMatchObject({ status: 'success' });
+      const again = signIn(servers, '13800000004').token;
+      expect(await post(servers, path, again, { userId: user.id, clientId: 'dev-1' })).toMatchObject({ status: 'success' });
     },
   );
 

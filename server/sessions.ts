@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
-/** How long a Token may lie unused before it ends (three days), unless the server is told otherwise. */
-export const SESSION_IDLE_MS = 3 * 24 * 3600 * 1000;
+/** How long a Token may lie unused before it ends, unless the server is told otherwise: 24 hours, as the help screen tells users. */
+export const SESSION_IDLE_MS = 24 * 3600 * 1000;
 
 interface Session {
   userId: string;

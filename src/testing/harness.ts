@@ -2,7 +2,7 @@ import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions }
 import { registry as appRegistry } from '../registry';
 import { ScreenManager, type Screen, type ScreenExtras, type ScreenRegistry } from '../shell/screens';
 import { defaultSettings, type Settings } from '../shell/settings';
-import { createServers, type StandInServers } from '../../server';
+import { createServers, type ServerOptions, type StandInServers } from '../../server';
 import type { SeedData } from '../../server/seed';
 
 export interface AppOptions {
@@ -11,6 +11,8 @@ export interface AppOptions {
   data?: SeedData;
   registry?: ScreenRegistry;
   overrides?: MemoryPlatformOptions['overrides'];
+  /** Settings of the stand-in servers (their clock, the session idle time). */
+  server?: Omit<ServerOptions, 'data'>;
 }
 
 /** Page modules load (and the server hashes passwords) at their own pace; a settle waits for them this long at most. */
@@ -45,7 +47,7 @@ export class TestApp {
   readonly shell: ScreenManager;
 
   constructor(options: AppOptions = {}) {
-    this.server = createServers({ data: options.data });
+    this.server = createServers({ ...options.server, data: options.data });
     this.platform = createMemoryPlatform({
       fetch: (request) => this.server.fetch(request),
       os: options.os,
