@@ -4,7 +4,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { FileStore, type SeedPhoto } from './files';
 import { seed, type SeedData } from './seed';
 import type { SeedUser } from './seed/org';
-import { LoginThrottle, Sessions } from './sessions';
+import { ChannelTickets, LoginThrottle, Sessions } from './sessions';
 
 /** One recorded request, as the client sent it. */
 export interface LoggedRequest {
@@ -98,6 +98,7 @@ export class Db {
   readonly now: () => number;
   readonly sessions: Sessions;
   readonly loginThrottle: LoginThrottle;
+  readonly channelTickets: ChannelTickets;
   readonly files: FileStore;
   readonly log: (line: string) => void;
 
@@ -106,6 +107,7 @@ export class Db {
     this.now = options.now ?? Date.now;
     this.sessions = new Sessions(this.now, options.sessionIdleMs);
     this.loginThrottle = new LoginThrottle(this.now);
+    this.channelTickets = new ChannelTickets(this.now);
     this.files = new FileStore(seededPhotos(data), options.fileAddressLifetimeMs);
     this.log = options.log ?? (() => undefined);
     this.users = data.users.map(({ password, ...user }) => {

@@ -37,7 +37,7 @@ export function createServers(options: ServerOptions = {}): StandInServers {
   const main = mainServer(ctx, origins);
   const old = oldServer(ctx, origins);
   const push = new PushHub(ctx.db);
-  const pushApp = pushService(push, origins);
+  const pushApp = pushService(push, ctx.db, origins);
   return {
     ...ctx,
     async fetch(request) {

@@ -4,7 +4,8 @@ import { actingUser, isActingUser } from '../rights';
 
 /**
  * The counterpart of the push registration, which the client posts at logout and which therefore
- * also ends the Token it carries; and the seen mark of the push about nodes falling due.
+ * also ends the Token it carries; the ticket that opens the push channel; and the seen mark of
+ * the push about nodes falling due.
  */
 export function pushRoutes(app: Hono<Vars>, ctx: ServerContext): void {
   app.post('/user/deletePushClientInfo.do', (c) => {
@@ -15,6 +16,14 @@ export function pushRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     delete user.pushClientId;
     delete user.pushAppType;
     return c.json(ok());
+  });
+
+  // A ticket to open the push channel of a client id registered to the signed-in user.
+  app.post('/push/channelTicket.do', (c) => {
+    const user = actingUser(c);
+    const clientId = param(c, 'clientId');
+    if (!clientId || user.pushClientId !== clientId) return c.json(failure('设备未注册'));
+    return c.json(ok({ ticket: ctx.db.channelTickets.issue(user.id, clientId) }));
   });
 
   app.post('/push/updateRiskPushStatus.do', (c) => {

@@ -148,6 +148,36 @@ describe('login screen', () => {
     expect(posts[0].headers.token).toBe(app.store.get('Token'));
     expect(app.server.db.userById('504')?.pushClientId).toBe('cid-42');
   });
+
+  test('after the registration the push channel opens with tickets of the signed-in user', async () => {
+    await loginScreen();
+    app.platform.push.id = 'cid-42';
+    await signInAs('13800000004', 'Project@2026');
+    await app.tick(600);
+    const { ticket } = app.platform.push;
+    expect(ticket).toBeDefined();
+    const channel = async () => {
+      const given = await ticket!();
+      const response = await app.server.fetch(new Request(`http://stand-in.test/push-service/channel?clientId=cid-42&ticket=${given}`));
+      await response.body?.cancel();
+      return response.status;
+    };
+    // Each opening of the channel asks for a fresh ticket; each works once.
+    expect([await channel(), await channel()]).toEqual([200, 200]);
+    expect(app.log.to('/push/channelTicket.do').map((r) => [r.body, r.headers.token])).toEqual([
+      [{ clientId: 'cid-42' }, app.store.get('Token')],
+      [{ clientId: 'cid-42' }, app.store.get('Token')],
+    ]);
+
+    app.server.override('POST', '/push/channelTicket.do', { status: 502 });
+    await expect(ticket!()).rejects.toThrow('502');
+    app.server.db.endLogins(app.server.db.userById('504')!);
+    await expect(ticket!()).resolves.toBeNull();
+    app.store.remove('Token');
+    const asked = app.log.to('/push/channelTicket.do').length;
+    await expect(ticket!()).resolves.toBeNull();
+    expect(app.log.to('/push/channelTicket.do')).toHaveLength(asked);
+  });
 });
 
 describe('network check at start', () => {

@@ -3,6 +3,7 @@ import { field, rememberBox, type FieldState } from './account-fields';
 import { OneAtATime } from './latest';
 import { asRecord, asText } from './normalise';
 import { networkCheck } from './network-check';
+import { channelTicket } from './push-channel';
 import { isSuccess } from './request';
 import { defineScreen, type ScreenContext } from './screens';
 import { REMEMBERED_PASSWORD } from './store-keys';
@@ -114,7 +115,10 @@ export async function getUserInfo(ctx: ScreenContext): Promise<void> {
   ctx.store.set(`userInfo_${userId}`, JSON.stringify(record));
 }
 
-/** Polls the push service every 500 ms until it has a client id, then registers it once. */
+/**
+ * Polls the push service every 500 ms until it has a client id, then registers it once and
+ * opens the device's channel with tickets of the signed-in user.
+ */
 export function clientInfo(ctx: ScreenContext): void {
   const appType = ctx.platform.runtime.os === 'iOS' ? '2' : '1';
   const token = ctx.store.text('Token');
@@ -122,11 +126,13 @@ export function clientInfo(ctx: ScreenContext): void {
     const clientId = asText(ctx.platform.push.clientId());
     if (!clientId || clientId === 'null') return;
     stop();
-    void ctx.request({
-      path: '/user/updateUserPushInfo.do',
-      form: { userId: ctx.store.text('userId'), appType, clientId },
-      token,
-    });
+    void ctx
+      .request({
+        path: '/user/updateUserPushInfo.do',
+        form: { userId: ctx.store.text('userId'), appType, clientId },
+        token,
+      })
+      .then(() => ctx.platform.push.listen(() => channelTicket(ctx.request, ctx.store, clientId)));
   });
 }
 
