@@ -46,6 +46,32 @@ describe('version notes', () => {
     expect(ran.__notesRan).toBeUndefined();
   });
 
+  test('a link opens outside the app, and one that would navigate the app itself is only text', async () => {
+    app = createTestApp();
+    app.server.db.data.versionNotes.push({
+      versionName: '2.0.9',
+      remark:
+        '<p><a href="https://example.com/notes" target="_self">说明</a><a href="/index.html#login">本站</a>' +
+        '<a href="mailto:a@example.com">邮件</a><a href="https://example.com/b"><b>加粗</b></a></p>',
+    });
+    app.platform.runtime.version = '2.0.9';
+    await app.open('banbenshuoming');
+    const links = [...app.screen('banbenshuoming').view.root.querySelectorAll('.notes a')];
+    expect(links.map((a) => [a.textContent, a.getAttribute('href'), a.getAttribute('target'), a.getAttribute('rel')])).toEqual([
+      ['说明', 'https://example.com/notes', '_blank', 'noopener noreferrer'],
+      ['本站', null, null, null],
+      ['邮件', null, null, null],
+      ['加粗', 'https://example.com/b', '_blank', 'noopener noreferrer'],
+    ]);
+    const clicks = links.map((a) => {
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+      (a.querySelector('b') ?? a).dispatchEvent(event);
+      return event.defaultPrevented;
+    });
+    expect(clicks).toEqual([true, false, false, true]);
+    expect(app.platform.runtime.urlsOpened).toEqual(['https://example.com/notes', 'https://example.com/b']);
+  });
+
   test.each([
     ['a version without notes', undefined],
     ['a refusal', { json: { status: 'failure', data: { remark: '<p>x</p>' } } }],
