@@ -8,6 +8,15 @@ import './banbenshuoming';
 let app: TestApp;
 afterEach(() => app?.dispose());
 
+/** Opens the notes screen of an installed version 2.0.9 whose notes are `remark`. */
+async function notesOf(remark: string) {
+  app = createTestApp();
+  app.server.db.data.versionNotes.push({ versionName: '2.0.9', remark });
+  app.platform.runtime.version = '2.0.9';
+  await app.open('banbenshuoming');
+  return app.screen('banbenshuoming').view.root.querySelector('.notes')!;
+}
+
 describe('version notes', () => {
   test('the notes of the installed version are shown as formatted text, without a waiting indicator', async () => {
     app = createTestApp();
@@ -25,19 +34,13 @@ describe('version notes', () => {
   });
 
   test('notes holding a script never run it', async () => {
-    app = createTestApp();
     const ran = globalThis as { __notesRan?: number };
     delete ran.__notesRan;
-    app.server.db.data.versionNotes.push({
-      versionName: '2.0.9',
-      remark:
-        '<p>修复问题</p><script>globalThis.__notesRan = 1</script><img src="x.png" onerror="globalThis.__notesRan = 2">' +
+    const notes = await notesOf(
+      '<p>修复问题</p><script>globalThis.__notesRan = 1</script><img src="x.png" onerror="globalThis.__notesRan = 2">' +
         '<a href="javascript:globalThis.__notesRan = 3">链接</a><iframe srcdoc="<script>parent.__notesRan = 4</script>"></iframe>',
-    });
-    app.platform.runtime.version = '2.0.9';
-    await app.open('banbenshuoming');
+    );
     await app.tick(100);
-    const notes = app.screen('banbenshuoming').view.root.querySelector('.notes')!;
     expect(notes.textContent).toContain('修复问题');
     expect(notes.querySelector('script, iframe')).toBeNull();
     expect(notes.querySelector('img')!.hasAttribute('onerror')).toBe(false);
@@ -47,16 +50,11 @@ describe('version notes', () => {
   });
 
   test('a link opens outside the app, and one that would navigate the app itself is only text', async () => {
-    app = createTestApp();
-    app.server.db.data.versionNotes.push({
-      versionName: '2.0.9',
-      remark:
-        '<p><a href="https://example.com/notes" target="_self">说明</a><a href="/index.html#login">本站</a>' +
+    const notes = await notesOf(
+      '<p><a href="https://example.com/notes" target="_self">说明</a><a href="/index.html#login">本站</a>' +
         '<a href="mailto:a@example.com">邮件</a><a href="https://example.com/b"><b>加粗</b></a></p>',
-    });
-    app.platform.runtime.version = '2.0.9';
-    await app.open('banbenshuoming');
-    const links = [...app.screen('banbenshuoming').view.root.querySelectorAll('.notes a')];
+    );
+    const links = [...notes.querySelectorAll('a')];
     expect(links.map((a) => [a.textContent, a.getAttribute('href'), a.getAttribute('target'), a.getAttribute('rel')])).toEqual([
       ['说明', 'https://example.com/notes', '_blank', 'noopener noreferrer'],
       ['本站', null, null, null],

@@ -12,12 +12,13 @@ import './account.css';
  * (see `openOutside`); any other link is left as its text, so no tap can replace the app.
  */
 export function cleanNotes(markup: string): string {
-  const fragment = DOMPurify.sanitize(markup, {
+  const body = DOMPurify.sanitize(markup, {
     USE_PROFILES: { html: true },
     FORBID_TAGS: ['style', 'form', 'base'],
-    RETURN_DOM_FRAGMENT: true,
+    RETURN_DOM: true,
   });
-  for (const link of fragment.querySelectorAll('a, area')) {
+  if (!body) return '';
+  for (const link of body.querySelectorAll('a, area')) {
     const href = link.getAttribute('href') ?? '';
     if (/^https?:\/\//i.test(href)) {
       link.setAttribute('target', '_blank');
@@ -27,9 +28,7 @@ export function cleanNotes(markup: string): string {
       link.removeAttribute('target');
     }
   }
-  const box = document.createElement('div');
-  box.append(fragment);
-  return box.innerHTML;
+  return body.innerHTML;
 }
 
 /** A tapped note link opens with the system (a new browsing context without a way back to the app). */
