@@ -165,6 +165,15 @@ export class TestApp {
     await this.settle();
   }
 
+  /** Taps the control that shows `text` twice in quick succession (a double tap), then waits. */
+  async doubleTap(text: string): Promise<void> {
+    const target = this.find(text);
+    target.click();
+    await Promise.resolve();
+    target.click();
+    await this.settle();
+  }
+
   /** The shown input whose placeholder, aria-label or label text is `label`; the newest screen's first. */
   field(label: string): HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement {
     for (const root of this.shownRoots().reverse()) {
