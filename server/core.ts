@@ -82,6 +82,8 @@ export interface DbOptions {
   sessionIdleMs?: number;
   /** How long a picture address stays valid at least. */
   fileAddressLifetimeMs?: number;
+  /** The largest request body either server reads. */
+  bodyLimitBytes?: number;
   /** Where the servers write what an operator should see (locked accounts, the demo's text messages); nowhere by default. */
   log?: (line: string) => void;
 }
@@ -101,6 +103,7 @@ export class Db {
   readonly channelTickets: ChannelTickets;
   readonly files: FileStore;
   readonly log: (line: string) => void;
+  readonly bodyLimitBytes: number;
 
   constructor(data: SeedData = seed(), options: DbOptions = {}) {
     this.data = data;
@@ -110,6 +113,7 @@ export class Db {
     this.channelTickets = new ChannelTickets(this.now);
     this.files = new FileStore(seededPhotos(data), options.fileAddressLifetimeMs);
     this.log = options.log ?? (() => undefined);
+    this.bodyLimitBytes = options.bodyLimitBytes ?? BODY_LIMIT_BYTES;
     this.users = data.users.map(({ password, ...user }) => {
       const { salt, hash } = seedHash(password);
       return { ...user, passwordSalt: salt, passwordHash: hash };
@@ -176,9 +180,9 @@ export class Db {
  */
 export const BODY_LIMIT_BYTES = 10 * 1024 * 1024;
 
-/** Refuses a body over `BODY_LIMIT_BYTES` with 413 before anything reads it. */
-export const limitBody = (): MiddlewareHandler =>
-  bodyLimit({ maxSize: BODY_LIMIT_BYTES, onError: (c) => c.json(failure('请求内容过大'), 413) });
+/** Refuses a body over the server's limit (`BODY_LIMIT_BYTES` unless set) with 413 before anything reads it. */
+export const limitBody = (db: Db): MiddlewareHandler =>
+  bodyLimit({ maxSize: db.bodyLimitBytes, onError: (c) => c.json(failure('请求内容过大'), 413) });
 
 /** The success envelope. */
 export const ok = (data: unknown = null, extra: Record<string, unknown> = {}) => ({

@@ -40,7 +40,7 @@ const modules: ((app: Hono<Vars>, ctx: ServerContext) => void)[] = [
 export function mainServer(ctx: ServerContext, origins: string[]): Hono<Vars> {
   const app = new Hono<Vars>();
   app.use('*', cors({ origin: origins, allowHeaders: ['Token', 'Content-Type'], allowMethods: ['GET', 'POST', 'OPTIONS'] }));
-  app.use('*', limitBody());
+  app.use('*', limitBody(ctx.db));
   app.use('*', recorder('main', MAIN_CONTEXT, ctx));
   app.use('*', async (c, next) => {
     if (c.req.method === 'OPTIONS') return next();
