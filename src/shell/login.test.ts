@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { createTestApp, type TestApp } from '../testing/harness';
+import { demoPassword } from '../../server/seed/org';
 import { registry } from '../registry';
 import { defineScreen, type ScreenRegistry } from './screens';
 import { REMEMBERED_PASSWORD } from './store-keys';
@@ -44,7 +45,7 @@ describe('login screen', () => {
     ['13800000003', 'index2'],
   ])('%s opens %s and the store holds the login keys', async (account, frameId) => {
     await loginScreen();
-    const password = app.server.db.data.users.find((u) => u.username === account)!.password;
+    const password = demoPassword(account);
     await signInAs(account, password);
     expect(app.openScreens()).toEqual(['login', frameId]);
     const user = app.server.db.userByName(account)!;
