@@ -235,7 +235,7 @@ export function createPicturePicker(ctx: PickerContext, receivers: Record<string
         return;
       }
       if (closed) return;
-      platform.dialogs.showWaiting(WAITING_TEXT);
+      platform.dialogs.showWaiting(WAITING_TEXT, { modal: false });
       const slot = reserveSlot(photo.localUrl);
       let bytes: Blob;
       try {

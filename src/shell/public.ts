@@ -2,11 +2,11 @@ import type { Dialogs } from '../platform/dialogs';
 
 /** The one error toast: after a non-success answer pass nothing, after a failed request the status. */
 export function showNetworkAccessError(dialogs: Dialogs, msg?: unknown): void {
-  if (msg === undefined || msg === null || msg === '' || msg === 0 || msg === '0') {
-    dialogs.toast('登录已过期，请重新登录');
-  } else {
-    dialogs.toast('网络访问异常：60' + String(msg));
-  }
+  const status = typeof msg === 'number' ? msg : typeof msg === 'string' && /^\d+$/.test(msg) ? Number(msg) : NaN;
+  // Only a real status follows the words; nothing, 0 or anything that is not a number (false,
+  // NaN, a stray text) reads as the ended login.
+  if (!Number.isInteger(status) || status <= 0) dialogs.toast('登录已过期，请重新登录');
+  else dialogs.toast('网络访问异常：60' + String(msg));
 }
 
 function toDate(value: unknown): Date | null {
