@@ -2,6 +2,7 @@ import { settle, type Loaded } from '../shell/loaded';
 import { asList, asNumber, asRecord, asText, type Json } from '../shell/normalise';
 import type { QueryValue, Requester } from '../shell/request';
 import type { AppStore } from '../shell/store-keys';
+import { scopeIds, workingScope } from '../shell/working-scope';
 
 /** The outcome of a load: data, a non-success answer (with its message), or a failed request. */
 export type { Loaded };
@@ -68,17 +69,17 @@ export function scopeParams(store: AppStore): Record<string, QueryValue> {
   return {
     groupId: store.text('groupId'),
     groupType: store.text('groupType_s'),
-    companyId: store.text('conpanyId_s'),
-    regionId: store.text('regionId_s'),
+    ...scopeIds(workingScope(store)),
   };
 }
 
 /** The pair the per-unit counts are asked for: the scope kind plus one, and the unit's id. */
 export function chartSelector(store: AppStore): { type: 1 | 2 | 3; id: string } {
-  const kind = store.text('groupType_s');
-  if (kind === '1') return { type: 2, id: store.text('conpanyId_s') };
-  if (kind === '2') return { type: 3, id: store.text('regionId_s') };
-  return { type: 1, id: store.text('regionId_s') };
+  const scope = workingScope(store);
+  // The whole group is asked without an id: a region id left from an earlier scope names nothing here.
+  if (scope.kind === 'company') return { type: 2, id: scope.id };
+  if (scope.kind === 'region') return { type: 3, id: scope.id };
+  return { type: 1, id: '' };
 }
 
 async function getEnvelope<T>(
@@ -203,7 +204,7 @@ export function loadFactorProjects(request: Requester, store: AppStore): Promise
   return getEnvelope(
     request,
     '/node/getDelayedNodePlanListDetail.do',
-    { companyId: store.text('conpanyId_s'), regionId: store.text('regionId_s') },
+    scopeIds(workingScope(store)),
     (data) =>
       asList<Json>(data).map((row) => {
         const record = asRecord(row);
