@@ -42,6 +42,9 @@ export const registry: ScreenRegistry = {
   // Issue tracking: steps
 
   // Site records I: logs, risk corrections, factors, push history
+  'rizhi/rizhi-list': () => import('./records/rizhi/rizhi-list'),
+  'rizhi/rizhi-insert': () => import('./records/rizhi/rizhi-insert'),
+  'rizhi/rizhi-update': () => import('./records/rizhi/rizhi-update'),
 
   // Site records II: cameras, project information, documents, labour, piles
 
