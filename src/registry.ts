@@ -45,6 +45,9 @@ export const registry: ScreenRegistry = {
   'rizhi/rizhi-list': () => import('./records/rizhi/rizhi-list'),
   'rizhi/rizhi-insert': () => import('./records/rizhi/rizhi-insert'),
   'rizhi/rizhi-update': () => import('./records/rizhi/rizhi-update'),
+  'yingyong/yingyong-list': () => import('./records/yingyong/yingyong-list'),
+  'yingyong/yingyong-add': () => import('./records/yingyong/yingyong-add'),
+  'yingyong/yingyong-change': () => import('./records/yingyong/yingyong-change'),
 
   // Site records II: cameras, project information, documents, labour, piles
 
