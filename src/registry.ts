@@ -48,6 +48,9 @@ export const registry: ScreenRegistry = {
   'yingyong/yingyong-list': () => import('./records/yingyong/yingyong-list'),
   'yingyong/yingyong-add': () => import('./records/yingyong/yingyong-add'),
   'yingyong/yingyong-change': () => import('./records/yingyong/yingyong-change'),
+  'yingxiang/yingxiang-list': () => import('./records/yingxiang/yingxiang-list'),
+  'yingxiang/yingxiang-insert': () => import('./records/yingxiang/yingxiang-insert'),
+  'yingxiang/yingxiang-update': () => import('./records/yingxiang/yingxiang-update'),
 
   // Site records II: cameras, project information, documents, labour, piles
 

@@ -12,6 +12,7 @@ import { js_date_time } from '../../shell/public';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { deleteSiteLog, loadSiteLogs, type SiteLogRecord } from '../api';
 import { createDateRangeBar, periodOf } from '../date-range-bar';
+import { deleteRow } from '../delete';
 import { addAction, header, projectLine, rowPicture } from '../views';
 
 interface State {
@@ -84,15 +85,8 @@ interface Actions {
   remove(row: SiteLogRecord): Promise<void>;
 }
 
-async function removeLog(ctx: ScreenContext, row: SiteLogRecord): Promise<void> {
-  const { dialogs } = ctx.platform;
-  const answer = await dialogs.confirm('确认删除这条日志信息？', '提示', ['否', '是']);
-  if (answer !== 1) return;
-  const outcome = await deleteSiteLog(ctx, row.rawId);
-  if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-  if (outcome.kind === 'refused') return ctx.showNetworkAccessError(outcome.message);
-  dialogs.toast('删除成功!');
-  ctx.nav.reload();
+function removeLog(ctx: ScreenContext, row: SiteLogRecord): Promise<void> {
+  return deleteRow(ctx, () => deleteSiteLog(ctx, row.rawId), '确认删除这条日志信息？');
 }
 
 function view(ctx: ScreenContext, state: State, actions: Actions) {

@@ -14,6 +14,7 @@ import { dateFormat } from '../../shell/public';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { deleteRisk, loadRiskPage, type RiskRow } from '../api';
 import { readsOnly, viewerLevel } from '../rights';
+import { deleteRow } from '../delete';
 import { addAction, header, projectLine, rowPicture } from '../views';
 
 const PAGE_SIZE = 10;
@@ -97,11 +98,7 @@ interface Actions {
 /** Deletes at once; a failure leaves the list and its paging as they were. */
 async function removeRisk(ctx: ScreenContext, row: Row): Promise<void> {
   if (readsOnly(ctx.store)) return ctx.platform.dialogs.toast(REFUSED_DELETE);
-  const outcome = await deleteRisk(ctx, row.id);
-  if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-  if (outcome.kind === 'refused') return ctx.showNetworkAccessError(outcome.message);
-  ctx.nav.reload();
-  ctx.platform.dialogs.toast('删除成功!');
+  await deleteRow(ctx, () => deleteRisk(ctx, row.id));
 }
 
 function view(
