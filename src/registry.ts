@@ -51,6 +51,8 @@ export const registry: ScreenRegistry = {
   'yingxiang/yingxiang-list': () => import('./records/yingxiang/yingxiang-list'),
   'yingxiang/yingxiang-insert': () => import('./records/yingxiang/yingxiang-insert'),
   'yingxiang/yingxiang-update': () => import('./records/yingxiang/yingxiang-update'),
+  'tuisong-list': () => import('./personal/tuisong-list'),
+  'tuisong-result': () => import('./personal/tuisong-result'),
 
   // Site records II: cameras, project information, documents, labour, piles
 

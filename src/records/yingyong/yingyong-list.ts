@@ -9,6 +9,7 @@ import {
   type ProjectPickerMember,
 } from '../../schedule/project-picker';
 import { ListPaging, type PageOutcome } from '../../shell/list-paging';
+import { attachPulls } from '../../shell/paged-pulls';
 import { OneAtATime } from '../../shell/latest';
 import { dateFormat } from '../../shell/public';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
@@ -18,7 +19,6 @@ import { deleteRow } from '../delete';
 import { addAction, header, projectLine, rowPicture } from '../views';
 
 const PAGE_SIZE = 10;
-const OFFLINE = '似乎已断开与互联网的连接';
 const REFUSED_DELETE = '对不起，您的角色不允许进行删除操作';
 
 /** Without a stored name the line asks for a project: it never names one whose rows are not listed. */
@@ -36,7 +36,7 @@ interface Row extends RiskRow {
 
 export default defineScreen({
   open(ctx) {
-    const { dialogs, network, lists } = ctx.platform;
+    const { dialogs } = ctx.platform;
     let nextKey = 0;
     const loadPage = async (page: number): Promise<PageOutcome<Row>> => {
       const outcome = await loadRiskPage(ctx, ctx.store.text('projectId'), page);
@@ -71,20 +71,9 @@ export default defineScreen({
 
     ctx.nav.on('reset', () => ctx.nav.reload());
     draw();
-    const scroller = ctx.root.querySelector<HTMLElement>('.records-scroller')!;
-    const list = lists.attach(scroller, {
-      onRefresh: ctx.guard(() => {
-        if (network.current() === 'none') {
-          dialogs.toast(OFFLINE);
-          list.endRefresh();
-          return;
-        }
-        return paging.refresh();
-      }),
-      onLoadMore: ctx.guard(() => paging.loadMore()),
+    const list = attachPulls(ctx, paging, ctx.root.querySelector<HTMLElement>('.records-scroller')!, {
+      offline: true,
     });
-    paging.attach(list);
-    ctx.onClose(() => paging.dispose());
     void picker.load();
     void paging.refresh().catch(() => undefined);
   },
