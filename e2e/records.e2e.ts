@@ -75,4 +75,32 @@ describe('site logs in the browser', () => {
       .toBeGreaterThan(0);
     expect(client.errors).toEqual([]);
   });
+
+  test('the date range bar takes a quick choice and a custom range from the wheel sheet', async () => {
+    const client = await e2e.openClient();
+    const { page } = client;
+    page.setDefaultTimeout(8000);
+    await client.signIn('13800000004', 'Project@2026');
+    await page.locator('[data-screen="index1"] .tabbar').waitFor();
+    await page.locator('.tabbar').getByRole('button', { name: '应用', exact: true }).click();
+    await page.locator('[data-screen="yingyong"]').getByText('日志管理', { exact: true }).click();
+    const list = page.locator('[data-screen="rizhi/rizhi-list"]');
+    const label = list.locator('.range-label');
+    await expect.poll(() => label.textContent()).toMatch(/^\s*\d{4}-\d{2}-\d{2}\s*$/);
+    const today = (await label.textContent())!.trim();
+    await label.click();
+    await list.getByRole('button', { name: '本周' }).click();
+    await expect.poll(() => label.textContent()).toMatch(/\d{4}-\d{2}-\d{2}~\d{4}-\d{2}-\d{2}/);
+    await label.click();
+    await list.getByRole('button', { name: '自定义日期范围' }).click();
+    await page.locator('ion-modal ion-datetime[aria-label="开始日期"]').waitFor();
+    await page.locator('ion-modal ion-datetime[aria-label="结束日期"]').waitFor();
+    await page.locator('ion-modal .dialog-sheet-done').click();
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    // Both wheels start at today: an equal range is that one day.
+    await expect.poll(() => label.textContent().then((text) => text!.trim())).toBe(today);
+    const last = e2e.servers.log.to('/record/findByProjeckId.do').at(-1)!;
+    expect(last.query).toMatchObject({ s_date: `${today} 00:00:00`, e_date: `${today} 23:59:59` });
+    expect(client.errors).toEqual([]);
+  });
 });
