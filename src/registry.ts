@@ -45,6 +45,7 @@ export const registry: ScreenRegistry = {
   'rizhi/rizhi-list': () => import('./records/rizhi/rizhi-list'),
   'rizhi/rizhi-insert': () => import('./records/rizhi/rizhi-insert'),
   'rizhi/rizhi-update': () => import('./records/rizhi/rizhi-update'),
+  'rizhi/rizhi-de': () => import('./records/rizhi/rizhi-de'),
   'yingyong/yingyong-list': () => import('./records/yingyong/yingyong-list'),
   'yingyong/yingyong-add': () => import('./records/yingyong/yingyong-add'),
   'yingyong/yingyong-change': () => import('./records/yingyong/yingyong-change'),

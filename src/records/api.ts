@@ -390,3 +390,17 @@ export async function loadUserRecord(ctx: Requesting, id: string): Promise<Loade
 }
 
 export type { UploadFile };
+
+/** The progress record of a bottom-level node task, a bare JSON body in wire order. */
+export interface NodeProgressBody {
+  realStartTime: string;
+  realEndTime: string;
+  remark: string;
+  id: string;
+  uploadFileList: string[] | null;
+}
+
+export async function reportNodeProgress(ctx: Requesting, body: NodeProgressBody): Promise<Loaded<null>> {
+  const answer = await ctx.request({ path: '/node/nodeTaskProcess.do', method: 'POST', json: body });
+  return settle(answer, () => null);
+}

@@ -65,3 +65,19 @@ export function pickerRow(
     <button class="records-row-value" aria-label=${label} @click=${ctx.guard(open)}>${value}</button>
   </div>`;
 }
+
+/** Drawn rather than a glyph, so that it shows on phones without an emoji font. */
+export const cameraIcon = html`<svg
+  viewBox="0 0 24 24"
+  width="30"
+  height="30"
+  aria-hidden="true"
+  fill="none"
+  stroke="currentColor"
+  stroke-width="1.6"
+>
+  <path
+    d="M4 7.5h3.2l1.6-2.3h6.4l1.6 2.3H20a1 1 0 0 1 1 1V18a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V8.5a1 1 0 0 1 1-1z"
+  ></path>
+  <circle cx="12" cy="13" r="3.6"></circle>
+</svg>`;

@@ -21,7 +21,7 @@ import {
   type SiteLogRecord,
   type SiteLogSubmission,
 } from '../api';
-import { header, pickerRow, saveAction } from '../views';
+import { cameraIcon, header, pickerRow, saveAction } from '../views';
 
 export const NO_PLAN = '选择进度计划';
 export const NO_FLAG = '请选择';
@@ -50,21 +50,6 @@ interface State {
   temperature: string;
   content: string;
 }
-
-const cameraIcon = html`<svg
-  viewBox="0 0 24 24"
-  width="30"
-  height="30"
-  aria-hidden="true"
-  fill="none"
-  stroke="currentColor"
-  stroke-width="1.6"
->
-  <path
-    d="M4 7.5h3.2l1.6-2.3h6.4l1.6 2.3H20a1 1 0 0 1 1 1V18a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V8.5a1 1 0 0 1 1-1z"
-  ></path>
-  <circle cx="12" cy="13" r="3.6"></circle>
-</svg>`;
 
 /** The public flag of a stored log as the edit form shows it. */
 export function flagText(isOpen: unknown): string {

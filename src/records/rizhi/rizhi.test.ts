@@ -324,3 +324,28 @@ describe('site log forms', () => {
     expect(app.toasts.at(-1)).toBe('修改成功！');
   });
 });
+
+describe('second site log screen', () => {
+  test("without a node task it offers no tick; with one it records today's work as that task's progress", async () => {
+    await openForm('rizhi/rizhi-de');
+    expect(app.visibleText()).toContain('单体选择 请选择 大事件时间 2018-04-02 施工部位 输入框');
+    expect(app.screen('rizhi/rizhi-de').view.root.querySelector('[aria-label="保存"]')).toBeNull();
+    app.dispose();
+    await openForm('rizhi/rizhi-de', { primaryId: 90005 });
+    await app.tap('保存');
+    expect(app.alerts).toEqual(['请添加情况说明']);
+    await app.type('施工部位', '三层');
+    await app.type('今日施工', '顶板浇筑');
+    await app.tap('保存');
+    expect(app.log.to('/node/nodeTaskProcess.do').map((e) => e.body)).toEqual([
+      {
+        realStartTime: '2018-04-02',
+        realEndTime: '2018-04-02',
+        remark: '顶板浇筑',
+        id: '90005',
+        uploadFileList: null,
+      },
+    ]);
+    expect(app.dialogs.waitingOpen).toBe(false);
+  });
+});
