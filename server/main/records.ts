@@ -12,7 +12,8 @@ import type { Context, Hono } from 'hono';
 import { failure, ok, param, type ServerContext, type StoredUser, type Vars } from '../core';
 import type { FactorKind } from '../seed/dashboard';
 import type { RiskCorrection, SiteLog } from '../seed/site';
-import { demoPicture, FILES_PREFIX, mayReadProject } from './nodes';
+import { demoPicture, FILES_PREFIX } from '../files';
+import { mayReadProject } from '../rights';
 
 const actingUser = (c: Context<Vars>) => c.get('user') as StoredUser;
 

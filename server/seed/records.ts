@@ -2,7 +2,12 @@
  * What the site-record registers need beside the site data: the people a risk correction can
  * name, the stored log photos, and the push history with the results of each push.
  */
-import type { SeedPhoto } from './nodes';
+/** A stored log photo: a drawn demo picture, or the bytes a client sent. */
+export interface SeedPhoto {
+  name: string;
+  colour?: [number, number, number];
+  base64?: string;
+}
 
 export interface SiteWorker {
   id: string;

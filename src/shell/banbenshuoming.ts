@@ -1,7 +1,7 @@
 import DOMPurify from 'dompurify';
 import { html } from 'lit';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
-import { backHeader, noSwipeBack } from './account-fields';
+import { noSwipeBack, screenHeader } from './screen-parts';
 import { defineScreen, type ScreenContext } from './screens';
 import { getVersionNotes } from './version-api';
 import './account.css';
@@ -15,7 +15,8 @@ export default defineScreen({
   async open(ctx) {
     noSwipeBack(ctx);
     draw(ctx, null);
-    const notes = await getVersionNotes(ctx.request, ctx.platform.runtime.version);
+    const loaded = await getVersionNotes(ctx, ctx.platform.runtime.version);
+    const notes = loaded.kind === 'data' ? loaded.data : null;
     if (notes === null) {
       ctx.platform.dialogs.toast('当前版本没有版本说明!');
       return;
@@ -26,7 +27,7 @@ export default defineScreen({
 
 function draw(ctx: ScreenContext, notes: string | null) {
   ctx.render(html`<div class="banbenshuoming">
-    ${backHeader(ctx, '版本说明')}
+    ${screenHeader(ctx, '版本说明')}
     <div class="notes">${notes === null ? null : unsafeHTML(cleanNotes(notes))}</div>
   </div>`);
 }

@@ -5,8 +5,6 @@ import { registry } from '../registry';
 import { createTestApp, type TestApp } from '../testing/harness';
 import { checkVersion, installedNumber } from './updater';
 import { defineScreen, type ScreenRegistry } from './screens';
-// Loaded up front so that opening them does not wait for the first transform.
-import './banben';
 
 const ORIGIN = 'https://updates.example';
 const DISTRIBUTION = 'https://updates.example/app';
