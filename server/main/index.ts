@@ -69,7 +69,7 @@ export function mainServer(ctx: ServerContext, origins: string[]): Hono<Vars> {
       allowMethods: ['GET', 'POST', 'OPTIONS'],
     }),
   );
-  app.use('*', limitBody());
+  app.use('*', limitBody(ctx.db));
   app.use('*', recorder('main', MAIN_CONTEXT, ctx));
   app.use('*', async (c, next) => {
     if (c.req.method === 'OPTIONS') return next();

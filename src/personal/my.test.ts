@@ -138,6 +138,7 @@ describe('logout', () => {
     const [deletion] = app.log.to('/user/deletePushClientInfo.do');
     expect(deletion).toMatchObject({ body: { userId: user.id }, headers: { token: before.Token } });
     expect(user.pushClientId).toBeUndefined();
+    expect(app.server.db.userForToken(before.Token)).toBeUndefined();
 
     const after = app.store.snapshot();
     const removed = Object.keys(before).filter((key) => !(key in after));

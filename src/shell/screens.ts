@@ -230,6 +230,8 @@ export class ScreenManager {
   loading = 0;
   readonly store: AppStore;
   readonly request: Requester;
+  /** Openings under way by screen id, with the screen once it exists. */
+  private readonly opening = new Map<string, { done: Promise<Screen | undefined>; screen?: Screen }>();
 
   constructor(private readonly options: ShellOptions) {
     const { platform, settings } = options;
@@ -270,16 +272,35 @@ export class ScreenManager {
     else if (this.screens.filter((s) => !s.closed && !s.parent).length > 1) this.close(top);
   }
 
-  async open(
+  /**
+   * Opens a screen. Every row, tile, link and push that opens a screen comes here, so a second
+   * tap (or message) cannot stack a second copy: while a screen id is opening, another opening
+   * of it gets the same screen, and a top-level screen is not opened again over itself.
+   */
+  open(url: string, id: string, extras: ScreenExtras, opener?: Screen, parent?: Screen, child?: ChildOptions): Promise<Screen | undefined> {
+    const screenId = resolveId(opener?.url, id);
+    const under = this.opening.get(screenId);
+    if (under) return under.done;
+    const top = this.top();
+    if (!parent && top?.id === screenId) return Promise.resolve(top);
+    const entry: { done: Promise<Screen | undefined>; screen?: Screen } = { done: Promise.resolve(undefined) };
+    entry.done = this.openNow(url, screenId, extras, opener, parent, child, entry).finally(() => {
+      if (this.opening.get(screenId) === entry) this.opening.delete(screenId);
+    });
+    this.opening.set(screenId, entry);
+    return entry.done;
+  }
+
+  private async openNow(
     url: string,
-    id: string,
+    screenId: string,
     extras: ScreenExtras,
-    opener?: Screen,
-    parent?: Screen,
-    child?: ChildOptions,
+    opener: Screen | undefined,
+    parent: Screen | undefined,
+    child: ChildOptions | undefined,
+    entry: { screen?: Screen },
   ): Promise<Screen | undefined> {
     const path = resolveId(opener?.url, url);
-    const screenId = resolveId(opener?.url, id);
     const loader = this.options.registry[path];
     if (!loader) {
       this.platform.console.log('page not built:', path);
@@ -310,6 +331,7 @@ export class ScreenManager {
     this.screens.push(screen);
     parent?.children.push(screen);
     screen.ctx = this.contextFor(screen);
+    entry.screen = screen;
     await this.runOpen(screen);
     return screen;
   }
@@ -333,6 +355,9 @@ export class ScreenManager {
     if (screen.closed) return;
     for (const child of [...screen.children]) this.close(child);
     screen.closed = true;
+    // A screen closed before its open steps finished may be opened again at once.
+    const entry = this.opening.get(screen.id);
+    if (entry?.screen === screen) this.opening.delete(screen.id);
     screen.runCloseHooks();
     screen.view.close();
     const index = this.screens.indexOf(screen);

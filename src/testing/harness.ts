@@ -2,7 +2,7 @@ import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions }
 import { registry as appRegistry } from '../registry';
 import { ScreenManager, type EventTarget, type Screen, type ScreenExtras, type ScreenRegistry } from '../shell/screens';
 import { defaultSettings, type Settings } from '../shell/settings';
-import { createServers, type StandInServers } from '../../server';
+import { createServers, type ServerOptions, type StandInServers } from '../../server';
 import type { SeedData } from '../../server/seed';
 
 export interface AppOptions {
@@ -11,6 +11,8 @@ export interface AppOptions {
   data?: SeedData;
   registry?: ScreenRegistry;
   overrides?: MemoryPlatformOptions['overrides'];
+  /** Settings of the stand-in servers (their clock, the session idle time). */
+  server?: Omit<ServerOptions, 'data'>;
 }
 
 /**
@@ -50,7 +52,7 @@ export class TestApp {
   readonly shell: ScreenManager;
 
   constructor(options: AppOptions = {}) {
-    this.server = createServers({ data: options.data });
+    this.server = createServers({ ...options.server, data: options.data });
     this.platform = createMemoryPlatform({
       fetch: (request) => this.server.fetch(request),
       os: options.os,
@@ -165,6 +167,15 @@ export class TestApp {
   /** Taps the control that shows `text`, then waits for what it started. */
   async tap(text: string): Promise<void> {
     this.find(text).click();
+    await this.settle();
+  }
+
+  /** Taps the control that shows `text` twice in quick succession (a double tap), then waits. */
+  async doubleTap(text: string): Promise<void> {
+    const target = this.find(text);
+    target.click();
+    await Promise.resolve();
+    target.click();
     await this.settle();
   }
 
