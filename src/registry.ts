@@ -54,6 +54,18 @@ export const registry: ScreenRegistry = {
   // Issue tracking: steps
 
   // Site records I: logs, risk corrections, factors, push history
+  'rizhi/rizhi-list': () => import('./records/rizhi/rizhi-list'),
+  'rizhi/rizhi-insert': () => import('./records/rizhi/rizhi-insert'),
+  'rizhi/rizhi-update': () => import('./records/rizhi/rizhi-update'),
+  'rizhi/rizhi-de': () => import('./records/rizhi/rizhi-de'),
+  'yingyong/yingyong-list': () => import('./records/yingyong/yingyong-list'),
+  'yingyong/yingyong-add': () => import('./records/yingyong/yingyong-add'),
+  'yingyong/yingyong-change': () => import('./records/yingyong/yingyong-change'),
+  'yingxiang/yingxiang-list': () => import('./records/yingxiang/yingxiang-list'),
+  'yingxiang/yingxiang-insert': () => import('./records/yingxiang/yingxiang-insert'),
+  'yingxiang/yingxiang-update': () => import('./records/yingxiang/yingxiang-update'),
+  'tuisong-list': () => import('./personal/tuisong-list'),
+  'tuisong-result': () => import('./personal/tuisong-result'),
 
   // Site records II: cameras, project information, documents, labour, piles
   'shipin/shipin': () => import('./records/shipin/shipin'),
