@@ -18,28 +18,39 @@ const noUnreached = {
 };
 
 // A subsystem imports only platform and shell: what two subsystems share moves to src/shell/.
+// The patterns are anchored per folder depth, so that a subsystem's own module that happens to
+// share a name with another subsystem ("./records") is not taken for it.
 const subsystems = ['schedule', 'dashboard', 'issues', 'records', 'countersign', 'personal'];
-const subsystemRules = subsystems.map((own) => ({
-  files: [`src/${own}/**/*.ts`],
-  ignores: ['src/**/*.test.ts'],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: [
-          noHost,
-          noServer,
-          noUnreached,
+const subsystemRules = subsystems.flatMap((own) =>
+  [1, 2, 3, 4].map((depth) => {
+    const up = '\\.\\./'.repeat(depth);
+    const others = subsystems.filter((other) => other !== own).join('|');
+    return {
+      files: [`src/${own}/${'*/'.repeat(depth - 1)}*.ts`],
+      ignores: ['src/**/*.test.ts'],
+      rules: {
+        'no-restricted-imports': [
+          'error',
           {
-            group: subsystems.filter((other) => other !== own).flatMap((other) => [`**/${other}`, `**/${other}/**`]),
-            message: `A subsystem never imports another: move what ${own} shares with it to src/shell/.`,
+            patterns: [
+              noHost,
+              noServer,
+              noUnreached,
+              {
+                regex: `^${up}(${others})(/|$)`,
+                message: `A subsystem never imports another: move what ${own} shares with it to src/shell/.`,
+              },
+              {
+                regex: `^${up}registry$`,
+                message: 'Screens open pages by path through ctx.nav; only the shell start reads the registry.',
+              },
+            ],
           },
-          { group: ['**/registry'], message: 'Screens open pages by path through ctx.nav; only the shell start reads the registry.' },
         ],
       },
-    ],
-  },
-}));
+    };
+  }),
+);
 
 // The time comes from the platform clock, so that tests can pin it. Only the clock hosts read
 // the real one; dates are formatted by the helpers of src/shell/public.ts.

@@ -21,6 +21,7 @@ describe('lint keeps the import direction and the clock', () => {
     ],
     ['src/dashboard/probe.ts', "import { nodeTask } from '../schedule/api';", 'move what dashboard shares'],
     ['src/personal/deep/probe.ts', "import x from '../../issues';", 'move what personal shares'],
+    ['src/countersign/huiqian/probe.ts', "import x from '../../records/api';", 'move what countersign shares'],
     [
       'src/records/probe.ts',
       "import { registry } from '../registry';",
@@ -47,6 +48,9 @@ describe('lint keeps the import direction and the clock', () => {
       "import { hasData } from '../shell/loaded';\nimport type { Clock } from '../platform/clock';",
     ],
     ['src/schedule/jiedian2/probe.ts', "import { nodeTask } from '../api';"],
+    // Its own modules may share a name with another subsystem.
+    ['src/countersign/probe.ts', "import { readRequest } from './records';"],
+    ['src/countersign/huiqian/probe.ts', "import { readRequest } from '../records';"],
   ])('%s may import its own folder, shell and platform', async (path, code) => {
     expect(await problems(path, `${code}\n`)).toEqual([]);
   });

@@ -12,8 +12,8 @@ import '../shell/pages.css';
 /** The built-in avatar of a user without a picture. */
 const DEFAULT_AVATAR = 'images/head.jpg';
 
-/** Further entries of the menu; the basic layout shows none of them. */
-const SHOW_MENU_ENTRIES = false;
+/** Further entries of the menu: the profile, help, share, memos, contacts and feedback. */
+const SHOW_MENU_ENTRIES = true;
 
 const MENU_ENTRIES: readonly { label: string; target: string }[] = [
   { label: '帮助中心', target: 'bangzhu' },

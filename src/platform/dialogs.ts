@@ -5,10 +5,25 @@ export interface PickerOption {
 
 export type DateKind = 'date' | 'datetime';
 
+/** The days a date picker offers, each "yyyy-MM-dd" and included; a bound left out is open. */
+export interface DateLimits {
+  earliest?: string;
+  latest?: string;
+}
+
+export interface WaitingOptions {
+  /** False: the indicator catches no input. True by default. */
+  modal?: boolean;
+}
+
 /** Native dialogs. Every method is safe to call while another dialog is shown. */
 export interface Dialogs {
-  /** Opens the waiting indicator, with an optional title; a second call replaces the title. */
-  showWaiting(title?: string): void;
+  /**
+   * Opens the waiting indicator, with an optional title; a second call replaces the title and
+   * the form. The modal form (the default) takes no tap or typing until it closes; the
+   * non-modal one only shows that work goes on while the user carries on.
+   */
+  showWaiting(title?: string, options?: WaitingOptions): void;
   /** Closes the waiting indicator; closing when none is open is not an error. */
   closeWaiting(): void;
   /** Shows a short message that goes away by itself. */
@@ -30,7 +45,8 @@ export interface Dialogs {
   pick(options: PickerOption[], selected?: string): Promise<PickerOption | null>;
   /**
    * A date ("yyyy-MM-dd") or date-time ("yyyy-MM-dd hh:mm") picker starting at `value`;
-   * resolves to the chosen text, or null when cancelled.
+   * resolves to the chosen text, or null when cancelled. With `limits` no day outside them can
+   * be chosen; a start value outside them opens at the nearest allowed day.
    */
-  pickDate(kind: DateKind, value?: string): Promise<string | null>;
+  pickDate(kind: DateKind, value?: string, limits?: DateLimits): Promise<string | null>;
 }

@@ -318,6 +318,15 @@ describe('goPage', () => {
     expect(app.toasts).toEqual([]);
   });
 
+  test('repeated type 11 messages leave one node screen, also when each comes after the last opened', async () => {
+    await openFrame('index1');
+    for (let n = 0; n < 3; n++) app.platform.push.deliver('receive', { payload: JSON.stringify({ msgType: 11 }) });
+    await app.settle();
+    app.platform.push.deliver('click', { payload: JSON.stringify({ msgType: 11 }) });
+    await app.settle();
+    expect(app.openScreens().filter((id) => id === 'jiedian2/jiedian-de')).toHaveLength(1);
+  });
+
   test('a message received on iOS is toasted by type before its screen opens', async () => {
     await openFrame('index2', { os: 'iOS' });
     app.platform.push.deliver('receive', { payload: JSON.stringify({ msgType: 11 }) });

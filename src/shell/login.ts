@@ -5,6 +5,7 @@ import { hasData } from './loaded';
 import { loadUserRecordText, loginUser, registerPushClient } from './login-api';
 import { asText } from './normalise';
 import { networkCheck } from './network-check';
+import { channelTicket } from './push-channel';
 import { defineScreen, type ScreenContext } from './screens';
 import { REMEMBERED_PASSWORD } from './store-keys';
 import { checkVersionAtStart } from './version-check';
@@ -113,7 +114,10 @@ export async function getUserInfo(ctx: ScreenContext): Promise<void> {
   ctx.store.set(`userInfo_${userId}`, loaded.data);
 }
 
-/** Polls the push service every 500 ms until it has a client id, then registers it once. */
+/**
+ * Polls the push service every 500 ms until it has a client id, then registers it once and
+ * opens the device's channel with tickets of the signed-in user.
+ */
 export function clientInfo(ctx: ScreenContext): void {
   const appType = ctx.platform.runtime.os === 'iOS' ? '2' : '1';
   const token = ctx.store.text('Token');
@@ -121,6 +125,8 @@ export function clientInfo(ctx: ScreenContext): void {
     const clientId = asText(ctx.platform.push.clientId());
     if (!clientId || clientId === 'null') return;
     stop();
-    void registerPushClient(ctx, { userId: ctx.store.text('userId'), appType, clientId }, token);
+    void registerPushClient(ctx, { userId: ctx.store.text('userId'), appType, clientId }, token).then(() =>
+      ctx.platform.push.listen(() => channelTicket(ctx.request, ctx.store, clientId)),
+    );
   });
 }

@@ -92,6 +92,8 @@ export interface ChildOptions {
   extras?: ScreenExtras;
   /** Space kept free at the bottom for the frame's tab bar, in px. */
   bottomInset?: number;
+  /** Space kept free at the top for the parent's header and tabs, in px. */
+  topInset?: number;
   /** Whether the child starts shown. */
   visible?: boolean;
 }
@@ -117,6 +119,8 @@ export interface Nav {
   isOpen(id: string): boolean;
   /** Runs the open steps of this screen again, as if it were opened anew. */
   reload(): void;
+  /** Runs the open steps of one of this screen's child views again; an id not open is no error. */
+  reloadChild(id: string): void;
   /** Closes every open screen but this one. */
   closeAllOthers(): void;
   /** Closes the newest screen open under an id, with its children; an id not open is no error. */
@@ -226,6 +230,8 @@ export class ScreenManager {
   loading = 0;
   readonly store: AppStore;
   readonly request: Requester;
+  /** Openings under way by screen id, with the screen once it exists. */
+  private readonly opening = new Map<string, { done: Promise<Screen | undefined>; screen?: Screen }>();
 
   constructor(private readonly options: ShellOptions) {
     const { platform, settings } = options;
@@ -266,16 +272,35 @@ export class ScreenManager {
     else if (this.screens.filter((s) => !s.closed && !s.parent).length > 1) this.close(top);
   }
 
-  async open(
+  /**
+   * Opens a screen. Every row, tile, link and push that opens a screen comes here, so a second
+   * tap (or message) cannot stack a second copy: while a screen id is opening, another opening
+   * of it gets the same screen, and a top-level screen is not opened again over itself.
+   */
+  open(url: string, id: string, extras: ScreenExtras, opener?: Screen, parent?: Screen, child?: ChildOptions): Promise<Screen | undefined> {
+    const screenId = resolveId(opener?.url, id);
+    const under = this.opening.get(screenId);
+    if (under) return under.done;
+    const top = this.top();
+    if (!parent && top?.id === screenId) return Promise.resolve(top);
+    const entry: { done: Promise<Screen | undefined>; screen?: Screen } = { done: Promise.resolve(undefined) };
+    entry.done = this.openNow(url, screenId, extras, opener, parent, child, entry).finally(() => {
+      if (this.opening.get(screenId) === entry) this.opening.delete(screenId);
+    });
+    this.opening.set(screenId, entry);
+    return entry.done;
+  }
+
+  private async openNow(
     url: string,
-    id: string,
+    screenId: string,
     extras: ScreenExtras,
-    opener?: Screen,
-    parent?: Screen,
-    child?: ChildOptions,
+    opener: Screen | undefined,
+    parent: Screen | undefined,
+    child: ChildOptions | undefined,
+    entry: { screen?: Screen },
   ): Promise<Screen | undefined> {
     const path = resolveId(opener?.url, url);
-    const screenId = resolveId(opener?.url, id);
     const loader = this.options.registry[path];
     if (!loader) {
       this.platform.console.log('page not built:', path);
@@ -298,6 +323,7 @@ export class ScreenManager {
       animate: !parent,
       parent: parent?.view,
       bottomInset: child?.bottomInset,
+      topInset: child?.topInset,
     });
     if (!visible) view.hide();
     const screen = new Screen(screenId, path, extras, view, opener, parent, definition, visible);
@@ -305,6 +331,7 @@ export class ScreenManager {
     this.screens.push(screen);
     parent?.children.push(screen);
     screen.ctx = this.contextFor(screen);
+    entry.screen = screen;
     await this.runOpen(screen);
     return screen;
   }
@@ -317,10 +344,20 @@ export class ScreenManager {
     }
   }
 
+  /** Runs a screen's open steps again, after its close hooks, timers and handlers are gone. */
+  private reopen(screen: Screen): void {
+    screen.runCloseHooks();
+    screen.handlers.clear();
+    void this.runOpen(screen);
+  }
+
   close(screen: Screen): void {
     if (screen.closed) return;
     for (const child of [...screen.children]) this.close(child);
     screen.closed = true;
+    // A screen closed before its open steps finished may be opened again at once.
+    const entry = this.opening.get(screen.id);
+    if (entry?.screen === screen) this.opening.delete(screen.id);
     screen.runCloseHooks();
     screen.view.close();
     const index = this.screens.indexOf(screen);
@@ -378,10 +415,11 @@ export class ScreenManager {
         }
       },
       isOpen: (id) => !!this.find(resolveId(screen.url, id)),
-      reload: () => {
-        screen.runCloseHooks();
-        screen.handlers.clear();
-        void this.runOpen(screen);
+      reload: () => this.reopen(screen),
+      reloadChild: (id) => {
+        const childId = resolveId(screen.url, id);
+        const child = screen.children.find((other) => other.id === childId && !other.closed);
+        if (child) this.reopen(child);
       },
       closeAllOthers: () => {
         for (const other of [...this.screens]) if (other !== screen && !other.parent) this.close(other);

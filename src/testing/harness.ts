@@ -2,7 +2,7 @@ import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions }
 import { registry as appRegistry } from '../registry';
 import { ScreenManager, type EventTarget, type Screen, type ScreenExtras, type ScreenRegistry } from '../shell/screens';
 import { defaultSettings, type Settings } from '../shell/settings';
-import { createServers, type StandInServers } from '../../server';
+import { createServers, type ServerOptions, type StandInServers } from '../../server';
 import type { SeedData } from '../../server/seed';
 
 export interface AppOptions {
@@ -11,6 +11,8 @@ export interface AppOptions {
   data?: SeedData;
   registry?: ScreenRegistry;
   overrides?: MemoryPlatformOptions['overrides'];
+  /** Settings of the stand-in servers (their clock, the session idle time). */
+  server?: Omit<ServerOptions, 'data'>;
 }
 
 /**
@@ -50,7 +52,7 @@ export class TestApp {
   readonly shell: ScreenManager;
 
   constructor(options: AppOptions = {}) {
-    this.server = createServers({ data: options.data });
+    this.server = createServers({ ...options.server, data: options.data });
     this.platform = createMemoryPlatform({
       fetch: (request) => this.server.fetch(request),
       os: options.os,
@@ -120,7 +122,8 @@ export class TestApp {
   }
 
   settle(): Promise<void> {
-    return flush(this.platform, () => this.shell.loading);
+    // Password hashing runs off the event loop, in real time: it counts as work under way, like a page module.
+    return flush(this.platform, () => this.shell.loading + this.server.db.hashing);
   }
 
   /** Moves the fake clock in steps, letting answers arrive between timers. */
@@ -161,9 +164,22 @@ export class TestApp {
     return deepest[deepest.length - 1];
   }
 
-  /** Taps the control that shows `text`, then waits for what it started. */
+  /**
+   * Taps the control that shows `text`, then waits for what it started. Under the modal waiting
+   * indicator the tap lands on the indicator, as in a browser, and does nothing.
+   */
   async tap(text: string): Promise<void> {
-    this.find(text).click();
+    const target = this.find(text);
+    if (this.platform.dialogs.takesInput) target.click();
+    await this.settle();
+  }
+
+  /** Taps the control that shows `text` twice in quick succession (a double tap), then waits. */
+  async doubleTap(text: string): Promise<void> {
+    const target = this.find(text);
+    target.click();
+    await Promise.resolve();
+    target.click();
     await this.settle();
   }
 
@@ -181,9 +197,11 @@ export class TestApp {
     throw new Error(`no field "${label}"`);
   }
 
-  /** Types a value into a field as a user would (replacing what was there). */
+  /** Types a value into a field as a user would (replacing what was there); not under the modal waiting indicator. */
   async type(label: string, value: string): Promise<void> {
     const element = this.field(label);
+    // The modal waiting indicator lets no typing through.
+    if (!this.platform.dialogs.takesInput) return this.settle();
     element.value = value;
     element.dispatchEvent(new Event('input', { bubbles: true }));
     element.dispatchEvent(new Event('change', { bubbles: true }));
@@ -193,6 +211,7 @@ export class TestApp {
   /** Ticks or unticks a check box found by its label text. */
   async check(label: string, checked: boolean): Promise<void> {
     const element = this.field(label) as HTMLInputElement;
+    if (!this.platform.dialogs.takesInput) return this.settle();
     element.checked = checked;
     element.dispatchEvent(new Event('change', { bubbles: true }));
     await this.settle();

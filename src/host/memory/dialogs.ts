@@ -1,4 +1,4 @@
-import type { DateKind, Dialogs, PickerOption } from '../../platform/dialogs';
+import type { DateKind, DateLimits, Dialogs, PickerOption, WaitingOptions } from '../../platform/dialogs';
 
 export type DialogRecord =
   | { kind: 'toast'; message: string }
@@ -7,7 +7,7 @@ export type DialogRecord =
   | { kind: 'prompt'; message: string; title?: string }
   | { kind: 'actionSheet'; title?: string; buttons: string[] }
   | { kind: 'pick'; options: PickerOption[] }
-  | { kind: 'pickDate'; dateKind: DateKind; value?: string };
+  | { kind: 'pickDate'; dateKind: DateKind; value?: string; limits?: DateLimits };
 
 /** A scripted answer: a button text (or index), a typed text for prompts, or null to dismiss. */
 export type ScriptedAnswer = string | number | null | { button: string | number; value: string };
@@ -36,13 +36,23 @@ export class MemoryDialogs implements Dialogs {
     return this.shown.flatMap((d) => (d.kind === 'confirm' ? [d.message] : []));
   }
 
-  showWaiting(title?: string): void {
+  /** Whether the open indicator is the modal form; a browser then lets no tap or typing through. */
+  waitingModal = false;
+
+  /** Whether a tap or typing reaches the screens now (false under the modal waiting indicator). */
+  get takesInput(): boolean {
+    return !(this.waitingOpen && this.waitingModal);
+  }
+
+  showWaiting(title?: string, options: WaitingOptions = {}): void {
     this.waitingOpen = true;
+    this.waitingModal = options.modal ?? true;
     this.waitingTitles.push(title);
   }
 
   closeWaiting(): void {
     this.waitingOpen = false;
+    this.waitingModal = false;
   }
 
   toast(message: string): void {
@@ -77,10 +87,16 @@ export class MemoryDialogs implements Dialogs {
     return options.find((o) => o.text === answer || o.value === answer) ?? (typeof answer === 'number' ? options[answer] ?? null : null);
   }
 
-  async pickDate(dateKind: DateKind, value?: string): Promise<string | null> {
-    this.shown.push({ kind: 'pickDate', dateKind, value });
+  /** A scripted day outside the limits is an error: the real wheels cannot reach it. */
+  async pickDate(dateKind: DateKind, value?: string, limits?: DateLimits): Promise<string | null> {
+    this.shown.push({ kind: 'pickDate', dateKind, value, ...(limits ? { limits } : {}) });
     const answer = this.script.shift() ?? null;
-    return typeof answer === 'string' ? answer : null;
+    if (typeof answer !== 'string') return null;
+    const day = answer.slice(0, 10);
+    if ((limits?.earliest && day < limits.earliest) || (limits?.latest && day > limits.latest)) {
+      throw new Error(`the date picker offers ${limits.earliest ?? '…'} to ${limits.latest ?? '…'}, not ${answer}`);
+    }
+    return answer;
   }
 
   private indexOf(answer: ScriptedAnswer, buttons: string[]): number {

@@ -1,4 +1,5 @@
-import type { DateKind, Dialogs, PickerOption } from '../../platform/dialogs';
+import type { DateKind, DateLimits, Dialogs, PickerOption, WaitingOptions } from '../../platform/dialogs';
+import './waiting.css';
 
 /**
  * Native dialogs with Ionic's overlay elements. Each element's code is loaded the first time a
@@ -77,10 +78,15 @@ export class WebDialogs implements Dialogs {
   /**
    * The waiting indicator is a plain element rather than Ionic's: the start-up version check
    * shows it before the login screen, and it should not pull Ionic's runtime onto that path.
+   * The modal form covers the page and makes everything else in the body inert, so neither a
+   * tap nor the keyboard reaches the screens; the non-modal form lets taps through its empty
+   * part and leaves the page as it was.
    */
   private waiting?: { element: HTMLElement; title: HTMLElement };
+  /** What the modal form made inert, and the element that had the focus before. */
+  private blocked?: { elements: HTMLElement[]; focus: Element | null };
 
-  showWaiting(title?: string): void {
+  showWaiting(title?: string, options: WaitingOptions = {}): void {
     if (!this.waiting) {
       const element = document.createElement('div');
       element.className = 'host-waiting';
@@ -99,11 +105,33 @@ export class WebDialogs implements Dialogs {
     }
     this.waiting.title.textContent = title ?? '';
     this.waiting.title.hidden = !title;
+    const modal = options.modal ?? true;
+    this.waiting.element.classList.toggle('host-waiting-passive', !modal);
+    if (modal) this.block(this.waiting.element);
+    else this.unblock();
   }
 
   closeWaiting(): void {
     this.waiting?.element.remove();
     this.waiting = undefined;
+    this.unblock();
+  }
+
+  private block(except: HTMLElement): void {
+    if (this.blocked) return;
+    const elements = [...document.body.children].filter(
+      (child): child is HTMLElement => child instanceof HTMLElement && child !== except && !child.inert,
+    );
+    this.blocked = { elements, focus: document.activeElement };
+    for (const element of elements) element.inert = true;
+  }
+
+  private unblock(): void {
+    if (!this.blocked) return;
+    const { elements, focus } = this.blocked;
+    this.blocked = undefined;
+    for (const element of elements) element.inert = false;
+    if (focus instanceof HTMLElement && focus.isConnected && document.activeElement === document.body) focus.focus();
   }
 
   toast(message: string): void {
@@ -193,14 +221,12 @@ export class WebDialogs implements Dialogs {
     return options.find((o) => o.value === String(column.value)) ?? null;
   }
 
-  async pickDate(kind: DateKind, value?: string): Promise<string | null> {
+  async pickDate(kind: DateKind, value?: string, limits?: DateLimits): Promise<string | null> {
     await Promise.all([ready('modal'), ready('datetime')]);
-    const datetime = document.createElement('ion-datetime');
-    datetime.presentation = kind === 'date' ? 'date' : 'date-time';
-    datetime.preferWheel = true;
-    datetime.locale = 'zh-CN';
-    datetime.hourCycle = 'h23';
-    const start = toIsoLocal(value);
+    const datetime = dateWheels(kind === 'date' ? 'date' : 'date-time');
+    if (limits?.earliest) datetime.min = limits.earliest;
+    if (limits?.latest) datetime.max = limits.latest;
+    const start = clampDay(toIsoLocal(value), limits);
     if (start) datetime.value = start;
     let chosen: string | null = null;
     const confirmed = await bottomSheet(datetime, async () => {
@@ -214,11 +240,35 @@ export class WebDialogs implements Dialogs {
   }
 }
 
+/** Wheels of ion-datetime in the app's locale and 24-hour clock. */
+export function dateWheels(presentation: 'date' | 'date-time'): HTMLIonDatetimeElement {
+  const datetime = document.createElement('ion-datetime');
+  datetime.presentation = presentation;
+  datetime.preferWheel = true;
+  datetime.locale = 'zh-CN';
+  datetime.hourCycle = 'h23';
+  return datetime;
+}
+
+/** An ISO start value moved inside the limits (ion-datetime shows nothing chosen otherwise). */
+export function clampDay(iso: string | undefined, limits: DateLimits | undefined): string | undefined {
+  if (!iso) return limits?.earliest ?? limits?.latest;
+  const day = iso.slice(0, 10);
+  if (limits?.earliest && day < limits.earliest) return limits.earliest;
+  if (limits?.latest && day > limits.latest) return limits.latest;
+  return iso;
+}
+
+/** Loads the sheet and wheel elements once. */
+export async function loadDateWheels(): Promise<void> {
+  await Promise.all([ready('modal'), ready('datetime')]);
+}
+
 /**
  * Shows `content` in a sheet at the bottom with 取消 and 确定; resolves true when 确定 was
  * tapped and `onDone` accepted, false for 取消, the backdrop or the back key.
  */
-async function bottomSheet(content: HTMLElement, onDone: () => Promise<boolean>): Promise<boolean> {
+export async function bottomSheet(content: HTMLElement, onDone: () => Promise<boolean>): Promise<boolean> {
   const { modalController } = await ready('modal');
   const page = document.createElement('div');
   page.className = 'dialog-sheet-page';
