@@ -29,15 +29,15 @@ export default defineScreen({
     });
 
     const { clock, runtime, dialogs } = ctx.platform;
-    let firstPressAt: number | undefined;
+    const state: { firstPressAt?: number } = {};
     ctx.onBack(() => {
       const now = clock.now();
-      if (firstPressAt !== undefined && now - firstPressAt < QUIT_WINDOW_MS) {
-        firstPressAt = undefined;
+      if (state.firstPressAt !== undefined && now - state.firstPressAt < QUIT_WINDOW_MS) {
+        state.firstPressAt = undefined;
         runtime.quit();
         return;
       }
-      firstPressAt = now;
+      state.firstPressAt = now;
       dialogs.toast('再按一次退出应用');
     });
 
