@@ -36,8 +36,3 @@ export function hasData<T>(dialogs: Dialogs, loaded: Loaded<T>): loaded is { kin
 
 /** Where a screen's load stands; its view draws each phase by name. */
 export type Phase = 'loading' | 'failed' | 'ready';
-
-/** The phase a finished load leaves. */
-export function phaseOf(loaded: Loaded<unknown>): Phase {
-  return loaded.kind === 'data' ? 'ready' : 'failed';
-}
