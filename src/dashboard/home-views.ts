@@ -3,6 +3,7 @@ import { html, nothing } from 'lit';
 import type { Chart } from '../platform/charts';
 import type { Drawer, Slider } from '../platform/widgets';
 import { compareCurrentTime, ransformTimeColor } from '../shell/lights';
+import { screenHeader } from '../shell/screen-parts';
 import type { ScreenContext } from '../shell/screens';
 import type { OrgTree } from './AM-treeList';
 import type { CameraCounts, DeliveryRiskRow, FactorTickerItem, LightTotals, NodeWarningSeries } from './api';
@@ -65,10 +66,13 @@ export function view(ctx: ScreenContext, state: DashboardState, actions: Actions
     <div class="home">
       <aside class="home-drawer"><div class="am-tree-box"></div></aside>
       <div class="home-content">
-        <header class="home-header">
-          <button class="home-menu" aria-label="组织机构" @click=${g(actions.openDrawer)}></button>
-          <span class="home-title">Tolvaro</span>
-        </header>
+        ${screenHeader(ctx, 'Tolvaro', {
+          lead: html`<button
+            class="home-menu"
+            aria-label="组织机构"
+            @click=${g(actions.openDrawer)}
+          ></button>`,
+        })}
         ${renderCards(state)} ${renderTicker(ctx, state, actions)} ${renderAlarms(ctx, state, actions)}
         ${renderWarnings(ctx, actions)} ${renderCameras(ctx, state, actions)} ${renderDeliveries(state)}
       </div>
@@ -121,7 +125,7 @@ function renderTicker(ctx: ScreenContext, state: DashboardState, actions: Action
         }"
         @click=${ctx.guard(actions.openFactorProjects)}
       >
-        ${state.ticker.map((row) => html`<li style="height:${TICKER_ROW_PX}px">【${row.factors}】\u00a0${row.name}</li>`)}
+        ${state.ticker.map((row) => html`<li style="height:${TICKER_ROW_PX}px">【${row.factors}】&nbsp;${row.name}</li>`)}
       </ul>
     </div>
   </section>`;

@@ -7,6 +7,8 @@ import './screen-parts.css';
 export interface HeaderOptions {
   /** What the back arrow does: closes the screen by default; null shows no arrow. */
   back?: (() => unknown) | null;
+  /** A control in place of the back arrow (the dashboard's menu), a button placed at the left end. */
+  lead?: TemplateResult;
   /** A control at the right end, a `button.bar-action`. */
   action?: TemplateResult | typeof nothing;
   /** What a tap anywhere on the bar does (the personal centre's bar opens the settings). */
@@ -21,7 +23,7 @@ export function screenHeader(
 ): TemplateResult {
   const back = options.back === undefined ? () => ctx.nav.close() : options.back;
   return html`<header class="bar" @click=${options.onTap ? ctx.guard(options.onTap) : nothing}>
-    ${back ? html`<button class="bar-back" aria-label="返回" @click=${ctx.guard(back)}></button>` : nothing}
+    ${options.lead ?? (back ? html`<button class="bar-back" aria-label="返回" @click=${ctx.guard(back)}></button>` : nothing)}
     <h1 class="bar-title">${title}</h1>
     ${options.action ?? nothing}
   </header>`;
@@ -49,7 +51,11 @@ export interface ListStates<T> {
  * A list in its named states. A state left out shows nothing: the waiting indicator speaks
  * while loading and the failure toast after a failure.
  */
-export function listView<T>(phase: Phase, items: readonly T[], states: ListStates<T>): Part | TemplateResult[] {
+export function listView<T>(
+  phase: Phase,
+  items: readonly T[],
+  states: ListStates<T>,
+): Part | TemplateResult[] {
   if (phase === 'loading') return states.loading ?? nothing;
   if (phase === 'failed' && items.length === 0) return states.failed ?? nothing;
   if (items.length === 0) return states.empty ?? nothing;
