@@ -9,7 +9,7 @@ import {
   createProjectPicker,
   PROJECT_PICKER_MEMBERS,
   type ProjectPickerMember,
-} from '../schedule/project-picker';
+} from '../shell/project-picker';
 import { fallbackImage } from '../shell/fallback-image';
 import { ListPaging, type PageOutcome } from '../shell/list-paging';
 import { attachPulls } from '../shell/paged-pulls';

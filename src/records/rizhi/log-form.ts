@@ -6,7 +6,7 @@
  */
 import { html, type TemplateResult } from 'lit';
 import type { PickerOption } from '../../platform/dialogs';
-import { createPhotoStrip, type PhotoStrip } from '../../schedule/photo-strip';
+import { createPhotoStrip, type PhotoStrip } from '../../shell/photo-strip';
 import { today } from '../../shell/calendar';
 import { createDateField, type DateField } from '../../shell/date-field';
 import { OneAtATime } from '../../shell/latest';

@@ -4,7 +4,7 @@
  * extra there is nothing to record it against, so the tick is not offered.
  */
 import { html, nothing, type TemplateResult } from 'lit';
-import { createPhotoStrip, type PhotoStrip } from '../../schedule/photo-strip';
+import { createPhotoStrip, type PhotoStrip } from '../../shell/photo-strip';
 import { OneAtATime } from '../../shell/latest';
 import { asText } from '../../shell/normalise';
 import { defineScreen, type ScreenContext } from '../../shell/screens';

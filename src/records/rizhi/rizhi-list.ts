@@ -4,7 +4,7 @@
  */
 import { html, nothing } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
-import { createProjectPicker, PROJECT_PICKER_MEMBERS } from '../../schedule/project-picker';
+import { createProjectPicker, PROJECT_PICKER_MEMBERS } from '../../shell/project-picker';
 import { addDays, today } from '../../shell/calendar';
 import { Latest, OneAtATime } from '../../shell/latest';
 import { isSafeUrl } from '../../shell/normalise';

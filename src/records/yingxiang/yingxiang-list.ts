@@ -4,7 +4,7 @@
  */
 import { html, nothing, type TemplateResult } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
-import { createProjectPicker, PROJECT_PICKER_MEMBERS } from '../../schedule/project-picker';
+import { createProjectPicker, PROJECT_PICKER_MEMBERS } from '../../shell/project-picker';
 import { chineseDay } from '../../shell/calendar';
 import { OneAtATime } from '../../shell/latest';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
