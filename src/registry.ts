@@ -41,6 +41,13 @@ export const registry: ScreenRegistry = {
   'photo-preview': () => import('./shell/photo-preview'),
 
   // Issue tracking: safety hazards (yinhuan/) and quality inspections (zhiliang/)
+  'yinhuan/anquanyinhuan': () => import('./issues/yinhuan/anquanyinhuan'),
+  'yinhuan/yinhuan': () => import('./issues/yinhuan/yinhuan'),
+  'yinhuan/yinhuanxiangqing': () => import('./issues/yinhuan/yinhuanxiangqing'),
+  'zhiliang/zhiliang': () => import('./issues/zhiliang/zhiliang'),
+  'zhiliang/paichafenlei': () => import('./issues/zhiliang/paichafenlei'),
+  'zhiliang/ziliangpaicha': () => import('./issues/zhiliang/ziliangpaicha'),
+  'zhiliang/paichaxiangqing': () => import('./issues/zhiliang/paichaxiangqing'),
 
   // Issue tracking: steps
 
