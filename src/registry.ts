@@ -44,10 +44,13 @@ export const registry: ScreenRegistry = {
   'yinhuan/anquanyinhuan': () => import('./issues/yinhuan/anquanyinhuan'),
   'yinhuan/yinhuan': () => import('./issues/yinhuan/yinhuan'),
   'yinhuan/yinhuanxiangqing': () => import('./issues/yinhuan/yinhuanxiangqing'),
+  'yinhuan/shangbao': () => import('./issues/yinhuan/shangbao'),
   'zhiliang/zhiliang': () => import('./issues/zhiliang/zhiliang'),
   'zhiliang/paichafenlei': () => import('./issues/zhiliang/paichafenlei'),
   'zhiliang/ziliangpaicha': () => import('./issues/zhiliang/ziliangpaicha'),
   'zhiliang/paichaxiangqing': () => import('./issues/zhiliang/paichaxiangqing'),
+  'zhiliang/paicha': () => import('./issues/zhiliang/paicha'),
+  jianchaxiangmu: () => import('./issues/jianchaxiangmu'),
 
   // Issue tracking: steps
 
