@@ -91,4 +91,52 @@ describe('issues in the browser', () => {
     await client.close();
     await addressee.close();
   });
+
+  test('a quality check without a problem is reported and listed; a detail offers its step in the header menu', async () => {
+    const client = await e2e.openClient();
+    const { page } = client;
+    page.setDefaultTimeout(8000);
+    await client.signIn('13800000004', 'Project@2026');
+    await page.locator('.tabbar').getByRole('button', { name: '应用', exact: true }).click();
+    await page.locator('[data-screen="yingyong"]').getByText('质量排查', { exact: true }).click();
+    const menu = page.locator('[data-screen="zhiliang/zhiliang"]');
+    await menu.getByRole('button', { name: '上报' }).click();
+
+    const form = page.locator('[data-screen="zhiliang/paicha"]');
+    await form.getByText('上报质量排查', { exact: true }).waitFor();
+    await form.getByRole('button', { name: '照相' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('ion-action-sheet').getByRole('button', { name: '拍照' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'check.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(fixtureJpeg('3')) });
+    await form.locator('.photo-box img').waitFor();
+    await form.getByLabel('排查标题').fill('二层梁板钢筋验收');
+    await form.getByPlaceholder('填写质量排查描述').fill('钢筋间距与保护层均符合要求');
+    await pick(page, form, '检查类别', '日常检查');
+    await pick(page, form, '排查部位', '其他');
+    await form.getByRole('button', { name: '检查项' }).click();
+    await page.locator('[data-screen="jianchaxiangmu"]').getByText('钢筋工程', { exact: true }).click();
+    await form.getByRole('button', { name: '提交' }).click();
+    await page.locator('ion-toast').getByText('提交成功', { exact: true }).waitFor();
+    expect(e2e.servers.log.to('/api/issue/qualityCheck')).toHaveLength(1);
+
+    await menu.getByText('所有排查', { exact: true }).click();
+    const list = page.locator('[data-screen="zhiliang/ziliangpaicha"]');
+    await list.getByText('排查描述：钢筋间距与保护层均符合要求').waitFor();
+
+    // A push that names no step opens the detail; 504 did not register this assigned inspection.
+    const assigned = e2e.servers.db.data.issues.find(
+      (i) => i.projectId === '1001' && i.issueType === '2' && i.issueStatus === '2' && i.registerBy !== '504',
+    )!;
+    e2e.servers.sendPush('504', { msgType: 2, dataId: assigned.id, parameter: `9|${assigned.id}|2` });
+    const detail = page.locator('[data-screen="zhiliang/paichaxiangqing"]');
+    await detail.getByText('排查分配信息').waitFor();
+    await detail.getByRole('button', { name: '菜单' }).click();
+    await page.locator('ion-popover').getByRole('menuitem', { name: '整改' }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('ion-popover').waitFor({ state: 'detached' });
+    expect(client.errors).toEqual([]);
+    await client.close();
+  });
 });
