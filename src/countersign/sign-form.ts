@@ -4,6 +4,7 @@
  * the resubmit of a stored one are the same form, configured by `SignFormMode`.
  */
 import { html, nothing } from 'lit';
+import { live } from 'lit/directives/live.js';
 import { createPhotoStrip, type PhotoStrip } from '../schedule/photo-strip';
 import { noSwipeBack } from '../shell/account-fields';
 import { Latest, OneAtATime } from '../shell/latest';
@@ -289,7 +290,7 @@ export function openSignForm(ctx: ScreenContext, mode: SignFormMode): Promise<vo
           ><span>申请名称</span
           ><input
             placeholder="申请名称"
-            .value=${state.name}
+            .value=${live(state.name)}
             ?readonly=${!state.ready}
             @input=${ctx.guard(onInput('name'))}
         /></label>
@@ -297,7 +298,7 @@ export function openSignForm(ctx: ScreenContext, mode: SignFormMode): Promise<vo
           ><span>备注</span
           ><input
             placeholder="备注"
-            .value=${state.content}
+            .value=${live(state.content)}
             ?readonly=${!state.ready}
             @input=${ctx.guard(onInput('content'))}
         /></label>
@@ -309,7 +310,7 @@ export function openSignForm(ctx: ScreenContext, mode: SignFormMode): Promise<vo
                 ><input
                   type="radio"
                   name="approveType"
-                  .checked=${state.approveType === value}
+                  .checked=${live(state.approveType === value)}
                   ?disabled=${!state.ready}
                   @change=${ctx.guard(onType(value))}
                 />${value === '0' ? '同时审批' : '顺序审批'}</label

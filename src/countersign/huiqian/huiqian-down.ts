@@ -33,15 +33,16 @@ export default defineScreen({
       ctx.nav.close();
     };
     // One action at a time: the buttons show as disabled while one is on its way.
-    const act = (work: () => Promise<void>) =>
-      writes.run(async () => {
-        draw();
-        try {
-          await work();
-        } finally {
+    const act = async (work: () => Promise<void>) => {
+      try {
+        await writes.run(async () => {
           draw();
-        }
-      });
+          await work();
+        });
+      } finally {
+        draw();
+      }
+    };
     const decide = (verdict: 'pass' | 'reject') =>
       act(async () => done(await decideSign(ctx, huiqianId, verdict, userId, state.opinion)));
     const withdraw = () =>
