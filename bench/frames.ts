@@ -5,7 +5,11 @@
  *      shown and a frame has been painted, as a ratio to one 60 Hz frame (16.7 ms);
  *  (b) opening `index2`: from the moment its view exists until every dashboard section is
  *      drawn (both cards, the ticker, the ring and bars, cameras, the two-month list and the
- *      tree) and painted; median of several runs, also as frames of 16.7 ms.
+ *      tree) and painted; median of several runs, also as frames of 16.7 ms;
+ *  (c) opening the countersign home: from the moment its view exists until the first rows of
+ *      "待我会签" are drawn and painted, while all seven lists load at once;
+ *  (d) a state-tab switch in the countersign home, from the tap to the painted frame showing
+ *      the other list, as frames of 16.7 ms.
  * Run after a build: `tsx bench/frames.ts [distDir]` (dist/ by default). It prints figures and
  * asserts nothing about times.
  */
@@ -134,6 +138,72 @@ async function dashboardOpen(page: Page, account: string): Promise<number> {
   );
 }
 
+/** Opens the countersign home from the app grid; the figure runs from its view's creation to the painted first rows. */
+async function countersignOpen(page: Page): Promise<number> {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => {
+    const flag = window as unknown as { __homeAt?: number };
+    delete flag.__homeAt;
+    new MutationObserver((_changes, observer) => {
+      if (document.querySelector('[data-screen="huiqian/huiqian-list-new"]')) {
+        flag.__homeAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await page.locator('.tabbar-tab[data-tab="yingyong"]').click();
+  await page.locator('[data-screen="yingyong"] .tile[data-id="huiqian"]').click();
+  const handle = await page.waitForFunction(
+    () => {
+      const started = (window as unknown as { __homeAt?: number }).__homeAt;
+      const rows = document.querySelectorAll('[data-screen="huiqian/getnodealhq"] .sign-row');
+      return started !== undefined && rows.length > 0 ? started : false;
+    },
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  const started = (await handle.jsonValue()) as number;
+  return page.evaluate(
+    (started) =>
+      new Promise<number>((done) =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => done(performance.now() - started);
+          channel.port2.postMessage(null);
+        }),
+      ),
+    started,
+  );
+}
+
+/** Taps the home's state tabs in turn; each figure runs from the tap to the painted frame showing its list. */
+async function countersignTabSwitches(page: Page): Promise<number[]> {
+  await page.waitForLoadState('networkidle');
+  return page.evaluate(async (switches) => {
+    const home = document.querySelector('[data-screen="huiqian/huiqian-list-new"]')!;
+    const tabs = [...home.querySelectorAll<HTMLButtonElement>('.sign-states:not([hidden]) .sign-tab')];
+    const lists = ['huiqian/getnodealhq', 'huiqian/getdealedhq', 'huiqian/getdeletedhq'];
+    const figures: number[] = [];
+    for (let i = 0; i < switches; i++) {
+      const index = (i + 1) % tabs.length;
+      const start = performance.now();
+      tabs[index].click();
+      const view = () => document.querySelector<HTMLElement>(`[data-screen="${lists[index]}"]`);
+      while (!view()?.checkVisibility()) await new Promise((done) => requestAnimationFrame(done));
+      await new Promise<void>((done) =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => done();
+          channel.port2.postMessage(null);
+        }),
+      );
+      figures.push(performance.now() - start);
+      await new Promise((done) => setTimeout(done, 50));
+    }
+    return figures;
+  }, SWITCHES);
+}
+
 async function main(): Promise<void> {
   const distDir = process.argv[2];
   const serve = await startServe({ port: 0, distDir });
@@ -141,12 +211,16 @@ async function main(): Promise<void> {
   try {
     const switches: Record<'index1' | 'index2', number[]> = { index1: [], index2: [] };
     const opens: number[] = [];
+    const countersignOpens: number[] = [];
+    const countersignSwitches: number[] = [];
     // One warm-up, so the first measured run does not pay for the browser's own start.
     await (await openPage(browser, serve.origin)).context().close();
     for (let run = 0; run < RUNS; run++) {
       const project = await openPage(browser, serve.origin);
       await signIn(project, '13800000004');
       switches.index1.push(...(await tabSwitches(project, 'index1')));
+      countersignOpens.push(await countersignOpen(project));
+      countersignSwitches.push(...(await countersignTabSwitches(project)));
       await project.context().close();
 
       const dashboard = await openPage(browser, serve.origin);
@@ -162,6 +236,10 @@ async function main(): Promise<void> {
     }
     const open = median(opens);
     console.log(`  index2 opened → every dashboard section drawn  median ${open.toFixed(0)} ms = ${(open / FRAME_MS).toFixed(1)} frames   runs ${line(opens)}`);
+    const home = median(countersignOpens);
+    console.log(`  countersign home opened → first rows of 待我会签 painted (seven lists loading)  median ${home.toFixed(0)} ms = ${(home / FRAME_MS).toFixed(1)} frames   runs ${line(countersignOpens)}`);
+    const tabSwitch = median(countersignSwitches);
+    console.log(`  countersign state-tab switch  median ${tabSwitch.toFixed(1)} ms = ${(tabSwitch / FRAME_MS).toFixed(2)} frames of 16.7 ms   (${countersignSwitches.length} switches)`);
   } finally {
     await browser.close();
     await serve.close();
