@@ -63,7 +63,7 @@ describe('countersign in the browser', () => {
     await form.getByPlaceholder('申请名称').fill(NAME);
     await form.getByPlaceholder('备注').fill('请于今日完成');
     await form.getByLabel('顺序审批').check();
-    for (const name of ['赵敏', '孙磊']) {
+    for (const name of ['赵敏', '孙浩']) {
       await form.getByRole('button', { name: '添加审批人' }).click();
       await applicant.page
         .locator('[data-screen="huiqian/huiqian-checkbox"]')

@@ -1,25 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { createServers, type StandInServers } from './index';
+import { createServers } from './index';
+import { BASE, post, signIn } from './testing';
 import { PUSH_CHANNEL_PATH } from './push';
-
-const BASE = 'http://stand-in.test';
-
-async function signIn(servers: StandInServers, username: string) {
-  const user = servers.db.userByName(username)!;
-  return { user, token: servers.db.issueToken(user) };
-}
-
-function post(servers: StandInServers, path: string, token: string, form: Record<string, string>) {
-  return servers
-    .fetch(
-      new Request(`${BASE}/qormServer${path}`, {
-        method: 'POST',
-        headers: { Token: token, 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams(form),
-      }),
-    )
-    .then((response) => response.json() as Promise<{ status: string }>);
-}
 
 /** Reads server-sent events from a channel until `count` `push` events arrived. */
 async function readPushes(response: Response, count: number): Promise<unknown[]> {

@@ -32,10 +32,22 @@ export const registry: ScreenRegistry = {
   'jiedian2/jiedian-delay-list': () => import('./schedule/jiedian2/jiedian-delay-list'),
 
   // Schedule: older node module (jiedian/) and node-plan boards
+  'jiedian/prolist-jiedian': () => import('./schedule/jiedian/prolist-jiedian'),
+  'jiedian/jiedian': () => import('./schedule/jiedian/jiedian'),
+  'jiedian/jiedian-my': () => import('./schedule/jiedian/jiedian-my'),
+  'jiedian/jiedian-submit': () => import('./schedule/jiedian/jiedian-submit'),
+  'jiedian/jiedian-submit2': () => import('./schedule/jiedian/jiedian-submit2'),
+  'jiedian/jiedian-submit3': () => import('./schedule/jiedian/jiedian-submit3'),
+  'jiedian/jiedian-tiaozheng': () => import('./schedule/jiedian/jiedian-tiaozheng'),
+  'jiedian/jiedian-extension-request': () => import('./schedule/jiedian/jiedian-extension-request'),
+  'jiedian/jiedian-xiugai': () => import('./schedule/jiedian/jiedian-xiugai'),
 
   // Dashboards: legacy home and older dashboard
 
   // Shared pickers and previews (shell)
+  agencyInformation: () => import('./shell/agencyInformation'),
+  agencyInformation1: () => import('./shell/agencyInformation1'),
+  'photo-preview': () => import('./shell/photo-preview'),
 
   // Issue tracking: safety hazards (yinhuan/) and quality inspections (zhiliang/)
 
@@ -63,4 +75,12 @@ export const registry: ScreenRegistry = {
   'huiqian/getrebuthq': () => import('./countersign/huiqian/getrebuthq'),
 
   // Personal centre and communication
+  xingming: () => import('./personal/xingming'),
+  dianhuahaoma: () => import('./personal/dianhuahaoma'),
+  gexingqinaming: () => import('./personal/gexingqinaming'),
+  gerenxixin: () => import('./personal/gerenxixin'),
+  tongxunlu: () => import('./personal/tongxunlu'),
+  beiwanglu: () => import('./personal/beiwanglu'),
+  beiwangluchakan: () => import('./personal/beiwangluchakan'),
+  beiwangluxinjian: () => import('./personal/beiwangluxinjian'),
 };

@@ -1,9 +1,13 @@
 import { dashboardSeed } from './dashboard';
+import { issuesSeed } from './issues';
 import { nodesSeed } from './nodes';
 import { orgSeed } from './org';
+import { recordsSeed } from './records';
+import { personalSeed } from './personal';
 import { siteSeed } from './site';
 import { versionSeed } from './version';
-import { countersignSeed, countersignUsers } from './countersign';
+import { countersignSeed } from './countersign';
+import { olderSeed } from './older';
 
 /**
  * The whole demo data set. Each area adds its section here; `seed()` builds a fresh copy,
@@ -18,16 +22,19 @@ export function seed() {
     ...siteSeed(),
 
     // older node module, boards, legacy home
+    ...olderSeed(),
 
     // issue tracking
+    ...issuesSeed(),
 
     // site records
+    ...recordsSeed(),
 
     // countersign
     ...countersignSeed(),
-    users: [...orgSeed().users, ...countersignUsers()],
 
     // personal centre
+    ...personalSeed(),
   };
 }
 

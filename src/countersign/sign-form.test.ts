@@ -118,7 +118,7 @@ describe('the approver chain of a new request', () => {
     await app.tap('添加审批人');
     expect(app.openScreens()).toEqual([CREATE, 'huiqian/huiqian-checkbox']);
     expect(app.dialogs.waitingOpen).toBe(false);
-    expect(app.visibleText()).toContain('王建国 李海燕 张伟 赵敏 孙磊');
+    expect(app.visibleText()).toContain('王建国 李海燕 张伟 赵敏 孙浩');
     await app.tap('赵敏');
     expect(app.openScreens()).toEqual([CREATE]);
     expect(chips()).toEqual(['张伟', '赵敏']);
@@ -157,23 +157,23 @@ describe('flow templates on the form', () => {
 
   test('the latest pick wins when two answer out of order; a failed one keeps the chain', async () => {
     await openCreate();
-    await pick('507', '孙磊');
+    await pick('507', '孙浩');
     app.server.override('POST', '/api/approve/findApproveById', { hold: true });
     app.shell.fire(undefined, CREATE, 'findTempletId', { templetId: '71' });
     await app.settle();
     app.shell.fire(undefined, CREATE, 'findTempletId', { templetId: '72' });
     await app.settle();
     // The second answers first, then the first, overtaken, is dropped.
-    expect(chips()).toEqual(['赵敏', '孙磊']);
+    expect(chips()).toEqual(['赵敏', '孙浩']);
     app.server.releaseHeld();
     await app.settle();
-    expect(chips()).toEqual(['赵敏', '孙磊']);
+    expect(chips()).toEqual(['赵敏', '孙浩']);
     expect(app.field('申请名称').value).toBe('安全检查流程');
 
     app.server.override('POST', '/api/approve/findApproveById', { status: 500 });
     app.shell.fire(undefined, CREATE, 'findTempletId', { templetId: '71' });
     await app.settle();
-    expect(chips()).toEqual(['赵敏', '孙磊']);
+    expect(chips()).toEqual(['赵敏', '孙浩']);
     expect(app.toasts).toEqual(['网络访问异常：60500']);
   });
 
@@ -367,7 +367,7 @@ describe('resubmitting a stored request', () => {
     expect(chips()).toEqual(['王建国', '赵敏']);
     expect(app.visibleText()).toContain('关闭');
     expect(app.visibleText()).toMatch(
-      /会签结果 华筑第一建设工程部 王建国 2026- 11-30 \d\d:00 滨江花园一期项目部 赵敏/,
+      /会签结果 华筑第一建设工程部 王建国 2026- 11-30 \d\d:00 工程技术部 赵敏/,
     );
     await app.tap('提交');
     expect(sent('/api/sign/restart/9005')).toEqual({
@@ -385,7 +385,7 @@ describe('resubmitting a stored request', () => {
     await openEdit('9006', '3');
     expect(app.visibleText()).not.toContain('关闭');
     expect(app.find('顺序审批').querySelector('input')!.checked).toBe(true);
-    for (const name of ['李海燕', '孙磊', '王建国']) await app.tap(`移除${name}`);
+    for (const name of ['李海燕', '孙浩', '王建国']) await app.tap(`移除${name}`);
     await app.tap('提交');
     expect(app.toasts).toEqual(['请添加审批人']);
     await pick('503', '李海燕');
@@ -405,49 +405,44 @@ describe('resubmitting a stored request', () => {
     expect(app.openScreens()).toEqual([]);
   });
 
-  test('stored photos join in stored order however they answer', async () => {
+  /** Opens the edit screen on 504's rejected request 9005, answered with stored photos at `addresses`. */
+  const withPhotos = async (addresses: string[], scripts: Record<string, { ms?: number; fails?: boolean }>) => {
     app = createTestApp();
+    for (const [address, script] of Object.entries(scripts)) app.platform.images.script(address, script);
     await app.signIn('13800000004');
-    const origin = 'http://stand-in.test/qormServer/files/sign/';
-    app.platform.images.script(`${origin}9001-1.png`, { ms: 500 });
-    app.platform.images.script(`${origin}9001-2.png`, { ms: 100 });
-    // 504's own request 9001, rejected, so that it can be resubmitted.
-    const request = app.server.db.data.signRequests.find((r) => r.id === '9001')!;
-    request.status = 2;
-    await app.open(EDIT, { huiqianId: '9001', status: '2' });
-    await app.tick(800);
-    const body = async () => {
-      app.log.clear();
-      await app.tap('提交');
-      return (sent('/api/sign/restart/9001')?.uploadFileList as { fileBase64: string }[]).map((f) =>
-        atob(f.fileBase64),
-      );
-    };
-    const shown = [...form().view.root.querySelectorAll('.photo-box img')].map((img) =>
-      img.getAttribute('src'),
+    const stored = await app.server.fetch(
+      new Request('http://stand-in.test/qormServer/api/sign/signById/9005', { headers: { Token: app.store.get('Token')! } }),
     );
-    expect(shown).toEqual([`${origin}9001-1.png`, `${origin}9001-2.png`]);
-    expect((await body()).map((text) => text.split(' of ')[1])).toEqual([
-      `${origin}9001-1.png`,
-      `${origin}9001-2.png`,
-    ]);
+    const answer = (await stored.json()) as { data: Record<string, unknown> };
+    answer.data.fileList = addresses.map((filePath) => ({ filePath }));
+    app.server.override('GET', '/api/sign/signById/9005', { json: answer });
+    await app.open(EDIT, { huiqianId: '9005', status: '2' });
+  };
+  const photoA = 'http://stand-in.test/photos/a.png';
+  const photoB = 'http://stand-in.test/photos/b.png';
+
+  test('stored photos join in stored order however they answer', async () => {
+    await withPhotos([photoA, photoB], { [photoA]: { ms: 500 }, [photoB]: { ms: 100 } });
+    await app.tick(800);
+    const shown = [...form().view.root.querySelectorAll('.photo-box img')].map((img) => img.getAttribute('src'));
+    expect(shown).toEqual([photoA, photoB]);
+    await app.tap('提交');
+    const files = sent('/api/sign/restart/9005')!.uploadFileList as { fileBase64: string }[];
+    expect(files.map((f) => atob(f.fileBase64).split(' of ')[1])).toEqual([photoA, photoB]);
   });
 
   test('a stored photo that cannot be loaded: "否" keeps the form, "是" sends the rest', async () => {
-    app = createTestApp();
-    await app.signIn('13800000004');
-    app.platform.images.script('http://stand-in.test/qormServer/files/sign/9001-1.png', { fails: true });
-    app.server.db.data.signRequests.find((r) => r.id === '9001')!.status = 2;
-    await app.open(EDIT, { huiqianId: '9001', status: '2' });
+    await withPhotos([photoA, photoB], { [photoA]: { fails: true } });
     await app.tick(300);
     app.dialogs.answerNext('否');
     await app.tap('提交');
     expect(app.dialogs.confirms).toEqual(['部分图片未能加载，保存后将删除，是否继续？']);
-    expect(app.log.to('/api/sign/restart/9001')).toHaveLength(0);
+    expect(app.log.to('/api/sign/restart/9005')).toHaveLength(0);
     expect(app.dialogs.waitingOpen).toBe(false);
     app.dialogs.answerNext('是');
     await app.tap('提交');
-    expect(sent('/api/sign/restart/9001')!.uploadFileList).toHaveLength(1);
+    const files = sent('/api/sign/restart/9005')!.uploadFileList as { fileBase64: string }[];
+    expect(files.map((f) => atob(f.fileBase64).split(' of ')[1])).toEqual([photoB]);
   });
 
   test('input and "提交" are ignored until the request has loaded, for good after a failed load', async () => {

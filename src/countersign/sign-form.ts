@@ -5,7 +5,7 @@
  */
 import { html, nothing } from 'lit';
 import { live } from 'lit/directives/live.js';
-import { createPhotoStrip, type PhotoStrip } from '../schedule/photo-strip';
+import { createPhotoStrip, type PhotoStrip } from '../shell/photo-strip';
 import { noSwipeBack } from '../shell/account-fields';
 import { Latest, OneAtATime } from '../shell/latest';
 import { asText } from '../shell/normalise';

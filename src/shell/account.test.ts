@@ -77,7 +77,7 @@ describe('register', () => {
     const [post] = app.log.to('/user/register.do');
     expect(post.body).toEqual({ userName: account, password: 'New@2026', truename: '赵六' });
     expect(post.headers.token).toBeUndefined();
-    expect(passwordWorks(account, 'New@2026')).toBe(true);
+    expect(await passwordWorks(account, 'New@2026')).toBe(true);
     expect(app.openScreens()).toEqual(['login']);
     expect(app.store.get('login_username')).toBe(account);
     expect(await app.platform.credentials.get(REMEMBERED_PASSWORD)).toBe('New@2026');
@@ -107,7 +107,7 @@ describe('register', () => {
     expect((app.field('您的姓名') as HTMLInputElement).value).toBe('张三');
     expect(app.store.get('login_username')).toBeNull();
     expect(app.dialogs.waitingOpen).toBe(false);
-    expect(passwordWorks('13800000004', seedPassword('13800000004'))).toBe(true);
+    expect(await passwordWorks('13800000004', seedPassword('13800000004'))).toBe(true);
   });
 });
 
@@ -169,13 +169,13 @@ describe('forgetPassword', () => {
     await reset('Reset@2026', code!);
     expect(app.toasts).toEqual(['验证码已发送', '修改成功']);
     expect(app.log.to('/user/resetPassword.do')[0].body).toEqual({ userName: ACCOUNT, password: 'Reset@2026', code });
-    expect(passwordWorks(ACCOUNT, 'Reset@2026')).toBe(true);
+    expect(await passwordWorks(ACCOUNT, 'Reset@2026')).toBe(true);
     expect(app.openScreens()).toEqual(['login', 'forgetPassword', 'login']);
     // The code is used up.
     app.shell.close(app.screen('login'));
     await reset('Again@2026', code!);
     expect(app.toasts.at(-1)).toBe('修改失败，请重试');
-    expect(passwordWorks(ACCOUNT, 'Reset@2026')).toBe(true);
+    expect(await passwordWorks(ACCOUNT, 'Reset@2026')).toBe(true);
   });
 
   test('five wrong codes void the code; the right one then fails too', async () => {
@@ -185,7 +185,7 @@ describe('forgetPassword', () => {
     for (let i = 0; i < 5; i++) await reset('Reset@2026', wrong);
     await reset('Reset@2026', code);
     expect(app.toasts.slice(1)).toEqual(Array(6).fill('修改失败，请重试'));
-    expect(passwordWorks(ACCOUNT, seedPassword(ACCOUNT))).toBe(true);
+    expect(await passwordWorks(ACCOUNT, seedPassword(ACCOUNT))).toBe(true);
     expect(app.openScreens()).toEqual(['login', 'forgetPassword']);
   });
 
@@ -196,7 +196,7 @@ describe('forgetPassword', () => {
     vi.setSystemTime(Date.now() + 5 * 60 * 1000 + 1);
     await reset('Reset@2026', code);
     expect(app.toasts.at(-1)).toBe('修改失败，请重试');
-    expect(passwordWorks(ACCOUNT, seedPassword(ACCOUNT))).toBe(true);
+    expect(await passwordWorks(ACCOUNT, seedPassword(ACCOUNT))).toBe(true);
   });
 
   test('the code button waits 60 seconds before it asks again, and so does the server', async () => {
@@ -281,7 +281,7 @@ describe('xiugaimima', () => {
     await openChange();
     await change('wrong', 'New@2026', 'New@2026');
     expect(app.toasts).toEqual(['修改失败，请重新尝试原密码错误']);
-    expect(passwordWorks(ACCOUNT, seedPassword(ACCOUNT))).toBe(true);
+    expect(await passwordWorks(ACCOUNT, seedPassword(ACCOUNT))).toBe(true);
     expect(app.store.get('login_userId')).toBe('504');
     expect(app.store.get('login_username')).toBe(ACCOUNT);
     expect(app.platform.runtime.quitCount).toBe(0);
@@ -319,7 +319,7 @@ describe('xiugaimima', () => {
       password: 'New@2026',
     });
     expect(app.toasts).toEqual(['修改成功，请重新登录']);
-    expect(passwordWorks(ACCOUNT, 'New@2026')).toBe(true);
+    expect(await passwordWorks(ACCOUNT, 'New@2026')).toBe(true);
     expect(app.platform.runtime.quitCount).toBe(1);
     for (const key of ['login_userId', 'login_username'] as const) expect(app.store.get(key)).toBeNull();
     expect(await app.platform.credentials.get(REMEMBERED_PASSWORD)).toBeNull();
@@ -341,7 +341,7 @@ describe('xiugaimima', () => {
     app.store.set('userId', '501');
     await change(seedPassword(ACCOUNT), 'New@2026', 'New@2026');
     expect(app.log.to('/user/modifyPassword.do')[0].body).toMatchObject({ userId: '501' });
-    expect(passwordWorks(ACCOUNT, 'New@2026')).toBe(true);
-    expect(passwordWorks('13800000001', seedPassword('13800000001'))).toBe(true);
+    expect(await passwordWorks(ACCOUNT, 'New@2026')).toBe(true);
+    expect(await passwordWorks('13800000001', seedPassword('13800000001'))).toBe(true);
   });
 });

@@ -13,7 +13,7 @@ export interface AppOptions {
   overrides?: MemoryPlatformOptions['overrides'];
 }
 
-/** Page modules load at their own pace the first time; a settle waits for them this long at most. */
+/** Page modules load (and the server hashes passwords) at their own pace; a settle waits for them this long at most. */
 const MODULE_LOAD_LIMIT_MS = 10000;
 
 /** Waits until no request is in flight, no page module is loading and the screens have handled every answer. */
@@ -115,7 +115,8 @@ export class TestApp {
   }
 
   settle(): Promise<void> {
-    return flush(this.platform, () => this.shell.loading);
+    // Password hashing runs off the event loop, in real time: it counts as work under way, like a page module.
+    return flush(this.platform, () => this.shell.loading + this.server.db.hashing);
   }
 
   /** Moves the fake clock in steps, letting answers arrive between timers. */

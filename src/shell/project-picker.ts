@@ -28,9 +28,10 @@
  * empty picker. The waiting indicator is closed when the list answers, whatever the outcome.
  */
 import type { PickerOption } from '../platform/dialogs';
-import type { ScreenContext } from '../shell/screens';
-import { Latest } from '../shell/latest';
-import { loadUserProjects, type Loaded } from './api';
+import type { ScreenContext } from './screens';
+import { Latest } from './latest';
+import type { Loaded } from './loaded';
+import { loadUserProjects } from './project-api';
 
 export interface ProjectPickerMember {
   method: 'POST' | 'GET';
