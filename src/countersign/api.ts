@@ -2,12 +2,16 @@
  * Endpoint functions of the countersign screens: requests, their actions and lists, the
  * project's users and the flow templates. Every write makes the countersign lists stale.
  */
-import { settle, type Loaded } from '../shell/loaded';
-import { asList, asRecord, asText, type Json } from '../shell/normalise';
+import { settle, settleData, type Loaded } from '../shell/loaded';
+import type { Json } from '../shell/normalise';
 import { seg, type Requester } from '../shell/request';
+import { list, record } from '../shell/schema';
 import type { UploadFile } from '../shell/upload';
 import {
-  readSignRequest,
+  flowTemplate,
+  flowTemplateRow,
+  projectUser,
+  signRequest,
   type FlowTemplate,
   type FlowTemplateRow,
   type ProjectUser,
@@ -51,32 +55,36 @@ export type SignListName =
   | 'rejectOfAll'
   | 'rejectOfMy';
 
+/** A page of a list: the requests under `list` of `data`. */
+const signPage = (value: unknown) => record({ list: list(signRequest) })(value).list;
+const templatePage = (value: unknown) => record({ list: list(flowTemplateRow) })(value).list;
+
 /** The server's message when it is text, else null (so nothing is shown). */
 const messageOf = (json: Json): string | null => (typeof json.message === 'string' ? json.message : null);
 
 export async function loadSignRequest(ctx: Requesting, id: string): Promise<Loaded<SignRequest>> {
   const answer = await ctx.request({ path: `/api/sign/signById/${seg(id)}`, method: 'GET' });
-  return settle(answer, (json) => readSignRequest(json.data));
+  return settleData(answer, signRequest);
 }
 
 /** One page of a list, newest first as the server orders it; [] once the list has ended. */
 export async function loadSignPage(
   ctx: Requesting,
-  list: SignListName,
+  name: SignListName,
   projectId: string,
   page: number,
 ): Promise<Loaded<SignRequest[]>> {
   const answer = await ctx.request({
-    path: `/api/sign/${list}/${seg(projectId)}/${seg(page)}`,
+    path: `/api/sign/${name}/${seg(projectId)}/${seg(page)}`,
     method: 'GET',
   });
-  return settle(answer, (json) => asList<unknown>(asRecord(json.data).list).map(readSignRequest));
+  return settleData(answer, signPage);
 }
 
 /** Every request of a project, unpaged. */
 export async function loadSignInfoList(ctx: Requesting, projectId: string): Promise<Loaded<SignRequest[]>> {
   const answer = await ctx.request({ path: '/api/sign/signInfoList', method: 'GET', query: { projectId } });
-  return settle(answer, (json) => asList<unknown>(json.data).map(readSignRequest));
+  return settleData(answer, list(signRequest));
 }
 
 export async function createSign(ctx: Requesting, body: SignBody): Promise<Loaded<null>> {
@@ -96,7 +104,7 @@ export async function resubmitSign(
   return settle(answer, () => null);
 }
 
-/** Passes (or, with `reject`, rejects) a request as the approver `userId`; resolves to the server's message. */
+/** Passes or rejects a request as the approver `userId`; resolves to the server's message. */
 export async function decideSign(
   ctx: Requesting,
   id: string,
@@ -129,12 +137,7 @@ export async function loadProjectUsers(ctx: Requesting, projectId: string): Prom
     method: 'POST',
     form: { projectId },
   });
-  return settle(answer, (json) =>
-    asList<unknown>(json.data).map((item) => {
-      const record = asRecord(item);
-      return { id: asText(record.id), name: asText(record.name) };
-    }),
-  );
+  return settleData(answer, list(projectUser));
 }
 
 /** The first page of the project's flow templates. */
@@ -147,12 +150,7 @@ export async function loadFlowTemplates(
     method: 'GET',
     query: { pageNum: 0, projectId },
   });
-  return settle(answer, (json) =>
-    asList<unknown>(asRecord(json.data).list).map((item) => {
-      const record = asRecord(item);
-      return { id: asText(record.id), name: asText(record.name), remarks: asText(record.remarks) };
-    }),
-  );
+  return settleData(answer, templatePage);
 }
 
 /** One template with its members in flow order (the answer's second data field). */
@@ -163,18 +161,7 @@ export async function loadFlowTemplate(ctx: Requesting, id: string): Promise<Loa
     query: { id },
     json: {},
   });
-  return settle(answer, (json) => {
-    const data = asRecord(json.data);
-    return {
-      name: asText(data.name),
-      remarks: asText(data.remarks),
-      members: asList<unknown>(json.data2).flatMap((item) => {
-        const record = asRecord(item);
-        const userId = asText(record.userId);
-        return userId ? [{ userId, userName: asText(record.userName) }] : [];
-      }),
-    };
-  });
+  return settle(answer, flowTemplate);
 }
 
 export async function addFlowTemplate(ctx: Requesting, body: FlowTemplateBody): Promise<Loaded<null>> {

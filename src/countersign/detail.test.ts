@@ -23,7 +23,12 @@ describe('countersign detail drawing', () => {
     expect(root().textContent!.replace(/\s+/g, ' ')).toMatch(
       /^ ?滨江花园一期 申请名称：3号楼主体结构验收会签 申请人：张伟 滨江花园一期项目部 申请时间：2026年 12月 01日 10:00:00 申请表： 会签动态：正在会签/,
     );
-    expect(root().querySelectorAll('.sign-photo img')).toHaveLength(2);
+    const photos = root().querySelectorAll<HTMLElement>('.sign-photo');
+    expect(photos).toHaveLength(2);
+    const addresses = [...root().querySelectorAll('.sign-photo img')].map((img) => img.getAttribute('src'));
+    photos[1].click();
+    await app.settle();
+    expect(app.screen('photo-preview').extras).toEqual({ urls: addresses, index: 1 });
   });
 
   test.each([
@@ -56,11 +61,7 @@ describe('countersign detail drawing', () => {
       'after one passed the applicant cannot withdraw',
       '13800000003',
       '9002',
-      [
-        '滨江花园一期项目部 张伟 2026- 12-01 13:00',
-        '工程技术部 赵敏 待会签',
-        '安全质量部 孙浩 待会签',
-      ],
+      ['滨江花园一期项目部 张伟 2026- 12-01 13:00', '工程技术部 赵敏 待会签', '安全质量部 孙浩 待会签'],
       0,
       false,
     ],

@@ -406,12 +406,17 @@ describe('resubmitting a stored request', () => {
   });
 
   /** Opens the edit screen on 504's rejected request 9005, answered with stored photos at `addresses`. */
-  const withPhotos = async (addresses: string[], scripts: Record<string, { ms?: number; fails?: boolean }>) => {
+  const withPhotos = async (
+    addresses: string[],
+    scripts: Record<string, { ms?: number; fails?: boolean }>,
+  ) => {
     app = createTestApp();
     for (const [address, script] of Object.entries(scripts)) app.platform.images.script(address, script);
     await app.signIn('13800000004');
     const stored = await app.server.fetch(
-      new Request('http://stand-in.test/qormServer/api/sign/signById/9005', { headers: { Token: app.store.get('Token')! } }),
+      new Request('http://stand-in.test/qormServer/api/sign/signById/9005', {
+        headers: { Token: app.store.get('Token')! },
+      }),
     );
     const answer = (await stored.json()) as { data: Record<string, unknown> };
     answer.data.fileList = addresses.map((filePath) => ({ filePath }));
@@ -424,7 +429,9 @@ describe('resubmitting a stored request', () => {
   test('stored photos join in stored order however they answer', async () => {
     await withPhotos([photoA, photoB], { [photoA]: { ms: 500 }, [photoB]: { ms: 100 } });
     await app.tick(800);
-    const shown = [...form().view.root.querySelectorAll('.photo-box img')].map((img) => img.getAttribute('src'));
+    const shown = [...form().view.root.querySelectorAll('.photo-box img')].map((img) =>
+      img.getAttribute('src'),
+    );
     expect(shown).toEqual([photoA, photoB]);
     await app.tap('提交');
     const files = sent('/api/sign/restart/9005')!.uploadFileList as { fileBase64: string }[];

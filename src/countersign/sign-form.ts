@@ -3,6 +3,7 @@
  * of approvers, which may come from a flow template and may be saved as one. A new request and
  * the resubmit of a stored one are the same form, configured by `SignFormMode`.
  */
+import { hasData } from '../shell/loaded';
 import { html, nothing } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { createPhotoStrip, type PhotoStrip } from '../shell/photo-strip';
@@ -120,8 +121,7 @@ export function openSignForm(ctx: ScreenContext, mode: SignFormMode): Promise<vo
     if (!state.ready) return;
     const outcome = await templates.run(() => loadFlowTemplate(ctx, asText(payload.templetId)));
     if (!outcome) return;
-    if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-    if (outcome.kind === 'refused') return ctx.showNetworkAccessError();
+    if (!hasData(ctx.platform.dialogs, outcome)) return;
     state.name = outcome.data.name;
     state.content = outcome.data.remarks;
     state.chain = distinct(
@@ -156,8 +156,7 @@ export function openSignForm(ctx: ScreenContext, mode: SignFormMode): Promise<vo
   };
 
   const finished = (outcome: Loaded<unknown>, success: () => void) => {
-    if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-    if (outcome.kind === 'refused') return ctx.showNetworkAccessError();
+    if (!hasData(ctx.platform.dialogs, outcome)) return;
     success();
     ctx.nav.fire(HOME_ID, 'reset');
     ctx.nav.close();
@@ -214,8 +213,7 @@ export function openSignForm(ctx: ScreenContext, mode: SignFormMode): Promise<vo
         userIds: state.chain.map((entry) => entry.id),
         userNames: state.chain.map((entry) => entry.name),
       });
-      if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-      if (outcome.kind === 'refused') return ctx.showNetworkAccessError();
+      if (!hasData(ctx.platform.dialogs, outcome)) return;
       dialogs.toast('添加成功！');
     });
 
@@ -351,8 +349,7 @@ export function openSignForm(ctx: ScreenContext, mode: SignFormMode): Promise<vo
 
   async function loadStored(id: string): Promise<void> {
     const outcome = await loadSignRequest(ctx, id);
-    if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-    if (outcome.kind === 'refused') return ctx.showNetworkAccessError();
+    if (!hasData(ctx.platform.dialogs, outcome)) return;
     const request = outcome.data;
     state.request = request;
     state.name = request.name;

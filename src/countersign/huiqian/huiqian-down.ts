@@ -1,8 +1,10 @@
 /** One countersign request with its approvers' progress: pass, reject and withdraw. */
+import { hasData } from '../../shell/loaded';
 import { html, nothing } from 'lit';
 import { OneAtATime } from '../../shell/latest';
 import { asText, isSafeUrl } from '../../shell/normalise';
 import { dateFormat } from '../../shell/public';
+import { openPhotoPreview } from '../../shell/photo-preview';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { backoutSign, decideSign, loadSignRequest, type Loaded } from '../api';
 import { signRights, statesText, type SignRequest, type SignRights } from '../records';
@@ -26,8 +28,7 @@ export default defineScreen({
     const { dialogs } = ctx.platform;
 
     const done = (outcome: Loaded<string | null>) => {
-      if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-      if (outcome.kind === 'refused') return ctx.showNetworkAccessError();
+      if (!hasData(ctx.platform.dialogs, outcome)) return;
       if (outcome.data) dialogs.toast(outcome.data);
       ctx.nav.fire(HOME_ID, 'reset');
       ctx.nav.close();
@@ -60,16 +61,14 @@ export default defineScreen({
       },
       preview: (index: number) =>
         ctx.guard(() => {
-          const address = state.request?.fileList[index];
-          if (address) return ctx.nav.jumpByParam('/tupian', '/tupian', { imgUrl: address });
+          if (state.request) openPhotoPreview(ctx, state.request.fileList, index);
         }),
     };
     const draw = () => ctx.render(view(ctx, state, actions, () => writes.inFlight));
     draw();
 
     const outcome = await loadSignRequest(ctx, huiqianId);
-    if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-    if (outcome.kind === 'refused') return ctx.showNetworkAccessError();
+    if (!hasData(ctx.platform.dialogs, outcome)) return;
     state.request = outcome.data;
     state.rights = signRights(outcome.data, userId);
     draw();
