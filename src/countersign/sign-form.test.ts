@@ -177,6 +177,27 @@ describe('flow templates on the form', () => {
     expect(app.toasts).toEqual(['网络访问异常：60500']);
   });
 
+  test.each([
+    ['an empty list', { json: { status: 'success', data: { list: [] } } }, []],
+    ['a failed request', { status: 500 }, ['网络访问异常：60500']],
+  ])(
+    'the template picker after %s shows no rows, and its back arrow answers nothing',
+    async (_name, answer, toasts) => {
+      await openCreate();
+      app.server.override('GET', '/api/approve/approveList', answer);
+      await app.tap('选择流程模板');
+      expect(app.log.to('/api/approve/approveList')[0].query).toEqual({ pageNum: '0', projectId: '1001' });
+      expect(
+        app.screen('huiqian/huiqian-check-templet').view.root.querySelectorAll('.sign-pick'),
+      ).toHaveLength(0);
+      expect(app.toasts).toEqual(toasts);
+      await app.tap('返回');
+      expect(app.openScreens()).toEqual([CREATE]);
+      expect(chips()).toEqual(['张伟']);
+      expect(app.log.to('/api/approve/findApproveById')).toHaveLength(0);
+    },
+  );
+
   test('a template naming one person twice gives one entry', async () => {
     await openCreate();
     app.server.override('POST', '/api/approve/findApproveById', {
