@@ -333,7 +333,7 @@ describe('submitting a new request', () => {
     await app.type('申请名称', '验收');
     app.platform.camera.nextGallery([{ name: 'a.jpg' }, { name: 'b.jpg' }]);
     app.dialogs.answerNext('从手机相册选择');
-    await app.tap('点击上传');
+    await app.tap('申请表');
     await app.tick(300);
     const boxes = form().view.root.querySelectorAll<HTMLElement>('.photo-box');
     expect([...boxes].map((box) => box.querySelector('img')!.getAttribute('src'))).toEqual([

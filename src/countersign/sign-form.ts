@@ -315,15 +315,10 @@ export function openSignForm(ctx: ScreenContext, mode: SignFormMode): Promise<vo
               >`,
           )}
         </fieldset>
-        <div class="sign-field">
+        <div class="sign-field sign-photo-row" @click=${ctx.guard(() => state.ready && strip.openSheet())}>
           <span>申请表</span>
-          <button
-            class="sign-link"
-            ?disabled=${!state.ready}
-            @click=${ctx.guard(() => state.ready && strip.openSheet())}
-          >
-            点击上传
-          </button>
+          <!-- A tap anywhere on the row opens the sheet; the button is its keyboard way in. -->
+          <button class="sign-link" ?disabled=${!state.ready}>点击上传</button>
         </div>
         ${strip.view()}
         ${
