@@ -40,7 +40,7 @@ export function createServers(options: ServerOptions = {}): StandInServers {
   const origins = options.origins ?? ['*'];
   const main = mainServer(ctx, origins);
   const old = oldServer(ctx, origins);
-  const pushApp = pushService(push, origins);
+  const pushApp = pushService(push, ctx.db, origins);
   const weather = weatherService(ctx.db, origins);
   return {
     ...ctx,

@@ -56,6 +56,12 @@ export const registry: ScreenRegistry = {
   // Site records I: logs, risk corrections, factors, push history
 
   // Site records II: cameras, project information, documents, labour, piles
+  'shipin/shipin': () => import('./records/shipin/shipin'),
+  'shipin/shipin-de': () => import('./records/shipin/shipin-de'),
+  'ziliaoku/xiangmu-de': () => import('./records/ziliaoku/xiangmu-de'),
+  ziliaoku: () => import('./records/library'),
+  'ziliaoku/ziliaoku': () => import('./records/library'),
+  'ziliaoku/tupian': () => import('./shell/tupian'),
 
   // Countersign (huiqian/)
   'huiqian/huiqian': () => import('./countersign/huiqian/huiqian'),

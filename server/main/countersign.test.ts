@@ -18,7 +18,7 @@ function setup() {
   for (const user of servers.db.users) {
     tokens.set(user.id, servers.db.issueToken(user));
     user.pushClientId = `device-${user.id}`;
-    servers.push.listen(user.pushClientId, (message: PushWireMessage) =>
+    servers.push.listen(user.pushClientId, user.id, (message: PushWireMessage) =>
       pushes.push({ userId: user.id, payload: JSON.parse(message.payload) }),
     );
   }

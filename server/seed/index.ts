@@ -6,6 +6,9 @@ import { recordsSeed } from './records';
 import { personalSeed } from './personal';
 import { siteSeed } from './site';
 import { versionSeed } from './version';
+import { videoSeed } from './video';
+import { librarySeed } from './library';
+import { projectInfoSeed } from './project-info';
 import { countersignSeed } from './countersign';
 import { olderSeed } from './older';
 
@@ -28,6 +31,9 @@ export function seed() {
     ...issuesSeed(),
 
     // site records
+    ...videoSeed(),
+    ...librarySeed(),
+    ...projectInfoSeed(),
     ...recordsSeed(),
 
     // countersign

@@ -7,7 +7,7 @@ import { hasData } from '../shell/loaded';
 import { html, nothing } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { createPhotoStrip, type PhotoStrip } from '../shell/photo-strip';
-import { noSwipeBack } from '../shell/account-fields';
+import { noSwipeBack } from '../shell/screen-parts';
 import { Latest, OneAtATime } from '../shell/latest';
 import { asText } from '../shell/normalise';
 import type { ScreenContext } from '../shell/screens';

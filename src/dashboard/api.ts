@@ -5,8 +5,8 @@
 import { settleData, type Loaded } from '../shell/loaded';
 import { asList, asNumber, asRecord } from '../shell/normalise';
 import type { ApiContext, QueryValue } from '../shell/request';
-import { list, number, record, text, type Kind, type Row } from '../shell/schema';
-import { toStoredText, type AppStore } from '../shell/store-keys';
+import { list, number, record, stored, text, type Kind, type Row } from '../shell/schema';
+import type { AppStore } from '../shell/store-keys';
 
 export type { Loaded };
 export { loadOrganisationTree, type OrgTreeNode } from '../shell/org-api';
@@ -63,9 +63,6 @@ const factorProject = record({
 
 export type FactorProjectRow = Row<typeof factorProject>;
 
-/** A field as the store keeps it (absent reads as "null", as the store writes it). */
-const storedText: Kind<string> = toStoredText;
-
 /** The scope parameters every scope request sends. */
 export function scopeParams(store: AppStore): Record<string, QueryValue> {
   return {
@@ -91,7 +88,7 @@ async function getData<T>(api: ApiContext, path: string, query: Record<string, Q
 
 /** The first project of the user's organisation, or null when the list is empty. */
 export function loadFirstProject(api: ApiContext): Promise<Loaded<{ id: string; name: string } | null>> {
-  const first = record({ id: storedText, name: storedText });
+  const first = record({ id: stored, name: stored });
   return getData(api, '/project/getAllProjectsList.do', {}, (data) => {
     const row = asList(data)[0];
     return row ? first(row) : null;

@@ -48,9 +48,6 @@ export function isAllowedPackage(url: string, origins: readonly string[]): boole
   });
 }
 
-/** The fallback after a failed check: there is nothing else to try. */
-export function getVersion(): void {}
-
 /**
  * The update check. With `tip` it shows its waiting text and its failure toast. When the server
  * offers a newer version it downloads and installs it; the install restarts the app.
@@ -60,10 +57,7 @@ export async function getSerVersion(ctx: ScreenContext, tip: boolean): Promise<v
   if (tip) dialogs.showWaiting('正在获取最新版本信息...');
   const answer = await getAppVersion(ctx, ctx.settings.appId);
   if (tip) dialogs.closeWaiting();
-  if (answer.kind === 'failed') {
-    getVersion();
-    return ctx.showNetworkAccessError(answer.status);
-  }
+  if (answer.kind === 'failed') return ctx.showNetworkAccessError(answer.status);
   if (answer.kind === 'refused') {
     if (tip) dialogs.toast('获取最新版本信息失败');
     return;

@@ -1,5 +1,6 @@
 import { html } from 'lit';
-import { backHeader, field, noSwipeBack, type FieldState } from './account-fields';
+import { field, type FieldState } from './account-fields';
+import { noSwipeBack, screenHeader } from './screen-parts';
 import { modifyPassword } from './account-api';
 import { OneAtATime } from './latest';
 import { defineScreen, type ScreenContext } from './screens';
@@ -26,7 +27,7 @@ function view(ctx: ScreenContext, state: ChangeState, draw: () => void, change: 
   const passwordField = (key: keyof ChangeState, label: string, placeholder: string, autocomplete: string) =>
     field(ctx, state[key], { name: key, label, placeholder, password: true, autocomplete }, draw);
   return html`<div class="xiugaimima">
-    ${backHeader(ctx, '修改密码')}
+    ${screenHeader(ctx, '修改密码')}
     <div class="account-form">
       ${passwordField('oldpassword', '原密码', '请输入原密码', 'current-password')}
       ${passwordField('newpassword', '新密码', '请输入新密码', 'new-password')}

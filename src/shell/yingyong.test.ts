@@ -19,7 +19,7 @@ describe('app grid', () => {
     app = createTestApp({ registry: withTargets });
     await app.open('yingyong');
     expect(app.visibleText()).toMatch(
-      /^应用 基础应用 .*节点管理 .*视频监控 .*日志管理 .*项目信息 .*风险纠偏管理 .*影响进度 .*推送信息 .*联合检查会签申请$/,
+      /^应用 基础应用 .*节点管理 .*视频监控 .*日志管理 .*项目信息 .*风险纠偏管理 .*影响进度 .*推送信息 .*联合检查会签申请 .*资料库$/,
     );
     expect(app.visibleText()).not.toContain('安全隐患');
   });
@@ -57,7 +57,10 @@ describe('app grid', () => {
   });
 
   test('a tile whose module is not built opens nothing', async () => {
-    app = createTestApp();
+    const withoutCameras = Object.fromEntries(
+      Object.entries(registry).filter(([page]) => page !== 'shipin/shipin'),
+    );
+    app = createTestApp({ registry: withoutCameras });
     await app.open('yingyong');
     await app.tap('视频监控');
     expect(app.openScreens()).toEqual(['yingyong']);

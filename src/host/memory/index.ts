@@ -2,7 +2,6 @@ import type { Platform } from '../../platform';
 import type { MapService } from '../../platform/map';
 import type { OsName } from '../../platform/runtime';
 import type { ShareService } from '../../platform/share';
-import type { VideoService } from '../../platform/video';
 import type { RefreshLists } from '../../platform/widgets';
 import { MemoryCamera } from './camera';
 import { MemoryCharts } from './charts';
@@ -18,6 +17,7 @@ import { MemoryConsole, MemoryNetwork, MemoryPush, MemoryRuntime } from './runti
 import { MemoryScreenHost } from './screen-host';
 import { MemoryCredentialStore, MemoryStore } from './store';
 import { MemoryImageZoom } from './zoom';
+import { MemoryVideo } from './video';
 import { MemoryPopovers } from './popovers';
 import { unavailable } from './unavailable';
 import { MemoryDateRangePicker } from './date-range';
@@ -41,6 +41,7 @@ export interface MemoryPlatform extends Platform {
   charts: MemoryCharts;
   sliders: MemorySliders;
   drawers: MemoryDrawers;
+  video: MemoryVideo;
   dateRange: MemoryDateRangePicker;
   popovers: MemoryPopovers;
 }
@@ -69,7 +70,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions): MemoryPlat
     camera: new MemoryCamera(clock),
     images: new MemoryImageTools(clock),
     downloads: new MemoryDownloads(options.fetch),
-    video: unavailable<VideoService>('video'),
+    video: new MemoryVideo(),
     share: unavailable<ShareService>('share'),
     map: unavailable<MapService>('map'),
     charts: new MemoryCharts(),

@@ -1,7 +1,6 @@
 import type { Platform } from '../../platform';
 import type { MapService } from '../../platform/map';
 import type { ShareService } from '../../platform/share';
-import type { VideoService } from '../../platform/video';
 import type { RefreshLists } from '../../platform/widgets';
 import { unavailable } from './unavailable';
 import { WebDateRangePicker } from './date-range';
@@ -22,6 +21,7 @@ import { WebScreenHost } from './screen-host';
 import { WebSliders } from './sliders';
 import { WebStore } from './store';
 import { WebImageZoom } from './zoom';
+import { WebVideo } from './video';
 import { WebPopovers } from './popovers';
 
 export interface WebPlatformOptions {
@@ -57,7 +57,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     camera: new WebCamera(options.container),
     images: new WebImageTools(),
     downloads: new WebDownloads(),
-    video: unavailable<VideoService>('video'),
+    video: new WebVideo(),
     share: unavailable<ShareService>('share'),
     map: unavailable<MapService>('map'),
     charts: new WebCharts(),
