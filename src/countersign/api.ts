@@ -4,7 +4,7 @@
  */
 import { settle, settleData, type Loaded } from '../shell/loaded';
 import type { Json } from '../shell/normalise';
-import { seg, type Requester } from '../shell/request';
+import { seg, type ApiContext } from '../shell/request';
 import { list, record } from '../shell/schema';
 import type { UploadFile } from '../shell/upload';
 import {
@@ -19,10 +19,6 @@ import {
 } from './records';
 
 export type { Loaded };
-
-interface Requesting {
-  request: Requester;
-}
 
 /** The body of a create, update or restart, keys in wire order. */
 export interface SignBody {
@@ -62,19 +58,19 @@ const templatePage = (value: unknown) => record({ list: list(flowTemplateRow) })
 /** The server's message when it is text, else null (so nothing is shown). */
 const messageOf = (json: Json): string | null => (typeof json.message === 'string' ? json.message : null);
 
-export async function loadSignRequest(ctx: Requesting, id: string): Promise<Loaded<SignRequest>> {
-  const answer = await ctx.request({ path: `/api/sign/signById/${seg(id)}`, method: 'GET' });
+export async function loadSignRequest(api: ApiContext, id: string): Promise<Loaded<SignRequest>> {
+  const answer = await api.request({ path: `/api/sign/signById/${seg(id)}`, method: 'GET' });
   return settleData(answer, signRequest);
 }
 
 /** One page of a list, newest first as the server orders it; [] once the list has ended. */
 export async function loadSignPage(
-  ctx: Requesting,
+  api: ApiContext,
   name: SignListName,
   projectId: string,
   page: number,
 ): Promise<Loaded<SignRequest[]>> {
-  const answer = await ctx.request({
+  const answer = await api.request({
     path: `/api/sign/${name}/${seg(projectId)}/${seg(page)}`,
     method: 'GET',
   });
@@ -82,37 +78,37 @@ export async function loadSignPage(
 }
 
 /** Every request of a project, unpaged. */
-export async function loadSignInfoList(ctx: Requesting, projectId: string): Promise<Loaded<SignRequest[]>> {
-  const answer = await ctx.request({ path: '/api/sign/signInfoList', method: 'GET', query: { projectId } });
+export async function loadSignInfoList(api: ApiContext, projectId: string): Promise<Loaded<SignRequest[]>> {
+  const answer = await api.request({ path: '/api/sign/signInfoList', method: 'GET', query: { projectId } });
   return settleData(answer, list(signRequest));
 }
 
-export async function createSign(ctx: Requesting, body: SignBody): Promise<Loaded<null>> {
-  const answer = await ctx.request({ path: '/api/sign/create', method: 'POST', json: body });
+export async function createSign(api: ApiContext, body: SignBody): Promise<Loaded<null>> {
+  const answer = await api.request({ path: '/api/sign/create', method: 'POST', json: body });
   return settle(answer, () => null);
 }
 
 /** Resubmits a rejected request (restart) or a withdrawn one (update); the same body either way. */
 export async function resubmitSign(
-  ctx: Requesting,
+  api: ApiContext,
   id: string,
   rejected: boolean,
   body: SignBody,
 ): Promise<Loaded<null>> {
   const action = rejected ? 'restart' : 'update';
-  const answer = await ctx.request({ path: `/api/sign/${action}/${seg(id)}`, method: 'POST', json: body });
+  const answer = await api.request({ path: `/api/sign/${action}/${seg(id)}`, method: 'POST', json: body });
   return settle(answer, () => null);
 }
 
 /** Passes or rejects a request as the approver `userId`; resolves to the server's message. */
 export async function decideSign(
-  ctx: Requesting,
+  api: ApiContext,
   id: string,
   verdict: 'pass' | 'reject',
   userId: string,
   content: string,
 ): Promise<Loaded<string | null>> {
-  const answer = await ctx.request({
+  const answer = await api.request({
     path: `/api/sign/${verdict}/${seg(id)}`,
     method: 'POST',
     form: { signId: id, userId, content },
@@ -120,19 +116,19 @@ export async function decideSign(
   return settle(answer, messageOf);
 }
 
-export async function backoutSign(ctx: Requesting, id: string): Promise<Loaded<string | null>> {
-  const answer = await ctx.request({ path: `/api/sign/backout/${seg(id)}`, method: 'POST', form: { id } });
+export async function backoutSign(api: ApiContext, id: string): Promise<Loaded<string | null>> {
+  const answer = await api.request({ path: `/api/sign/backout/${seg(id)}`, method: 'POST', form: { id } });
   return settle(answer, messageOf);
 }
 
-export async function deleteSign(ctx: Requesting, id: string): Promise<Loaded<string | null>> {
-  const answer = await ctx.request({ path: `/api/sign/delete/${seg(id)}`, method: 'POST', form: { id } });
+export async function deleteSign(api: ApiContext, id: string): Promise<Loaded<string | null>> {
+  const answer = await api.request({ path: `/api/sign/delete/${seg(id)}`, method: 'POST', form: { id } });
   return settle(answer, messageOf);
 }
 
 /** The users of a project, in the server's order, ids as text. */
-export async function loadProjectUsers(ctx: Requesting, projectId: string): Promise<Loaded<ProjectUser[]>> {
-  const answer = await ctx.request({
+export async function loadProjectUsers(api: ApiContext, projectId: string): Promise<Loaded<ProjectUser[]>> {
+  const answer = await api.request({
     path: '/api/user/userInfoListByProjectId',
     method: 'POST',
     form: { projectId },
@@ -142,10 +138,10 @@ export async function loadProjectUsers(ctx: Requesting, projectId: string): Prom
 
 /** The first page of the project's flow templates. */
 export async function loadFlowTemplates(
-  ctx: Requesting,
+  api: ApiContext,
   projectId: string,
 ): Promise<Loaded<FlowTemplateRow[]>> {
-  const answer = await ctx.request({
+  const answer = await api.request({
     path: '/api/approve/approveList',
     method: 'GET',
     query: { pageNum: 0, projectId },
@@ -154,8 +150,8 @@ export async function loadFlowTemplates(
 }
 
 /** One template with its members in flow order (the answer's second data field). */
-export async function loadFlowTemplate(ctx: Requesting, id: string): Promise<Loaded<FlowTemplate>> {
-  const answer = await ctx.request({
+export async function loadFlowTemplate(api: ApiContext, id: string): Promise<Loaded<FlowTemplate>> {
+  const answer = await api.request({
     path: '/api/approve/findApproveById',
     method: 'POST',
     query: { id },
@@ -164,7 +160,7 @@ export async function loadFlowTemplate(ctx: Requesting, id: string): Promise<Loa
   return settle(answer, flowTemplate);
 }
 
-export async function addFlowTemplate(ctx: Requesting, body: FlowTemplateBody): Promise<Loaded<null>> {
-  const answer = await ctx.request({ path: '/api/approve/approveAdd', method: 'POST', json: body });
+export async function addFlowTemplate(api: ApiContext, body: FlowTemplateBody): Promise<Loaded<null>> {
+  const answer = await api.request({ path: '/api/approve/approveAdd', method: 'POST', json: body });
   return settle(answer, () => null);
 }

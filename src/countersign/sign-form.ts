@@ -7,7 +7,7 @@ import { hasData } from '../shell/loaded';
 import { html, nothing } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { createPhotoStrip, type PhotoStrip } from '../shell/photo-strip';
-import { noSwipeBack } from '../shell/screen-parts';
+import { noSwipeBack, screenHeader } from '../shell/screen-parts';
 import { Latest, OneAtATime } from '../shell/latest';
 import { asText } from '../shell/normalise';
 import type { ScreenContext } from '../shell/screens';
@@ -89,6 +89,7 @@ export function openSignForm(ctx: ScreenContext, mode: SignFormMode): Promise<vo
   };
   const writes = new OneAtATime();
   const templates = new Latest();
+  ctx.onClose(() => templates.cancel());
 
   const draw = () => ctx.render(view());
   const strip: PhotoStrip = createPhotoStrip(
@@ -278,11 +279,7 @@ export function openSignForm(ctx: ScreenContext, mode: SignFormMode): Promise<vo
       </button>
     </div>`;
     return html`<div class="sign-page sign-form ${mode.kind === 'create' ? 'sign-keep-height' : ''}">
-      <header class="bar">
-        <button class="bar-back" aria-label="返回" @click=${ctx.guard(() => ctx.nav.close())}></button>
-        <h1 class="bar-title">会签申请</h1>
-        <span class="sign-actions">${actions}</span>
-      </header>
+      ${screenHeader(ctx, '会签申请', { action: html`<span class="sign-actions">${actions}</span>` })}
       <div class="sign-fields">
         <label class="sign-field"
           ><span>申请名称</span

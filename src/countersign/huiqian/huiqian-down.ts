@@ -5,6 +5,7 @@ import { OneAtATime } from '../../shell/latest';
 import { asText, isSafeUrl } from '../../shell/normalise';
 import { dateFormat } from '../../shell/public';
 import { openPhotoPreview } from '../../shell/photo-preview';
+import { screenHeader } from '../../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { backoutSign, decideSign, loadSignRequest, type Loaded } from '../api';
 import { signRights, statesText, type SignRequest, type SignRights } from '../records';
@@ -12,18 +13,16 @@ import { HOME_ID } from '../sign-form';
 import { decisionMark, decisionTime } from '../sign-views';
 import '../countersign.css';
 
-interface State {
-  request: SignRequest | null;
-  rights: SignRights | null;
-  /** The opinion typed. */
-  opinion: string;
-}
+type State =
+  /** Loading, or the load failed: the header alone. */
+  | { phase: 'loading' | 'failed'; opinion: string }
+  | { phase: 'ready'; request: SignRequest; rights: SignRights; opinion: string };
 
 export default defineScreen({
   async open(ctx) {
     const huiqianId = asText(ctx.extras.huiqianId);
     const userId = ctx.store.text('login_userId');
-    const state: State = { request: null, rights: null, opinion: '' };
+    let state: State = { phase: 'loading', opinion: '' };
     const writes = new OneAtATime();
     const { dialogs } = ctx.platform;
 
@@ -61,16 +60,23 @@ export default defineScreen({
       },
       preview: (index: number) =>
         ctx.guard(() => {
-          if (state.request) openPhotoPreview(ctx, state.request.fileList, index);
+          if (state.phase === 'ready') openPhotoPreview(ctx, state.request.fileList, index);
         }),
     };
     const draw = () => ctx.render(view(ctx, state, actions, () => writes.inFlight));
     draw();
 
     const outcome = await loadSignRequest(ctx, huiqianId);
-    if (!hasData(ctx.platform.dialogs, outcome)) return;
-    state.request = outcome.data;
-    state.rights = signRights(outcome.data, userId);
+    if (!hasData(ctx.platform.dialogs, outcome)) {
+      state = { phase: 'failed', opinion: '' };
+      return draw();
+    }
+    state = {
+      phase: 'ready',
+      request: outcome.data,
+      rights: signRights(outcome.data, userId),
+      opinion: state.opinion,
+    };
     draw();
   },
 });
@@ -84,13 +90,9 @@ interface Actions {
 }
 
 function view(ctx: ScreenContext, state: State, actions: Actions, busy: () => boolean) {
+  const header = screenHeader(ctx, ctx.store.text('projectName'));
+  if (state.phase !== 'ready') return html`<div class="sign-page">${header}</div>`;
   const { request, rights } = state;
-  const title = ctx.store.text('projectName');
-  const header = html`<header class="bar">
-    <button class="bar-back" aria-label="返回" @click=${ctx.guard(() => ctx.nav.close())}></button>
-    <h1 class="bar-title">${title}</h1>
-  </header>`;
-  if (!request || !rights) return html`<div class="sign-page">${header}</div>`;
   const applicant = request.propleUser;
   return html`<div class="sign-page sign-detail">
     ${header}

@@ -22,6 +22,8 @@ export default defineScreen({
 function view(ctx: ScreenContext, rows: SignRequest[]) {
   const open = (request: SignRequest) =>
     ctx.guard(() => ctx.nav.jumpByParam('huiqian-down', 'huiqian-down', { huiqianId: request.id }));
+  // The title itself is a control here (it opens the countersign home), so this header is drawn
+  // in place rather than through the shared header piece, whose title is text.
   return html`<div class="sign-page">
     <header class="bar">
       <button class="bar-back" aria-label="返回" @click=${ctx.guard(() => ctx.nav.close())}></button>
