@@ -112,7 +112,8 @@ describe('countersign in the browser', () => {
     await expect.poll(() => edit.getByPlaceholder('申请名称').inputValue()).toBe(NAME);
     const stored = edit.locator('.photo-box img');
     await stored.waitFor();
-    expect(await stored.getAttribute('src')).toContain('/files/sign/');
+    // The stored photo, from its signed address.
+    expect(await stored.getAttribute('src')).toMatch(new RegExp(`/files/photo/${created.files[0]}\\?`));
     expect(await stored.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await edit.getByRole('button', { name: '提交', exact: true }).click();
     await applicant.page.locator('ion-toast').getByText('提交成功！').last().waitFor();
