@@ -5,6 +5,7 @@ import { FileStore, type SeedPhoto } from './files';
 import { seed, type SeedData } from './seed';
 import type { SeedUser } from './seed/org';
 import { LoginThrottle, Sessions } from './sessions';
+import type { PushHub } from './push';
 
 /** One recorded request, as the client sent it. */
 export interface LoggedRequest {
@@ -210,6 +211,8 @@ export interface ServerContext {
   log: RequestLog;
   overrides: Map<string, RouteOverride[]>;
   releases: (() => void)[];
+  /** The push service, for routes whose writes notify someone. */
+  push: PushHub;
 }
 
 export type Vars = {

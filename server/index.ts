@@ -27,16 +27,18 @@ export interface ServerOptions extends DbOptions {
 }
 
 export function createServers(options: ServerOptions = {}): StandInServers {
+  const db = new Db(options.data, options);
+  const push = new PushHub(db);
   const ctx: ServerContext = {
-    db: new Db(options.data, options),
+    db,
     log: new RequestLog(),
     overrides: new Map(),
     releases: [],
+    push,
   };
   const origins = options.origins ?? ['*'];
   const main = mainServer(ctx, origins);
   const old = oldServer(ctx, origins);
-  const push = new PushHub(ctx.db);
   const pushApp = pushService(push, origins);
   return {
     ...ctx,

@@ -36,6 +36,9 @@ export const registry: ScreenRegistry = {
   // Dashboards: legacy home and older dashboard
 
   // Shared pickers and previews (shell)
+  agencyInformation: () => import('./shell/agencyInformation'),
+  agencyInformation1: () => import('./shell/agencyInformation1'),
+  'photo-preview': () => import('./shell/photo-preview'),
 
   // Issue tracking: safety hazards (yinhuan/) and quality inspections (zhiliang/)
 

@@ -10,6 +10,8 @@ import { versionRoutes } from './version';
 import { nodeRoutes } from './nodes';
 import { pushRoutes } from './push';
 import { siteRoutes } from './site';
+import { recordRoutes } from './records';
+import { issueRoutes } from './issues';
 
 export const MAIN_CONTEXT = '/qormServer';
 
@@ -30,8 +32,10 @@ const modules: ((app: Hono<Vars>, ctx: ServerContext) => void)[] = [
   // older node module, boards, legacy home
 
   // issue tracking
+  issueRoutes,
 
   // site records
+  recordRoutes,
 
   // countersign
 

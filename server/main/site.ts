@@ -5,6 +5,7 @@ import { FILES_PREFIX, signedFileAddress } from '../files';
 import { actingUser, mayReadProject, ownProjects } from '../rights';
 import type { SeedNodeTask } from '../seed/nodes';
 import type { OrgProject } from '../seed/org';
+import { recordFile } from './records';
 
 const REFUSED_PROJECT = '无权查看该项目';
 
@@ -88,46 +89,8 @@ export function siteRoutes(app: Hono<Vars>, ctx: ServerContext): void {
         temperature: log.temperature,
         weather: log.weather,
         content: log.content,
-        file_path: log.photos.length ? log.photos.map((name) => siteFile(c, name)).join(',') : 'null',
+        file_path: log.photos.length ? log.photos.map((name) => recordFile(c, name)).join(',') : 'null',
       }));
-    return c.json(ok(rows));
-  });
-
-  app.get('/influentialFactors/list.do', (c) => {
-    const projectId = param(c, 'projectId');
-    if (!readable(c, projectId)) return c.json(failure(REFUSED_PROJECT));
-    const from = param(c, 's_date');
-    const until = param(c, 'e_date');
-    const rows = data()
-      .dashboard.factorReports.filter((report) => {
-        const day = report.reportedAt.slice(0, 10);
-        return report.projectId === projectId && (!from || day >= from) && (!until || day <= until);
-      })
-      .sort((a, b) => b.reportedAt.localeCompare(a.reportedAt))
-      .map((report) => {
-        const detail = data().site.factorDetails.find((d) => d.reportId === report.id);
-        return {
-          id: report.id,
-          author_name: detail?.author_name ?? '',
-          createdate4: beijingMs(report.reportedAt),
-          name: detail?.name ?? '',
-          factors: report.factors,
-          content: detail?.content ?? '',
-          factorsDay: detail?.factorsDay ?? '0',
-        };
-      });
-    return c.json(ok(rows));
-  });
-
-  app.get('/memorabilia/findMemorabiliaListByPage.do', (c) => {
-    const projectId = param(c, 'projectId');
-    if (!readable(c, projectId)) return c.json(failure(REFUSED_PROJECT));
-    const page = Math.max(1, Math.floor(Number(param(c, 'pageNum')) || 1));
-    const rows = data()
-      .site.riskCorrections.filter((r) => r.projectId === projectId)
-      .sort((a, b) => b.happenedAt.localeCompare(a.happenedAt))
-      .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
-      .map(({ happenedAt, ...row }) => ({ ...row, sHappenTime: beijingMs(happenedAt) }));
     return c.json(ok(rows));
   });
 

@@ -5,6 +5,7 @@ import { personalRoutes } from './personal';
 import { legacyRoutes } from './legacy';
 import { chatRoutes } from './chat';
 import { versionNoteRoutes } from './version';
+import { departmentRoutes } from './departments';
 
 export const OLD_CONTEXT = '/KX-WEB/app/';
 
@@ -17,6 +18,7 @@ const modules: ((app: Hono<Vars>, ctx: ServerContext) => void)[] = [
   // older node module, boards, legacy home
 
   // issue tracking
+  departmentRoutes,
 
   // site records
 

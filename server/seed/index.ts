@@ -1,7 +1,9 @@
 import { dashboardSeed } from './dashboard';
+import { issuesSeed } from './issues';
 import { nodesSeed } from './nodes';
 import { orgSeed } from './org';
 import { personalSeed } from './personal';
+import { recordsSeed } from './records';
 import { siteSeed } from './site';
 import { versionSeed } from './version';
 
@@ -20,8 +22,10 @@ export function seed() {
     // older node module, boards, legacy home
 
     // issue tracking
+    ...issuesSeed(),
 
     // site records
+    ...recordsSeed(),
 
     // countersign
 

@@ -245,7 +245,7 @@ describe('project home: cascade and latest answer', () => {
     expect(app.store.get('projectName')).toBe('南沙港湾住宅');
     expect(part('.sh-project-name').textContent).toBe('南沙港湾住宅');
     expect(app.log.to('/influentialFactors/list.do').map((e) => e.query.projectId)).toEqual(['1002', '1003']);
-    expect(texts('.sh-factors .sh-item')).toEqual([expect.stringContaining('环保管控停工')]);
+    expect(texts('.sh-factors .sh-item')).toEqual([expect.stringContaining('影响内容:全面停工')]);
     expect(texts('.sh-camera-name')).toEqual(['南门']);
     expect(app.log.to('/user/getUserProjectList.do')).toHaveLength(0);
   });

@@ -2,8 +2,9 @@ import type { Platform } from '../../platform';
 import type { MapService } from '../../platform/map';
 import type { ShareService } from '../../platform/share';
 import type { VideoService } from '../../platform/video';
-import type { DateRangePicker, Popovers, RefreshLists } from '../../platform/widgets';
+import type { RefreshLists } from '../../platform/widgets';
 import { unavailable } from './unavailable';
+import { WebDateRangePicker } from './date-range';
 import { WebCamera } from './camera';
 import { WebCharts } from './charts';
 import { WebClock } from './clock';
@@ -21,6 +22,7 @@ import { WebScreenHost } from './screen-host';
 import { WebSliders } from './sliders';
 import { WebStore } from './store';
 import { WebImageZoom } from './zoom';
+import { WebPopovers } from './popovers';
 
 export interface WebPlatformOptions {
   /** The element the app's views live in. */
@@ -63,7 +65,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     sliders: new WebSliders(),
     drawers: new WebDrawers(),
     zoom: new WebImageZoom(),
-    popovers: unavailable<Popovers>('popovers'),
-    dateRange: unavailable<DateRangePicker>('dateRange'),
+    popovers: new WebPopovers(),
+    dateRange: new WebDateRangePicker(),
   };
 }
