@@ -62,4 +62,5 @@ export const registry: ScreenRegistry = {
   yijian: () => import('./personal/yijian'),
   yijianfankui: () => import('./personal/yijianfankui'),
   yijianxiangqing: () => import('./personal/yijianxiangqing'),
+  fenxiang: () => import('./personal/fenxiang'),
 };

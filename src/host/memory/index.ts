@@ -1,7 +1,6 @@
 import type { Platform } from '../../platform';
 import type { MapService } from '../../platform/map';
 import type { OsName } from '../../platform/runtime';
-import type { ShareService } from '../../platform/share';
 import type { VideoService } from '../../platform/video';
 import type { RefreshLists } from '../../platform/widgets';
 import { MemoryCamera } from './camera';
@@ -20,6 +19,7 @@ import { MemoryCredentialStore, MemoryStore } from './store';
 import { MemoryImageZoom } from './zoom';
 import { MemoryPopovers } from './popovers';
 import { unavailable } from './unavailable';
+import { MemoryShare } from './share';
 import { MemoryDateRangePicker } from './date-range';
 
 export interface MemoryPlatform extends Platform {
@@ -43,6 +43,7 @@ export interface MemoryPlatform extends Platform {
   drawers: MemoryDrawers;
   dateRange: MemoryDateRangePicker;
   popovers: MemoryPopovers;
+  share: MemoryShare;
 }
 
 export interface MemoryPlatformOptions {
@@ -70,7 +71,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions): MemoryPlat
     images: new MemoryImageTools(clock),
     downloads: new MemoryDownloads(options.fetch),
     video: unavailable<VideoService>('video'),
-    share: unavailable<ShareService>('share'),
+    share: new MemoryShare(),
     map: unavailable<MapService>('map'),
     charts: new MemoryCharts(),
     lists: new MemoryRefreshLists() satisfies RefreshLists,

@@ -1,6 +1,5 @@
 import type { Platform } from '../../platform';
 import type { MapService } from '../../platform/map';
-import type { ShareService } from '../../platform/share';
 import type { VideoService } from '../../platform/video';
 import type { RefreshLists } from '../../platform/widgets';
 import { unavailable } from './unavailable';
@@ -19,6 +18,7 @@ import { WebNetwork } from './network';
 import { WebPush } from './push';
 import { WebRuntime } from './runtime';
 import { WebScreenHost } from './screen-host';
+import { WebShare } from './share';
 import { WebSliders } from './sliders';
 import { WebStore } from './store';
 import { WebImageZoom } from './zoom';
@@ -58,7 +58,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     images: new WebImageTools(),
     downloads: new WebDownloads(),
     video: unavailable<VideoService>('video'),
-    share: unavailable<ShareService>('share'),
+    share: new WebShare(),
     map: unavailable<MapService>('map'),
     charts: new WebCharts(),
     lists: new WebRefreshLists() satisfies RefreshLists,
