@@ -13,6 +13,7 @@ import { Hono } from 'hono';
 import { defaultSettings } from '../src/shell/settings';
 import { createServers, type StandInServers } from './index';
 import { MAIN_CONTEXT } from './main';
+import { MAP_CONTEXT } from './map';
 import { OLD_CONTEXT } from './old';
 import { fromLoopback, PUSH_CHANNEL_PATH, PUSH_CONTEXT, PUSH_SEND_PATH, readSendRequest } from './push';
 import { orgSeed } from './seed/org';
@@ -78,6 +79,7 @@ export async function startServe(options: ServeOptions = {}): Promise<RunningSer
     return c.json({ sent: servers.sendPush(request.userId, request.message) });
   });
   app.all(`${PUSH_CONTEXT}/*`, (c) => servers.fetch(c.req.raw));
+  app.all(`${MAP_CONTEXT}/*`, (c) => servers.fetch(c.req.raw));
   app.get('/config.json', (c) => {
     const file = resolve(distDir, 'config.json');
     const deployed = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>) : {};
@@ -88,6 +90,10 @@ export async function startServe(options: ServeOptions = {}): Promise<RunningSer
       ajaxUrlpim: origin + MAIN_CONTEXT,
       ajaxUrl: origin + OLD_CONTEXT,
       pushChannel: origin + PUSH_CHANNEL_PATH,
+      mapTiles: `${origin}${MAP_CONTEXT}/tiles/{z}/{x}/{y}.png`,
+      mapPlaces: `${origin}${MAP_CONTEXT}/places`,
+      mapKey: servers.mapKey,
+      shareHost: (deployed.shareHost as string | undefined) || origin,
     });
   });
   options.extend?.(app);

@@ -63,4 +63,5 @@ export const registry: ScreenRegistry = {
   yijianfankui: () => import('./personal/yijianfankui'),
   yijianxiangqing: () => import('./personal/yijianxiangqing'),
   fenxiang: () => import('./personal/fenxiang'),
+  baidumap: () => import('./personal/baidumap'),
 };

@@ -1,5 +1,4 @@
 import type { Platform } from '../../platform';
-import type { MapService } from '../../platform/map';
 import type { OsName } from '../../platform/runtime';
 import type { VideoService } from '../../platform/video';
 import type { RefreshLists } from '../../platform/widgets';
@@ -20,6 +19,7 @@ import { MemoryImageZoom } from './zoom';
 import { MemoryPopovers } from './popovers';
 import { unavailable } from './unavailable';
 import { MemoryShare } from './share';
+import { MemoryMap } from './map';
 import { MemoryDateRangePicker } from './date-range';
 
 export interface MemoryPlatform extends Platform {
@@ -44,6 +44,7 @@ export interface MemoryPlatform extends Platform {
   dateRange: MemoryDateRangePicker;
   popovers: MemoryPopovers;
   share: MemoryShare;
+  map: MemoryMap;
 }
 
 export interface MemoryPlatformOptions {
@@ -72,7 +73,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions): MemoryPlat
     downloads: new MemoryDownloads(options.fetch),
     video: unavailable<VideoService>('video'),
     share: new MemoryShare(),
-    map: unavailable<MapService>('map'),
+    map: new MemoryMap(),
     charts: new MemoryCharts(),
     lists: new MemoryRefreshLists() satisfies RefreshLists,
     sliders: new MemorySliders(),

@@ -23,6 +23,7 @@ import { WebSliders } from './sliders';
 import { WebStore } from './store';
 import { WebImageZoom } from './zoom';
 import { WebPopovers } from './popovers';
+import { WebMap, type WebMapOptions } from './map';
 
 export interface WebPlatformOptions {
   /** The element the app's views live in. */
@@ -35,6 +36,8 @@ export interface WebPlatformOptions {
   updateOrigins?: readonly string[];
   /** The app's own name. */
   appName?: string;
+  /** The map's tiles, place service and key; without tiles the map kind is unavailable. */
+  map?: WebMapOptions;
 }
 
 /** The browser implementation of every platform kind. */
@@ -59,7 +62,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     downloads: new WebDownloads(),
     video: unavailable<VideoService>('video'),
     share: new WebShare(),
-    map: unavailable<MapService>('map'),
+    map: options.map?.tiles ? new WebMap(options.map) : unavailable<MapService>('map'),
     charts: new WebCharts(),
     lists: new WebRefreshLists() satisfies RefreshLists,
     sliders: new WebSliders(),
