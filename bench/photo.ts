@@ -9,12 +9,11 @@
  *
  *   npm run bench:photo        (CHROMIUM_PATH picks the browser, as for the e2e tests)
  */
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
 import { launchChromium } from '../e2e/support';
+import { bundlePage } from './page-build';
 
 const RUNS = 9;
 const WIDTH = 4000;
@@ -38,22 +37,8 @@ const median = (values: number[]) => {
 };
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
 
-async function buildPage(): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), 'photo-bench-'));
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    root: resolve(import.meta.dirname, '..'),
-    build: {
-      outDir,
-      emptyOutDir: true,
-      target: 'es2022',
-      minify: true,
-      lib: { entry: resolve(import.meta.dirname, 'photo-page.ts'), formats: ['es'], fileName: () => 'photo-page.js' },
-      rollupOptions: { output: { codeSplitting: false } },
-    },
-  });
-  return outDir;
+function buildPage(): Promise<string> {
+  return bundlePage('photo-page.ts', 'photo-page.js');
 }
 
 /** Samples the page's used JS heap every few ms while `work` runs; resolves to the highest. */
