@@ -111,4 +111,9 @@ export const registry: ScreenRegistry = {
   beiwanglu: () => import('./personal/beiwanglu'),
   beiwangluchakan: () => import('./personal/beiwangluchakan'),
   beiwangluxinjian: () => import('./personal/beiwangluxinjian'),
+  yijian: () => import('./personal/yijian'),
+  yijianfankui: () => import('./personal/yijianfankui'),
+  yijianxiangqing: () => import('./personal/yijianxiangqing'),
+  fenxiang: () => import('./personal/fenxiang'),
+  baidumap: () => import('./personal/baidumap'),
 };
