@@ -43,6 +43,7 @@ export const registry: ScreenRegistry = {
   'jiedian/jiedian-xiugai': () => import('./schedule/jiedian/jiedian-xiugai'),
 
   // Dashboards: legacy home and older dashboard
+  shouye1: () => import('./dashboard/shouye1'),
 
   // Shared pickers and previews (shell)
 

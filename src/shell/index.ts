@@ -1,3 +1,4 @@
+import { html } from 'lit';
 import { networkCheck } from './network-check';
 import { defineScreen } from './screens';
 import { startFrame, TabFrame, type PushOptions } from './frame';
@@ -27,6 +28,14 @@ export default defineScreen({
       frame.switchTo(target);
       if (target === 'shouye') ctx.nav.fire('shouye', 'showIndex');
     });
+
+    // A pop-up of the first tab (its system bulletin) dims the tab bar too, until the tab says it closed.
+    const mask = (shown: boolean) => {
+      frame.overlay = html`<div class=${shown ? 'frame-mask frame-mask-shown' : 'frame-mask'} aria-hidden="true"></div>`;
+      frame.draw();
+    };
+    ctx.nav.on('show', () => mask(true));
+    ctx.nav.on('hide', () => mask(false));
 
     const { clock, runtime, dialogs } = ctx.platform;
     let firstPressAt: number | undefined;
