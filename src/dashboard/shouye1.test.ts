@@ -5,7 +5,7 @@ import { defineScreen } from '../shell/screens';
 import { createTestApp, type TestApp } from '../testing/harness';
 import type { LegacyProjectRow } from './legacy-api';
 import { applyOverrides, cardOf, toTime, weatherPicture } from './legacy-cards';
-import './shouye1';
+import { getNum, getReport } from './shouye1';
 
 let app: TestApp;
 afterEach(() => app?.dispose());
@@ -306,5 +306,28 @@ describe('legacy home', () => {
     expect(fifth.querySelector('.legacy-news-type')?.textContent).toBe('');
     const undated = [...root().querySelectorAll<HTMLElement>('.legacy-news')][7];
     expect(undated.querySelector('.legacy-news-footer')?.textContent).not.toMatch(/年/);
+  });
+});
+
+describe('loaders no step calls', () => {
+  test('getNum and getReport fill the card figures; report counts add as numbers, missing rows as 0', async () => {
+    await openHome();
+    const ctx = app.screen('shouye1').ctx;
+    const cards = [cardOf(row({ id: '1001' }), 0), cardOf(row({ id: '1003' }), 0)];
+    await getNum(ctx, cards, () => undefined);
+    expect(cards.map((c) => [c.values.onDuty, c.values.manpower])).toEqual([
+      ['126', '180'],
+      ['0', '95'],
+    ]);
+    app.server.override('POST', 'report/showReportCount.action', {
+      json: { status: 'success', dataRows: [{ count: '7' }, { count: '5' }, { count: '2' }, { count: '3' }, { count: 4 }] },
+    });
+    app.server.override('POST', 'report/showReportCount.action', { json: { status: 'success', dataRows: [] } });
+    await getReport(ctx, cards, () => undefined);
+    expect(app.log.to('report/showReportCount.action')[0].body).toEqual({ projectId: '1001', dateNow: '2026-12-28', dateStart: '', dateEnd: '' });
+    expect([cards[0].values.signIns, cards[0].values.hazards, cards[0].values.approvals]).toEqual(['7', '5', '4']);
+    expect(cards[1].values.signIns).toBe('3');
+    expect(app.toasts).toContain('没有数据');
+    expect(app.dialogs.waitingOpen).toBe(false);
   });
 });

@@ -9,13 +9,15 @@ import { DEFAULT_BANNER, fallbackImage } from '../shell/fallback-image';
 import { Latest } from '../shell/latest';
 import { ListPaging, type PageOutcome } from '../shell/list-paging';
 import { asText, isSafeUrl } from '../shell/normalise';
-import { js_date_time } from '../shell/public';
+import { dateFormat, js_date_time } from '../shell/public';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import {
   loadBulletins,
   loadCityWeather,
   loadMechanism,
   loadNewsPage,
+  loadProjectNumbers,
+  loadReportCounts,
   loadSystemBulletin,
   loadTaskCount,
   loadUserProjects,
@@ -220,6 +222,44 @@ export default defineScreen({
     return Promise.all([refreshTop(), getSystemBulletin(), paging.refresh()]).then(() => undefined);
   },
 });
+
+/**
+ * Loaders no step of the screen calls. `getNum` fills each card's on-duty and manpower figures
+ * from the project's numbers.
+ */
+export async function getNum(ctx: ScreenContext, cards: readonly Card[], redraw: () => void): Promise<void> {
+  await Promise.all(
+    cards.map(async (card) => {
+      const outcome = await loadProjectNumbers(ctx, card.id);
+      if (outcome.kind !== 'data') return;
+      card.values.onDuty = outcome.data.onDutyNum;
+      card.values.manpower = outcome.data.mostMan;
+      redraw();
+    }),
+  );
+}
+
+/** `getReport` fills each card's sign-ins, hazards and approvals from today's report counts. */
+export async function getReport(ctx: ScreenContext, cards: readonly Card[], redraw: () => void): Promise<void> {
+  const { dialogs } = ctx.platform;
+  const today = dateFormat(ctx.platform.clock.now(), 'yyyy-MM-dd');
+  await Promise.all(
+    cards.map(async (card) => {
+      dialogs.showWaiting();
+      const outcome = await loadReportCounts(ctx, card.id, today);
+      dialogs.closeWaiting();
+      if (outcome.kind === 'failed') return dialogs.toast(String(outcome.status));
+      if (outcome.kind === 'refused') return ctx.showNetworkAccessError();
+      if (!outcome.data) return dialogs.toast('没有数据');
+      // The second count is the attendance, for which the card has no place.
+      const [signIns, , hazardsOpen, hazardsClosed, approvalsOpen, approvalsClosed] = outcome.data;
+      card.values.signIns = String(signIns);
+      card.values.hazards = String(hazardsOpen + hazardsClosed);
+      card.values.approvals = String(approvalsOpen + approvalsClosed);
+      redraw();
+    }),
+  );
+}
 
 /** Shows the failure of a load without data; true when there is data. */
 function failedToast<T>(ctx: ScreenContext, outcome: Loaded<T>): outcome is { kind: 'data'; data: T } {
