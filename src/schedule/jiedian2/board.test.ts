@@ -88,7 +88,7 @@ describe('live board', () => {
     expect(chartOf(1)).toBeUndefined();
     expect(root().querySelectorAll('.sh-building')).toHaveLength(3);
     expect(app.log.to(CHILDREN)[0].query).toEqual({ parentId: '2001', planId: '7001' });
-    expect(app.dialogs.shown.some((d) => d.kind === 'waiting')).toBe(false);
+    expect(app.dialogs.waitingTitles).toEqual([]);
   });
 
   test('a project with six buildings shows four, the first selected and loaded', async () => {
