@@ -146,7 +146,7 @@ function configOf(spec: ChartSpec) {
       interaction: { mode: 'index' as const, intersect: false },
       scales: {
         x: { stacked, offset: bars, grid: { display: false }, ticks: { autoSkip: !options.allXLabels, maxRotation: 0 } },
-        y: { stacked, display: !options.hideYAxis, grid: { display: !options.hideYAxis } },
+        y: { stacked, beginAtZero: areas, display: !options.hideYAxis, grid: { display: !options.hideYAxis } },
       },
       plugins: { legend: { display: false }, tooltip: { enabled: options.tapTooltip !== false } },
     },
