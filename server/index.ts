@@ -1,4 +1,4 @@
-import { Db, RequestLog, type RouteOverride, type ServerContext } from './core';
+import { Db, RequestLog, type DbOptions, type RouteOverride, type ServerContext } from './core';
 import { MAIN_CONTEXT, mainServer } from './main';
 import { OLD_CONTEXT, oldServer } from './old';
 import { PUSH_CONTEXT, PushHub, pushService } from './push';
@@ -21,24 +21,26 @@ export interface StandInServers extends ServerContext {
   push: PushHub;
 }
 
-export interface ServerOptions {
+export interface ServerOptions extends DbOptions {
   data?: SeedData;
   /** Origins allowed by CORS; '*' in tests. */
   origins?: string[];
 }
 
 export function createServers(options: ServerOptions = {}): StandInServers {
+  const db = new Db(options.data, options);
+  const push = new PushHub(db);
   const ctx: ServerContext = {
-    db: new Db(options.data),
+    db,
     log: new RequestLog(),
     overrides: new Map(),
     releases: [],
+    push,
   };
   const origins = options.origins ?? ['*'];
   const main = mainServer(ctx, origins);
   const old = oldServer(ctx, origins);
-  const push = new PushHub(ctx.db);
-  const pushApp = pushService(push, origins);
+  const pushApp = pushService(push, ctx.db, origins);
   const weather = weatherService(ctx, origins);
   return {
     ...ctx,

@@ -1,8 +1,8 @@
 import type { Context, Hono } from 'hono';
 import { failure, ok, param, type ServerContext, type StoredUser, type Vars } from '../core';
 import type { SeedPhoneNode } from '../seed/older';
-import { mayView, ownScope, projectsIn, scopeFromParams } from './dashboard';
-import { demoPicture, FILES_PREFIX, mayReadProject } from './nodes';
+import { demoPicture, FILES_PREFIX, fileUrl, signedFileAddress, storePhoto } from '../files';
+import { mayReadProject, mayView, ownScope, projectsIn, scopeFromParams } from '../rights';
 
 const actingUser = (c: Context<Vars>) => c.get('user') as StoredUser;
 
@@ -34,10 +34,9 @@ export function olderRoutes(app: Hono<Vars>, ctx: ServerContext): void {
   const nodeOf = (nodeId: string) => data().phoneNodes.find((n) => n.id === nodeId);
   const readable = (c: Context<Vars>, projectId: string) => mayReadProject(ctx, actingUser(c), projectId);
 
-  const fileAddress = (c: Context<Vars>, name: string) => {
-    const url = new URL(c.req.url);
-    return `${url.origin}/${url.pathname.split('/')[1]}${FILES_PREFIX}${PLAN_FILES}/${encodeURIComponent(name)}`;
-  };
+  // Photos a user sent are stored files; the seed's are drawn under the plan folder.
+  const fileAddress = (c: Context<Vars>, name: string) =>
+    ctx.db.files.get(name) ? fileUrl(c, ctx, name) : signedFileAddress(c, ctx, PLAN_FILES, name);
 
   const nodeRecord = (c: Context<Vars>, node: SeedPhoneNode) => ({
     id: Number(node.id),
@@ -137,11 +136,7 @@ export function olderRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     node.isFill = 1;
     node.realEndTime = report.realEndTime;
     node.remarks2 = report.remarks2;
-    node.files = photos.map((base64, n) => {
-      const name = `u${node.id}-${n + 1}.img`;
-      data().nodePhotos.push({ name: `${PLAN_FILES}/${name}`, base64 });
-      return name;
-    });
+    node.files = photos.map((base64) => storePhoto(ctx, base64, node.projectId)).filter((name) => name !== undefined);
     return c.json(ok(null));
   });
 
@@ -257,13 +252,6 @@ export function olderRoutes(app: Hono<Vars>, ctx: ServerContext): void {
 
   app.get(`${FILES_PREFIX}${PLAN_FILES}/:name`, (c) => {
     const name = c.req.param('name');
-    const uploaded = data().nodePhotos.find((p) => p.name === `${PLAN_FILES}/${name}`);
-    if (uploaded?.base64 !== undefined) {
-      return c.body(new Uint8Array(Buffer.from(uploaded.base64, 'base64')), 200, {
-        'Content-Type': 'image/jpeg',
-        'Cache-Control': 'no-store',
-      });
-    }
     if (!data().phoneNodes.some((n) => n.files.includes(name))) return c.body(null, 404);
     const shade = (name.length * 37) % 80;
     return c.body(new Uint8Array(demoPicture([120 + shade, 150, 170 - shade])), 200, {

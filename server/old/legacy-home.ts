@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import { demoPicture } from '../main/nodes';
+import { demoPicture } from '../files';
 import { param, type ServerContext, type Vars } from '../core';
 
 const OLD_FILES = 'files/news/';

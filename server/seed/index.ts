@@ -1,8 +1,15 @@
 import { dashboardSeed } from './dashboard';
+import { issuesSeed } from './issues';
 import { nodesSeed } from './nodes';
 import { orgSeed } from './org';
+import { recordsSeed } from './records';
+import { personalSeed } from './personal';
 import { siteSeed } from './site';
 import { versionSeed } from './version';
+import { videoSeed } from './video';
+import { librarySeed } from './library';
+import { projectInfoSeed } from './project-info';
+import { countersignSeed, countersignUsers } from './countersign';
 import { olderSeed } from './older';
 
 /**
@@ -21,12 +28,20 @@ export function seed() {
     ...olderSeed(),
 
     // issue tracking
+    ...issuesSeed(),
 
     // site records
+    ...videoSeed(),
+    ...librarySeed(),
+    ...projectInfoSeed(),
+    ...recordsSeed(),
 
     // countersign
+    ...countersignSeed(),
+    users: [...orgSeed().users, ...countersignUsers()],
 
     // personal centre
+    ...personalSeed(),
   };
 }
 

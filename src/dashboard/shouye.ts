@@ -70,7 +70,7 @@ interface State {
 export default defineScreen({
   open(ctx) {
     ctx.platform.charts.warmUp();
-    const { store, request } = ctx;
+    const { store } = ctx;
     const { dialogs } = ctx.platform;
     const state: State = { current: null, before: null, alerts: { tasks: [], memos: [] }, drawerOpen: false };
     let chart: Chart | undefined;
@@ -128,7 +128,7 @@ export default defineScreen({
 
     // 1. The organisation tree of the login kind, drawn as the group's tree for every kind.
     const loginKind = store.text('groupType');
-    void loadOrganisationTree(request, store)?.then(
+    void loadOrganisationTree(ctx)?.then(
       answer((loaded) => {
         if (loaded.kind !== 'data') {
           closeWaiting();
@@ -158,7 +158,7 @@ export default defineScreen({
     // 3. The main load, all at once.
     dialogs.showWaiting();
     waiting = true;
-    void loadGroupStatistics(request, store).then(
+    void loadGroupStatistics(ctx).then(
       answer((loaded) => {
         closeWaiting();
         if (loaded.kind !== 'data') return;
@@ -167,14 +167,14 @@ export default defineScreen({
       }),
     );
     const selector = chartSelector(store);
-    void loadWarningSeries(request, selector, 1).then(
+    void loadWarningSeries(ctx, selector, 1).then(
       answer((loaded) => {
         closeWaiting();
         if (loaded.kind === 'data' && loaded.data.names.length) chart?.update(groupedBarSpec(loaded.data));
       }),
     );
     state.alerts = { tasks: [], memos: [] };
-    void loadTaskMemoAlerts(request, store).then(
+    void loadTaskMemoAlerts(ctx).then(
       answer((loaded) => {
         if (loaded.kind === 'data') {
           closeWaiting();
@@ -207,12 +207,12 @@ export function organisationList(ctx: ScreenContext, list: OrganisationList, cha
   };
   return {
     diad1: async () => {
-      keep(await loadSubCompanies(ctx.request));
+      keep(await loadSubCompanies(ctx));
       list.shown = !list.shown;
       changed();
     },
-    diad: async (companyId: string) => keep(await loadCompanyRegions(ctx.request, companyId)),
-    dia: async (regionId: string) => keep(await loadRegionProjects(ctx.request, regionId)),
+    diad: async (companyId: string) => keep(await loadCompanyRegions(ctx, companyId)),
+    dia: async (regionId: string) => keep(await loadRegionProjects(ctx, regionId)),
     tiaozhuan: (id: string, name: string) => {
       ctx.store.set('projectId', id);
       ctx.store.set('projectName', name);

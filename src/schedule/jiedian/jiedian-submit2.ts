@@ -4,7 +4,7 @@ import { OneAtATime } from '../../shell/latest';
 import { asText } from '../../shell/normalise';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { nodeDate } from '../api';
-import { createPhotoStrip, type PhotoStrip } from '../photo-strip';
+import { createPhotoStrip, type PhotoStrip } from '../../shell/photo-strip';
 import { finishNode, loadNodeDetail, refreshPlanStatus, type FinishBody, type PhoneNode } from './api';
 import { header, nodeCard, usable } from './views';
 
@@ -113,7 +113,7 @@ function view(ctx: ScreenContext, state: State, strip: PhotoStrip, send: () => P
     if (answer === 1) strip.clear();
   });
   return html`<div class="old-page">
-    ${header(ctx, '节点进度提交', delay)}
+    ${header(ctx, '节点进度提交', { action: delay })}
     ${nodeCard(
       state.node,
       html`<div>

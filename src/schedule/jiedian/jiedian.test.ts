@@ -109,7 +109,7 @@ describe('plans and node lists', () => {
     const text = app.visibleText();
     expect(text).toMatch(/实际结束时间： 2026-04-25 情况说明: 基础工程分部施工工序验收已完成，资料齐全。/);
     await app.tap('照片2');
-    expect(String(app.screen('tupian').extras.imgUrl)).toMatch(/\/files\/plan\/p80007-2\.png$/);
+    expect(String(app.screen('tupian').extras.imgUrl)).toMatch(/\/files\/plan\/p80007-2\.png\?/);
   });
 });
 

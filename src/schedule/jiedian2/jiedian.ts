@@ -2,7 +2,7 @@
 import { html } from 'lit';
 import type { Chart, ChartSpec } from '../../platform/charts';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
-import { header } from './node-views';
+import { screenHeader } from '../../shell/screen-parts';
 import './board.css';
 
 const TABS = ['单体节点', '一级节点', '二级节点'];
@@ -74,7 +74,7 @@ export default defineScreen({
 
 function view(ctx: ScreenContext, tab: number, choose: (index: number) => void) {
   return html`<div class="board-page">
-    ${header(ctx, '节点计划')}
+    ${screenHeader(ctx, '节点计划')}
     <nav class="board-menu" aria-label="菜单"></nav>
     <div class="board-content">
       <div class="board-brand">

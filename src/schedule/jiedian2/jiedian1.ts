@@ -7,7 +7,7 @@ import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { loadProjectStatistics, type LightCounts } from '../api';
 import { loadMonthStatistics } from '../board-api';
 import { monthChartSpec } from '../month-chart';
-import { header } from './node-views';
+import { screenHeader } from '../../shell/screen-parts';
 import './board.css';
 
 const LEVELS = [
@@ -132,7 +132,7 @@ function view(
 ): TemplateResult {
   const more = () => ctx.nav.jumpByParam('jiedian2/jiedian-de', 'jiedian2/jiedian-de', { level: 0 });
   return html`<div class="board-page">
-    ${header(ctx, '节点计划')}
+    ${screenHeader(ctx, '节点计划')}
     <div class="board-tabs" role="tablist">
       ${LEVELS.map(
         (level, index) =>
