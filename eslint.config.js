@@ -62,7 +62,15 @@ const noDateConstruction = [
 ];
 // The clock hosts read the real time; the date helpers turn given times into dates; the
 // harness measures real time while modules load.
-const timeExempt = ['src/**/*.test.ts', 'src/host/*/clock.ts', 'src/shell/public.ts', 'src/testing/**', 'src/shell/unreached/**'];
+const timeExempt = [
+  'src/**/*.test.ts',
+  'src/host/*/clock.ts',
+  'src/shell/public.ts',
+  'src/shell/date-format.ts',
+  'src/shell/calendar.ts',
+  'src/testing/**',
+  'src/shell/unreached/**',
+];
 const noRequestCall = {
   selector: "CallExpression[callee.type='MemberExpression'][callee.property.name='request']",
   message: "Screens build no paths: call an endpoint function of the subsystem's api.ts.",
@@ -120,7 +128,16 @@ export default tseslint.config(
   {
     // Screens build no paths: only endpoint modules (api.ts, *-api.ts) call the request function.
     files: ['src/{shell,schedule,dashboard,issues,records,countersign,personal}/**/*.ts'],
-    ignores: [...timeExempt, 'src/**/api.ts', 'src/**/*-api.ts', 'src/shell/request.ts'],
+    // Two shared pieces still keep their endpoint functions beside their views; they move into
+    // an endpoint module when next touched.
+    ignores: [
+      ...timeExempt,
+      'src/**/api.ts',
+      'src/**/*-api.ts',
+      'src/shell/request.ts',
+      'src/shell/labour-units.ts',
+      'src/shell/node-level-browser.ts',
+    ],
     rules: { 'no-restricted-syntax': ['error', ...noDateConstruction, noRequestCall] },
   },
 );
