@@ -1,31 +1,20 @@
 /** The views of the project home: one render function per section, no loads. */
 import { html, nothing, type TemplateResult } from 'lit';
-import { classMap } from 'lit/directives/class-map.js';
 import { DEFAULT_BANNER, DEFAULT_CAMERA, fallbackImage } from '../shell/fallback-image';
-import { LIGHT_TABLE, lightColour, type LightCode, type LightEntry } from '../shell/lights';
+import { LIGHT_TABLE, lightColour, type LightCode } from '../shell/lights';
+import type { NodeLevelBrowser } from '../shell/node-level-browser';
 import { isSafeUrl } from '../shell/normalise';
 import type { ProjectPicker } from '../shell/project-picker';
 import { dateFormat, js_date_time } from '../shell/public';
 import { screenHeader } from '../shell/screen-parts';
 import type { ScreenContext } from '../shell/screens';
-import type {
-  Factor,
-  FirstLevelNode,
-  LatestLog,
-  LightCounts,
-  NodeStatistics,
-  RiskCorrection,
-  SecondLevelNode,
-  VideoDevice,
-} from './sh-api';
+import type { Factor, LatestLog, LightCounts, RiskCorrection, SecondLevelNode, VideoDevice } from './sh-api';
 import './sh.css';
 
 /** Shown in the day count until the project information arrives. */
 const SAMPLE_DAY_COUNT = '0';
 export const MAX_CAMERAS = 4;
 export const MAX_LOGS = 6;
-
-type Building = NodeStatistics['tasks'][number];
 
 export interface CountRow {
   title: string;
@@ -41,10 +30,6 @@ export interface HomeState {
   weatherLine: string;
   temperatureLine: string;
   countRows: CountRow[];
-  tasks: Building[];
-  selected: number;
-  level1s: FirstLevelNode[];
-  level2s: SecondLevelNode[];
   /** null until the cameras arrive (the grid shows its down arrow). */
   cameras: VideoDevice[] | null;
   risk: RiskCorrection | null;
@@ -67,10 +52,6 @@ export function initialState(): HomeState {
       { title: '一级节点', counts: ZERO },
       { title: '二级节点', counts: ZERO },
     ],
-    tasks: [],
-    selected: 0,
-    level1s: [],
-    level2s: [],
     cameras: null,
     risk: null,
     factors: [],
@@ -78,18 +59,10 @@ export function initialState(): HomeState {
   };
 }
 
-/** The look of a node light code 0..3 (the answer reader maps anything else to 3). */
-const look = (status: number): LightEntry => LIGHT_TABLE[String(status) as LightCode];
-
 /** The back arrow is for the organisation's users, who came from the dashboard. */
 function showsBackArrow(ctx: ScreenContext): boolean {
   const groupType = ctx.store.get('groupType');
   return groupType === null || ['', '0', '1', '2'].includes(groupType);
-}
-
-export interface HomeActions {
-  pickBuilding(index: number): void;
-  pickFirstLevel(node: FirstLevelNode): void;
 }
 
 function open(ctx: ScreenContext, page: string, extras?: Record<string, unknown>) {
@@ -119,7 +92,7 @@ export function view(
   ctx: ScreenContext,
   state: HomeState,
   picker: ProjectPicker,
-  actions: HomeActions,
+  browser: NodeLevelBrowser,
 ): TemplateResult {
   return html`<div class="sh">
     ${screenHeader(ctx, '首页', { back: showsBackArrow(ctx) ? () => ctx.nav.fire('index2', 'returnShouye') : null })}
@@ -128,7 +101,7 @@ export function view(
         <span class="sh-project-name">${picker.label || '项目名称'}</span>
         <span class="sh-search" aria-hidden="true"></span>
       </div>
-      ${renderHeader(state)} ${renderNodes(ctx, state, actions)} ${renderCameras(ctx, state)}
+      ${renderHeader(state)} ${renderNodes(ctx, state, browser)} ${renderCameras(ctx, state)}
       <section class="sh-section sh-risk">
         ${sectionTitle('风险纠偏', [
           ['更多', open(ctx, 'yingyong/yingyong-list')],
@@ -155,42 +128,14 @@ export function view(
 }
 
 /** The node browser: the count rows, the building strip, its first-level nodes and their children. */
-function renderNodes(ctx: ScreenContext, state: HomeState, actions: HomeActions): TemplateResult {
+function renderNodes(ctx: ScreenContext, state: HomeState, browser: NodeLevelBrowser): TemplateResult {
   const nodeTree = open(ctx, 'jiedian2/jiedian-de', { level: 0 });
   return html`<section class="sh-section sh-nodes">
     ${sectionTitle('节点监控', [
       ['更多', nodeTree],
       ['填报', nodeTree],
     ])}
-    ${state.countRows.map(renderCountRow)}
-    <div class="sh-buildings">
-      ${state.tasks.map(
-        (building, index) =>
-          html`<button
-            class=${classMap({ 'sh-building': true, selected: index === state.selected })}
-            @click=${ctx.guard(() => actions.pickBuilding(index))}
-          >
-            ${building.name}
-          </button>`,
-      )}
-    </div>
-    <div class="sh-level1">
-      ${state.level1s.map(
-        (node, index) =>
-          html`<div
-            class="sh-level1-item"
-            role="button"
-            @click=${ctx.guard(() => actions.pickFirstLevel(node))}
-          >
-            <span class="sh-level1-circle" style="background:${look(node.status).colour}">${index + 1}</span>
-            <span class="sh-level1-name">${node.name}</span>
-            <span class="sh-level1-dates">${node.startTime}~${node.endTime}</span>
-          </div>`,
-      )}
-    </div>
-    <ul class="sh-level2">
-      ${state.level2s.map(renderSecondLevel)}
-    </ul>
+    ${state.countRows.map(renderCountRow)} ${browser.view()}
   </section>`;
 }
 
@@ -246,18 +191,11 @@ function renderCountRow(row: CountRow): TemplateResult {
   </div>`;
 }
 
-function renderSecondLevel(node: SecondLevelNode): TemplateResult {
-  const entry = look(node.status);
-  // A node not started shows its dot alone.
-  const word = entry.light === 'gray' ? null : entry;
-  return html`<li class="sh-level2-row">
-    <i class="sh-dot" style="background:${entry.colour}"></i>
-    <span class="sh-level2-name">${node.name}</span>
-    <span class="sh-level2-end">
-      ${word ? html`<span style="color:${word.colour}">${word.word}</span>` : nothing}
-      ${node.delayDays2 > 0 ? html`<span class="sh-late">延期${node.delayDays2}天</span>` : nothing}
-    </span>
-  </li>`;
+/** The right side of a second-level row: its light's word (none for a node not started) and its delay. */
+export function secondLevelEnd(node: SecondLevelNode): TemplateResult {
+  const entry = LIGHT_TABLE[String(node.status) as LightCode];
+  return html`${entry.light === 'gray' ? nothing : html`<span style="color:${entry.colour}">${entry.word}</span>`}
+  ${node.delayDays2 > 0 ? html`<span class="sh-late">延期${node.delayDays2}天</span>` : nothing}`;
 }
 
 function renderRisk(risk: RiskCorrection): TemplateResult {

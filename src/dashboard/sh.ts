@@ -1,9 +1,11 @@
 /**
  * The project home: the current project's card, node browser, cameras, risk correction,
- * factors and logs. Each section has its own load below; the views are in sh-views.ts.
+ * factors and logs. Each section has its own load below; the views are in sh-views.ts, the node
+ * browser is the shared NodeLevelBrowser.
  */
 import { Latest } from '../shell/latest';
 import { hasData } from '../shell/loaded';
+import { NodeLevelBrowser } from '../shell/node-level-browser';
 import { createProjectPicker, PROJECT_PICKER_MEMBERS, type ProjectPicker } from '../shell/project-picker';
 import { dateFormat } from '../shell/public';
 import { defineScreen, type ScreenContext } from '../shell/screens';
@@ -12,13 +14,12 @@ import {
   loadFactors,
   loadGpsWeather,
   loadLatestLogs,
-  loadNodeChildren,
   loadOnlineCameras,
   loadProjectInfo,
   loadProjectStatistics,
   loadRiskCorrections,
 } from './sh-api';
-import { initialState, MAX_CAMERAS, MAX_LOGS, view, type HomeActions, type HomeState } from './sh-views';
+import { initialState, MAX_CAMERAS, MAX_LOGS, secondLevelEnd, view, type HomeState } from './sh-views';
 
 /** What every section load works with. */
 interface Home {
@@ -34,17 +35,14 @@ export default defineScreen({
     const state = initialState();
     // A newer pass (project pick) or a reload (showIndex, the screen closing) drops older answers.
     const pass = new Latest();
-    const browser = new NodeBrowser(ctx, state, () => draw());
-    ctx.onClose(() => {
-      pass.cancel();
-      browser.cancel();
-    });
-    const draw = () => ctx.render(view(ctx, state, picker, actions));
+    const browser = new NodeLevelBrowser(ctx, { indicator: true, secondLevelEnd, redraw: () => draw() });
+    ctx.onClose(() => pass.cancel());
+    const draw = () => ctx.render(view(ctx, state, picker, browser));
 
     /** One load pass of every section for the stored project, all requests at once. */
     const loadAll = () => {
       const ticket = pass.begin();
-      browser.cancel();
+      browser.drop();
       const home: Home = { ctx, state, draw, current: () => pass.isCurrent(ticket) };
       const projectId = ctx.store.text('projectId');
       ctx.platform.dialogs.showWaiting();
@@ -57,17 +55,6 @@ export default defineScreen({
       loadFactorList(home, projectId);
       loadWeather(home, projectId);
       draw();
-    };
-
-    const actions: HomeActions = {
-      pickBuilding: (index) => {
-        const building = state.tasks[index];
-        if (!building) return;
-        state.selected = index;
-        draw();
-        void browser.loadFirstLevel(building.task_id, building.plan_id);
-      },
-      pickFirstLevel: (node) => void browser.loadSecondLevel(node.taskId, node.planId),
     };
 
     const picker: ProjectPicker = createProjectPicker(ctx, PROJECT_PICKER_MEMBERS.sh, {
@@ -83,69 +70,14 @@ export default defineScreen({
   },
 });
 
-/** The node browser's two levels; a newer pick of a building or first-level node drops older answers. */
-class NodeBrowser {
-  private readonly firstLevel = new Latest();
-  private readonly secondLevel = new Latest();
-
-  constructor(
-    private readonly ctx: ScreenContext,
-    private readonly state: HomeState,
-    private readonly draw: () => void,
-  ) {}
-
-  cancel(): void {
-    this.firstLevel.cancel();
-    this.secondLevel.cancel();
-  }
-
-  /** The first-level nodes of a building, then the children of the first of them. */
-  async loadFirstLevel(taskId: string, planId: string): Promise<void> {
-    const { dialogs } = this.ctx.platform;
-    const ticket = this.firstLevel.begin();
-    this.secondLevel.cancel();
-    dialogs.showWaiting();
-    const outcome = await loadNodeChildren(this.ctx, taskId, planId);
-    if (!this.firstLevel.isCurrent(ticket)) return;
-    dialogs.closeWaiting();
-    if (!hasData(dialogs, outcome)) return;
-    this.state.level1s = outcome.data.level1;
-    const first = this.state.level1s[0];
-    if (!first) this.state.level2s = [];
-    this.draw();
-    if (first) await this.loadSecondLevel(first.taskId, first.planId);
-  }
-
-  /** The second-level nodes of a first-level node. */
-  async loadSecondLevel(taskId: string, planId: string): Promise<void> {
-    const { dialogs } = this.ctx.platform;
-    const ticket = this.secondLevel.begin();
-    dialogs.showWaiting();
-    const outcome = await loadNodeChildren(this.ctx, taskId, planId);
-    if (!this.secondLevel.isCurrent(ticket)) return;
-    dialogs.closeWaiting();
-    if (!hasData(dialogs, outcome)) return;
-    this.state.level2s = outcome.data.level2;
-    this.draw();
-  }
-}
-
 /** The building strip; its first building is selected and opened in the node browser. */
-function loadBuildings({ ctx, state, draw, current }: Home, projectId: string, browser: NodeBrowser): void {
+function loadBuildings({ ctx, current }: Home, projectId: string, browser: NodeLevelBrowser): void {
   const { dialogs } = ctx.platform;
   void loadProjectStatistics(ctx, projectId).then((outcome) => {
     if (!current()) return;
     dialogs.closeWaiting();
     if (!hasData(dialogs, outcome)) return;
-    state.tasks = outcome.data.tasks;
-    state.selected = 0;
-    const first = state.tasks[0];
-    if (!first) {
-      state.level1s = [];
-      state.level2s = [];
-    }
-    draw();
-    if (first) return browser.loadFirstLevel(first.task_id, first.plan_id);
+    return browser.setBuildings(outcome.data.tasks);
   });
 }
 
