@@ -128,14 +128,11 @@ export default tseslint.config(
   {
     // Screens build no paths: only endpoint modules (api.ts, *-api.ts) call the request function.
     files: ['src/{shell,schedule,dashboard,issues,records,countersign,personal}/**/*.ts'],
-    // The unit picker still keeps its endpoint function beside it; it moves into an endpoint
-    // module when next touched.
     ignores: [
       ...timeExempt,
       'src/**/api.ts',
       'src/**/*-api.ts',
       'src/shell/request.ts',
-      'src/shell/labour-units.ts',
     ],
     rules: { 'no-restricted-syntax': ['error', ...noDateConstruction, noRequestCall] },
   },
