@@ -1,23 +1,11 @@
 /** Pieces the site-record screens share: the header, the project line and the row photo. */
 import './records.css';
-import { html, nothing, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit';
 import { fallbackImage } from '../shell/fallback-image';
 import type { ScreenContext } from '../shell/screens';
 
 /** The app's picture for a record without one. */
 export const DEFAULT_PICTURE = 'img/default-banner.svg';
-
-export function header(
-  ctx: ScreenContext,
-  title: string,
-  action: TemplateResult | typeof nothing = nothing,
-): TemplateResult {
-  return html`<header class="bar">
-    <button class="bar-back" aria-label="返回" @click=${ctx.guard(() => ctx.nav.close())}></button>
-    <h1 class="bar-title">${title}</h1>
-    ${action}
-  </header>`;
-}
 
 /** The "+" of a list header. */
 export function addAction(ctx: ScreenContext, open: () => unknown): TemplateResult {

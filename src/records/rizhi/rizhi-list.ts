@@ -4,7 +4,7 @@
  */
 import { html, nothing } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
-import { createProjectPicker, PROJECT_PICKER_MEMBERS } from '../../schedule/project-picker';
+import { createProjectPicker, PROJECT_PICKER_MEMBERS } from '../../shell/project-picker';
 import { addDays, today } from '../../shell/calendar';
 import { Latest, OneAtATime } from '../../shell/latest';
 import { isSafeUrl } from '../../shell/normalise';
@@ -13,7 +13,8 @@ import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { deleteSiteLog, loadSiteLogs, type SiteLogRecord } from '../api';
 import { createDateRangeBar, periodOf } from '../date-range-bar';
 import { deleteRow } from '../delete';
-import { addAction, header, projectLine, rowPicture } from '../views';
+import { addAction, projectLine, rowPicture } from '../views';
+import { screenHeader } from '../../shell/screen-parts';
 
 interface State {
   projectId: string;
@@ -92,11 +93,7 @@ function removeLog(ctx: ScreenContext, row: SiteLogRecord): Promise<void> {
 function view(ctx: ScreenContext, state: State, actions: Actions) {
   const { picker, bar } = actions;
   return html`<div class="records-page">
-    ${header(
-      ctx,
-      '日志管理',
-      addAction(ctx, () => ctx.nav.jump('rizhi-insert', 'rizhi-insert')),
-    )}
+    ${screenHeader(ctx, '日志管理', { action: addAction(ctx, () => ctx.nav.jump('rizhi-insert', 'rizhi-insert')) })}
     ${projectLine(ctx, picker.label, () => picker.open())} ${bar.view()}
     <ul class="records-list">
       ${repeat(

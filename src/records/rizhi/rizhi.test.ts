@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { seed } from '../../../server/seed';
+import { FakeClock } from '../../host/memory/clock';
+import { MemoryImageTools } from '../../host/memory/images';
 import { createTestApp, type TestApp } from '../../testing/harness';
 // Loaded ahead, so that a tap that opens one of them finishes within the harness's settle.
 import './rizhi-list';
@@ -273,10 +275,14 @@ describe('site log forms', () => {
   });
 
   test('the edit form offers only the gallery, and a stored photo that failed is named before it is dropped', async () => {
-    app = createTestApp();
+    class BrokenFirstPhoto extends MemoryImageTools {
+      override async loadAsPngBase64(url: string): Promise<string> {
+        if (url.includes('log-100101-1.png')) throw new Error('cannot load');
+        return super.loadAsPngBase64(url);
+      }
+    }
+    app = createTestApp({ overrides: { images: new BrokenFirstPhoto(new FakeClock()) } });
     await app.signIn('13800000004');
-    const address = 'http://stand-in.test/qormServer/files/records/log-100101-1.png';
-    app.platform.images.script(address, { fails: true });
     await app.open(UPDATE, { pid: 100101 });
     expect(app.visibleText()).toContain('未能加载');
     app.dialogs.answerNext(null);

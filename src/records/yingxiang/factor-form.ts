@@ -18,7 +18,8 @@ import {
   type FactorInfo,
   type FactorListRow,
 } from '../api';
-import { header, pickerRow, saveAction } from '../views';
+import { pickerRow, saveAction } from '../views';
+import { screenHeader } from '../../shell/screen-parts';
 
 const NO_PLAN = '选择进度计划';
 const NO_DAYS = '选择影响天数';
@@ -182,7 +183,7 @@ function view(ctx: ScreenContext, state: State, save: () => Promise<void>): Temp
     draw();
   };
   return html`<div class="records-page">
-    ${header(ctx, state.kind === 'insert' ? '添加影响进度因素' : '修改影响进度因素', saveAction(ctx, save))}
+    ${screenHeader(ctx, state.kind === 'insert' ? '添加影响进度因素' : '修改影响进度因素', { action: saveAction(ctx, save) })}
     <section class="records-form">
       ${pickerRow(ctx, '相关进度', state.planText, () =>
         pick(state.plans, state.planId, (picked) => {

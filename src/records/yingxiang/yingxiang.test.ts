@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { createTestApp, type TestApp } from '../../testing/harness';
 import { daysText, FACTOR_DAYS } from './factor-form';
-import { factorDate } from './yingxiang-list';
+import { factorDate } from '../../shell/calendar';
 import './yingxiang-list';
 import './yingxiang-insert';
 import './yingxiang-update';
@@ -27,6 +27,8 @@ test.each([
   ['2019-10-10', '2019年10月10日'],
   ['昨天', '昨天'],
   ['', ''],
+  [Date.parse('2019-03-05T10:00:00+08:00'), '2019年3月5日'],
+  [null, ''],
 ])('the factor date %j shows as %j', (createdate4, shown) => {
   expect(factorDate(createdate4)).toBe(shown);
 });
