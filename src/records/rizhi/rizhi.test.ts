@@ -7,6 +7,7 @@ import { createTestApp, type TestApp } from '../../testing/harness';
 import './rizhi-list';
 import './rizhi-insert';
 import './rizhi-update';
+import { firstFault } from './log-form';
 
 let app: TestApp;
 afterEach(() => app?.dispose());
@@ -354,4 +355,14 @@ describe('second site log screen', () => {
     ]);
     expect(app.dialogs.waitingOpen).toBe(false);
   });
+});
+
+test.each([
+  ['insert', { planText: '选择进度计划', content: '', flagText: '请选择' }, '相关进度不能为空'],
+  ['update', { planText: '选择进度计划', content: '', flagText: '请选择' }, '日志内容不能为空'],
+  ['update', { planText: '选择进度计划', content: 'x', flagText: '请选择' }, '请选择是否公开'],
+  ['update', { planText: '选择进度计划', content: 'x', flagText: '选择公开内容' }, '请选择相关进度计划'],
+  ['update', { planText: '相关进度', content: 'x', flagText: 'error' }, null],
+] as const)('the %s form with %j stops at %j', (kind, fields, fault) => {
+  expect(firstFault({ kind, ...fields })).toBe(fault);
 });

@@ -202,4 +202,11 @@ describe('factor forms', () => {
       influenceDays: '7天',
     });
   });
+
+  test('a level-3 user gets no save on the add form', async () => {
+    await open('yingxiang/yingxiang-insert', {}, '3');
+    expect(
+      app.screen('yingxiang/yingxiang-insert').view.root.querySelector('[aria-label="保存"]'),
+    ).toBeNull();
+  });
 });
