@@ -113,12 +113,12 @@ function logRow(ctx: ScreenContext, row: SiteLogRecord, actions: Actions) {
   return html`<li class="records-item">
     <div class="records-item-head">
       ${rowPicture(row.author_photo)}
-      <span class="records-item-author">${row.author_name ?? '作者'}</span>
+      <span class="records-item-author">${row.author_name || '作者'}</span>
       <span class="records-item-date">${date}</span>
     </div>
     <p class="records-line">${'计划:' + (row.plan_name ?? '进度计划')}</p>
-    <p class="records-line">${'温度:' + (row.temperature ?? '无')}</p>
-    <p class="records-line">${'天气:' + (row.weather ?? '天气')}</p>
+    <p class="records-line">${'温度:' + (row.temperature || '无')}</p>
+    <p class="records-line">${'天气:' + (row.weather || '天气')}</p>
     <p class="records-line">${'工作情况:' + row.content}</p>
     ${
       row.photos.length

@@ -74,7 +74,7 @@ function view(
           html`<li class="records-item">
             <div class="records-item-head">
               ${rowPicture(row.photo)}
-              <span class="records-item-author">${row.author_name ?? '作者'}</span>
+              <span class="records-item-author">${row.author_name || '作者'}</span>
               <span class="records-item-date">${factorDate(row.createdate4)}</span>
             </div>
             <p class="records-line">${'相关进度:' + row.name}</p>
