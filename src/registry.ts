@@ -50,6 +50,16 @@ export const registry: ScreenRegistry = {
   'photo-preview': () => import('./shell/photo-preview'),
 
   // Issue tracking: safety hazards (yinhuan/) and quality inspections (zhiliang/)
+  'yinhuan/anquanyinhuan': () => import('./issues/yinhuan/anquanyinhuan'),
+  'yinhuan/yinhuan': () => import('./issues/yinhuan/yinhuan'),
+  'yinhuan/yinhuanxiangqing': () => import('./issues/yinhuan/yinhuanxiangqing'),
+  'yinhuan/shangbao': () => import('./issues/yinhuan/shangbao'),
+  'zhiliang/zhiliang': () => import('./issues/zhiliang/zhiliang'),
+  'zhiliang/paichafenlei': () => import('./issues/zhiliang/paichafenlei'),
+  'zhiliang/ziliangpaicha': () => import('./issues/zhiliang/ziliangpaicha'),
+  'zhiliang/paichaxiangqing': () => import('./issues/zhiliang/paichaxiangqing'),
+  'zhiliang/paicha': () => import('./issues/zhiliang/paicha'),
+  jianchaxiangmu: () => import('./issues/jianchaxiangmu'),
 
   // Issue tracking: steps
 
@@ -101,4 +111,9 @@ export const registry: ScreenRegistry = {
   beiwanglu: () => import('./personal/beiwanglu'),
   beiwangluchakan: () => import('./personal/beiwangluchakan'),
   beiwangluxinjian: () => import('./personal/beiwangluxinjian'),
+  yijian: () => import('./personal/yijian'),
+  yijianfankui: () => import('./personal/yijianfankui'),
+  yijianxiangqing: () => import('./personal/yijianxiangqing'),
+  fenxiang: () => import('./personal/fenxiang'),
+  baidumap: () => import('./personal/baidumap'),
 };
