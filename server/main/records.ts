@@ -11,7 +11,7 @@ import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { failure, ok, param, type ServerContext, type StoredUser, type Vars } from '../core';
 import { beijingMs } from '../dates';
-import { fileUrl, isPhotoText, storePhoto } from '../files';
+import { fileUrl, isPhotoText, signedFileAddress, storePhoto } from '../files';
 import { actingUser, mayReadProject } from '../rights';
 import type { FactorKind } from '../seed/dashboard';
 import type { RiskCorrection, SiteLog } from '../seed/site';
@@ -116,7 +116,7 @@ export function recordRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     id: Number(log.id),
     author: log.authorId,
     author_name: log.author_name,
-    author_photo: 'null',
+    author_photo: log.authorPhoto ? signedFileAddress(c, ctx, 'site', log.authorPhoto) : 'null',
     recode_date: beijingMs(log.recordedAt),
     create_date: beijingMs(log.recordedAt),
     plan_name: log.plan_name,

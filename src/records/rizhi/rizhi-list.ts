@@ -37,7 +37,9 @@ export default defineScreen({
       closed = true;
     });
 
+    let loadedOnce = false;
     const load = async (first: string, last: string) => {
+      loadedOnce = true;
       const ticket = latest.begin();
       const outcome = await loadSiteLogs(ctx, { projectid: state.projectId, first, last });
       if (closed || !latest.isCurrent(ticket)) return;
@@ -75,7 +77,8 @@ export default defineScreen({
     draw();
     ctx.after(500, () => {
       void picker.load();
-      bar.loadTime();
+      // A choice made before this first load already loaded its period: keep it.
+      if (!loadedOnce) bar.loadTime();
     });
   },
 });

@@ -46,6 +46,18 @@ describe('site log list', () => {
     expect(app.visibleText()).toContain('2026-12-28~2027-01-03');
   });
 
+  test('a choice made before the first load keeps its period', async () => {
+    app = createTestApp();
+    await app.signIn('13800000004');
+    await app.open(LIST);
+    await app.tap('2026-12-28');
+    await app.tap('上周');
+    await app.tick(500);
+    expect(logQueries()).toEqual([['2026-12-21 00:00:00', '2026-12-27 23:59:59']]);
+    expect(app.visibleText()).toContain('2026-12-21~2026-12-27');
+    expect(shownAuthors()).toHaveLength(7);
+  });
+
   test('a row shows its fields, its photos and the words for what is missing', async () => {
     const data = seed();
     data.site.logs.push({
