@@ -8,6 +8,7 @@ import { html, type TemplateResult } from 'lit';
 import { createProjectPicker, PROJECT_PICKER_MEMBERS } from '../shell/project-picker';
 import { fallbackImage } from '../shell/fallback-image';
 import { ListPaging, type PageOutcome } from '../shell/list-paging';
+import { projectLine } from '../shell/project-line';
 import { attachPulls } from '../shell/paged-pulls';
 import { dateFormat, js_date_time } from '../shell/public';
 import { noSwipeBack, screenHeader } from '../shell/screen-parts';
@@ -86,10 +87,7 @@ function view(
   search: (text: string) => Promise<void>,
 ): TemplateResult {
   return html`<div class="push-page">
-    ${screenHeader(ctx, '推送历史列表')}
-    <button class="push-project" aria-label="切换项目" @click=${ctx.guard(() => picker.open())}>
-      <span>${picker.label}</span><span class="push-search-icon" aria-hidden="true">⌕</span>
-    </button>
+    ${screenHeader(ctx, '推送历史列表')} ${projectLine(ctx, picker.label, () => picker.open())}
     <input
       class="push-search"
       type="search"

@@ -17,25 +17,6 @@ export function saveAction(ctx: ScreenContext, save: () => unknown): TemplateRes
   return html`<button class="bar-action" aria-label="保存" @click=${ctx.guard(save)}>✓</button>`;
 }
 
-/** The project line with its search icon; a tap opens the picker. */
-export function projectLine(ctx: ScreenContext, label: string, open: () => unknown): TemplateResult {
-  return html`<button class="records-project" aria-label="切换项目" @click=${ctx.guard(open)}>
-    <span class="records-project-name">${label}</span>
-    <svg
-      viewBox="0 0 24 24"
-      width="20"
-      height="20"
-      aria-hidden="true"
-      fill="none"
-      stroke="currentColor"
-      stroke-width="2"
-    >
-      <circle cx="11" cy="11" r="7"></circle>
-      <path d="M20 20l-4-4"></path>
-    </svg>
-  </button>`;
-}
-
 /** A row's person picture: the address, or the app's picture when it is missing, empty or "null". */
 export function rowPicture(address: string): TemplateResult {
   return fallbackImage(address, DEFAULT_PICTURE, { className: 'records-avatar', alt: '' });

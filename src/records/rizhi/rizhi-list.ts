@@ -13,7 +13,8 @@ import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { deleteSiteLog, loadSiteLogs, type SiteLogRecord } from '../api';
 import { createDateRangeBar, periodOf } from '../date-range-bar';
 import { deleteRow } from '../delete';
-import { addAction, projectLine, rowPicture } from '../views';
+import { addAction, rowPicture } from '../views';
+import { projectLine } from '../../shell/project-line';
 import { screenHeader } from '../../shell/screen-parts';
 
 interface State {

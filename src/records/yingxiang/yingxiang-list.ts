@@ -11,7 +11,8 @@ import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { deleteFactor, loadFactors, type FactorListRow } from '../api';
 import { readsOnly } from '../rights';
 import { deleteRow } from '../delete';
-import { addAction, projectLine, rowPicture } from '../views';
+import { addAction, rowPicture } from '../views';
+import { projectLine } from '../../shell/project-line';
 import { noSwipeBack, screenHeader } from '../../shell/screen-parts';
 
 interface State {

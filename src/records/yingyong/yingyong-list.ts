@@ -12,7 +12,8 @@ import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { deleteRisk, loadRiskPage, type RiskRow } from '../api';
 import { readsOnly, viewerLevel } from '../rights';
 import { deleteRow } from '../delete';
-import { addAction, projectLine, rowPicture } from '../views';
+import { addAction, rowPicture } from '../views';
+import { projectLine } from '../../shell/project-line';
 import { screenHeader } from '../../shell/screen-parts';
 
 const PAGE_SIZE = 10;
