@@ -14,7 +14,7 @@ export interface StandInServers extends ServerContext {
    * Replaces the next answer (or `times` answers) of one route, e.g.
    * `override('POST', '/user/login.do', { status: 500 })`; an older-server path has no leading "/".
    */
-  override(method: string, path: string, answer: RouteOverride, server?: 'main' | 'old'): void;
+  override(method: string, path: string, answer: RouteOverride, server?: 'main' | 'old' | 'weather'): void;
   /** Releases every held answer. */
   releaseHeld(): void;
   /** Sends a push message (an object, sent as its JSON text, or a payload text) to a user's registered device. */
@@ -47,7 +47,7 @@ export function createServers(options: ServerOptions = {}): StandInServers {
   const main = mainServer(ctx, origins);
   const old = oldServer(ctx, origins);
   const pushApp = pushService(push, ctx.db, origins);
-  const weather = weatherService(ctx.db, origins);
+  const weather = weatherService(ctx, origins);
   const mapKey = options.mapKey ?? randomBytes(16).toString('hex');
   const mapApp = mapService({ projects: db.data.projects, key: mapKey, origins });
   return {
