@@ -29,10 +29,11 @@ export function pickerRow(
   value: string,
   open: () => unknown,
 ): TemplateResult {
-  return html`<div class="records-row">
+  // The whole row is the control, so a reader hears the label with the value.
+  return html`<button class="records-row records-row-button" @click=${ctx.guard(open)}>
     <span class="records-row-label">${label}</span>
-    <button class="records-row-value" aria-label=${label} @click=${ctx.guard(open)}>${value}</button>
-  </div>`;
+    <span class="records-row-value">${value}</span>
+  </button>`;
 }
 
 /** Drawn rather than a glyph, so that it shows on phones without an emoji font. */
