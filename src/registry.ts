@@ -88,6 +88,8 @@ export const registry: ScreenRegistry = {
   ziliaoku: () => import('./records/library'),
   'ziliaoku/ziliaoku': () => import('./records/library'),
   'ziliaoku/tupian': () => import('./shell/tupian'),
+  'laowu/laowu': () => import('./records/laowu/laowu'),
+  'laowu/laowu-de': () => import('./records/laowu/laowu-de'),
 
   // Countersign (huiqian/)
   'huiqian/huiqian': () => import('./countersign/huiqian/huiqian'),

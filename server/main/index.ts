@@ -13,6 +13,7 @@ import { siteRoutes } from './site';
 import { videoRoutes } from './video';
 import { libraryRoutes } from './library';
 import { projectInfoRoutes } from './project-info';
+import { labourRoutes } from './labour';
 import { recordRoutes } from './records';
 import { issueRoutes } from './issues';
 import { countersignRoutes } from './countersign';
@@ -50,6 +51,7 @@ const modules: ((app: Hono<Vars>, ctx: ServerContext) => void)[] = [
   videoRoutes,
   libraryRoutes,
   projectInfoRoutes,
+  labourRoutes,
   recordRoutes,
 
   // countersign

@@ -9,6 +9,7 @@ import { versionSeed } from './version';
 import { videoSeed } from './video';
 import { librarySeed } from './library';
 import { projectInfoSeed } from './project-info';
+import { labourSeed } from './labour';
 import { countersignSeed } from './countersign';
 import { olderSeed } from './older';
 
@@ -34,6 +35,7 @@ export function seed() {
     ...videoSeed(),
     ...librarySeed(),
     ...projectInfoSeed(),
+    ...labourSeed(),
     ...recordsSeed(),
 
     // countersign
