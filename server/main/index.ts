@@ -14,6 +14,7 @@ import { videoRoutes } from './video';
 import { libraryRoutes } from './library';
 import { projectInfoRoutes } from './project-info';
 import { labourRoutes } from './labour';
+import { pileRoutes } from './piles';
 import { recordRoutes } from './records';
 import { issueRoutes } from './issues';
 import { countersignRoutes } from './countersign';
@@ -52,6 +53,7 @@ const modules: ((app: Hono<Vars>, ctx: ServerContext) => void)[] = [
   libraryRoutes,
   projectInfoRoutes,
   labourRoutes,
+  pileRoutes,
   recordRoutes,
 
   // countersign

@@ -10,6 +10,7 @@ import { videoSeed } from './video';
 import { librarySeed } from './library';
 import { projectInfoSeed } from './project-info';
 import { labourSeed } from './labour';
+import { pilesSeed } from './piles';
 import { countersignSeed } from './countersign';
 import { olderSeed } from './older';
 
@@ -36,6 +37,7 @@ export function seed() {
     ...librarySeed(),
     ...projectInfoSeed(),
     ...labourSeed(),
+    ...pilesSeed(),
     ...recordsSeed(),
 
     // countersign
