@@ -1,11 +1,12 @@
 /** The views of the project home: one render function per section, no loads. */
 import { html, nothing, type TemplateResult } from 'lit';
+import { factorDate } from '../shell/calendar';
 import { DEFAULT_BANNER, DEFAULT_CAMERA, fallbackImage } from '../shell/fallback-image';
 import { LIGHT_TABLE, lightColour, type LightCode } from '../shell/lights';
 import type { NodeLevelBrowser } from '../shell/node-level-browser';
 import { isSafeUrl } from '../shell/normalise';
 import type { ProjectPicker } from '../shell/project-picker';
-import { dateFormat, js_date_time } from '../shell/public';
+import { dateFormat } from '../shell/public';
 import { screenHeader } from '../shell/screen-parts';
 import type { ScreenContext } from '../shell/screens';
 import type { Factor, LatestLog, LightCounts, RiskCorrection, SecondLevelNode, VideoDevice } from './sh-api';
@@ -210,7 +211,7 @@ function renderRisk(risk: RiskCorrection): TemplateResult {
 }
 
 function renderFactor(factor: Factor): TemplateResult {
-  const day = js_date_time(factor.createdate4);
+  const day = factorDate(factor.createdate4);
   return html`<div class="sh-item">
     ${fallbackImage('', DEFAULT_BANNER, { className: 'sh-item-picture' })}
     <div class="sh-item-body">
