@@ -4,7 +4,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { FileStore, type SeedPhoto } from './files';
 import { seed, type SeedData } from './seed';
 import type { SeedUser } from './seed/org';
-import { LoginThrottle, Sessions } from './sessions';
+import { ChannelTickets, LoginThrottle, Sessions } from './sessions';
 import type { PushHub } from './push';
 
 /** One recorded request, as the client sent it. */
@@ -83,6 +83,8 @@ export interface DbOptions {
   sessionIdleMs?: number;
   /** How long a picture address stays valid at least. */
   fileAddressLifetimeMs?: number;
+  /** The largest request body either server reads. */
+  bodyLimitBytes?: number;
   /** Where the servers write what an operator should see (locked accounts, the demo's text messages); nowhere by default. */
   log?: (line: string) => void;
 }
@@ -99,16 +101,20 @@ export class Db {
   readonly now: () => number;
   readonly sessions: Sessions;
   readonly loginThrottle: LoginThrottle;
+  readonly channelTickets: ChannelTickets;
   readonly files: FileStore;
   readonly log: (line: string) => void;
+  readonly bodyLimitBytes: number;
 
   constructor(data: SeedData = seed(), options: DbOptions = {}) {
     this.data = data;
     this.now = options.now ?? Date.now;
     this.sessions = new Sessions(this.now, options.sessionIdleMs);
     this.loginThrottle = new LoginThrottle(this.now);
+    this.channelTickets = new ChannelTickets(this.now);
     this.files = new FileStore(seededPhotos(data), options.fileAddressLifetimeMs);
     this.log = options.log ?? (() => undefined);
+    this.bodyLimitBytes = options.bodyLimitBytes ?? BODY_LIMIT_BYTES;
     this.users = data.users.map(({ password, ...user }) => {
       const { salt, hash } = seedHash(password);
       return { ...user, passwordSalt: salt, passwordHash: hash };
@@ -175,9 +181,9 @@ export class Db {
  */
 export const BODY_LIMIT_BYTES = 10 * 1024 * 1024;
 
-/** Refuses a body over `BODY_LIMIT_BYTES` with 413 before anything reads it. */
-export const limitBody = (): MiddlewareHandler =>
-  bodyLimit({ maxSize: BODY_LIMIT_BYTES, onError: (c) => c.json(failure('请求内容过大'), 413) });
+/** Refuses a body over the server's limit (`BODY_LIMIT_BYTES` unless set) with 413 before anything reads it. */
+export const limitBody = (db: Db): MiddlewareHandler =>
+  bodyLimit({ maxSize: db.bodyLimitBytes, onError: (c) => c.json(failure('请求内容过大'), 413) });
 
 /** The success envelope. */
 export const ok = (data: unknown = null, extra: Record<string, unknown> = {}) => ({

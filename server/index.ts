@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { MAP_CONTEXT, mapService } from './map';
 import { PUSH_CONTEXT, PushHub, pushService } from './push';
 import type { SeedData } from './seed';
+import { WEATHER_CONTEXT, weatherService } from './weather';
 
 export interface StandInServers extends ServerContext {
   /** Answers one request as the two servers would, dispatching by context. */
@@ -45,7 +46,8 @@ export function createServers(options: ServerOptions = {}): StandInServers {
   const origins = options.origins ?? ['*'];
   const main = mainServer(ctx, origins);
   const old = oldServer(ctx, origins);
-  const pushApp = pushService(push, origins);
+  const pushApp = pushService(push, ctx.db, origins);
+  const weather = weatherService(ctx.db, origins);
   const mapKey = options.mapKey ?? randomBytes(16).toString('hex');
   const mapApp = mapService({ projects: db.data.projects, key: mapKey, origins });
   return {
@@ -56,6 +58,7 @@ export function createServers(options: ServerOptions = {}): StandInServers {
       if (pathname.startsWith(OLD_CONTEXT)) return old.fetch(request);
       if (pathname.startsWith(PUSH_CONTEXT + '/')) return pushApp.fetch(request);
       if (pathname.startsWith(MAP_CONTEXT + '/')) return mapApp.fetch(request);
+      if (pathname.startsWith(WEATHER_CONTEXT + '/')) return weather.fetch(request);
       return new Response('not found', { status: 404 });
     },
     override(method, path, answer, server) {

@@ -78,3 +78,19 @@ export function ownProjects(ctx: ServerContext, user: StoredUser): OrgProject[] 
   const own = ownScope(user);
   return own ? projectsIn(ctx, own) : ctx.db.data.projects.filter((p) => p.id === user.projectId);
 }
+
+/**
+ * The writer of an older-server request. That server has no login, so a write names its user
+ * in the body; the stand-in accepts it only for a user that exists and, where the write also
+ * names a project, only for a project that user may read. Undefined means refuse the write.
+ */
+export function olderServerWriter(
+  ctx: ServerContext,
+  userId: string,
+  projectId?: string,
+): StoredUser | undefined {
+  const user = userId === '' ? undefined : ctx.db.userById(userId);
+  if (!user) return undefined;
+  if (projectId !== undefined && projectId !== '' && !mayReadProject(ctx, user, projectId)) return undefined;
+  return user;
+}

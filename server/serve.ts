@@ -17,6 +17,7 @@ import { MAP_CONTEXT } from './map';
 import { OLD_CONTEXT } from './old';
 import { fromLoopback, PUSH_CHANNEL_PATH, PUSH_CONTEXT, PUSH_SEND_PATH, readSendRequest } from './push';
 import { orgSeed } from './seed/org';
+import { WEATHER_CONTEXT } from './weather';
 
 /** Contact texts of the demo's contact page, where the served config.json leaves them empty. */
 const DEMO_CONTACT = { contactPhone: '400-800-0000', contactEmail: 'support@example.com' };
@@ -80,6 +81,7 @@ export async function startServe(options: ServeOptions = {}): Promise<RunningSer
   });
   app.all(`${PUSH_CONTEXT}/*`, (c) => servers.fetch(c.req.raw));
   app.all(`${MAP_CONTEXT}/*`, (c) => servers.fetch(c.req.raw));
+  app.all(`${WEATHER_CONTEXT}/*`, (c) => servers.fetch(c.req.raw));
   app.get('/config.json', (c) => {
     const file = resolve(distDir, 'config.json');
     const deployed = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>) : {};
@@ -94,6 +96,7 @@ export async function startServe(options: ServeOptions = {}): Promise<RunningSer
       mapPlaces: `${origin}${MAP_CONTEXT}/places`,
       mapKey: servers.mapKey,
       shareHost: (deployed.shareHost as string | undefined) || origin,
+      weatherUrl: origin + WEATHER_CONTEXT + '/',
     });
   });
   options.extend?.(app);

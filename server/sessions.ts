@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
-/** How long a Token may lie unused before it ends (three days), unless the server is told otherwise. */
-export const SESSION_IDLE_MS = 3 * 24 * 3600 * 1000;
+/** How long a Token may lie unused before it ends, unless the server is told otherwise: 24 hours, as the help screen tells users. */
+export const SESSION_IDLE_MS = 24 * 3600 * 1000;
 
 interface Session {
   userId: string;
@@ -85,5 +85,35 @@ export class LoginThrottle {
 
   succeed(account: string): void {
     this.failures.delete(account);
+  }
+}
+
+/** How long a push channel ticket may wait before it is used. */
+export const CHANNEL_TICKET_MS = 60 * 1000;
+
+/**
+ * Tickets of the push channel: the main server gives one to a signed-in user for a client id
+ * registered to that user, and the push service takes it once, within `CHANNEL_TICKET_MS`, to
+ * open that client id's channel. So only the user of a device reads its pushes.
+ */
+export class ChannelTickets {
+  private readonly tickets = new Map<string, { userId: string; clientId: string; expires: number }>();
+
+  constructor(private readonly now: () => number) {}
+
+  issue(userId: string, clientId: string): string {
+    const now = this.now();
+    for (const [ticket, entry] of this.tickets) if (entry.expires <= now) this.tickets.delete(ticket);
+    const ticket = randomBytes(24).toString('base64url');
+    this.tickets.set(ticket, { userId, clientId, expires: now + CHANNEL_TICKET_MS });
+    return ticket;
+  }
+
+  /** Uses up a ticket; the user it was given to when it is live and for this client id. */
+  take(ticket: string, clientId: string): string | undefined {
+    const entry = this.tickets.get(ticket);
+    if (!entry) return undefined;
+    this.tickets.delete(ticket);
+    return entry.expires > this.now() && entry.clientId === clientId ? entry.userId : undefined;
   }
 }

@@ -6,6 +6,7 @@ import { actingUser, mayReadProject, ownProjects } from '../rights';
 import type { SeedNodeTask } from '../seed/nodes';
 import type { OrgProject } from '../seed/org';
 import { recordFile } from './records';
+import { broadcastUrl } from './video';
 
 const REFUSED_PROJECT = '无权查看该项目';
 
@@ -45,7 +46,8 @@ export function siteRoutes(app: Hono<Vars>, ctx: ServerContext): void {
   app.get('/weatherForecast/getGPSWeatherForecast.do', (c) => {
     const projectId = param(c, 'projectId');
     const weather = data().site.weather.find((w) => w.projectId === projectId);
-    if (!weather || !readable(c, projectId)) return c.json({ status: 'failure', showapi_res_code: -1, showapi_res_body: {} });
+    if (!weather || !readable(c, projectId))
+      return c.json({ status: 'failure', showapi_res_code: -1, showapi_res_body: {} });
     return c.json({
       status: 'success',
       showapi_res_code: 0,
@@ -60,7 +62,6 @@ export function siteRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     if (!readable(c, projectId)) return c.json(failure(REFUSED_PROJECT));
     const onlineOnly = param(c, 'onLine') === '1';
     const noPreview = new Set(data().site.camerasWithoutPreview);
-    const url = new URL(c.req.url);
     const rows = data()
       .dashboard.cameras.filter((camera) => camera.projectId === projectId && (!onlineOnly || camera.online))
       .map((camera) => ({
@@ -68,7 +69,7 @@ export function siteRoutes(app: Hono<Vars>, ctx: ServerContext): void {
         device_name: camera.name,
         onLine: camera.online ? 1 : 0,
         preview_img: noPreview.has(camera.id) ? null : siteFile(c, `camera-${camera.id}.svg`),
-        broadcast_url: `${url.origin}/live/${encodeURIComponent(camera.id)}.m3u8`,
+        broadcast_url: broadcastUrl(c, ctx, camera.id),
       }));
     return c.json(ok(rows));
   });
@@ -117,7 +118,12 @@ export function siteRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     }
     return c.json(
       ok({
-        level2: children.map((t) => ({ name: t.taskName, status: lightOf(t), delayDays2: t.delayDays, delayDays: t.delayDays })),
+        level2: children.map((t) => ({
+          name: t.taskName,
+          status: lightOf(t),
+          delayDays2: t.delayDays,
+          delayDays: t.delayDays,
+        })),
       }),
     );
   });

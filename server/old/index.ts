@@ -6,6 +6,7 @@ import { legacyRoutes } from './legacy';
 import { chatRoutes } from './chat';
 import { versionNoteRoutes } from './version';
 import { departmentRoutes } from './departments';
+import { legacyHomeRoutes } from './legacy-home';
 
 export const OLD_CONTEXT = '/KX-WEB/app/';
 
@@ -16,6 +17,7 @@ const modules: ((app: Hono<Vars>, ctx: ServerContext) => void)[] = [
   chatRoutes,
 
   // older node module, boards, legacy home
+  legacyHomeRoutes,
 
   // issue tracking
   departmentRoutes,
@@ -31,7 +33,7 @@ const modules: ((app: Hono<Vars>, ctx: ServerContext) => void)[] = [
 export function oldServer(ctx: ServerContext, origins: string[]): Hono<Vars> {
   const app = new Hono<Vars>();
   app.use('*', cors({ origin: origins, allowHeaders: ['Content-Type'], allowMethods: ['GET', 'POST', 'OPTIONS'] }));
-  app.use('*', limitBody());
+  app.use('*', limitBody(ctx.db));
   app.use('*', recorder('old', OLD_CONTEXT, ctx));
   const routes = new Hono<Vars>();
   for (const register of modules) register(routes, ctx);

@@ -326,6 +326,6 @@ describe('project home: failures and links', () => {
   test('a camera tile opens its live view', async () => {
     await home();
     await click(root().querySelectorAll('.sh-camera')[1]);
-    expect(opened).toEqual([{ id: 'shipin/shipin-de', extras: { videoId: 'c2', broadcastUrl: expect.stringMatching(/c2\.m3u8$/) } }]);
+    expect(opened).toEqual([{ id: 'shipin/shipin-de', extras: { videoId: 'c2', broadcastUrl: expect.stringMatching(/c2\.m3u8\?/) } }]);
   });
 });

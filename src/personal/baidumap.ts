@@ -6,7 +6,7 @@
 import { html, nothing } from 'lit';
 import { live } from 'lit/directives/live.js';
 import type { MapPlace, MapPoint, MapSuggestion, MapView } from '../platform/map';
-import { noSwipeBack } from '../shell/account-fields';
+import { noSwipeBack, screenHeader } from '../shell/screen-parts';
 import { Latest } from '../shell/latest';
 import { asNumber, asText } from '../shell/normalise';
 import { defineScreen, type ScreenContext } from '../shell/screens';
@@ -170,11 +170,9 @@ interface Actions {
 
 function page(ctx: ScreenContext, state: State, actions: Actions) {
   return html`<div class="personal-page map-page">
-    <header class="bar">
-      <button class="bar-back" aria-label="返回" @click=${ctx.guard(() => ctx.nav.close())}></button>
-      <h1 class="bar-title">地点微调</h1>
-      <button class="bar-action" @click=${ctx.guard(actions.confirm)}>确认</button>
-    </header>
+    ${screenHeader(ctx, '地点微调', {
+      action: html`<button class="bar-action" @click=${ctx.guard(actions.confirm)}>确认</button>`,
+    })}
     <div class="map-search">
       <input
         type="search"

@@ -5,7 +5,7 @@
  */
 import { html } from 'lit';
 import { live } from 'lit/directives/live.js';
-import { backHeader, noSwipeBack } from '../shell/account-fields';
+import { noSwipeBack, screenHeader } from '../shell/screen-parts';
 import { OneAtATime } from '../shell/latest';
 import { asText } from '../shell/normalise';
 import { hasData } from '../shell/loaded';
@@ -116,7 +116,7 @@ function view(
     state.text = (event.target as HTMLInputElement | HTMLTextAreaElement).value;
   });
   return html`<div class="personal-page">
-    ${backHeader(ctx, config.title)}
+    ${screenHeader(ctx, config.title)}
     <div class="editor">
       ${
         config.lines === 1

@@ -1,6 +1,6 @@
 /** `Feedback`: the project's feedback, page by page on pull-up; the "+" leads to a new one. */
 import { html } from 'lit';
-import { noSwipeBack } from '../shell/account-fields';
+import { noSwipeBack } from '../shell/screen-parts';
 import { fallbackImage } from '../shell/fallback-image';
 import type { ListPaging } from '../shell/list-paging';
 import { dateFormat } from '../shell/public';

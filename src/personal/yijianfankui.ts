@@ -4,7 +4,7 @@
  */
 import { html } from 'lit';
 import { live } from 'lit/directives/live.js';
-import { backHeader, noSwipeBack } from '../shell/account-fields';
+import { noSwipeBack, screenHeader } from '../shell/screen-parts';
 import { hasData } from '../shell/loaded';
 import { OneAtATime } from '../shell/latest';
 import { createPhotoStrip, type PhotoStrip } from '../shell/photo-strip';
@@ -77,7 +77,7 @@ async function send(
 
 function view(ctx: ScreenContext, state: { text: string }, strip: PhotoStrip, submit: () => Promise<void>) {
   return html`<div class="personal-page feedback-form">
-    ${backHeader(ctx, '填写意见')}
+    ${screenHeader(ctx, '填写意见')}
     <ul class="list">
       <li>
         <button class="row row-button" @click=${ctx.guard(() => strip.openSheet())}>

@@ -1,6 +1,6 @@
 /** One feedback entry: its pictures, author, time and text. */
 import { html } from 'lit';
-import { backHeader, noSwipeBack } from '../shell/account-fields';
+import { noSwipeBack, screenHeader } from '../shell/screen-parts';
 import { fallbackImage } from '../shell/fallback-image';
 import { hasData } from '../shell/loaded';
 import { asText } from '../shell/normalise';
@@ -23,7 +23,7 @@ export default defineScreen({
     const draw = () =>
       ctx.render(
         html`<div class="personal-page">
-          ${backHeader(ctx, '意见反馈信息')}
+          ${screenHeader(ctx, '意见反馈信息')}
           <ul class="list">
             ${field(
               '图片',

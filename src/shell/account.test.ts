@@ -1,11 +1,8 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { sentMessages } from '../../server/main/account';
 import { createTestApp, type TestApp } from '../testing/harness';
+import { demoPassword } from '../../server/seed/org';
 import { REMEMBERED_PASSWORD } from './store-keys';
-// Loaded up front so that opening them from the login does not wait for the first transform.
-import './register';
-import './forgetPassword';
-import './xiugaimima';
 
 let app: TestApp;
 afterEach(() => {
@@ -13,7 +10,6 @@ afterEach(() => {
   app?.dispose();
 });
 
-const seedPassword = (account: string) => app.server.db.data.users.find((u) => u.username === account)!.password;
 const passwordWorks = (account: string, password: string) => app.server.db.checkPassword(app.server.db.userByName(account)!, password);
 
 describe('register', () => {
@@ -107,7 +103,7 @@ describe('register', () => {
     expect((app.field('您的姓名') as HTMLInputElement).value).toBe('张三');
     expect(app.store.get('login_username')).toBeNull();
     expect(app.dialogs.waitingOpen).toBe(false);
-    expect(await passwordWorks('13800000004', seedPassword('13800000004'))).toBe(true);
+    expect(await passwordWorks('13800000004', demoPassword('13800000004'))).toBe(true);
   });
 });
 
@@ -185,7 +181,7 @@ describe('forgetPassword', () => {
     for (let i = 0; i < 5; i++) await reset('Reset@2026', wrong);
     await reset('Reset@2026', code);
     expect(app.toasts.slice(1)).toEqual(Array(6).fill('修改失败，请重试'));
-    expect(await passwordWorks(ACCOUNT, seedPassword(ACCOUNT))).toBe(true);
+    expect(await passwordWorks(ACCOUNT, demoPassword(ACCOUNT))).toBe(true);
     expect(app.openScreens()).toEqual(['login', 'forgetPassword']);
   });
 
@@ -196,7 +192,7 @@ describe('forgetPassword', () => {
     vi.setSystemTime(Date.now() + 5 * 60 * 1000 + 1);
     await reset('Reset@2026', code);
     expect(app.toasts.at(-1)).toBe('修改失败，请重试');
-    expect(await passwordWorks(ACCOUNT, seedPassword(ACCOUNT))).toBe(true);
+    expect(await passwordWorks(ACCOUNT, demoPassword(ACCOUNT))).toBe(true);
   });
 
   test('the code button waits 60 seconds before it asks again, and so does the server', async () => {
@@ -245,7 +241,7 @@ describe('xiugaimima', () => {
     await app.open('login');
     await app.signIn(ACCOUNT);
     app.store.set('login_username', ACCOUNT);
-    await app.platform.credentials.set(REMEMBERED_PASSWORD, seedPassword(ACCOUNT));
+    await app.platform.credentials.set(REMEMBERED_PASSWORD, demoPassword(ACCOUNT));
     await app.open('xiugaimima');
   }
 
@@ -281,7 +277,7 @@ describe('xiugaimima', () => {
     await openChange();
     await change('wrong', 'New@2026', 'New@2026');
     expect(app.toasts).toEqual(['修改失败，请重新尝试原密码错误']);
-    expect(await passwordWorks(ACCOUNT, seedPassword(ACCOUNT))).toBe(true);
+    expect(await passwordWorks(ACCOUNT, demoPassword(ACCOUNT))).toBe(true);
     expect(app.store.get('login_userId')).toBe('504');
     expect(app.store.get('login_username')).toBe(ACCOUNT);
     expect(app.platform.runtime.quitCount).toBe(0);
@@ -312,10 +308,10 @@ describe('xiugaimima', () => {
   test('on Android a change forgets the remembered login and quits; Token and userId stay', async () => {
     await openChange('Android');
     const token = app.store.get('Token');
-    await change(seedPassword(ACCOUNT), 'New@2026', 'New@2026');
+    await change(demoPassword(ACCOUNT), 'New@2026', 'New@2026');
     expect(app.log.to('/user/modifyPassword.do')[0].body).toEqual({
       userId: '504',
-      oldPassword: seedPassword(ACCOUNT),
+      oldPassword: demoPassword(ACCOUNT),
       password: 'New@2026',
     });
     expect(app.toasts).toEqual(['修改成功，请重新登录']);
@@ -327,11 +323,15 @@ describe('xiugaimima', () => {
     expect(app.store.get('userId')).toBe('504');
   });
 
-  test('on iOS a change closes every screen and leaves one fresh login with empty fields', async () => {
-    await openChange('iOS');
-    await change(seedPassword(ACCOUNT), 'New@2026', 'New@2026');
+  test.each([
+    ['on iOS', 'iOS', true, 0],
+    ['where the host cannot quit (a browser tab)', 'Android', false, 1],
+  ] as const)('%s a change closes every screen and leaves one fresh login with empty fields', async (_label, os, canQuit, quits) => {
+    await openChange(os);
+    app.platform.runtime.canQuit = canQuit;
+    await change(demoPassword(ACCOUNT), 'New@2026', 'New@2026');
     expect(app.openScreens()).toEqual(['login']);
-    expect(app.platform.runtime.quitCount).toBe(0);
+    expect(app.platform.runtime.quitCount).toBe(quits);
     expect((app.field('账户') as HTMLInputElement).value).toBe('');
     expect((app.field('密码') as HTMLInputElement).value).toBe('');
   });
@@ -339,9 +339,9 @@ describe('xiugaimima', () => {
   test('the server changes the password of the Token, whatever userId is posted', async () => {
     await openChange();
     app.store.set('userId', '501');
-    await change(seedPassword(ACCOUNT), 'New@2026', 'New@2026');
+    await change(demoPassword(ACCOUNT), 'New@2026', 'New@2026');
     expect(app.log.to('/user/modifyPassword.do')[0].body).toMatchObject({ userId: '501' });
     expect(await passwordWorks(ACCOUNT, 'New@2026')).toBe(true);
-    expect(await passwordWorks('13800000001', seedPassword('13800000001'))).toBe(true);
+    expect(await passwordWorks('13800000001', demoPassword('13800000001'))).toBe(true);
   });
 });

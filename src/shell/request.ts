@@ -5,7 +5,8 @@ import type { LocalStore } from '../platform/store';
 import type { Settings } from './settings';
 import { toStoredText, type AppStore } from './store-keys';
 
-export type Server = 'main' | 'old';
+/** The main server, the older server, or the outside weather service (base `weatherUrl`, no header). */
+export type Server = 'main' | 'old' | 'weather';
 
 export type QueryValue = string | number | boolean | null | undefined;
 
@@ -26,7 +27,7 @@ export interface RequestOptions {
   timeoutMs?: number;
 }
 
-/** The outcome of a request: the parsed answer, or a failure with the HTTP status (0: none). */
+/** The outcome of a request: the parsed answer, or a failure with the HTTP status (0: no answer at all). */
 export type Answer = { ok: true; json: unknown } | { ok: false; status: number };
 
 export type Requester = (options: RequestOptions) => Promise<Answer>;
@@ -103,7 +104,7 @@ export function createRequester({ http, store, settings, console }: RequesterDep
   return async (options) => {
     const server = options.server ?? 'main';
     const method = options.method ?? 'POST';
-    const base = server === 'main' ? settings.ajaxUrlpim : settings.ajaxUrl;
+    const base = server === 'main' ? settings.ajaxUrlpim : server === 'old' ? settings.ajaxUrl : settings.weatherUrl;
     const url = base + options.path + queryText(options.query);
     const headers: Record<string, string> = {};
     if (server === 'main' && !PUBLIC_PATHS.has(options.path)) {
@@ -130,8 +131,10 @@ export function createRequester({ http, store, settings, console }: RequesterDep
     try {
       return { ok: true, json: JSON.parse(response.text) as unknown };
     } catch {
-      console.error('answer is not JSON', method, options.path);
-      return { ok: false, status: 0 };
+      // The exchange did happen: its status (200 for a proxy's or portal's HTML page) tells the
+      // user more than "no answer" would.
+      console.error('answer is not JSON', method, options.path, response.status);
+      return { ok: false, status: response.status };
     }
   };
 }

@@ -40,7 +40,7 @@ export interface Settings {
   /** Contact phone and e-mail shown on the contact page. */
   contactPhone: string;
   contactEmail: string;
-  /** Push channel of the web host: an address taking `?clientId=` for server-sent events. */
+  /** Push channel of the web host: an address taking `?clientId=` and `&ticket=` for server-sent events. */
   pushChannel: string;
 }
 

@@ -1,6 +1,5 @@
 import type { Platform } from '../../platform';
 import type { OsName } from '../../platform/runtime';
-import type { VideoService } from '../../platform/video';
 import type { RefreshLists } from '../../platform/widgets';
 import { MemoryCamera } from './camera';
 import { MemoryCharts } from './charts';
@@ -16,8 +15,8 @@ import { MemoryConsole, MemoryNetwork, MemoryPush, MemoryRuntime } from './runti
 import { MemoryScreenHost } from './screen-host';
 import { MemoryCredentialStore, MemoryStore } from './store';
 import { MemoryImageZoom } from './zoom';
+import { MemoryVideo } from './video';
 import { MemoryPopovers } from './popovers';
-import { unavailable } from './unavailable';
 import { MemoryShare } from './share';
 import { MemoryMap } from './map';
 import { MemoryDateRangePicker } from './date-range';
@@ -41,6 +40,7 @@ export interface MemoryPlatform extends Platform {
   charts: MemoryCharts;
   sliders: MemorySliders;
   drawers: MemoryDrawers;
+  video: MemoryVideo;
   dateRange: MemoryDateRangePicker;
   popovers: MemoryPopovers;
   share: MemoryShare;
@@ -71,7 +71,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions): MemoryPlat
     camera: new MemoryCamera(clock),
     images: new MemoryImageTools(clock),
     downloads: new MemoryDownloads(options.fetch),
-    video: unavailable<VideoService>('video'),
+    video: new MemoryVideo(),
     share: new MemoryShare(),
     map: new MemoryMap(),
     charts: new MemoryCharts(),

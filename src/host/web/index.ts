@@ -1,6 +1,5 @@
 import type { Platform } from '../../platform';
 import type { MapService } from '../../platform/map';
-import type { VideoService } from '../../platform/video';
 import type { RefreshLists } from '../../platform/widgets';
 import { unavailable } from './unavailable';
 import { WebDateRangePicker } from './date-range';
@@ -22,6 +21,7 @@ import { WebShare } from './share';
 import { WebSliders } from './sliders';
 import { WebStore } from './store';
 import { WebImageZoom } from './zoom';
+import { WebVideo } from './video';
 import { WebPopovers } from './popovers';
 import { WebMap, type WebMapOptions } from './map';
 
@@ -60,7 +60,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     camera: new WebCamera(options.container),
     images: new WebImageTools(),
     downloads: new WebDownloads(),
-    video: unavailable<VideoService>('video'),
+    video: new WebVideo(),
     share: new WebShare(),
     map: options.map?.tiles ? new WebMap(options.map) : unavailable<MapService>('map'),
     charts: new WebCharts(),

@@ -1,10 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { createTestApp, type TestApp } from '../../testing/harness';
-// Loaded ahead, so that a tap that opens one of them finishes within the harness's settle.
-import './jiedian-add';
-import './jiedian-de2';
-import '../../shell/tupian';
-import '../../shell/bianji';
 
 let app: TestApp;
 afterEach(() => app?.dispose());
@@ -176,6 +171,18 @@ describe('progress report', () => {
     expect(app.toasts).toEqual(['网络访问异常：60500', '提交成功！']);
   });
 
+  test('a report larger than the server takes shows the failure with its status and keeps what was typed', async () => {
+    app = createTestApp({ server: { bodyLimitBytes: 512 } });
+    await app.signIn('13800000004');
+    await app.open(ID, { primaryId: '90004', realStartTime: '2026-04-01', realEndTime: '2026-04-09', remarks4: '按期完成' });
+    await pickFromGallery(3);
+    await app.tap('保存');
+    expect(app.toasts).toEqual(['网络访问异常：60413']);
+    expect(app.openScreens()).toEqual([ID]);
+    expect(boxes()).toHaveLength(3);
+    expect(app.server.db.data.nodeTasks.find((t) => t.primaryId === '90004')!.isFill).toBe(0);
+  });
+
   test('a refused report keeps the screen open with the login-expired toast', async () => {
     await openReport({ primaryId: '90004', realStartTime: '2026-04-01', realEndTime: '2026-04-09', remarks4: '按期完成' });
     app.server.override('POST', REPORT, { json: { status: 'failure', message: '已填报' } });
@@ -269,8 +276,7 @@ describe('photos of the report', () => {
     expect(app.screen('bianji').extras).toEqual({ index: 1, src: second, type: 'shangbao' });
     app.shell.close(app.screen('bianji'));
 
-    app.shell.fire(undefined, ID, 'getNewPic', { index: 1, url: 'data:image/jpeg;base64,RURJVA==' });
-    await app.settle();
+    await app.fire(ID, 'getNewPic', { index: 1, url: 'data:image/jpeg;base64,RURJVA==' });
     expect(boxSources()).toEqual([first, 'data:image/jpeg;base64,RURJVA==']);
 
     await takePhoto();
