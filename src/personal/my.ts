@@ -1,16 +1,12 @@
 import { html } from 'lit';
 import { Latest, OneAtATime } from '../shell/latest';
 import { hasData } from '../shell/loaded';
-import { fallbackImage } from '../shell/fallback-image';
-import { asText } from '../shell/normalise';
 import { screenHeader } from '../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import { loadUserDetail, type UserDetail } from './api';
+import { avatar, onDetailChanges } from './detail-parts';
 import { logout } from './logout';
 import '../shell/pages.css';
-
-/** The built-in avatar of a user without a picture. */
-const DEFAULT_AVATAR = 'images/head.jpg';
 
 /** Further entries of the menu: the profile, help, share, memos, contacts and feedback. */
 const SHOW_MENU_ENTRIES = true;
@@ -33,15 +29,7 @@ export default defineScreen({
     const latest = new Latest();
     ctx.onClose(() => latest.cancel());
 
-
-    ctx.nav.on('reName', (payload) => {
-      detail.name = asText(payload.realName);
-      draw();
-    });
-    ctx.nav.on('rePhoneNum', (payload) => {
-      detail.mobile = asText(payload.phoneNum);
-      draw();
-    });
+    onDetailChanges(ctx, detail, draw);
     ctx.nav.on('back', () => ctx.nav.reload());
 
     draw();
@@ -67,7 +55,7 @@ function view(ctx: ScreenContext, detail: UserDetail, leaving: OneAtATime) {
     })}
     <div class="content">
       <div class="profile-block" @click=${SHOW_MENU_ENTRIES ? open('gerenxixin') : null}>
-        ${fallbackImage(detail.userPhoto, DEFAULT_AVATAR, { className: 'profile-avatar' })}
+        ${avatar(detail.userPhoto)}
         <span>${detail.name}</span>
       </div>
       <ul class="list">
