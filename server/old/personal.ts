@@ -1,9 +1,8 @@
-import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { failure, ok, param, type ServerContext, type Vars } from '../core';
 import { demoPicture, storePhoto } from '../files';
 import { mayReadProject } from '../rights';
-import type { Feedback, Memo } from '../seed/personal';
+import { randomId, type Feedback, type Memo } from '../seed/personal';
 
 /** Where feedback photos and share codes are served (below the older server's context). */
 const FILES = 'files';
@@ -11,7 +10,6 @@ const MEMO_LIMIT = 2000;
 const FEEDBACK_LIMIT = 1000;
 
 const codePoints = (text: string) => [...text].length;
-const newId = (prefix: string) => prefix + randomBytes(8).toString('hex');
 
 function fileAddress(c: Context<Vars>, folder: string, name: string): string {
   const url = new URL(c.req.url);
@@ -64,7 +62,7 @@ export function personalRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     const content = param(c, 'content');
     if (!ctx.db.userById(userId)) return c.json(failure('用户不存在'));
     if (!checkContent(content)) return c.json(failure('备忘录内容不合要求'));
-    data.memos.push({ id: newId('m'), userId, content: content.trim(), addDate: ctx.db.now() });
+    data.memos.push({ id: randomId('m'), userId, content: content.trim(), addDate: ctx.db.now() });
     return c.json(ok());
   });
 
@@ -113,7 +111,7 @@ export function personalRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     const stored = photos.map((base64) => storePhoto(ctx, base64, projectId));
     if (stored.some((name) => name === undefined)) return c.json(failure('：照片无法保存'));
     data.feedback.push({
-      id: newId('fb'),
+      id: randomId('fb'),
       projectId,
       userId: user.id,
       content,
