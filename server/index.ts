@@ -14,7 +14,7 @@ export interface StandInServers extends ServerContext {
    * Replaces the next answer (or `times` answers) of one route, e.g.
    * `override('POST', '/user/login.do', { status: 500 })`; an older-server path has no leading "/".
    */
-  override(method: string, path: string, answer: RouteOverride, server?: 'main' | 'old'): void;
+  override(method: string, path: string, answer: RouteOverride, server?: 'main' | 'old' | 'weather'): void;
   /** Releases every held answer. */
   releaseHeld(): void;
   /** Sends a push message (an object, sent as its JSON text, or a payload text) to a user's registered device. */
@@ -47,7 +47,7 @@ export function createServers(options: ServerOptions = {}): StandInServers {
   const main = mainServer(ctx, origins);
   const old = oldServer(ctx, origins);
   const pushApp = pushService(push, ctx.db, origins);
-  const weather = weatherService(ctx.db, origins);
+  const weather = weatherService(ctx, origins);
   const mapKey = options.mapKey ?? randomBytes(16).toString('hex');
   const mapApp = mapService({ projects: db.data.projects, key: mapKey, origins });
   return {
@@ -57,8 +57,8 @@ export function createServers(options: ServerOptions = {}): StandInServers {
       if (pathname.startsWith(MAIN_CONTEXT + '/')) return main.fetch(request);
       if (pathname.startsWith(OLD_CONTEXT)) return old.fetch(request);
       if (pathname.startsWith(PUSH_CONTEXT + '/')) return pushApp.fetch(request);
-      if (pathname.startsWith(MAP_CONTEXT + '/')) return mapApp.fetch(request);
       if (pathname.startsWith(WEATHER_CONTEXT + '/')) return weather.fetch(request);
+      if (pathname.startsWith(MAP_CONTEXT + '/')) return mapApp.fetch(request);
       return new Response('not found', { status: 404 });
     },
     override(method, path, answer, server) {

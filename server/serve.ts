@@ -80,8 +80,8 @@ export async function startServe(options: ServeOptions = {}): Promise<RunningSer
     return c.json({ sent: servers.sendPush(request.userId, request.message) });
   });
   app.all(`${PUSH_CONTEXT}/*`, (c) => servers.fetch(c.req.raw));
-  app.all(`${MAP_CONTEXT}/*`, (c) => servers.fetch(c.req.raw));
   app.all(`${WEATHER_CONTEXT}/*`, (c) => servers.fetch(c.req.raw));
+  app.all(`${MAP_CONTEXT}/*`, (c) => servers.fetch(c.req.raw));
   app.get('/config.json', (c) => {
     const file = resolve(distDir, 'config.json');
     const deployed = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>) : {};
@@ -92,11 +92,11 @@ export async function startServe(options: ServeOptions = {}): Promise<RunningSer
       ajaxUrlpim: origin + MAIN_CONTEXT,
       ajaxUrl: origin + OLD_CONTEXT,
       pushChannel: origin + PUSH_CHANNEL_PATH,
+      weatherUrl: origin + WEATHER_CONTEXT + '/',
       mapTiles: `${origin}${MAP_CONTEXT}/tiles/{z}/{x}/{y}.png`,
       mapPlaces: `${origin}${MAP_CONTEXT}/places`,
       mapKey: servers.mapKey,
       shareHost: (deployed.shareHost as string | undefined) || origin,
-      weatherUrl: origin + WEATHER_CONTEXT + '/',
     });
   });
   options.extend?.(app);

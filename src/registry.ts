@@ -41,8 +41,12 @@ export const registry: ScreenRegistry = {
   'jiedian/jiedian-tiaozheng': () => import('./schedule/jiedian/jiedian-tiaozheng'),
   'jiedian/jiedian-extension-request': () => import('./schedule/jiedian/jiedian-extension-request'),
   'jiedian/jiedian-xiugai': () => import('./schedule/jiedian/jiedian-xiugai'),
+  'jiedian2/jiedian': () => import('./schedule/jiedian2/jiedian'),
+  'jiedian2/jiedian1': () => import('./schedule/jiedian2/jiedian1'),
 
   // Dashboards: legacy home and older dashboard
+  shouye1: () => import('./dashboard/shouye1'),
+  shouye: () => import('./dashboard/shouye'),
 
   // Shared pickers and previews (shell)
   agencyInformation: () => import('./shell/agencyInformation'),
@@ -50,6 +54,16 @@ export const registry: ScreenRegistry = {
   'photo-preview': () => import('./shell/photo-preview'),
 
   // Issue tracking: safety hazards (yinhuan/) and quality inspections (zhiliang/)
+  'yinhuan/anquanyinhuan': () => import('./issues/yinhuan/anquanyinhuan'),
+  'yinhuan/yinhuan': () => import('./issues/yinhuan/yinhuan'),
+  'yinhuan/yinhuanxiangqing': () => import('./issues/yinhuan/yinhuanxiangqing'),
+  'yinhuan/shangbao': () => import('./issues/yinhuan/shangbao'),
+  'zhiliang/zhiliang': () => import('./issues/zhiliang/zhiliang'),
+  'zhiliang/paichafenlei': () => import('./issues/zhiliang/paichafenlei'),
+  'zhiliang/ziliangpaicha': () => import('./issues/zhiliang/ziliangpaicha'),
+  'zhiliang/paichaxiangqing': () => import('./issues/zhiliang/paichaxiangqing'),
+  'zhiliang/paicha': () => import('./issues/zhiliang/paicha'),
+  jianchaxiangmu: () => import('./issues/jianchaxiangmu'),
 
   // Issue tracking: steps
 

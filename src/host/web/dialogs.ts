@@ -16,7 +16,7 @@ const once = <T>(load: () => Promise<T>): (() => Promise<T>) => {
   };
 };
 
-const core = once(async (): Promise<Core> => {
+export const core = once(async (): Promise<Core> => {
   const ionic = await import('@ionic/core/components');
   // Messages are always shown as text: server texts reach these dialogs.
   ionic.initialize({ innerHTMLTemplatesEnabled: false, animated: !reducedMotion() });
