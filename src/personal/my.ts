@@ -7,6 +7,7 @@ import { loadUserDetail, type UserDetail } from './api';
 import { avatar, onDetailChanges } from './detail-parts';
 import { logout } from './logout';
 import '../shell/pages.css';
+import './personal.css';
 
 /** Further entries of the menu: the profile, help, share, memos, contacts and feedback. */
 const SHOW_MENU_ENTRIES = true;
@@ -54,14 +55,18 @@ function view(ctx: ScreenContext, detail: UserDetail, leaving: OneAtATime) {
       action: html`<button class="bar-action" aria-label="设置">⚙</button>`,
     })}
     <div class="content">
-      <div class="profile-block" @click=${SHOW_MENU_ENTRIES ? open('gerenxixin') : null}>
-        ${avatar(detail.userPhoto)}
-        <span>${detail.name}</span>
-      </div>
+      ${SHOW_MENU_ENTRIES
+        ? html`<button class="profile-block profile-entry" aria-label="个人信息" @click=${open('gerenxixin')}>
+            ${avatar(detail.userPhoto)}
+            <span>${detail.name}</span>
+          </button>`
+        : html`<div class="profile-block">${avatar(detail.userPhoto)}<span>${detail.name}</span></div>`}
       <ul class="list">
         ${MENU_ENTRIES.map(
-          (entry) => html`<li class="row row-arrow" ?hidden=${!SHOW_MENU_ENTRIES} @click=${open(entry.target)}>
-            <span class="row-main">${entry.label}</span>
+          (entry) => html`<li ?hidden=${!SHOW_MENU_ENTRIES}>
+            <button class="row row-button row-arrow" @click=${open(entry.target)}>
+              <span class="row-main">${entry.label}</span>
+            </button>
           </li>`,
         )}
         <li class="row row-static"><span class="row-main">账号</span><span class="row-end">${detail.username}</span></li>
