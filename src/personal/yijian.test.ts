@@ -134,6 +134,7 @@ describe('feedback form', () => {
     await app.type('填写内容', '现场照片');
     await app.tap('提交');
     expect(app.log.to(ADD)).toEqual([]);
+    expect(app.dialogs.waitingOpen).toBe(true);
     await app.tap('提交');
     await app.tick(2500);
     expect(app.log.to(ADD)).toHaveLength(1);
