@@ -65,7 +65,10 @@ export default defineScreen({
     const searching = new Latest();
     let view: MapView | undefined;
     let moves = 0;
-    ctx.onClose(() => view?.destroy());
+    ctx.onClose(() => {
+      for (const loads of [listing, suggesting, searching]) loads.cancel();
+      view?.destroy();
+    });
 
     const showCurrentPoi = async () => {
       moves++;
@@ -89,7 +92,7 @@ export default defineScreen({
 
     const showPoiFromKeyword = async (suggestion: MapSuggestion) => {
       const text = suggestionText(suggestion);
-      suggesting.begin();
+      suggesting.cancel();
       state.query = text;
       state.suggestions = [];
       state.lastSearch = text;
@@ -107,7 +110,7 @@ export default defineScreen({
     const choose = (place: MapPlace) => {
       state.chosen = place;
       state.autoList = false;
-      listing.begin();
+      listing.cancel();
       draw();
       if (!view) return;
       view.clearMarkers();
