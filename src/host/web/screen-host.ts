@@ -8,6 +8,8 @@ const SWIPE_PX = 72;
 class WebView implements HostView {
   readonly root: HTMLElement;
   closed = false;
+  /** The element that had the focus when this view opened over the one before. */
+  returnFocus: Element | null = null;
 
   constructor(
     readonly id: string,
@@ -67,10 +69,15 @@ export class WebScreenHost implements ScreenHost {
       return view;
     }
     style.bottom = '0';
+    const below = this.topViews.at(-1);
+    view.returnFocus = document.activeElement;
     this.container.appendChild(view.root);
     this.topViews.push(view);
+    // The screens underneath take neither taps, the Tab key nor a screen reader's attention.
+    if (below) below.root.inert = true;
     if (options.animate && this.topViews.length > 1 && !reducedMotion()) slideIn(view.root);
     this.syncHistory();
+    focusSoon(view);
     return view;
   }
 
@@ -99,7 +106,20 @@ export class WebScreenHost implements ScreenHost {
   private viewClosed(view: WebView): void {
     const index = this.topViews.indexOf(view);
     if (index < 0) return;
+    const wasTop = index === this.topViews.length - 1;
     this.topViews.splice(index, 1);
+    const top = this.topViews.at(-1);
+    if (wasTop && top) {
+      top.root.inert = false;
+      // Back to where the user was before this screen opened, else to the screen's heading.
+      const back = view.returnFocus;
+      if (back instanceof HTMLElement && back.isConnected && top.root.contains(back)) back.focus();
+      else focusStart(top.root);
+    } else if (index < this.topViews.length) {
+      // A view that closed below the top hands its focus return on to the view above it.
+      const above = this.topViews[index];
+      if (!(above.returnFocus instanceof HTMLElement && above.returnFocus.isConnected)) above.returnFocus = view.returnFocus;
+    }
     this.syncHistory();
   }
 
@@ -162,6 +182,36 @@ export class WebScreenHost implements ScreenHost {
       { passive: true },
     );
   }
+}
+
+/**
+ * Where the focus goes when a screen opens: its back arrow, else its heading, else the screen
+ * itself, so a keyboard or screen-reader user starts on the new screen.
+ */
+function focusStart(root: HTMLElement): void {
+  const target =
+    root.querySelector<HTMLElement>('header button, header a[href]') ?? root.querySelector<HTMLElement>('h1, h2, [role="heading"]') ?? root;
+  if (!target.matches('button, a[href], input, select, textarea, [tabindex]')) target.tabIndex = -1;
+  target.focus({ preventScroll: true });
+}
+
+/**
+ * Moves the focus into a new view once its screen has drawn, and again while the screen's first
+ * loads make it inert for a moment (which drops the focus to the page), for up to two seconds
+ * or until the user puts the focus somewhere else.
+ */
+function focusSoon(view: WebView): void {
+  let frames = 0;
+  const attempt = () => {
+    if (view.closed || frames++ > 120) return;
+    const active = document.activeElement;
+    // The focus on a screen now beneath (inert) is as good as lost, even before the browser drops it.
+    const lost = !active || active === document.body || !!active.closest('[inert]');
+    if (!lost && !view.root.contains(active)) return;
+    if (lost && view.root.firstElementChild && !view.root.inert) focusStart(view.root);
+    requestAnimationFrame(attempt);
+  };
+  requestAnimationFrame(attempt);
 }
 
 function reducedMotion(): boolean {
