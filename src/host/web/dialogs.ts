@@ -74,7 +74,22 @@ export function fromIsoLocal(kind: DateKind, iso: string): string | null {
   return `${match[1]} ${match[2] ?? '00:00'}`;
 }
 
+/**
+ * Loads the code of the common dialogs (Ionic's runtime, toast and alert) once the page has
+ * gone idle after start, so the first alert after the login screen does not wait for a chain
+ * of module requests. A failed prefetch is simply tried again by the first dialog.
+ */
+function prefetchWhenIdle(): void {
+  const prefetch = () => void Promise.all([ready('toast'), ready('alert')]).catch(() => undefined);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(prefetch, { timeout: 5000 });
+  else setTimeout(prefetch, 2000);
+}
+
 export class WebDialogs implements Dialogs {
+  constructor(options: { prefetch?: boolean } = {}) {
+    if (options.prefetch ?? true) prefetchWhenIdle();
+  }
+
   /**
    * The waiting indicator is a plain element rather than Ionic's: the start-up version check
    * shows it before the login screen, and it should not pull Ionic's runtime onto that path.
