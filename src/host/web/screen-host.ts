@@ -1,4 +1,5 @@
 import type { HostView, ScreenHost, ViewOptions } from '../../platform/screen-host';
+import './page.css';
 
 const SLIDE_MS = 200;
 /** A swipe-back starts this close to the left edge and must travel this far to the right. */
@@ -64,11 +65,15 @@ export class WebScreenHost implements ScreenHost {
     style.right = '0';
     style.top = '0';
     if (parent) {
-      style.bottom = `${Math.max(0, options.bottomInset ?? 0)}px`;
+      const inset = Math.max(0, options.bottomInset ?? 0);
+      // A tab bar grows by the phone's bottom inset; the view above it keeps clear of both.
+      style.bottom = inset ? `calc(${inset}px + env(safe-area-inset-bottom, 0px))` : '0';
       parent.root.appendChild(view.root);
       return view;
     }
     style.bottom = '0';
+    // A top-level view starts below a phone's notch or status bar.
+    style.top = 'env(safe-area-inset-top, 0px)';
     const below = this.topViews.at(-1);
     view.returnFocus = document.activeElement;
     this.container.appendChild(view.root);
