@@ -22,7 +22,7 @@ test.each([
 });
 
 test('the waiting indicator opens once, takes a new title, and closes on every call after', () => {
-  const dialogs = new WebDialogs({ prefetch: false });
+  const dialogs = new WebDialogs();
   dialogs.showWaiting();
   dialogs.showWaiting('正在获取最新版本信息...');
   const shown = document.querySelectorAll('.host-waiting');

@@ -74,20 +74,17 @@ export function fromIsoLocal(kind: DateKind, iso: string): string | null {
   return `${match[1]} ${match[2] ?? '00:00'}`;
 }
 
-/**
- * Loads the code of the common dialogs (Ionic's runtime, toast and alert) once the page has
- * gone idle after start, so the first alert after the login screen does not wait for a chain
- * of module requests. A failed prefetch is simply tried again by the first dialog.
- */
-function prefetchWhenIdle(): void {
-  const prefetch = () => void Promise.all([ready('toast'), ready('alert')]).catch(() => undefined);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(prefetch, { timeout: 5000 });
-  else setTimeout(prefetch, 2000);
-}
-
 export class WebDialogs implements Dialogs {
-  constructor(options: { prefetch?: boolean } = {}) {
-    if (options.prefetch ?? true) prefetchWhenIdle();
+  /**
+   * Loads the code of the common dialogs (Ionic's runtime, toast and alert) when the browser is
+   * idle, so the first alert does not wait for a chain of module requests. Call it once the
+   * first screen takes input: earlier, it would compete with the start. A failed prefetch is
+   * tried again by the first dialog.
+   */
+  prefetch(): void {
+    const load = () => void Promise.all([ready('toast'), ready('alert')]).catch(() => undefined);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 5000 });
+    else setTimeout(load, 1000);
   }
 
   /**
