@@ -165,6 +165,45 @@ export function orgSeed(): OrgSeed {
         deptName: '天府新城综合体项目部',
         deptId: 'p1004',
       },
+      {
+        id: '506',
+        username: '13800000006',
+        password: 'Project@2026',
+        name: '赵敏',
+        mobile: '13800000006',
+        phoneNum: '13800000006',
+        groupType: '3',
+        conpanyId: '11',
+        regionId: '111',
+        projectId: '1001',
+        userLevel: '3',
+        userPhoto: '',
+        deptName: '工程技术部',
+        deptId: '7103',
+      },
+      {
+        id: '507',
+        username: '13800000007',
+        password: 'Project@2026',
+        name: '孙浩',
+        mobile: '13800000007',
+        phoneNum: '13800000007',
+        groupType: '3',
+        conpanyId: '11',
+        regionId: '111',
+        projectId: '1001',
+        userLevel: '3',
+        userPhoto: '',
+        deptName: '安全质量部',
+        deptId: '7102',
+      },
     ],
   };
+}
+
+/** The demo password of a seed account (tests sign in with it as a user would). */
+export function demoPassword(username: string): string {
+  const user = orgSeed().users.find((u) => u.username === username);
+  if (!user) throw new Error(`no demo account ${username}`);
+  return user.password;
 }

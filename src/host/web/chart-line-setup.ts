@@ -1,4 +1,5 @@
-/** The line chart parts of Chart.js, registered when the first line chart is drawn. */
-import { Chart, LineController, LineElement, PointElement } from 'chart.js';
+/** The line and area chart parts of Chart.js, registered when the first line chart is drawn. */
+import { Chart, Filler, LineController, LineElement, PointElement } from 'chart.js';
 
-Chart.register(LineController, LineElement, PointElement);
+// Filler draws the areas under stacked lines.
+Chart.register(Filler, LineController, LineElement, PointElement);

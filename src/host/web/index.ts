@@ -1,9 +1,8 @@
 import type { Platform } from '../../platform';
 import type { MapService } from '../../platform/map';
-import type { ShareService } from '../../platform/share';
-import type { VideoService } from '../../platform/video';
-import type { DateRangePicker, Popovers, RefreshLists } from '../../platform/widgets';
+import type { RefreshLists } from '../../platform/widgets';
 import { unavailable } from './unavailable';
+import { WebDateRangePicker } from './date-range';
 import { WebCamera } from './camera';
 import { WebCharts } from './charts';
 import { WebClock } from './clock';
@@ -18,9 +17,13 @@ import { WebNetwork } from './network';
 import { WebPush } from './push';
 import { WebRuntime } from './runtime';
 import { WebScreenHost } from './screen-host';
+import { WebShare } from './share';
 import { WebSliders } from './sliders';
 import { WebStore } from './store';
 import { WebImageZoom } from './zoom';
+import { WebVideo } from './video';
+import { WebPopovers } from './popovers';
+import { WebMap, type WebMapOptions } from './map';
 
 export interface WebPlatformOptions {
   /** The element the app's views live in. */
@@ -33,6 +36,8 @@ export interface WebPlatformOptions {
   updateOrigins?: readonly string[];
   /** The app's own name. */
   appName?: string;
+  /** The map's tiles, place service and key; without tiles the map kind is unavailable. */
+  map?: WebMapOptions;
 }
 
 /** The browser platform; its dialogs can load their code ahead of the first dialog. */
@@ -58,15 +63,15 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     camera: new WebCamera(options.container),
     images: new WebImageTools(),
     downloads: new WebDownloads(),
-    video: unavailable<VideoService>('video'),
-    share: unavailable<ShareService>('share'),
-    map: unavailable<MapService>('map'),
+    video: new WebVideo(),
+    share: new WebShare(),
+    map: options.map?.tiles ? new WebMap(options.map) : unavailable<MapService>('map'),
     charts: new WebCharts(),
     lists: new WebRefreshLists() satisfies RefreshLists,
     sliders: new WebSliders(),
     drawers: new WebDrawers(),
     zoom: new WebImageZoom(),
-    popovers: unavailable<Popovers>('popovers'),
-    dateRange: unavailable<DateRangePicker>('dateRange'),
+    popovers: new WebPopovers(),
+    dateRange: new WebDateRangePicker(),
   };
 }

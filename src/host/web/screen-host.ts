@@ -66,8 +66,9 @@ export class WebScreenHost implements ScreenHost {
     style.top = '0';
     if (parent) {
       const inset = Math.max(0, options.bottomInset ?? 0);
+      style.top = `${Math.max(0, options.topInset ?? 0)}px`;
       // A tab bar grows by the phone's bottom inset; the view above it keeps clear of both.
-      style.bottom = inset ? `calc(${inset}px + env(safe-area-inset-bottom, 0px))` : '0';
+      style.bottom = inset ? `calc(${inset}px + env(safe-area-inset-bottom, 0px))` : '0px';
       parent.root.appendChild(view.root);
       return view;
     }

@@ -1,0 +1,75 @@
+/** `MemoBook`: the signed-in user's memos, page by page on pull-up, each row swiped left to delete. */
+import { html } from 'lit';
+import { noSwipeBack } from '../shell/screen-parts';
+import { OneAtATime } from '../shell/latest';
+import type { ListPaging } from '../shell/list-paging';
+import { hasData } from '../shell/loaded';
+import { formatDateTimeZW } from '../shell/public';
+import { defineScreen, type ScreenContext } from '../shell/screens';
+import { SwipeRows } from '../shell/swipe-row';
+import { deleteMemo, loadMemoPage, type MemoRecord } from './api';
+import { cutMemo } from './memo-views';
+import { createPullUpList, pullUpPage } from './pull-up-list';
+import './personal.css';
+
+export default defineScreen({
+  open(ctx) {
+    noSwipeBack(ctx);
+    const { dialogs } = ctx.platform;
+    const swipes = new SwipeRows(() => draw());
+    const deletes = new OneAtATime();
+    const draw = () => ctx.render(view(ctx, paging, swipes, remove));
+
+    const remove = (memo: MemoRecord) =>
+      deletes.run(async () => {
+        const answer = await dialogs.confirm('确认删除该条记录？', '', ['确认', '取消']);
+        if (answer !== 0) return swipes.close();
+        dialogs.showWaiting();
+        const loaded = await deleteMemo(ctx, memo.id).finally(() => dialogs.closeWaiting());
+        if (!hasData(dialogs, loaded)) return;
+        paging.rows = paging.rows.filter((row) => row !== memo);
+        swipes.openKey = null;
+        dialogs.toast('删除成功！');
+        draw();
+      });
+
+    const paging: ListPaging<MemoRecord> = createPullUpList(
+      ctx,
+      { loadPage: (page) => loadMemoPage(ctx, page), reloadEvent: 'reset' },
+      (list) => ctx.render(view(ctx, list, swipes, remove)),
+    );
+  },
+});
+
+function view(
+  ctx: ScreenContext,
+  paging: ListPaging<MemoRecord>,
+  swipes: SwipeRows,
+  remove: (memo: MemoRecord) => Promise<void>,
+) {
+  const row = (memo: MemoRecord) =>
+    html`<li>
+      ${swipes.row(
+        memo.id,
+        html`<button class="row row-button row-arrow memo-row">
+          <span class="row-main">
+            <span class="row-title">${cutMemo(memo.content)}</span>
+            <span class="row-sub">${formatDateTimeZW(memo.addDate)}</span>
+          </span>
+        </button>`,
+        {
+          label: '删除',
+          onAction: ctx.guard(() => remove(memo)),
+          onTap: ctx.guard(() =>
+            ctx.nav.jumpByParam('beiwangluchakan', 'beiwangluchakan', { memorandumId: memo.id }),
+          ),
+        },
+      )}
+    </li>`;
+  const action = {
+    label: '新建备忘录',
+    text: '✎',
+    onTap: () => ctx.nav.jump('beiwangluxinjian', 'beiwangluxinjian'),
+  };
+  return pullUpPage(ctx, { title: '备忘录', action }, paging, (memo) => memo.id, row);
+}
