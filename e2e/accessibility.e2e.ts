@@ -1,3 +1,4 @@
+import axe from 'axe-core';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startE2e, type E2e } from './support';
@@ -46,6 +47,43 @@ describe('screens for keyboard and screen-reader users', () => {
     await tree.waitFor({ state: 'detached' });
     await expect.poll(() => tile.evaluate((button) => button === document.activeElement)).toBe(true);
     expect(client.errors).toEqual([]);
+    await client.close();
+  });
+});
+
+/** Serious and critical axe-core findings on the page as it stands, one line each. */
+async function axeFindings(page: Page): Promise<string[]> {
+  await page.addScriptTag({ content: axe.source });
+  const results = await page.evaluate(() =>
+    (window as unknown as { axe: typeof import('axe-core') }).axe.run(document, { resultTypes: ['violations'] }),
+  );
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`.trim()));
+}
+
+describe('axe-core finds no serious or critical violation', () => {
+  test('on the login screen', async () => {
+    const client = await e2e.openClient();
+    await client.page.locator('.host-waiting').waitFor({ state: 'detached' });
+    await client.page.locator('#splash').waitFor({ state: 'detached' });
+    expect(await axeFindings(client.page)).toEqual([]);
+    await client.close();
+  });
+
+  test.each([
+    ['the project home and the app grid of a project user', '13800000004', 'Project@2026', 'index1', '.sh-project-name'],
+    ['the dashboard and the app grid of a group user', '13800000001', 'Group@2026', 'index2', '.home-card-title'],
+  ])('on %s', async (_label, account, password, frame, landmark) => {
+    const client = await e2e.openClient();
+    const { page } = client;
+    await client.signIn(account, password);
+    await page.locator(`[data-screen="${frame}"] ${landmark}`).first().waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(await axeFindings(page)).toEqual([]);
+    await page.locator('.tabbar').getByRole('button', { name: '应用', exact: true }).click();
+    await page.locator('[data-screen="yingyong"]').getByText('基础应用').waitFor({ state: 'visible' });
+    expect(await axeFindings(page)).toEqual([]);
     await client.close();
   });
 });

@@ -11,6 +11,8 @@ class WebView implements HostView {
   closed = false;
   /** The element that had the focus when this view opened over the one before. */
   returnFocus: Element | null = null;
+  /** Whether the swipe-back gesture works while this view is on top. */
+  swipeBack = true;
 
   constructor(
     readonly id: string,
@@ -44,7 +46,6 @@ class WebView implements HostView {
  */
 export class WebScreenHost implements ScreenHost {
   private backHandler: () => void = () => {};
-  private swipeBack = true;
   private readonly topViews: WebView[] = [];
   /** History entries this host pushed and that are still there. */
   private entries = 0;
@@ -101,8 +102,17 @@ export class WebScreenHost implements ScreenHost {
     document.getElementById('splash')?.remove();
   }
 
+  /**
+   * The setting belongs to the top view: when that view closes, the one beneath it is back on
+   * top with its own setting, whatever was set meanwhile.
+   */
   setSwipeBack(enabled: boolean): void {
-    this.swipeBack = enabled;
+    const top = this.topViews.at(-1);
+    if (top) top.swipeBack = enabled;
+  }
+
+  private get swipeBackOn(): boolean {
+    return this.topViews.at(-1)?.swipeBack ?? true;
   }
 
   onBack(handler: () => void): void {
@@ -171,7 +181,7 @@ export class WebScreenHost implements ScreenHost {
       'touchstart',
       (event) => {
         const touch = event.touches[0];
-        start = this.swipeBack && event.touches.length === 1 && touch.clientX <= EDGE_PX ? { x: touch.clientX, y: touch.clientY } : undefined;
+        start = this.swipeBackOn && event.touches.length === 1 && touch.clientX <= EDGE_PX ? { x: touch.clientX, y: touch.clientY } : undefined;
       },
       { passive: true },
     );
@@ -183,7 +193,7 @@ export class WebScreenHost implements ScreenHost {
         const dx = touch.clientX - start.x;
         const dy = Math.abs(touch.clientY - start.y);
         start = undefined;
-        if (this.swipeBack && dx >= SWIPE_PX && dy < dx / 2) this.runBack();
+        if (this.swipeBackOn && dx >= SWIPE_PX && dy < dx / 2) this.runBack();
       },
       { passive: true },
     );
