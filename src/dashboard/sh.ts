@@ -423,7 +423,7 @@ function renderSecondLevel(node: SecondLevelNode): TemplateResult {
     <i class="sh-dot" style="background:${entry.colour}"></i>
     <span class="sh-level2-name">${node.name}</span>
     <span class="sh-level2-end">
-      ${word ? html`<span style="color:${word.colour}">${word.word}</span>` : nothing}
+      ${word ? html`<span style="color:${word.textColour}">${word.word}</span>` : nothing}
       ${node.delayDays2 > 0 ? html`<span class="sh-late">延期${node.delayDays2}天</span>` : nothing}
     </span>
   </li>`;
