@@ -5,6 +5,7 @@ import { FileStore, type SeedPhoto } from './files';
 import { seed, type SeedData } from './seed';
 import type { SeedUser } from './seed/org';
 import { ChannelTickets, LoginThrottle, Sessions } from './sessions';
+import type { PushHub } from './push';
 
 /** One recorded request, as the client sent it. */
 export interface LoggedRequest {
@@ -90,7 +91,7 @@ export interface DbOptions {
 
 /** The photos seed sections store; a section that seeds photos adds its list here. */
 function seededPhotos(data: SeedData): SeedPhoto[] {
-  return [...data.nodePhotos];
+  return [...data.nodePhotos, ...data.feedbackPhotos];
 }
 
 /** The in-memory data of both stand-in servers. */
@@ -216,6 +217,8 @@ export interface ServerContext {
   log: RequestLog;
   overrides: Map<string, RouteOverride[]>;
   releases: (() => void)[];
+  /** The push service, for routes whose writes notify someone. */
+  push: PushHub;
 }
 
 export type Vars = {

@@ -3,6 +3,7 @@ import { MAIN_CONTEXT, mainServer } from './main';
 import { OLD_CONTEXT, oldServer } from './old';
 import { PUSH_CONTEXT, PushHub, pushService } from './push';
 import type { SeedData } from './seed';
+import { WEATHER_CONTEXT, weatherService } from './weather';
 
 export interface StandInServers extends ServerContext {
   /** Answers one request as the two servers would, dispatching by context. */
@@ -27,17 +28,20 @@ export interface ServerOptions extends DbOptions {
 }
 
 export function createServers(options: ServerOptions = {}): StandInServers {
+  const db = new Db(options.data, options);
+  const push = new PushHub(db);
   const ctx: ServerContext = {
-    db: new Db(options.data, options),
+    db,
     log: new RequestLog(),
     overrides: new Map(),
     releases: [],
+    push,
   };
   const origins = options.origins ?? ['*'];
   const main = mainServer(ctx, origins);
   const old = oldServer(ctx, origins);
-  const push = new PushHub(ctx.db);
   const pushApp = pushService(push, ctx.db, origins);
+  const weather = weatherService(ctx.db, origins);
   return {
     ...ctx,
     async fetch(request) {
@@ -45,6 +49,7 @@ export function createServers(options: ServerOptions = {}): StandInServers {
       if (pathname.startsWith(MAIN_CONTEXT + '/')) return main.fetch(request);
       if (pathname.startsWith(OLD_CONTEXT)) return old.fetch(request);
       if (pathname.startsWith(PUSH_CONTEXT + '/')) return pushApp.fetch(request);
+      if (pathname.startsWith(WEATHER_CONTEXT + '/')) return weather.fetch(request);
       return new Response('not found', { status: 404 });
     },
     override(method, path, answer, server) {

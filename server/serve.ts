@@ -16,6 +16,7 @@ import { MAIN_CONTEXT } from './main';
 import { OLD_CONTEXT } from './old';
 import { fromLoopback, PUSH_CHANNEL_PATH, PUSH_CONTEXT, PUSH_SEND_PATH, readSendRequest } from './push';
 import { orgSeed } from './seed/org';
+import { WEATHER_CONTEXT } from './weather';
 
 /** Contact texts of the demo's contact page, where the served config.json leaves them empty. */
 const DEMO_CONTACT = { contactPhone: '400-800-0000', contactEmail: 'support@example.com' };
@@ -78,6 +79,7 @@ export async function startServe(options: ServeOptions = {}): Promise<RunningSer
     return c.json({ sent: servers.sendPush(request.userId, request.message) });
   });
   app.all(`${PUSH_CONTEXT}/*`, (c) => servers.fetch(c.req.raw));
+  app.all(`${WEATHER_CONTEXT}/*`, (c) => servers.fetch(c.req.raw));
   app.get('/config.json', (c) => {
     const file = resolve(distDir, 'config.json');
     const deployed = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>) : {};
@@ -88,6 +90,7 @@ export async function startServe(options: ServeOptions = {}): Promise<RunningSer
       ajaxUrlpim: origin + MAIN_CONTEXT,
       ajaxUrl: origin + OLD_CONTEXT,
       pushChannel: origin + PUSH_CHANNEL_PATH,
+      weatherUrl: origin + WEATHER_CONTEXT + '/',
     });
   });
   options.extend?.(app);

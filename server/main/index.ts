@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { failure, limitBody, recorder, type ServerContext, type Vars } from '../core';
 import { FILES_PREFIX, fileReader, fileRoutes } from '../files';
+import { personalRoutes } from './personal';
 import { userRoutes } from './user';
 import { dashboardRoutes } from './dashboard';
 import { accountRoutes } from './account';
@@ -9,11 +10,24 @@ import { versionRoutes } from './version';
 import { nodeRoutes } from './nodes';
 import { pushRoutes } from './push';
 import { siteRoutes } from './site';
+import { videoRoutes } from './video';
+import { libraryRoutes } from './library';
+import { projectInfoRoutes } from './project-info';
+import { recordRoutes } from './records';
+import { issueRoutes } from './issues';
+import { countersignRoutes } from './countersign';
+import { olderRoutes } from './older';
 
 export const MAIN_CONTEXT = '/qormServer';
 
 /** Paths that answer without a login. */
-export const PUBLIC_PATHS = new Set(['/user/login.do', '/user/register.do', '/user/resetPassword.do', '/about/getAppVersion.do', '/user/sendResetCode.do']);
+export const PUBLIC_PATHS = new Set([
+  '/user/login.do',
+  '/user/register.do',
+  '/user/resetPassword.do',
+  '/about/getAppVersion.do',
+  '/user/sendResetCode.do',
+]);
 
 /** Route modules of the main server, one per area. */
 const modules: ((app: Hono<Vars>, ctx: ServerContext) => void)[] = [
@@ -27,19 +41,34 @@ const modules: ((app: Hono<Vars>, ctx: ServerContext) => void)[] = [
   siteRoutes,
 
   // older node module, boards, legacy home
+  olderRoutes,
 
   // issue tracking
+  issueRoutes,
 
   // site records
+  videoRoutes,
+  libraryRoutes,
+  projectInfoRoutes,
+  recordRoutes,
 
   // countersign
+  countersignRoutes,
 
   // personal centre
+  personalRoutes,
 ];
 
 export function mainServer(ctx: ServerContext, origins: string[]): Hono<Vars> {
   const app = new Hono<Vars>();
-  app.use('*', cors({ origin: origins, allowHeaders: ['Token', 'Content-Type'], allowMethods: ['GET', 'POST', 'OPTIONS'] }));
+  app.use(
+    '*',
+    cors({
+      origin: origins,
+      allowHeaders: ['Token', 'Content-Type'],
+      allowMethods: ['GET', 'POST', 'OPTIONS'],
+    }),
+  );
   app.use('*', limitBody(ctx.db));
   app.use('*', recorder('main', MAIN_CONTEXT, ctx));
   app.use('*', async (c, next) => {

@@ -1,9 +1,10 @@
 import type { Context, Hono } from 'hono';
 import { failure, ok, param, type ServerContext, type Vars } from '../core';
 import { DAY_MS, parseDay } from '../dates';
-import { demoPicture, FILES_PREFIX, fileUrl, isPhotoText, signedFileAddress, storePhoto } from '../files';
+import { demoPicture, FILES_PREFIX, fileUrl, isPhotoText, storePhoto } from '../files';
 import { actingUser, isActingUser, mayReadProject, userProjectIds } from '../rights';
 import type { SeedNodeTask } from '../seed/nodes';
+import { coverAddress, projectDetailFields } from './project-info';
 
 type Light = { red: number; yellow: number; green: number; gray: number };
 
@@ -107,7 +108,8 @@ export function nodeRoutes(app: Hono<Vars>, ctx: ServerContext): void {
 
   app.post('/node/nodeTaskStatisticsByParentId.do', (c) => {
     const parent = tasks().find((t) => t.taskId === param(c, 'parentId') && t.planId === param(c, 'planId'));
-    if (!parent || !mayReadProject(ctx, actingUser(c), parent.projectId)) return c.json(failure('节点不存在'));
+    if (!parent || !mayReadProject(ctx, actingUser(c), parent.projectId))
+      return c.json(failure('节点不存在'));
     const below = subtree(parent.taskId);
     return c.json(
       ok({
@@ -205,7 +207,8 @@ export function nodeRoutes(app: Hono<Vars>, ctx: ServerContext): void {
         s_date: project.s_date || 'null',
         e_date: project.e_date || 'null',
         startDays: start === null ? 0 : Math.max(0, Math.floor((ctx.db.now() - start) / DAY_MS)),
-        file_path: project.file_path || signedFileAddress(c, ctx, 'project', `${project.id}.png`),
+        file_path: coverAddress(c, ctx, project),
+        ...projectDetailFields(ctx, project),
       }),
     );
   };
@@ -214,8 +217,11 @@ export function nodeRoutes(app: Hono<Vars>, ctx: ServerContext): void {
 
   app.get(`${FILES_PREFIX}project/:name`, (c) => {
     const id = c.req.param('name').replace(/\.png$/, '');
-    if (!ctx.db.data.projects.some((p) => p.id === id) || !mayReadProject(ctx, actingUser(c), id)) return c.body(null, 404);
+    if (!ctx.db.data.projects.some((p) => p.id === id) || !mayReadProject(ctx, actingUser(c), id))
+      return c.body(null, 404);
     const shade = (Number(id) % 5) * 20;
-    return c.body(demoPicture([60 + shade, 120, 180 - shade]) as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': 'image/png' });
+    return c.body(demoPicture([60 + shade, 120, 180 - shade]) as Uint8Array<ArrayBuffer>, 200, {
+      'Content-Type': 'image/png',
+    });
   });
 }

@@ -5,6 +5,8 @@ import { FILES_PREFIX, signedFileAddress } from '../files';
 import { actingUser, mayReadProject, ownProjects } from '../rights';
 import type { SeedNodeTask } from '../seed/nodes';
 import type { OrgProject } from '../seed/org';
+import { recordFile } from './records';
+import { broadcastUrl } from './video';
 
 const REFUSED_PROJECT = '无权查看该项目';
 
@@ -44,7 +46,8 @@ export function siteRoutes(app: Hono<Vars>, ctx: ServerContext): void {
   app.get('/weatherForecast/getGPSWeatherForecast.do', (c) => {
     const projectId = param(c, 'projectId');
     const weather = data().site.weather.find((w) => w.projectId === projectId);
-    if (!weather || !readable(c, projectId)) return c.json({ status: 'failure', showapi_res_code: -1, showapi_res_body: {} });
+    if (!weather || !readable(c, projectId))
+      return c.json({ status: 'failure', showapi_res_code: -1, showapi_res_body: {} });
     return c.json({
       status: 'success',
       showapi_res_code: 0,
@@ -59,7 +62,6 @@ export function siteRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     if (!readable(c, projectId)) return c.json(failure(REFUSED_PROJECT));
     const onlineOnly = param(c, 'onLine') === '1';
     const noPreview = new Set(data().site.camerasWithoutPreview);
-    const url = new URL(c.req.url);
     const rows = data()
       .dashboard.cameras.filter((camera) => camera.projectId === projectId && (!onlineOnly || camera.online))
       .map((camera) => ({
@@ -67,7 +69,7 @@ export function siteRoutes(app: Hono<Vars>, ctx: ServerContext): void {
         device_name: camera.name,
         onLine: camera.online ? 1 : 0,
         preview_img: noPreview.has(camera.id) ? null : siteFile(c, `camera-${camera.id}.svg`),
-        broadcast_url: `${url.origin}/live/${encodeURIComponent(camera.id)}.m3u8`,
+        broadcast_url: broadcastUrl(c, ctx, camera.id),
       }));
     return c.json(ok(rows));
   });
@@ -88,46 +90,8 @@ export function siteRoutes(app: Hono<Vars>, ctx: ServerContext): void {
         temperature: log.temperature,
         weather: log.weather,
         content: log.content,
-        file_path: log.photos.length ? log.photos.map((name) => siteFile(c, name)).join(',') : 'null',
+        file_path: log.photos.length ? log.photos.map((name) => recordFile(c, name)).join(',') : 'null',
       }));
-    return c.json(ok(rows));
-  });
-
-  app.get('/influentialFactors/list.do', (c) => {
-    const projectId = param(c, 'projectId');
-    if (!readable(c, projectId)) return c.json(failure(REFUSED_PROJECT));
-    const from = param(c, 's_date');
-    const until = param(c, 'e_date');
-    const rows = data()
-      .dashboard.factorReports.filter((report) => {
-        const day = report.reportedAt.slice(0, 10);
-        return report.projectId === projectId && (!from || day >= from) && (!until || day <= until);
-      })
-      .sort((a, b) => b.reportedAt.localeCompare(a.reportedAt))
-      .map((report) => {
-        const detail = data().site.factorDetails.find((d) => d.reportId === report.id);
-        return {
-          id: report.id,
-          author_name: detail?.author_name ?? '',
-          createdate4: beijingMs(report.reportedAt),
-          name: detail?.name ?? '',
-          factors: report.factors,
-          content: detail?.content ?? '',
-          factorsDay: detail?.factorsDay ?? '0',
-        };
-      });
-    return c.json(ok(rows));
-  });
-
-  app.get('/memorabilia/findMemorabiliaListByPage.do', (c) => {
-    const projectId = param(c, 'projectId');
-    if (!readable(c, projectId)) return c.json(failure(REFUSED_PROJECT));
-    const page = Math.max(1, Math.floor(Number(param(c, 'pageNum')) || 1));
-    const rows = data()
-      .site.riskCorrections.filter((r) => r.projectId === projectId)
-      .sort((a, b) => b.happenedAt.localeCompare(a.happenedAt))
-      .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
-      .map(({ happenedAt, ...row }) => ({ ...row, sHappenTime: beijingMs(happenedAt) }));
     return c.json(ok(rows));
   });
 
@@ -154,7 +118,12 @@ export function siteRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     }
     return c.json(
       ok({
-        level2: children.map((t) => ({ name: t.taskName, status: lightOf(t), delayDays2: t.delayDays, delayDays: t.delayDays })),
+        level2: children.map((t) => ({
+          name: t.taskName,
+          status: lightOf(t),
+          delayDays2: t.delayDays,
+          delayDays: t.delayDays,
+        })),
       }),
     );
   });

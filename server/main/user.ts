@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import { failure, ok, param, type ServerContext, type StoredUser, type Vars } from '../core';
-import { actingUser, isActingUser } from '../rights';
+import { actingUser, isActingUser, userProjectIds } from '../rights';
 
 export function userDetail(user: StoredUser, ctx: ServerContext) {
   const project = ctx.db.data.projects.find((p) => p.id === user.projectId);
@@ -13,7 +13,8 @@ export function userDetail(user: StoredUser, ctx: ServerContext) {
     phoneNum: user.phoneNum,
     deptName: user.deptName,
     deptId: user.deptId,
-    defaultProject: user.projectId ?? '',
+    // The project of the feedback and share screens: the user's own, else the first one listed.
+    defaultProject: user.projectId ?? userProjectIds(ctx, user)[0] ?? '',
     defaultProjectName: project?.NAME ?? '',
     defaultProjectImg: project?.file_path ?? '',
   };

@@ -1,9 +1,12 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { failure, limitBody, recorder, type ServerContext, type Vars } from '../core';
+import { personalRoutes } from './personal';
 import { legacyRoutes } from './legacy';
 import { chatRoutes } from './chat';
 import { versionNoteRoutes } from './version';
+import { departmentRoutes } from './departments';
+import { legacyHomeRoutes } from './legacy-home';
 
 export const OLD_CONTEXT = '/KX-WEB/app/';
 
@@ -14,14 +17,17 @@ const modules: ((app: Hono<Vars>, ctx: ServerContext) => void)[] = [
   chatRoutes,
 
   // older node module, boards, legacy home
+  legacyHomeRoutes,
 
   // issue tracking
+  departmentRoutes,
 
   // site records
 
   // countersign
 
   // personal centre
+  personalRoutes,
 ];
 
 export function oldServer(ctx: ServerContext, origins: string[]): Hono<Vars> {

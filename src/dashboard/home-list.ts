@@ -31,7 +31,7 @@ export default defineScreen({
 });
 
 async function loadAll(ctx: ScreenContext): Promise<PageOutcome<FactorProjectRow>> {
-  const loaded = await loadFactorProjects(ctx.request, ctx.store);
+  const loaded = await loadFactorProjects(ctx);
   if (loaded.kind === 'data') return { ok: true, rows: loaded.data, finished: false };
   if (loaded.kind === 'refused') {
     if (typeof loaded.message === 'string' && loaded.message) ctx.platform.dialogs.toast(loaded.message);

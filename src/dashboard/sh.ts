@@ -2,11 +2,11 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import { DEFAULT_BANNER, DEFAULT_CAMERA, fallbackImage } from '../shell/fallback-image';
 import { Latest } from '../shell/latest';
+import { LIGHT_TABLE, lightColour, type LightCode, type LightEntry } from '../shell/lights';
 import { isSafeUrl } from '../shell/normalise';
 import { dateFormat, js_date_time } from '../shell/public';
 import { defineScreen, type ScreenContext } from '../shell/screens';
-import { lightCounts, loadProjectInfo, loadProjectStatistics, type LightCounts, type Loaded } from '../schedule/api';
-import { createProjectPicker, PROJECT_PICKER_MEMBERS, type ProjectPicker } from '../schedule/project-picker';
+import { createProjectPicker, PROJECT_PICKER_MEMBERS, type ProjectPicker } from '../shell/project-picker';
 import {
   loadFactors,
   loadGpsWeather,
@@ -20,6 +20,11 @@ import {
   type RiskCorrection,
   type SecondLevelNode,
   type VideoDevice,
+  lightCounts,
+  loadProjectInfo,
+  loadProjectStatistics,
+  type LightCounts,
+  type Loaded,
 } from './sh-api';
 import './sh.css';
 
@@ -88,12 +93,8 @@ function initialState(): HomeState {
 /** A date text worth showing: present, not empty and not "null". */
 const present = (text: string) => text !== '' && text !== 'null';
 
-const LIGHT_COLOURS = ['#00dd34', '#ffd800', '#ff0000', '#999'];
-const STATUS_WORDS: Record<number, { text: string; colour: string } | undefined> = {
-  0: { text: '正常', colour: '#00dd34' },
-  1: { text: '预警', colour: '#ffd800' },
-  2: { text: '延期', colour: '#ff0000' },
-};
+/** The look of a node light code 0..3 (the answer reader maps anything else to 3). */
+const look = (status: number): LightEntry => LIGHT_TABLE[String(status) as LightCode];
 
 /** The back arrow is for the organisation's users, who came from the dashboard. */
 function showsBackArrow(ctx: ScreenContext): boolean {
@@ -344,7 +345,7 @@ function view(ctx: ScreenContext, state: HomeState, picker: ProjectPicker, actio
           ${state.level1s.map(
             (node, index) =>
               html`<div class="sh-level1-item" role="button" @click=${ctx.guard(() => actions.pickFirstLevel(node))}>
-                <span class="sh-level1-circle" style="background:${LIGHT_COLOURS[node.status]}">${index + 1}</span>
+                <span class="sh-level1-circle" style="background:${look(node.status).colour}">${index + 1}</span>
                 <span class="sh-level1-name">${node.name}</span>
                 <span class="sh-level1-dates">${node.startTime}~${node.endTime}</span>
               </div>`,
@@ -418,20 +419,22 @@ function renderCountRow(row: CountRow): TemplateResult {
   return html`<div class="sh-count-row">
     <span class="sh-count-title">${row.title}</span>
     <span class="sh-count-total">${red + yellow + green + gray}</span>
-    <span class="sh-count"><i class="sh-dot" style="background:#ff0000"></i>${red}</span>
-    <span class="sh-count"><i class="sh-dot" style="background:#ffd800"></i>${yellow}</span>
-    <span class="sh-count"><i class="sh-dot" style="background:#00dd34"></i>${green}</span>
-    <span class="sh-count"><i class="sh-dot" style="background:#999"></i>${gray}</span>
+    <span class="sh-count"><i class="sh-dot" style="background:${lightColour('red')}"></i>${red}</span>
+    <span class="sh-count"><i class="sh-dot" style="background:${lightColour('yellow')}"></i>${yellow}</span>
+    <span class="sh-count"><i class="sh-dot" style="background:${lightColour('green')}"></i>${green}</span>
+    <span class="sh-count"><i class="sh-dot" style="background:${lightColour('gray')}"></i>${gray}</span>
   </div>`;
 }
 
 function renderSecondLevel(node: SecondLevelNode): TemplateResult {
-  const word = STATUS_WORDS[node.status];
+  const entry = look(node.status);
+  // A node not started shows its dot alone.
+  const word = entry.light === 'gray' ? null : entry;
   return html`<li class="sh-level2-row">
-    <i class="sh-dot" style="background:${LIGHT_COLOURS[node.status]}"></i>
+    <i class="sh-dot" style="background:${entry.colour}"></i>
     <span class="sh-level2-name">${node.name}</span>
     <span class="sh-level2-end">
-      ${word ? html`<span style="color:${word.colour}">${word.text}</span>` : nothing}
+      ${word ? html`<span style="color:${word.colour}">${word.word}</span>` : nothing}
       ${node.delayDays2 > 0 ? html`<span class="sh-late">延期${node.delayDays2}天</span>` : nothing}
     </span>
   </li>`;

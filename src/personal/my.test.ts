@@ -7,7 +7,7 @@ import { createTestApp, type TestApp } from '../testing/harness';
 const standIn = defineScreen({ open: () => undefined });
 const withStandIns: ScreenRegistry = {
   ...registry,
-  ...Object.fromEntries(['sh', 'home', 'xingming', 'dianhuahaoma', 'banben'].map((id) => [id, async () => ({ default: standIn })])),
+  ...Object.fromEntries(['sh', 'home', 'xingming', 'dianhuahaoma', 'banben', 'gerenxixin', 'bangzhu', 'fenxiang', 'beiwanglu', 'tongxunlu', 'yijian'].map((id) => [id, async () => ({ default: standIn })])),
 };
 
 let app: TestApp;
@@ -24,7 +24,7 @@ async function personalCentre(options: { detail?: Record<string, unknown> } = {}
 describe('personal centre', () => {
   test('shows the account from the server as plain text', async () => {
     await personalCentre({ detail: { name: '张"伟"<b>', mobile: null, username: '13800000004', userPhoto: '' } });
-    expect(app.visibleText()).toBe('个人中心 ⚙ 张"伟"<b> 账号 13800000004 姓名 张"伟"<b> 电话号码 版本 退出当前账号');
+    expect(app.visibleText()).toBe('个人中心 ⚙ 张"伟"<b> 帮助中心 推荐给好友 备忘录 通讯录 意见反馈 账号 13800000004 姓名 张"伟"<b> 电话号码 版本 退出当前账号');
     expect(app.screen('my').view.root.querySelector('b')).toBeNull();
     expect(app.screen('my').view.root.querySelector('img')!.getAttribute('src')).toBe('images/head.jpg');
     expect(app.log.to('/user/getUserDetailInfo.do')).toMatchObject([{ body: { userId: '504' } }]);
@@ -47,7 +47,7 @@ describe('personal centre', () => {
     app.server.override('POST', '/user/getUserDetailInfo.do', answer);
     await app.open('my');
     expect(app.toasts).toEqual([toast]);
-    expect(app.visibleText()).toBe('个人中心 ⚙ 账号 姓名 电话号码 版本 退出当前账号');
+    expect(app.visibleText()).toBe('个人中心 ⚙ 帮助中心 推荐给好友 备忘录 通讯录 意见反馈 账号 姓名 电话号码 版本 退出当前账号');
   });
 
   test('the editors get what the rows show, and their answers update the rows', async () => {
@@ -59,9 +59,20 @@ describe('personal centre', () => {
     app.shell.fire(app.screen('xingming'), { opener: true }, 'reName', { realName: '张小伟' });
     app.shell.fire(undefined, 'my', 'rePhoneNum', { phoneNum: '13900000000' });
     await app.settle();
-    expect(app.visibleText()).toContain('张小伟 账号 13800000004 姓名 张小伟 电话号码 13900000000');
+    expect(app.visibleText()).toContain('张小伟 帮助中心 推荐给好友 备忘录 通讯录 意见反馈 账号 13800000004 姓名 张小伟 电话号码 13900000000');
     await app.tap('版本');
     expect(app.openScreens().slice(-1)).toEqual(['banben']);
+  });
+
+  test('the further entries each open their screen under its own path, without extras', async () => {
+    await personalCentre();
+    app.screen('my').view.root.querySelector<HTMLElement>('.profile-block')!.click();
+    await app.settle();
+    for (const label of ['帮助中心', '推荐给好友', '备忘录', '通讯录', '意见反馈']) await app.tap(label);
+    expect(app.openScreens()).toEqual(['my', 'gerenxixin', 'bangzhu', 'fenxiang', 'beiwanglu', 'tongxunlu', 'yijian']);
+    expect(app.shell.screens.slice(1).map((screen) => [screen.url, screen.extras])).toEqual(
+      ['gerenxixin', 'bangzhu', 'fenxiang', 'beiwanglu', 'tongxunlu', 'yijian'].map((path) => [path, {}]),
+    );
   });
 
   test('an editor opened before the detail arrived starts empty', async () => {
@@ -163,7 +174,7 @@ describe('logout', () => {
     await app.tap('登录');
     await app.tap('我 的');
     expect(app.openScreens()).toContain('index2');
-    expect(app.visibleText()).toContain('陈立群 账号 13800000001 姓名 陈立群 电话号码 13800000001');
+    expect(app.visibleText()).toContain('陈立群 帮助中心 推荐给好友 备忘录 通讯录 意见反馈 账号 13800000001 姓名 陈立群 电话号码 13800000001');
     expect(app.visibleText()).not.toContain('张伟');
   });
 

@@ -29,15 +29,28 @@ export interface RefreshLists {
 export interface Slider {
   /** Turns to the next slide; with `loop` the last turns on to the first. */
   next(): void;
+  /** Turns back one slide; at the first it stays unless `loop` holds. */
+  previous(): void;
   /** The slide shown now, from 0. */
   readonly index: number;
   destroy(): void;
 }
 
+export interface SliderOptions {
+  intervalMs?: number;
+  loop?: boolean;
+  vertical?: boolean;
+  dots?: boolean;
+  /** The slide shown first, from 0. */
+  initialIndex?: number;
+  /** Told the slide shown after every turn, by the user or by the slider. */
+  onChange?: (index: number) => void;
+}
+
 /** Sliders and carousels over the children of a container. */
 export interface Sliders {
   /** Slides are the container's element children; `intervalMs` turns by itself (a screen may call `next` on its own timer instead). */
-  create(container: HTMLElement, options: { intervalMs?: number; loop?: boolean; vertical?: boolean; dots?: boolean }): Slider;
+  create(container: HTMLElement, options: SliderOptions): Slider;
 }
 
 export interface Drawer {
@@ -64,8 +77,12 @@ export interface Popovers {
   open(anchor: HTMLElement, items: string[]): Promise<number>;
 }
 
-/** The date-range picker. */
+/** The date-range picker: a start and an end day, taken only on its confirm button. */
 export interface DateRangePicker {
-  /** Resolves to [start, end] as "yyyy-MM-dd", or null when cancelled. */
-  pick(start?: string, end?: string): Promise<[string, string] | null>;
+  /**
+   * Opens with `start` and `end` ("yyyy-MM-dd") preset; resolves to the two days as chosen
+   * ("yyyy-MM-dd", in the order the user set them, which may be reversed), or null when
+   * cancelled. Any day may be chosen.
+   */
+  pick(start: string, end: string): Promise<[string, string] | null>;
 }

@@ -43,7 +43,8 @@ export default defineScreen({
   async open(ctx) {
     noSwipeBack(ctx);
     draw(ctx, null);
-    const notes = await getVersionNotes(ctx.request, ctx.platform.runtime.version);
+    const loaded = await getVersionNotes(ctx, ctx.platform.runtime.version);
+    const notes = loaded.kind === 'data' ? loaded.data : null;
     if (notes === null) {
       ctx.platform.dialogs.toast('当前版本没有版本说明!');
       return;

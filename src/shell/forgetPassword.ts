@@ -55,11 +55,11 @@ async function askCode(ctx: ScreenContext, state: ResetState, draw: () => void):
   const account = state.account.value;
   if (!account) return dialogs.alert('请输入用户名');
   dialogs.showWaiting();
-  const outcome = await requestResetCode(ctx.request, account);
+  const outcome = await requestResetCode(ctx, account);
   dialogs.closeWaiting();
   if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
   if (outcome.kind === 'refused') {
-    return dialogs.toast(typeof outcome.message === 'string' && outcome.message ? outcome.message : '获取验证码失败，请重试');
+    return dialogs.toast(outcome.message ? outcome.message : '获取验证码失败，请重试');
   }
   dialogs.toast('验证码已发送');
   state.wait = RESEND_WAIT_S;
@@ -83,7 +83,7 @@ async function reset(ctx: ScreenContext, state: ResetState): Promise<void> {
   if (!password) return dialogs.alert('请输入密码');
   if (!code) return dialogs.alert('请输入验证码');
   dialogs.showWaiting();
-  const outcome = await doResetPassword(ctx.request, account, password, code);
+  const outcome = await doResetPassword(ctx, account, password, code);
   dialogs.closeWaiting();
   if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
   if (outcome.kind === 'refused') return dialogs.toast('修改失败，请重试');

@@ -32,6 +32,8 @@ export interface ChildOptions {
   extras?: ScreenExtras;
   /** Space kept free at the bottom for the frame's tab bar, in px. */
   bottomInset?: number;
+  /** Space kept free at the top for the parent's header and tabs, in px. */
+  topInset?: number;
   /** Whether the child starts shown. */
   visible?: boolean;
 }
@@ -57,6 +59,8 @@ export interface Nav {
   isOpen(id: string): boolean;
   /** Runs the open steps of this screen again, as if it were opened anew. */
   reload(): void;
+  /** Runs the open steps of one of this screen's child views again; an id not open is no error. */
+  reloadChild(id: string): void;
   /** Closes every open screen but this one. */
   closeAllOthers(): void;
   /** Closes the newest screen open under an id, with its children; an id not open is no error. */
@@ -254,6 +258,7 @@ export class ScreenManager {
       animate: !parent,
       parent: parent?.view,
       bottomInset: child?.bottomInset,
+      topInset: child?.topInset,
     });
     if (!visible) view.hide();
     const screen = new Screen(screenId, path, extras, view, opener, parent, definition, visible);
@@ -272,6 +277,13 @@ export class ScreenManager {
     } catch (error) {
       this.report(screen, error);
     }
+  }
+
+  /** Runs a screen's open steps again, after its close hooks, timers and handlers are gone. */
+  private reopen(screen: Screen): void {
+    screen.runCloseHooks();
+    screen.handlers.clear();
+    void this.runOpen(screen);
   }
 
   close(screen: Screen): void {
@@ -338,10 +350,11 @@ export class ScreenManager {
         }
       },
       isOpen: (id) => !!this.find(resolveId(screen.id, id)),
-      reload: () => {
-        screen.runCloseHooks();
-        screen.handlers.clear();
-        void this.runOpen(screen);
+      reload: () => this.reopen(screen),
+      reloadChild: (id) => {
+        const childId = resolveId(screen.id, id);
+        const child = screen.children.find((other) => other.id === childId && !other.closed);
+        if (child) this.reopen(child);
       },
       closeAllOthers: () => {
         for (const other of [...this.screens]) if (other !== screen && !other.parent) this.close(other);

@@ -29,11 +29,6 @@ export function checkVersion(installed: string, server: unknown): 'small' | 'no'
   return mine < theirs ? 'small' : 'no';
 }
 
-/** Whether the server's flag asks for a full package. */
-export function isFullPackage(flag: unknown): boolean {
-  return flag === 1 || flag === '1';
-}
-
 /** Whether a package address is https on one of the configured update origins. */
 export function isAllowedPackage(url: string, origins: readonly string[]): boolean {
   let parsed: URL;
@@ -63,7 +58,7 @@ export function getVersion(): void {}
 export async function getSerVersion(ctx: ScreenContext, tip: boolean): Promise<void> {
   const { dialogs, runtime } = ctx.platform;
   if (tip) dialogs.showWaiting('正在获取最新版本信息...');
-  const answer = await getAppVersion(ctx.request, ctx.settings.appId);
+  const answer = await getAppVersion(ctx, ctx.settings.appId);
   if (tip) dialogs.closeWaiting();
   if (answer.kind === 'failed') {
     getVersion();
@@ -74,9 +69,10 @@ export async function getSerVersion(ctx: ScreenContext, tip: boolean): Promise<v
     return;
   }
   ctx.store.set('version', runtime.version);
-  if (checkVersion(runtime.version, answer.info.version_num) === 'no') return;
-  if (isFullPackage(answer.info.isBigupdate)) await downBig(ctx, answer.info.filePath);
-  else await downSmall(ctx, tip ? '是' : '', answer.info.filePath);
+  const info = answer.data;
+  if (checkVersion(runtime.version, info.version_num) === 'no') return;
+  if (info.isBigupdate) await downBig(ctx, info.filePath);
+  else await downSmall(ctx, tip ? '是' : '', info.filePath);
 }
 
 /** The download title of a full package. */

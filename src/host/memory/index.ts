@@ -2,8 +2,7 @@ import type { Platform } from '../../platform';
 import type { MapService } from '../../platform/map';
 import type { OsName } from '../../platform/runtime';
 import type { ShareService } from '../../platform/share';
-import type { VideoService } from '../../platform/video';
-import type { DateRangePicker, Popovers, RefreshLists } from '../../platform/widgets';
+import type { RefreshLists } from '../../platform/widgets';
 import { MemoryCamera } from './camera';
 import { MemoryCharts } from './charts';
 import { MemoryDrawers } from './drawers';
@@ -18,7 +17,10 @@ import { MemoryConsole, MemoryNetwork, MemoryPush, MemoryRuntime } from './runti
 import { MemoryScreenHost } from './screen-host';
 import { MemoryCredentialStore, MemoryStore } from './store';
 import { MemoryImageZoom } from './zoom';
+import { MemoryVideo } from './video';
+import { MemoryPopovers } from './popovers';
 import { unavailable } from './unavailable';
+import { MemoryDateRangePicker } from './date-range';
 
 export interface MemoryPlatform extends Platform {
   screens: MemoryScreenHost;
@@ -39,6 +41,9 @@ export interface MemoryPlatform extends Platform {
   charts: MemoryCharts;
   sliders: MemorySliders;
   drawers: MemoryDrawers;
+  video: MemoryVideo;
+  dateRange: MemoryDateRangePicker;
+  popovers: MemoryPopovers;
 }
 
 export interface MemoryPlatformOptions {
@@ -65,7 +70,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions): MemoryPlat
     camera: new MemoryCamera(clock),
     images: new MemoryImageTools(clock),
     downloads: new MemoryDownloads(options.fetch),
-    video: unavailable<VideoService>('video'),
+    video: new MemoryVideo(),
     share: unavailable<ShareService>('share'),
     map: unavailable<MapService>('map'),
     charts: new MemoryCharts(),
@@ -73,8 +78,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions): MemoryPlat
     sliders: new MemorySliders(),
     drawers: new MemoryDrawers(),
     zoom: new MemoryImageZoom(),
-    popovers: unavailable<Popovers>('popovers'),
-    dateRange: unavailable<DateRangePicker>('dateRange'),
+    popovers: new MemoryPopovers(),
+    dateRange: new MemoryDateRangePicker(),
   };
   return Object.assign(platform, options.overrides ?? {});
 }

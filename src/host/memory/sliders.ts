@@ -1,6 +1,4 @@
-import type { Slider, Sliders } from '../../platform/widgets';
-
-type SliderOptions = Parameters<Sliders['create']>[1];
+import type { Slider, SliderOptions, Sliders } from '../../platform/widgets';
 
 /** A slider that only counts its turns; every slide stays in the page. */
 export class MemorySlider implements Slider {
@@ -10,7 +8,10 @@ export class MemorySlider implements Slider {
   constructor(
     readonly container: HTMLElement,
     readonly options: SliderOptions,
-  ) {}
+  ) {
+    const last = Math.max(0, container.children.length - 1);
+    this.index = Math.min(last, Math.max(0, options.initialIndex ?? 0));
+  }
 
   get count(): number {
     return this.container.children.length;
@@ -20,6 +21,16 @@ export class MemorySlider implements Slider {
     if (this.destroyed || this.count === 0) return;
     if (this.index + 1 < this.count) this.index++;
     else if (this.options.loop) this.index = 0;
+    else return;
+    this.options.onChange?.(this.index);
+  }
+
+  previous(): void {
+    if (this.destroyed || this.count === 0) return;
+    if (this.index > 0) this.index--;
+    else if (this.options.loop) this.index = this.count - 1;
+    else return;
+    this.options.onChange?.(this.index);
   }
 
   destroy(): void {

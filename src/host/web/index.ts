@@ -1,9 +1,9 @@
 import type { Platform } from '../../platform';
 import type { MapService } from '../../platform/map';
 import type { ShareService } from '../../platform/share';
-import type { VideoService } from '../../platform/video';
-import type { DateRangePicker, Popovers, RefreshLists } from '../../platform/widgets';
+import type { RefreshLists } from '../../platform/widgets';
 import { unavailable } from './unavailable';
+import { WebDateRangePicker } from './date-range';
 import { WebCamera } from './camera';
 import { WebCharts } from './charts';
 import { WebClock } from './clock';
@@ -21,6 +21,8 @@ import { WebScreenHost } from './screen-host';
 import { WebSliders } from './sliders';
 import { WebStore } from './store';
 import { WebImageZoom } from './zoom';
+import { WebVideo } from './video';
+import { WebPopovers } from './popovers';
 
 export interface WebPlatformOptions {
   /** The element the app's views live in. */
@@ -55,7 +57,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     camera: new WebCamera(options.container),
     images: new WebImageTools(),
     downloads: new WebDownloads(),
-    video: unavailable<VideoService>('video'),
+    video: new WebVideo(),
     share: unavailable<ShareService>('share'),
     map: unavailable<MapService>('map'),
     charts: new WebCharts(),
@@ -63,7 +65,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     sliders: new WebSliders(),
     drawers: new WebDrawers(),
     zoom: new WebImageZoom(),
-    popovers: unavailable<Popovers>('popovers'),
-    dateRange: unavailable<DateRangePicker>('dateRange'),
+    popovers: new WebPopovers(),
+    dateRange: new WebDateRangePicker(),
   };
 }

@@ -1,7 +1,11 @@
-import type { Slider, Sliders } from '../../platform/widgets';
+import type { Slider, SliderOptions, Sliders } from '../../platform/widgets';
 
-type SliderOptions = Parameters<Sliders['create']>[1];
-type SwiperInstance = { slideNext(): void; realIndex: number; destroy(deleteInstance?: boolean, cleanStyles?: boolean): void };
+type SwiperInstance = {
+  slideNext(): void;
+  slidePrev(): void;
+  realIndex: number;
+  destroy(deleteInstance?: boolean, cleanStyles?: boolean): void;
+};
 
 /** Swiper and its styles load with the first slider, not with the login screen. */
 const loadSwiper = () => import('./swiper-setup');
@@ -14,11 +18,13 @@ class WebSlider implements Slider {
   private swiper?: SwiperInstance;
   private destroyed = false;
   private readonly outer: HTMLElement;
+  private readonly initialIndex: number;
 
   constructor(
     private readonly container: HTMLElement,
     options: SliderOptions,
   ) {
+    this.initialIndex = options.initialIndex ?? 0;
     const doc = container.ownerDocument;
     this.outer = doc.createElement('div');
     this.outer.className = 'swiper';
@@ -40,16 +46,22 @@ class WebSlider implements Slider {
         loop: options.loop ?? false,
         pagination: dots ? { el: dots } : false,
         autoplay: options.intervalMs ? { delay: options.intervalMs, disableOnInteraction: false } : false,
+        initialSlide: options.initialIndex ?? 0,
+        on: options.onChange ? { slideChange: (swiper: { realIndex: number }) => options.onChange?.(swiper.realIndex) } : {},
       }) as unknown as SwiperInstance;
     });
   }
 
   get index(): number {
-    return this.swiper?.realIndex ?? 0;
+    return this.swiper?.realIndex ?? this.initialIndex;
   }
 
   next(): void {
     this.swiper?.slideNext();
+  }
+
+  previous(): void {
+    this.swiper?.slidePrev();
   }
 
   /** Stops the carousel and gives the slides back as they were drawn, so a new slider can take them. */

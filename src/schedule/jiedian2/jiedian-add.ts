@@ -5,8 +5,9 @@ import { asText } from '../../shell/normalise';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { doUploadFiles } from '../../shell/upload';
 import { loadTaskDetail, nodeDate, reportTaskProgress, type ReportBody, type TaskDetail } from '../api';
-import { createPhotoStrip, type PhotoStrip } from '../photo-strip';
-import { dot, header, lightOf, span } from './node-views';
+import { createPhotoStrip, type PhotoStrip } from '../../shell/photo-strip';
+import { lightOf } from '../../shell/lights';
+import { dot, header, span } from './node-views';
 
 const NO_DATE = '请选择时间';
 

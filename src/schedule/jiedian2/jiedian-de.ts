@@ -10,7 +10,7 @@ import {
   type NodeTask,
   type ProjectInfo,
 } from '../api';
-import { createProjectPicker, PROJECT_PICKER_MEMBERS, type ProjectPicker } from '../project-picker';
+import { createProjectPicker, PROJECT_PICKER_MEMBERS, type ProjectPicker } from '../../shell/project-picker';
 import { countDots, dot, header, projectLight, span, taskRow } from './node-views';
 
 interface State {
@@ -116,7 +116,7 @@ function statisticsRows(statistics: Record<string, LightCounts>) {
         ['red', counts.red],
         ['yellow', counts.yellow],
         ['green', counts.green],
-        ['grey', counts.gray],
+        ['gray', counts.gray],
       ])}
     </div>`,
   );

@@ -1,11 +1,11 @@
 import { html, type TemplateResult } from 'lit';
 import type { PickerOption } from '../../platform/dialogs';
-import { compareCurrentTime, ransformTimeColor } from '../../dashboard/lights';
-import { loadOrganisationTree, type OrgTreeNode } from '../../dashboard/api';
+import { compareCurrentTime, lightColour, ransformTimeColor } from '../../shell/lights';
 import { ListPaging, type PageOutcome } from '../../shell/list-paging';
 import { asList, asRecord, asText } from '../../shell/normalise';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { DELAYED_PAGE_SIZE, loadDelayedPage, type DelayedPageQuery, type DelayedTopTask } from '../delay-api';
+import { loadOrganisationTree, type OrgTreeNode } from '../delay-api';
 import '../../shell/pages.css';
 import './delay-list.css';
 
@@ -135,7 +135,7 @@ export default defineScreen({
 
     ctx.after(PICKER_DELAY_MS, async () => {
       dialogs.closeWaiting();
-      const source = loadOrganisationTree(ctx.request, ctx.store);
+      const source = loadOrganisationTree(ctx);
       if (!source) {
         items = [{ value: '', text: ALL }];
         return;
@@ -196,10 +196,10 @@ function renderRow(row: Row): TemplateResult {
       <div>计划名称:${row.planName}</div>
       <div>
         计划节点:
-        <span class="delay-count"><i class="delay-dot" style="background:#ff0000"></i>${row.redNum}</span>
-        <span class="delay-count"><i class="delay-dot" style="background:#ffd800"></i>${row.yellowNum}</span>
-        <span class="delay-count"><i class="delay-dot" style="background:#00dd34"></i>${row.greenNum}</span>
-        <span class="delay-count"><i class="delay-dot" style="background:#999"></i>${row.garryNum}</span>
+        <span class="delay-count"><i class="delay-dot" style="background:${lightColour('red')}"></i>${row.redNum}</span>
+        <span class="delay-count"><i class="delay-dot" style="background:${lightColour('yellow')}"></i>${row.yellowNum}</span>
+        <span class="delay-count"><i class="delay-dot" style="background:${lightColour('green')}"></i>${row.greenNum}</span>
+        <span class="delay-count"><i class="delay-dot" style="background:${lightColour('gray')}"></i>${row.garryNum}</span>
       </div>
     </div>
   </li>`;

@@ -1,33 +1,15 @@
 /** Views shared by the node task screens: lights, header, counts, dates and list rows. */
 import { html, nothing, type TemplateResult } from 'lit';
+import { lightColour, lightOf, lightWord, type Light } from '../../shell/lights';
 import { asText } from '../../shell/normalise';
 import type { ScreenContext } from '../../shell/screens';
 import { loadParentStatistics, loadTaskList, nodeDate, type LightCounts, type Loaded, type NodeTask } from '../api';
 import './nodes.css';
 
-export type Light = 'green' | 'yellow' | 'red' | 'grey';
-
-/** Light code → light; codes compare loosely, so 2 and "2" are both red. */
-const LIGHTS: Record<string, Light> = { '0': 'green', '1': 'yellow', '2': 'red', '3': 'grey' };
-
-export const LIGHT_COLOURS: Record<Light, string> = {
-  green: '#00dd34',
-  yellow: '#ffd800',
-  red: '#ff0000',
-  grey: '#999',
-};
-
-export const LIGHT_NAMES: Record<Light, string> = { green: '正常', yellow: '预警', red: '延期', grey: '未开始' };
-
-export function lightOf(code: unknown): Light | null {
-  if (code === null || code === undefined) return null;
-  return LIGHTS[String(code).trim()] ?? null;
-}
-
 /**
  * The project light from the `status1` texts of its single-building nodes. The rules run in this
- * order and the later one wins: red for any "2", yellow for any "1", green for any "0", grey for
- * any "3". So one task not started makes the project grey, and a normal task outweighs a late one.
+ * order and the later one wins: red for any "2", yellow for any "1", green for any "0", gray for
+ * any "3". So one task not started makes the project gray, and a normal task outweighs a late one.
  * Only the text form counts here. No task, no light.
  */
 export function projectLight(tasks: readonly Pick<NodeTask, 'status1'>[]): Light | null {
@@ -36,13 +18,13 @@ export function projectLight(tasks: readonly Pick<NodeTask, 'status1'>[]): Light
   if (has('2')) light = 'red';
   if (has('1')) light = 'yellow';
   if (has('0')) light = 'green';
-  if (has('3')) light = 'grey';
+  if (has('3')) light = 'gray';
   return light;
 }
 
 export function dot(light: Light | null): TemplateResult | typeof nothing {
   if (!light) return nothing;
-  return html`<span class="light-dot" data-light=${light} style="background:${LIGHT_COLOURS[light]}" title=${LIGHT_NAMES[light]}></span>`;
+  return html`<span class="light-dot" data-light=${light} style="background:${lightColour(light)}" title=${lightWord(light)}></span>`;
 }
 
 export function header(ctx: ScreenContext, title: string, action: TemplateResult | typeof nothing = nothing) {
@@ -66,21 +48,21 @@ export function countDots(entries: [Light, string | number][], big = false) {
   return html`<span class=${big ? 'counts counts-big' : 'counts'}>
     ${entries.map(
       ([light, count]) =>
-        html`<span class="count" data-light=${light} aria-label=${LIGHT_NAMES[light]}
+        html`<span class="count" data-light=${light} aria-label=${lightWord(light)}
           >${dot(light)}<span class="count-number">${count}</span></span
         >`,
     )}
   </span>`;
 }
 
-/** Big counts of the card on the lower levels: red, green, yellow, grey. */
+/** Big counts of the card on the lower levels: red, green, yellow, gray. */
 export function cardCounts(counts: LightCounts) {
   return countDots(
     [
       ['red', counts.red],
       ['green', counts.green],
       ['yellow', counts.yellow],
-      ['grey', counts.gray],
+      ['gray', counts.gray],
     ],
     true,
   );
@@ -94,7 +76,7 @@ export function taskRow(ctx: ScreenContext, task: NodeTask, onTap: () => unknown
       ['red', task.redChild],
       ['yellow', task.yellowChild],
       ['green', task.greenChild],
-      ['grey', task.grayChild],
+      ['gray', task.grayChild],
     ])}
     <div class="node-date">${'计划施工日期:' + span(task.startTime, task.endTime)}</div>
     <div class="node-date">${realDates('实际施工日期:', task.realStartTime, task.realEndTime)}</div>

@@ -20,7 +20,8 @@
  *   'reload-data' shows the picked name as the label and calls `hooks.reloadData` instead;
  * - `onFailure`: after a failed request or a refused answer the list stays unbuilt and the
  *   project line does nothing: 'network-error' shows `showNetworkAccessError` (no status for a
- *   refused answer), 'alert' shows "网络连接不畅，请稍后再试" titled "提示", 'quiet' shows nothing.
+ *   refused answer), 'alert' shows "网络连接不畅，请稍后再试" titled "提示", 'alert-on-transport' the same after a
+ *   failed request only, 'quiet' shows nothing.
  *   `hooks.afterFailure` runs after that (to end a pull-up refresh, for example).
  *
  * A pick writes "projectId" = the item's value and "projectName" = the item's text, both before
@@ -28,9 +29,10 @@
  * empty picker. The waiting indicator is closed when the list answers, whatever the outcome.
  */
 import type { PickerOption } from '../platform/dialogs';
-import type { ScreenContext } from '../shell/screens';
-import { Latest } from '../shell/latest';
-import { loadUserProjects, type Loaded } from './api';
+import type { ScreenContext } from './screens';
+import { Latest } from './latest';
+import type { Loaded } from './loaded';
+import { loadUserProjects } from './project-api';
 
 export interface ProjectPickerMember {
   method: 'POST' | 'GET';
@@ -38,7 +40,7 @@ export interface ProjectPickerMember {
   initialLabel: 'stored-or-prompt' | 'stored' | 'none';
   whenNotListed: 'unchanged' | 'first-listed' | 'first-listed-if-empty';
   afterPick: 'reload-screen' | 'reload-data';
-  onFailure: 'network-error' | 'alert' | 'quiet';
+  onFailure: 'network-error' | 'alert' | 'alert-on-transport' | 'quiet';
   /** Another list endpoint whose items are projects too; the user's project list by default. */
   path?: string;
 }
@@ -73,7 +75,16 @@ export const PROJECT_PICKER_MEMBERS = {
   'yingxiang/yingxiang-list': { ...reloading, onFailure: 'network-error' },
   'yingyong/yingyong-list': { ...reloading, whenNotListed: 'first-listed-if-empty', onFailure: 'alert' },
   'tuisong-list': { ...reloading, whenNotListed: 'first-listed', onFailure: 'alert' },
-  'ziliaoku/xiangmu-de': { ...reloading, whenNotListed: 'first-listed', onFailure: 'alert' },
+  'ziliaoku/xiangmu-de': { ...reloading, onFailure: 'alert-on-transport' },
+  'shipin/shipin': {
+    method: 'GET',
+    requireSuccess: false,
+    initialLabel: 'stored-or-prompt',
+    whenNotListed: 'first-listed',
+    afterPick: 'reload-screen',
+    onFailure: 'alert',
+    path: '/video/getUserVideoProjectList.do',
+  },
   'jiedian2/jiedian-delay-list': { ...reloading, initialLabel: 'none', onFailure: 'quiet' },
 } satisfies Record<string, ProjectPickerMember>;
 
@@ -160,7 +171,7 @@ export function createProjectPicker(
       if (outcome.kind !== 'data') {
         if (member.onFailure === 'network-error') {
           ctx.showNetworkAccessError(outcome.kind === 'failed' ? outcome.status : undefined);
-        } else if (member.onFailure === 'alert') {
+        } else if (member.onFailure === 'alert' || (member.onFailure === 'alert-on-transport' && outcome.kind === 'failed')) {
           void dialogs.alert(FAILURE_ALERT, '提示');
         }
         hooks.afterFailure?.(outcome);

@@ -16,9 +16,9 @@
  */
 import { html, nothing } from 'lit';
 import type { ImageTools } from '../platform/camera';
-import { isSafeUrl } from '../shell/normalise';
-import { base64Payload, createPicturePicker, parsePictureResult, type PhotoSlot, type PicturePicker } from '../shell/picture';
-import type { ScreenContext } from '../shell/screens';
+import { isSafeUrl } from './normalise';
+import { base64Payload, createPicturePicker, parsePictureResult, type PhotoSlot, type PicturePicker } from './picture';
+import type { ScreenContext } from './screens';
 
 export interface PhotoStripOptions {
   /** Title of the add-photo sheet ("上传照片", "上传整改照片", "上传"). */
@@ -53,6 +53,8 @@ export interface PhotoStrip {
   showStored(addresses: readonly string[]): void;
   /** Deletes the photo shown in box `index` after the confirmation "是否删除？". */
   confirmDelete(index: number): Promise<void>;
+  /** Removes every photo from the boxes, the page lists and the picker (which counts them off). */
+  clear(): void;
   /** The boxes. */
   view(): ReturnType<typeof html>;
 }
@@ -233,6 +235,11 @@ export function createPhotoStrip(ctx: ScreenContext, options: PhotoStripOptions,
     async confirmDelete(box) {
       const answer = await dialogs.confirm('是否删除？', undefined, ['否', '是']);
       if (answer === 1) removeBox(box);
+    },
+
+    clear() {
+      const count = stored ? stored.length : base.length;
+      for (let box = count - 1; box >= 0; box--) removeBox(box);
     },
 
     view() {

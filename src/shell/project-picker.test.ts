@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { afterEach, describe, expect, test } from 'vitest';
 import { registry } from '../registry';
-import { defineScreen } from '../shell/screens';
+import { defineScreen } from './screens';
 import { createTestApp, type TestApp } from '../testing/harness';
 import { createProjectPicker, PROJECT_PICKER_MEMBERS, type ProjectPicker } from './project-picker';
 

@@ -1,0 +1,192 @@
+/**
+ * Walking a project's department tree level by level, shared by the person picker and the
+ * department contacts. The current department (its id and its name) changes only when a level
+ * answers, and the newest walk wins: a tap on a second department before the first answered
+ * shows the second. Names are kept as a stack of the levels entered, so after moving up a person
+ * carries the name of the level shown ("" at the top).
+ */
+import { html, nothing, type TemplateResult } from 'lit';
+import {
+  loadDepartmentLevel,
+  loadDepartmentParent,
+  type DepartmentRow,
+  type PersonRow,
+} from './department-api';
+import { Latest } from './latest';
+import type { Loaded } from './loaded';
+import type { ScreenContext } from './screens';
+import './person-picker.css';
+
+/** The event and payload a caller type gets, and the screen (its id) that receives it. */
+export interface PickerCaller {
+  event: string;
+  /** A: `userid`, `phoneNum`, `name`; B: A with `deptName`, `deptId`; C: `userid`, `name`. */
+  payload: 'A' | 'B' | 'C';
+  target: string;
+}
+
+const row = (event: string, payload: PickerCaller['payload'], target: string): PickerCaller => ({
+  event,
+  payload,
+  target,
+});
+
+/** Every caller type of the person picker. */
+export const PICKER_CALLERS: Readonly<Record<string, PickerCaller>> = {
+  shangbao: row('getUserInfo', 'A', 'yinhuan/shangbao'),
+  shangbao1: row('getUserInfo', 'A', 'yinhuan/shangbao1'),
+  zhuanban: row('getUserInfo', 'B', 'yinhuan/zhuanban'),
+  paicha: row('getUserInfo', 'A', 'zhiliang/paicha'),
+  paicha1: row('getUserInfo', 'A', 'zhiliang/paicha1'),
+  fenpei: row('getUserInfo', 'B', 'yinhuan/fenpeiyinhuan'),
+  zhenggai: row('getUserInfo', 'A', 'yinhuan/zhenggaiyinhuan'),
+  fenpei1: row('getUserInfo', 'B', 'zhiliang/fenpeipaicha'),
+  zhenggai1: row('getUserInfo', 'B', 'zhiliang/zhenggaipaicha'),
+  shangbaozhihui: row('getCopyToPerson', 'C', 'yinhuan/shangbao'),
+  zhiliangzhihui: row('getCopyToPerson', 'C', 'zhiliang/paicha'),
+  shangbao1zhihui: row('getCopyToPerson', 'C', 'yinhuan/shangbao1'),
+  fenpeizhihui: row('getCopyToPerson', 'C', 'yinhuan/fenpeiyinhuan'),
+  zhenggaizhihui: row('getCopyToPerson', 'C', 'yinhuan/zhenggaiyinhuan'),
+  fuchazhihui: row('getCopyToPerson', 'C', 'yinhuan/fuchayinhuan'),
+  laowu: row('getCopyToPerson', 'C', 'laowu/laowu'),
+  shenpi: row('getApprovePerson', 'C', 'approveapply'),
+  tongyongshenpi: row('getNormalApprovePerson', 'C', 'normalApproveapply'),
+  qingjia: row('leaveApprove', 'C', 'qingjia'),
+  qingjiachaosong: row('getCopyToPersonLeave', 'C', 'qingjia'),
+  chaosong: row('getCopyToPerson', 'C', 'approveapply'),
+  chaosongputong: row('getCopyToPersonNormal', 'C', 'normalApproveapply'),
+  renwuzhipai: row('getDealPerson', 'C', 'zhipaitianjia'),
+  renwuzhipainew: row('getDealPerson', 'C', 'faqirenwu_kto'),
+  zhipaichaosong: row('getCopyToPerson', 'C', 'zhipaitianjia'),
+  zhipaichaosongnew: row('getCopyToPerson', 'C', 'faqirenwu_kto'),
+};
+
+/** The payload a person row answers with, for one caller type. */
+export function pickedPerson(
+  payload: PickerCaller['payload'],
+  person: Pick<PersonRow, 'id' | 'name' | 'phoneNum'>,
+  department: { id: string; name: string },
+): Record<string, string> {
+  if (payload === 'C') return { userid: person.id, name: person.name };
+  const a = { userid: person.id, phoneNum: person.phoneNum, name: person.name };
+  return payload === 'B' ? { ...a, deptName: department.name, deptId: department.id } : a;
+}
+
+export const NETWORK_ALERT = '网络连接不畅，请稍后再试';
+
+export interface TreeWalk {
+  /** The current department: the id of the level shown ("0" at the top) and its name. */
+  readonly department: { id: string; name: string };
+  readonly departments: readonly DepartmentRow[];
+  readonly persons: readonly PersonRow[];
+  /** Shows the top level. */
+  start(): Promise<void>;
+  /** Enters a department. */
+  enter(department: DepartmentRow): Promise<void>;
+  /** Moves up a level; at the top it calls `atTop` instead. */
+  up(atTop: () => void): Promise<void>;
+}
+
+/** The level walk of a project's tree; `redraw` runs after every change. */
+export function createTreeWalk(ctx: ScreenContext, projectId: string, redraw: () => void): TreeWalk {
+  const latest = new Latest();
+  /** Names of the levels entered; the top level's is "". */
+  let names: string[] = [''];
+  let departmentId = '0';
+  let departments: DepartmentRow[] = [];
+  let persons: PersonRow[] = [];
+
+  /** Runs one request under the waiting indicator; undefined after any failure (already shown). */
+  const ask = async <T>(load: () => Promise<Loaded<T>>): Promise<T | undefined> => {
+    const { dialogs } = ctx.platform;
+    dialogs.showWaiting();
+    const outcome = await latest.run(load);
+    // An overtaken load leaves the indicator to the newer one.
+    if (!outcome) return undefined;
+    dialogs.closeWaiting();
+    if (outcome.kind === 'failed') {
+      await dialogs.alert(NETWORK_ALERT, '提示');
+      return undefined;
+    }
+    if (outcome.kind === 'refused') {
+      ctx.showNetworkAccessError();
+      return undefined;
+    }
+    return outcome.data;
+  };
+
+  const show = async (id: string, nextNames: () => string[]) => {
+    const level = await ask(() => loadDepartmentLevel(ctx, projectId, id));
+    if (!level) return;
+    departmentId = level.parentId;
+    names = nextNames();
+    if (level.is === 'dept') {
+      departments = level.deptList;
+      persons = level.userList;
+    } else if (level.is === 'person') {
+      departments = [];
+      persons = level.userList;
+    }
+    redraw();
+  };
+
+  return {
+    get department() {
+      return { id: departmentId, name: names[names.length - 1] ?? '' };
+    },
+    get departments() {
+      return departments;
+    },
+    get persons() {
+      return persons;
+    },
+    start: () => show('0', () => ['']),
+    enter: (department) => show(department.id, () => [...names, department.name]),
+    async up(atTop) {
+      if (departmentId === '0' || departmentId === '') return atTop();
+      const from = names;
+      const parentId = await ask(() => loadDepartmentParent(ctx, departmentId));
+      if (parentId === undefined) return;
+      await show(parentId, () => (from.length > 1 ? from.slice(0, -1) : ['']));
+    },
+  };
+}
+
+const chevron = html`<span class="picker-chevron" aria-hidden="true">›</span>`;
+
+/** The header with a back arrow that moves up a level. */
+export function pickerHeader(ctx: ScreenContext, title: string, back: () => unknown): TemplateResult {
+  return html`<header class="bar">
+    <button class="bar-back" aria-label="返回" @click=${ctx.guard(back)}></button>
+    <h1 class="bar-title">${title}</h1>
+  </header>`;
+}
+
+/** The department rows of a level, each entering its department. */
+export function departmentRows(ctx: ScreenContext, walk: TreeWalk): TemplateResult {
+  return html`${walk.departments.map(
+    (department) =>
+      html`<li>
+        <button class="picker-row" @click=${ctx.guard(() => walk.enter(department))}>
+          <span class="picker-icon dept" aria-hidden="true">▦</span>
+          <span class="picker-name">${department.name}</span>
+          ${chevron}
+        </button>
+      </li>`,
+  )}`;
+}
+
+/** A person row with its own leading mark. */
+export function personRow(
+  ctx: ScreenContext,
+  name: string,
+  mark: TemplateResult | typeof nothing,
+  onTap: () => unknown,
+): TemplateResult {
+  return html`<li>
+    <button class="picker-row" @click=${ctx.guard(onTap)}>
+      ${mark}
+      <span class="picker-name">${name}</span>
+    </button>
+  </li>`;
+}
