@@ -101,23 +101,24 @@ describe('picture addresses', () => {
     expect((await get(servers, address.split('?')[0])).status).toBe(403);
   });
 
-  test.each(['/qormServer/project/getProjectInfo.do', '/qormServer/video/videoDeviceList2.do'])(
-    'generated pictures in %s answers are signed too',
-    async (path) => {
-      const { servers } = serversWithClock();
-      const { token } = signIn(servers, '13800000002');
-      const answer = await servers.fetch(
-        new Request(`http://stand-in.test${path}?projectId=1001`, { headers: { Token: token } }),
-      );
-      const text = await answer.text();
-      const addresses = [...text.matchAll(/"(http:\/\/stand-in\.test\/qormServer\/files\/[^"]+)"/g)].map(
-        (m) => m[1],
-      );
-      expect(addresses.length).toBeGreaterThan(0);
-      for (const address of addresses) {
-        expect((await get(servers, address)).status).toBe(200);
-        expect((await get(servers, address.split('?')[0])).status).toBe(403);
-      }
-    },
-  );
+  // Every route that answers picture addresses: each address serves to its user and is refused without its proof.
+  test.each([
+    ['/qormServer/project/getProjectInfo.do?projectId=1001', '13800000002'],
+    ['/qormServer/video/videoDeviceList2.do?projectId=1001', '13800000002'],
+    ['/qormServer/project/findRecordInfoMainPage.do?projectId=1001', '13800000004'],
+    ['/qormServer/record/findByProjeckId.do?projectid=1001', '13800000004'],
+    ['/qormServer/api/issue/issueMap/3001', '13800000004'],
+    ['/qormServer/api/sign/signById/9001', '13800000004'],
+  ])('the pictures of %s are signed', async (path, account) => {
+    const { servers } = serversWithClock();
+    const { token } = signIn(servers, account);
+    const answer = await servers.fetch(new Request(`http://stand-in.test${path}`, { headers: { Token: token } }));
+    const text = await answer.text();
+    const addresses = [...text.matchAll(/(http:\/\/stand-in\.test\/qormServer\/files\/[^",]+)/g)].map((m) => m[1]);
+    expect(addresses.length).toBeGreaterThan(0);
+    for (const address of addresses) {
+      expect((await get(servers, address)).status).toBe(200);
+      expect((await get(servers, address.split('?')[0])).status).toBe(403);
+    }
+  });
 });

@@ -133,6 +133,10 @@ export function signedFileAddress(
   return `${url.origin}${path}?${ctx.db.files.sign(path, user.id, expires)}`;
 }
 
+/** `signedFileAddress` for a helper that has only the request. */
+export const pictureAddress = (c: Context<Vars>, folder: string, name: string): string =>
+  signedFileAddress(c, c.get('server'), folder, name);
+
 /**
  * The user a picture request was signed for, or undefined when its proof is missing, forged,
  * expired or made for a user who no longer exists. The main server's guard calls this for every

@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { failure, ok, param, type ServerContext, type StoredUser, type Vars } from '../core';
 import type { SeedFlowTemplate, SeedSignApprover, SeedSignRequest } from '../seed/countersign';
-import { demoPicture, FILES_PREFIX } from '../files';
+import { demoPicture, FILES_PREFIX, pictureAddress } from '../files';
 import { mayReadProject } from '../rights';
 
 const actingUser = (c: Context<Vars>) => c.get('user') as StoredUser;
@@ -31,9 +31,7 @@ function projectUsers(ctx: ServerContext, projectId: string): StoredUser[] {
 }
 
 function photoAddress(c: Context<Vars>, name: string): string {
-  const url = new URL(c.req.url);
-  const context = url.pathname.split('/')[1];
-  return `${url.origin}/${context}${SIGN_FILES}${encodeURIComponent(name)}`;
+  return pictureAddress(c, 'sign', name);
 }
 
 function person(ctx: ServerContext, userId: string) {

@@ -12,7 +12,7 @@ import type { Context, Hono } from 'hono';
 import { failure, ok, param, type ServerContext, type StoredUser, type Vars } from '../core';
 import type { FactorKind } from '../seed/dashboard';
 import type { RiskCorrection, SiteLog } from '../seed/site';
-import { demoPicture, FILES_PREFIX } from '../files';
+import { demoPicture, FILES_PREFIX, pictureAddress } from '../files';
 import { mayReadProject } from '../rights';
 
 const actingUser = (c: Context<Vars>) => c.get('user') as StoredUser;
@@ -25,14 +25,12 @@ const MAX_PHOTOS = 20;
 const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 const HOUR = 3600 * 1000;
 
-/** Where stored log photos are served; readable without a login, like any picture address. */
+/** Where stored log photos are served, under addresses signed for the user who asked. */
 export const RECORD_FILES = `${FILES_PREFIX}records/`;
 
-/** The address of a stored log photo. */
+/** The signed address of a stored log photo. */
 export function recordFile(c: Context<Vars>, name: string): string {
-  const url = new URL(c.req.url);
-  const context = url.pathname.split('/')[1];
-  return `${url.origin}/${context}${RECORD_FILES}${encodeURIComponent(name)}`;
+  return pictureAddress(c, 'records', name);
 }
 
 /** The first element of a user's comma-separated levels. */
