@@ -46,7 +46,9 @@ describe('double taps and stored photos in the browser', () => {
     const photos = screens('jiedian2/jiedian-add').locator('#show .photo-box img');
     await expect.poll(() => photos.count()).toBe(2);
     await expect
-      .poll(() => photos.evaluateAll((images) => images.map((img) => (img as HTMLImageElement).naturalWidth > 0)))
+      .poll(() =>
+        photos.evaluateAll((images) => images.map((img) => (img as HTMLImageElement).naturalWidth > 0)),
+      )
       .toEqual([true, true]);
     const sources = await photos.evaluateAll((images) => images.map((img) => (img as HTMLImageElement).src));
     for (const src of sources) expect(new URL(src).searchParams.get('s')).toBeTruthy();
