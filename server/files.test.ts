@@ -15,16 +15,18 @@ const get = (servers: StandInServers, address: string) => servers.fetch(new Requ
 
 describe('picture addresses', () => {
   test('a reader of the project gets signed addresses that serve the stored photos', async () => {
-    const { servers } = serversWithClock();
+    const { servers } = serversWithClock({ origins: ['http://client.test'] });
     const { token } = signIn(servers, '13800000004');
     const addresses = await photoAddresses(servers, token, '90003');
     expect(addresses).toHaveLength(2);
     for (const address of addresses) {
       // Stored names are 128 random bits, not made of ids.
       expect(new URL(address).pathname).toMatch(/\/files\/photo\/[0-9a-f]{32}\.png$/);
-      const response = await get(servers, address);
+      // Asked as a canvas asks for a cross-origin picture: the answer must allow that origin.
+      const response = await servers.fetch(new Request(address, { headers: { Origin: 'http://client.test' } }));
       expect(response.status).toBe(200);
       expect(response.headers.get('content-type')).toBe('image/png');
+      expect(response.headers.get('access-control-allow-origin')).toBe('http://client.test');
     }
   });
 
