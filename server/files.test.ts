@@ -1,3 +1,5 @@
+// @vitest-environment node
+// A server answers requests as Node makes them (a browser's Request would drop the Origin header).
 import { describe, expect, test } from 'vitest';
 import { FILE_ADDRESS_LIFETIME_MS } from './files';
 import { post, serversWithClock, signIn } from './testing';
