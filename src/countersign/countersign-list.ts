@@ -4,7 +4,7 @@
  * name; the countersign home holds seven of them as child views and reloads them when told.
  */
 import { html, nothing, type TemplateResult } from 'lit';
-import { noSwipeBack } from '../shell/account-fields';
+import { noSwipeBack } from '../shell/screen-parts';
 import { ListPaging, type PageOutcome } from '../shell/list-paging';
 import { dateFormat } from '../shell/public';
 import { defineScreen, type ScreenContext, type ScreenDefinition } from '../shell/screens';

@@ -5,7 +5,7 @@
  */
 import { html, nothing } from 'lit';
 import { createPhotoStrip, type PhotoStrip } from '../shell/photo-strip';
-import { noSwipeBack } from '../shell/account-fields';
+import { noSwipeBack } from '../shell/screen-parts';
 import { Latest, OneAtATime } from '../shell/latest';
 import { asText } from '../shell/normalise';
 import type { ScreenContext } from '../shell/screens';

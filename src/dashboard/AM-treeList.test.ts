@@ -2,14 +2,11 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { MemoryStore } from '../host/memory';
 import { AppStore } from '../shell/store-keys';
 import { createTestApp, type TestApp } from '../testing/harness';
-import type { OrgTreeNode } from './api';
+import { orgTreeNodes, type OrgTreeNode } from '../shell/org-api';
 import { treeForLoginKind, type TreePick } from './AM-treeList';
 
-// Loaded up front: a screen module's first import can outlast one settle of the harness.
-await import('./home');
-
 /** A tree seven levels deep below the top, with projects at levels 3 and 6 and a node at level 8. */
-const deepTree = (): OrgTreeNode[] => [
+const deepTree = (): OrgTreeNode[] => orgTreeNodes([
   {
     subject_id: 'top',
     name: '顶层',
@@ -44,7 +41,7 @@ const deepTree = (): OrgTreeNode[] => [
       },
     ],
   },
-];
+]);
 
 class Recorder {
   fired: [string, string][] = [];
@@ -105,10 +102,15 @@ describe('organisation tree widget', () => {
     expect(t.seen.fired).toEqual([]);
   });
 
-  test.each(['0', '1', '2'])('login kind %s: the top arrow resets the scope to the top node and starts afresh', (kind) => {
+  // The top node is the user's own organisation: its id goes into the key of the login kind only.
+  test.each([
+    ['0', { groupType_s: '0', conpanyId_s: 'old-company', regionId_s: 'old-region' }],
+    ['1', { groupType_s: '1', conpanyId_s: 'top', regionId_s: 'old-region' }],
+    ['2', { groupType_s: '2', conpanyId_s: 'old-company', regionId_s: 'top' }],
+  ])('login kind %s: the top arrow resets the scope to the top node and starts afresh', (kind, scope) => {
     const t = tree(kind);
     t.byLabel('全部范围').click();
-    expect(t.scope()).toEqual({ groupType_s: kind, conpanyId_s: 'top', regionId_s: 'old-region', shouye_reload: 'true' });
+    expect(t.scope()).toEqual({ ...scope, shouye_reload: 'true' });
     expect(t.seen.anew).toBe(1);
   });
 
@@ -149,7 +151,7 @@ describe('organisation tree widget', () => {
   });
 
   test('a top node without children draws its band only; a second init rebuilds the tree', () => {
-    const t = tree('0', [{ subject_id: 'g', name: '空集团' }]);
+    const t = tree('0', orgTreeNodes([{ subject_id: 'g', name: '空集团' }]));
     expect(t.container.querySelectorAll('.am-row')).toHaveLength(0);
     expect(t.shown('空集团')).toBe(true);
     t.widget.init(deepTree(), (pick) => t.seen.picks.push(pick));

@@ -2,6 +2,7 @@ import { html, nothing } from 'lit';
 import type { Chart, ChartSpec } from '../platform/charts';
 import type { Drawer, Slider } from '../platform/widgets';
 import { Latest } from '../shell/latest';
+import { hasData } from '../shell/loaded';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import {
   chartSelector,
@@ -191,13 +192,10 @@ function startDashboard(ctx: ScreenContext): void {
   const loginKind = store.text('groupType');
   void treeLoad?.then(
     settle((loaded) => {
-      if (loaded.kind === 'failed') return ctx.showNetworkAccessError(loaded.status);
-      if (loaded.kind === 'refused') {
-        if (loginKind === '1' || loginKind === '2') {
-          if (typeof loaded.message === 'string' && loaded.message) dialogs.toast(loaded.message);
-        }
-        return ctx.showNetworkAccessError();
+      if (loaded.kind === 'refused' && (loginKind === '1' || loginKind === '2') && loaded.message) {
+        dialogs.toast(loaded.message);
       }
+      if (!hasData(dialogs, loaded)) return;
       const box = ctx.root.querySelector<HTMLElement>('.am-tree-box');
       const make = treeForLoginKind(loginKind);
       if (!box || !make) return;
@@ -260,7 +258,7 @@ function startDashboard(ctx: ScreenContext): void {
       settle((loaded) => {
         if (loaded.kind === 'data') state.ticker = loaded.data;
         else if (loaded.kind === 'refused') {
-          if (typeof loaded.message === 'string' && loaded.message) dialogs.toast(loaded.message);
+          if (loaded.message) dialogs.toast(loaded.message);
         } else dialogs.toast(String(loaded.status));
       }),
     );
@@ -270,7 +268,7 @@ function startDashboard(ctx: ScreenContext): void {
         if (loaded.kind === 'data') {
           state.deliveries = loaded.data;
           if (loaded.data.length) state.deliveryCount = `${loaded.data.length}个`;
-        } else if (loaded.kind === 'refused' && typeof loaded.message === 'string' && loaded.message) {
+        } else if (loaded.kind === 'refused' && loaded.message) {
           dialogs.toast(loaded.message);
         }
       }),

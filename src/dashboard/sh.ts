@@ -2,9 +2,11 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import { DEFAULT_BANNER, DEFAULT_CAMERA, fallbackImage } from '../shell/fallback-image';
 import { Latest } from '../shell/latest';
+import { hasData } from '../shell/loaded';
 import { LIGHT_TABLE, lightColour, type LightCode, type LightEntry } from '../shell/lights';
 import { isSafeUrl } from '../shell/normalise';
 import { dateFormat, js_date_time } from '../shell/public';
+import { screenHeader } from '../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import { createProjectPicker, PROJECT_PICKER_MEMBERS, type ProjectPicker } from '../shell/project-picker';
 import {
@@ -24,7 +26,6 @@ import {
   loadProjectInfo,
   loadProjectStatistics,
   type LightCounts,
-  type Loaded,
 } from './sh-api';
 import './sh.css';
 
@@ -111,9 +112,9 @@ export default defineScreen({
     const firstLevel = new Latest();
     const secondLevel = new Latest();
     ctx.onClose(() => {
-      pass.begin();
-      firstLevel.begin();
-      secondLevel.begin();
+      pass.cancel();
+      firstLevel.cancel();
+      secondLevel.cancel();
     });
 
     const draw = () => ctx.render(view(ctx, state, picker, actions));
@@ -124,7 +125,7 @@ export default defineScreen({
       const outcome = await loadNodeChildren(ctx, taskId, planId);
       if (!secondLevel.isCurrent(ticket)) return;
       dialogs.closeWaiting();
-      if (!reportNodeFailure(ctx, outcome)) return;
+      if (!hasData(dialogs, outcome)) return;
       state.level2s = outcome.data.level2;
       draw();
     };
@@ -136,7 +137,7 @@ export default defineScreen({
       const outcome = await loadNodeChildren(ctx, taskId, planId);
       if (!firstLevel.isCurrent(ticket)) return;
       dialogs.closeWaiting();
-      if (!reportNodeFailure(ctx, outcome)) return;
+      if (!hasData(dialogs, outcome)) return;
       state.level1s = outcome.data.level1;
       const first = state.level1s[0];
       if (!first) {
@@ -161,7 +162,7 @@ export default defineScreen({
       void statistics.then((outcome) => {
         if (!current()) return;
         dialogs.closeWaiting();
-        if (!reportNodeFailure(ctx, outcome)) return;
+        if (!hasData(dialogs, outcome)) return;
         state.tasks = outcome.data.tasks;
         state.selected = 0;
         const first = state.tasks[0];
@@ -178,7 +179,7 @@ export default defineScreen({
       void loadProjectStatistics(ctx, projectId).then((outcome) => {
         if (!current()) return;
         dialogs.closeWaiting();
-        if (!reportNodeFailure(ctx, outcome)) return;
+        if (!hasData(dialogs, outcome)) return;
         const levels = outcome.data.statistics;
         if (Object.keys(levels).length === 0) return;
         state.countRows = [
@@ -279,13 +280,6 @@ interface HomeActions {
   pickFirstLevel(node: FirstLevelNode): void;
 }
 
-/** Shows the node loads' failure toast; true when there is data. */
-function reportNodeFailure<T>(ctx: ScreenContext, outcome: Loaded<T>): outcome is { kind: 'data'; data: T } {
-  if (outcome.kind === 'data') return true;
-  ctx.showNetworkAccessError(outcome.kind === 'failed' ? outcome.status : undefined);
-  return false;
-}
-
 function open(ctx: ScreenContext, page: string, extras?: Record<string, unknown>) {
   return ctx.guard(() => (extras ? ctx.nav.jumpByParam(page, page, extras) : ctx.nav.jump(page, page)));
 }
@@ -312,12 +306,7 @@ function sectionTitle(title: string, links: [string, () => void][]): TemplateRes
 function view(ctx: ScreenContext, state: HomeState, picker: ProjectPicker, actions: HomeActions): TemplateResult {
   const nodeTree = open(ctx, 'jiedian2/jiedian-de', { level: 0 });
   return html`<div class="sh">
-    <header class="bar">
-      ${showsBackArrow(ctx)
-        ? html`<button class="bar-back" aria-label="返回" @click=${ctx.guard(() => ctx.nav.fire('index2', 'returnShouye'))}></button>`
-        : nothing}
-      <span class="bar-title">首页</span>
-    </header>
+    ${screenHeader(ctx, '首页', { back: showsBackArrow(ctx) ? () => ctx.nav.fire('index2', 'returnShouye') : null })}
     <div class="content">
       <div class="sh-project" role="button" @click=${ctx.guard(() => picker.open())}>
         <span class="sh-project-name">${picker.label || '项目名称'}</span>

@@ -1,6 +1,6 @@
 /** `MemoBook`: the signed-in user's memos, page by page on pull-up, each row swiped left to delete. */
 import { html } from 'lit';
-import { noSwipeBack } from '../shell/account-fields';
+import { noSwipeBack } from '../shell/screen-parts';
 import { OneAtATime } from '../shell/latest';
 import { ListPaging, type PageOutcome } from '../shell/list-paging';
 import { formatDateTimeZW } from '../shell/public';

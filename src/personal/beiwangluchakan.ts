@@ -1,6 +1,6 @@
 /** One memo, shown for editing. */
 import { html } from 'lit';
-import { backHeader, noSwipeBack } from '../shell/account-fields';
+import { noSwipeBack, screenHeader } from '../shell/screen-parts';
 import { OneAtATime } from '../shell/latest';
 import { asText } from '../shell/normalise';
 import { hasData } from '../shell/loaded';
@@ -19,7 +19,7 @@ export default defineScreen({
     const draw = () =>
       ctx.render(
         html`<div class="personal-page">
-          ${backHeader(ctx, '备忘录')}
+          ${screenHeader(ctx, '备忘录')}
           <div class="editor">
             ${memoText(ctx, state)}
             <button class="primary" @click=${ctx.guard(() => writes.run(() => save(ctx, id, state.text)))}>

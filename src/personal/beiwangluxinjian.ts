@@ -1,6 +1,6 @@
 /** A new memo. */
 import { html } from 'lit';
-import { backHeader, noSwipeBack } from '../shell/account-fields';
+import { noSwipeBack, screenHeader } from '../shell/screen-parts';
 import { OneAtATime } from '../shell/latest';
 import { hasData } from '../shell/loaded';
 import { defineScreen, type ScreenContext } from '../shell/screens';
@@ -15,7 +15,7 @@ export default defineScreen({
     const writes = new OneAtATime();
     ctx.render(
       html`<div class="personal-page">
-        ${backHeader(ctx, '备忘录')}
+        ${screenHeader(ctx, '备忘录')}
         <div class="editor">
           ${memoText(ctx, state)}
           <button class="primary" @click=${ctx.guard(() => writes.run(() => save(ctx, state.text)))}>

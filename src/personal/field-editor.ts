@@ -4,7 +4,7 @@
  * untrimmed, and a save that succeeds tells the screens showing the field before closing.
  */
 import { html } from 'lit';
-import { backHeader, noSwipeBack } from '../shell/account-fields';
+import { noSwipeBack, screenHeader } from '../shell/screen-parts';
 import { OneAtATime } from '../shell/latest';
 import { asText } from '../shell/normalise';
 import { hasData } from '../shell/loaded';
@@ -115,7 +115,7 @@ function view(
     state.text = (event.target as HTMLInputElement | HTMLTextAreaElement).value;
   });
   return html`<div class="personal-page">
-    ${backHeader(ctx, config.title)}
+    ${screenHeader(ctx, config.title)}
     <div class="editor">
       ${
         config.lines === 1

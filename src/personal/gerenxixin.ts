@@ -1,6 +1,6 @@
 /** The profile screen: the account rows of the signed-in user, leading to the name and phone editors. */
 import { html } from 'lit';
-import { backHeader, noSwipeBack } from '../shell/account-fields';
+import { noSwipeBack, screenHeader } from '../shell/screen-parts';
 import { hasData } from '../shell/loaded';
 import { defineScreen } from '../shell/screens';
 import { loadUserDetail, type UserDetail } from './api';
@@ -14,7 +14,7 @@ export default defineScreen({
     const draw = () =>
       ctx.render(
         html`<div class="personal-page">
-          ${backHeader(ctx, '个人信息')}
+          ${screenHeader(ctx, '个人信息')}
           <ul class="list">
             <li class="row row-static row-arrow">
               <span class="row-main">头像</span>${avatar(detail.userPhoto, 'row-avatar')}

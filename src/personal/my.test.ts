@@ -56,9 +56,8 @@ describe('personal centre', () => {
     expect(app.screen('xingming').extras).toEqual({ name: '张伟' });
     await app.tap('电话号码');
     expect(app.screen('dianhuahaoma').extras).toEqual({ phoneNum: '13800000004' });
-    app.shell.fire(app.screen('xingming'), { opener: true }, 'reName', { realName: '张小伟' });
-    app.shell.fire(undefined, 'my', 'rePhoneNum', { phoneNum: '13900000000' });
-    await app.settle();
+    await app.fire({ opener: true }, 'reName', { realName: '张小伟' }, 'xingming');
+    await app.fire('my', 'rePhoneNum', { phoneNum: '13900000000' });
     expect(app.visibleText()).toContain('张小伟 帮助中心 推荐给好友 备忘录 通讯录 意见反馈 账号 13800000004 姓名 张小伟 电话号码 13900000000');
     await app.tap('版本');
     expect(app.openScreens().slice(-1)).toEqual(['banben']);
@@ -87,8 +86,7 @@ describe('personal centre', () => {
 
   test('`back` loads the detail again and drops the older answer; showing the tab again does not', async () => {
     await personalCentre();
-    app.shell.fire(undefined, 'my', 'showIndex');
-    await app.settle();
+    await app.fire('my', 'showIndex');
     expect(app.log.to('/user/getUserDetailInfo.do')).toHaveLength(1);
 
     app.server.override('POST', '/user/getUserDetailInfo.do', { hold: true, json: { status: 'success', data: { name: '旧的' } } });
@@ -103,8 +101,8 @@ describe('personal centre', () => {
 });
 
 const LOGOUT_CASES = [
-  ['index1', '13800000004', 'Project@2026', 'Android', ['login', 'login']],
-  ['index2', '13800000001', 'Group@2026', 'Android', ['login', 'login']],
+  ['index1', '13800000004', 'Project@2026', 'Android', ['login']],
+  ['index2', '13800000001', 'Group@2026', 'Android', ['login']],
   ['index1', '13800000004', 'Project@2026', 'iOS', ['login']],
   ['index2', '13800000001', 'Group@2026', 'iOS', ['login']],
 ] as const;
@@ -160,7 +158,7 @@ describe('logout', () => {
     app.server.override('POST', '/user/deletePushClientInfo.do', { hold: true });
     app.dialogs.answerNext('退出登录');
     await app.tap('退出当前账号');
-    expect(app.openScreens()).toEqual(['login', 'login']);
+    expect(app.openScreens()).toEqual(['login']);
     expect(app.store.get('login_userId')).toBeNull();
     app.server.releaseHeld();
   });

@@ -1,7 +1,9 @@
 import { html } from 'lit';
 import { Latest, OneAtATime } from '../shell/latest';
 import { hasData } from '../shell/loaded';
-import { asText, isSafeUrl } from '../shell/normalise';
+import { fallbackImage } from '../shell/fallback-image';
+import { asText } from '../shell/normalise';
+import { screenHeader } from '../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import { loadUserDetail, type UserDetail } from './api';
 import { logout } from './logout';
@@ -55,23 +57,17 @@ async function load(ctx: ScreenContext, detail: UserDetail, latest: Latest, draw
 }
 
 function view(ctx: ScreenContext, detail: UserDetail, leaving: OneAtATime) {
-  const avatar = isSafeUrl(detail.userPhoto) ? detail.userPhoto : DEFAULT_AVATAR;
   const open = (target: string) => ctx.guard(() => ctx.nav.jump(target, target));
   return html`
-    <header class="bar" @click=${open('shezhi')}>
-      <span class="bar-title">个人中心</span><span class="bar-action" aria-label="设置">⚙</span>
-    </header>
+    ${screenHeader(ctx, '个人中心', {
+      back: null,
+      // The whole bar opens the settings; the icon is its button for keyboard and screen reader.
+      onTap: () => ctx.nav.jump('shezhi', 'shezhi'),
+      action: html`<button class="bar-action" aria-label="设置">⚙</button>`,
+    })}
     <div class="content">
       <div class="profile-block" @click=${SHOW_MENU_ENTRIES ? open('gerenxixin') : null}>
-        <img
-          class="profile-avatar"
-          src=${avatar}
-          alt=""
-          @error=${(event: Event) => {
-            const image = event.target as HTMLImageElement;
-            if (!image.src.endsWith(DEFAULT_AVATAR)) image.src = DEFAULT_AVATAR;
-          }}
-        />
+        ${fallbackImage(detail.userPhoto, DEFAULT_AVATAR, { className: 'profile-avatar' })}
         <span>${detail.name}</span>
       </div>
       <ul class="list">

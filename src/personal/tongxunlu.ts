@@ -4,7 +4,7 @@
  * members are shown only under the sub-group they were loaded for.
  */
 import { html, nothing } from 'lit';
-import { backHeader, noSwipeBack } from '../shell/account-fields';
+import { noSwipeBack, screenHeader } from '../shell/screen-parts';
 import { Latest } from '../shell/latest';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import { loadGroupMembers, loadSubGroups, loadTopGroups, type ContactGroup, type ContactUser } from './api';
@@ -83,7 +83,7 @@ function view(ctx: ScreenContext, state: State, toggleSub: (group: ContactGroup)
         </ul>`
       : nothing;
   return html`<div class="personal-page">
-    ${backHeader(ctx, '通讯录')}
+    ${screenHeader(ctx, '通讯录')}
     <ul class="list">
       ${state.top.map(
         (group) =>

@@ -4,7 +4,7 @@
  * with its own copy of the image viewer.
  */
 import { html } from 'lit';
-import { noSwipeBack } from '../shell/account-fields';
+import { noSwipeBack } from '../shell/screen-parts';
 import { Latest } from '../shell/latest';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import { loadDefaultListing, loadEntryDetail, loadFolder, type LibraryNode } from './library-api';

@@ -3,7 +3,7 @@
  * type names with its event and closes. It walks the tree of the user's default project.
  */
 import { html } from 'lit';
-import { noSwipeBack } from './account-fields';
+import { noSwipeBack } from './screen-parts';
 import { asRecord, asText } from './normalise';
 import {
   createTreeWalk,

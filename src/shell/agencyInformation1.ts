@@ -3,7 +3,7 @@
  * opens the chat with them; the signed-in user is not listed.
  */
 import { html } from 'lit';
-import { noSwipeBack } from './account-fields';
+import { noSwipeBack } from './screen-parts';
 import { asText, isSafeUrl } from './normalise';
 import type { PersonRow } from './department-api';
 import { createTreeWalk, departmentRows, pickerHeader, personRow } from './person-picker';

@@ -2,8 +2,6 @@
 // DOMPurify is not safe under happy-dom, so the notes are checked in jsdom, as a browser would show them.
 import { afterEach, describe, expect, test } from 'vitest';
 import { createTestApp, type TestApp } from '../testing/harness';
-// Loaded up front so that opening it does not wait for the first transform.
-import './banbenshuoming';
 
 let app: TestApp;
 afterEach(() => app?.dispose());

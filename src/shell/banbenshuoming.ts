@@ -1,7 +1,7 @@
 import DOMPurify from 'dompurify';
 import { html } from 'lit';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
-import { backHeader, noSwipeBack } from './account-fields';
+import { noSwipeBack, screenHeader } from './screen-parts';
 import { defineScreen, type ScreenContext } from './screens';
 import { getVersionNotes } from './version-api';
 import './account.css';
@@ -55,7 +55,7 @@ export default defineScreen({
 
 function draw(ctx: ScreenContext, notes: string | null) {
   ctx.render(html`<div class="banbenshuoming">
-    ${backHeader(ctx, '版本说明')}
+    ${screenHeader(ctx, '版本说明')}
     <div class="notes" @click=${(event: Event) => openOutside(ctx, event)}>${notes === null ? null : unsafeHTML(cleanNotes(notes))}</div>
   </div>`);
 }

@@ -1,5 +1,6 @@
 import { html } from 'lit';
-import { backHeader, field, type FieldState } from './account-fields';
+import { field, type FieldState } from './account-fields';
+import { screenHeader } from './screen-parts';
 import { doResetPassword, requestResetCode } from './account-api';
 import { OneAtATime } from './latest';
 import { defineScreen, type ScreenContext } from './screens';
@@ -33,7 +34,7 @@ export default defineScreen({
 
 function view(ctx: ScreenContext, state: ResetState, draw: () => void, actions: { askCode(): Promise<void>; reset(): Promise<void> }) {
   return html`<div class="forget-password">
-    ${backHeader(ctx, '找回密码')}
+    ${screenHeader(ctx, '找回密码')}
     <div class="account-form">
       ${field(ctx, state.account, { name: 'account', placeholder: '账户', clearable: true, autocomplete: 'username' }, draw)}
       ${field(ctx, state.password, { name: 'password', placeholder: '密码', password: true, toggle: true, autocomplete: 'new-password' }, draw)}

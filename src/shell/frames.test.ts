@@ -70,8 +70,7 @@ function highlighted(): string {
 
 async function act(frame: FrameId, step: string) {
   if (step === 'changeShouye' || step === 'returnShouye') {
-    app.shell.fire(undefined, frame, step);
-    await app.settle();
+    await app.fire(frame, step);
   } else {
     await app.tap(step);
   }

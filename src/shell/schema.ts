@@ -9,6 +9,7 @@
  *   const tasks = list(taskRow)(json.data);
  */
 import { asList, asNumber, asRecord, asText } from './normalise';
+import { toStoredText } from './store-keys';
 
 /** Reads one field of an answer into a value of type T. */
 export type Kind<T> = (value: unknown) => T;
@@ -41,6 +42,9 @@ export const scalar: Kind<string | number | null> = (value) => {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   return null;
 };
+
+/** A field as the store writes it: texts as they are, numbers as digits, absent as "null". */
+export const stored: Kind<string> = toStoredText;
 
 /** A text where "null" and blanks are the servers' words for none: trimmed, or ''. */
 export const address: Kind<string> = (value) => {

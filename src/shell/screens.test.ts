@@ -4,6 +4,7 @@ import { createTestApp, type TestApp } from '../testing/harness';
 import { defineScreen, resolveId, type ScreenContext, type ScreenRegistry } from './screens';
 
 describe('resolveId', () => {
+  // The first column is the opener's page path.
   test.each([
     ['rizhi/rizhi-list', 'rizhi-insert', 'rizhi/rizhi-insert'],
     ['laowu/laowu', '../agencyInformation', 'agencyInformation'],
@@ -47,6 +48,28 @@ let app: TestApp;
 afterEach(() => {
   received.length = 0;
   app?.dispose();
+});
+
+describe('relative opens follow the page path of the opener, not its id', () => {
+  const pages = ['yingyong/yingyong-list', 'yingyong/yingyong-xiugai', 'tuisong-list', 'rizhi-insert', 'rizhi/rizhi-insert'];
+  const pageRegistry: ScreenRegistry = Object.fromEntries(pages.map((page) => [page, async () => ({ default: probe })]));
+
+  test.each([
+    // The push history opens the risk list under the bare id; its "修改" stays in its folder.
+    ['yingyong/yingyong-list', 'yingyong-list', 'yingyong-xiugai', 'yingyong/yingyong-xiugai'],
+    ['yingyong/yingyong-list', 'yingyong-list', '../tuisong-list', 'tuisong-list'],
+    ['tuisong-list', 'rizhi/elsewhere', 'rizhi-insert', 'rizhi-insert'],
+    ['tuisong-list', 'tuisong-list', 'yingyong/yingyong-list', 'yingyong/yingyong-list'],
+  ])('page %s opened as %s: %s opens %s', async (page, openedAs, raw, resolved) => {
+    app = createTestApp({ registry: pageRegistry });
+    const opener = await app.open(page, {}, openedAs);
+    const opened = await opener!.ctx.nav.jump(raw, raw);
+    expect([opened?.url, opened?.id]).toEqual([resolved, resolved]);
+    // Events and lookups by a relative id resolve the same way.
+    expect(opener!.ctx.nav.isOpen(raw)).toBe(true);
+    opener!.ctx.nav.fire(raw, 'ping', { n: 1 });
+    expect(received).toEqual([`${resolved}#1@undefined`]);
+  });
 });
 
 describe('screen manager', () => {

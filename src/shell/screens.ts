@@ -1,3 +1,63 @@
+/**
+ * Screens, their context and the manager that opens them.
+ *
+ * The model screen. Every screen is written this way; copy it.
+ *
+ *   // src/records/rizhi/rizhi-list.ts: one module at its page path, one default export.
+ *   import { html, nothing } from 'lit';
+ *   import { Latest, OneAtATime } from '../../shell/latest';
+ *   import { hasData } from '../../shell/loaded';
+ *   import { screenHeader } from '../../shell/screen-parts';
+ *   import { defineScreen, type ScreenContext } from '../../shell/screens';
+ *   import { deleteLog, loadLogPage, type LogRow } from '../api';      // requests live in api.ts
+ *
+ *   interface State {
+ *     phase: 'loading' | 'failed' | 'ready';        // named states: nothing falls through undefined
+ *     rows: LogRow[];
+ *   }
+ *
+ *   export default defineScreen({
+ *     open(ctx) {
+ *       const state: State = { phase: 'loading', rows: [] };  // all the screen's state, one object
+ *       const latest = new Latest();                 // the latest answer wins
+ *       ctx.onClose(() => latest.cancel());          // also runs before a reload
+ *       const writes = new OneAtATime();             // one write at a time
+ *       const draw = () => ctx.render(view(ctx, state, actions));   // the one draw
+ *       const load = async () => {
+ *         const loaded = await latest.run(() => loadLogPage(ctx, 1));   // endpoint gets ctx first
+ *         if (!loaded) return;                       // overtaken by a newer load
+ *         state.phase = hasData(ctx.platform.dialogs, loaded) ? 'ready' : 'failed';  // toast on failure
+ *         if (loaded.kind === 'data') state.rows = loaded.data;   // typed rows, never unknown
+ *         draw();
+ *       };
+ *       const actions = {
+ *         remove: (row: LogRow) => writes.run(async () => { ... await deleteLog(ctx, row.id) ...; await load(); }),
+ *       };
+ *       draw();
+ *       void load();
+ *     },
+ *   });
+ *
+ *   // Small named render helpers below the definition; the view says what each state shows.
+ *   function view(ctx: ScreenContext, state: State, actions: Actions) {
+ *     return html`${screenHeader(ctx, '施工日志')}
+ *       ${state.phase === 'loading' ? html`<p class="waiting">…</p>`
+ *         : state.phase === 'failed' ? html`<p class="failed">…</p>`
+ *         : state.rows.length === 0 ? html`<p class="empty">…</p>`
+ *         : html`<ul class="list">${state.rows.map((row) => renderRow(ctx, row, actions))}</ul>`}`;
+ *   }
+ *
+ * The shared ways, one each:
+ * - an endpoint function takes the `ApiContext` (the screen's ctx) first and returns
+ *   `Loaded<T>` (src/shell/loaded.ts); it reads the answer with the kinds of src/shell/schema.ts;
+ * - `hasData` turns a load without data into the failure toast; a screen with its own text for
+ *   a refusal checks `kind === 'refused'` first and uses `message` (always a string);
+ * - `Latest` drops overtaken answers, `OneAtATime` guards writes (src/shell/latest.ts);
+ * - `screenHeader` draws the back arrow, the title and an optional action; `noSwipeBack`
+ *   turns swipe-back off (src/shell/screen-parts.ts);
+ * - what two subsystems share lives in src/shell/ (lights, project picker, photo strip,
+ *   organisation tree); a subsystem never imports another, and lint says so.
+ */
 import { render as litRender, type TemplateResult } from 'lit';
 import type { Platform } from '../platform';
 import type { HostView } from '../platform/screen-host';
@@ -95,13 +155,18 @@ export interface ScreenContext<E extends ScreenExtras = ScreenExtras> {
   onBack(fn: () => void): void;
 }
 
-/** Resolves an id against the opener's folder: bare names and "./", "../" are relative. */
-export function resolveId(openerId: string | undefined, raw: string): string {
+/**
+ * Resolves a page path or id like a relative address against the folder of the opener's page
+ * path: bare names and "./", "../" are relative, anything else is from the root. The page path,
+ * not the id, gives the folder: the push history opens `yingyong/yingyong-list` as
+ * `yingyong-list`, and that screen's own opens must still land in `yingyong/`.
+ */
+export function resolveId(openerPath: string | undefined, raw: string): string {
   const text = raw.replace(/\.html$/, '');
   if (text.startsWith('/')) return text.slice(1);
   const relative = !text.includes('/') || text.startsWith('./') || text.startsWith('../');
   if (!relative) return text;
-  const folder = openerId && openerId.includes('/') ? openerId.split('/').slice(0, -1) : [];
+  const folder = openerPath && openerPath.includes('/') ? openerPath.split('/').slice(0, -1) : [];
   const parts = [...folder];
   for (const piece of text.split('/')) {
     if (piece === '.' || piece === '') continue;
@@ -213,7 +278,7 @@ export class ScreenManager {
    * of it gets the same screen, and a top-level screen is not opened again over itself.
    */
   open(url: string, id: string, extras: ScreenExtras, opener?: Screen, parent?: Screen, child?: ChildOptions): Promise<Screen | undefined> {
-    const screenId = resolveId(opener?.id, id);
+    const screenId = resolveId(opener?.url, id);
     const under = this.opening.get(screenId);
     if (under) return under.done;
     const top = this.top();
@@ -235,7 +300,7 @@ export class ScreenManager {
     child: ChildOptions | undefined,
     entry: { screen?: Screen },
   ): Promise<Screen | undefined> {
-    const path = resolveId(opener?.id, url);
+    const path = resolveId(opener?.url, url);
     const loader = this.options.registry[path];
     if (!loader) {
       this.platform.console.log('page not built:', path);
@@ -301,7 +366,7 @@ export class ScreenManager {
 
   fire(from: Screen | undefined, target: EventTarget, event: string, payload: Record<string, unknown> = {}): void {
     let screen: Screen | undefined;
-    if (typeof target === 'string') screen = this.find(resolveId(from?.id, target));
+    if (typeof target === 'string') screen = this.find(resolveId(from?.url, target));
     else if ('opener' in target) screen = from?.opener;
     else screen = from?.parent;
     if (!screen || screen.closed) return;
@@ -336,23 +401,23 @@ export class ScreenManager {
       on: (event, handler) => void screen.handlers.set(event, handler),
       createChild: (url, id, options = {}) => this.open(url, id, options.extras ?? {}, screen, screen, options),
       show: (id) => {
-        const target = this.find(resolveId(screen.id, id));
+        const target = this.find(resolveId(screen.url, id));
         if (target) {
           target.visible = true;
           target.view.show();
         }
       },
       hide: (id) => {
-        const target = this.find(resolveId(screen.id, id));
+        const target = this.find(resolveId(screen.url, id));
         if (target) {
           target.visible = false;
           target.view.hide();
         }
       },
-      isOpen: (id) => !!this.find(resolveId(screen.id, id)),
+      isOpen: (id) => !!this.find(resolveId(screen.url, id)),
       reload: () => this.reopen(screen),
       reloadChild: (id) => {
-        const childId = resolveId(screen.id, id);
+        const childId = resolveId(screen.url, id);
         const child = screen.children.find((other) => other.id === childId && !other.closed);
         if (child) this.reopen(child);
       },
@@ -360,7 +425,7 @@ export class ScreenManager {
         for (const other of [...this.screens]) if (other !== screen && !other.parent) this.close(other);
       },
       closeScreen: (id) => {
-        const target = this.find(resolveId(screen.id, id));
+        const target = this.find(resolveId(screen.url, id));
         if (target) this.close(target);
       },
     };

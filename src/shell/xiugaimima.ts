@@ -1,5 +1,6 @@
 import { html } from 'lit';
-import { backHeader, field, noSwipeBack, type FieldState } from './account-fields';
+import { field, type FieldState } from './account-fields';
+import { noSwipeBack, screenHeader } from './screen-parts';
 import { modifyPassword } from './account-api';
 import { OneAtATime } from './latest';
 import { defineScreen, type ScreenContext } from './screens';
@@ -26,7 +27,7 @@ function view(ctx: ScreenContext, state: ChangeState, draw: () => void, change: 
   const passwordField = (key: keyof ChangeState, label: string, placeholder: string, autocomplete: string) =>
     field(ctx, state[key], { name: key, label, placeholder, password: true, autocomplete }, draw);
   return html`<div class="xiugaimima">
-    ${backHeader(ctx, '修改密码')}
+    ${screenHeader(ctx, '修改密码')}
     <div class="account-form">
       ${passwordField('oldpassword', '原密码', '请输入原密码', 'current-password')}
       ${passwordField('newpassword', '新密码', '请输入新密码', 'new-password')}
@@ -51,12 +52,10 @@ async function onChange(ctx: ScreenContext, state: ChangeState): Promise<void> {
   ctx.store.remove('login_userId');
   ctx.store.remove('login_username');
   await ctx.platform.credentials.remove(REMEMBERED_PASSWORD);
-  if (runtime.os === 'iOS') {
-    // iOS does not let an app end itself: back to a fresh login instead.
+  // Where the app cannot end itself (iOS, a browser tab), a fresh login replaces every screen.
+  if (runtime.os === 'iOS' || !runtime.quit()) {
     ctx.nav.closeAllOthers();
     await ctx.nav.jump('/login', 'login');
     ctx.nav.close();
-  } else {
-    runtime.quit();
   }
 }

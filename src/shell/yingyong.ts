@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import { screenHeader } from './screen-parts';
 import { defineScreen, type ScreenContext } from './screens';
 import './pages.css';
 
@@ -21,8 +22,8 @@ export const TILES: readonly Tile[] = [
   { id: 'yingyong', label: '风险纠偏管理', target: 'yingyong/yingyong-list', icon: '⚑', shown: true },
   { id: 'yingxiang', label: '影响进度', target: 'yingxiang/yingxiang-list', icon: '▲', shown: true },
   { id: 'tuisong', label: '推送信息', target: 'tuisong-list', icon: '✉', shown: true },
-  { id: 'anquanyinhuan', label: '安全隐患', target: 'yinhuan/anquanyinhuan', icon: '⚠', shown: false },
-  { id: 'zhiliang', label: '质量排查', target: 'zhiliang/zhiliang', icon: '✔', shown: false },
+  { id: 'anquanyinhuan', label: '安全隐患', target: 'yinhuan/anquanyinhuan', icon: '⚠', shown: true },
+  { id: 'zhiliang', label: '质量排查', target: 'zhiliang/zhiliang', icon: '✔', shown: true },
   { id: 'huiqian', label: '联合检查会签申请', target: 'huiqian/huiqian-list-new', icon: '✍', shown: true },
   { id: 'zhuangji', label: '桩基台账', target: 'zhuangji/zhuangji', icon: '▤', shown: false },
   { id: 'laowu', label: '劳务实名', target: 'laowu/laowu', icon: '☺', shown: false },
@@ -34,7 +35,7 @@ export const TILES: readonly Tile[] = [
 export default defineScreen({
   open(ctx) {
     ctx.render(html`
-      <header class="bar"><span class="bar-title">应用</span></header>
+      ${screenHeader(ctx, '应用', { back: null })}
       <div class="content">
         <div class="section-head">基础应用</div>
         <div class="tiles">${TILES.map((tile) => renderTile(ctx, tile))}</div>

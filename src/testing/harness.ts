@@ -1,6 +1,6 @@
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../host/memory';
 import { registry as appRegistry } from '../registry';
-import { ScreenManager, type Screen, type ScreenExtras, type ScreenRegistry } from '../shell/screens';
+import { ScreenManager, type EventTarget, type Screen, type ScreenExtras, type ScreenRegistry } from '../shell/screens';
 import { defaultSettings, type Settings } from '../shell/settings';
 import { createServers, type ServerOptions, type StandInServers } from '../../server';
 import type { SeedData } from '../../server/seed';
@@ -15,17 +15,22 @@ export interface AppOptions {
   server?: Omit<ServerOptions, 'data'>;
 }
 
-/** Page modules load (and the server hashes passwords) at their own pace; a settle waits for them this long at most. */
-const MODULE_LOAD_LIMIT_MS = 10000;
+/**
+ * Page modules load at their own pace the first time (the test runner transforms them on
+ * first import); a settle waits for them this long at most, so a test needs no imports of its
+ * own to open a screen.
+ */
+const MODULE_LOAD_LIMIT_MS = 15000;
 
 /** Waits until no request is in flight, no page module is loading and the screens have handled every answer. */
 async function flush(platform: MemoryPlatform, loading: () => number = () => 0): Promise<void> {
   const idle = () => platform.http.pending === 0 && loading() === 0;
-  const deadline = Date.now() + MODULE_LOAD_LIMIT_MS;
+  // Real time, which a test that fakes Date does not stop.
+  const deadline = performance.now() + MODULE_LOAD_LIMIT_MS;
   for (let round = 0; round < 200; round++) {
     await new Promise((resolve) => setTimeout(resolve, 0));
     // A module still loading does not use up the rounds.
-    if (loading() > 0 && Date.now() < deadline) round = Math.min(round, 2);
+    if (loading() > 0 && performance.now() < deadline) round = Math.min(round, 2);
     if (idle() && round >= 2) {
       await new Promise((resolve) => setTimeout(resolve, 0));
       if (idle()) return;
@@ -159,9 +164,13 @@ export class TestApp {
     return deepest[deepest.length - 1];
   }
 
-  /** Taps the control that shows `text`, then waits for what it started. */
+  /**
+   * Taps the control that shows `text`, then waits for what it started. Under the modal waiting
+   * indicator the tap lands on the indicator, as in a browser, and does nothing.
+   */
   async tap(text: string): Promise<void> {
-    this.find(text).click();
+    const target = this.find(text);
+    if (this.platform.dialogs.takesInput) target.click();
     await this.settle();
   }
 
@@ -188,9 +197,11 @@ export class TestApp {
     throw new Error(`no field "${label}"`);
   }
 
-  /** Types a value into a field as a user would (replacing what was there). */
+  /** Types a value into a field as a user would (replacing what was there); not under the modal waiting indicator. */
   async type(label: string, value: string): Promise<void> {
     const element = this.field(label);
+    // The modal waiting indicator lets no typing through.
+    if (!this.platform.dialogs.takesInput) return this.settle();
     element.value = value;
     element.dispatchEvent(new Event('input', { bubbles: true }));
     element.dispatchEvent(new Event('change', { bubbles: true }));
@@ -200,8 +211,18 @@ export class TestApp {
   /** Ticks or unticks a check box found by its label text. */
   async check(label: string, checked: boolean): Promise<void> {
     const element = this.field(label) as HTMLInputElement;
+    if (!this.platform.dialogs.takesInput) return this.settle();
     element.checked = checked;
     element.dispatchEvent(new Event('change', { bubbles: true }));
+    await this.settle();
+  }
+
+  /**
+   * Fires an event at the newest screen open under an id (or at the opener or parent of the
+   * screen `from`), as another screen would, then waits for what it started.
+   */
+  async fire(target: EventTarget, event: string, payload: Record<string, unknown> = {}, from?: string): Promise<void> {
+    this.shell.fire(from === undefined ? undefined : this.screen(from), target, event, payload);
     await this.settle();
   }
 

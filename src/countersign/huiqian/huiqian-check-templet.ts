@@ -1,6 +1,6 @@
 /** The flow-template picker: the project's saved templates; a tap hands one id back to the opener. */
 import { html } from 'lit';
-import { backHeader, noSwipeBack } from '../../shell/account-fields';
+import { noSwipeBack, screenHeader } from '../../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { loadFlowTemplates } from '../api';
 import type { FlowTemplateRow } from '../records';
@@ -28,7 +28,7 @@ function view(ctx: ScreenContext, templates: FlowTemplateRow[]) {
       ctx.nav.close();
     });
   return html`<div class="sign-page">
-    ${backHeader(ctx, '会签申请')}
+    ${screenHeader(ctx, '会签申请')}
     <ul class="sign-picker">
       ${templates.map((template) => html`<li>${pickerRow(template.name, template.remarks, choose(template))}</li>`)}
     </ul>

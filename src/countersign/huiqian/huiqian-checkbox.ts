@@ -1,6 +1,6 @@
 /** The approver picker: the users of the current project; a tap hands one back to the opener. */
 import { html } from 'lit';
-import { backHeader, noSwipeBack } from '../../shell/account-fields';
+import { noSwipeBack, screenHeader } from '../../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { loadProjectUsers } from '../api';
 import type { ProjectUser } from '../records';
@@ -35,7 +35,7 @@ function view(ctx: ScreenContext, users: ProjectUser[]) {
       ctx.nav.close();
     });
   return html`<div class="sign-page">
-    ${backHeader(ctx, '会签申请')}
+    ${screenHeader(ctx, '会签申请')}
     <ul class="sign-picker">
       ${users.map((user) => html`<li>${pickerRow(user.name, '', choose(user))}</li>`)}
     </ul>

@@ -3,7 +3,7 @@
  * rows; it opens the create form, routes a tapped row and reloads its lists after a change.
  */
 import { html } from 'lit';
-import { noSwipeBack } from '../../shell/account-fields';
+import { noSwipeBack } from '../../shell/screen-parts';
 import { asText } from '../../shell/normalise';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import '../countersign.css';

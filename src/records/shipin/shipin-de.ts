@@ -4,7 +4,7 @@
  * stops it.
  */
 import { html, nothing } from 'lit';
-import { backHeader } from '../../shell/account-fields';
+import { screenHeader } from '../../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { sendPtzCommand, type PtzCommand } from '../video-api';
 import './shipin.css';
@@ -146,7 +146,7 @@ function padButton(label: string, handlers: PadHandlers) {
 function view(ctx: ScreenContext, state: { playing: boolean }, handlers: PadHandlers) {
   const blank = html`<span></span>`;
   return html`<div class="video-page">
-    ${backHeader(ctx, '视频监控')}
+    ${screenHeader(ctx, '视频监控')}
     <div class="video-player">
       ${state.playing ? nothing : html`<div class="video-loading" role="img" aria-label="加载中"></div>`}
       <div class="video-stream" style="width:100%;height:100%"></div>

@@ -4,7 +4,7 @@
  */
 import { html, nothing } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
-import { backHeader } from '../../shell/account-fields';
+import { screenHeader } from '../../shell/screen-parts';
 import { Latest } from '../../shell/latest';
 import type { Loaded } from '../../shell/loaded';
 import { createProjectPicker, PROJECT_PICKER_MEMBERS, type ProjectPicker } from '../../shell/project-picker';
@@ -171,7 +171,7 @@ function view(ctx: ScreenContext, state: State, picker: ProjectPicker, actions: 
       ${label + (count ?? '')}
     </button>`;
   return html`<div class="video-page">
-    ${backHeader(ctx, '视频监控')}
+    ${screenHeader(ctx, '视频监控')}
     <button class="video-project" @click=${ctx.guard(actions.pickProject)}>
       <span class="video-project-label">${picker.label}</span
       ><span class="video-search" aria-hidden="true">⌕</span>

@@ -3,7 +3,7 @@
  * project photo, corrected in place and saved in one update.
  */
 import { html, nothing } from 'lit';
-import { backHeader } from '../../shell/account-fields';
+import { screenHeader } from '../../shell/screen-parts';
 import { OneAtATime } from '../../shell/latest';
 import { createPhotoStrip, type PhotoStrip } from '../../shell/photo-strip';
 import { createProjectPicker, PROJECT_PICKER_MEMBERS, type ProjectPicker } from '../../shell/project-picker';
@@ -306,7 +306,7 @@ function view(
     cancelPress = undefined;
   };
   return html`<div class="info-page">
-    ${backHeader(ctx, '项目信息')}
+    ${screenHeader(ctx, '项目信息')}
     <button class="info-save" aria-label="保存" ?disabled=${!form} @click=${ctx.guard(actions.save)}>
       ✓
     </button>

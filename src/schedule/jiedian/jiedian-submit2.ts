@@ -113,7 +113,7 @@ function view(ctx: ScreenContext, state: State, strip: PhotoStrip, send: () => P
     if (answer === 1) strip.clear();
   });
   return html`<div class="old-page">
-    ${header(ctx, '节点进度提交', delay)}
+    ${header(ctx, '节点进度提交', { action: delay })}
     ${nodeCard(
       state.node,
       html`<div>

@@ -45,7 +45,7 @@ function view(ctx: ScreenContext, state: State, draw: () => void) {
   const nodes = state.levels[state.tab] ?? [];
   const counts = levelCounts(nodes);
   return html`<div class="old-page">
-    ${header(ctx, '节点进度', mine)}
+    ${header(ctx, '节点进度', { action: mine })}
     <div class="old-tabs" role="tablist">
       ${LEVEL_NAMES.map(
         (name, index) =>

@@ -5,7 +5,7 @@ import type { ScreenContext } from '../../shell/screens';
 import { PHONE_LIGHT_LOOK, type Loaded, type PhoneLight, type PhoneNode } from './api';
 import './jiedian.css';
 
-export { header } from '../jiedian2/node-views';
+export { screenHeader as header } from '../../shell/screen-parts';
 
 const UNKNOWN_LOOK = { colour: '#bababa', word: '' };
 

@@ -1,10 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { createTestApp, type TestApp } from '../../testing/harness';
-// Loaded ahead, so that a tap that opens one of them finishes within the harness's settle.
-import './jiedian-add';
-import './jiedian-de2';
-import '../../shell/tupian';
-import '../../shell/bianji';
 
 let app: TestApp;
 afterEach(() => app?.dispose());
@@ -281,8 +276,7 @@ describe('photos of the report', () => {
     expect(app.screen('bianji').extras).toEqual({ index: 1, src: second, type: 'shangbao' });
     app.shell.close(app.screen('bianji'));
 
-    app.shell.fire(undefined, ID, 'getNewPic', { index: 1, url: 'data:image/jpeg;base64,RURJVA==' });
-    await app.settle();
+    await app.fire(ID, 'getNewPic', { index: 1, url: 'data:image/jpeg;base64,RURJVA==' });
     expect(boxSources()).toEqual([first, 'data:image/jpeg;base64,RURJVA==']);
 
     await takePhoto();

@@ -1,10 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { createTestApp, type TestApp } from '../../testing/harness';
 import { projectLight } from './node-views';
-// Loaded ahead, so that a tap that opens one of them finishes within the harness's settle.
-import './jiedian-de1';
-import './jiedian-de2';
-import './jiedian-add';
 
 let app: TestApp;
 afterEach(() => app?.dispose());
@@ -254,8 +250,7 @@ describe('walking down the tree', () => {
     await app.signIn('13800000004');
     await app.open(id, { taskId: '2002', planId: '7001' });
     const before = app.log.entries.length;
-    app.shell.fire(undefined, id, 'reset');
-    await app.settle();
+    await app.fire(id, 'reset');
     expect(app.log.entries.length > before).toBe(reloads);
   });
 });

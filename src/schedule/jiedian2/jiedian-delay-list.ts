@@ -2,10 +2,17 @@ import { html, type TemplateResult } from 'lit';
 import type { PickerOption } from '../../platform/dialogs';
 import { compareCurrentTime, lightColour, ransformTimeColor } from '../../shell/lights';
 import { ListPaging, type PageOutcome } from '../../shell/list-paging';
-import { asList, asRecord, asText } from '../../shell/normalise';
+import { screenHeader } from '../../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
-import { DELAYED_PAGE_SIZE, loadDelayedPage, type DelayedPageQuery, type DelayedTopTask } from '../delay-api';
-import { loadOrganisationTree, type OrgTreeNode } from '../delay-api';
+import { scopeIds, setWorkingScope, workingScope } from '../../shell/working-scope';
+import {
+  DELAYED_PAGE_SIZE,
+  loadDelayedPage,
+  loadOrganisationTree,
+  type DelayedPageQuery,
+  type DelayedTopTask,
+  type OrgTreeNode,
+} from '../delay-api';
 import '../../shell/pages.css';
 import './delay-list.css';
 
@@ -36,29 +43,18 @@ function ownKind(ctx: ScreenContext): 'group' | 'company' | 'region' | 'project'
 }
 
 /**
- * The scope parameters of a load. The whole scope of a region (the working scope narrowed to a
- * region) names that region; a project id travels only from a region user's own pick, and only
- * when it is a number.
+ * The scope parameters of a load, from the working scope alone (a pick has narrowed it
+ * already): the id of its own kind, never one left in the other key by an earlier scope. A
+ * project id travels only from a region user's own pick, and only when it is a number.
  */
 export function scopeQuery(ctx: ScreenContext, form: RequestForm, pageNo: number): DelayedPageQuery {
   const { store } = ctx;
-  const groupType = store.text('groupType_s');
-  const companyId = store.text('conpanyId_s');
-  const regionId = store.text('regionId_s');
-  const scope =
-    form === 'whole-scope'
-      ? {
-          companyId: Number.parseInt(groupType, 10) === 0 ? '' : companyId,
-          regionId: groupType === '2' ? regionId : '',
-          projectId: '',
-        }
-      : form === 'picked-all'
-        ? { companyId, regionId, projectId: '' }
-        : { companyId, regionId, projectId: ownKind(ctx) === 'region' ? digitsOnly(store.text('projectId')) : '' };
+  const projectId = form === 'narrowed' && ownKind(ctx) === 'region' ? digitsOnly(store.text('projectId')) : '';
   return {
     groupId: store.text('groupId'),
-    groupType,
-    ...scope,
+    groupType: store.text('groupType_s'),
+    ...scopeIds(workingScope(store)),
+    projectId,
     level: store.text('warningLevel'),
     status: store.text('warningStatus'),
     pageNo,
@@ -69,13 +65,12 @@ const digitsOnly = (text: string) => (/^\d+$/.test(text) ? text : '');
 
 /** The items of the scope picker: "全部", then the children of the first top node. */
 function scopeItems(nodes: OrgTreeNode[]): PickerOption[] {
-  const children = asList(asRecord(nodes[0]).data);
+  const children = nodes[0]?.children ?? [];
   return [
     { value: '', text: ALL },
-    ...children.flatMap((child) => {
-      const node = asRecord(child);
-      const value = asText(node.id) || asText(node.subject_id);
-      return value ? [{ value, text: asText(node.name) }] : [];
+    ...children.flatMap((node) => {
+      const value = node.id || node.subject_id;
+      return value ? [{ value, text: node.name }] : [];
     }),
   ];
 }
@@ -153,23 +148,26 @@ export default defineScreen({
   },
 });
 
-/** Stores a pick by the user's own kind; a region user's "全部" leaves the current project alone. */
+/**
+ * Narrows the working scope by a pick of the user's own kind: a group user's company, a
+ * company user's region; "全部" widens it to the user's own organisation. A region user picks
+ * a project, which becomes the current project ("全部" leaves it alone).
+ */
 function writeScopePick(ctx: ScreenContext, picked: PickerOption): void {
+  const { store } = ctx;
   const kind = ownKind(ctx);
-  if (kind === 'group') ctx.store.set('conpanyId_s', picked.value);
-  else if (kind === 'company') ctx.store.set('regionId_s', picked.value);
-  else if (kind === 'region' && picked.value !== '') {
-    ctx.store.set('projectName', picked.text);
-    ctx.store.set('projectId', picked.value);
+  if (kind === 'group') setWorkingScope(store, picked.value ? { kind: 'company', id: picked.value } : { kind: 'group', id: '' });
+  else if (kind === 'company') {
+    setWorkingScope(store, picked.value ? { kind: 'region', id: picked.value } : { kind: 'company', id: store.text('conpanyId') });
+  } else if (kind === 'region' && picked.value !== '') {
+    store.set('projectName', picked.text);
+    store.set('projectId', picked.value);
   }
 }
 
 function view(ctx: ScreenContext, label: string, paging: ListPaging<Row>, openPicker: () => Promise<void>): TemplateResult {
   return html`<div class="delay-list">
-    <header class="bar">
-      <button class="bar-back" aria-label="返回" @click=${ctx.guard(() => ctx.nav.close())}></button>
-      <span class="bar-title">${delayListTitle(ctx.store.get('warningLevel'))}</span>
-    </header>
+    ${screenHeader(ctx, delayListTitle(ctx.store.get('warningLevel')))}
     <div class="delay-scope" role="button" @click=${ctx.guard(openPicker)}>
       <span class="delay-scope-label">${label}</span>
       <span class="delay-search" aria-hidden="true"></span>

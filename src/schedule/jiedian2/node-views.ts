@@ -1,6 +1,8 @@
-/** Views shared by the node task screens: lights, header, counts, dates and list rows. */
+/** Views shared by the node task screens: lights, counts, dates and list rows. */
 import { html, nothing, type TemplateResult } from 'lit';
 import { lightColour, lightOf, lightWord, type Light } from '../../shell/lights';
+import { Latest } from '../../shell/latest';
+import { hasData } from '../../shell/loaded';
 import { asText } from '../../shell/normalise';
 import type { ScreenContext } from '../../shell/screens';
 import { loadParentStatistics, loadTaskList, nodeDate, type LightCounts, type Loaded, type NodeTask } from '../api';
@@ -25,14 +27,6 @@ export function projectLight(tasks: readonly Pick<NodeTask, 'status1'>[]): Light
 export function dot(light: Light | null): TemplateResult | typeof nothing {
   if (!light) return nothing;
   return html`<span class="light-dot" data-light=${light} style="background:${lightColour(light)}" title=${lightWord(light)}></span>`;
-}
-
-export function header(ctx: ScreenContext, title: string, action: TemplateResult | typeof nothing = nothing) {
-  return html`<header class="bar">
-    <button class="bar-back" aria-label="返回" @click=${ctx.guard(() => ctx.nav.close())}></button>
-    <h1 class="bar-title">${title}</h1>
-    ${action}
-  </header>`;
 }
 
 /** "start~end", each "yyyy-MM-dd". */
@@ -119,14 +113,24 @@ export function parentExtras(extras: Record<string, unknown>, nameKey: 'taskName
   };
 }
 
-/** Closes the waiting indicator and shows the failure of a load; true when there is data to use. */
-export function usable<T>(ctx: ScreenContext, outcome: Loaded<T>): outcome is { kind: 'data'; data: T } {
-  ctx.platform.dialogs.closeWaiting();
-  if (outcome.kind === 'failed') ctx.showNetworkAccessError(outcome.status);
-  else if (outcome.kind === 'refused') ctx.showNetworkAccessError();
-  return outcome.kind === 'data';
+/**
+ * The answer handler of the loads a node screen starts together: each answer closes the waiting
+ * indicator, then shows the failure toast or applies its data and draws. Once the screen closed
+ * or reloaded, its older answers are dropped.
+ */
+export function nodeAnswers(ctx: ScreenContext, draw: () => void) {
+  const latest = new Latest();
+  ctx.onClose(() => latest.cancel());
+  const ticket = latest.begin();
+  return <T>(use: (data: T) => void) =>
+    (outcome: Loaded<T>) => {
+      if (!latest.isCurrent(ticket)) return;
+      ctx.platform.dialogs.closeWaiting();
+      if (!hasData(ctx.platform.dialogs, outcome)) return;
+      use(outcome.data);
+      draw();
+    };
 }
-
 
 /** What a lower level shows: the parent's light counts and the child tasks. */
 export interface LowerLevelState {
@@ -146,27 +150,20 @@ export async function openLowerLevel(
   view: (state: LowerLevelState) => TemplateResult,
 ): Promise<void> {
   const state: LowerLevelState = { tasks: [], counts: null };
-  let current = true;
-  ctx.onClose(() => {
-    current = false;
-  });
-  const draw = () => {
-    if (current) ctx.render(view(state));
-  };
+  const draw = () => ctx.render(view(state));
+  const answered = nodeAnswers(ctx, draw);
   draw();
   ctx.platform.dialogs.showWaiting();
   await Promise.all([
-    loadParentStatistics(ctx, parent.taskId, parent.planId).then((outcome) => {
-      if (!current || !usable(ctx, outcome)) return;
-      state.counts = level === 2 ? outcome.data.level1 : outcome.data.level2;
-      draw();
-    }),
+    loadParentStatistics(ctx, parent.taskId, parent.planId).then(
+      answered((counts) => {
+        state.counts = level === 2 ? counts.level1 : counts.level2;
+      }),
+    ),
     loadTaskList(ctx, { projectId: ctx.store.text('projectId'), level, parentId: parent.taskId, planId: parent.planId }).then(
-      (outcome) => {
-        if (!current || !usable(ctx, outcome)) return;
-        state.tasks = outcome.data;
-        draw();
-      },
+      answered((tasks) => {
+        state.tasks = tasks;
+      }),
     ),
   ]);
 }

@@ -1,3 +1,4 @@
+/** Unreached: no screen calls this yet; kept working for the screen that will. */
 import type { Clock } from '../../platform/clock';
 
 export type PopMode = 'msg' | 'alert' | 'confirm';

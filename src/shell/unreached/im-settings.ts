@@ -1,3 +1,4 @@
+/** Unreached: no screen calls this yet; kept working for the screen that will. */
 import type { Settings } from '../settings';
 
 /** The settings object the instant-messaging web kit reads at start. */

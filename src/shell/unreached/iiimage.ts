@@ -1,3 +1,4 @@
+/** Unreached: no screen calls this yet; kept working for the screen that will. */
 import exifr from 'exifr';
 import type { HostConsole } from '../../platform/console';
 

@@ -1,3 +1,4 @@
+/** Unreached: no screen calls this yet; kept working for the screen that will. */
 import type { Clock } from '../../platform/clock';
 
 export const WEEKDAY_HEADS = ['日', '一', '二', '三', '四', '五', '六'] as const;

@@ -1,11 +1,7 @@
-import type { MapPoint } from '../platform/map';
-import { asRecord } from './normalise';
-import type { ScreenContext } from './screens';
-
-/**
- * Helpers of the shared layer that no screen calls today; kept working so that a screen that
- * needs them later finds them sound.
- */
+/** Unreached: helpers of the shared layer that no screen calls yet, kept working for the screen that will. */
+import type { MapPoint } from '../../platform/map';
+import type { ScreenContext } from '../screens';
+import { loadAppConfig, loadOldServerUser } from './api';
 
 /** Opens a page under an id with the host's default behaviour (same as `jump` in this client). */
 export function jumpPim(ctx: ScreenContext, url: string, id: string) {
@@ -16,11 +12,9 @@ export function jumpPim(ctx: ScreenContext, url: string, id: string) {
 export async function checkLogin(ctx: ScreenContext): Promise<boolean> {
   const id = ctx.store.get('user_id');
   if (id === null || ctx.store.get('user_phoneNum') === null || ctx.store.get('user_loginPwd') === null) return false;
-  const answer = await ctx.request({ server: 'old', path: 'consumer/showConsumer', form: { id }, timeoutMs: 20000 });
-  if (!answer.ok) return false;
-  const json = asRecord(answer.json);
-  if (json.result !== 'success') return false;
-  ctx.store.set('user_name', asRecord(json.data).name);
+  const user = await loadOldServerUser(ctx, id);
+  if (user === null) return false;
+  ctx.store.set('user_name', user.name);
   return true;
 }
 
@@ -28,10 +22,8 @@ export async function checkLogin(ctx: ScreenContext): Promise<boolean> {
 export async function getConfig(ctx: ScreenContext): Promise<void> {
   const key = `config_${ctx.store.text('login_userId')}` as const;
   ctx.store.remove(key);
-  const answer = await ctx.request({ server: 'old', path: 'config/getConfig', form: { appName: ctx.platform.runtime.appName } });
-  if (!answer.ok) return;
-  const json = asRecord(answer.json);
-  if (json.status === 'success' && json.data) ctx.store.set(key, JSON.stringify(json.data));
+  const config = await loadAppConfig(ctx, ctx.platform.runtime.appName);
+  if (config !== null) ctx.store.set(key, config);
 }
 
 function storedPosition(ctx: ScreenContext): MapPoint {
