@@ -275,7 +275,13 @@ describe('site log forms', () => {
   test('the edit form offers only the gallery, and a stored photo that failed is named before it is dropped', async () => {
     app = createTestApp();
     await app.signIn('13800000004');
-    const address = 'http://stand-in.test/qormServer/files/records/log-100101-1.png';
+    // Picture addresses are signed for the user; they stay the same for a while, so the one
+    // the first opening shows can be scripted to fail for the next.
+    await app.open(UPDATE, { pid: 100101 });
+    const address = [...app.screen(UPDATE).view.root.querySelectorAll('img')]
+      .map((img) => img.getAttribute('src') ?? '')
+      .find((src) => src.includes('/files/records/log-100101-1.png'))!;
+    app.shell.close(app.screen(UPDATE));
     app.platform.images.script(address, { fails: true });
     await app.open(UPDATE, { pid: 100101 });
     expect(app.visibleText()).toContain('未能加载');
