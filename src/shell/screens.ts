@@ -56,7 +56,9 @@
  * - `screenHeader` draws the back arrow, the title and an optional action; `noSwipeBack`
  *   turns swipe-back off (src/shell/screen-parts.ts);
  * - what two subsystems share lives in src/shell/ (lights, project picker, photo strip,
- *   organisation tree); a subsystem never imports another, and lint says so.
+ *   organisation tree); a subsystem never imports another, and lint says so;
+ * - a row, tile or link opens its screen with `ctx.nav.jump`/`jumpByParam` and nothing more:
+ *   the manager already ignores a second tap while that screen is opening.
  */
 import { render as litRender, type TemplateResult } from 'lit';
 import type { Platform } from '../platform';
