@@ -41,8 +41,12 @@ export const registry: ScreenRegistry = {
   'jiedian/jiedian-tiaozheng': () => import('./schedule/jiedian/jiedian-tiaozheng'),
   'jiedian/jiedian-extension-request': () => import('./schedule/jiedian/jiedian-extension-request'),
   'jiedian/jiedian-xiugai': () => import('./schedule/jiedian/jiedian-xiugai'),
+  'jiedian2/jiedian': () => import('./schedule/jiedian2/jiedian'),
+  'jiedian2/jiedian1': () => import('./schedule/jiedian2/jiedian1'),
 
   // Dashboards: legacy home and older dashboard
+  shouye1: () => import('./dashboard/shouye1'),
+  shouye: () => import('./dashboard/shouye'),
 
   // Shared pickers and previews (shell)
   agencyInformation: () => import('./shell/agencyInformation'),
@@ -111,4 +115,9 @@ export const registry: ScreenRegistry = {
   beiwanglu: () => import('./personal/beiwanglu'),
   beiwangluchakan: () => import('./personal/beiwangluchakan'),
   beiwangluxinjian: () => import('./personal/beiwangluxinjian'),
+  yijian: () => import('./personal/yijian'),
+  yijianfankui: () => import('./personal/yijianfankui'),
+  yijianxiangqing: () => import('./personal/yijianxiangqing'),
+  fenxiang: () => import('./personal/fenxiang'),
+  baidumap: () => import('./personal/baidumap'),
 };

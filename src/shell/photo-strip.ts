@@ -17,6 +17,7 @@
 import { html, nothing } from 'lit';
 import type { ImageTools } from '../platform/camera';
 import { isSafeUrl } from './normalise';
+import { openPhotoPreview } from './photo-preview';
 import { base64Payload, createPicturePicker, parsePictureResult, type PhotoSlot, type PicturePicker } from './picture';
 import type { ScreenContext } from './screens';
 
@@ -38,6 +39,8 @@ export interface PhotoStripOptions {
   receiver?: string;
   /** Id of the strip element: `show`, or `show2` on the rectify screens. */
   element?: 'show' | 'show2';
+  /** A tap on a picked photo's box opens the group preview of the strip's photos at that photo. */
+  preview?: boolean;
 }
 
 export interface PhotoStrip {
@@ -157,13 +160,20 @@ export function createPhotoStrip(ctx: ScreenContext, options: PhotoStripOptions,
     }
   };
 
+  /** The box of a long press just made: the click that ends the press is not a tap. */
+  let pressedBox: number | null = null;
+
   const renderBox = (box: number, source: string, onTap?: () => unknown, state?: StoredBox['state']) => {
     let timer: (() => void) | undefined;
     const cancel = () => {
       timer?.();
       timer = undefined;
     };
-    const press = ctx.guard(() => longPress(box, source));
+    const press = ctx.guard(() => {
+      pressedBox = box;
+      return longPress(box, source);
+    });
+    const tap = onTap ? ctx.guard(onTap) : undefined;
     return html`<div
       class="photo-box"
       data-index=${box}
@@ -174,6 +184,7 @@ export function createPhotoStrip(ctx: ScreenContext, options: PhotoStripOptions,
       }}
       @pointerdown=${() => {
         cancel();
+        pressedBox = null;
         timer = ctx.after(LONG_PRESS_MS, () => {
           timer = undefined;
           press();
@@ -182,13 +193,24 @@ export function createPhotoStrip(ctx: ScreenContext, options: PhotoStripOptions,
       @pointerup=${cancel}
       @pointerleave=${cancel}
       @pointercancel=${cancel}
-      @click=${onTap ? ctx.guard(onTap) : nothing}
+      @click=${tap
+        ? () => {
+            if (pressedBox === box) pressedBox = null;
+            else tap();
+          }
+        : nothing}
     >
       ${isSafeUrl(source) ? html`<img src=${source} alt="照片${box + 1}" crossorigin="anonymous" />` : nothing}
       ${state === 'loading' ? html`<span class="photo-box-note">加载中…</span>` : nothing}
       ${state === 'failed' ? html`<span class="photo-box-note photo-box-failed">未能加载</span>` : nothing}
     </div>`;
   };
+
+  /** What each picked photo's box shows. */
+  const picked = () =>
+    base.map((photo, box) =>
+      options.shows === 'address' ? (showUrl[box] ?? '') : (edited[box] ?? `data:image/jpeg;base64,${photo}`),
+    );
 
   const strip: PhotoStrip = {
     get angle() {
@@ -273,8 +295,8 @@ export function createPhotoStrip(ctx: ScreenContext, options: PhotoStripOptions,
         ? stored.map((photo, box) =>
             renderBox(box, photo.address, () => ctx.nav.jumpByParam('/tupian', '/tupian', { imgUrl: photo.address }), photo.state),
           )
-        : base.map((photo, box) =>
-            renderBox(box, options.shows === 'address' ? showUrl[box] ?? '' : edited[box] ?? `data:image/jpeg;base64,${photo}`),
+        : picked().map((source, box, sources) =>
+            renderBox(box, source, options.preview ? () => openPhotoPreview(ctx, sources, box) : undefined),
           );
       return html`<div class="photo-strip" id=${options.element ?? 'show'}>${boxes}</div>`;
     },

@@ -18,7 +18,8 @@ function toDate(value: unknown): Date | null {
     return Number.isNaN(d.getTime()) ? null : d;
   }
   if (typeof value === 'string') {
-    const wrapped = /^\/Date\((-?\d+)\)\/$/.exec(value);
+    // The first "/Date(ms)/" anywhere in the text; no sign and no zone offset are read.
+    const wrapped = /\/Date\((\d+)\)\//.exec(value);
     if (wrapped) return toDate(Number(wrapped[1]));
     if (/^-?\d+$/.test(value.trim())) return toDate(Number(value.trim()));
     // "yyyy-MM-dd hh:mm:ss" is not read by every engine; make it ISO-like local time.
