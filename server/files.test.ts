@@ -102,6 +102,7 @@ describe('picture addresses', () => {
     expect(new URL(address).pathname).toMatch(/\/files\/photo\/[0-9a-f]{32}\.png$/);
     const served = await get(servers, address);
     expect(Buffer.from(await served.arrayBuffer()).toString('base64')).toBe(PNG_BASE64);
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
     expect((await get(servers, address.split('?')[0])).status).toBe(403);
   });
 

@@ -157,6 +157,8 @@ export function fileRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     return c.body(file.bytes() as Uint8Array<ArrayBuffer>, 200, {
       'Content-Type': file.type,
       'Cache-Control': 'private, max-age=3600',
+      // An upload that is no known picture stays bytes: the browser must not guess it is a page.
+      'X-Content-Type-Options': 'nosniff',
     });
   });
 }
