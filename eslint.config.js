@@ -12,6 +12,55 @@ const screenGlobals = [
 ];
 const noHost = { group: ['**/host/**'], message: 'Only src/main.ts and tests import a host.' };
 const noServer = { group: ['**/server/**', '../../server/*'], message: 'The client never imports the stand-in servers.' };
+const noUnreached = {
+  group: ['**/unreached', '**/unreached/**'],
+  message: 'src/shell/unreached/ holds code no screen calls yet: move a helper out of it before using it.',
+};
+
+// A subsystem imports only platform and shell: what two subsystems share moves to src/shell/.
+// The patterns are anchored per folder depth, so that a subsystem's own module that happens to
+// share a name with another subsystem ("./records") is not taken for it.
+const subsystems = ['schedule', 'dashboard', 'issues', 'records', 'countersign', 'personal'];
+const subsystemRules = subsystems.flatMap((own) =>
+  [1, 2, 3, 4].map((depth) => {
+    const up = '\\.\\./'.repeat(depth);
+    const others = subsystems.filter((other) => other !== own).join('|');
+    return {
+      files: [`src/${own}/${'*/'.repeat(depth - 1)}*.ts`],
+      ignores: ['src/**/*.test.ts'],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          {
+            patterns: [
+              noHost,
+              noServer,
+              noUnreached,
+              {
+                regex: `^${up}(${others})(/|$)`,
+                message: `A subsystem never imports another: move what ${own} shares with it to src/shell/.`,
+              },
+              {
+                regex: `^${up}registry$`,
+                message: 'Screens open pages by path through ctx.nav; only the shell start reads the registry.',
+              },
+            ],
+          },
+        ],
+      },
+    };
+  }),
+);
+
+// The time comes from the platform clock, so that tests can pin it. Only the clock hosts read
+// the real one; dates are formatted by the helpers of src/shell/public.ts.
+const timeMessage = 'Read the time from the platform clock (ctx.platform.clock.now()); format dates with src/shell/public.ts.';
+const noDateConstruction = [
+  'error',
+  { selector: "NewExpression[callee.name='Date']", message: timeMessage },
+  { selector: "CallExpression[callee.name='Date']", message: timeMessage },
+  { selector: "MemberExpression[object.name='Date'][property.name='now']", message: timeMessage },
+];
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/'] },
@@ -44,7 +93,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [noHost, noServer, { group: ['**/schedule/**', '**/dashboard/**', '**/issues/**', '**/records/**', '**/countersign/**', '**/personal/**', '**/registry'], message: 'shell imports only platform.' }] },
+        { patterns: [noHost, noServer, noUnreached, { group: ['**/schedule/**', '**/dashboard/**', '**/issues/**', '**/records/**', '**/countersign/**', '**/personal/**', '**/registry'], message: 'shell imports only platform.' }] },
       ],
       'no-restricted-globals': ['error', ...screenGlobals],
     },
@@ -53,8 +102,15 @@ export default tseslint.config(
     files: ['src/{schedule,dashboard,issues,records,countersign,personal}/**/*.ts'],
     ignores: ['src/**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [noHost, noServer] }],
       'no-restricted-globals': ['error', ...screenGlobals],
     },
+  },
+  ...subsystemRules,
+  {
+    files: ['src/**/*.ts'],
+    // The clock hosts read the real time; the date helpers turn given times into dates; the
+    // harness measures real time while modules load.
+    ignores: ['src/**/*.test.ts', 'src/host/*/clock.ts', 'src/shell/public.ts', 'src/testing/**', 'src/shell/unreached/**'],
+    rules: { 'no-restricted-syntax': noDateConstruction },
   },
 );

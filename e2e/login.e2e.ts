@@ -8,10 +8,11 @@ beforeAll(async () => {
 });
 afterAll(() => e2e?.close());
 
-/** The frame a user's kind opens: its view when the frame is built, else the shell's log line. */
+/** The frame a user's kind opens is built and shown; a "page not built" line fails the test. */
 async function expectFrame(client: ClientPage, frame: 'index1' | 'index2'): Promise<void> {
-  if (frame in registry) await client.page.locator(`[data-screen="${frame}"]`).waitFor();
-  else await client.waitForConsole(`page not built: ${frame}`);
+  expect(Object.keys(registry)).toContain(frame);
+  await client.page.locator(`[data-screen="${frame}"]`).waitFor();
+  expect(client.consoleLines.filter((line) => line.includes(`page not built: ${frame}`))).toEqual([]);
 }
 
 describe('the login screen in the browser', () => {

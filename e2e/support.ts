@@ -1,6 +1,6 @@
 /**
  * Shared set-up of the browser tests: the built client and both stand-in servers on a free
- * loopback port with fresh demo data, and Debian's Chromium driven by playwright-core.
+ * loopback port with fresh demo data, and Chromium (see ./chromium.ts) driven by playwright-core.
  *
  *   import { afterAll, beforeAll, expect, test } from 'vitest';
  *   import { startE2e, type E2e } from './support';
@@ -31,17 +31,16 @@
  *   whole localStorage as an object), `signIn(account, password)` (types into the login screen
  *   and taps 登录), `close()`.
  * - `chromiumPath()`: the browser used (env CHROMIUM_PATH, else `chromium` or
- *   `chromium-browser` on PATH).
+ *   `chromium-browser` on PATH, else the one packaged in a devDependency; see `./chromium`).
  *
  * Add a browser test as `e2e/<name>.e2e.ts`; `vitest.e2e.config.ts` picks it up. Keep each
  * test on the main roads (what a screen test cannot show) and wait on what the user sees,
  * never on a fixed delay.
  */
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import type { StandInServers } from '../server/index';
 import { startServe, type RunningServe, type ServeOptions } from '../server/serve';
+import { findChromium } from './chromium';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
@@ -54,27 +53,17 @@ export const CHROMIUM_ARGS = [
   '--no-first-run',
 ];
 
+/** The browser used; see `findChromium` for where it is looked for. */
 export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('Chromium was not found (set CHROMIUM_PATH or run: apt-get install chromium)');
+  return findChromium().path;
 }
 
 /** Launches Chromium; as root it runs without the sandbox, which root cannot use. */
 export function launchChromium(): Promise<Browser> {
+  const found = findChromium();
   return chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: found.path,
+    env: { ...process.env, ...found.env },
     headless: true,
     // playwright adds --no-sandbox itself when the sandbox is off.
     chromiumSandbox: process.getuid?.() !== 0,

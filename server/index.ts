@@ -1,8 +1,9 @@
-import { Db, RequestLog, type RouteOverride, type ServerContext } from './core';
+import { Db, RequestLog, type DbOptions, type RouteOverride, type ServerContext } from './core';
 import { MAIN_CONTEXT, mainServer } from './main';
 import { OLD_CONTEXT, oldServer } from './old';
 import { PUSH_CONTEXT, PushHub, pushService } from './push';
 import type { SeedData } from './seed';
+import { WEATHER_CONTEXT, weatherService } from './weather';
 
 export interface StandInServers extends ServerContext {
   /** Answers one request as the two servers would, dispatching by context. */
@@ -20,14 +21,14 @@ export interface StandInServers extends ServerContext {
   push: PushHub;
 }
 
-export interface ServerOptions {
+export interface ServerOptions extends DbOptions {
   data?: SeedData;
   /** Origins allowed by CORS; '*' in tests. */
   origins?: string[];
 }
 
 export function createServers(options: ServerOptions = {}): StandInServers {
-  const db = new Db(options.data);
+  const db = new Db(options.data, options);
   const push = new PushHub(db);
   const ctx: ServerContext = {
     db,
@@ -39,7 +40,8 @@ export function createServers(options: ServerOptions = {}): StandInServers {
   const origins = options.origins ?? ['*'];
   const main = mainServer(ctx, origins);
   const old = oldServer(ctx, origins);
-  const pushApp = pushService(push, origins);
+  const pushApp = pushService(push, ctx.db, origins);
+  const weather = weatherService(ctx.db, origins);
   return {
     ...ctx,
     async fetch(request) {
@@ -47,6 +49,7 @@ export function createServers(options: ServerOptions = {}): StandInServers {
       if (pathname.startsWith(MAIN_CONTEXT + '/')) return main.fetch(request);
       if (pathname.startsWith(OLD_CONTEXT)) return old.fetch(request);
       if (pathname.startsWith(PUSH_CONTEXT + '/')) return pushApp.fetch(request);
+      if (pathname.startsWith(WEATHER_CONTEXT + '/')) return weather.fetch(request);
       return new Response('not found', { status: 404 });
     },
     override(method, path, answer, server) {

@@ -110,14 +110,14 @@ describe('reports', () => {
     const { token, call, servers } = setup();
     servers.db.userById('507')!.pushClientId = 'device-507';
     const delivered: PushWireMessage[] = [];
-    servers.push.listen('device-507', (message) => delivered.push(message));
+    servers.push.listen('device-507', '507', (message) => delivered.push(message));
     await call(token('13800000004'), 'POST', '/api/issue/issueInfoAddNew', { json: report('1001', '507') });
     const id = servers.db.data.issues.at(-1)!.id;
     expect(delivered.map((m) => JSON.parse(m.payload))).toEqual([
       { msgType: 2, dataId: id, parameter: `2|${id}|1` },
     ]);
     const record = await call(token('13800000007'), 'GET', `/api/issue/issueMap/${id}`);
-    expect(record.data.coverImgFile.filePath).toMatch(/\/qormServer\/files\/issue\//);
+    expect(record.data.coverImgFile.filePath).toMatch(/\/qormServer\/files\/photo\//);
     expect(record.data.issueWorkflowList).toEqual([
       { issueReport: expect.objectContaining({ status: '0', toUser: expect.objectContaining({ id: 507 }) }) },
     ]);
@@ -127,7 +127,7 @@ describe('reports', () => {
     const { token, call, servers } = setup();
     servers.db.userById('507')!.pushClientId = 'device-507';
     const delivered: PushWireMessage[] = [];
-    servers.push.listen('device-507', (message) => delivered.push(message));
+    servers.push.listen('device-507', '507', (message) => delivered.push(message));
     const json = report('1001', '507', { issueType: '2', examResults: '0' });
     expect((await call(token('13800000004'), 'POST', '/api/issue/issueInfoAddNew', { json })).status).toBe(
       'failure',

@@ -1,25 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { createServers, type StandInServers } from './index';
+import { CHANNEL_TICKET_MS } from './sessions';
+import { BASE, post, signIn } from './testing';
 import { PUSH_CHANNEL_PATH } from './push';
-
-const BASE = 'http://stand-in.test';
-
-async function signIn(servers: StandInServers, username: string) {
-  const user = servers.db.userByName(username)!;
-  return { user, token: servers.db.issueToken(user) };
-}
-
-function post(servers: StandInServers, path: string, token: string, form: Record<string, string>) {
-  return servers
-    .fetch(
-      new Request(`${BASE}/qormServer${path}`, {
-        method: 'POST',
-        headers: { Token: token, 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams(form),
-      }),
-    )
-    .then((response) => response.json() as Promise<{ status: string }>);
-}
 
 /** Reads server-sent events from a channel until `count` `push` events arrived. */
 async function readPushes(response: Response, count: number): Promise<unknown[]> {
@@ -34,24 +17,48 @@ async function readPushes(response: Response, count: number): Promise<unknown[]>
     text = blocks.pop() ?? '';
     for (const block of blocks) {
       if (!block.includes('event: push')) continue;
-      found.push(JSON.parse(block.split('\n').find((line) => line.startsWith('data: '))!.slice(6)));
+      found.push(
+        JSON.parse(
+          block
+            .split('\n')
+            .find((line) => line.startsWith('data: '))!
+            .slice(6),
+        ),
+      );
     }
   }
   await reader.cancel();
   return found;
 }
 
+/** A channel ticket the main server gives for a client id, or the failure status. */
+async function ticket(servers: StandInServers, token: string, clientId: string): Promise<string> {
+  const answer = await post(servers, '/push/channelTicket.do', token, { clientId });
+  return answer.status === 'success' ? (answer.data as { ticket: string }).ticket : answer.status;
+}
+
+const openChannel = (servers: StandInServers, clientId: string, ticket: string) =>
+  servers.fetch(
+    new Request(`${BASE}${PUSH_CHANNEL_PATH}?clientId=${clientId}&ticket=${encodeURIComponent(ticket)}`),
+  );
+
 describe('push channel', () => {
   test('a message sent to a user reaches the device they registered, also when sent before it listened', async () => {
     const servers = createServers();
     const { user, token } = await signIn(servers, '13800000004');
     expect(servers.sendPush(user.id, { msgType: 11 })).toBe(false);
-    expect(await post(servers, '/user/updateUserPushInfo.do', token, { userId: user.id, appType: '1', clientId: 'dev-1' })).toMatchObject({
+    expect(
+      await post(servers, '/user/updateUserPushInfo.do', token, {
+        userId: user.id,
+        appType: '1',
+        clientId: 'dev-1',
+      }),
+    ).toMatchObject({
       status: 'success',
     });
 
     expect(servers.sendPush(user.id, { msgType: 11 })).toBe(true);
-    const response = await servers.fetch(new Request(`${BASE}${PUSH_CHANNEL_PATH}?clientId=dev-1`));
+    const response = await openChannel(servers, 'dev-1', await ticket(servers, token, 'dev-1'));
     expect(response.headers.get('content-type')).toContain('text/event-stream');
     const reading = readPushes(response, 2);
     servers.sendPush(user.id, 'not json');
@@ -66,15 +73,85 @@ describe('push channel', () => {
     expect((await servers.fetch(new Request(`${BASE}${PUSH_CHANNEL_PATH}`))).status).toBe(400);
   });
 
+  test('a ticket is given only for a client id registered to the Token user', async () => {
+    const servers = createServers();
+    const { user, token } = signIn(servers, '13800000004');
+    user.pushClientId = 'dev-1';
+    servers.db.userByName('13800000005')!.pushClientId = 'dev-5';
+    expect(await ticket(servers, token, 'dev-5')).toBe('failure');
+    expect(await ticket(servers, token, '')).toBe('failure');
+    expect(await ticket(servers, 'forged', 'dev-1')).toBe('noLogin');
+  });
+
+  const refusals: [string, (servers: StandInServers, own: string, other: string) => Promise<string>][] = [
+    ['no ticket', () => Promise.resolve('')],
+    ["another user's ticket", (servers, _, other) => ticket(servers, other, 'dev-5')],
+    ['a forged ticket', () => Promise.resolve('A'.repeat(32))],
+    [
+      'an expired ticket',
+      async (servers, own) => {
+        const given = await ticket(servers, own, 'dev-1');
+        clock.now += CHANNEL_TICKET_MS;
+        return given;
+      },
+    ],
+    [
+      'a ticket already used',
+      async (servers, own) => {
+        const given = await ticket(servers, own, 'dev-1');
+        const first = await openChannel(servers, 'dev-1', given);
+        expect(first.status).toBe(200);
+        await first.body!.cancel();
+        return given;
+      },
+    ],
+  ];
+  const clock = { now: 0 };
+  test.each(refusals)('the channel of dev-1 refuses %s', async (_, make) => {
+    clock.now = Date.UTC(2026, 3, 1);
+    const servers = createServers({ now: () => clock.now });
+    const own = signIn(servers, '13800000004');
+    const other = signIn(servers, '13800000005');
+    own.user.pushClientId = 'dev-1';
+    other.user.pushClientId = 'dev-5';
+    const response = await openChannel(servers, 'dev-1', await make(servers, own.token, other.token));
+    expect(response.status).toBe(401);
+    expect(servers.push.isListening('dev-1')).toBe(false);
+  });
+
+  test("a channel reads only its own user's messages, also those waiting", async () => {
+    const servers = createServers();
+    const first = signIn(servers, '13800000004');
+    first.user.pushClientId = 'shared-device';
+    servers.sendPush(first.user.id, 'for 504');
+    // Another user signs in on the same device and registers it.
+    first.user.pushClientId = undefined;
+    const second = signIn(servers, '13800000005');
+    second.user.pushClientId = 'shared-device';
+    const response = await openChannel(
+      servers,
+      'shared-device',
+      await ticket(servers, second.token, 'shared-device'),
+    );
+    const reading = readPushes(response, 1);
+    servers.sendPush(second.user.id, 'for 505');
+    expect(await reading).toEqual([expect.objectContaining({ payload: 'for 505' })]);
+  });
+
   test.each(['/user/deletePushClientInfo.do', '/push/updateRiskPushStatus.do'])(
     '%s acts only for the signed-in user',
     async (path) => {
       const servers = createServers();
       const { user, token } = await signIn(servers, '13800000004');
       user.pushClientId = 'dev-1';
-      expect(await post(servers, path, token, { userId: '501', clientId: 'dev-1' })).toMatchObject({ status: 'failure' });
+      expect(await post(servers, path, token, { userId: '501', clientId: 'dev-1' })).toMatchObject({
+        status: 'failure',
+      });
       expect(user.pushClientId).toBe('dev-1');
-      expect(await post(servers, path, token, { userId: user.id, clientId: 'dev-1' })).toMatchObject({ status: 'success' });
+      const again = signIn(servers, '13800000004').token;
+      expect(await post(servers, path, again, { userId: user.id, clientId: 'dev-1' })).toMatchObject({
+        status: 'success',
+      });
     },
   );
 

@@ -5,7 +5,7 @@ import type { Db } from './core';
 
 /** Where the stand-in push service listens, beside the two servers' contexts. */
 export const PUSH_CONTEXT = '/push-service';
-/** The channel a client reads: `${PUSH_CHANNEL_PATH}?clientId=…` (server-sent events). */
+/** The channel a client reads: `${PUSH_CHANNEL_PATH}?clientId=…&ticket=…` (server-sent events). */
 export const PUSH_CHANNEL_PATH = `${PUSH_CONTEXT}/channel`;
 /** Demo route that sends a message to a user: POST JSON {userId, message}; loopback only. */
 export const PUSH_SEND_PATH = `${PUSH_CONTEXT}/send`;
@@ -20,26 +20,34 @@ export interface PushWireMessage {
 
 const KEEP_ALIVE_MS = 20000;
 
+interface Listener {
+  userId: string;
+  deliver: (message: PushWireMessage) => void;
+}
+
 /**
- * The stand-in push service: devices listen on a channel keyed by their client id; messages
- * sent while a device is not listening wait for it, as a real push service keeps them.
+ * The stand-in push service: devices listen on a channel keyed by their client id, opened with a
+ * ticket of the signed-in user (see `ChannelTickets`); messages sent while a device is not
+ * listening wait for it, as a real push service keeps them. A message reaches only channels
+ * opened by the user it was sent to.
  */
 export class PushHub {
-  private readonly listeners = new Map<string, Set<(message: PushWireMessage) => void>>();
-  private readonly waiting = new Map<string, PushWireMessage[]>();
+  private readonly listeners = new Map<string, Set<Listener>>();
+  private readonly waiting = new Map<string, { userId: string; wire: PushWireMessage }[]>();
 
   constructor(private readonly db: Db) {}
 
-  /** Listens for one device's messages; delivers the waiting ones at once. */
-  listen(clientId: string, deliver: (message: PushWireMessage) => void): () => void {
+  /** Listens for one device's messages to one user; delivers the waiting ones at once. */
+  listen(clientId: string, userId: string, deliver: (message: PushWireMessage) => void): () => void {
+    const listener: Listener = { userId, deliver };
     const set = this.listeners.get(clientId) ?? new Set();
-    set.add(deliver);
+    set.add(listener);
     this.listeners.set(clientId, set);
     const queued = this.waiting.get(clientId) ?? [];
     this.waiting.delete(clientId);
-    for (const message of queued) deliver(message);
+    for (const message of queued) if (message.userId === userId) deliver(message.wire);
     return () => {
-      set.delete(deliver);
+      set.delete(listener);
       if (!set.size) this.listeners.delete(clientId);
     };
   }
@@ -58,22 +66,27 @@ export class PushHub {
     if (!clientId) return false;
     const payload = typeof message === 'string' ? message : JSON.stringify(message);
     const wire: PushWireMessage = { title, content: title, payload };
-    const set = this.listeners.get(clientId);
-    if (set?.size) for (const deliver of set) deliver(wire);
-    else this.waiting.set(clientId, [...(this.waiting.get(clientId) ?? []), wire]);
+    const listening = [...(this.listeners.get(clientId) ?? [])].filter((l) => l.userId === userId);
+    if (listening.length) for (const listener of listening) listener.deliver(wire);
+    else this.waiting.set(clientId, [...(this.waiting.get(clientId) ?? []), { userId, wire }]);
     return true;
   }
 }
 
-/** The channel of the push service: server-sent events, one `push` event per message. */
-export function pushService(hub: PushHub, origins: string[]): Hono {
+/**
+ * The channel of the push service: server-sent events, one `push` event per message, at
+ * `?clientId=…&ticket=…` with a ticket the main server gave the device's user for that client id.
+ */
+export function pushService(hub: PushHub, db: Db, origins: string[]): Hono {
   const app = new Hono();
   app.use('*', cors({ origin: origins, allowMethods: ['GET'] }));
   app.get(PUSH_CHANNEL_PATH, (c) => {
     const clientId = c.req.query('clientId') ?? '';
     if (!clientId) return c.text('clientId required', 400);
+    const userId = db.channelTickets.take(c.req.query('ticket') ?? '', clientId);
+    if (!userId) return c.text('a valid ticket is required', 401);
     return streamSSE(c, async (stream) => {
-      const stop = hub.listen(clientId, (message) => {
+      const stop = hub.listen(clientId, userId, (message) => {
         void stream.writeSSE({ event: 'push', data: JSON.stringify(message) });
       });
       const keepAlive = setInterval(() => void stream.writeSSE({ event: 'ping', data: '' }), KEEP_ALIVE_MS);

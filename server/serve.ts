@@ -16,6 +16,7 @@ import { MAIN_CONTEXT } from './main';
 import { OLD_CONTEXT } from './old';
 import { fromLoopback, PUSH_CHANNEL_PATH, PUSH_CONTEXT, PUSH_SEND_PATH, readSendRequest } from './push';
 import { orgSeed } from './seed/org';
+import { WEATHER_CONTEXT } from './weather';
 
 /** Contact texts of the demo's contact page, where the served config.json leaves them empty. */
 const DEMO_CONTACT = { contactPhone: '400-800-0000', contactEmail: 'support@example.com' };
@@ -33,6 +34,8 @@ export interface ServeOptions {
   distDir?: string;
   /** Adds routes before the client's files (a benchmark's baseline page). */
   extend?: (app: Hono) => void;
+  /** Where the servers write what an operator should see; nowhere by default. */
+  log?: (line: string) => void;
 }
 
 export interface RunningServe {
@@ -63,7 +66,7 @@ export async function startServe(options: ServeOptions = {}): Promise<RunningSer
   const distDir = resolve(options.distDir ?? resolve(ROOT, 'dist'));
   if (!existsSync(resolve(distDir, 'index.html'))) throw new Error(`${distDir} holds no built client: run npm run build first`);
   const origins = [`http://127.0.0.1:${port}`, `http://localhost:${port}`];
-  const servers = createServers({ origins });
+  const servers = createServers({ origins, log: options.log });
 
   const app = new Hono();
   app.all(`${MAIN_CONTEXT}/*`, (c) => servers.fetch(c.req.raw));
@@ -76,6 +79,7 @@ export async function startServe(options: ServeOptions = {}): Promise<RunningSer
     return c.json({ sent: servers.sendPush(request.userId, request.message) });
   });
   app.all(`${PUSH_CONTEXT}/*`, (c) => servers.fetch(c.req.raw));
+  app.all(`${WEATHER_CONTEXT}/*`, (c) => servers.fetch(c.req.raw));
   app.get('/config.json', (c) => {
     const file = resolve(distDir, 'config.json');
     const deployed = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>) : {};
@@ -86,6 +90,7 @@ export async function startServe(options: ServeOptions = {}): Promise<RunningSer
       ajaxUrlpim: origin + MAIN_CONTEXT,
       ajaxUrl: origin + OLD_CONTEXT,
       pushChannel: origin + PUSH_CHANNEL_PATH,
+      weatherUrl: origin + WEATHER_CONTEXT + '/',
     });
   });
   options.extend?.(app);
@@ -112,7 +117,7 @@ const KINDS: Record<string, string> = { '': 'group', '0': 'group', '1': 'company
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8567);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port: ${process.env.PORT}`);
-  const running = await startServe({ port });
+  const running = await startServe({ port, log: (line) => console.log(line) });
   console.log(`Client and stand-in servers at ${running.origin}/`);
   const rows = [['account', 'password', 'kind'], ...orgSeed().users.map((u) => [u.username, u.password, `${KINDS[u.groupType]} (groupType ${u.groupType || 0})`])];
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));

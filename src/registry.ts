@@ -32,6 +32,15 @@ export const registry: ScreenRegistry = {
   'jiedian2/jiedian-delay-list': () => import('./schedule/jiedian2/jiedian-delay-list'),
 
   // Schedule: older node module (jiedian/) and node-plan boards
+  'jiedian/prolist-jiedian': () => import('./schedule/jiedian/prolist-jiedian'),
+  'jiedian/jiedian': () => import('./schedule/jiedian/jiedian'),
+  'jiedian/jiedian-my': () => import('./schedule/jiedian/jiedian-my'),
+  'jiedian/jiedian-submit': () => import('./schedule/jiedian/jiedian-submit'),
+  'jiedian/jiedian-submit2': () => import('./schedule/jiedian/jiedian-submit2'),
+  'jiedian/jiedian-submit3': () => import('./schedule/jiedian/jiedian-submit3'),
+  'jiedian/jiedian-tiaozheng': () => import('./schedule/jiedian/jiedian-tiaozheng'),
+  'jiedian/jiedian-extension-request': () => import('./schedule/jiedian/jiedian-extension-request'),
+  'jiedian/jiedian-xiugai': () => import('./schedule/jiedian/jiedian-xiugai'),
 
   // Dashboards: legacy home and older dashboard
 
@@ -57,8 +66,37 @@ export const registry: ScreenRegistry = {
   // Site records I: logs, risk corrections, factors, push history
 
   // Site records II: cameras, project information, documents, labour, piles
+  'shipin/shipin': () => import('./records/shipin/shipin'),
+  'shipin/shipin-de': () => import('./records/shipin/shipin-de'),
+  'ziliaoku/xiangmu-de': () => import('./records/ziliaoku/xiangmu-de'),
+  ziliaoku: () => import('./records/library'),
+  'ziliaoku/ziliaoku': () => import('./records/library'),
+  'ziliaoku/tupian': () => import('./shell/tupian'),
 
   // Countersign (huiqian/)
+  'huiqian/huiqian': () => import('./countersign/huiqian/huiqian'),
+  'huiqian/huiqian-edit': () => import('./countersign/huiqian/huiqian-edit'),
+  'huiqian/huiqian-down': () => import('./countersign/huiqian/huiqian-down'),
+  'huiqian/huiqian-checkbox': () => import('./countersign/huiqian/huiqian-checkbox'),
+  'huiqian/huiqian-check-templet': () => import('./countersign/huiqian/huiqian-check-templet'),
+  'huiqian/huiqian-list-new': () => import('./countersign/huiqian/huiqian-list-new'),
+  'huiqian/huiqian-list': () => import('./countersign/huiqian/huiqian-list'),
+  'huiqian/getnodealhq': () => import('./countersign/huiqian/getnodealhq'),
+  'huiqian/getdealedhq': () => import('./countersign/huiqian/getdealedhq'),
+  'huiqian/getdeletedhq': () => import('./countersign/huiqian/getdeletedhq'),
+  'huiqian/getnodealhqAll': () => import('./countersign/huiqian/getnodealhqAll'),
+  'huiqian/getdealedhqAll': () => import('./countersign/huiqian/getdealedhqAll'),
+  'huiqian/getdeletedhqAll': () => import('./countersign/huiqian/getdeletedhqAll'),
+  'huiqian/getrebuthqAll': () => import('./countersign/huiqian/getrebuthqAll'),
+  'huiqian/getrebuthq': () => import('./countersign/huiqian/getrebuthq'),
 
   // Personal centre and communication
+  xingming: () => import('./personal/xingming'),
+  dianhuahaoma: () => import('./personal/dianhuahaoma'),
+  gexingqinaming: () => import('./personal/gexingqinaming'),
+  gerenxixin: () => import('./personal/gerenxixin'),
+  tongxunlu: () => import('./personal/tongxunlu'),
+  beiwanglu: () => import('./personal/beiwanglu'),
+  beiwangluchakan: () => import('./personal/beiwangluchakan'),
+  beiwangluxinjian: () => import('./personal/beiwangluxinjian'),
 };

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { Hono } from 'hono';
 import { Db, failure, ok, param, type ServerContext, type StoredUser, type Vars } from '../core';
+import { actingUser } from '../rights';
 
 /** An account is a mobile number of 11 digits beginning with 13, 14, 15, 17 or 18. */
 export const ACCOUNT_PATTERN = /^1(3|4|5|7|8)\d{9}$/;
@@ -49,11 +50,9 @@ export function sentMessages(db: Db): readonly SentMessage[] {
   return stateOf(db).outbox;
 }
 
-const demoRun = !process.env.VITEST;
-
 function deliver(db: Db, message: SentMessage): void {
   stateOf(db).outbox.push(message);
-  if (demoRun) process.stdout.write(`[短信] ${message.mobile}: ${message.text}\n`);
+  db.log(`[短信] ${message.mobile}: ${message.text}`);
 }
 
 /** Checks a code for an account and uses it up on success; a wrong code costs one try. */
@@ -83,14 +82,16 @@ function nextUserId(db: Db): string {
 export function accountRoutes(app: Hono<Vars>, ctx: ServerContext): void {
   const { db } = ctx;
 
-  app.post('/user/register.do', (c) => {
+  app.post('/user/register.do', async (c) => {
     const userName = param(c, 'userName');
     const password = param(c, 'password');
     const truename = param(c, 'truename').trim();
     if (!ACCOUNT_PATTERN.test(userName)) return c.json(failure('请输入正确格式的用户名'));
     if (!password || !truename) return c.json(failure('请填写完整'));
     if (db.userByName(userName)) return c.json(failure('该账号已注册'));
-    const { salt, hash } = Db.hashFor(password);
+    const { salt, hash } = await db.hashFor(password);
+    // Checked again: another registration of the account may have finished while this one hashed.
+    if (db.userByName(userName)) return c.json(failure('该账号已注册'));
     // A self-registered account belongs to no project and may only read.
     const user: StoredUser = {
       id: nextUserId(db),
@@ -115,7 +116,7 @@ export function accountRoutes(app: Hono<Vars>, ctx: ServerContext): void {
 
   app.post('/user/sendResetCode.do', (c) => {
     const userName = param(c, 'userName');
-    const now = Date.now();
+    const now = db.now();
     const { codes } = stateOf(db);
     const pending = codes.get(userName);
     if (pending && now - pending.issuedAt < RESET_CODE_RESEND_MS) return c.json(failure('请稍后再获取验证码'));
@@ -129,24 +130,24 @@ export function accountRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     return c.json(ok());
   });
 
-  app.post('/user/resetPassword.do', (c) => {
+  app.post('/user/resetPassword.do', async (c) => {
     const userName = param(c, 'userName');
     const password = param(c, 'password');
     const user = db.userByName(userName);
     if (!user || !password) return c.json(failure('修改失败'));
-    if (!takeCode(db, userName, param(c, 'code'), Date.now())) return c.json(failure('验证码错误或已过期'));
-    db.setPassword(user, password);
+    if (!takeCode(db, userName, param(c, 'code'), db.now())) return c.json(failure('验证码错误或已过期'));
+    await db.setPassword(user, password);
     db.endLogins(user);
     return c.json(ok());
   });
 
   // The user is the one of the Token; a posted userId is not trusted.
-  app.post('/user/modifyPassword.do', (c) => {
-    const user = c.get('user') as StoredUser;
+  app.post('/user/modifyPassword.do', async (c) => {
+    const user = actingUser(c);
     const password = param(c, 'password');
-    if (!db.checkPassword(user, param(c, 'oldPassword'))) return c.json(failure('原密码错误'));
+    if (!(await db.checkPassword(user, param(c, 'oldPassword')))) return c.json(failure('原密码错误'));
     if (!password) return c.json(failure('请输入新密码'));
-    db.setPassword(user, password);
+    await db.setPassword(user, password);
     db.endLogins(user);
     return c.json(ok());
   });

@@ -1,58 +1,13 @@
 import type { Context, Hono } from 'hono';
-import { failure, ok, param, type ServerContext, type StoredUser, type Vars } from '../core';
+import { failure, ok, param, type ServerContext, type Vars } from '../core';
+import { addMonths, beijingMs } from '../dates';
+import { actingUser, mayView, ownScope, projectsIn, scopeExists, scopeFromParams, type Scope } from '../rights';
 import type { DashboardLevel, LightCounts } from '../seed/dashboard';
 import type { OrgProject } from '../seed/org';
 
-/** A working scope as the dashboard asks for it. */
-export type Scope = { kind: 'group' } | { kind: 'company'; id: string } | { kind: 'region'; id: string };
-
-const isGroupKind = (groupType: string) => groupType === '' || groupType === '0';
-
-/** The scope of the user's own organisation (login scope). */
-export function ownScope(user: StoredUser): Scope | undefined {
-  if (isGroupKind(user.groupType)) return { kind: 'group' };
-  if (user.groupType === '1') return { kind: 'company', id: user.conpanyId };
-  if (user.groupType === '2') return { kind: 'region', id: user.regionId };
-  return undefined;
-}
-
-/** The scope named by the scope parameters `groupType`, `companyId`, `regionId`. */
-export function scopeFromParams(params: { groupType: string; companyId: string; regionId: string }): Scope {
-  if (params.groupType === '1') return { kind: 'company', id: params.companyId };
-  if (params.groupType === '2') return { kind: 'region', id: params.regionId };
-  return { kind: 'group' };
-}
-
-/** Whether the user's organisation contains the scope; a user never sees figures outside it. */
-export function mayView(ctx: ServerContext, user: StoredUser, scope: Scope): boolean {
-  const own = ownScope(user);
-  if (!own) return false;
-  if (own.kind === 'group') return scope.kind === 'group' || scopeExists(ctx, scope);
-  if (own.kind === 'company') {
-    if (scope.kind === 'company') return scope.id === own.id;
-    if (scope.kind === 'region') return ctx.db.data.regions.some((r) => r.id === scope.id && r.conpanyId === own.id);
-    return false;
-  }
-  return scope.kind === 'region' && scope.id === own.id;
-}
-
-function scopeExists(ctx: ServerContext, scope: Scope): boolean {
-  if (scope.kind === 'company') return ctx.db.data.companies.some((c) => c.id === scope.id);
-  if (scope.kind === 'region') return ctx.db.data.regions.some((r) => r.id === scope.id);
-  return true;
-}
-
-/** The projects inside a scope. */
-export function projectsIn(ctx: ServerContext, scope: Scope): OrgProject[] {
-  const { projects } = ctx.db.data;
-  if (scope.kind === 'company') return projects.filter((p) => p.conpanyId === scope.id);
-  if (scope.kind === 'region') return projects.filter((p) => p.regionId === scope.id);
-  return projects;
-}
-
 /** The projects of the scope parameters, or undefined when the user may not see that scope. */
 function scopedProjects(c: Context<Vars>, ctx: ServerContext): OrgProject[] | undefined {
-  const user = c.get('user') as StoredUser;
+  const user = actingUser(c);
   const scope = scopeFromParams({
     groupType: param(c, 'groupType'),
     companyId: param(c, 'companyId'),
@@ -63,14 +18,6 @@ function scopedProjects(c: Context<Vars>, ctx: ServerContext): OrgProject[] | un
 
 const REFUSED = '无权查看该组织的数据';
 
-const addDays = (day: string, months: number): string => {
-  const [y, m, d] = day.split('-').map(Number);
-  const date = new Date(Date.UTC(y, m - 1 + months, d));
-  return date.toISOString().slice(0, 10);
-};
-
-/** Beijing wall time "yyyy-MM-dd hh:mm" in ms. */
-const beijingMs = (text: string): number => Date.parse(text.replace(' ', 'T') + ':00+08:00');
 
 /** The dashboard's figures, summed over the scope asked for. */
 export function dashboardRoutes(app: Hono<Vars>, ctx: ServerContext): void {
@@ -94,7 +41,7 @@ export function dashboardRoutes(app: Hono<Vars>, ctx: ServerContext): void {
 
   const dueSoon = (projects: OrgProject[]) => {
     const { asOf } = data().dashboard;
-    const until = addDays(asOf, 2);
+    const until = addMonths(asOf, 2);
     return projects.filter((p) => {
       const day = figuresOf(p.id)?.deliveryDate ?? '';
       return day >= asOf && day <= until;
@@ -127,7 +74,7 @@ export function dashboardRoutes(app: Hono<Vars>, ctx: ServerContext): void {
 
   // The three organisation trees always describe the caller's own organisation.
   app.get('/project/getOrganizationTreeInfo.do', (c) => {
-    const user = c.get('user') as StoredUser;
+    const user = actingUser(c);
     if (ownScope(user)?.kind !== 'group') return c.json(failure(REFUSED));
     const { group, companies } = data();
     return c.json(
@@ -144,21 +91,21 @@ export function dashboardRoutes(app: Hono<Vars>, ctx: ServerContext): void {
   });
 
   app.get('/project/getSubCompanyAndRegProjInfo.do', (c) => {
-    const user = c.get('user') as StoredUser;
+    const user = actingUser(c);
     const scope: Scope = { kind: 'company', id: param(c, 'conpanyId') };
     if (!scopeExists(ctx, scope) || !mayView(ctx, user, scope)) return c.json(failure(REFUSED));
     return c.json(ok([companyNode(scope.id, true)]));
   });
 
   app.get('/project/getProjectsAndRegionsInfo.do', (c) => {
-    const user = c.get('user') as StoredUser;
+    const user = actingUser(c);
     const scope: Scope = { kind: 'region', id: param(c, 'regionId') };
     if (!scopeExists(ctx, scope) || !mayView(ctx, user, scope)) return c.json(failure(REFUSED));
     return c.json(ok([regionNode(scope.id, true)]));
   });
 
   app.get('/project/getAllProjectsList.do', (c) => {
-    const user = c.get('user') as StoredUser;
+    const user = actingUser(c);
     const own = ownScope(user);
     const projects = own ? projectsIn(ctx, own) : data().projects.filter((p) => p.id === user.projectId);
     return c.json(ok(projects.map((p) => ({ id: p.id, name: p.NAME }))));
@@ -179,7 +126,7 @@ export function dashboardRoutes(app: Hono<Vars>, ctx: ServerContext): void {
 
   // This one answers the series bare, without the envelope.
   app.get('/node/findNodeNumNowByTypeAndLevel.do', (c) => {
-    const user = c.get('user') as StoredUser;
+    const user = actingUser(c);
     const type = param(c, 'type');
     const id = param(c, 'id');
     const level = Number(param(c, 'TaskLevel'));
@@ -252,7 +199,7 @@ export function dashboardRoutes(app: Hono<Vars>, ctx: ServerContext): void {
   // Asked with a company and a region but no kind: a region of that company (or with no company)
   // narrows to the region; else a company narrows to it; else the caller's own organisation.
   app.get('/node/getDelayedNodePlanListDetail.do', (c) => {
-    const user = c.get('user') as StoredUser;
+    const user = actingUser(c);
     const companyId = param(c, 'companyId');
     const regionId = param(c, 'regionId');
     const region = data().regions.find((r) => r.id === regionId);

@@ -1,22 +1,37 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { failure, recorder, type ServerContext, type Vars } from '../core';
+import { failure, limitBody, recorder, type ServerContext, type Vars } from '../core';
+import { FILES_PREFIX, fileReader, fileRoutes } from '../files';
+import { personalRoutes } from './personal';
 import { userRoutes } from './user';
 import { dashboardRoutes } from './dashboard';
 import { accountRoutes } from './account';
 import { versionRoutes } from './version';
-import { FILES_PREFIX, nodeRoutes } from './nodes';
+import { nodeRoutes } from './nodes';
 import { pushRoutes } from './push';
 import { siteRoutes } from './site';
+import { videoRoutes } from './video';
+import { libraryRoutes } from './library';
+import { projectInfoRoutes } from './project-info';
+import { recordRoutes } from './records';
 import { issueRoutes } from './issues';
+import { countersignRoutes } from './countersign';
+import { olderRoutes } from './older';
 
 export const MAIN_CONTEXT = '/qormServer';
 
 /** Paths that answer without a login. */
-export const PUBLIC_PATHS = new Set(['/user/login.do', '/user/register.do', '/user/resetPassword.do', '/about/getAppVersion.do', '/user/sendResetCode.do']);
+export const PUBLIC_PATHS = new Set([
+  '/user/login.do',
+  '/user/register.do',
+  '/user/resetPassword.do',
+  '/about/getAppVersion.do',
+  '/user/sendResetCode.do',
+]);
 
 /** Route modules of the main server, one per area. */
 const modules: ((app: Hono<Vars>, ctx: ServerContext) => void)[] = [
+  fileRoutes,
   userRoutes,
   accountRoutes,
   versionRoutes,
@@ -26,25 +41,47 @@ const modules: ((app: Hono<Vars>, ctx: ServerContext) => void)[] = [
   siteRoutes,
 
   // older node module, boards, legacy home
+  olderRoutes,
 
   // issue tracking
   issueRoutes,
 
   // site records
+  videoRoutes,
+  libraryRoutes,
+  projectInfoRoutes,
+  recordRoutes,
 
   // countersign
+  countersignRoutes,
 
   // personal centre
+  personalRoutes,
 ];
 
 export function mainServer(ctx: ServerContext, origins: string[]): Hono<Vars> {
   const app = new Hono<Vars>();
-  app.use('*', cors({ origin: origins, allowHeaders: ['Token', 'Content-Type'], allowMethods: ['GET', 'POST', 'OPTIONS'] }));
+  app.use(
+    '*',
+    cors({
+      origin: origins,
+      allowHeaders: ['Token', 'Content-Type'],
+      allowMethods: ['GET', 'POST', 'OPTIONS'],
+    }),
+  );
+  app.use('*', limitBody(ctx.db));
   app.use('*', recorder('main', MAIN_CONTEXT, ctx));
   app.use('*', async (c, next) => {
     if (c.req.method === 'OPTIONS') return next();
     const path = new URL(c.req.url).pathname.slice(MAIN_CONTEXT.length);
-    if (PUBLIC_PATHS.has(path) || (c.req.method === 'GET' && path.startsWith(FILES_PREFIX))) return next();
+    if (PUBLIC_PATHS.has(path)) return next();
+    // A picture address carries its own proof of the user it was made for (see server/files.ts).
+    if (path.startsWith(FILES_PREFIX)) {
+      const reader = c.req.method === 'GET' ? fileReader(ctx, c.req.raw) : undefined;
+      if (!reader) return c.body(null, 403);
+      c.set('user', reader);
+      return next();
+    }
     const user = ctx.db.userForToken(c.req.header('Token'));
     if (!user) return c.json(failure('登录已过期，请重新登录', 'noLogin'));
     c.set('user', user);

@@ -1,26 +1,18 @@
 import type { Context, Hono } from 'hono';
-import { failure, ok, param, type ServerContext, type StoredUser, type Vars } from '../core';
+import { failure, ok, param, type ServerContext, type Vars } from '../core';
+import { beijingMs } from '../dates';
+import { FILES_PREFIX, signedFileAddress } from '../files';
+import { actingUser, mayReadProject, ownProjects } from '../rights';
 import type { SeedNodeTask } from '../seed/nodes';
 import type { OrgProject } from '../seed/org';
-import { ownScope, projectsIn } from './dashboard';
-import { FILES_PREFIX, mayReadProject } from './nodes';
-
-const actingUser = (c: Context<Vars>) => c.get('user') as StoredUser;
-
-/** Beijing wall time "yyyy-MM-dd hh:mm" in ms. */
-const beijingMs = (text: string): number => Date.parse(text.replace(' ', 'T') + ':00+08:00');
+import { recordFile } from './records';
+import { broadcastUrl } from './video';
 
 const REFUSED_PROJECT = '无权查看该项目';
 
 /** The id a client sends while no project is current. */
 export const noProject = (projectId: string) => projectId === '' || projectId === 'null';
 const PAGE_SIZE = 10;
-
-function siteFile(c: Context<Vars>, name: string): string {
-  const url = new URL(c.req.url);
-  const context = url.pathname.split('/')[1];
-  return `${url.origin}/${context}${FILES_PREFIX}site/${encodeURIComponent(name)}`;
-}
 
 /** A small picture for a demo file name: a coloured card with a mark. */
 function demoSvg(name: string): string {
@@ -47,13 +39,15 @@ const TASK_LEVEL_OF: Record<string, 0 | 1 | 2> = { '1': 0, '2': 1, '3': 2 };
  */
 export function siteRoutes(app: Hono<Vars>, ctx: ServerContext): void {
   const data = () => ctx.db.data;
-  const readable = (c: Context<Vars>, projectId: string) => projectId !== '' && mayReadProject(ctx, actingUser(c), projectId);
+  const readable = (c: Context<Vars>, projectId: string) => mayReadProject(ctx, actingUser(c), projectId);
+  const siteFile = (c: Context<Vars>, name: string) => signedFileAddress(c, ctx, 'site', name);
 
   // The forecast at the site, relayed from the weather service; answered in that service's own form.
   app.get('/weatherForecast/getGPSWeatherForecast.do', (c) => {
     const projectId = param(c, 'projectId');
     const weather = data().site.weather.find((w) => w.projectId === projectId);
-    if (!weather || !readable(c, projectId)) return c.json({ status: 'failure', showapi_res_code: -1, showapi_res_body: {} });
+    if (!weather || !readable(c, projectId))
+      return c.json({ status: 'failure', showapi_res_code: -1, showapi_res_body: {} });
     return c.json({
       status: 'success',
       showapi_res_code: 0,
@@ -68,7 +62,6 @@ export function siteRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     if (!readable(c, projectId)) return c.json(failure(REFUSED_PROJECT));
     const onlineOnly = param(c, 'onLine') === '1';
     const noPreview = new Set(data().site.camerasWithoutPreview);
-    const url = new URL(c.req.url);
     const rows = data()
       .dashboard.cameras.filter((camera) => camera.projectId === projectId && (!onlineOnly || camera.online))
       .map((camera) => ({
@@ -76,7 +69,7 @@ export function siteRoutes(app: Hono<Vars>, ctx: ServerContext): void {
         device_name: camera.name,
         onLine: camera.online ? 1 : 0,
         preview_img: noPreview.has(camera.id) ? null : siteFile(c, `camera-${camera.id}.svg`),
-        broadcast_url: `${url.origin}/live/${encodeURIComponent(camera.id)}.m3u8`,
+        broadcast_url: broadcastUrl(c, ctx, camera.id),
       }));
     return c.json(ok(rows));
   });
@@ -97,46 +90,8 @@ export function siteRoutes(app: Hono<Vars>, ctx: ServerContext): void {
         temperature: log.temperature,
         weather: log.weather,
         content: log.content,
-        file_path: log.photos.length ? log.photos.map((name) => siteFile(c, name)).join(',') : 'null',
+        file_path: log.photos.length ? log.photos.map((name) => recordFile(c, name)).join(',') : 'null',
       }));
-    return c.json(ok(rows));
-  });
-
-  app.get('/influentialFactors/list.do', (c) => {
-    const projectId = param(c, 'projectId');
-    if (!readable(c, projectId)) return c.json(failure(REFUSED_PROJECT));
-    const from = param(c, 's_date');
-    const until = param(c, 'e_date');
-    const rows = data()
-      .dashboard.factorReports.filter((report) => {
-        const day = report.reportedAt.slice(0, 10);
-        return report.projectId === projectId && (!from || day >= from) && (!until || day <= until);
-      })
-      .sort((a, b) => b.reportedAt.localeCompare(a.reportedAt))
-      .map((report) => {
-        const detail = data().site.factorDetails.find((d) => d.reportId === report.id);
-        return {
-          id: report.id,
-          author_name: detail?.author_name ?? '',
-          createdate4: beijingMs(report.reportedAt),
-          name: detail?.name ?? '',
-          factors: report.factors,
-          content: detail?.content ?? '',
-          factorsDay: detail?.factorsDay ?? '0',
-        };
-      });
-    return c.json(ok(rows));
-  });
-
-  app.get('/memorabilia/findMemorabiliaListByPage.do', (c) => {
-    const projectId = param(c, 'projectId');
-    if (!readable(c, projectId)) return c.json(failure(REFUSED_PROJECT));
-    const page = Math.max(1, Math.floor(Number(param(c, 'pageNum')) || 1));
-    const rows = data()
-      .site.riskCorrections.filter((r) => r.projectId === projectId)
-      .sort((a, b) => b.happenedAt.localeCompare(a.happenedAt))
-      .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
-      .map(({ happenedAt, ...row }) => ({ ...row, sHappenTime: beijingMs(happenedAt) }));
     return c.json(ok(rows));
   });
 
@@ -163,7 +118,12 @@ export function siteRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     }
     return c.json(
       ok({
-        level2: children.map((t) => ({ name: t.taskName, status: lightOf(t), delayDays2: t.delayDays, delayDays: t.delayDays })),
+        level2: children.map((t) => ({
+          name: t.taskName,
+          status: lightOf(t),
+          delayDays2: t.delayDays,
+          delayDays: t.delayDays,
+        })),
       }),
     );
   });
@@ -173,9 +133,7 @@ export function siteRoutes(app: Hono<Vars>, ctx: ServerContext): void {
    * id it names. An id outside that organisation narrows to nothing, so nothing outside it shows.
    */
   const delayedScope = (c: Context<Vars>): OrgProject[] => {
-    const user = actingUser(c);
-    const own = ownScope(user);
-    let projects = own ? projectsIn(ctx, own) : data().projects.filter((p) => p.id === user.projectId);
+    let projects = ownProjects(ctx, actingUser(c));
     const companyId = param(c, 'companyId');
     const regionId = param(c, 'regionId');
     const projectId = param(c, 'projectId');

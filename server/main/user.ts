@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import { failure, ok, param, type ServerContext, type StoredUser, type Vars } from '../core';
+import { actingUser, isActingUser, userProjectIds } from '../rights';
 
 export function userDetail(user: StoredUser, ctx: ServerContext) {
   const project = ctx.db.data.projects.find((p) => p.id === user.projectId);
@@ -12,23 +13,36 @@ export function userDetail(user: StoredUser, ctx: ServerContext) {
     phoneNum: user.phoneNum,
     deptName: user.deptName,
     deptId: user.deptId,
-    defaultProject: user.projectId ?? '',
+    // The project of the feedback and share screens: the user's own, else the first one listed.
+    defaultProject: user.projectId ?? userProjectIds(ctx, user)[0] ?? '',
     defaultProjectName: project?.NAME ?? '',
     defaultProjectImg: project?.file_path ?? '',
   };
 }
 
+const LOCKED = '登录失败次数过多，请稍后再试';
+
+/** Stands in for an unknown account in the password check. */
+const NOBODY = { passwordSalt: Buffer.alloc(16), passwordHash: Buffer.alloc(32) } as StoredUser;
+
 /** Login, the user record and push registration. */
 export function userRoutes(app: Hono<Vars>, ctx: ServerContext): void {
-  app.post('/user/login.do', (c) => {
-    const user = ctx.db.userByName(param(c, 'userName'));
-    if (!user || !ctx.db.checkPassword(user, param(c, 'password'))) {
+  app.post('/user/login.do', async (c) => {
+    const { db } = ctx;
+    const userName = param(c, 'userName');
+    if (db.loginThrottle.locked(userName)) return c.json(failure(LOCKED));
+    const user = db.userByName(userName);
+    // An unknown account costs the same hashing as a known one, so the time tells nobody which exist.
+    const matches = await db.checkPassword(user ?? NOBODY, param(c, 'password'));
+    if (!user || !matches) {
+      if (db.loginThrottle.fail(userName)) db.log(`login: account ${userName} locked after repeated wrong passwords`);
       return c.json(failure('用户名或密码错误'));
     }
+    db.loginThrottle.succeed(userName);
     const project = ctx.db.data.projects.find((p) => p.id === user.projectId);
     return c.json(
       ok({
-        Token: ctx.db.issueToken(user),
+        Token: db.issueToken(user),
         groupType: user.groupType === '' ? '' : Number(user.groupType),
         projectId: user.projectId === null ? null : Number(user.projectId),
         regionId: user.regionId,
@@ -42,13 +56,13 @@ export function userRoutes(app: Hono<Vars>, ctx: ServerContext): void {
 
   // Only the signed-in user's own record: the token names the user, the posted id must match.
   app.post('/user/getUserDetailInfo.do', (c) => {
-    const user = c.get('user') as StoredUser;
-    if (param(c, 'userId') !== user.id) return c.json(failure('无权查看该用户'));
+    const user = actingUser(c);
+    if (!isActingUser(c, param(c, 'userId'))) return c.json(failure('无权查看该用户'));
     return c.json(ok(userDetail(user, ctx)));
   });
 
   app.post('/user/updateUserPushInfo.do', (c) => {
-    const user = c.get('user') as StoredUser;
+    const user = actingUser(c);
     user.pushClientId = param(c, 'clientId');
     user.pushAppType = param(c, 'appType');
     return c.json(ok());

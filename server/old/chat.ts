@@ -1,10 +1,11 @@
 import type { Hono } from 'hono';
 import { failure, ok, param, type ServerContext, type Vars } from '../core';
+import { olderServerWriter } from '../rights';
 
 /** The instant-messaging online state that login and logout report. */
 export function chatRoutes(app: Hono<Vars>, ctx: ServerContext): void {
   app.post('/chat/insertAppImconfig.action', (c) => {
-    if (!ctx.db.userById(param(c, 'userId'))) return c.json(failure('用户不存在'));
+    if (!olderServerWriter(ctx, param(c, 'userId'))) return c.json(failure('用户不存在'));
     return c.json(ok());
   });
 }

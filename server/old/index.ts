@@ -1,10 +1,12 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { failure, recorder, type ServerContext, type Vars } from '../core';
+import { failure, limitBody, recorder, type ServerContext, type Vars } from '../core';
+import { personalRoutes } from './personal';
 import { legacyRoutes } from './legacy';
 import { chatRoutes } from './chat';
 import { versionNoteRoutes } from './version';
 import { departmentRoutes } from './departments';
+import { legacyHomeRoutes } from './legacy-home';
 
 export const OLD_CONTEXT = '/KX-WEB/app/';
 
@@ -15,6 +17,7 @@ const modules: ((app: Hono<Vars>, ctx: ServerContext) => void)[] = [
   chatRoutes,
 
   // older node module, boards, legacy home
+  legacyHomeRoutes,
 
   // issue tracking
   departmentRoutes,
@@ -24,11 +27,13 @@ const modules: ((app: Hono<Vars>, ctx: ServerContext) => void)[] = [
   // countersign
 
   // personal centre
+  personalRoutes,
 ];
 
 export function oldServer(ctx: ServerContext, origins: string[]): Hono<Vars> {
   const app = new Hono<Vars>();
   app.use('*', cors({ origin: origins, allowHeaders: ['Content-Type'], allowMethods: ['GET', 'POST', 'OPTIONS'] }));
+  app.use('*', limitBody(ctx.db));
   app.use('*', recorder('old', OLD_CONTEXT, ctx));
   const routes = new Hono<Vars>();
   for (const register of modules) register(routes, ctx);

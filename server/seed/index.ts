@@ -2,8 +2,15 @@ import { dashboardSeed } from './dashboard';
 import { issuesSeed } from './issues';
 import { nodesSeed } from './nodes';
 import { orgSeed } from './org';
+import { recordsSeed } from './records';
+import { personalSeed } from './personal';
 import { siteSeed } from './site';
 import { versionSeed } from './version';
+import { videoSeed } from './video';
+import { librarySeed } from './library';
+import { projectInfoSeed } from './project-info';
+import { countersignSeed, countersignUsers } from './countersign';
+import { olderSeed } from './older';
 
 /**
  * The whole demo data set. Each area adds its section here; `seed()` builds a fresh copy,
@@ -18,15 +25,23 @@ export function seed() {
     ...siteSeed(),
 
     // older node module, boards, legacy home
+    ...olderSeed(),
 
     // issue tracking
     ...issuesSeed(),
 
     // site records
+    ...videoSeed(),
+    ...librarySeed(),
+    ...projectInfoSeed(),
+    ...recordsSeed(),
 
     // countersign
+    ...countersignSeed(),
+    users: [...orgSeed().users, ...countersignUsers()],
 
     // personal centre
+    ...personalSeed(),
   };
 }
 

@@ -4,6 +4,8 @@
  * projects each demo user may pick.
  */
 
+import { storedName, type SeedPhoto } from '../files';
+
 /** One node task; dates in ms since the epoch, null when unset. */
 export interface SeedNodeTask {
   taskId: string;
@@ -28,17 +30,8 @@ export interface SeedNodeTask {
   /** Date of the report. */
   tEndTime: number | null;
   reateName: string;
-  /** Names of stored photos, served under "/files/node/". */
+  /** Stored names of the photos of the report (see `server/files.ts`). */
   files: string[];
-}
-
-/** A stored photo: PNG bytes as base64, or a colour the server draws a small picture in. */
-export interface SeedPhoto {
-  name: string;
-  /** [r, g, b] of a generated demo picture. */
-  colour?: [number, number, number];
-  /** Bytes uploaded by a report (base64). */
-  base64?: string;
 }
 
 export interface NodesSeed {
@@ -135,9 +128,9 @@ export function nodesSeed(): NodesSeed {
           const files: string[] = [];
           if (reported || (p === 0 && s === 2 && b === 0)) {
             for (let n = 0; n < 2; n++) {
-              const name = `${primaryId}-${n + 1}.png`;
+              const name = storedName();
               files.push(name);
-              nodePhotos.push({ name, colour: PHOTO_COLOURS[(nodePhotos.length + n) % PHOTO_COLOURS.length] });
+              nodePhotos.push({ name, projectId: plan.projectId, colour: PHOTO_COLOURS[(nodePhotos.length + n) % PHOTO_COLOURS.length] });
             }
           }
           nodeTasks.push(

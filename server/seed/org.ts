@@ -200,3 +200,10 @@ export function orgSeed(): OrgSeed {
     ],
   };
 }
+
+/** The demo password of a seed account (tests sign in with it as a user would). */
+export function demoPassword(username: string): string {
+  const user = orgSeed().users.find((u) => u.username === username);
+  if (!user) throw new Error(`no demo account ${username}`);
+  return user.password;
+}

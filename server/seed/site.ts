@@ -5,9 +5,12 @@
  */
 
 export interface SiteLog {
+  /** Numeric text: the client sends it back as a number. */
   id: string;
   projectId: string;
   author: string;
+  /** User id of the author. */
+  authorId: string;
   author_name: string;
   /** Name of the author's picture under "/files/site/", '' for none. */
   authorPhoto: string;
@@ -17,13 +20,26 @@ export interface SiteLog {
   temperature: string;
   weather: string;
   content: string;
-  /** Names of the log's photos under "/files/site/". */
+  /** Names of the log's photos under "/files/records/" (PNG pictures). */
   photos: string[];
+  /** The progress plan the log belongs to ('' when none). */
+  planId: string;
+  /** 1 public, 0 not public. */
+  isOpen: 0 | 1;
 }
 
 export interface RiskCorrection {
   id: string;
   projectId: string;
+  /** User id and name of the author. */
+  author_ID: string;
+  auName: string;
+  /** The delayed plan and its construction stage ('' when none). */
+  plan_id: string;
+  procedure_ID: string;
+  taskName: string;
+  /** The responsible person's id ('' when unknown). */
+  directorId: string;
   dirName: string;
   dirTel: string;
   /** When the lag happened ("yyyy-MM-dd hh:mm", Beijing time). */
@@ -36,7 +52,10 @@ export interface RiskCorrection {
 /** The rest of a progress-factor report (the report itself is a dashboard figure). */
 export interface FactorDetail {
   reportId: string;
+  authorId: string;
   author_name: string;
+  /** The progress plan concerned ('' when unknown). */
+  procedureId: string;
   /** The schedule task concerned. */
   name: string;
   content: string;
@@ -58,12 +77,21 @@ export interface SiteSeed {
   camerasWithoutPreview: string[];
 }
 
-const AUTHORS: Record<string, [string, string][]> = {
-  '1001': [['施工员', '张伟'], ['质检员', '赵磊']],
-  '1002': [['施工员', '孙敏'], ['技术负责人', '周杰']],
-  '1003': [['施工员', '黄晓东']],
-  '1004': [['施工员', '刘洋'], ['安全员', '何静']],
-  '1005': [['技术负责人', '吴凡']],
+const AUTHORS: Record<string, [string, string, string][]> = {
+  '1001': [
+    ['施工员', '张伟', '504'],
+    ['质检员', '赵磊', '602'],
+  ],
+  '1002': [
+    ['施工员', '孙敏', '603'],
+    ['技术负责人', '周杰', '604'],
+  ],
+  '1003': [['施工员', '黄晓东', '605']],
+  '1004': [
+    ['施工员', '刘洋', '505'],
+    ['安全员', '何静', '606'],
+  ],
+  '1005': [['技术负责人', '吴凡', '607']],
 };
 
 const WORK = [
@@ -83,16 +111,17 @@ const SKY = ['晴', '多云', '阴', '小雨'];
 function logsOf(projectId: string, count: number, firstDay: number): SiteLog[] {
   const authors = AUTHORS[projectId];
   return Array.from({ length: count }, (_, i) => {
-    const [author, author_name] = authors[i % authors.length];
+    const [author, author_name, authorId] = authors[i % authors.length];
     const [plan_name, content] = WORK[(i + Number(projectId)) % WORK.length];
     const day = String(firstDay - i).padStart(2, '0');
-    const id = `${projectId}-log${i + 1}`;
+    const id = String(Number(projectId) * 100 + i + 1);
     // Photos: two on the newest log, one on every third, none on the rest.
-    const photos = i === 0 ? [`${id}-1.svg`, `${id}-2.svg`] : i % 3 === 1 ? [`${id}-1.svg`] : [];
+    const photos = i === 0 ? [`log-${id}-1.png`, `log-${id}-2.png`] : i % 3 === 1 ? [`log-${id}-1.png`] : [];
     return {
       id,
       projectId,
       author,
+      authorId,
       author_name,
       authorPhoto: i % 2 === 0 ? `author-${projectId}-${i % authors.length}.svg` : '',
       recordedAt: `2026-12-${day} ${String(17 - (i % 3)).padStart(2, '0')}:30`,
@@ -101,6 +130,41 @@ function logsOf(projectId: string, count: number, firstDay: number): SiteLog[] {
       weather: SKY[(i + Number(projectId)) % SKY.length],
       content,
       photos,
+      planId: '',
+      isOpen: i % 2 === 0 ? 1 : 0,
+    };
+  });
+}
+
+const LAGS = [
+  ['模板周转不足', '增加一套模板，分段流水施工'],
+  ['劳务人员短缺', '协调劳务公司补充班组'],
+  ['商品混凝土供应中断', '启用备用搅拌站'],
+  ['塔吊检修停用', '调整吊装计划，夜间补吊'],
+  ['图纸会审未完成', '组织设计交底，专人跟进'],
+];
+
+/** Older risk corrections of one project, so that its list runs over more than one page. */
+function olderRisks(projectId: string, count: number): RiskCorrection[] {
+  const authors = AUTHORS[projectId];
+  return Array.from({ length: count }, (_, i) => {
+    const [, auName, author_ID] = authors[i % authors.length];
+    const [lagReason, content] = LAGS[i % LAGS.length];
+    return {
+      id: `m${projectId}-${i + 1}`,
+      projectId,
+      author_ID,
+      auName,
+      plan_id: '',
+      procedure_ID: '',
+      taskName: '',
+      directorId: '',
+      dirName: auName,
+      dirTel: `1390000${projectId}${i % 10}`.slice(0, 11),
+      happenedAt: `2026-11-${String(28 - i * 2).padStart(2, '0')} 09:00`,
+      procedure_Name: WORK[i % WORK.length][0],
+      lagReason,
+      content,
     };
   });
 }
@@ -119,6 +183,12 @@ export function siteSeed(): { site: SiteSeed } {
         {
           id: 'm1',
           projectId: '1001',
+          author_ID: '504',
+          auName: '张伟',
+          plan_id: '',
+          procedure_ID: '',
+          taskName: '',
+          directorId: '',
           dirName: '张伟',
           dirTel: '13800000004',
           happenedAt: '2026-12-20 10:00',
@@ -129,6 +199,12 @@ export function siteSeed(): { site: SiteSeed } {
         {
           id: 'm2',
           projectId: '1001',
+          author_ID: '602',
+          auName: '赵磊',
+          plan_id: '',
+          procedure_ID: '',
+          taskName: '',
+          directorId: '',
           dirName: '赵磊',
           dirTel: '13900001111',
           happenedAt: '2026-12-02 09:15',
@@ -139,6 +215,12 @@ export function siteSeed(): { site: SiteSeed } {
         {
           id: 'm3',
           projectId: '1002',
+          author_ID: '603',
+          auName: '孙敏',
+          plan_id: '',
+          procedure_ID: '',
+          taskName: '',
+          directorId: '',
           dirName: '孙敏',
           dirTel: '13900002222',
           happenedAt: '2026-12-18 14:30',
@@ -149,6 +231,12 @@ export function siteSeed(): { site: SiteSeed } {
         {
           id: 'm4',
           projectId: '1003',
+          author_ID: '605',
+          auName: '黄晓东',
+          plan_id: '',
+          procedure_ID: '',
+          taskName: '',
+          directorId: '',
           dirName: '黄晓东',
           dirTel: '13900003333',
           happenedAt: '2026-12-21 08:00',
@@ -159,6 +247,12 @@ export function siteSeed(): { site: SiteSeed } {
         {
           id: 'm5',
           projectId: '1004',
+          author_ID: '505',
+          auName: '刘洋',
+          plan_id: '',
+          procedure_ID: '',
+          taskName: '',
+          directorId: '',
           dirName: '刘洋',
           dirTel: '13800000005',
           happenedAt: '2026-12-25 16:20',
@@ -169,6 +263,12 @@ export function siteSeed(): { site: SiteSeed } {
         {
           id: 'm6',
           projectId: '1005',
+          author_ID: '607',
+          auName: '吴凡',
+          plan_id: '',
+          procedure_ID: '',
+          taskName: '',
+          directorId: '',
           dirName: '吴凡',
           dirTel: '13900005555',
           happenedAt: '2026-12-23 11:45',
@@ -176,15 +276,72 @@ export function siteSeed(): { site: SiteSeed } {
           lagReason: '低温影响混凝土强度增长',
           content: '覆盖保温并延长养护',
         },
+        ...olderRisks('1001', 10),
       ],
       factorDetails: [
-        { reportId: 'f1', author_name: '张伟', name: '3#楼主体结构', content: '顶板浇筑推迟', factorsDay: '5' },
-        { reportId: 'f2', author_name: '赵磊', name: '2#楼基础工程', content: '土方外运减半', factorsDay: '3' },
-        { reportId: 'f3', author_name: '孙敏', name: 'A座办公楼主体结构', content: '钢筋绑扎停工', factorsDay: '7' },
-        { reportId: 'f4', author_name: '周杰', name: 'B座商业裙楼主体结构', content: '塔吊停止吊装', factorsDay: '1' },
-        { reportId: 'f5', author_name: '黄晓东', name: '地下室顶板浇筑', content: '全面停工', factorsDay: '5' },
-        { reportId: 'f6', author_name: '刘洋', name: 'T1塔楼装饰装修', content: '幕墙下单推迟', factorsDay: '10' },
-        { reportId: 'f7', author_name: '吴凡', name: '研发楼二层结构', content: '拆模推迟', factorsDay: '4' },
+        {
+          reportId: 'f1',
+          authorId: '504',
+          author_name: '张伟',
+          procedureId: '',
+          name: '3#楼主体结构',
+          content: '顶板浇筑推迟',
+          factorsDay: '5',
+        },
+        {
+          reportId: 'f2',
+          authorId: '602',
+          author_name: '赵磊',
+          procedureId: '',
+          name: '2#楼基础工程',
+          content: '土方外运减半',
+          factorsDay: '3',
+        },
+        {
+          reportId: 'f3',
+          authorId: '603',
+          author_name: '孙敏',
+          procedureId: '',
+          name: 'A座办公楼主体结构',
+          content: '钢筋绑扎停工',
+          factorsDay: '7',
+        },
+        {
+          reportId: 'f4',
+          authorId: '604',
+          author_name: '周杰',
+          procedureId: '',
+          name: 'B座商业裙楼主体结构',
+          content: '塔吊停止吊装',
+          factorsDay: '1',
+        },
+        {
+          reportId: 'f5',
+          authorId: '605',
+          author_name: '黄晓东',
+          procedureId: '',
+          name: '地下室顶板浇筑',
+          content: '全面停工',
+          factorsDay: '5',
+        },
+        {
+          reportId: 'f6',
+          authorId: '505',
+          author_name: '刘洋',
+          procedureId: '',
+          name: 'T1塔楼装饰装修',
+          content: '幕墙下单推迟',
+          factorsDay: '10',
+        },
+        {
+          reportId: 'f7',
+          authorId: '607',
+          author_name: '吴凡',
+          procedureId: '',
+          name: '研发楼二层结构',
+          content: '拆模推迟',
+          factorsDay: '4',
+        },
       ],
       weather: [
         { projectId: '1001', weather: '多云', temperature: 12 },

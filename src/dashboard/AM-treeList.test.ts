@@ -2,14 +2,11 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { MemoryStore } from '../host/memory';
 import { AppStore } from '../shell/store-keys';
 import { createTestApp, type TestApp } from '../testing/harness';
-import type { OrgTreeNode } from './api';
+import { orgTreeNodes, type OrgTreeNode } from '../shell/org-api';
 import { treeForLoginKind, type TreePick } from './AM-treeList';
 
-// Loaded up front: a screen module's first import can outlast one settle of the harness.
-await import('./home');
-
 /** A tree seven levels deep below the top, with projects at levels 3 and 6 and a node at level 8. */
-const deepTree = (): OrgTreeNode[] => [
+const deepTree = (): OrgTreeNode[] => orgTreeNodes([
   {
     subject_id: 'top',
     name: '顶层',
@@ -44,7 +41,7 @@ const deepTree = (): OrgTreeNode[] => [
       },
     ],
   },
-];
+]);
 
 class Recorder {
   fired: [string, string][] = [];
@@ -149,7 +146,7 @@ describe('organisation tree widget', () => {
   });
 
   test('a top node without children draws its band only; a second init rebuilds the tree', () => {
-    const t = tree('0', [{ subject_id: 'g', name: '空集团' }]);
+    const t = tree('0', orgTreeNodes([{ subject_id: 'g', name: '空集团' }]));
     expect(t.container.querySelectorAll('.am-row')).toHaveLength(0);
     expect(t.shown('空集团')).toBe(true);
     t.widget.init(deepTree(), (pick) => t.seen.picks.push(pick));

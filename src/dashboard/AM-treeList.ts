@@ -1,5 +1,4 @@
 import { html, nothing, render, type TemplateResult } from 'lit';
-import { asList, asText } from '../shell/normalise';
 import type { Nav } from '../shell/screens';
 import type { AppStore } from '../shell/store-keys';
 import type { OrgTreeNode } from './api';
@@ -42,24 +41,15 @@ export interface TitleOption {
   name: string;
   /** The id of the level's id field. */
   id: string;
-  /** The node's `kp_id`: set for a project leaf. */
-  is_kps: unknown;
-  haveNumber?: unknown;
-  totalNumber?: unknown;
-}
-
-/** A `kp_id` that marks a project: present and not empty, zero or false. */
-function isProject(kp: unknown): boolean {
-  return kp !== undefined && kp !== null && kp !== '' && kp !== 0 && kp !== '0' && kp !== false;
+  /** Whether the node's `kp_id` marks a project leaf. */
+  is_kps: boolean;
 }
 
 /** The id field of a level: `id` at levels 2 to 5, `subject_id` at the top and at 6 and 7. */
 function idAt(node: OrgTreeNode, level: number): string {
-  return asText(level >= 2 && level <= 5 ? node.id : node.subject_id);
+  return level >= 2 && level <= 5 ? node.id : node.subject_id;
 }
 
-const childrenOf = (node: OrgTreeNode): OrgTreeNode[] =>
-  asList<OrgTreeNode>(node.data).filter((child) => child && typeof child === 'object');
 
 /**
  * The organisation tree: group, companies, regions and projects as foldable rows. Its edit icons
@@ -104,9 +94,9 @@ export class OrgTree {
   }
 
   private topBand(top: OrgTreeNode): TemplateResult {
-    const name = asText(top.name);
+    const name = top.name;
     const id = idAt(top, 1);
-    const children = childrenOf(top);
+    const children = top.children;
     return html`
       <div class="am-top" style="background:${TOP_BAND}" @click=${this.host.guard((e: Event) => this.onRowTap(e))}>
         <span class="am-name">${name}</span>
@@ -126,13 +116,11 @@ export class OrgTree {
   private subtree(node: OrgTreeNode, level: number): TemplateResult {
     const option: TitleOption = {
       number: level,
-      name: asText(node.name),
+      name: node.name,
       id: idAt(node, level),
-      is_kps: node.kp_id,
-      haveNumber: node.haveNumber,
-      totalNumber: node.totalNumber,
+      is_kps: node.isProject,
     };
-    const children = level < DEEPEST_LEVEL && !isProject(node.kp_id) ? childrenOf(node) : [];
+    const children = level < DEEPEST_LEVEL && !node.isProject ? node.children : [];
     // Lists under levels 2 to 4 start folded; those under 5 and 6 start open.
     const startOpen = level >= 5;
     return html`<li>
@@ -149,7 +137,7 @@ export class OrgTree {
     const background = level <= 4 ? ROW_COLOURS[this.variant][level - 2] : '#fff';
     const lightText = background !== '#fff';
     const classes = `am-row am-level-${level} ${lightText ? 'am-light' : ''}`;
-    if (isProject(option.is_kps)) {
+    if (option.is_kps) {
       return html`<div class="${classes} am-project" style="background:${background}" @click=${this.host.guard((e: Event) => this.onRowTap(e))}>
         <i class="am-dot"></i>
         <span

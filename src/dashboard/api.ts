@@ -1,22 +1,17 @@
-import { settle, type Loaded } from '../shell/loaded';
-import { asList, asNumber, asRecord, asText, type Json } from '../shell/normalise';
-import type { QueryValue, Requester } from '../shell/request';
+/**
+ * Endpoint functions of the organisation dashboard: the light totals, the per-unit warning
+ * series, the camera counts, the factor ticker, the delivery risks and the factor projects.
+ */
+import { settleData, type Loaded } from '../shell/loaded';
+import { asList, asNumber, asRecord } from '../shell/normalise';
+import type { ApiContext, QueryValue } from '../shell/request';
+import { list, number, record, stored, text, type Kind, type Row } from '../shell/schema';
 import type { AppStore } from '../shell/store-keys';
 
-/** The outcome of a load: data, a non-success answer (with its message), or a failed request. */
 export type { Loaded };
+export { loadOrganisationTree, type OrgTreeNode } from '../shell/org-api';
 
-/** A node of the organisation-tree answers. */
-export interface OrgTreeNode {
-  name?: unknown;
-  id?: unknown;
-  subject_id?: unknown;
-  kp_id?: unknown;
-  haveNumber?: unknown;
-  totalNumber?: unknown;
-  data?: unknown;
-}
-
+/** Light counts with their sum. */
 export interface LightTotals {
   green: number;
   yellow: number;
@@ -32,36 +27,41 @@ export interface NodeWarningSeries {
   green: number[];
 }
 
-export interface CameraCounts {
+/** A count shown as digits: the number the answer gives, 0 for anything else. */
+const countDigits: Kind<string> = (value) => String(number(value));
+
+const cameraCounts = record({
   /** Shown as the cameras connected. */
-  notOnLine: string;
+  notOnLine: countDigits,
   /** Shown as the projects connected. */
-  onLine: string;
-}
+  onLine: countDigits,
+});
 
-export interface FactorTickerItem {
-  factors: string;
-  name: string;
-}
+export type CameraCounts = Row<typeof cameraCounts>;
 
-export interface DeliveryRiskRow {
-  projectName: string;
-  taskLevel: number;
-  lagReason: string;
-  content: string;
-  procedure_Name: string;
-}
+const tickerItem = record({ factors: text, name: text });
 
-export interface FactorProjectRow {
-  project_id: string;
-  name: string;
-  sum: string;
-  hj: string;
-  zc: string;
-  other: string;
+export type FactorTickerItem = Row<typeof tickerItem>;
+
+const deliveryRisk = record({ projectName: text, taskLevel: number, lagReason: text, content: text, procedure_Name: text });
+
+export type DeliveryRiskRow = Row<typeof deliveryRisk>;
+
+const factorProject = record({
+  project_id: text,
+  name: text,
+  sum: text,
+  hj: text,
+  zc: text,
+  other: text,
   /** Newest report, in ms (null when the answer has none). */
-  time: number | null;
-}
+  time: (value): number | null => {
+    const time = asRecord(value).time;
+    return time === undefined || time === null || time === '' ? null : asNumber(time);
+  },
+});
+
+export type FactorProjectRow = Row<typeof factorProject>;
 
 /** The scope parameters every scope request sends. */
 export function scopeParams(store: AppStore): Record<string, QueryValue> {
@@ -81,78 +81,54 @@ export function chartSelector(store: AppStore): { type: 1 | 2 | 3; id: string } 
   return { type: 1, id: store.text('regionId_s') };
 }
 
-async function getEnvelope<T>(
-  request: Requester,
-  path: string,
-  query: Record<string, QueryValue>,
-  read: (data: unknown) => T,
-): Promise<Loaded<T>> {
-  const answer = await request({ path, method: 'GET', query });
-  return settle(answer, (json) => read(json.data));
-}
-
-const treeNodes = (data: unknown) => asList<OrgTreeNode>(data).filter((node) => node && typeof node === 'object');
-
-/** The organisation tree of the login kind ("0", empty or absent: the group; "1" a company; "2" a region). */
-export function loadOrganisationTree(request: Requester, store: AppStore): Promise<Loaded<OrgTreeNode[]>> | undefined {
-  const kind = store.get('groupType') ?? '';
-  if (kind === '' || kind === '0') return getEnvelope(request, '/project/getOrganizationTreeInfo.do', {}, treeNodes);
-  if (kind === '1') {
-    return getEnvelope(request, '/project/getSubCompanyAndRegProjInfo.do', { conpanyId: store.text('conpanyId') }, treeNodes);
-  }
-  if (kind === '2') {
-    return getEnvelope(request, '/project/getProjectsAndRegionsInfo.do', { regionId: store.text('regionId') }, treeNodes);
-  }
-  return undefined;
+/** A GET whose answer's `data` is read by one kind. */
+async function getData<T>(api: ApiContext, path: string, query: Record<string, QueryValue>, kind: Kind<T>): Promise<Loaded<T>> {
+  return settleData(await api.request({ path, method: 'GET', query }), kind);
 }
 
 /** The first project of the user's organisation, or null when the list is empty. */
-export function loadFirstProject(request: Requester): Promise<Loaded<{ id: unknown; name: unknown } | null>> {
-  return getEnvelope(request, '/project/getAllProjectsList.do', {}, (data) => {
-    const first = asList(data)[0];
-    return first ? { id: asRecord(first).id, name: asRecord(first).name } : null;
+export function loadFirstProject(api: ApiContext): Promise<Loaded<{ id: string; name: string } | null>> {
+  const first = record({ id: stored, name: stored });
+  return getData(api, '/project/getAllProjectsList.do', {}, (data) => {
+    const row = asList(data)[0];
+    return row ? first(row) : null;
   });
 }
 
 /** Light counts as numbers (texts count), with their sum; a missing record gives zeros. */
 export function lightTotals(value: unknown): LightTotals {
-  const record = asRecord(value);
-  const green = asNumber(record.green);
-  const yellow = asNumber(record.yellow);
-  const red = asNumber(record.red);
+  const { green, yellow, red } = record({ green: number, yellow: number, red: number })(value);
   return { green, yellow, red, total: green + yellow + red };
 }
 
 /** Lights of the projects due within two months. */
-export function loadDueStatistics(request: Requester, store: AppStore): Promise<Loaded<LightTotals>> {
-  return getEnvelope(request, '/node/nodeTaskStatisticsByGroup.do', scopeParams(store), (data) =>
-    lightTotals(asRecord(data).before),
-  );
+export function loadDueStatistics(api: ApiContext): Promise<Loaded<LightTotals>> {
+  return getData(api, '/node/nodeTaskStatisticsByGroup.do', scopeParams(api.store), (data) => lightTotals(asRecord(data).before));
 }
 
 /** Lights of all projects. */
-export function loadAllProjectLights(request: Requester, store: AppStore): Promise<Loaded<LightTotals>> {
-  return getEnvelope(request, '/project/welcome4', scopeParams(store), (data) => lightTotals(asRecord(data).redYellowGreen));
+export function loadAllProjectLights(api: ApiContext): Promise<Loaded<LightTotals>> {
+  return getData(api, '/project/welcome4', scopeParams(api.store), (data) => lightTotals(asRecord(data).redYellowGreen));
 }
 
 /** Reads the bare series answer; a short list of counts reads as zeros for the missing units. */
 export function readWarningSeries(json: unknown): NodeWarningSeries {
   const record = asRecord(json);
-  const names = asList<unknown>(record.name).map(asText);
+  const names = list(text)(record.name);
   const counts = (field: unknown) => {
-    const list = asList<unknown>(field);
-    return names.map((_, i) => asNumber(list[i]));
+    const values = asList<unknown>(field);
+    return names.map((_, i) => number(values[i]));
   };
   return { names, red: counts(record.red), yellow: counts(record.yellow), green: counts(record.green) };
 }
 
 /** Alarm, warning and normal counts per unit below the scope; this answer has no envelope. */
 export async function loadWarningSeries(
-  request: Requester,
+  api: ApiContext,
   selector: { type: number; id: string },
   level: number,
 ): Promise<Loaded<NodeWarningSeries>> {
-  const answer = await request({
+  const answer = await api.request({
     path: '/node/findNodeNumNowByTypeAndLevel.do',
     method: 'GET',
     query: { type: selector.type, id: selector.id, TaskLevel: level },
@@ -161,62 +137,24 @@ export async function loadWarningSeries(
   return { kind: 'data', data: readWarningSeries(answer.json) };
 }
 
-export function loadCameraCounts(request: Requester, store: AppStore): Promise<Loaded<CameraCounts>> {
-  return getEnvelope(
-    request,
-    '/video/videoDeviceStatisticsInGroup.do',
-    { ...scopeParams(store), projectId: store.currentProjectId() },
-    (data) => {
-      const record = asRecord(data);
-      return { notOnLine: String(asNumber(record.notOnLine)), onLine: String(asNumber(record.onLine)) };
-    },
-  );
+export function loadCameraCounts(api: ApiContext): Promise<Loaded<CameraCounts>> {
+  const query = { ...scopeParams(api.store), projectId: api.store.currentProjectId() };
+  return getData(api, '/video/videoDeviceStatisticsInGroup.do', query, cameraCounts);
 }
 
 /** Progress factors for the ticker; anything but a list reads as no rows. */
-export function loadFactorTicker(request: Requester, store: AppStore): Promise<Loaded<FactorTickerItem[]>> {
-  return getEnvelope(request, '/node/getDelayedNodePlanListNew.do', { ...scopeParams(store), pageNo: 0 }, (data) =>
-    (Array.isArray(data) ? (data as unknown[]) : []).map((row) => {
-      const record = asRecord(row);
-      return { factors: asText(record.factors), name: asText(record.name) };
-    }),
+export function loadFactorTicker(api: ApiContext): Promise<Loaded<FactorTickerItem[]>> {
+  return getData(api, '/node/getDelayedNodePlanListNew.do', { ...scopeParams(api.store), pageNo: 0 }, (data) =>
+    Array.isArray(data) ? list(tickerItem)(data) : [],
   );
 }
 
-export function loadDeliveryRisks(request: Requester, store: AppStore): Promise<Loaded<DeliveryRiskRow[]>> {
-  return getEnvelope(request, '/project/findMemoriaAndDelayedProjectInfo.do', scopeParams(store), (data) =>
-    asList<Json>(data).map((row) => {
-      const record = asRecord(row);
-      return {
-        projectName: asText(record.projectName),
-        taskLevel: asNumber(record.taskLevel),
-        lagReason: asText(record.lagReason),
-        content: asText(record.content),
-        procedure_Name: asText(record.procedure_Name),
-      };
-    }),
-  );
+export function loadDeliveryRisks(api: ApiContext): Promise<Loaded<DeliveryRiskRow[]>> {
+  return getData(api, '/project/findMemoriaAndDelayedProjectInfo.do', scopeParams(api.store), list(deliveryRisk));
 }
 
 /** The projects with progress-factor reports in the working scope (the whole list, no pages). */
-export function loadFactorProjects(request: Requester, store: AppStore): Promise<Loaded<FactorProjectRow[]>> {
-  return getEnvelope(
-    request,
-    '/node/getDelayedNodePlanListDetail.do',
-    { companyId: store.text('conpanyId_s'), regionId: store.text('regionId_s') },
-    (data) =>
-      asList<Json>(data).map((row) => {
-        const record = asRecord(row);
-        const time = asRecord(record.time).time;
-        return {
-          project_id: asText(record.project_id),
-          name: asText(record.name),
-          sum: asText(record.sum),
-          hj: asText(record.hj),
-          zc: asText(record.zc),
-          other: asText(record.other),
-          time: time === undefined || time === null || time === '' ? null : asNumber(time),
-        };
-      }),
-  );
+export function loadFactorProjects(api: ApiContext): Promise<Loaded<FactorProjectRow[]>> {
+  const query = { companyId: api.store.text('conpanyId_s'), regionId: api.store.text('regionId_s') };
+  return getData(api, '/node/getDelayedNodePlanListDetail.do', query, list(factorProject));
 }

@@ -1,6 +1,7 @@
 import { html } from 'lit';
 import { ListPaging, type PageOutcome } from '../shell/list-paging';
 import { dateFormat } from '../shell/public';
+import { screenHeader } from '../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import { loadFactorProjects, type FactorProjectRow } from './api';
 import './home.css';
@@ -31,10 +32,10 @@ export default defineScreen({
 });
 
 async function loadAll(ctx: ScreenContext): Promise<PageOutcome<FactorProjectRow>> {
-  const loaded = await loadFactorProjects(ctx.request, ctx.store);
+  const loaded = await loadFactorProjects(ctx);
   if (loaded.kind === 'data') return { ok: true, rows: loaded.data, finished: false };
   if (loaded.kind === 'refused') {
-    if (typeof loaded.message === 'string' && loaded.message) ctx.platform.dialogs.toast(loaded.message);
+    if (loaded.message) ctx.platform.dialogs.toast(loaded.message);
   } else {
     ctx.platform.dialogs.closeWaiting();
     ctx.platform.dialogs.toast(String(loaded.status));
@@ -52,10 +53,7 @@ function goNode(ctx: ScreenContext, projectId: string, name: string): void {
 function view(ctx: ScreenContext, paging: ListPaging<FactorProjectRow>) {
   return html`
     <div class="page home-list">
-      <header class="page-header">
-        <button class="page-back" aria-label="返回" @click=${ctx.guard(() => ctx.nav.close())}>‹</button>
-        影响进度项目列表
-      </header>
+      ${screenHeader(ctx, '影响进度项目列表')}
       <div class="home-list-rows">
         <ul>
           ${paging.renderRows(

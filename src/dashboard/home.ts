@@ -2,6 +2,7 @@ import { html, nothing } from 'lit';
 import type { Chart, ChartSpec } from '../platform/charts';
 import type { Drawer, Slider } from '../platform/widgets';
 import { Latest } from '../shell/latest';
+import { hasData } from '../shell/loaded';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import {
   chartSelector,
@@ -21,7 +22,7 @@ import {
   type NodeWarningSeries,
 } from './api';
 import { treeForLoginKind, type OrgTree, type TreePick } from './AM-treeList';
-import { compareCurrentTime, ransformTimeColor } from './lights';
+import { compareCurrentTime, ransformTimeColor } from '../shell/lights';
 import { barSpec, RING_AT_REST, RING_HELD, RING_IN_OVERLAY, ringLegend, ringSpec, type RingLook } from './warning-charts';
 import './home.css';
 
@@ -74,7 +75,7 @@ export default defineScreen({
 
 /** One start of the dashboard: tree, scope, current project, then every section at once. */
 function startDashboard(ctx: ScreenContext): void {
-  const { store, request } = ctx;
+  const { store } = ctx;
   const { dialogs } = ctx.platform;
   const state: DashboardState = {
     over: false,
@@ -131,7 +132,7 @@ function startDashboard(ctx: ScreenContext): void {
   /** The per-unit counts at one level; only the newest load draws. */
   const warningState = async (type: number, id: string, level: number) => {
     const ticket = charts.begin();
-    const loaded = await loadWarningSeries(request, { type, id }, level);
+    const loaded = await loadWarningSeries(ctx, { type, id }, level);
     if (state.over || !charts.isCurrent(ticket)) return;
     // A failed request leaves the charts as they were; an empty answer empties them.
     if (loaded.kind === 'data') showSeries(loaded.data);
@@ -187,17 +188,14 @@ function startDashboard(ctx: ScreenContext): void {
   mountWidgets(ctx, state, parts);
 
   // 1. The organisation tree of the login kind.
-  const treeLoad = loadOrganisationTree(request, store);
+  const treeLoad = loadOrganisationTree(ctx);
   const loginKind = store.text('groupType');
   void treeLoad?.then(
     settle((loaded) => {
-      if (loaded.kind === 'failed') return ctx.showNetworkAccessError(loaded.status);
-      if (loaded.kind === 'refused') {
-        if (loginKind === '1' || loginKind === '2') {
-          if (typeof loaded.message === 'string' && loaded.message) dialogs.toast(loaded.message);
-        }
-        return ctx.showNetworkAccessError();
+      if (loaded.kind === 'refused' && (loginKind === '1' || loginKind === '2') && loaded.message) {
+        dialogs.toast(loaded.message);
       }
+      if (!hasData(dialogs, loaded)) return;
       const box = ctx.root.querySelector<HTMLElement>('.am-tree-box');
       const make = treeForLoginKind(loginKind);
       if (!box || !make) return;
@@ -225,7 +223,7 @@ function startDashboard(ctx: ScreenContext): void {
 
   // 3. A current project for the screens that need one.
   if (!store.currentProjectId()) {
-    void loadFirstProject(request).then((loaded) => {
+    void loadFirstProject(ctx).then((loaded) => {
       if (state.over || loaded.kind !== 'data' || !loaded.data) return;
       store.set('projectId', loaded.data.id);
       store.set('projectName', loaded.data.name);
@@ -238,39 +236,39 @@ function startDashboard(ctx: ScreenContext): void {
   doRequestMainPageInfo();
 
   function doRequestMainPageInfo() {
-    void loadDueStatistics(request, store).then(
+    void loadDueStatistics(ctx).then(
       settle((loaded) => {
         if (loaded.kind === 'data') state.dueSoon = loaded.data;
       }),
     );
-    void loadAllProjectLights(request, store).then(
+    void loadAllProjectLights(ctx).then(
       settle((loaded) => {
         if (loaded.kind === 'data') state.allProjects = loaded.data;
       }),
     );
     state.selector = chartSelector(store);
     void warningState(state.selector.type, state.selector.id, state.level);
-    void loadCameraCounts(request, store).then(
+    void loadCameraCounts(ctx).then(
       settle((loaded) => {
         if (loaded.kind === 'data') state.cameras = loaded.data;
       }),
     );
     state.ticker = [];
-    void loadFactorTicker(request, store).then(
+    void loadFactorTicker(ctx).then(
       settle((loaded) => {
         if (loaded.kind === 'data') state.ticker = loaded.data;
         else if (loaded.kind === 'refused') {
-          if (typeof loaded.message === 'string' && loaded.message) dialogs.toast(loaded.message);
+          if (loaded.message) dialogs.toast(loaded.message);
         } else dialogs.toast(String(loaded.status));
       }),
     );
     state.deliveries = [];
-    void loadDeliveryRisks(request, store).then(
+    void loadDeliveryRisks(ctx).then(
       settle((loaded) => {
         if (loaded.kind === 'data') {
           state.deliveries = loaded.data;
           if (loaded.data.length) state.deliveryCount = `${loaded.data.length}个`;
-        } else if (loaded.kind === 'refused' && typeof loaded.message === 'string' && loaded.message) {
+        } else if (loaded.kind === 'refused' && loaded.message) {
           dialogs.toast(loaded.message);
         }
       }),

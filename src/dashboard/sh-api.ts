@@ -1,58 +1,80 @@
 /**
  * Endpoint functions of the project home: the latest risk correction, logs, cameras, factors,
- * the weather at the site and the node browser. Answers are normalised here, so a short answer
+ * the weather at the site and the node browser. Answers are read here, so a short answer
  * reaches the screen as empty lists and texts, never as `undefined`.
  */
-import { settle, type Loaded } from '../shell/loaded';
-import { asList, asNumber, asRecord, asText } from '../shell/normalise';
-import type { Requester } from '../shell/request';
-import { nodeDate } from '../schedule/api';
+import { settle, settleData, type Loaded } from '../shell/loaded';
+import { asRecord } from '../shell/normalise';
+import { nodeDate } from '../shell/project-api';
+import type { ApiContext } from '../shell/request';
+import {
+  address,
+  from,
+  list,
+  number,
+  numberOr,
+  record,
+  scalar,
+  text,
+  type Kind,
+  type Row,
+} from '../shell/schema';
 
-interface Requesting {
-  request: Requester;
-}
+export type { Loaded };
+export { loadProjectInfo, loadProjectStatistics, lightCounts, type LightCounts } from '../shell/project-api';
 
-export interface RiskCorrection {
-  dirName: string;
-  dirTel: string;
+const riskCorrection = record({
+  dirName: text,
+  dirTel: text,
   /** As the answer has it (a time in ms or a date text). */
-  sHappenTime: unknown;
-  procedure_Name: string;
-  lagReason: string;
-  content: string;
-}
+  sHappenTime: scalar,
+  procedure_Name: text,
+  lagReason: text,
+  content: text,
+});
 
-export interface LatestLog {
+export type RiskCorrection = Row<typeof riskCorrection>;
+
+const latestLog = record({
   /** The author's picture, '' when absent, empty or "null". */
-  author_photo: string;
-  author: string;
-  author_name: string;
-  recode_date: unknown;
-  plan_name: string;
-  temperature: string;
-  weather: string;
-  content: string;
+  author_photo: address,
+  author: text,
+  author_name: text,
+  recode_date: scalar,
+  plan_name: text,
+  temperature: text,
+  weather: text,
+  content: text,
   /** The photo addresses of `file_path`; [] when absent, empty or "null". */
-  photos: string[];
-}
+  photos: from('file_path', (value): string[] => {
+    const files = address(value);
+    return files ? files.split(',').filter((part) => part.trim() !== '') : [];
+  }),
+});
 
-export interface VideoDevice {
-  id: string;
-  device_name: string;
+export type LatestLog = Row<typeof latestLog>;
+
+const videoDevice = record({
+  id: text,
+  device_name: text,
   /** '' when the camera has no preview. */
-  preview_img: string;
-  broadcast_url: string;
-}
+  preview_img: address,
+  broadcast_url: text,
+});
 
-export interface Factor {
+export type VideoDevice = Row<typeof videoDevice>;
+
+const factor = record({
   /** '' when absent: the row shows its own placeholder. */
-  author_name: string;
-  createdate4: unknown;
-  name: string;
-  factors: string;
-  content: string;
-  factorsDay: string;
-}
+  author_name: text,
+  createdate4: scalar,
+  name: text,
+  factors: text,
+  content: text,
+  factorsDay: text,
+});
+
+export type Factor = Row<typeof factor>;
 
 /** The two weather lines; `failed` when the forecast said "failure". */
 export interface GpsWeather {
@@ -63,164 +85,105 @@ export interface GpsWeather {
   temperature: string;
 }
 
-export interface FirstLevelNode {
-  taskId: string;
-  planId: string;
-  name: string;
-  status: number;
-  /** "yyyy-MM-dd" or ''. */
-  startTime: string;
-  endTime: string;
-}
-
-export interface SecondLevelNode {
-  name: string;
-  status: number;
-  delayDays2: number;
-}
-
-export interface NodeChildren {
-  level1: FirstLevelNode[];
-  level2: SecondLevelNode[];
-}
-
-/** A picture address, or '' for the servers' words for none. */
-function address(value: unknown): string {
-  const text = asText(value).trim();
-  return text === '' || text === 'null' ? '' : text;
-}
-
 /** A light code 0..3; anything else counts as not started (3). */
-function light(value: unknown): number {
-  const code = asNumber(value, 3);
+const light: Kind<number> = (value) => {
+  const code = numberOr(3)(value);
   return code === 0 || code === 1 || code === 2 ? code : 3;
-}
+};
 
+const firstLevelNode = record({
+  taskId: text,
+  planId: text,
+  name: text,
+  status: light,
+  startTime: nodeDate,
+  endTime: nodeDate,
+});
+
+export type FirstLevelNode = Row<typeof firstLevelNode>;
+
+const secondLevelNode = record({ name: text, status: light, delayDays2: number });
+
+export type SecondLevelNode = Row<typeof secondLevelNode>;
+
+const nodeChildren = record({ level1: list(firstLevelNode), level2: list(secondLevelNode) });
+
+export type NodeChildren = Row<typeof nodeChildren>;
 
 /** Page 1 of the project's risk corrections. */
-export async function loadRiskCorrections(ctx: Requesting, projectId: string): Promise<Loaded<RiskCorrection[]>> {
-  const answer = await ctx.request({
+export async function loadRiskCorrections(
+  api: ApiContext,
+  projectId: string,
+): Promise<Loaded<RiskCorrection[]>> {
+  const answer = await api.request({
     path: '/memorabilia/findMemorabiliaListByPage.do',
     method: 'GET',
     query: { projectId, pageNum: 1 },
   });
-  return settle(answer, (json) =>
-    asList(json.data).map((item) => {
-      const row = asRecord(item);
-      return {
-        dirName: asText(row.dirName),
-        dirTel: asText(row.dirTel),
-        sHappenTime: row.sHappenTime,
-        procedure_Name: asText(row.procedure_Name),
-        lagReason: asText(row.lagReason),
-        content: asText(row.content),
-      };
-    }),
-  );
+  return settleData(answer, list(riskCorrection));
 }
 
 /** The project's logs for the home, in the server's order. */
-export async function loadLatestLogs(ctx: Requesting, projectId: string): Promise<Loaded<LatestLog[]>> {
-  const answer = await ctx.request({ path: '/project/findRecordInfoMainPage.do', method: 'GET', query: { projectId } });
-  return settle(answer, (json) =>
-    asList(json.data).map((item) => {
-      const row = asRecord(item);
-      const files = address(row.file_path);
-      return {
-        author_photo: address(row.author_photo),
-        author: asText(row.author),
-        author_name: asText(row.author_name),
-        recode_date: row.recode_date,
-        plan_name: asText(row.plan_name),
-        temperature: asText(row.temperature),
-        weather: asText(row.weather),
-        content: asText(row.content),
-        photos: files ? files.split(',').filter((part) => part.trim() !== '') : [],
-      };
-    }),
-  );
+export async function loadLatestLogs(api: ApiContext, projectId: string): Promise<Loaded<LatestLog[]>> {
+  const answer = await api.request({
+    path: '/project/findRecordInfoMainPage.do',
+    method: 'GET',
+    query: { projectId },
+  });
+  return settleData(answer, list(latestLog));
 }
 
 /** The project's online cameras. */
-export async function loadOnlineCameras(ctx: Requesting, projectId: string): Promise<Loaded<VideoDevice[]>> {
-  const answer = await ctx.request({ path: '/video/videoDeviceList2.do', method: 'GET', query: { onLine: 1, projectId } });
-  return settle(answer, (json) =>
-    asList(json.data).map((item) => {
-      const row = asRecord(item);
-      return {
-        id: asText(row.id),
-        device_name: asText(row.device_name),
-        preview_img: address(row.preview_img),
-        broadcast_url: asText(row.broadcast_url),
-      };
-    }),
-  );
+export async function loadOnlineCameras(api: ApiContext, projectId: string): Promise<Loaded<VideoDevice[]>> {
+  const answer = await api.request({
+    path: '/video/videoDeviceList2.do',
+    method: 'GET',
+    query: { onLine: 1, projectId },
+  });
+  return settleData(answer, list(videoDevice));
 }
 
 /** The factors that affect the project's progress; the answer's status is not read. */
-export async function loadFactors(ctx: Requesting, projectId: string): Promise<Loaded<Factor[]>> {
-  const answer = await ctx.request({ path: '/influentialFactors/list.do', method: 'GET', query: { projectId } });
-  return settle(
-    answer,
-    (json) =>
-      asList(json.data).map((item) => {
-        const row = asRecord(item);
-        return {
-          author_name: asText(row.author_name),
-          createdate4: row.createdate4,
-          name: asText(row.name),
-          factors: asText(row.factors),
-          content: asText(row.content),
-          factorsDay: asText(row.factorsDay),
-        };
-      }),
-    false,
-  );
+export async function loadFactors(api: ApiContext, projectId: string): Promise<Loaded<Factor[]>> {
+  const answer = await api.request({
+    path: '/influentialFactors/list.do',
+    method: 'GET',
+    query: { projectId },
+  });
+  return settleData(answer, list(factor), false);
 }
 
 /** A weather value as text, every double quote removed. */
-const weatherText = (value: unknown) => asText(value).replace(/"/g, '');
+const weatherText: Kind<string> = (value) => text(value).replace(/"/g, '');
 
 /** The weather at the project's site (an answer of the weather service, not an envelope). */
-export async function loadGpsWeather(ctx: Requesting, projectId: string): Promise<Loaded<GpsWeather>> {
-  const answer = await ctx.request({ path: '/weatherForecast/getGPSWeatherForecast.do', method: 'GET', query: { projectId } });
+export async function loadGpsWeather(api: ApiContext, projectId: string): Promise<Loaded<GpsWeather>> {
+  const answer = await api.request({
+    path: '/weatherForecast/getGPSWeatherForecast.do',
+    method: 'GET',
+    query: { projectId },
+  });
   return settle(
     answer,
     (json) => {
       const now = asRecord(json.showapi_res_body).now;
-      const record = asRecord(now);
-      return {
-        failed: json.status === 'failure',
-        hasNow: !!now && typeof now === 'object',
-        weather: weatherText(record.weather),
-        temperature: weatherText(record.temperature),
-      };
+      const lines = record({ weather: weatherText, temperature: weatherText })(now);
+      return { failed: json.status === 'failure', hasNow: !!now && typeof now === 'object', ...lines };
     },
     false,
   );
 }
 
 /** The first-level nodes of a building, or the second-level nodes of a first-level node. */
-export async function loadNodeChildren(ctx: Requesting, parentId: string, planId: string): Promise<Loaded<NodeChildren>> {
-  const answer = await ctx.request({ path: '/node/nodeTaskListByParentId.do', method: 'GET', query: { parentId, planId } });
-  return settle(answer, (json) => {
-    const data = asRecord(json.data);
-    return {
-      level1: asList(data.level1).map((item) => {
-        const row = asRecord(item);
-        return {
-          taskId: asText(row.taskId),
-          planId: asText(row.planId),
-          name: asText(row.name),
-          status: light(row.status),
-          startTime: nodeDate(row.startTime),
-          endTime: nodeDate(row.endTime),
-        };
-      }),
-      level2: asList(data.level2).map((item) => {
-        const row = asRecord(item);
-        return { name: asText(row.name), status: light(row.status), delayDays2: asNumber(row.delayDays2) };
-      }),
-    };
+export async function loadNodeChildren(
+  api: ApiContext,
+  parentId: string,
+  planId: string,
+): Promise<Loaded<NodeChildren>> {
+  const answer = await api.request({
+    path: '/node/nodeTaskListByParentId.do',
+    method: 'GET',
+    query: { parentId, planId },
   });
+  return settleData(answer, nodeChildren);
 }

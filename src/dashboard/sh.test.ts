@@ -245,7 +245,7 @@ describe('project home: cascade and latest answer', () => {
     expect(app.store.get('projectName')).toBe('南沙港湾住宅');
     expect(part('.sh-project-name').textContent).toBe('南沙港湾住宅');
     expect(app.log.to('/influentialFactors/list.do').map((e) => e.query.projectId)).toEqual(['1002', '1003']);
-    expect(texts('.sh-factors .sh-item')).toEqual([expect.stringContaining('环保管控停工')]);
+    expect(texts('.sh-factors .sh-item')).toEqual([expect.stringContaining('影响内容:全面停工')]);
     expect(texts('.sh-camera-name')).toEqual(['南门']);
     expect(app.log.to('/user/getUserProjectList.do')).toHaveLength(0);
   });
@@ -326,6 +326,6 @@ describe('project home: failures and links', () => {
   test('a camera tile opens its live view', async () => {
     await home();
     await click(root().querySelectorAll('.sh-camera')[1]);
-    expect(opened).toEqual([{ id: 'shipin/shipin-de', extras: { videoId: 'c2', broadcastUrl: expect.stringMatching(/c2\.m3u8$/) } }]);
+    expect(opened).toEqual([{ id: 'shipin/shipin-de', extras: { videoId: 'c2', broadcastUrl: expect.stringMatching(/c2\.m3u8\?/) } }]);
   });
 });

@@ -2,11 +2,13 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import { DEFAULT_BANNER, DEFAULT_CAMERA, fallbackImage } from '../shell/fallback-image';
 import { Latest } from '../shell/latest';
+import { hasData } from '../shell/loaded';
+import { LIGHT_TABLE, lightColour, type LightCode, type LightEntry } from '../shell/lights';
 import { isSafeUrl } from '../shell/normalise';
 import { dateFormat, js_date_time } from '../shell/public';
+import { screenHeader } from '../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../shell/screens';
-import { lightCounts, loadProjectInfo, loadProjectStatistics, type LightCounts, type Loaded } from '../schedule/api';
-import { createProjectPicker, PROJECT_PICKER_MEMBERS, type ProjectPicker } from '../schedule/project-picker';
+import { createProjectPicker, PROJECT_PICKER_MEMBERS, type ProjectPicker } from '../shell/project-picker';
 import {
   loadFactors,
   loadGpsWeather,
@@ -20,6 +22,10 @@ import {
   type RiskCorrection,
   type SecondLevelNode,
   type VideoDevice,
+  lightCounts,
+  loadProjectInfo,
+  loadProjectStatistics,
+  type LightCounts,
 } from './sh-api';
 import './sh.css';
 
@@ -88,12 +94,8 @@ function initialState(): HomeState {
 /** A date text worth showing: present, not empty and not "null". */
 const present = (text: string) => text !== '' && text !== 'null';
 
-const LIGHT_COLOURS = ['#00dd34', '#ffd800', '#ff0000', '#999'];
-const STATUS_WORDS: Record<number, { text: string; colour: string } | undefined> = {
-  0: { text: '正常', colour: '#00dd34' },
-  1: { text: '预警', colour: '#ffd800' },
-  2: { text: '延期', colour: '#ff0000' },
-};
+/** The look of a node light code 0..3 (the answer reader maps anything else to 3). */
+const look = (status: number): LightEntry => LIGHT_TABLE[String(status) as LightCode];
 
 /** The back arrow is for the organisation's users, who came from the dashboard. */
 function showsBackArrow(ctx: ScreenContext): boolean {
@@ -110,9 +112,9 @@ export default defineScreen({
     const firstLevel = new Latest();
     const secondLevel = new Latest();
     ctx.onClose(() => {
-      pass.begin();
-      firstLevel.begin();
-      secondLevel.begin();
+      pass.cancel();
+      firstLevel.cancel();
+      secondLevel.cancel();
     });
 
     const draw = () => ctx.render(view(ctx, state, picker, actions));
@@ -123,7 +125,7 @@ export default defineScreen({
       const outcome = await loadNodeChildren(ctx, taskId, planId);
       if (!secondLevel.isCurrent(ticket)) return;
       dialogs.closeWaiting();
-      if (!reportNodeFailure(ctx, outcome)) return;
+      if (!hasData(dialogs, outcome)) return;
       state.level2s = outcome.data.level2;
       draw();
     };
@@ -135,7 +137,7 @@ export default defineScreen({
       const outcome = await loadNodeChildren(ctx, taskId, planId);
       if (!firstLevel.isCurrent(ticket)) return;
       dialogs.closeWaiting();
-      if (!reportNodeFailure(ctx, outcome)) return;
+      if (!hasData(dialogs, outcome)) return;
       state.level1s = outcome.data.level1;
       const first = state.level1s[0];
       if (!first) {
@@ -160,7 +162,7 @@ export default defineScreen({
       void statistics.then((outcome) => {
         if (!current()) return;
         dialogs.closeWaiting();
-        if (!reportNodeFailure(ctx, outcome)) return;
+        if (!hasData(dialogs, outcome)) return;
         state.tasks = outcome.data.tasks;
         state.selected = 0;
         const first = state.tasks[0];
@@ -177,7 +179,7 @@ export default defineScreen({
       void loadProjectStatistics(ctx, projectId).then((outcome) => {
         if (!current()) return;
         dialogs.closeWaiting();
-        if (!reportNodeFailure(ctx, outcome)) return;
+        if (!hasData(dialogs, outcome)) return;
         const levels = outcome.data.statistics;
         if (Object.keys(levels).length === 0) return;
         state.countRows = [
@@ -278,13 +280,6 @@ interface HomeActions {
   pickFirstLevel(node: FirstLevelNode): void;
 }
 
-/** Shows the node loads' failure toast; true when there is data. */
-function reportNodeFailure<T>(ctx: ScreenContext, outcome: Loaded<T>): outcome is { kind: 'data'; data: T } {
-  if (outcome.kind === 'data') return true;
-  ctx.showNetworkAccessError(outcome.kind === 'failed' ? outcome.status : undefined);
-  return false;
-}
-
 function open(ctx: ScreenContext, page: string, extras?: Record<string, unknown>) {
   return ctx.guard(() => (extras ? ctx.nav.jumpByParam(page, page, extras) : ctx.nav.jump(page, page)));
 }
@@ -311,12 +306,7 @@ function sectionTitle(title: string, links: [string, () => void][]): TemplateRes
 function view(ctx: ScreenContext, state: HomeState, picker: ProjectPicker, actions: HomeActions): TemplateResult {
   const nodeTree = open(ctx, 'jiedian2/jiedian-de', { level: 0 });
   return html`<div class="sh">
-    <header class="bar">
-      ${showsBackArrow(ctx)
-        ? html`<button class="bar-back" aria-label="返回" @click=${ctx.guard(() => ctx.nav.fire('index2', 'returnShouye'))}></button>`
-        : nothing}
-      <span class="bar-title">首页</span>
-    </header>
+    ${screenHeader(ctx, '首页', { back: showsBackArrow(ctx) ? () => ctx.nav.fire('index2', 'returnShouye') : null })}
     <div class="content">
       <div class="sh-project" role="button" @click=${ctx.guard(() => picker.open())}>
         <span class="sh-project-name">${picker.label || '项目名称'}</span>
@@ -344,7 +334,7 @@ function view(ctx: ScreenContext, state: HomeState, picker: ProjectPicker, actio
           ${state.level1s.map(
             (node, index) =>
               html`<div class="sh-level1-item" role="button" @click=${ctx.guard(() => actions.pickFirstLevel(node))}>
-                <span class="sh-level1-circle" style="background:${LIGHT_COLOURS[node.status]}">${index + 1}</span>
+                <span class="sh-level1-circle" style="background:${look(node.status).colour}">${index + 1}</span>
                 <span class="sh-level1-name">${node.name}</span>
                 <span class="sh-level1-dates">${node.startTime}~${node.endTime}</span>
               </div>`,
@@ -418,20 +408,22 @@ function renderCountRow(row: CountRow): TemplateResult {
   return html`<div class="sh-count-row">
     <span class="sh-count-title">${row.title}</span>
     <span class="sh-count-total">${red + yellow + green + gray}</span>
-    <span class="sh-count"><i class="sh-dot" style="background:#ff0000"></i>${red}</span>
-    <span class="sh-count"><i class="sh-dot" style="background:#ffd800"></i>${yellow}</span>
-    <span class="sh-count"><i class="sh-dot" style="background:#00dd34"></i>${green}</span>
-    <span class="sh-count"><i class="sh-dot" style="background:#999"></i>${gray}</span>
+    <span class="sh-count"><i class="sh-dot" style="background:${lightColour('red')}"></i>${red}</span>
+    <span class="sh-count"><i class="sh-dot" style="background:${lightColour('yellow')}"></i>${yellow}</span>
+    <span class="sh-count"><i class="sh-dot" style="background:${lightColour('green')}"></i>${green}</span>
+    <span class="sh-count"><i class="sh-dot" style="background:${lightColour('gray')}"></i>${gray}</span>
   </div>`;
 }
 
 function renderSecondLevel(node: SecondLevelNode): TemplateResult {
-  const word = STATUS_WORDS[node.status];
+  const entry = look(node.status);
+  // A node not started shows its dot alone.
+  const word = entry.light === 'gray' ? null : entry;
   return html`<li class="sh-level2-row">
-    <i class="sh-dot" style="background:${LIGHT_COLOURS[node.status]}"></i>
+    <i class="sh-dot" style="background:${entry.colour}"></i>
     <span class="sh-level2-name">${node.name}</span>
     <span class="sh-level2-end">
-      ${word ? html`<span style="color:${word.colour}">${word.text}</span>` : nothing}
+      ${word ? html`<span style="color:${word.colour}">${word.word}</span>` : nothing}
       ${node.delayDays2 > 0 ? html`<span class="sh-late">延期${node.delayDays2}天</span>` : nothing}
     </span>
   </li>`;

@@ -3,11 +3,10 @@
  * menu of the step the user may take next.
  */
 import { html } from 'lit';
-import { noSwipeBack } from '../shell/account-fields';
+import { noSwipeBack, screenHeader } from '../shell/screen-parts';
 import { asText } from '../shell/normalise';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import { loadIssue, type SecurityIssue } from './api';
-import { issueHeader } from './issue-header';
 import { DETAIL_HISTORY, DETAIL_INFO_ROWS, issueHistoryView, issueInfoView, PhotoGroup } from './issue-views';
 import type { IssueTypeProfile } from './profile';
 import './issues.css';
@@ -84,7 +83,7 @@ function view(
     ⋯
   </button>`;
   return html`<div class="issue-page">
-    ${issueHeader(ctx, profile.detail.title, menu)}
+    ${screenHeader(ctx, profile.detail.title, { action: menu })}
     <div class="content">
       ${issueInfoView(ctx, issue, type, { rows: DETAIL_INFO_ROWS[type] }, photos)}
       ${issueHistoryView(ctx, issue, type, DETAIL_HISTORY, photos)}

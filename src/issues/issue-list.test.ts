@@ -111,7 +111,7 @@ describe('paging', () => {
     await pullUp('zhiliang/ziliangpaicha');
     expect(app.toasts).toEqual(['没有数据']);
     app.server.override('GET', '/api/issue/issueInfoList/1001/1', page([]));
-    await app.open('zhiliang/ziliangpaicha');
+    await app.open('zhiliang/ziliangpaicha', {}, 'all-inspections');
     expect(app.toasts).toEqual(['没有数据', '没有数据']);
   });
 });

@@ -4,7 +4,7 @@
  * step its status stands at. A `reload` starts again from page 1.
  */
 import { html, nothing, type TemplateResult } from 'lit';
-import { noSwipeBack } from '../shell/account-fields';
+import { noSwipeBack, screenHeader } from '../shell/screen-parts';
 import { DEFAULT_BANNER, fallbackImage } from '../shell/fallback-image';
 import { ListPaging, type PageOutcome } from '../shell/list-paging';
 import { asText } from '../shell/normalise';
@@ -12,7 +12,6 @@ import { dateFormat } from '../shell/public';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import { loadIssuePage, type SecurityIssue } from './api';
 import { codeText, ISSUE_PLACE, ISSUE_STATUS } from './codes';
-import { issueHeader } from './issue-header';
 import { FILTER_GROUPS, filterPanel, type FilterState } from './issue-filter';
 import { stepScreenFor, type IssueTypeProfile, type ListCategory } from './profile';
 import './issues.css';
@@ -120,7 +119,7 @@ function view(
   draw: () => void,
 ): TemplateResult {
   return html`<div class="issue-page">
-    ${issueHeader(ctx, profile.list.title)}
+    ${screenHeader(ctx, profile.list.title)}
     <div class="content issue-scroller">
       <ul class="issue-list">
         ${paging.renderRows(

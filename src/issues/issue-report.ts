@@ -6,9 +6,9 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
 import type { PickerOption } from '../platform/dialogs';
-import { createPhotoStrip, type PhotoStrip } from '../schedule/photo-strip';
-import { noSwipeBack } from '../shell/account-fields';
-import { DateFormat } from '../shell/date-format';
+import { createPhotoStrip, type PhotoStrip } from '../shell/photo-strip';
+import { noSwipeBack, screenHeader } from '../shell/screen-parts';
+import { DateFormat } from '../shell/public';
 import { CHOOSE, labourUnitPicker } from '../shell/labour-units';
 import { OneAtATime } from '../shell/latest';
 import { asText } from '../shell/normalise';
@@ -16,7 +16,6 @@ import { defineScreen } from '../shell/screens';
 import { apiUploadFiles } from '../shell/upload';
 import { submitReport, type ReportBody } from './api';
 import { CHECK_MODEL, ISSUE_LEVEL, ISSUE_RATE, type CodeTable } from './codes';
-import { issueHeader } from './issue-header';
 import type { IssueType, IssueTypeProfile } from './profile';
 import './issues.css';
 
@@ -297,7 +296,7 @@ export function issueReportForm(profile: IssueTypeProfile, title: string) {
         const level = pickRow(`${word}分级`, 'issueLevel', () => options(ISSUE_LEVEL), noProblem);
         const rate = pickRow('出现频率', 'issueRate', () => options(ISSUE_RATE), noProblem);
         return html`<div class="issue-page issue-form">
-          ${issueHeader(ctx, title)}
+          ${screenHeader(ctx, title)}
           <div class="content">
             <section class="issue-section">
               <div class="issue-row">

@@ -7,7 +7,7 @@ import { createTestApp, type TestApp } from '../testing/harness';
 const standIn = defineScreen({ open: () => undefined });
 const withStandIns: ScreenRegistry = {
   ...registry,
-  ...Object.fromEntries(['sh', 'home', 'xingming', 'dianhuahaoma', 'banben'].map((id) => [id, async () => ({ default: standIn })])),
+  ...Object.fromEntries(['sh', 'home', 'xingming', 'dianhuahaoma', 'banben', 'gerenxixin', 'bangzhu', 'fenxiang', 'beiwanglu', 'tongxunlu', 'yijian'].map((id) => [id, async () => ({ default: standIn })])),
 };
 
 let app: TestApp;
@@ -24,7 +24,7 @@ async function personalCentre(options: { detail?: Record<string, unknown> } = {}
 describe('personal centre', () => {
   test('shows the account from the server as plain text', async () => {
     await personalCentre({ detail: { name: '张"伟"<b>', mobile: null, username: '13800000004', userPhoto: '' } });
-    expect(app.visibleText()).toBe('个人中心 ⚙ 张"伟"<b> 账号 13800000004 姓名 张"伟"<b> 电话号码 版本 退出当前账号');
+    expect(app.visibleText()).toBe('个人中心 ⚙ 张"伟"<b> 帮助中心 推荐给好友 备忘录 通讯录 意见反馈 账号 13800000004 姓名 张"伟"<b> 电话号码 版本 退出当前账号');
     expect(app.screen('my').view.root.querySelector('b')).toBeNull();
     expect(app.screen('my').view.root.querySelector('img')!.getAttribute('src')).toBe('images/head.jpg');
     expect(app.log.to('/user/getUserDetailInfo.do')).toMatchObject([{ body: { userId: '504' } }]);
@@ -47,7 +47,7 @@ describe('personal centre', () => {
     app.server.override('POST', '/user/getUserDetailInfo.do', answer);
     await app.open('my');
     expect(app.toasts).toEqual([toast]);
-    expect(app.visibleText()).toBe('个人中心 ⚙ 账号 姓名 电话号码 版本 退出当前账号');
+    expect(app.visibleText()).toBe('个人中心 ⚙ 帮助中心 推荐给好友 备忘录 通讯录 意见反馈 账号 姓名 电话号码 版本 退出当前账号');
   });
 
   test('the editors get what the rows show, and their answers update the rows', async () => {
@@ -56,12 +56,22 @@ describe('personal centre', () => {
     expect(app.screen('xingming').extras).toEqual({ name: '张伟' });
     await app.tap('电话号码');
     expect(app.screen('dianhuahaoma').extras).toEqual({ phoneNum: '13800000004' });
-    app.shell.fire(app.screen('xingming'), { opener: true }, 'reName', { realName: '张小伟' });
-    app.shell.fire(undefined, 'my', 'rePhoneNum', { phoneNum: '13900000000' });
-    await app.settle();
-    expect(app.visibleText()).toContain('张小伟 账号 13800000004 姓名 张小伟 电话号码 13900000000');
+    await app.fire({ opener: true }, 'reName', { realName: '张小伟' }, 'xingming');
+    await app.fire('my', 'rePhoneNum', { phoneNum: '13900000000' });
+    expect(app.visibleText()).toContain('张小伟 帮助中心 推荐给好友 备忘录 通讯录 意见反馈 账号 13800000004 姓名 张小伟 电话号码 13900000000');
     await app.tap('版本');
     expect(app.openScreens().slice(-1)).toEqual(['banben']);
+  });
+
+  test('the further entries each open their screen under its own path, without extras', async () => {
+    await personalCentre();
+    app.screen('my').view.root.querySelector<HTMLElement>('.profile-block')!.click();
+    await app.settle();
+    for (const label of ['帮助中心', '推荐给好友', '备忘录', '通讯录', '意见反馈']) await app.tap(label);
+    expect(app.openScreens()).toEqual(['my', 'gerenxixin', 'bangzhu', 'fenxiang', 'beiwanglu', 'tongxunlu', 'yijian']);
+    expect(app.shell.screens.slice(1).map((screen) => [screen.url, screen.extras])).toEqual(
+      ['gerenxixin', 'bangzhu', 'fenxiang', 'beiwanglu', 'tongxunlu', 'yijian'].map((path) => [path, {}]),
+    );
   });
 
   test('an editor opened before the detail arrived starts empty', async () => {
@@ -76,8 +86,7 @@ describe('personal centre', () => {
 
   test('`back` loads the detail again and drops the older answer; showing the tab again does not', async () => {
     await personalCentre();
-    app.shell.fire(undefined, 'my', 'showIndex');
-    await app.settle();
+    await app.fire('my', 'showIndex');
     expect(app.log.to('/user/getUserDetailInfo.do')).toHaveLength(1);
 
     app.server.override('POST', '/user/getUserDetailInfo.do', { hold: true, json: { status: 'success', data: { name: '旧的' } } });
@@ -129,6 +138,7 @@ describe('logout', () => {
     const [deletion] = app.log.to('/user/deletePushClientInfo.do');
     expect(deletion).toMatchObject({ body: { userId: user.id }, headers: { token: before.Token } });
     expect(user.pushClientId).toBeUndefined();
+    expect(app.server.db.userForToken(before.Token)).toBeUndefined();
 
     const after = app.store.snapshot();
     const removed = Object.keys(before).filter((key) => !(key in after));
@@ -162,7 +172,7 @@ describe('logout', () => {
     await app.tap('登录');
     await app.tap('我 的');
     expect(app.openScreens()).toContain('index2');
-    expect(app.visibleText()).toContain('陈立群 账号 13800000001 姓名 陈立群 电话号码 13800000001');
+    expect(app.visibleText()).toContain('陈立群 帮助中心 推荐给好友 备忘录 通讯录 意见反馈 账号 13800000001 姓名 陈立群 电话号码 13800000001');
     expect(app.visibleText()).not.toContain('张伟');
   });
 

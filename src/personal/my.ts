@@ -1,6 +1,9 @@
 import { html } from 'lit';
-import { OneAtATime } from '../shell/latest';
-import { asText, isSafeUrl } from '../shell/normalise';
+import { Latest, OneAtATime } from '../shell/latest';
+import { hasData } from '../shell/loaded';
+import { fallbackImage } from '../shell/fallback-image';
+import { asText } from '../shell/normalise';
+import { screenHeader } from '../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import { loadUserDetail, type UserDetail } from './api';
 import { logout } from './logout';
@@ -9,8 +12,8 @@ import '../shell/pages.css';
 /** The built-in avatar of a user without a picture. */
 const DEFAULT_AVATAR = 'images/head.jpg';
 
-/** Further entries of the menu; the basic layout shows none of them. */
-const SHOW_MENU_ENTRIES = false;
+/** Further entries of the menu: the profile, help, share, memos, contacts and feedback. */
+const SHOW_MENU_ENTRIES = true;
 
 const MENU_ENTRIES: readonly { label: string; target: string }[] = [
   { label: '帮助中心', target: 'bangzhu' },
@@ -26,10 +29,10 @@ export default defineScreen({
     const detail: UserDetail = { name: '', mobile: '', username: '', userPhoto: '' };
     const leaving = new OneAtATime();
     const draw = () => ctx.render(view(ctx, detail, leaving));
-
     // A reload (the `back` event) runs the open steps again; the older load is then dropped.
-    let current = true;
-    ctx.onClose(() => (current = false));
+    const latest = new Latest();
+    ctx.onClose(() => latest.cancel());
+
 
     ctx.nav.on('reName', (payload) => {
       detail.name = asText(payload.realName);
@@ -42,37 +45,29 @@ export default defineScreen({
     ctx.nav.on('back', () => ctx.nav.reload());
 
     draw();
-    void load(ctx, detail, () => current, draw);
+    void load(ctx, detail, latest, draw);
   },
 });
 
-async function load(ctx: ScreenContext, detail: UserDetail, isCurrent: () => boolean, draw: () => void) {
-  const answer = await loadUserDetail(ctx);
-  if (!isCurrent()) return;
-  if (answer.kind === 'failed') return ctx.showNetworkAccessError(answer.status);
-  if (answer.kind === 'refused') return ctx.showNetworkAccessError();
-  Object.assign(detail, answer.detail);
+async function load(ctx: ScreenContext, detail: UserDetail, latest: Latest, draw: () => void) {
+  const loaded = await latest.run(() => loadUserDetail(ctx));
+  if (!loaded || !hasData(ctx.platform.dialogs, loaded)) return;
+  Object.assign(detail, loaded.data);
   draw();
 }
 
 function view(ctx: ScreenContext, detail: UserDetail, leaving: OneAtATime) {
-  const avatar = isSafeUrl(detail.userPhoto) ? detail.userPhoto : DEFAULT_AVATAR;
   const open = (target: string) => ctx.guard(() => ctx.nav.jump(target, target));
   return html`
-    <header class="bar" @click=${open('shezhi')}>
-      <span class="bar-title">个人中心</span><span class="bar-action" aria-label="设置">⚙</span>
-    </header>
+    ${screenHeader(ctx, '个人中心', {
+      back: null,
+      // The whole bar opens the settings; the icon is its button for keyboard and screen reader.
+      onTap: () => ctx.nav.jump('shezhi', 'shezhi'),
+      action: html`<button class="bar-action" aria-label="设置">⚙</button>`,
+    })}
     <div class="content">
       <div class="profile-block" @click=${SHOW_MENU_ENTRIES ? open('gerenxixin') : null}>
-        <img
-          class="profile-avatar"
-          src=${avatar}
-          alt=""
-          @error=${(event: Event) => {
-            const image = event.target as HTMLImageElement;
-            if (!image.src.endsWith(DEFAULT_AVATAR)) image.src = DEFAULT_AVATAR;
-          }}
-        />
+        ${fallbackImage(detail.userPhoto, DEFAULT_AVATAR, { className: 'profile-avatar' })}
         <span>${detail.name}</span>
       </div>
       <ul class="list">

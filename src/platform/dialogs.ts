@@ -5,6 +5,12 @@ export interface PickerOption {
 
 export type DateKind = 'date' | 'datetime';
 
+/** The days a date picker offers, each "yyyy-MM-dd" and included; a bound left out is open. */
+export interface DateLimits {
+  earliest?: string;
+  latest?: string;
+}
+
 /** Native dialogs. Every method is safe to call while another dialog is shown. */
 export interface Dialogs {
   /** Opens the waiting indicator, with an optional title; a second call replaces the title. */
@@ -30,7 +36,8 @@ export interface Dialogs {
   pick(options: PickerOption[], selected?: string): Promise<PickerOption | null>;
   /**
    * A date ("yyyy-MM-dd") or date-time ("yyyy-MM-dd hh:mm") picker starting at `value`;
-   * resolves to the chosen text, or null when cancelled.
+   * resolves to the chosen text, or null when cancelled. With `limits` no day outside them can
+   * be chosen; a start value outside them opens at the nearest allowed day.
    */
-  pickDate(kind: DateKind, value?: string): Promise<string | null>;
+  pickDate(kind: DateKind, value?: string, limits?: DateLimits): Promise<string | null>;
 }

@@ -19,6 +19,8 @@ export interface ViewOptions {
   parent?: HostView;
   /** Space kept free at the bottom of a child view, in px (a frame's tab bar). */
   bottomInset?: number;
+  /** Space kept free at the top of a child view, in px (the parent's header and tabs). */
+  topInset?: number;
 }
 
 /** The host's screens: views, the back gesture, the status bar and the splash screen. */

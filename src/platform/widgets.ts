@@ -77,8 +77,12 @@ export interface Popovers {
   open(anchor: HTMLElement, items: string[]): Promise<number>;
 }
 
-/** The date-range picker. */
+/** The date-range picker: a start and an end day, taken only on its confirm button. */
 export interface DateRangePicker {
-  /** Resolves to [start, end] as "yyyy-MM-dd", or null when cancelled. */
-  pick(start?: string, end?: string): Promise<[string, string] | null>;
+  /**
+   * Opens with `start` and `end` ("yyyy-MM-dd") preset; resolves to the two days as chosen
+   * ("yyyy-MM-dd", in the order the user set them, which may be reversed), or null when
+   * cancelled. Any day may be chosen.
+   */
+  pick(start: string, end: string): Promise<[string, string] | null>;
 }

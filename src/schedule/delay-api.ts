@@ -1,20 +1,25 @@
 /** Endpoint functions of the delayed-node list. */
-import { asList, asNumber, asRecord, asText } from '../shell/normalise';
-import { isSuccess, type Requester } from '../shell/request';
-import type { Loaded } from './api';
+import { settleData, type Loaded } from '../shell/loaded';
+import type { ApiContext } from '../shell/request';
+import { list, number, record, scalar, text, type Row } from '../shell/schema';
+
+export { loadOrganisationTree, type OrgTreeNode } from '../shell/org-api';
+
+const delayedTopTask = record({
+  name: text,
+  /** The light code as the answer has it. */
+  status: scalar,
+  proId: text,
+  proName: text,
+  planName: text,
+  redNum: number,
+  yellowNum: number,
+  greenNum: number,
+  garryNum: number,
+});
 
 /** One delayed node with the light counts of its plan. */
-export interface DelayedTopTask {
-  name: string;
-  status: unknown;
-  proId: string;
-  proName: string;
-  planName: string;
-  redNum: number;
-  yellowNum: number;
-  greenNum: number;
-  garryNum: number;
-}
+export type DelayedTopTask = Row<typeof delayedTopTask>;
 
 /** The query of one page, in the order the server reads it. */
 export interface DelayedPageQuery {
@@ -31,25 +36,15 @@ export interface DelayedPageQuery {
 /** Rows per page; a page with any other number of rows is the last. */
 export const DELAYED_PAGE_SIZE = 10;
 
-export function delayedTopTask(value: unknown): DelayedTopTask {
-  const row = asRecord(value);
-  return {
-    name: asText(row.name),
-    status: row.status,
-    proId: asText(row.proId),
-    proName: asText(row.proName),
-    planName: asText(row.planName),
-    redNum: asNumber(row.redNum),
-    yellowNum: asNumber(row.yellowNum),
-    greenNum: asNumber(row.greenNum),
-    garryNum: asNumber(row.garryNum),
-  };
-}
-
 /** One page of delayed nodes of the scope. */
-export async function loadDelayedPage(ctx: { request: Requester }, query: DelayedPageQuery): Promise<Loaded<DelayedTopTask[]>> {
-  const answer = await ctx.request({ path: '/node/getDelayedTopTaskList.do', method: 'GET', query: { ...query } });
-  if (!answer.ok) return { kind: 'failed', status: answer.status };
-  if (!isSuccess(answer.json)) return { kind: 'refused', message: asText(asRecord(answer.json).message) };
-  return { kind: 'data', data: asList(answer.json.data).map(delayedTopTask) };
+export async function loadDelayedPage(
+  api: ApiContext,
+  query: DelayedPageQuery,
+): Promise<Loaded<DelayedTopTask[]>> {
+  const answer = await api.request({
+    path: '/node/getDelayedTopTaskList.do',
+    method: 'GET',
+    query: { ...query },
+  });
+  return settleData(answer, list(delayedTopTask));
 }

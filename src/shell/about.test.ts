@@ -1,9 +1,5 @@
 import { afterEach, expect, test } from 'vitest';
 import { createTestApp, type TestApp } from '../testing/harness';
-// Loaded up front so that opening them does not wait for the first transform.
-import './clause';
-import './issue';
-import './bangzhu';
 
 let app: TestApp;
 afterEach(() => app?.dispose());

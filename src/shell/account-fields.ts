@@ -80,17 +80,3 @@ export function rememberBox(ctx: ScreenContext, state: { remember: boolean }) {
     <span>记住账号</span>
   </label>`;
 }
-
-/** The header of a screen with a back arrow that closes it. */
-export function backHeader(ctx: ScreenContext, title: string) {
-  return html`<header class="bar">
-    <button class="bar-back" aria-label="返回" @click=${ctx.guard(() => ctx.nav.close())}></button>
-    <h1 class="bar-title">${title}</h1>
-  </header>`;
-}
-
-/** Turns the swipe-back gesture off while the screen is open. */
-export function noSwipeBack(ctx: ScreenContext): void {
-  ctx.platform.screens.setSwipeBack(false);
-  ctx.onClose(() => ctx.platform.screens.setSwipeBack(true));
-}

@@ -1,11 +1,8 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { sentMessages } from '../../server/main/account';
 import { createTestApp, type TestApp } from '../testing/harness';
+import { demoPassword } from '../../server/seed/org';
 import { REMEMBERED_PASSWORD } from './store-keys';
-// Loaded up front so that opening them from the login does not wait for the first transform.
-import './register';
-import './forgetPassword';
-import './xiugaimima';
 
 let app: TestApp;
 afterEach(() => {
@@ -13,7 +10,6 @@ afterEach(() => {
   app?.dispose();
 });
 
-const seedPassword = (account: string) => app.server.db.data.users.find((u) => u.username === account)!.password;
 const passwordWorks = (account: string, password: string) => app.server.db.checkPassword(app.server.db.userByName(account)!, password);
 
 describe('register', () => {
@@ -77,7 +73,7 @@ describe('register', () => {
     const [post] = app.log.to('/user/register.do');
     expect(post.body).toEqual({ userName: account, password: 'New@2026', truename: '赵六' });
     expect(post.headers.token).toBeUndefined();
-    expect(passwordWorks(account, 'New@2026')).toBe(true);
+    expect(await passwordWorks(account, 'New@2026')).toBe(true);
     expect(app.openScreens()).toEqual(['login']);
     expect(app.store.get('login_username')).toBe(account);
     expect(await app.platform.credentials.get(REMEMBERED_PASSWORD)).toBe('New@2026');
@@ -107,7 +103,7 @@ describe('register', () => {
     expect((app.field('您的姓名') as HTMLInputElement).value).toBe('张三');
     expect(app.store.get('login_username')).toBeNull();
     expect(app.dialogs.waitingOpen).toBe(false);
-    expect(passwordWorks('13800000004', seedPassword('13800000004'))).toBe(true);
+    expect(await passwordWorks('13800000004', demoPassword('13800000004'))).toBe(true);
   });
 });
 
@@ -169,13 +165,13 @@ describe('forgetPassword', () => {
     await reset('Reset@2026', code!);
     expect(app.toasts).toEqual(['验证码已发送', '修改成功']);
     expect(app.log.to('/user/resetPassword.do')[0].body).toEqual({ userName: ACCOUNT, password: 'Reset@2026', code });
-    expect(passwordWorks(ACCOUNT, 'Reset@2026')).toBe(true);
+    expect(await passwordWorks(ACCOUNT, 'Reset@2026')).toBe(true);
     expect(app.openScreens()).toEqual(['login', 'forgetPassword', 'login']);
     // The code is used up.
     app.shell.close(app.screen('login'));
     await reset('Again@2026', code!);
     expect(app.toasts.at(-1)).toBe('修改失败，请重试');
-    expect(passwordWorks(ACCOUNT, 'Reset@2026')).toBe(true);
+    expect(await passwordWorks(ACCOUNT, 'Reset@2026')).toBe(true);
   });
 
   test('five wrong codes void the code; the right one then fails too', async () => {
@@ -185,7 +181,7 @@ describe('forgetPassword', () => {
     for (let i = 0; i < 5; i++) await reset('Reset@2026', wrong);
     await reset('Reset@2026', code);
     expect(app.toasts.slice(1)).toEqual(Array(6).fill('修改失败，请重试'));
-    expect(passwordWorks(ACCOUNT, seedPassword(ACCOUNT))).toBe(true);
+    expect(await passwordWorks(ACCOUNT, demoPassword(ACCOUNT))).toBe(true);
     expect(app.openScreens()).toEqual(['login', 'forgetPassword']);
   });
 
@@ -196,7 +192,7 @@ describe('forgetPassword', () => {
     vi.setSystemTime(Date.now() + 5 * 60 * 1000 + 1);
     await reset('Reset@2026', code);
     expect(app.toasts.at(-1)).toBe('修改失败，请重试');
-    expect(passwordWorks(ACCOUNT, seedPassword(ACCOUNT))).toBe(true);
+    expect(await passwordWorks(ACCOUNT, demoPassword(ACCOUNT))).toBe(true);
   });
 
   test('the code button waits 60 seconds before it asks again, and so does the server', async () => {
@@ -245,7 +241,7 @@ describe('xiugaimima', () => {
     await app.open('login');
     await app.signIn(ACCOUNT);
     app.store.set('login_username', ACCOUNT);
-    await app.platform.credentials.set(REMEMBERED_PASSWORD, seedPassword(ACCOUNT));
+    await app.platform.credentials.set(REMEMBERED_PASSWORD, demoPassword(ACCOUNT));
     await app.open('xiugaimima');
   }
 
@@ -281,7 +277,7 @@ describe('xiugaimima', () => {
     await openChange();
     await change('wrong', 'New@2026', 'New@2026');
     expect(app.toasts).toEqual(['修改失败，请重新尝试原密码错误']);
-    expect(passwordWorks(ACCOUNT, seedPassword(ACCOUNT))).toBe(true);
+    expect(await passwordWorks(ACCOUNT, demoPassword(ACCOUNT))).toBe(true);
     expect(app.store.get('login_userId')).toBe('504');
     expect(app.store.get('login_username')).toBe(ACCOUNT);
     expect(app.platform.runtime.quitCount).toBe(0);
@@ -312,14 +308,14 @@ describe('xiugaimima', () => {
   test('on Android a change forgets the remembered login and quits; Token and userId stay', async () => {
     await openChange('Android');
     const token = app.store.get('Token');
-    await change(seedPassword(ACCOUNT), 'New@2026', 'New@2026');
+    await change(demoPassword(ACCOUNT), 'New@2026', 'New@2026');
     expect(app.log.to('/user/modifyPassword.do')[0].body).toEqual({
       userId: '504',
-      oldPassword: seedPassword(ACCOUNT),
+      oldPassword: demoPassword(ACCOUNT),
       password: 'New@2026',
     });
     expect(app.toasts).toEqual(['修改成功，请重新登录']);
-    expect(passwordWorks(ACCOUNT, 'New@2026')).toBe(true);
+    expect(await passwordWorks(ACCOUNT, 'New@2026')).toBe(true);
     expect(app.platform.runtime.quitCount).toBe(1);
     for (const key of ['login_userId', 'login_username'] as const) expect(app.store.get(key)).toBeNull();
     expect(await app.platform.credentials.get(REMEMBERED_PASSWORD)).toBeNull();
@@ -329,7 +325,7 @@ describe('xiugaimima', () => {
 
   test('on iOS a change closes every screen and leaves one fresh login with empty fields', async () => {
     await openChange('iOS');
-    await change(seedPassword(ACCOUNT), 'New@2026', 'New@2026');
+    await change(demoPassword(ACCOUNT), 'New@2026', 'New@2026');
     expect(app.openScreens()).toEqual(['login']);
     expect(app.platform.runtime.quitCount).toBe(0);
     expect((app.field('账户') as HTMLInputElement).value).toBe('');
@@ -339,9 +335,9 @@ describe('xiugaimima', () => {
   test('the server changes the password of the Token, whatever userId is posted', async () => {
     await openChange();
     app.store.set('userId', '501');
-    await change(seedPassword(ACCOUNT), 'New@2026', 'New@2026');
+    await change(demoPassword(ACCOUNT), 'New@2026', 'New@2026');
     expect(app.log.to('/user/modifyPassword.do')[0].body).toMatchObject({ userId: '501' });
-    expect(passwordWorks(ACCOUNT, 'New@2026')).toBe(true);
-    expect(passwordWorks('13800000001', seedPassword('13800000001'))).toBe(true);
+    expect(await passwordWorks(ACCOUNT, 'New@2026')).toBe(true);
+    expect(await passwordWorks('13800000001', demoPassword('13800000001'))).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import { backHeader, noSwipeBack } from './account-fields';
+import { noSwipeBack, screenHeader } from './screen-parts';
 import { defineScreen, type ScreenContext } from './screens';
 import './account.css';
 
@@ -39,7 +39,7 @@ function view(ctx: ScreenContext) {
     await ctx.nav.jump('banbenshuoming', 'banbenshuoming');
   });
   return html`<div class="banben">
-    ${backHeader(ctx, '版本信息')}
+    ${screenHeader(ctx, '版本信息')}
     <div class="banben-body">
       <p class="banben-version">版本:${ctx.platform.runtime.version}</p>
       <button

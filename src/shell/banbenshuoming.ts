@@ -1,21 +1,50 @@
 import DOMPurify from 'dompurify';
 import { html } from 'lit';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
-import { backHeader, noSwipeBack } from './account-fields';
+import { noSwipeBack, screenHeader } from './screen-parts';
 import { defineScreen, type ScreenContext } from './screens';
 import { getVersionNotes } from './version-api';
 import './account.css';
 
-/** Server markup made safe to show: scripts, handlers and anything active are removed. */
+/**
+ * Server markup made safe to show: scripts, handlers and anything active are removed, and a
+ * link keeps its address only when it is an absolute http(s) one, which opens outside the app
+ * (see `openOutside`); any other link is left as its text, so no tap can replace the app.
+ */
 export function cleanNotes(markup: string): string {
-  return DOMPurify.sanitize(markup, { USE_PROFILES: { html: true }, FORBID_TAGS: ['style', 'form'] });
+  const body = DOMPurify.sanitize(markup, {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS: ['style', 'form', 'base'],
+    RETURN_DOM: true,
+  });
+  if (!body) return '';
+  for (const link of body.querySelectorAll('a, area')) {
+    const href = link.getAttribute('href') ?? '';
+    if (/^https?:\/\//i.test(href)) {
+      link.setAttribute('target', '_blank');
+      link.setAttribute('rel', 'noopener noreferrer');
+    } else {
+      link.removeAttribute('href');
+      link.removeAttribute('target');
+    }
+  }
+  return body.innerHTML;
+}
+
+/** A tapped note link opens with the system (a new browsing context without a way back to the app). */
+function openOutside(ctx: ScreenContext, event: Event): void {
+  const link = (event.target as Element | null)?.closest?.('a[href], area[href]');
+  if (!link) return;
+  event.preventDefault();
+  ctx.platform.runtime.openUrl(link.getAttribute('href')!);
 }
 
 export default defineScreen({
   async open(ctx) {
     noSwipeBack(ctx);
     draw(ctx, null);
-    const notes = await getVersionNotes(ctx.request, ctx.platform.runtime.version);
+    const loaded = await getVersionNotes(ctx, ctx.platform.runtime.version);
+    const notes = loaded.kind === 'data' ? loaded.data : null;
     if (notes === null) {
       ctx.platform.dialogs.toast('当前版本没有版本说明!');
       return;
@@ -26,7 +55,7 @@ export default defineScreen({
 
 function draw(ctx: ScreenContext, notes: string | null) {
   ctx.render(html`<div class="banbenshuoming">
-    ${backHeader(ctx, '版本说明')}
-    <div class="notes">${notes === null ? null : unsafeHTML(cleanNotes(notes))}</div>
+    ${screenHeader(ctx, '版本说明')}
+    <div class="notes" @click=${(event: Event) => openOutside(ctx, event)}>${notes === null ? null : unsafeHTML(cleanNotes(notes))}</div>
   </div>`);
 }

@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import { backHeader } from './account-fields';
+import { screenHeader } from './screen-parts';
 import { defineScreen } from './screens';
 import './account.css';
 
@@ -23,7 +23,7 @@ const ENTRIES: { question: string; answer: string }[] = [
 export default defineScreen({
   open(ctx) {
     ctx.render(html`<div class="bangzhu">
-      ${backHeader(ctx, '帮助')}
+      ${screenHeader(ctx, '帮助')}
       <dl class="bangzhu-body">
         ${ENTRIES.map(
           (entry) => html`<dt class="question">Q${NBSP2}${entry.question}</dt>

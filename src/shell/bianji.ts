@@ -1,6 +1,7 @@
 import { html, nothing, svg } from 'lit';
 import type { PhotoEdit } from '../platform/camera';
-import { noSwipeBack } from './account-fields';
+import { noSwipeBack, screenHeader } from './screen-parts';
+import { Latest } from './latest';
 import { asText } from './normalise';
 import { defineScreen } from './screens';
 import './photo.css';
@@ -41,14 +42,15 @@ export default defineScreen<PhotoEditorExtras>({
     const state = { shown: source, pen: false, busy: false, failed: !source };
     let stroke: Point[] | undefined;
     /** Renders come back out of order when the user is quick; only the newest is shown. */
-    let generation = 0;
+    const latest = new Latest();
 
     const draw = () => ctx.render(view());
 
     const rerender = async () => {
-      const mine = ++generation;
-      const shown = edits.length ? await ctx.platform.images.editToJpeg(source, edits, EDIT_QUALITY) : source;
-      if (mine !== generation) return;
+      const shown = await latest.run(async () =>
+        edits.length ? ctx.platform.images.editToJpeg(source, edits, EDIT_QUALITY) : source,
+      );
+      if (shown === undefined) return;
       state.shown = shown;
       draw();
     };
@@ -108,11 +110,9 @@ export default defineScreen<PhotoEditorExtras>({
 
     const view = () => html`
       <div class="viewer">
-        <header class="bar">
-          <button class="bar-back" aria-label="返回" @click=${ctx.guard(() => ctx.nav.close())}></button>
-          <h1 class="bar-title">编辑</h1>
-          <button class="bar-action" ?disabled=${state.busy || state.failed} @click=${ctx.guard(done)}>完成</button>
-        </header>
+        ${screenHeader(ctx, '编辑', {
+          action: html`<button class="bar-action" ?disabled=${state.busy || state.failed} @click=${ctx.guard(done)}>完成</button>`,
+        })}
         <div class="editor-canvas">
           ${state.failed
             ? html`<p>图片无法编辑</p>`

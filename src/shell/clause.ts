@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import { backHeader } from './account-fields';
+import { screenHeader } from './screen-parts';
 import { defineScreen } from './screens';
 import './account.css';
 
@@ -90,7 +90,7 @@ const SECTIONS: Section[] = [
 export default defineScreen({
   open(ctx) {
     ctx.render(html`<div class="clause">
-      ${backHeader(ctx, '用户使用及隐私协议')}
+      ${screenHeader(ctx, '用户使用及隐私协议')}
       <article class="clause-body">
         <h2 class="clause-heading">欢迎使用${APP_NAME}！</h2>
         ${SECTIONS.map(

@@ -3,74 +3,47 @@
  * department contacts walk it. No `Token`; form bodies.
  */
 import { settle, type Loaded } from './loaded';
-import { asList, asRecord, asText } from './normalise';
-import type { Requester } from './request';
+import { asRecord } from './normalise';
+import type { ApiContext } from './request';
+import { list, record, text, type Kind, type Row } from './schema';
 
-interface Requesting {
-  request: Requester;
-}
+const departmentRow = record({ id: text, name: text, parentId: text });
+export type DepartmentRow = Row<typeof departmentRow>;
 
-export interface DepartmentRow {
-  id: string;
-  name: string;
-  parentId: string;
-}
+/** The picture address of `icon.filePath`, '' when the person has none. */
+const icon: Kind<string> = (value) => text(asRecord(value).filePath);
+const personRow = record({ id: text, name: text, phoneNum: text, loginName: text, icon });
+export type PersonRow = Row<typeof personRow>;
 
-export interface PersonRow {
-  id: string;
-  name: string;
-  phoneNum: string;
-  loginName: string;
-  /** The picture address of `icon.filePath`, '' when the person has none. */
-  icon: string;
-}
+/**
+ * One level of the tree: whose content it lists (`parentId`, "0" at the top) and what it holds;
+ * `is` "dept" lists departments then persons, "person" persons only, anything else changes nothing.
+ */
+const departmentLevel = record({
+  parentId: text,
+  is: text,
+  deptList: list(departmentRow),
+  userList: list(personRow),
+});
+export type DepartmentLevel = Row<typeof departmentLevel>;
 
-/** One level of the tree: whose content it lists and what it holds. */
-export interface DepartmentLevel {
-  /** The department listed ("0" at the top). */
-  parentId: string;
-  /** "dept" lists departments then persons, "person" persons only; anything else changes nothing. */
-  is: string;
-  deptList: DepartmentRow[];
-  userList: PersonRow[];
-}
+type Requesting = Pick<ApiContext, 'request'>;
 
-export function loadDepartmentLevel(
-  ctx: Requesting,
+export async function loadDepartmentLevel(
+  api: Requesting,
   projectId: string,
   parentId: string,
 ): Promise<Loaded<DepartmentLevel>> {
-  return ctx
-    .request({
-      server: 'old',
-      path: 'department/getDepartmentByProjectIdParentId.action',
-      form: { projectId, parentId },
-    })
-    .then((answer) =>
-      settle(answer, (json) => ({
-        parentId: asText(json.parentId),
-        is: asText(json.is),
-        deptList: asList(json.deptList).map((row) => {
-          const dept = asRecord(row);
-          return { id: asText(dept.id), name: asText(dept.name), parentId: asText(dept.parentId) };
-        }),
-        userList: asList(json.userList).map((row) => {
-          const person = asRecord(row);
-          return {
-            id: asText(person.id),
-            name: asText(person.name),
-            phoneNum: asText(person.phoneNum),
-            loginName: asText(person.loginName),
-            icon: asText(asRecord(person.icon).filePath),
-          };
-        }),
-      })),
-    );
+  const answer = await api.request({
+    server: 'old',
+    path: 'department/getDepartmentByProjectIdParentId.action',
+    form: { projectId, parentId },
+  });
+  return settle(answer, departmentLevel);
 }
 
 /** The department above one: its record's `parentId`. */
-export function loadDepartmentParent(ctx: Requesting, id: string): Promise<Loaded<string>> {
-  return ctx
-    .request({ server: 'old', path: 'department/getDepartmentById', form: { id } })
-    .then((answer) => settle(answer, (json) => asText(asRecord(json.data).parentId)));
+export async function loadDepartmentParent(api: Requesting, id: string): Promise<Loaded<string>> {
+  const answer = await api.request({ server: 'old', path: 'department/getDepartmentById', form: { id } });
+  return settle(answer, (json) => text(asRecord(json.data).parentId));
 }

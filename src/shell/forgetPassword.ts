@@ -1,5 +1,6 @@
 import { html } from 'lit';
-import { backHeader, field, type FieldState } from './account-fields';
+import { field, type FieldState } from './account-fields';
+import { screenHeader } from './screen-parts';
 import { doResetPassword, requestResetCode } from './account-api';
 import { OneAtATime } from './latest';
 import { defineScreen, type ScreenContext } from './screens';
@@ -33,7 +34,7 @@ export default defineScreen({
 
 function view(ctx: ScreenContext, state: ResetState, draw: () => void, actions: { askCode(): Promise<void>; reset(): Promise<void> }) {
   return html`<div class="forget-password">
-    ${backHeader(ctx, '找回密码')}
+    ${screenHeader(ctx, '找回密码')}
     <div class="account-form">
       ${field(ctx, state.account, { name: 'account', placeholder: '账户', clearable: true, autocomplete: 'username' }, draw)}
       ${field(ctx, state.password, { name: 'password', placeholder: '密码', password: true, toggle: true, autocomplete: 'new-password' }, draw)}
@@ -55,11 +56,11 @@ async function askCode(ctx: ScreenContext, state: ResetState, draw: () => void):
   const account = state.account.value;
   if (!account) return dialogs.alert('请输入用户名');
   dialogs.showWaiting();
-  const outcome = await requestResetCode(ctx.request, account);
+  const outcome = await requestResetCode(ctx, account);
   dialogs.closeWaiting();
   if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
   if (outcome.kind === 'refused') {
-    return dialogs.toast(typeof outcome.message === 'string' && outcome.message ? outcome.message : '获取验证码失败，请重试');
+    return dialogs.toast(outcome.message ? outcome.message : '获取验证码失败，请重试');
   }
   dialogs.toast('验证码已发送');
   state.wait = RESEND_WAIT_S;
@@ -83,7 +84,7 @@ async function reset(ctx: ScreenContext, state: ResetState): Promise<void> {
   if (!password) return dialogs.alert('请输入密码');
   if (!code) return dialogs.alert('请输入验证码');
   dialogs.showWaiting();
-  const outcome = await doResetPassword(ctx.request, account, password, code);
+  const outcome = await doResetPassword(ctx, account, password, code);
   dialogs.closeWaiting();
   if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
   if (outcome.kind === 'refused') return dialogs.toast('修改失败，请重试');

@@ -87,7 +87,7 @@ export function goPage(ctx: ScreenContext, message: Json, options: PushOptions):
   options.beforeRoute?.();
   const route = routeFor(message, options);
   if (!route) return;
-  if (route.reportRiskPush) void updateRiskPushStatus(ctx);
+  if (route.reportRiskPush) void updateRiskPushStatus(ctx, ctx.platform.push.clientId() ?? '');
   void ctx.nav.jumpByParam(route.url, route.url, route.extras);
 }
 

@@ -70,8 +70,7 @@ function highlighted(): string {
 
 async function act(frame: FrameId, step: string) {
   if (step === 'changeShouye' || step === 'returnShouye') {
-    app.shell.fire(undefined, frame, step);
-    await app.settle();
+    await app.fire(frame, step);
   } else {
     await app.tap(step);
   }
@@ -317,6 +316,15 @@ describe('goPage', () => {
     ]);
     expect(app.openScreens().slice(-1)).toEqual(['jiedian2/jiedian-de']);
     expect(app.toasts).toEqual([]);
+  });
+
+  test('repeated type 11 messages leave one node screen, also when each comes after the last opened', async () => {
+    await openFrame('index1');
+    for (let n = 0; n < 3; n++) app.platform.push.deliver('receive', { payload: JSON.stringify({ msgType: 11 }) });
+    await app.settle();
+    app.platform.push.deliver('click', { payload: JSON.stringify({ msgType: 11 }) });
+    await app.settle();
+    expect(app.openScreens().filter((id) => id === 'jiedian2/jiedian-de')).toHaveLength(1);
   });
 
   test('a message received on iOS is toasted by type before its screen opens', async () => {

@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import { backHeader } from './account-fields';
+import { screenHeader } from './screen-parts';
 import { defineScreen } from './screens';
 import './account.css';
 
@@ -8,7 +8,7 @@ export default defineScreen({
   open(ctx) {
     const { contactPhone, contactEmail } = ctx.settings;
     ctx.render(html`<div class="issue">
-      ${backHeader(ctx, '问题反馈')}
+      ${screenHeader(ctx, '问题反馈')}
       <div class="issue-body">
         <p>联系方式：${contactPhone}</p>
         <p>联系邮箱：${contactEmail}</p>

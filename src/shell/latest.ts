@@ -13,6 +13,11 @@ export class Latest {
     return ticket === this.generation;
   }
 
+  /** Drops every load begun so far: pass it to `ctx.onClose`, which also runs before a reload. */
+  cancel(): void {
+    this.generation++;
+  }
+
   /** Runs `load`; resolves to its value if no newer load began meanwhile, otherwise to undefined. */
   async run<T>(load: () => Promise<T>): Promise<T | undefined> {
     const ticket = this.begin();

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { createTestApp, type TestApp } from '../testing/harness';
+import { demoPassword } from '../../server/seed/org';
 import { registry } from '../registry';
 import { defineScreen, type ScreenRegistry } from './screens';
 import { REMEMBERED_PASSWORD } from './store-keys';
@@ -44,7 +45,7 @@ describe('login screen', () => {
     ['13800000003', 'index2'],
   ])('%s opens %s and the store holds the login keys', async (account, frameId) => {
     await loginScreen();
-    const password = app.server.db.data.users.find((u) => u.username === account)!.password;
+    const password = demoPassword(account);
     await signInAs(account, password);
     expect(app.openScreens()).toEqual(['login', frameId]);
     const user = app.server.db.userByName(account)!;
@@ -147,6 +148,36 @@ describe('login screen', () => {
     expect(posts[0].body).toEqual({ userId: '504', appType: '2', clientId: 'cid-42' });
     expect(posts[0].headers.token).toBe(app.store.get('Token'));
     expect(app.server.db.userById('504')?.pushClientId).toBe('cid-42');
+  });
+
+  test('after the registration the push channel opens with tickets of the signed-in user', async () => {
+    await loginScreen();
+    app.platform.push.id = 'cid-42';
+    await signInAs('13800000004', 'Project@2026');
+    await app.tick(600);
+    const { ticket } = app.platform.push;
+    expect(ticket).toBeDefined();
+    const channel = async () => {
+      const given = await ticket!();
+      const response = await app.server.fetch(new Request(`http://stand-in.test/push-service/channel?clientId=cid-42&ticket=${given}`));
+      await response.body?.cancel();
+      return response.status;
+    };
+    // Each opening of the channel asks for a fresh ticket; each works once.
+    expect([await channel(), await channel()]).toEqual([200, 200]);
+    expect(app.log.to('/push/channelTicket.do').map((r) => [r.body, r.headers.token])).toEqual([
+      [{ clientId: 'cid-42' }, app.store.get('Token')],
+      [{ clientId: 'cid-42' }, app.store.get('Token')],
+    ]);
+
+    app.server.override('POST', '/push/channelTicket.do', { status: 502 });
+    await expect(ticket!()).rejects.toThrow('502');
+    app.server.db.endLogins(app.server.db.userById('504')!);
+    await expect(ticket!()).resolves.toBeNull();
+    app.store.remove('Token');
+    const asked = app.log.to('/push/channelTicket.do').length;
+    await expect(ticket!()).resolves.toBeNull();
+    expect(app.log.to('/push/channelTicket.do')).toHaveLength(asked);
   });
 });
 

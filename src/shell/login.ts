@@ -1,9 +1,11 @@
 import { html } from 'lit';
 import { field, rememberBox, type FieldState } from './account-fields';
 import { OneAtATime } from './latest';
-import { asRecord, asText } from './normalise';
+import { hasData } from './loaded';
+import { loadUserRecordText, loginUser, registerPushClient } from './login-api';
+import { asText } from './normalise';
 import { networkCheck } from './network-check';
-import { isSuccess } from './request';
+import { channelTicket } from './push-channel';
 import { defineScreen, type ScreenContext } from './screens';
 import { REMEMBERED_PASSWORD } from './store-keys';
 import { checkVersionAtStart } from './version-check';
@@ -81,11 +83,11 @@ async function loginTap(ctx: ScreenContext, state: LoginState): Promise<void> {
 export async function doUserLogin(ctx: ScreenContext, userName: string, password: string): Promise<void> {
   const { dialogs } = ctx.platform;
   dialogs.showWaiting();
-  const answer = await ctx.request({ path: '/user/login.do', form: { userName, password } });
+  const loaded = await loginUser(ctx, userName, password);
   dialogs.closeWaiting();
-  if (!answer.ok) return ctx.showNetworkAccessError(answer.status);
-  if (!isSuccess(answer.json)) return dialogs.toast('登录失败，请重试');
-  const data = asRecord(answer.json.data);
+  if (loaded.kind === 'refused') return dialogs.toast('登录失败，请重试');
+  if (!hasData(dialogs, loaded)) return;
+  const data = loaded.data;
   ctx.store.set('Token', data.Token);
   ctx.store.set('groupType', data.groupType);
   ctx.store.set('projectId', data.projectId);
@@ -97,24 +99,25 @@ export async function doUserLogin(ctx: ScreenContext, userName: string, password
   ctx.store.set('login_userId', data.user_id);
   void getUserInfo(ctx);
   clientInfo(ctx);
-  const groupType = data.groupType;
-  if (groupType === 3 || groupType === '3') await ctx.nav.jump('index1', 'index1');
+  if (data.groupType === '3') await ctx.nav.jump('index1', 'index1');
   else await ctx.nav.jump('index2', 'index2');
 }
 
 /** Caches the signed-in user's record under "userInfo_" + id. */
 export async function getUserInfo(ctx: ScreenContext): Promise<void> {
   const userId = ctx.store.text('login_userId');
-  const answer = await ctx.request({ path: '/user/getUserDetailInfo.do', form: { userId } });
-  if (!answer.ok) {
+  const loaded = await loadUserRecordText(ctx, userId);
+  if (loaded.kind !== 'data') {
     ctx.platform.dialogs.closeWaiting();
     return;
   }
-  const record = { ...asRecord(asRecord(answer.json).data) };
-  ctx.store.set(`userInfo_${userId}`, JSON.stringify(record));
+  ctx.store.set(`userInfo_${userId}`, loaded.data);
 }
 
-/** Polls the push service every 500 ms until it has a client id, then registers it once. */
+/**
+ * Polls the push service every 500 ms until it has a client id, then registers it once and
+ * opens the device's channel with tickets of the signed-in user.
+ */
 export function clientInfo(ctx: ScreenContext): void {
   const appType = ctx.platform.runtime.os === 'iOS' ? '2' : '1';
   const token = ctx.store.text('Token');
@@ -122,39 +125,8 @@ export function clientInfo(ctx: ScreenContext): void {
     const clientId = asText(ctx.platform.push.clientId());
     if (!clientId || clientId === 'null') return;
     stop();
-    void ctx.request({
-      path: '/user/updateUserPushInfo.do',
-      form: { userId: ctx.store.text('userId'), appType, clientId },
-      token,
-    });
-  });
-}
-
-/** Makes the first project of the remembered account's list the current project (no screen calls it). */
-export async function getProject(ctx: ScreenContext): Promise<void> {
-  const answer = await ctx.request({
-    path: '/api/project/getProjectByUserName',
-    form: { userName: ctx.store.text('login_username') },
-  });
-  if (!answer.ok || !isSuccess(answer.json)) return;
-  const data = answer.json.data;
-  const first = asRecord(Array.isArray(data) ? data[0] : asRecord(data).list && (asRecord(data).list as unknown[])[0]);
-  if (first.id === undefined) return;
-  ctx.store.set('projectId', first.id);
-  ctx.store.set('projectName', asText(asRecord(first.projectGroup).name));
-  await appProjectid(ctx);
-}
-
-/** Posts the current project to the user list endpoint; the answer is not used (no screen calls it). */
-export async function appProjectid(ctx: ScreenContext): Promise<void> {
-  await ctx.request({ path: '/api/user/userInfoListByProjectId', form: { projectId: ctx.store.text('projectId') } });
-}
-
-/** Tells the instant-messaging service the app is online (no screen calls it). */
-export async function appImInfo(ctx: ScreenContext): Promise<void> {
-  await ctx.request({
-    server: 'old',
-    path: 'chat/insertAppImconfig.action',
-    form: { userId: ctx.store.text('login_userId'), appStatus: '0', userOnline: '0' },
+    void registerPushClient(ctx, { userId: ctx.store.text('userId'), appType, clientId }, token).then(() =>
+      ctx.platform.push.listen(() => channelTicket(ctx.request, ctx.store, clientId)),
+    );
   });
 }

@@ -5,7 +5,7 @@
  */
 import { html, nothing } from 'lit';
 import type { Slider } from '../platform/widgets';
-import { noSwipeBack } from './account-fields';
+import { noSwipeBack } from './screen-parts';
 import { asNumber, isSafeUrl } from './normalise';
 import { defineScreen, type ScreenContext } from './screens';
 import './photo-preview.css';

@@ -1,9 +1,9 @@
-import type { ScreenContext } from './screens';
+import type { ApiContext } from './request';
 
 /** Tells the main server this device saw the push of nodes about to fall due; the answer is not used. */
-export async function updateRiskPushStatus(ctx: ScreenContext): Promise<void> {
-  await ctx.request({
+export async function updateRiskPushStatus(api: ApiContext, clientId: string): Promise<void> {
+  await api.request({
     path: '/push/updateRiskPushStatus.do',
-    form: { userId: ctx.store.text('userId'), clientId: ctx.platform.push.clientId() ?? '' },
+    form: { userId: api.store.text('userId'), clientId },
   });
 }

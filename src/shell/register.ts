@@ -67,7 +67,7 @@ async function onSubmit(ctx: ScreenContext, state: RegisterState): Promise<void>
   if (problem) return ctx.platform.dialogs.alert(problem);
   const { dialogs } = ctx.platform;
   dialogs.showWaiting();
-  const outcome = await doRegister(ctx.request, account, password, name);
+  const outcome = await doRegister(ctx, account, password, name);
   dialogs.closeWaiting();
   if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
   if (outcome.kind === 'refused') return dialogs.toast('登录失败，请重试');

@@ -3,9 +3,10 @@ import type { HostConsole } from '../platform/console';
 import type { Http, HttpBody, HttpMethod } from '../platform/http';
 import type { LocalStore } from '../platform/store';
 import type { Settings } from './settings';
-import { toStoredText } from './store-keys';
+import { toStoredText, type AppStore } from './store-keys';
 
-export type Server = 'main' | 'old';
+/** The main server, the older server, or the outside weather service (base `weatherUrl`, no header). */
+export type Server = 'main' | 'old' | 'weather';
 
 export type QueryValue = string | number | boolean | null | undefined;
 
@@ -30,6 +31,15 @@ export interface RequestOptions {
 export type Answer = { ok: true; json: unknown } | { ok: false; status: number };
 
 export type Requester = (options: RequestOptions) => Promise<Answer>;
+
+/**
+ * The first parameter of every endpoint function: the one request function and the store the
+ * signed-in user's ids and scope are read from. A screen passes its context.
+ */
+export interface ApiContext {
+  readonly request: Requester;
+  readonly store: AppStore;
+}
 
 /** The main-server paths that go without `Token`: the four of the protocol and the reset-code request. */
 export const PUBLIC_PATHS: ReadonlySet<string> = new Set([
@@ -94,7 +104,7 @@ export function createRequester({ http, store, settings, console }: RequesterDep
   return async (options) => {
     const server = options.server ?? 'main';
     const method = options.method ?? 'POST';
-    const base = server === 'main' ? settings.ajaxUrlpim : settings.ajaxUrl;
+    const base = server === 'main' ? settings.ajaxUrlpim : server === 'old' ? settings.ajaxUrl : settings.weatherUrl;
     const url = base + options.path + queryText(options.query);
     const headers: Record<string, string> = {};
     if (server === 'main' && !PUBLIC_PATHS.has(options.path)) {

@@ -4,6 +4,7 @@ import { createTestApp, type TestApp } from '../testing/harness';
 import { defineScreen, resolveId, type ScreenContext, type ScreenRegistry } from './screens';
 
 describe('resolveId', () => {
+  // The first column is the opener's page path.
   test.each([
     ['rizhi/rizhi-list', 'rizhi-insert', 'rizhi/rizhi-insert'],
     ['laowu/laowu', '../agencyInformation', 'agencyInformation'],
@@ -49,17 +50,92 @@ afterEach(() => {
   app?.dispose();
 });
 
+describe('relative opens follow the page path of the opener, not its id', () => {
+  const pages = ['yingyong/yingyong-list', 'yingyong/yingyong-xiugai', 'tuisong-list', 'rizhi-insert', 'rizhi/rizhi-insert'];
+  const pageRegistry: ScreenRegistry = Object.fromEntries(pages.map((page) => [page, async () => ({ default: probe })]));
+
+  test.each([
+    // The push history opens the risk list under the bare id; its "修改" stays in its folder.
+    ['yingyong/yingyong-list', 'yingyong-list', 'yingyong-xiugai', 'yingyong/yingyong-xiugai'],
+    ['yingyong/yingyong-list', 'yingyong-list', '../tuisong-list', 'tuisong-list'],
+    ['tuisong-list', 'rizhi/elsewhere', 'rizhi-insert', 'rizhi-insert'],
+    ['tuisong-list', 'tuisong-list', 'yingyong/yingyong-list', 'yingyong/yingyong-list'],
+  ])('page %s opened as %s: %s opens %s', async (page, openedAs, raw, resolved) => {
+    app = createTestApp({ registry: pageRegistry });
+    const opener = await app.open(page, {}, openedAs);
+    const opened = await opener!.ctx.nav.jump(raw, raw);
+    expect([opened?.url, opened?.id]).toEqual([resolved, resolved]);
+    // Events and lookups by a relative id resolve the same way.
+    expect(opener!.ctx.nav.isOpen(raw)).toBe(true);
+    opener!.ctx.nav.fire(raw, 'ping', { n: 1 });
+    expect(received).toEqual([`${resolved}#1@undefined`]);
+  });
+});
+
 describe('screen manager', () => {
   test('an event goes to the newest screen under an id; a closed or unknown id is no error', async () => {
     app = createTestApp({ registry });
     const first = await app.open('probe', { tag: 'first' });
-    await app.shell.open('probe', 'probe', { tag: 'second' }, first);
+    const between = await app.shell.open('probe', 'between', {}, first);
+    await app.shell.open('probe', 'probe', { tag: 'second' }, between);
     first!.ctx.nav.fire('probe', 'ping', { n: 1 });
     expect(received).toEqual(['probe#1@second']);
     first!.ctx.nav.fire('nowhere', 'ping', { n: 2 });
     app.shell.close(app.screen('probe'));
     first!.ctx.nav.fire('probe', 'ping', { n: 3 });
     expect(received).toEqual(['probe#1@second', 'probe#3@first']);
+  });
+
+  describe('a screen is not opened twice over itself', () => {
+    /** A screen whose open steps wait until the test lets them finish. */
+    let finishOpen: () => void = () => undefined;
+    const slow = defineScreen({
+      async open(ctx: ScreenContext) {
+        ctx.render(html`<p>${ctx.id}</p>`);
+        await new Promise<void>((resolve) => (finishOpen = resolve));
+      },
+    });
+    const withSlow: ScreenRegistry = { ...registry, slow: async () => ({ default: slow }) };
+
+    test.each([
+      ['a second open while the first is loading its module', 'probe', async () => undefined],
+      ['a second open while the first runs its open steps', 'slow', async () => undefined],
+      ['a second open once the first is on top', 'probe', () => app.settle()],
+    ])('%s gives the same screen', async (_, page, between) => {
+      app = createTestApp({ registry: withSlow });
+      const home = await app.open('probe', {}, 'home');
+      const first = home!.ctx.nav.jumpByParam(page, 'target', { n: 1 });
+      await between();
+      const second = home!.ctx.nav.jumpByParam(page, 'target', { n: 2 });
+      finishOpen();
+      const [a, b] = await Promise.all([first, second]);
+      await app.settle();
+      expect(a).toBe(b);
+      expect(app.openScreens()).toEqual(['home', 'target']);
+      expect(a!.extras).toEqual({ n: 1 });
+    });
+
+    test('once closed, or under another screen, it opens again', async () => {
+      app = createTestApp({ registry: withSlow });
+      const home = await app.open('probe', {}, 'home');
+      const opening = home!.ctx.nav.jump('slow', 'target');
+      await app.settle();
+      // Closed while its open steps still wait: a new tap opens it anew.
+      app.shell.close(app.screen('target'));
+      await home!.ctx.nav.jump('probe', 'target');
+      finishOpen();
+      await opening;
+      await home!.ctx.nav.jump('probe', 'other');
+      await home!.ctx.nav.jump('probe', 'target');
+      expect(app.openScreens()).toEqual(['home', 'target', 'other', 'target']);
+    });
+
+    test('a child of a frame may share the id of the screen on top', async () => {
+      app = createTestApp({ registry });
+      const frame = await app.open('probe', {}, 'frame-like');
+      expect(await frame!.ctx.nav.createChild('probe', 'frame-like')).toBeDefined();
+      expect(app.openScreens()).toEqual(['frame-like', 'frame-like']);
+    });
   });
 
   test('a throwing handler shows a toast and leaves the screen usable', async () => {

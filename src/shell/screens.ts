@@ -1,3 +1,63 @@
+/**
+ * Screens, their context and the manager that opens them.
+ *
+ * The model screen. Every screen is written this way; copy it.
+ *
+ *   // src/records/rizhi/rizhi-list.ts: one module at its page path, one default export.
+ *   import { html, nothing } from 'lit';
+ *   import { Latest, OneAtATime } from '../../shell/latest';
+ *   import { hasData } from '../../shell/loaded';
+ *   import { screenHeader } from '../../shell/screen-parts';
+ *   import { defineScreen, type ScreenContext } from '../../shell/screens';
+ *   import { deleteLog, loadLogPage, type LogRow } from '../api';      // requests live in api.ts
+ *
+ *   interface State {
+ *     phase: 'loading' | 'failed' | 'ready';        // named states: nothing falls through undefined
+ *     rows: LogRow[];
+ *   }
+ *
+ *   export default defineScreen({
+ *     open(ctx) {
+ *       const state: State = { phase: 'loading', rows: [] };  // all the screen's state, one object
+ *       const latest = new Latest();                 // the latest answer wins
+ *       ctx.onClose(() => latest.cancel());          // also runs before a reload
+ *       const writes = new OneAtATime();             // one write at a time
+ *       const draw = () => ctx.render(view(ctx, state, actions));   // the one draw
+ *       const load = async () => {
+ *         const loaded = await latest.run(() => loadLogPage(ctx, 1));   // endpoint gets ctx first
+ *         if (!loaded) return;                       // overtaken by a newer load
+ *         state.phase = hasData(ctx.platform.dialogs, loaded) ? 'ready' : 'failed';  // toast on failure
+ *         if (loaded.kind === 'data') state.rows = loaded.data;   // typed rows, never unknown
+ *         draw();
+ *       };
+ *       const actions = {
+ *         remove: (row: LogRow) => writes.run(async () => { ... await deleteLog(ctx, row.id) ...; await load(); }),
+ *       };
+ *       draw();
+ *       void load();
+ *     },
+ *   });
+ *
+ *   // Small named render helpers below the definition; the view says what each state shows.
+ *   function view(ctx: ScreenContext, state: State, actions: Actions) {
+ *     return html`${screenHeader(ctx, '施工日志')}
+ *       ${state.phase === 'loading' ? html`<p class="waiting">…</p>`
+ *         : state.phase === 'failed' ? html`<p class="failed">…</p>`
+ *         : state.rows.length === 0 ? html`<p class="empty">…</p>`
+ *         : html`<ul class="list">${state.rows.map((row) => renderRow(ctx, row, actions))}</ul>`}`;
+ *   }
+ *
+ * The shared ways, one each:
+ * - an endpoint function takes the `ApiContext` (the screen's ctx) first and returns
+ *   `Loaded<T>` (src/shell/loaded.ts); it reads the answer with the kinds of src/shell/schema.ts;
+ * - `hasData` turns a load without data into the failure toast; a screen with its own text for
+ *   a refusal checks `kind === 'refused'` first and uses `message` (always a string);
+ * - `Latest` drops overtaken answers, `OneAtATime` guards writes (src/shell/latest.ts);
+ * - `screenHeader` draws the back arrow, the title and an optional action; `noSwipeBack`
+ *   turns swipe-back off (src/shell/screen-parts.ts);
+ * - what two subsystems share lives in src/shell/ (lights, project picker, photo strip,
+ *   organisation tree); a subsystem never imports another, and lint says so.
+ */
 import { render as litRender, type TemplateResult } from 'lit';
 import type { Platform } from '../platform';
 import type { HostView } from '../platform/screen-host';
@@ -32,6 +92,8 @@ export interface ChildOptions {
   extras?: ScreenExtras;
   /** Space kept free at the bottom for the frame's tab bar, in px. */
   bottomInset?: number;
+  /** Space kept free at the top for the parent's header and tabs, in px. */
+  topInset?: number;
   /** Whether the child starts shown. */
   visible?: boolean;
 }
@@ -57,6 +119,8 @@ export interface Nav {
   isOpen(id: string): boolean;
   /** Runs the open steps of this screen again, as if it were opened anew. */
   reload(): void;
+  /** Runs the open steps of one of this screen's child views again; an id not open is no error. */
+  reloadChild(id: string): void;
   /** Closes every open screen but this one. */
   closeAllOthers(): void;
   /** Closes the newest screen open under an id, with its children; an id not open is no error. */
@@ -91,13 +155,18 @@ export interface ScreenContext<E extends ScreenExtras = ScreenExtras> {
   onBack(fn: () => void): void;
 }
 
-/** Resolves an id against the opener's folder: bare names and "./", "../" are relative. */
-export function resolveId(openerId: string | undefined, raw: string): string {
+/**
+ * Resolves a page path or id like a relative address against the folder of the opener's page
+ * path: bare names and "./", "../" are relative, anything else is from the root. The page path,
+ * not the id, gives the folder: the push history opens `yingyong/yingyong-list` as
+ * `yingyong-list`, and that screen's own opens must still land in `yingyong/`.
+ */
+export function resolveId(openerPath: string | undefined, raw: string): string {
   const text = raw.replace(/\.html$/, '');
   if (text.startsWith('/')) return text.slice(1);
   const relative = !text.includes('/') || text.startsWith('./') || text.startsWith('../');
   if (!relative) return text;
-  const folder = openerId && openerId.includes('/') ? openerId.split('/').slice(0, -1) : [];
+  const folder = openerPath && openerPath.includes('/') ? openerPath.split('/').slice(0, -1) : [];
   const parts = [...folder];
   for (const piece of text.split('/')) {
     if (piece === '.' || piece === '') continue;
@@ -161,6 +230,8 @@ export class ScreenManager {
   loading = 0;
   readonly store: AppStore;
   readonly request: Requester;
+  /** Openings under way by screen id, with the screen once it exists. */
+  private readonly opening = new Map<string, { done: Promise<Screen | undefined>; screen?: Screen }>();
 
   constructor(private readonly options: ShellOptions) {
     const { platform, settings } = options;
@@ -201,16 +272,35 @@ export class ScreenManager {
     else if (this.screens.filter((s) => !s.closed && !s.parent).length > 1) this.close(top);
   }
 
-  async open(
+  /**
+   * Opens a screen. Every row, tile, link and push that opens a screen comes here, so a second
+   * tap (or message) cannot stack a second copy: while a screen id is opening, another opening
+   * of it gets the same screen, and a top-level screen is not opened again over itself.
+   */
+  open(url: string, id: string, extras: ScreenExtras, opener?: Screen, parent?: Screen, child?: ChildOptions): Promise<Screen | undefined> {
+    const screenId = resolveId(opener?.url, id);
+    const under = this.opening.get(screenId);
+    if (under) return under.done;
+    const top = this.top();
+    if (!parent && top?.id === screenId) return Promise.resolve(top);
+    const entry: { done: Promise<Screen | undefined>; screen?: Screen } = { done: Promise.resolve(undefined) };
+    entry.done = this.openNow(url, screenId, extras, opener, parent, child, entry).finally(() => {
+      if (this.opening.get(screenId) === entry) this.opening.delete(screenId);
+    });
+    this.opening.set(screenId, entry);
+    return entry.done;
+  }
+
+  private async openNow(
     url: string,
-    id: string,
+    screenId: string,
     extras: ScreenExtras,
-    opener?: Screen,
-    parent?: Screen,
-    child?: ChildOptions,
+    opener: Screen | undefined,
+    parent: Screen | undefined,
+    child: ChildOptions | undefined,
+    entry: { screen?: Screen },
   ): Promise<Screen | undefined> {
-    const path = resolveId(opener?.id, url);
-    const screenId = resolveId(opener?.id, id);
+    const path = resolveId(opener?.url, url);
     const loader = this.options.registry[path];
     if (!loader) {
       this.platform.console.log('page not built:', path);
@@ -233,6 +323,7 @@ export class ScreenManager {
       animate: !parent,
       parent: parent?.view,
       bottomInset: child?.bottomInset,
+      topInset: child?.topInset,
     });
     if (!visible) view.hide();
     const screen = new Screen(screenId, path, extras, view, opener, parent, definition, visible);
@@ -240,6 +331,7 @@ export class ScreenManager {
     this.screens.push(screen);
     parent?.children.push(screen);
     screen.ctx = this.contextFor(screen);
+    entry.screen = screen;
     await this.runOpen(screen);
     return screen;
   }
@@ -252,10 +344,20 @@ export class ScreenManager {
     }
   }
 
+  /** Runs a screen's open steps again, after its close hooks, timers and handlers are gone. */
+  private reopen(screen: Screen): void {
+    screen.runCloseHooks();
+    screen.handlers.clear();
+    void this.runOpen(screen);
+  }
+
   close(screen: Screen): void {
     if (screen.closed) return;
     for (const child of [...screen.children]) this.close(child);
     screen.closed = true;
+    // A screen closed before its open steps finished may be opened again at once.
+    const entry = this.opening.get(screen.id);
+    if (entry?.screen === screen) this.opening.delete(screen.id);
     screen.runCloseHooks();
     screen.view.close();
     const index = this.screens.indexOf(screen);
@@ -264,7 +366,7 @@ export class ScreenManager {
 
   fire(from: Screen | undefined, target: EventTarget, event: string, payload: Record<string, unknown> = {}): void {
     let screen: Screen | undefined;
-    if (typeof target === 'string') screen = this.find(resolveId(from?.id, target));
+    if (typeof target === 'string') screen = this.find(resolveId(from?.url, target));
     else if ('opener' in target) screen = from?.opener;
     else screen = from?.parent;
     if (!screen || screen.closed) return;
@@ -299,30 +401,31 @@ export class ScreenManager {
       on: (event, handler) => void screen.handlers.set(event, handler),
       createChild: (url, id, options = {}) => this.open(url, id, options.extras ?? {}, screen, screen, options),
       show: (id) => {
-        const target = this.find(resolveId(screen.id, id));
+        const target = this.find(resolveId(screen.url, id));
         if (target) {
           target.visible = true;
           target.view.show();
         }
       },
       hide: (id) => {
-        const target = this.find(resolveId(screen.id, id));
+        const target = this.find(resolveId(screen.url, id));
         if (target) {
           target.visible = false;
           target.view.hide();
         }
       },
-      isOpen: (id) => !!this.find(resolveId(screen.id, id)),
-      reload: () => {
-        screen.runCloseHooks();
-        screen.handlers.clear();
-        void this.runOpen(screen);
+      isOpen: (id) => !!this.find(resolveId(screen.url, id)),
+      reload: () => this.reopen(screen),
+      reloadChild: (id) => {
+        const childId = resolveId(screen.url, id);
+        const child = screen.children.find((other) => other.id === childId && !other.closed);
+        if (child) this.reopen(child);
       },
       closeAllOthers: () => {
         for (const other of [...this.screens]) if (other !== screen && !other.parent) this.close(other);
       },
       closeScreen: (id) => {
-        const target = this.find(resolveId(screen.id, id));
+        const target = this.find(resolveId(screen.url, id));
         if (target) this.close(target);
       },
     };

@@ -21,8 +21,14 @@ export interface Settings {
   /** Instant-messaging hosts: the message server and the REST host (without scheme); empty by default. */
   imXmppUrl: string;
   imRestHost: string;
-  /** Key of the map service of the point picker. */
+  /** Key of the map service of the point picker, sent with each place request. */
   mapKey: string;
+  /** Map tile address template with {z}, {x} and {y}; empty leaves the map unavailable. */
+  mapTiles: string;
+  /** Address of the place service (nearby places, suggestions, place search); empty for none. */
+  mapPlaces: string;
+  /** The user group whose sub-groups the contacts list (the staff root of each project). */
+  contactGroupId: string;
   /** Address of the outside weather service queried by city name. */
   weatherUrl: string;
   /** Host of the share links. */
@@ -34,7 +40,7 @@ export interface Settings {
   /** Contact phone and e-mail shown on the contact page. */
   contactPhone: string;
   contactEmail: string;
-  /** Push channel of the web host: an address taking `?clientId=` for server-sent events. */
+  /** Push channel of the web host: an address taking `?clientId=` and `&ticket=` for server-sent events. */
   pushChannel: string;
 }
 
@@ -51,6 +57,9 @@ export const defaultSettings: Settings = {
   imXmppUrl: '',
   imRestHost: '',
   mapKey: '',
+  mapTiles: '',
+  mapPlaces: '',
+  contactGroupId: '14',
   weatherUrl: '',
   shareHost: '',
   distributionPage: '',

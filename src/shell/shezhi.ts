@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import { screenHeader } from './screen-parts';
 import { defineScreen } from './screens';
 import './pages.css';
 
@@ -6,10 +7,7 @@ import './pages.css';
 export default defineScreen({
   open(ctx) {
     ctx.render(html`
-      <header class="bar">
-        <button class="bar-back" aria-label="返回" @click=${ctx.guard(() => ctx.nav.close())}></button>
-        <span class="bar-title">设置</span>
-      </header>
+      ${screenHeader(ctx, '设置')}
       <ul class="list">
         <li class="row row-arrow" @click=${ctx.guard(() => ctx.nav.jump('xiugaimima', 'xiugaimima'))}>
           <span class="row-main">修改密码</span>

@@ -23,17 +23,26 @@ export type StoreKey =
   | 'shouye_reload'
   | 'warningLevel'
   | 'warningStatus'
+  // Not read or written yet; the owner named is the screen that will write it.
+  /** The push history writes it before opening the push results, which read it. */
   | 'riskinfo_id'
+  /** The site-record forms hand a picker's choice to their save step through these three. */
   | 'directorId'
   | 'procedureId'
   | 'taskId'
+  /** The risk-correction edit form. */
   | 'listId'
   | 'version'
+  /** The department contacts (for a chat partner). */
   | 'toLoginName'
+  /** Read by the frames as the tab to start on once a screen writes it; none does. */
   | 'activeTab'
+  /** Read by the dashboard and the delayed-node list; no screen writes it, so it reads as ''. */
   | 'groupId'
+  /** The progress-factor screens. */
   | 'authorName'
   | 'id'
+  // The older-server login and position of the unreached helpers (src/shell/unreached/).
   | 'user_id'
   | 'user_phoneNum'
   | 'user_loginPwd'

@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit';
-import { backHeader, noSwipeBack } from './account-fields';
+import { noSwipeBack, screenHeader } from './screen-parts';
 import { isSafeUrl, safeFileName } from './normalise';
 import { defineScreen, type ScreenContext } from './screens';
 import './photo.css';
@@ -101,7 +101,7 @@ export default defineScreen<ImageViewerExtras>({
 
     const view = () => html`
       <div class="viewer">
-        ${backHeader(ctx, '图片')}
+        ${screenHeader(ctx, '图片')}
         <div class="viewer-content">
           ${url && state.picture !== 'failed'
             ? html`<img

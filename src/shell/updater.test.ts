@@ -3,10 +3,9 @@ import type { AppVersionRecord } from '../../server/seed/version';
 import type { InstallResult } from '../platform/runtime';
 import { registry } from '../registry';
 import { createTestApp, type TestApp } from '../testing/harness';
+import { demoPassword } from '../../server/seed/org';
 import { checkVersion, installedNumber } from './updater';
 import { defineScreen, type ScreenRegistry } from './screens';
-// Loaded up front so that opening them does not wait for the first transform.
-import './banben';
 
 const ORIGIN = 'https://updates.example';
 const DISTRIBUTION = 'https://updates.example/app';
@@ -193,7 +192,7 @@ describe('update check at every login start', () => {
 
   test('the user can sign in while the check is still waiting for its answer', async () => {
     await startLogin({ version_num: 209, filePath: PACKAGE }, (a) => a.server.override('GET', '/about/getAppVersion.do', { hold: true }));
-    const password = app.server.db.data.users.find((u) => u.username === '13800000004')!.password;
+    const password = demoPassword('13800000004');
     await app.type('账户', '13800000004');
     await app.type('密码', password);
     await app.tap('登录');

@@ -29,11 +29,6 @@ export function checkVersion(installed: string, server: unknown): 'small' | 'no'
   return mine < theirs ? 'small' : 'no';
 }
 
-/** Whether the server's flag asks for a full package. */
-export function isFullPackage(flag: unknown): boolean {
-  return flag === 1 || flag === '1';
-}
-
 /** Whether a package address is https on one of the configured update origins. */
 export function isAllowedPackage(url: string, origins: readonly string[]): boolean {
   let parsed: URL;
@@ -53,9 +48,6 @@ export function isAllowedPackage(url: string, origins: readonly string[]): boole
   });
 }
 
-/** The fallback after a failed check: there is nothing else to try. */
-export function getVersion(): void {}
-
 /**
  * The update check. With `tip` it shows its waiting text and its failure toast. When the server
  * offers a newer version it downloads and installs it; the install restarts the app.
@@ -63,20 +55,18 @@ export function getVersion(): void {}
 export async function getSerVersion(ctx: ScreenContext, tip: boolean): Promise<void> {
   const { dialogs, runtime } = ctx.platform;
   if (tip) dialogs.showWaiting('正在获取最新版本信息...');
-  const answer = await getAppVersion(ctx.request, ctx.settings.appId);
+  const answer = await getAppVersion(ctx, ctx.settings.appId);
   if (tip) dialogs.closeWaiting();
-  if (answer.kind === 'failed') {
-    getVersion();
-    return ctx.showNetworkAccessError(answer.status);
-  }
+  if (answer.kind === 'failed') return ctx.showNetworkAccessError(answer.status);
   if (answer.kind === 'refused') {
     if (tip) dialogs.toast('获取最新版本信息失败');
     return;
   }
   ctx.store.set('version', runtime.version);
-  if (checkVersion(runtime.version, answer.info.version_num) === 'no') return;
-  if (isFullPackage(answer.info.isBigupdate)) await downBig(ctx, answer.info.filePath);
-  else await downSmall(ctx, tip ? '是' : '', answer.info.filePath);
+  const info = answer.data;
+  if (checkVersion(runtime.version, info.version_num) === 'no') return;
+  if (info.isBigupdate) await downBig(ctx, info.filePath);
+  else await downSmall(ctx, tip ? '是' : '', info.filePath);
 }
 
 /** The download title of a full package. */

@@ -1,5 +1,5 @@
 import type { ScreenContext } from './screens';
-import { getSerVersion, getVersion } from './updater';
+import { getSerVersion } from './updater';
 
 /**
  * The version check run at every start of the login screen. It may download and install a
@@ -10,6 +10,5 @@ export async function checkVersionAtStart(ctx: ScreenContext): Promise<void> {
   getSerVersion(ctx, true).catch((error: unknown) => {
     ctx.platform.dialogs.closeWaiting();
     ctx.platform.console.error('version check failed', error instanceof Error ? error.message : '');
-    getVersion();
   });
 }

@@ -1,8 +1,8 @@
 import { html } from 'lit';
-import { backHeader, field, noSwipeBack, type FieldState } from './account-fields';
+import { field, type FieldState } from './account-fields';
+import { noSwipeBack, screenHeader } from './screen-parts';
 import { modifyPassword } from './account-api';
 import { OneAtATime } from './latest';
-import { withMessage } from './normalise';
 import { defineScreen, type ScreenContext } from './screens';
 import { REMEMBERED_PASSWORD } from './store-keys';
 import './account.css';
@@ -27,7 +27,7 @@ function view(ctx: ScreenContext, state: ChangeState, draw: () => void, change: 
   const passwordField = (key: keyof ChangeState, label: string, placeholder: string, autocomplete: string) =>
     field(ctx, state[key], { name: key, label, placeholder, password: true, autocomplete }, draw);
   return html`<div class="xiugaimima">
-    ${backHeader(ctx, '修改密码')}
+    ${screenHeader(ctx, '修改密码')}
     <div class="account-form">
       ${passwordField('oldpassword', '原密码', '请输入原密码', 'current-password')}
       ${passwordField('newpassword', '新密码', '请输入新密码', 'new-password')}
@@ -44,10 +44,10 @@ async function onChange(ctx: ScreenContext, state: ChangeState): Promise<void> {
   if (!oldPassword || !password || !state.newpassword1.value) return dialogs.toast('请填写完整');
   if (password !== state.newpassword1.value) return dialogs.toast('请保证俩次新密码一致');
   dialogs.showWaiting();
-  const outcome = await modifyPassword(ctx.request, ctx.store.text('userId'), oldPassword, password);
+  const outcome = await modifyPassword(ctx, oldPassword, password);
   dialogs.closeWaiting();
   if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-  if (outcome.kind === 'refused') return dialogs.toast(withMessage('修改失败，请重新尝试', outcome.message));
+  if (outcome.kind === 'refused') return dialogs.toast('修改失败，请重新尝试' + outcome.message);
   dialogs.toast('修改成功，请重新登录');
   ctx.store.remove('login_userId');
   ctx.store.remove('login_username');

@@ -15,11 +15,11 @@ let app: TestApp;
 afterEach(() => app?.dispose());
 
 describe('app grid', () => {
-  test('shows the tiles of the basic layout and the two issue modules in order under its heads', async () => {
+  test('shows the tiles of the basic layout, the issue modules and the countersign entry in order under its heads', async () => {
     app = createTestApp({ registry: withTargets });
     await app.open('yingyong');
     expect(app.visibleText()).toMatch(
-      /^应用 基础应用 .*节点管理 .*视频监控 .*日志管理 .*项目信息 .*风险纠偏管理 .*影响进度 .*推送信息 .*安全隐患 .*质量排查$/,
+      /^应用 基础应用 .*节点管理 .*视频监控 .*日志管理 .*项目信息 .*风险纠偏管理 .*影响进度 .*推送信息 .*安全隐患 .*质量排查 .*联合检查会签申请 .*资料库$/,
     );
     expect(app.visibleText()).not.toContain('桩基台账');
   });
@@ -34,6 +34,7 @@ describe('app grid', () => {
     ['推送信息', 'tuisong-list'],
     ['安全隐患', 'yinhuan/anquanyinhuan'],
     ['质量排查', 'zhiliang/zhiliang'],
+    ['联合检查会签申请', 'huiqian/huiqian-list-new'],
   ])('"%s" opens %s with no extras', async (label, target) => {
     app = createTestApp({ registry: withTargets });
     await app.open('yingyong');
@@ -43,7 +44,6 @@ describe('app grid', () => {
   });
 
   test.each([
-    ['huiqian', 'huiqian/huiqian-list-new'],
     ['zhuangji', 'zhuangji/zhuangji'],
     ['laowu', 'laowu/laowu'],
   ])('the tile %s that the layout leaves out opens %s once a build shows it', async (id, target) => {
@@ -57,7 +57,10 @@ describe('app grid', () => {
   });
 
   test('a tile whose module is not built opens nothing', async () => {
-    app = createTestApp();
+    const withoutCameras = Object.fromEntries(
+      Object.entries(registry).filter(([page]) => page !== 'shipin/shipin'),
+    );
+    app = createTestApp({ registry: withoutCameras });
     await app.open('yingyong');
     await app.tap('视频监控');
     expect(app.openScreens()).toEqual(['yingyong']);

@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import { screenHeader } from './screen-parts';
 import { defineScreen, type ScreenContext } from './screens';
 import './pages.css';
 
@@ -23,16 +24,18 @@ export const TILES: readonly Tile[] = [
   { id: 'tuisong', label: '推送信息', target: 'tuisong-list', icon: '✉', shown: true },
   { id: 'anquanyinhuan', label: '安全隐患', target: 'yinhuan/anquanyinhuan', icon: '⚠', shown: true },
   { id: 'zhiliang', label: '质量排查', target: 'zhiliang/zhiliang', icon: '✔', shown: true },
-  { id: 'huiqian', label: '联合检查会签申请', target: 'huiqian/huiqian-list-new', icon: '✍', shown: false },
+  { id: 'huiqian', label: '联合检查会签申请', target: 'huiqian/huiqian-list-new', icon: '✍', shown: true },
   { id: 'zhuangji', label: '桩基台账', target: 'zhuangji/zhuangji', icon: '▤', shown: false },
   { id: 'laowu', label: '劳务实名', target: 'laowu/laowu', icon: '☺', shown: false },
+  // The document library has no other way in.
+  { id: 'ziliaoku', label: '资料库', target: 'ziliaoku', icon: '▦', shown: true },
 ];
 
 /** The app grid tab: one tile per module, each opening the module's first screen. */
 export default defineScreen({
   open(ctx) {
     ctx.render(html`
-      <header class="bar"><span class="bar-title">应用</span></header>
+      ${screenHeader(ctx, '应用', { back: null })}
       <div class="content">
         <div class="section-head">基础应用</div>
         <div class="tiles">${TILES.map((tile) => renderTile(ctx, tile))}</div>

@@ -1,8 +1,8 @@
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../host/memory';
 import { registry as appRegistry } from '../registry';
-import { ScreenManager, type Screen, type ScreenExtras, type ScreenRegistry } from '../shell/screens';
+import { ScreenManager, type EventTarget, type Screen, type ScreenExtras, type ScreenRegistry } from '../shell/screens';
 import { defaultSettings, type Settings } from '../shell/settings';
-import { createServers, type StandInServers } from '../../server';
+import { createServers, type ServerOptions, type StandInServers } from '../../server';
 import type { SeedData } from '../../server/seed';
 
 export interface AppOptions {
@@ -11,19 +11,26 @@ export interface AppOptions {
   data?: SeedData;
   registry?: ScreenRegistry;
   overrides?: MemoryPlatformOptions['overrides'];
+  /** Settings of the stand-in servers (their clock, the session idle time). */
+  server?: Omit<ServerOptions, 'data'>;
 }
 
-/** Page modules load at their own pace the first time; a settle waits for them this long at most. */
-const MODULE_LOAD_LIMIT_MS = 10000;
+/**
+ * Page modules load at their own pace the first time (the test runner transforms them on
+ * first import); a settle waits for them this long at most, so a test needs no imports of its
+ * own to open a screen.
+ */
+const MODULE_LOAD_LIMIT_MS = 15000;
 
 /** Waits until no request is in flight, no page module is loading and the screens have handled every answer. */
 async function flush(platform: MemoryPlatform, loading: () => number = () => 0): Promise<void> {
   const idle = () => platform.http.pending === 0 && loading() === 0;
-  const deadline = Date.now() + MODULE_LOAD_LIMIT_MS;
+  // Real time, which a test that fakes Date does not stop.
+  const deadline = performance.now() + MODULE_LOAD_LIMIT_MS;
   for (let round = 0; round < 200; round++) {
     await new Promise((resolve) => setTimeout(resolve, 0));
     // A module still loading does not use up the rounds.
-    if (loading() > 0 && Date.now() < deadline) round = Math.min(round, 2);
+    if (loading() > 0 && performance.now() < deadline) round = Math.min(round, 2);
     if (idle() && round >= 2) {
       await new Promise((resolve) => setTimeout(resolve, 0));
       if (idle()) return;
@@ -45,7 +52,7 @@ export class TestApp {
   readonly shell: ScreenManager;
 
   constructor(options: AppOptions = {}) {
-    this.server = createServers({ data: options.data });
+    this.server = createServers({ ...options.server, data: options.data });
     this.platform = createMemoryPlatform({
       fetch: (request) => this.server.fetch(request),
       os: options.os,
@@ -115,7 +122,8 @@ export class TestApp {
   }
 
   settle(): Promise<void> {
-    return flush(this.platform, () => this.shell.loading);
+    // Password hashing runs off the event loop, in real time: it counts as work under way, like a page module.
+    return flush(this.platform, () => this.shell.loading + this.server.db.hashing);
   }
 
   /** Moves the fake clock in steps, letting answers arrive between timers. */
@@ -162,6 +170,15 @@ export class TestApp {
     await this.settle();
   }
 
+  /** Taps the control that shows `text` twice in quick succession (a double tap), then waits. */
+  async doubleTap(text: string): Promise<void> {
+    const target = this.find(text);
+    target.click();
+    await Promise.resolve();
+    target.click();
+    await this.settle();
+  }
+
   /** The shown input whose placeholder, aria-label or label text is `label`; the newest screen's first. */
   field(label: string): HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement {
     for (const root of this.shownRoots().reverse()) {
@@ -190,6 +207,15 @@ export class TestApp {
     const element = this.field(label) as HTMLInputElement;
     element.checked = checked;
     element.dispatchEvent(new Event('change', { bubbles: true }));
+    await this.settle();
+  }
+
+  /**
+   * Fires an event at the newest screen open under an id (or at the opener or parent of the
+   * screen `from`), as another screen would, then waits for what it started.
+   */
+  async fire(target: EventTarget, event: string, payload: Record<string, unknown> = {}, from?: string): Promise<void> {
+    this.shell.fire(from === undefined ? undefined : this.screen(from), target, event, payload);
     await this.settle();
   }
 

@@ -1,4 +1,4 @@
-import type { DateKind, Dialogs, PickerOption } from '../../platform/dialogs';
+import type { DateKind, DateLimits, Dialogs, PickerOption } from '../../platform/dialogs';
 
 export type DialogRecord =
   | { kind: 'toast'; message: string }
@@ -7,7 +7,7 @@ export type DialogRecord =
   | { kind: 'prompt'; message: string; title?: string }
   | { kind: 'actionSheet'; title?: string; buttons: string[] }
   | { kind: 'pick'; options: PickerOption[] }
-  | { kind: 'pickDate'; dateKind: DateKind; value?: string };
+  | { kind: 'pickDate'; dateKind: DateKind; value?: string; limits?: DateLimits };
 
 /** A scripted answer: a button text (or index), a typed text for prompts, or null to dismiss. */
 export type ScriptedAnswer = string | number | null | { button: string | number; value: string };
@@ -77,10 +77,16 @@ export class MemoryDialogs implements Dialogs {
     return options.find((o) => o.text === answer || o.value === answer) ?? (typeof answer === 'number' ? options[answer] ?? null : null);
   }
 
-  async pickDate(dateKind: DateKind, value?: string): Promise<string | null> {
-    this.shown.push({ kind: 'pickDate', dateKind, value });
+  /** A scripted day outside the limits is an error: the real wheels cannot reach it. */
+  async pickDate(dateKind: DateKind, value?: string, limits?: DateLimits): Promise<string | null> {
+    this.shown.push({ kind: 'pickDate', dateKind, value, ...(limits ? { limits } : {}) });
     const answer = this.script.shift() ?? null;
-    return typeof answer === 'string' ? answer : null;
+    if (typeof answer !== 'string') return null;
+    const day = answer.slice(0, 10);
+    if ((limits?.earliest && day < limits.earliest) || (limits?.latest && day > limits.latest)) {
+      throw new Error(`the date picker offers ${limits.earliest ?? '…'} to ${limits.latest ?? '…'}, not ${answer}`);
+    }
+    return answer;
   }
 
   private indexOf(answer: ScriptedAnswer, buttons: string[]): number {

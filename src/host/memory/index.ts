@@ -2,8 +2,7 @@ import type { Platform } from '../../platform';
 import type { MapService } from '../../platform/map';
 import type { OsName } from '../../platform/runtime';
 import type { ShareService } from '../../platform/share';
-import type { VideoService } from '../../platform/video';
-import type { DateRangePicker, RefreshLists } from '../../platform/widgets';
+import type { RefreshLists } from '../../platform/widgets';
 import { MemoryCamera } from './camera';
 import { MemoryCharts } from './charts';
 import { MemoryDrawers } from './drawers';
@@ -18,8 +17,10 @@ import { MemoryConsole, MemoryNetwork, MemoryPush, MemoryRuntime } from './runti
 import { MemoryScreenHost } from './screen-host';
 import { MemoryCredentialStore, MemoryStore } from './store';
 import { MemoryImageZoom } from './zoom';
+import { MemoryVideo } from './video';
 import { MemoryPopovers } from './popovers';
 import { unavailable } from './unavailable';
+import { MemoryDateRangePicker } from './date-range';
 
 export interface MemoryPlatform extends Platform {
   screens: MemoryScreenHost;
@@ -40,6 +41,8 @@ export interface MemoryPlatform extends Platform {
   charts: MemoryCharts;
   sliders: MemorySliders;
   drawers: MemoryDrawers;
+  video: MemoryVideo;
+  dateRange: MemoryDateRangePicker;
   popovers: MemoryPopovers;
 }
 
@@ -67,7 +70,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions): MemoryPlat
     camera: new MemoryCamera(clock),
     images: new MemoryImageTools(clock),
     downloads: new MemoryDownloads(options.fetch),
-    video: unavailable<VideoService>('video'),
+    video: new MemoryVideo(),
     share: unavailable<ShareService>('share'),
     map: unavailable<MapService>('map'),
     charts: new MemoryCharts(),
@@ -76,7 +79,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions): MemoryPlat
     drawers: new MemoryDrawers(),
     zoom: new MemoryImageZoom(),
     popovers: new MemoryPopovers(),
-    dateRange: unavailable<DateRangePicker>('dateRange'),
+    dateRange: new MemoryDateRangePicker(),
   };
   return Object.assign(platform, options.overrides ?? {});
 }

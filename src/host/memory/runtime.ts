@@ -89,6 +89,13 @@ export class MemoryPush implements PushService {
     this.badgeClears++;
   }
 
+  /** The ticket source of the latest `listen`, for a test to ask as the channel would. */
+  ticket: (() => Promise<string | null>) | undefined;
+
+  listen(ticket: () => Promise<string | null>): void {
+    this.ticket = ticket;
+  }
+
   /** Delivers a message as tapped (`click`) or received while running (`receive`). */
   deliver(kind: 'click' | 'receive', message: PushEnvelope): void {
     for (const handler of kind === 'click' ? this.clickHandlers : this.receiveHandlers) handler(message);

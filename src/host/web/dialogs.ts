@@ -1,4 +1,4 @@
-import type { DateKind, Dialogs, PickerOption } from '../../platform/dialogs';
+import type { DateKind, DateLimits, Dialogs, PickerOption } from '../../platform/dialogs';
 
 /**
  * Native dialogs with Ionic's overlay elements. Each element's code is loaded the first time a
@@ -193,14 +193,12 @@ export class WebDialogs implements Dialogs {
     return options.find((o) => o.value === String(column.value)) ?? null;
   }
 
-  async pickDate(kind: DateKind, value?: string): Promise<string | null> {
+  async pickDate(kind: DateKind, value?: string, limits?: DateLimits): Promise<string | null> {
     await Promise.all([ready('modal'), ready('datetime')]);
-    const datetime = document.createElement('ion-datetime');
-    datetime.presentation = kind === 'date' ? 'date' : 'date-time';
-    datetime.preferWheel = true;
-    datetime.locale = 'zh-CN';
-    datetime.hourCycle = 'h23';
-    const start = toIsoLocal(value);
+    const datetime = dateWheels(kind === 'date' ? 'date' : 'date-time');
+    if (limits?.earliest) datetime.min = limits.earliest;
+    if (limits?.latest) datetime.max = limits.latest;
+    const start = clampDay(toIsoLocal(value), limits);
     if (start) datetime.value = start;
     let chosen: string | null = null;
     const confirmed = await bottomSheet(datetime, async () => {
@@ -214,11 +212,35 @@ export class WebDialogs implements Dialogs {
   }
 }
 
+/** Wheels of ion-datetime in the app's locale and 24-hour clock. */
+export function dateWheels(presentation: 'date' | 'date-time'): HTMLIonDatetimeElement {
+  const datetime = document.createElement('ion-datetime');
+  datetime.presentation = presentation;
+  datetime.preferWheel = true;
+  datetime.locale = 'zh-CN';
+  datetime.hourCycle = 'h23';
+  return datetime;
+}
+
+/** An ISO start value moved inside the limits (ion-datetime shows nothing chosen otherwise). */
+export function clampDay(iso: string | undefined, limits: DateLimits | undefined): string | undefined {
+  if (!iso) return limits?.earliest ?? limits?.latest;
+  const day = iso.slice(0, 10);
+  if (limits?.earliest && day < limits.earliest) return limits.earliest;
+  if (limits?.latest && day > limits.latest) return limits.latest;
+  return iso;
+}
+
+/** Loads the sheet and wheel elements once. */
+export async function loadDateWheels(): Promise<void> {
+  await Promise.all([ready('modal'), ready('datetime')]);
+}
+
 /**
  * Shows `content` in a sheet at the bottom with 取消 and 确定; resolves true when 确定 was
  * tapped and `onDone` accepted, false for 取消, the backdrop or the back key.
  */
-async function bottomSheet(content: HTMLElement, onDone: () => Promise<boolean>): Promise<boolean> {
+export async function bottomSheet(content: HTMLElement, onDone: () => Promise<boolean>): Promise<boolean> {
   const { modalController } = await ready('modal');
   const page = document.createElement('div');
   page.className = 'dialog-sheet-page';

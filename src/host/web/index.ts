@@ -1,9 +1,9 @@
 import type { Platform } from '../../platform';
 import type { MapService } from '../../platform/map';
 import type { ShareService } from '../../platform/share';
-import type { VideoService } from '../../platform/video';
-import type { DateRangePicker, RefreshLists } from '../../platform/widgets';
+import type { RefreshLists } from '../../platform/widgets';
 import { unavailable } from './unavailable';
+import { WebDateRangePicker } from './date-range';
 import { WebCamera } from './camera';
 import { WebCharts } from './charts';
 import { WebClock } from './clock';
@@ -21,6 +21,7 @@ import { WebScreenHost } from './screen-host';
 import { WebSliders } from './sliders';
 import { WebStore } from './store';
 import { WebImageZoom } from './zoom';
+import { WebVideo } from './video';
 import { WebPopovers } from './popovers';
 
 export interface WebPlatformOptions {
@@ -56,7 +57,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     camera: new WebCamera(options.container),
     images: new WebImageTools(),
     downloads: new WebDownloads(),
-    video: unavailable<VideoService>('video'),
+    video: new WebVideo(),
     share: unavailable<ShareService>('share'),
     map: unavailable<MapService>('map'),
     charts: new WebCharts(),
@@ -65,6 +66,6 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     drawers: new WebDrawers(),
     zoom: new WebImageZoom(),
     popovers: new WebPopovers(),
-    dateRange: unavailable<DateRangePicker>('dateRange'),
+    dateRange: new WebDateRangePicker(),
   };
 }

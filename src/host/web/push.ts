@@ -2,6 +2,9 @@ import type { PushEnvelope, PushService } from '../../platform/push';
 import { HOST_KEY_PREFIX } from './store';
 
 const CLIENT_ID_KEY = `${HOST_KEY_PREFIX}pushClientId`;
+/** Waits before reopening a dropped channel: doubling from the first to the last. */
+const FIRST_RETRY_MS = 2000;
+const LAST_RETRY_MS = 60000;
 
 /**
  * The push service of the browser. The client id is a random id made once per browser and
@@ -12,25 +15,69 @@ export class WebPush implements PushService {
   private readonly receiveHandlers = new Set<(m: PushEnvelope) => void>();
 
   private channel: EventSource | undefined;
+  private ticket: (() => Promise<string | null>) | undefined;
+  private retry: ReturnType<typeof setTimeout> | undefined;
+  private retryMs = FIRST_RETRY_MS;
+  /** Counts the calls of `listen`, so an opening that a later call replaced gives up. */
+  private generation = 0;
 
   /**
    * `channelUrl` is the push channel of the settings: an address of server-sent events that
-   * takes `?clientId=`; each `push` event carries a message as JSON {title, content, payload}.
-   * An empty address listens to nothing.
+   * takes `?clientId=` and `&ticket=`; each `push` event carries a message as JSON {title,
+   * content, payload}. An empty address listens to nothing.
    */
   constructor(
     private readonly storage: Storage = localStorage,
-    channelUrl = '',
-  ) {
-    if (channelUrl && typeof EventSource === 'function') this.listen(channelUrl);
+    private readonly channelUrl = '',
+  ) {}
+
+  listen(ticket: () => Promise<string | null>): void {
+    if (!this.channelUrl || typeof EventSource !== 'function') return;
+    this.ticket = ticket;
+    this.retryMs = FIRST_RETRY_MS;
+    void this.open(++this.generation);
   }
 
-  private listen(channelUrl: string): void {
-    const url = new URL(channelUrl, location.href);
+  /**
+   * Opens the channel with a fresh ticket. A ticket opens the channel once, so after a drop the
+   * channel is opened anew by this code rather than by EventSource's own reconnection.
+   */
+  private async open(generation: number): Promise<void> {
+    this.stopChannel();
+    let ticket: string | null;
+    try {
+      ticket = await this.ticket!();
+    } catch {
+      if (generation === this.generation) this.reopenLater(generation);
+      return;
+    }
+    if (generation !== this.generation || ticket === null) return;
+    const url = new URL(this.channelUrl, location.href);
     url.searchParams.set('clientId', this.clientId() ?? '');
-    // EventSource reconnects by itself after the channel drops.
-    this.channel = new EventSource(url.href);
-    this.channel.addEventListener('push', (event) => this.arrived(readEnvelope((event as MessageEvent<string>).data)));
+    url.searchParams.set('ticket', ticket);
+    const channel = new EventSource(url.href);
+    this.channel = channel;
+    channel.addEventListener('open', () => (this.retryMs = FIRST_RETRY_MS));
+    channel.addEventListener('push', (event) =>
+      this.arrived(readEnvelope((event as MessageEvent<string>).data)),
+    );
+    channel.addEventListener('error', () => {
+      if (this.channel !== channel) return;
+      this.stopChannel();
+      this.reopenLater(generation);
+    });
+  }
+
+  private reopenLater(generation: number): void {
+    this.retry = setTimeout(() => void this.open(generation), this.retryMs);
+    this.retryMs = Math.min(this.retryMs * 2, LAST_RETRY_MS);
+  }
+
+  private stopChannel(): void {
+    clearTimeout(this.retry);
+    this.retry = undefined;
+    this.channel?.close();
+    this.channel = undefined;
   }
 
   /**
@@ -40,7 +87,9 @@ export class WebPush implements PushService {
   private arrived(message: PushEnvelope): void {
     const hidden = document.visibilityState === 'hidden';
     if (hidden && typeof Notification === 'function' && Notification.permission === 'granted') {
-      const notification = new Notification(message.title || message.content || '', { body: message.content });
+      const notification = new Notification(message.title || message.content || '', {
+        body: message.content,
+      });
       notification.onclick = () => {
         window.focus();
         notification.close();
@@ -79,8 +128,8 @@ export class WebPush implements PushService {
 
   /** Stops listening to the channel. */
   close(): void {
-    this.channel?.close();
-    this.channel = undefined;
+    this.generation++;
+    this.stopChannel();
   }
 
   /** Hands a message to the registered handlers. */

@@ -62,6 +62,7 @@ export class WebScreenHost implements ScreenHost {
     style.right = '0';
     style.top = '0';
     if (parent) {
+      style.top = `${Math.max(0, options.topInset ?? 0)}px`;
       style.bottom = `${Math.max(0, options.bottomInset ?? 0)}px`;
       parent.root.appendChild(view.root);
       return view;

@@ -1,10 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { createTestApp, type TestApp } from '../../testing/harness';
-// Loaded ahead, so that a tap that opens one of them finishes within the harness's settle.
-import './jiedian-add';
-import './jiedian-de2';
-import '../../shell/tupian';
-import '../../shell/bianji';
 
 let app: TestApp;
 afterEach(() => app?.dispose());
@@ -48,6 +43,15 @@ const longPress = async (index: number, ...answers: string[]) => {
   boxes()[index].dispatchEvent(new Event('contextmenu', { bubbles: true, cancelable: true }));
   await app.settle();
 };
+/** The addresses the server gives the signed-in user for a task's stored photos, after checking each serves a picture. */
+async function storedAddresses(primaryId: string): Promise<string[]> {
+  const task = app.server.db.data.nodeTasks.find((t) => t.primaryId === primaryId)!;
+  const shown = boxSources().filter((src): src is string => !!src?.includes('/files/'));
+  expect(shown.map((src) => new URL(src).pathname.split('/').pop())).toEqual(task.files);
+  for (const src of shown) expect((await app.server.fetch(new Request(src))).headers.get('content-type')).toBe('image/png');
+  return shown;
+}
+
 const sentBody = () => app.log.to(REPORT).at(-1)?.body as Record<string, unknown>;
 const sentFiles = () => (sentBody().uploadFileList as string[]).map((text) => JSON.parse(text) as Record<string, unknown>);
 
@@ -167,6 +171,18 @@ describe('progress report', () => {
     expect(app.toasts).toEqual(['网络访问异常：60500', '提交成功！']);
   });
 
+  test('a report larger than the server takes shows the failure with its status and keeps what was typed', async () => {
+    app = createTestApp({ server: { bodyLimitBytes: 512 } });
+    await app.signIn('13800000004');
+    await app.open(ID, { primaryId: '90004', realStartTime: '2026-04-01', realEndTime: '2026-04-09', remarks4: '按期完成' });
+    await pickFromGallery(3);
+    await app.tap('保存');
+    expect(app.toasts).toEqual(['网络访问异常：60413']);
+    expect(app.openScreens()).toEqual([ID]);
+    expect(boxes()).toHaveLength(3);
+    expect(app.server.db.data.nodeTasks.find((t) => t.primaryId === '90004')!.isFill).toBe(0);
+  });
+
   test('a refused report keeps the screen open with the login-expired toast', async () => {
     await openReport({ primaryId: '90004', realStartTime: '2026-04-01', realEndTime: '2026-04-09', remarks4: '按期完成' });
     app.server.override('POST', REPORT, { json: { status: 'failure', message: '已填报' } });
@@ -192,7 +208,7 @@ describe('progress report', () => {
 describe('photos of the report', () => {
   test('stored photos show from their addresses, open the viewer, and are sent again each as itself', async () => {
     await openReport({ primaryId: '90003', realStartTime: '2026-04-01', realEndTime: '2026-04-09', remarks4: '好' });
-    const addresses = [1, 2].map((n) => `http://stand-in.test/qormServer/files/node/90003-${n}.png`);
+    const addresses = await storedAddresses('90003');
     expect(boxSources()).toEqual(addresses);
     boxes()[0].click();
     await app.settle();
@@ -206,13 +222,16 @@ describe('photos of the report', () => {
   });
 
   test('a stored photo that cannot be loaded stays as a box and is not sent', async () => {
-    app = createTestApp();
-    await app.signIn('13800000004');
-    app.platform.images.script('http://stand-in.test/qormServer/files/node/90003-1.png', { fails: true });
-    await app.open(ID, { primaryId: '90003', realStartTime: '2026-04-01', realEndTime: '2026-04-09', remarks4: '好' });
+    const extras = { primaryId: '90003', realStartTime: '2026-04-01', realEndTime: '2026-04-09', remarks4: '好' };
+    await openReport(extras);
+    const [first, second] = await storedAddresses('90003');
+    app.shell.close(app.screen(ID));
+    // The same user gets the same addresses for a while, so the failing one can be scripted for the next opening.
+    app.platform.images.script(first, { fails: true });
+    await app.open(ID, extras);
     expect(boxes()).toHaveLength(2);
     await app.tap('保存');
-    expect(sentFiles().map((f) => f.fileType)).toEqual(['http://stand-in.test/qormServer/files/node/90003-2.png']);
+    expect(sentFiles().map((f) => f.fileType)).toEqual([second]);
   });
 
   test('stored photos join the picked ones, stored first', async () => {
@@ -257,8 +276,7 @@ describe('photos of the report', () => {
     expect(app.screen('bianji').extras).toEqual({ index: 1, src: second, type: 'shangbao' });
     app.shell.close(app.screen('bianji'));
 
-    app.shell.fire(undefined, ID, 'getNewPic', { index: 1, url: 'data:image/jpeg;base64,RURJVA==' });
-    await app.settle();
+    await app.fire(ID, 'getNewPic', { index: 1, url: 'data:image/jpeg;base64,RURJVA==' });
     expect(boxSources()).toEqual([first, 'data:image/jpeg;base64,RURJVA==']);
 
     await takePhoto();

@@ -1,12 +1,15 @@
 /** The progress report of a level-two task: real dates, a description and photos, sent once. */
 import { html, nothing } from 'lit';
 import { OneAtATime } from '../../shell/latest';
+import { hasData } from '../../shell/loaded';
 import { asText } from '../../shell/normalise';
+import { screenHeader } from '../../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { doUploadFiles } from '../../shell/upload';
 import { loadTaskDetail, nodeDate, reportTaskProgress, type ReportBody, type TaskDetail } from '../api';
-import { createPhotoStrip, type PhotoStrip } from '../photo-strip';
-import { dot, header, lightOf, span } from './node-views';
+import { createPhotoStrip, type PhotoStrip } from '../../shell/photo-strip';
+import { lightOf } from '../../shell/lights';
+import { dot, span } from './node-views';
 
 const NO_DATE = '请选择时间';
 
@@ -52,8 +55,7 @@ export default defineScreen({
     dialogs.showWaiting();
     const outcome = await loadTaskDetail(ctx, state.primaryId);
     dialogs.closeWaiting();
-    if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-    if (outcome.kind === 'refused') return ctx.showNetworkAccessError();
+    if (!hasData(dialogs, outcome)) return;
     state.detail = outcome.data;
     // A task is reported once: without the save action the report cannot be sent again.
     state.saveHidden = outcome.data.isFill;
@@ -77,8 +79,7 @@ async function submit(ctx: ScreenContext, state: State, strip: PhotoStrip): Prom
   };
   const outcome = await reportTaskProgress(ctx, body);
   dialogs.closeWaiting();
-  if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-  if (outcome.kind === 'refused') return ctx.showNetworkAccessError();
+  if (!hasData(dialogs, outcome)) return;
   dialogs.toast('提交成功！');
   ctx.nav.fire({ opener: true }, 'reset');
   ctx.nav.close();
@@ -100,7 +101,7 @@ function view(ctx: ScreenContext, state: State, strip: PhotoStrip, save: () => P
     : html`<button class="bar-action node-save" aria-label="保存" @click=${ctx.guard(save)}>✓</button>`;
   const reported = detail && detail.tEndTime !== '';
   return html`<div class="node-page">
-    ${header(ctx, '节点填报', saveAction)}
+    ${screenHeader(ctx, '节点填报', { action: saveAction })}
     <section class="node-card">
       <div class="node-card-name">
         ${detail ? dot(lightOf(detail.status)) : nothing}<span>${detail?.name ?? ''}</span>

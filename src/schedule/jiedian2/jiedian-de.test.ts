@@ -1,10 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { createTestApp, type TestApp } from '../../testing/harness';
 import { projectLight } from './node-views';
-// Loaded ahead, so that a tap that opens one of them finishes within the harness's settle.
-import './jiedian-de1';
-import './jiedian-de2';
-import './jiedian-add';
 
 let app: TestApp;
 afterEach(() => app?.dispose());
@@ -39,11 +35,11 @@ describe('single-building node list', () => {
     expect(text).toContain('单体节点列表');
     expect(text).toContain('滨江花园一期 ⌕');
     expect(text).toContain('计划施工日期:2026-03-01~2027-02-20');
-    // Statistics rows: level-one then level-two nodes, total first, then red, yellow, green, grey.
+    // Statistics rows: level-one then level-two nodes, total first, then red, yellow, green, gray.
     expect(text).toMatch(/一级节点 9 \d \d \d \d 二级节点 27/);
-    // 1#楼: begun, not finished; its level-one children are red, green and grey.
+    // 1#楼: begun, not finished; its level-one children are red, green and gray.
     expect(text).toContain('1#楼 1 0 1 1 计划施工日期:2026-03-01~2026-12-26 实际施工日期:暂无');
-    expect(dotOfCard()).toBe('grey');
+    expect(dotOfCard()).toBe('gray');
   });
 
   test('rows show "0" for absent counts, real dates only when both are known', async () => {
@@ -101,8 +97,8 @@ describe('project light', () => {
     [['2', '1'], 'yellow'],
     [['0', '2'], 'green'],
     [['1', '0', '2'], 'green'],
-    [['0', '3'], 'grey'],
-    [['3', '2', '1'], 'grey'],
+    [['0', '3'], 'gray'],
+    [['3', '2', '1'], 'gray'],
     [[2, 1], null],
     [['9'], null],
   ])('status1 %j gives %s', (codes, light) => {
@@ -211,13 +207,13 @@ describe('walking down the tree', () => {
     expect(app.log.to('/node/taskListByProject.do')[0].body).toEqual({ projectId: '1001', level: '2', parentId: '2001', planId: '7001' });
     let text = app.visibleText();
     expect(text).toContain('一级节点列表');
-    // Card counts in the order red, green, yellow, grey.
+    // Card counts in the order red, green, yellow, gray.
     const big = root('jiedian2/jiedian-de1').querySelectorAll('.counts-big .count');
     expect([...big].map((count) => `${count.getAttribute('data-light')} ${count.textContent?.trim()}`)).toEqual([
       'red 1',
       'green 1',
       'yellow 0',
-      'grey 1',
+      'gray 1',
     ]);
     expect(text).toContain('1#楼基础工程');
 
@@ -232,7 +228,7 @@ describe('walking down the tree', () => {
     const icons = [...root('jiedian2/jiedian-de2').querySelectorAll('.fill-icon')].map(
       (icon) => `${icon.getAttribute('data-fill')} ${icon.getAttribute('data-light')}`,
     );
-    expect(icons).toEqual(['ticked yellow', 'ticked green', 'unticked grey']);
+    expect(icons).toEqual(['ticked yellow', 'ticked green', 'unticked gray']);
   });
 
   test('a reported red row is ticked red, still offers "去填报" and opens the report', async () => {
@@ -254,8 +250,7 @@ describe('walking down the tree', () => {
     await app.signIn('13800000004');
     await app.open(id, { taskId: '2002', planId: '7001' });
     const before = app.log.entries.length;
-    app.shell.fire(undefined, id, 'reset');
-    await app.settle();
+    await app.fire(id, 'reset');
     expect(app.log.entries.length > before).toBe(reloads);
   });
 });

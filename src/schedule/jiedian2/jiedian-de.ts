@@ -1,17 +1,17 @@
 /** The single-building nodes of the current project, with the project card and the project picker. */
 import { html, nothing } from 'lit';
+import { screenHeader } from '../../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import {
   loadProjectInfo,
   loadProjectStatistics,
   loadTaskList,
   type LightCounts,
-  type Loaded,
   type NodeTask,
   type ProjectInfo,
 } from '../api';
-import { createProjectPicker, PROJECT_PICKER_MEMBERS, type ProjectPicker } from '../project-picker';
-import { countDots, dot, header, projectLight, span, taskRow } from './node-views';
+import { createProjectPicker, PROJECT_PICKER_MEMBERS, type ProjectPicker } from '../../shell/project-picker';
+import { countDots, dot, nodeAnswers, projectLight, span, taskRow } from './node-views';
 
 interface State {
   /** null until the list has arrived. */
@@ -26,14 +26,9 @@ interface State {
 export default defineScreen({
   async open(ctx) {
     const state: State = { tasks: null, statistics: null, info: null, projectName: '' };
+    const draw = () => ctx.render(view(ctx, state, picker));
     // A reload (a pick, `reset`) runs these steps anew; answers of the old run are dropped.
-    let current = true;
-    ctx.onClose(() => {
-      current = false;
-    });
-    const draw = () => {
-      if (current) ctx.render(view(ctx, state, picker));
-    };
+    const answered = nodeAnswers(ctx, draw);
     const picker = createProjectPicker(ctx, PROJECT_PICKER_MEMBERS['jiedian2/jiedian-de'], { onChange: draw });
     ctx.nav.on('reset', () => ctx.nav.reload());
     draw();
@@ -41,29 +36,20 @@ export default defineScreen({
     const { dialogs } = ctx.platform;
     // Sent as stored, even when no project is current.
     const projectId = ctx.store.text('projectId');
-    const answered = <T>(outcome: Loaded<T>, use: (data: T) => void) => {
-      if (!current) return;
-      dialogs.closeWaiting();
-      if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-      if (outcome.kind === 'refused') return ctx.showNetworkAccessError();
-      use(outcome.data);
-      draw();
-    };
-
     dialogs.showWaiting();
     await Promise.all([
-      loadTaskList(ctx, { projectId, level: 1 }).then((outcome) =>
-        answered(outcome, (tasks) => {
+      loadTaskList(ctx, { projectId, level: 1 }).then(
+        answered((tasks) => {
           state.tasks = tasks;
         }),
       ),
-      loadProjectStatistics(ctx, projectId).then((outcome) =>
-        answered(outcome, ({ statistics }) => {
+      loadProjectStatistics(ctx, projectId).then(
+        answered(({ statistics }) => {
           if (Object.keys(statistics).length > 0) state.statistics = statistics;
         }),
       ),
-      loadProjectInfo(ctx, projectId).then((outcome) =>
-        answered(outcome, (info) => {
+      loadProjectInfo(ctx, projectId).then(
+        answered((info) => {
           state.info = info;
           state.projectName = ctx.store.text('projectName');
         }),
@@ -75,7 +61,7 @@ export default defineScreen({
 
 function view(ctx: ScreenContext, state: State, picker: ProjectPicker) {
   return html`<div class="node-page">
-    ${header(ctx, '单体节点列表')}
+    ${screenHeader(ctx, '单体节点列表')}
     <div class="node-project-line" role="button" @click=${ctx.guard(() => picker.open())}>
       <span class="node-project-label">${picker.label}</span><span aria-label="搜索">⌕</span>
     </div>
@@ -116,7 +102,7 @@ function statisticsRows(statistics: Record<string, LightCounts>) {
         ['red', counts.red],
         ['yellow', counts.yellow],
         ['green', counts.green],
-        ['grey', counts.gray],
+        ['gray', counts.gray],
       ])}
     </div>`,
   );

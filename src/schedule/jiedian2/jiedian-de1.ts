@@ -1,7 +1,8 @@
 /** The level-one nodes under one single-building node. */
 import { html } from 'lit';
+import { screenHeader } from '../../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
-import { header, openLowerLevel, parentCard, parentExtras, taskRow, type LowerLevelState, type ParentExtras } from './node-views';
+import { openLowerLevel, parentCard, parentExtras, taskRow, type LowerLevelState, type ParentExtras } from './node-views';
 
 export default defineScreen({
   async open(ctx) {
@@ -12,7 +13,7 @@ export default defineScreen({
 
 function view(ctx: ScreenContext, parent: ParentExtras, state: LowerLevelState) {
   return html`<div class="node-page">
-    ${header(ctx, '一级节点列表')} ${parentCard(parent.name, parent, state.counts)}
+    ${screenHeader(ctx, '一级节点列表')} ${parentCard(parent.name, parent, state.counts)}
     <div class="node-list">
       ${state.tasks.map((task) =>
         taskRow(ctx, task, () =>

@@ -1,12 +1,11 @@
 /** The level-two nodes under one level-one node, with their fill state; a row opens its progress report. */
 import { html, svg } from 'lit';
+import { screenHeader } from '../../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
+import { lightColour, lightOf } from '../../shell/lights';
 import type { NodeTask } from '../api';
 import {
   dot,
-  header,
-  LIGHT_COLOURS,
-  lightOf,
   parentCard,
   parentExtras,
   realDates,
@@ -27,7 +26,7 @@ export default defineScreen({
 
 function view(ctx: ScreenContext, parent: ParentExtras, state: LowerLevelState) {
   return html`<div class="node-page">
-    ${header(ctx, '二级节点列表')} ${parentCard(parent.name, parent, state.counts)}
+    ${screenHeader(ctx, '二级节点列表')} ${parentCard(parent.name, parent, state.counts)}
     <div class="node-list">${state.tasks.map((task) => row(ctx, task))}</div>
   </div>`;
 }
@@ -53,8 +52,8 @@ function row(ctx: ScreenContext, task: NodeTask) {
 
 /** A circle in the colour of `color`, ticked once the progress is reported. */
 function fillIcon(task: NodeTask) {
-  const light = lightOf(task.color) ?? 'grey';
-  const colour = LIGHT_COLOURS[light];
+  const light = lightOf(task.color) ?? 'gray';
+  const colour = lightColour(light);
   const state = task.isFill ? 'ticked' : 'unticked';
   return html`<svg class="fill-icon" viewBox="0 0 24 24" data-fill=${state} data-light=${light} aria-label=${task.isFill ? '已填报' : '未填报'}>
     <circle cx="12" cy="12" r="10" fill="none" stroke=${colour} stroke-width="2"></circle>

@@ -1,11 +1,17 @@
 import { html, type TemplateResult } from 'lit';
 import type { PickerOption } from '../../platform/dialogs';
-import { compareCurrentTime, ransformTimeColor } from '../../dashboard/lights';
-import { loadOrganisationTree, type OrgTreeNode } from '../../dashboard/api';
+import { compareCurrentTime, lightColour, ransformTimeColor } from '../../shell/lights';
 import { ListPaging, type PageOutcome } from '../../shell/list-paging';
-import { asList, asRecord, asText } from '../../shell/normalise';
+import { screenHeader } from '../../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
-import { DELAYED_PAGE_SIZE, loadDelayedPage, type DelayedPageQuery, type DelayedTopTask } from '../delay-api';
+import {
+  DELAYED_PAGE_SIZE,
+  loadDelayedPage,
+  loadOrganisationTree,
+  type DelayedPageQuery,
+  type DelayedTopTask,
+  type OrgTreeNode,
+} from '../delay-api';
 import '../../shell/pages.css';
 import './delay-list.css';
 
@@ -69,13 +75,12 @@ const digitsOnly = (text: string) => (/^\d+$/.test(text) ? text : '');
 
 /** The items of the scope picker: "全部", then the children of the first top node. */
 function scopeItems(nodes: OrgTreeNode[]): PickerOption[] {
-  const children = asList(asRecord(nodes[0]).data);
+  const children = nodes[0]?.children ?? [];
   return [
     { value: '', text: ALL },
-    ...children.flatMap((child) => {
-      const node = asRecord(child);
-      const value = asText(node.id) || asText(node.subject_id);
-      return value ? [{ value, text: asText(node.name) }] : [];
+    ...children.flatMap((node) => {
+      const value = node.id || node.subject_id;
+      return value ? [{ value, text: node.name }] : [];
     }),
   ];
 }
@@ -135,7 +140,7 @@ export default defineScreen({
 
     ctx.after(PICKER_DELAY_MS, async () => {
       dialogs.closeWaiting();
-      const source = loadOrganisationTree(ctx.request, ctx.store);
+      const source = loadOrganisationTree(ctx);
       if (!source) {
         items = [{ value: '', text: ALL }];
         return;
@@ -166,10 +171,7 @@ function writeScopePick(ctx: ScreenContext, picked: PickerOption): void {
 
 function view(ctx: ScreenContext, label: string, paging: ListPaging<Row>, openPicker: () => Promise<void>): TemplateResult {
   return html`<div class="delay-list">
-    <header class="bar">
-      <button class="bar-back" aria-label="返回" @click=${ctx.guard(() => ctx.nav.close())}></button>
-      <span class="bar-title">${delayListTitle(ctx.store.get('warningLevel'))}</span>
-    </header>
+    ${screenHeader(ctx, delayListTitle(ctx.store.get('warningLevel')))}
     <div class="delay-scope" role="button" @click=${ctx.guard(openPicker)}>
       <span class="delay-scope-label">${label}</span>
       <span class="delay-search" aria-hidden="true"></span>
@@ -196,10 +198,10 @@ function renderRow(row: Row): TemplateResult {
       <div>计划名称:${row.planName}</div>
       <div>
         计划节点:
-        <span class="delay-count"><i class="delay-dot" style="background:#ff0000"></i>${row.redNum}</span>
-        <span class="delay-count"><i class="delay-dot" style="background:#ffd800"></i>${row.yellowNum}</span>
-        <span class="delay-count"><i class="delay-dot" style="background:#00dd34"></i>${row.greenNum}</span>
-        <span class="delay-count"><i class="delay-dot" style="background:#999"></i>${row.garryNum}</span>
+        <span class="delay-count"><i class="delay-dot" style="background:${lightColour('red')}"></i>${row.redNum}</span>
+        <span class="delay-count"><i class="delay-dot" style="background:${lightColour('yellow')}"></i>${row.yellowNum}</span>
+        <span class="delay-count"><i class="delay-dot" style="background:${lightColour('green')}"></i>${row.greenNum}</span>
+        <span class="delay-count"><i class="delay-dot" style="background:${lightColour('gray')}"></i>${row.garryNum}</span>
       </div>
     </div>
   </li>`;

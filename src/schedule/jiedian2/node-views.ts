@@ -1,33 +1,17 @@
-/** Views shared by the node task screens: lights, header, counts, dates and list rows. */
+/** Views shared by the node task screens: lights, counts, dates and list rows. */
 import { html, nothing, type TemplateResult } from 'lit';
+import { lightColour, lightOf, lightWord, type Light } from '../../shell/lights';
+import { Latest } from '../../shell/latest';
+import { hasData } from '../../shell/loaded';
 import { asText } from '../../shell/normalise';
 import type { ScreenContext } from '../../shell/screens';
 import { loadParentStatistics, loadTaskList, nodeDate, type LightCounts, type Loaded, type NodeTask } from '../api';
 import './nodes.css';
 
-export type Light = 'green' | 'yellow' | 'red' | 'grey';
-
-/** Light code → light; codes compare loosely, so 2 and "2" are both red. */
-const LIGHTS: Record<string, Light> = { '0': 'green', '1': 'yellow', '2': 'red', '3': 'grey' };
-
-export const LIGHT_COLOURS: Record<Light, string> = {
-  green: '#00dd34',
-  yellow: '#ffd800',
-  red: '#ff0000',
-  grey: '#999',
-};
-
-export const LIGHT_NAMES: Record<Light, string> = { green: '正常', yellow: '预警', red: '延期', grey: '未开始' };
-
-export function lightOf(code: unknown): Light | null {
-  if (code === null || code === undefined) return null;
-  return LIGHTS[String(code).trim()] ?? null;
-}
-
 /**
  * The project light from the `status1` texts of its single-building nodes. The rules run in this
- * order and the later one wins: red for any "2", yellow for any "1", green for any "0", grey for
- * any "3". So one task not started makes the project grey, and a normal task outweighs a late one.
+ * order and the later one wins: red for any "2", yellow for any "1", green for any "0", gray for
+ * any "3". So one task not started makes the project gray, and a normal task outweighs a late one.
  * Only the text form counts here. No task, no light.
  */
 export function projectLight(tasks: readonly Pick<NodeTask, 'status1'>[]): Light | null {
@@ -36,21 +20,13 @@ export function projectLight(tasks: readonly Pick<NodeTask, 'status1'>[]): Light
   if (has('2')) light = 'red';
   if (has('1')) light = 'yellow';
   if (has('0')) light = 'green';
-  if (has('3')) light = 'grey';
+  if (has('3')) light = 'gray';
   return light;
 }
 
 export function dot(light: Light | null): TemplateResult | typeof nothing {
   if (!light) return nothing;
-  return html`<span class="light-dot" data-light=${light} style="background:${LIGHT_COLOURS[light]}" title=${LIGHT_NAMES[light]}></span>`;
-}
-
-export function header(ctx: ScreenContext, title: string, action: TemplateResult | typeof nothing = nothing) {
-  return html`<header class="bar">
-    <button class="bar-back" aria-label="返回" @click=${ctx.guard(() => ctx.nav.close())}></button>
-    <h1 class="bar-title">${title}</h1>
-    ${action}
-  </header>`;
+  return html`<span class="light-dot" data-light=${light} style="background:${lightColour(light)}" title=${lightWord(light)}></span>`;
 }
 
 /** "start~end", each "yyyy-MM-dd". */
@@ -66,21 +42,21 @@ export function countDots(entries: [Light, string | number][], big = false) {
   return html`<span class=${big ? 'counts counts-big' : 'counts'}>
     ${entries.map(
       ([light, count]) =>
-        html`<span class="count" data-light=${light} aria-label=${LIGHT_NAMES[light]}
+        html`<span class="count" data-light=${light} aria-label=${lightWord(light)}
           >${dot(light)}<span class="count-number">${count}</span></span
         >`,
     )}
   </span>`;
 }
 
-/** Big counts of the card on the lower levels: red, green, yellow, grey. */
+/** Big counts of the card on the lower levels: red, green, yellow, gray. */
 export function cardCounts(counts: LightCounts) {
   return countDots(
     [
       ['red', counts.red],
       ['green', counts.green],
       ['yellow', counts.yellow],
-      ['grey', counts.gray],
+      ['gray', counts.gray],
     ],
     true,
   );
@@ -94,7 +70,7 @@ export function taskRow(ctx: ScreenContext, task: NodeTask, onTap: () => unknown
       ['red', task.redChild],
       ['yellow', task.yellowChild],
       ['green', task.greenChild],
-      ['grey', task.grayChild],
+      ['gray', task.grayChild],
     ])}
     <div class="node-date">${'计划施工日期:' + span(task.startTime, task.endTime)}</div>
     <div class="node-date">${realDates('实际施工日期:', task.realStartTime, task.realEndTime)}</div>
@@ -137,14 +113,24 @@ export function parentExtras(extras: Record<string, unknown>, nameKey: 'taskName
   };
 }
 
-/** Closes the waiting indicator and shows the failure of a load; true when there is data to use. */
-export function usable<T>(ctx: ScreenContext, outcome: Loaded<T>): outcome is { kind: 'data'; data: T } {
-  ctx.platform.dialogs.closeWaiting();
-  if (outcome.kind === 'failed') ctx.showNetworkAccessError(outcome.status);
-  else if (outcome.kind === 'refused') ctx.showNetworkAccessError();
-  return outcome.kind === 'data';
+/**
+ * The answer handler of the loads a node screen starts together: each answer closes the waiting
+ * indicator, then shows the failure toast or applies its data and draws. Once the screen closed
+ * or reloaded, its older answers are dropped.
+ */
+export function nodeAnswers(ctx: ScreenContext, draw: () => void) {
+  const latest = new Latest();
+  ctx.onClose(() => latest.cancel());
+  const ticket = latest.begin();
+  return <T>(use: (data: T) => void) =>
+    (outcome: Loaded<T>) => {
+      if (!latest.isCurrent(ticket)) return;
+      ctx.platform.dialogs.closeWaiting();
+      if (!hasData(ctx.platform.dialogs, outcome)) return;
+      use(outcome.data);
+      draw();
+    };
 }
-
 
 /** What a lower level shows: the parent's light counts and the child tasks. */
 export interface LowerLevelState {
@@ -164,27 +150,20 @@ export async function openLowerLevel(
   view: (state: LowerLevelState) => TemplateResult,
 ): Promise<void> {
   const state: LowerLevelState = { tasks: [], counts: null };
-  let current = true;
-  ctx.onClose(() => {
-    current = false;
-  });
-  const draw = () => {
-    if (current) ctx.render(view(state));
-  };
+  const draw = () => ctx.render(view(state));
+  const answered = nodeAnswers(ctx, draw);
   draw();
   ctx.platform.dialogs.showWaiting();
   await Promise.all([
-    loadParentStatistics(ctx, parent.taskId, parent.planId).then((outcome) => {
-      if (!current || !usable(ctx, outcome)) return;
-      state.counts = level === 2 ? outcome.data.level1 : outcome.data.level2;
-      draw();
-    }),
+    loadParentStatistics(ctx, parent.taskId, parent.planId).then(
+      answered((counts) => {
+        state.counts = level === 2 ? counts.level1 : counts.level2;
+      }),
+    ),
     loadTaskList(ctx, { projectId: ctx.store.text('projectId'), level, parentId: parent.taskId, planId: parent.planId }).then(
-      (outcome) => {
-        if (!current || !usable(ctx, outcome)) return;
-        state.tasks = outcome.data;
-        draw();
-      },
+      answered((tasks) => {
+        state.tasks = tasks;
+      }),
     ),
   ]);
 }

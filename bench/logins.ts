@@ -1,0 +1,77 @@
+/**
+ * Reads while logins run: the stand-in servers on a loopback port answer a node-list read as
+ * fast during a burst of 50 concurrent logins (each an scrypt password check) as when idle.
+ * Prints the median read time idle and during the burst, and their ratio, measured in one run;
+ * asserts nothing about times.
+ *
+ *   npm run bench:logins
+ */
+import { serve, type ServerType } from '@hono/node-server';
+import { createServers } from '../server/index';
+import { freePort } from '../server/serve';
+
+const READS = 30;
+const LOGINS = 50;
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+async function main(): Promise<void> {
+  const servers = createServers();
+  const port = await freePort();
+  const server = await new Promise<ServerType>((done) => {
+    const running = serve({ fetch: (request) => servers.fetch(request), port, hostname: '127.0.0.1' }, () =>
+      done(running),
+    );
+  });
+  const base = `http://127.0.0.1:${port}/qormServer`;
+  const form = (fields: Record<string, string>, token?: string) => ({
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(token ? { Token: token } : {}) },
+    body: new URLSearchParams(fields).toString(),
+  });
+  const login = () =>
+    fetch(`${base}/user/login.do`, form({ userName: '13800000004', password: 'Project@2026' })).then((r) =>
+      r.json(),
+    );
+  const { data } = (await login()) as { data: { Token: string } };
+  const read = async () => {
+    const started = performance.now();
+    await (
+      await fetch(`${base}/node/taskListByProject.do`, form({ projectId: '1001', level: '1' }, data.Token))
+    ).json();
+    return performance.now() - started;
+  };
+  const reads = async () => {
+    const times: number[] = [];
+    for (let n = 0; n < READS; n++) times.push(await read());
+    return times;
+  };
+
+  await reads(); // warm-up
+  const idle = median(await reads());
+  const burstStarted = performance.now();
+  const burst = Promise.all(Array.from({ length: LOGINS }, login));
+  const during = median(await reads());
+  const answers = (await burst) as { status: string }[];
+  const burstMs = performance.now() - burstStarted;
+
+  console.log(`read median idle:          ${idle.toFixed(2)} ms`);
+  console.log(
+    `read median during logins: ${during.toFixed(2)} ms (${LOGINS} concurrent logins, all answered in ${burstMs.toFixed(0)} ms)`,
+  );
+  console.log(`ratio during / idle:       ${(during / idle).toFixed(2)}`);
+  console.log(
+    `logins accepted:           ${answers.filter((a) => a.status === 'success').length} of ${LOGINS}`,
+  );
+  server.close();
+  (server as { closeAllConnections?: () => void }).closeAllConnections?.();
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,129 @@
+/**
+ * `CountersignList`: the countersign requests of the current project, one server page at a
+ * time, selected by the server from a list name. The pages of the family differ only in that
+ * name; the countersign home holds seven of them as child views and reloads them when told.
+ */
+import { html, nothing, type TemplateResult } from 'lit';
+import { noSwipeBack } from '../shell/screen-parts';
+import { ListPaging, type PageOutcome } from '../shell/list-paging';
+import { dateFormat } from '../shell/public';
+import { defineScreen, type ScreenContext, type ScreenDefinition } from '../shell/screens';
+import { loadSignPage, type SignListName } from './api';
+import { statusText, type SignRequest } from './records';
+import { checkMark, crossMark } from './sign-views';
+import './countersign.css';
+
+interface Row {
+  key: number;
+  request: SignRequest;
+}
+
+const STATUS_CLASS: Readonly<Record<string, string>> = {
+  '0': 'sign-open',
+  '1': 'sign-done',
+  '2': 'sign-rejected',
+  '3': '',
+};
+
+/** "审批人：" and the named approvers: a "、" after each named one that is not the last entry. */
+export function approverNames(request: SignRequest): string {
+  const entries = request.approveUserList;
+  const names = entries.map((entry, index) =>
+    entry.propleUser ? entry.propleUser.name + (index < entries.length - 1 ? '、' : '') : '',
+  );
+  return '审批人：' + names.join('');
+}
+
+/** The payload a tapped row sends to its home. */
+export function jumpPayload(request: SignRequest): Record<string, string> {
+  return { huiqianId: request.id, status: request.status, propleUserId: request.propleUser?.id ?? '' };
+}
+
+export function renderSignRow(request: SignRequest, onTap: () => void): TemplateResult {
+  const entries = request.approveUserList;
+  const connector =
+    request.approveType === '1'
+      ? html`<span class="sign-arrow" aria-label="然后">→</span>`
+      : html`<span class="sign-both">--</span>`;
+  return html`<li class="sign-row">
+    <button class="sign-row-button" @click=${onTap}>
+      <span class="sign-row-line">
+        <span class="sign-row-name">${request.name}</span>
+        <span class="sign-state ${STATUS_CLASS[request.status] ?? ''}">${statusText(request.status)}</span>
+      </span>
+      <span class="sign-row-line sign-row-sub">
+        <span
+          >${'申请人：' + (request.propleUser?.name ?? '')}${
+            request.userGroup ? ' 部门：' + (request.propleUser?.groupName ?? '') : ''
+          }</span
+        >
+        <span>${dateFormat(request.applyTime, 'yyyy年 MM月 dd日 hh:mm:ss')}</span>
+      </span>
+      <span class="sign-row-line sign-row-sub">${approverNames(request)}</span>
+      <span class="sign-row-chain">
+        ${entries.map(
+          (entry, index) =>
+            html`<span class="sign-row-step"
+                >${entry.propleUser?.name ?? '未知'}${entry.states === '0' ? crossMark('待会签') : checkMark}</span
+              >${index < entries.length - 1 ? connector : nothing}`,
+        )}
+      </span>
+    </button>
+  </li>`;
+}
+
+/** One member of the family, for the list `name`. */
+export function countersignList(name: SignListName): ScreenDefinition {
+  return defineScreen({
+    open(ctx) {
+      noSwipeBack(ctx);
+      const { dialogs, lists } = ctx.platform;
+      let nextKey = 0;
+
+      const loadPage = async (page: number): Promise<PageOutcome<Row>> => {
+        dialogs.showWaiting();
+        let outcome;
+        try {
+          outcome = await loadSignPage(ctx, name, ctx.store.text('projectId'), page);
+        } finally {
+          dialogs.closeWaiting();
+        }
+        if (outcome.kind === 'data') {
+          const rows = outcome.data.map((request) => ({ key: nextKey++, request }));
+          return { ok: true, rows, finished: rows.length === 0 };
+        }
+        if (outcome.kind === 'failed') ctx.showNetworkAccessError(outcome.status);
+        else ctx.showNetworkAccessError();
+        return { ok: false, finished: true };
+      };
+
+      const draw = () => ctx.render(view(ctx, paging));
+      const paging = new ListPaging<Row>({ firstPage: 1, loadPage, onChange: () => draw() });
+      // The first page comes from a pull-up run by itself: the counter stands before page 1.
+      paging.page = 0;
+      draw();
+      const scroller = ctx.root.querySelector<HTMLElement>('.sign-scroller')!;
+      const list = lists.attach(scroller, {
+        onRefresh: ctx.guard(() => paging.refresh()),
+        onLoadMore: ctx.guard(() => paging.loadMore()),
+      });
+      paging.attach(list);
+      ctx.onClose(() => paging.dispose());
+      ctx.guard(() => paging.loadMore())();
+    },
+  });
+}
+
+function view(ctx: ScreenContext, paging: ListPaging<Row>) {
+  const tap = (row: Row) =>
+    ctx.guard(() => ctx.nav.fire({ parent: true }, 'jumpPage', jumpPayload(row.request)));
+  return html`<div class="sign-scroller">
+    <ul class="sign-rows">
+      ${paging.renderRows(
+        (row) => row.key,
+        (row) => renderSignRow(row.request, tap(row)),
+      )}
+    </ul>
+    ${paging.renderFooter()}
+  </div>`;
+}

@@ -1,0 +1,4 @@
+/** Countersigned requests of the project. */
+import { countersignList } from '../countersign-list';
+
+export default countersignList('doneOfAll');

@@ -1,0 +1,4 @@
+/** Requests the signed-in user raised. */
+import { countersignList } from '../countersign-list';
+
+export default countersignList('listOfMy');

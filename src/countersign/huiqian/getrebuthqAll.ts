@@ -1,0 +1,4 @@
+/** Rejected requests of the project. */
+import { countersignList } from '../countersign-list';
+
+export default countersignList('rejectOfAll');

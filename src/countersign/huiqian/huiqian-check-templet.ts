@@ -1,0 +1,36 @@
+/** The flow-template picker: the project's saved templates; a tap hands one id back to the opener. */
+import { html } from 'lit';
+import { noSwipeBack, screenHeader } from '../../shell/screen-parts';
+import { defineScreen, type ScreenContext } from '../../shell/screens';
+import { loadFlowTemplates } from '../api';
+import type { FlowTemplateRow } from '../records';
+import { pickerRow } from '../sign-views';
+import '../countersign.css';
+
+export default defineScreen({
+  async open(ctx) {
+    noSwipeBack(ctx);
+    let templates: FlowTemplateRow[] = [];
+    const draw = () => ctx.render(view(ctx, templates));
+    draw();
+    const outcome = await loadFlowTemplates(ctx, ctx.store.currentProjectId());
+    if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
+    if (outcome.kind === 'refused') return ctx.showNetworkAccessError();
+    templates = outcome.data;
+    draw();
+  },
+});
+
+function view(ctx: ScreenContext, templates: FlowTemplateRow[]) {
+  const choose = (template: FlowTemplateRow) =>
+    ctx.guard(() => {
+      ctx.nav.fire({ opener: true }, 'findTempletId', { templetId: template.id });
+      ctx.nav.close();
+    });
+  return html`<div class="sign-page">
+    ${screenHeader(ctx, '会签申请')}
+    <ul class="sign-picker">
+      ${templates.map((template) => html`<li>${pickerRow(template.name, template.remarks, choose(template))}</li>`)}
+    </ul>
+  </div>`;
+}

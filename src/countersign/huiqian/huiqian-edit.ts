@@ -1,0 +1,13 @@
+/** The applicant's rejected or withdrawn request: resubmitted changed, or closed when rejected. */
+import { asText } from '../../shell/normalise';
+import { defineScreen } from '../../shell/screens';
+import { openSignForm } from '../sign-form';
+
+export default defineScreen({
+  open: (ctx) =>
+    openSignForm(ctx, {
+      kind: 'edit',
+      huiqianId: asText(ctx.extras.huiqianId),
+      status: asText(ctx.extras.status),
+    }),
+});

@@ -1,0 +1,133 @@
+/**
+ * The countersign home: seven request lists as child views under a scope row and two state
+ * rows; it opens the create form, routes a tapped row and reloads its lists after a change.
+ */
+import { html } from 'lit';
+import { noSwipeBack } from '../../shell/screen-parts';
+import { asText } from '../../shell/normalise';
+import { defineScreen, type ScreenContext } from '../../shell/screens';
+import '../countersign.css';
+
+export type Scope = 'mine' | 'all';
+
+export interface HomeTab {
+  scope: Scope;
+  text: string;
+  /** The list page and the id of its child view. */
+  child: string;
+}
+
+export const HOME_TABS: readonly HomeTab[] = [
+  { scope: 'mine', text: '待我会签', child: 'getnodealhq' },
+  { scope: 'mine', text: '我已会签', child: 'getdealedhq' },
+  { scope: 'mine', text: '我发起的', child: 'getdeletedhq' },
+  { scope: 'all', text: '未完成', child: 'getnodealhqAll' },
+  { scope: 'all', text: '已完成', child: 'getdealedhqAll' },
+  { scope: 'all', text: '撤销', child: 'getdeletedhqAll' },
+  { scope: 'all', text: '驳回', child: 'getrebuthqAll' },
+];
+
+/** Where the lists begin, below the header and the two tab rows. */
+export const LIST_TOP = 145;
+
+/** The screen a tapped row opens: the applicant's own rejected or withdrawn request is edited. */
+export function routeOf(payload: Record<string, unknown>, userId: string): { url: string; id: string } {
+  const status = asText(payload.status);
+  const own = userId !== '' && asText(payload.propleUserId) === userId;
+  return own && (status === '2' || status === '3')
+    ? { url: 'huiqian-edit', id: 'huiqian-edit' }
+    : { url: 'huiqian-down', id: 'huiqian-down' };
+}
+
+interface State {
+  scope: Scope;
+  /** The chosen state tab of each scope, kept while its row is hidden. */
+  chosen: Record<Scope, string>;
+}
+
+export default defineScreen({
+  async open(ctx) {
+    noSwipeBack(ctx);
+    const state: State = { scope: 'mine', chosen: { mine: 'getnodealhq', all: 'getnodealhqAll' } };
+
+    const showList = (child: string) => {
+      for (const tab of HOME_TABS) if (tab.child !== child) ctx.nav.hide(tab.child);
+      ctx.nav.show(child);
+    };
+    const chooseScope = (scope: Scope) => {
+      state.scope = scope;
+      showList(state.chosen[scope]);
+      draw();
+    };
+    const chooseTab = (tab: HomeTab) => {
+      state.chosen[tab.scope] = tab.child;
+      showList(tab.child);
+      draw();
+    };
+    const draw = () => ctx.render(view(ctx, state, chooseScope, chooseTab));
+
+    ctx.nav.on('reset', () => {
+      for (const tab of HOME_TABS) ctx.nav.reloadChild(tab.child);
+    });
+    ctx.nav.on('jumpPage', (payload) => {
+      const target = routeOf(payload, ctx.store.text('login_userId'));
+      return ctx.nav.jumpByParam(target.url, target.id, {
+        huiqianId: asText(payload.huiqianId),
+        status: asText(payload.status),
+      });
+    });
+
+    draw();
+    await Promise.all(
+      HOME_TABS.map((tab, index) =>
+        ctx.nav.createChild(tab.child, tab.child, { topInset: LIST_TOP, visible: index === 0 }),
+      ),
+    );
+  },
+});
+
+function view(
+  ctx: ScreenContext,
+  state: State,
+  chooseScope: (scope: Scope) => void,
+  chooseTab: (tab: HomeTab) => void,
+) {
+  const scopeButton = (scope: Scope, text: string) =>
+    html`<button
+      class="sign-tab"
+      aria-pressed=${state.scope === scope ? 'true' : 'false'}
+      @click=${ctx.guard(() => chooseScope(scope))}
+    >
+      ${text}
+    </button>`;
+  const stateRow = (scope: Scope) =>
+    html`<div class="sign-tabs sign-states" ?hidden=${state.scope !== scope}>
+      ${HOME_TABS.filter((tab) => tab.scope === scope).map(
+        (tab) =>
+          html`<button
+            class="sign-tab"
+            aria-pressed=${state.chosen[scope] === tab.child ? 'true' : 'false'}
+            @click=${ctx.guard(() => chooseTab(tab))}
+          >
+            ${tab.text}
+          </button>`,
+      )}
+    </div>`;
+  return html`<div class="sign-home">
+    <header class="bar">
+      <button class="bar-back" aria-label="返回" @click=${ctx.guard(() => ctx.nav.close())}></button>
+      <h1 class="bar-title">联合检查会签申请</h1>
+      <button
+        class="bar-action"
+        aria-label="新建会签申请"
+        @click=${ctx.guard(() => ctx.nav.jumpByParam('huiqian', 'huiqian', {}))}
+      >
+        +
+      </button>
+    </header>
+    <div class="sign-tabs sign-scopes">
+      ${scopeButton('mine', '我的会签')}${scopeButton('all', '全部会签')}
+    </div>
+    ${stateRow('mine')}${stateRow('all')}
+  </div>`;
+}

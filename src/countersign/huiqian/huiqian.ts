@@ -1,0 +1,7 @@
+/** A new countersign request of the current project. */
+import { defineScreen } from '../../shell/screens';
+import { openSignForm } from '../sign-form';
+
+export default defineScreen({
+  open: (ctx) => openSignForm(ctx, { kind: 'create' }),
+});

@@ -1,0 +1,53 @@
+/** Pieces the countersign screens draw alike: picker rows, decision marks and approver lines. */
+import { html, nothing, type TemplateResult } from 'lit';
+import { dateFormat } from '../shell/public';
+import type { SignApprover } from './records';
+
+/** A row of a picker: a check-box look, the label and an optional second line. */
+export function pickerRow(label: string, second: string, onTap: () => void): TemplateResult {
+  return html`<button class="sign-pick" @click=${onTap}>
+    <span class="sign-pick-box" aria-hidden="true"></span>
+    <span class="sign-pick-text"
+      ><span>${label}</span>${second ? html`<span class="sign-pick-sub">${second}</span>` : nothing}</span
+    >
+  </button>`;
+}
+
+/** A green check mark (passed). */
+export const checkMark = html`<svg
+  class="sign-mark sign-mark-pass"
+  viewBox="0 0 16 16"
+  width="16"
+  height="16"
+  role="img"
+  aria-label="已通过"
+>
+  <path d="M3 8.5l3.2 3L13 4.5" fill="none" stroke="currentColor" stroke-width="2"></path>
+</svg>`;
+
+/** A red cross. */
+export const crossMark = (label: string) =>
+  html`<svg
+    class="sign-mark sign-mark-reject"
+    viewBox="0 0 16 16"
+    width="16"
+    height="16"
+    role="img"
+    aria-label=${label}
+  >
+    <path d="M4 4l8 8M12 4l-8 8" fill="none" stroke="currentColor" stroke-width="2"></path>
+  </svg>`;
+
+/** The mark of a decision on the detail and the edit screen: check for passed, cross for rejected. */
+export function decisionMark(states: string, emptyWhenPending: boolean): TemplateResult | typeof nothing {
+  if (states === '1') return checkMark;
+  if (states === '2') return crossMark('未通过');
+  return emptyWhenPending ? html`<span class="sign-mark" aria-hidden="true"></span>` : nothing;
+}
+
+/** "yyyy- MM-dd hh:mm" after a no-break space, for a decided entry; '' for a pending one. */
+export function decisionTime(entry: SignApprover): string {
+  return entry.states === '1' || entry.states === '2'
+    ? ' ' + dateFormat(entry.time, 'yyyy- MM-dd hh:mm')
+    : '';
+}

@@ -1,0 +1,18 @@
+import type { DateRangePicker } from '../../platform/widgets';
+
+/** The date-range picker of tests: records each opening and answers from a script (cancel when empty). */
+export class MemoryDateRangePicker implements DateRangePicker {
+  /** The presets of each opening, in order. */
+  readonly opened: [string, string][] = [];
+  private script: ([string, string] | null)[] = [];
+
+  /** Queues what the next openings answer: two days, or null for a cancel. */
+  answerNext(...answers: ([string, string] | null)[]): void {
+    this.script.push(...answers);
+  }
+
+  async pick(start: string, end: string): Promise<[string, string] | null> {
+    this.opened.push([start, end]);
+    return this.script.shift() ?? null;
+  }
+}

@@ -1,0 +1,24 @@
+import { fallbackImage } from '../shell/fallback-image';
+import { asText } from '../shell/normalise';
+import type { ScreenContext } from '../shell/screens';
+import type { UserDetail } from './api';
+
+/** The built-in avatar of a user without a picture (or whose picture does not load). */
+export const DEFAULT_AVATAR = 'images/head.jpg';
+
+/** The user's avatar: `userPhoto` when it is a usable address, else the built-in picture. */
+export function avatar(userPhoto: string, className = 'profile-avatar') {
+  return fallbackImage(userPhoto, DEFAULT_AVATAR, { className });
+}
+
+/** The editors' answers: a saved name or phone number shows at once. */
+export function onDetailChanges(ctx: ScreenContext, detail: UserDetail, draw: () => void): void {
+  ctx.nav.on('reName', (payload) => {
+    detail.name = asText(payload.realName);
+    draw();
+  });
+  ctx.nav.on('rePhoneNum', (payload) => {
+    detail.mobile = asText(payload.phoneNum);
+    draw();
+  });
+}

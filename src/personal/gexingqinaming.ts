@@ -1,0 +1,3 @@
+import { fieldEditor, SIGNATURE_EDITOR } from './field-editor';
+
+export default fieldEditor(SIGNATURE_EDITOR);

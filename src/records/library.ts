@@ -1,0 +1,191 @@
+/**
+ * The document library of the current project: folders walked down and back up, pictures
+ * opened in an image viewer, other files handed to the system opener. Two pages show it, each
+ * with its own copy of the image viewer.
+ */
+import { html } from 'lit';
+import { noSwipeBack } from '../shell/screen-parts';
+import { Latest } from '../shell/latest';
+import { defineScreen, type ScreenContext } from '../shell/screens';
+import { loadDefaultListing, loadEntryDetail, loadFolder, type LibraryNode } from './library-api';
+import './library.css';
+
+/** A drawn row: what it shows and what a tap does. */
+type LibraryRow =
+  | { kind: 'folder'; id: string; name: string }
+  | { kind: 'default-folder'; id: string; name: string }
+  | { kind: 'file'; id: string; name: string; file: LibraryNode['file'] }
+  /** A kind-100 entry of an ordinary listing: it carries no address, so it opens through its detail. */
+  | { kind: 'listed-default-file'; id: string; name: string }
+  | { kind: 'default-file'; id: string; name: string; filePath: string };
+
+const NAME_LIMIT = 15;
+
+/** A name of more than 15 characters (code points) shows its first 15 and "…". */
+export function cutName(name: string): string {
+  const characters = Array.from(name);
+  return characters.length > NAME_LIMIT ? characters.slice(0, NAME_LIMIT).join('') + '…' : name;
+}
+
+/** An address encoded as a whole, once: one that arrives encoded already is not encoded twice. */
+export function encodeAddress(address: string): string {
+  try {
+    return encodeURI(decodeURI(address));
+  } catch {
+    return encodeURI(address);
+  }
+}
+
+/** Pictures open in the image viewer; a name only counts as one by its last suffix. */
+export const isPictureName = (name: string) => /\.(jpe?g|gif|png)$/i.test(name.trim());
+
+function rowOf(entry: LibraryNode): LibraryRow {
+  if (entry.type === 1) return { kind: 'folder', id: entry.id, name: entry.name };
+  if (entry.type === 2) return { kind: 'file', id: entry.id, name: entry.name, file: entry.file };
+  if (entry.type === 100)
+    return { kind: 'listed-default-file', id: entry.id, name: entry.file?.fileName || entry.name };
+  return { kind: 'default-folder', id: entry.id, name: entry.name };
+}
+
+interface State {
+  /** The folder shown: '' before the first listing, "0" at the root. */
+  folderId: string;
+  rows: LibraryRow[];
+}
+
+/**
+ * Pictures open under the relative id "tupian": the library at the root reaches the app's image
+ * viewer, its copy in "ziliaoku/" the folder's own viewer.
+ */
+const VIEWER = 'tupian';
+
+export default defineScreen<{ parentId?: unknown }>({
+  async open(ctx) {
+    noSwipeBack(ctx);
+    const state: State = { folderId: '', rows: [] };
+    const latest = new Latest();
+    ctx.onClose(() => latest.cancel());
+    const projectId = ctx.store.currentProjectId();
+    const { dialogs } = ctx.platform;
+    const draw = () => ctx.render(view(ctx, state, actions));
+
+    const showFolder = async (folderId: string) => {
+      const ticket = latest.begin();
+      dialogs.showWaiting();
+      const loaded = await loadFolder(ctx, projectId, folderId);
+      if (!latest.isCurrent(ticket)) return;
+      dialogs.closeWaiting();
+      if (loaded.kind === 'failed') return ctx.showNetworkAccessError(loaded.status);
+      if (loaded.kind === 'refused') return ctx.showNetworkAccessError();
+      const first = loaded.data[0];
+      if (first) state.folderId = first.parentId;
+      state.rows = loaded.data.map(rowOf);
+      draw();
+    };
+
+    const showDefaultListing = async () => {
+      const ticket = latest.begin();
+      dialogs.showWaiting();
+      const loaded = await loadDefaultListing(ctx, projectId);
+      if (!latest.isCurrent(ticket)) return;
+      dialogs.closeWaiting();
+      if (loaded.kind === 'failed') return ctx.showNetworkAccessError(loaded.status);
+      if (loaded.kind === 'refused') return ctx.showNetworkAccessError();
+      state.rows = loaded.data.map((entry) => ({
+        kind: 'default-file',
+        id: entry.id,
+        name: entry.fileName,
+        filePath: entry.filePath,
+      }));
+      draw();
+    };
+
+    const openWithSystem = (address: string) => {
+      const encoded = encodeAddress(address);
+      if (!/^https?:\/\//i.test(encoded)) {
+        void dialogs.alert('无法打开此文件：' + (address ? '不是网络地址' : '文件地址为空'));
+        return;
+      }
+      if (!ctx.platform.runtime.openUrl(encoded))
+        void dialogs.alert('无法打开此文件：' + '系统无法打开该地址');
+    };
+
+    const openThroughDetail = async (id: string) => {
+      const loaded = await loadEntryDetail(ctx, id);
+      if (loaded.kind === 'failed') return ctx.showNetworkAccessError(loaded.status);
+      const filePath = loaded.kind === 'data' ? loaded.data.file?.filePath : '';
+      if (!filePath) return dialogs.toast('无法打开此文件:文件为空');
+      openWithSystem(filePath);
+    };
+
+    const actions: Actions = {
+      tap: async (row) => {
+        switch (row.kind) {
+          case 'folder':
+            // Set before the answer, so that the user can go back out of an empty folder.
+            state.folderId = row.id;
+            return showFolder(row.id);
+          case 'default-folder':
+            state.folderId = row.id;
+            return showDefaultListing();
+          case 'file': {
+            if (!row.file) return;
+            const name = row.file.fileName || row.name;
+            if (isPictureName(name)) {
+              await ctx.nav.jumpByParam(VIEWER, VIEWER, { imgUrl: encodeAddress(row.file.filePath) });
+              return;
+            }
+            return openThroughDetail(row.id);
+          }
+          case 'listed-default-file':
+            return openThroughDetail(row.id);
+          case 'default-file':
+            return openWithSystem(row.filePath);
+        }
+      },
+      back: async () => {
+        if (state.folderId === '' || state.folderId === '0') return ctx.nav.close();
+        const loaded = await loadEntryDetail(ctx, state.folderId);
+        if (loaded.kind === 'failed') return ctx.showNetworkAccessError(loaded.status);
+        if (loaded.kind !== 'data') return;
+        await showFolder(loaded.data.parentId || '0');
+      },
+    };
+    ctx.onBack(ctx.guard(actions.back));
+    draw();
+    const start =
+      typeof ctx.extras.parentId === 'string' || typeof ctx.extras.parentId === 'number'
+        ? String(ctx.extras.parentId)
+        : '';
+    await showFolder(start || '0');
+  },
+});
+
+interface Actions {
+  tap(row: LibraryRow): Promise<void>;
+  back(): Promise<void>;
+}
+
+function view(ctx: ScreenContext, state: State, actions: Actions) {
+  const folderish = (row: LibraryRow) => row.kind === 'folder' || row.kind === 'default-folder';
+  return html`<div class="library-page">
+    <header class="bar">
+      <button class="bar-back" aria-label="返回" @click=${ctx.guard(actions.back)}></button>
+      <h1 class="bar-title">资料库</h1>
+    </header>
+    <ul class="library-list">
+      ${state.rows.map(
+        (row) =>
+          html`<li>
+            <button class="library-row" @click=${ctx.guard(() => actions.tap(row))}>
+              <span
+                class=${folderish(row) ? 'library-icon folder' : 'library-icon file'}
+                aria-hidden="true"
+              ></span>
+              <span class="library-name">${cutName(row.name)}</span>
+            </button>
+          </li>`,
+      )}
+    </ul>
+  </div>`;
+}

@@ -1,0 +1,161 @@
+/**
+ * The live view of one camera with its pan-tilt pad. A tap on a pad button moves the camera one
+ * step; holding it starts a continuous move a second after the long press, and the release
+ * stops it.
+ */
+import { html, nothing } from 'lit';
+import { screenHeader } from '../../shell/screen-parts';
+import { defineScreen, type ScreenContext } from '../../shell/screens';
+import { sendPtzCommand, type PtzCommand } from '../video-api';
+import './shipin.css';
+
+interface Extras extends Record<string, unknown> {
+  videoId?: unknown;
+  broadcastUrl?: unknown;
+}
+
+/** How long a press lasts before it counts as a long press (the photo boxes' threshold). */
+export const LONG_PRESS_MS = 600;
+/** After the long press, how long until the continuous move starts. */
+export const START_DELAY_MS = 1000;
+
+/** The pad's buttons; the direction code follows from the word a label begins with. */
+const DIRECTION_WORDS: [string, string][] = [
+  ['向上', '0'],
+  ['向下', '1'],
+  ['向左', '2'],
+  ['向右', '3'],
+  ['左上', '4'],
+  ['左下', '5'],
+  ['右上', '6'],
+  ['右下', '7'],
+  ['放大', '8'],
+  ['缩小', '9'],
+  ['近焦距', '10'],
+  ['远焦距', '11'],
+];
+
+export function directionOf(label: string): string | undefined {
+  return DIRECTION_WORDS.find(([word]) => label.startsWith(word))?.[1];
+}
+
+/** One press on the pad, from pointer down to its release. */
+interface Press {
+  pointerId: number;
+  direction: string;
+  longPressed: boolean;
+  cancelTimer?: () => void;
+  /** The start command, once sent; a stop waits for its answer. */
+  started?: Promise<void>;
+}
+
+export default defineScreen<Extras>({
+  open(ctx) {
+    const videoId =
+      typeof ctx.extras.videoId === 'string' || typeof ctx.extras.videoId === 'number'
+        ? String(ctx.extras.videoId)
+        : '';
+    const url = typeof ctx.extras.broadcastUrl === 'string' ? ctx.extras.broadcastUrl : '';
+    const state = { playing: false };
+    let press: Press | undefined;
+
+    const send = async (command: PtzCommand, direction: string) => {
+      const { dialogs } = ctx.platform;
+      dialogs.showWaiting();
+      const loaded = await sendPtzCommand(ctx, command, videoId, direction);
+      dialogs.closeWaiting();
+      if (loaded.kind === 'failed') ctx.showNetworkAccessError(loaded.status);
+      else if (loaded.kind === 'refused') dialogs.toast('操作失败:' + loaded.message);
+    };
+
+    /** Ends the press: a step after a short one; after a long one the stop, behind its start. */
+    const release = async (ended: Press) => {
+      ended.cancelTimer?.();
+      if (!ended.longPressed) return send('step', ended.direction);
+      await ended.started;
+      await send('stop', ended.direction);
+    };
+
+    const down = (event: PointerEvent, direction: string) => {
+      // A second finger while one press is under way is ignored.
+      if (press) return;
+      // The release must reach this button even when the waiting indicator covers the pad.
+      (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
+      const current: Press = { pointerId: event.pointerId, direction, longPressed: false };
+      press = current;
+      current.cancelTimer = ctx.after(LONG_PRESS_MS, () => {
+        current.longPressed = true;
+        current.cancelTimer = ctx.after(START_DELAY_MS, () => {
+          current.cancelTimer = undefined;
+          current.started = send('start', direction);
+        });
+      });
+    };
+
+    const up = (event: PointerEvent) => {
+      if (!press || press.pointerId !== event.pointerId) return;
+      const ended = press;
+      press = undefined;
+      void release(ended);
+    };
+
+    // Leaving while the camera waits to move or moves stops it.
+    ctx.onClose(() => {
+      if (press) {
+        const ended = press;
+        press = undefined;
+        if (ended.longPressed) void release(ended);
+        else ended.cancelTimer?.();
+      }
+      player.stop();
+    });
+
+    const player = ctx.platform.video.create();
+    const draw = () => ctx.render(view(ctx, state, { down: ctx.guard(down), up: ctx.guard(up) }));
+    draw();
+    const area = ctx.root.querySelector<HTMLElement>('.video-stream');
+    if (area && url) {
+      player.play(area, url, {
+        onFirstProgress: () => {
+          state.playing = true;
+          draw();
+        },
+      });
+    }
+  },
+});
+
+interface PadHandlers {
+  down(event: PointerEvent, direction: string): void;
+  up(event: PointerEvent): void;
+}
+
+function padButton(label: string, handlers: PadHandlers) {
+  const direction = directionOf(label)!;
+  return html`<button
+    type="button"
+    @pointerdown=${(event: PointerEvent) => handlers.down(event, direction)}
+    @pointerup=${handlers.up}
+    @pointercancel=${handlers.up}
+    @contextmenu=${(event: Event) => event.preventDefault()}
+  >
+    ${label}
+  </button>`;
+}
+
+function view(ctx: ScreenContext, state: { playing: boolean }, handlers: PadHandlers) {
+  const blank = html`<span></span>`;
+  return html`<div class="video-page">
+    ${screenHeader(ctx, '视频监控')}
+    <div class="video-player">
+      ${state.playing ? nothing : html`<div class="video-loading" role="img" aria-label="加载中"></div>`}
+      <div class="video-stream" style="width:100%;height:100%"></div>
+    </div>
+    <div class="video-pad">
+      ${blank}${padButton('向上 ↑', handlers)}${blank}
+      ${padButton('向左 ←', handlers)}${blank}${padButton('向右 →', handlers)}
+      ${blank}${padButton('向下 ↓', handlers)}${blank}
+      <div class="video-zoom">${padButton('放大 +', handlers)}${padButton('缩小 -', handlers)}</div>
+    </div>
+  </div>`;
+}

@@ -1,0 +1,237 @@
+/**
+ * Endpoint functions of the older node module: a project's schedule plans, the nodes of a plan in
+ * three levels, the user's own level-three nodes, a node's detail, the completion report, the
+ * delay request and the plan's status refresh. Answers are read into `PhoneNode`s here.
+ */
+import { settle, type Loaded } from '../../shell/loaded';
+import { asList, asNumber, asRecord, asText } from '../../shell/normalise';
+import type { Requester } from '../../shell/request';
+import type { UploadFile } from '../../shell/upload';
+import { lightCounts, nodeDate, type LightCounts } from '../api';
+
+export type { Loaded };
+
+interface Requesting {
+  request: Requester;
+}
+
+/** Light of this module: "0" normal, "1" warning, "2" problem, "3" not started. */
+export type PhoneLight = '0' | '1' | '2' | '3';
+
+export const PHONE_LIGHTS: readonly PhoneLight[] = ['0', '1', '2', '3'];
+
+/** Colour and state word of each light. */
+export const PHONE_LIGHT_LOOK: Record<PhoneLight, { colour: string; word: string }> = {
+  '0': { colour: '#18a689', word: '正常' },
+  '1': { colour: '#f7a54a', word: '预警' },
+  '2': { colour: '#ec4758', word: '问题' },
+  '3': { colour: '#bababa', word: '未开工' },
+};
+
+export const LEVEL_NAMES = ['一级节点', '二级节点', '三级节点'] as const;
+
+export interface Plan {
+  id: string;
+  name: string;
+}
+
+/** One node of a plan; dates "yyyy-MM-dd" or ''. */
+export interface PhoneNode {
+  id: string;
+  name: string;
+  /** null when the answer names no known light. */
+  status: PhoneLight | null;
+  color: PhoneLight | null;
+  isFill: boolean;
+  startTime: string;
+  endTime: string;
+  realEndTime: string;
+  remarks2: string;
+  /** Addresses of the stored photos. */
+  nodeFile: string[];
+}
+
+export function phoneLight(value: unknown): PhoneLight | null {
+  const text = asText(value).trim();
+  return (PHONE_LIGHTS as readonly string[]).includes(text) ? (text as PhoneLight) : null;
+}
+
+export function phoneNode(value: unknown): PhoneNode {
+  const row = asRecord(value);
+  const remarks = asText(row.remarks2);
+  return {
+    id: asText(row.id),
+    name: asText(row.name),
+    status: phoneLight(row.status),
+    color: phoneLight(row.color),
+    isFill: asNumber(row.isFill) === 1,
+    startTime: nodeDate(row.startTime),
+    endTime: nodeDate(row.endTime),
+    realEndTime: nodeDate(row.realEndTime),
+    remarks2: remarks === 'null' ? '' : remarks,
+    nodeFile: asList(row.nodeFile).flatMap((file) => {
+      const path = asText(asRecord(file).filePath);
+      return path ? [path] : [];
+    }),
+  };
+}
+
+/** A node from "我的节点" opens the completion report only while unreported and started. */
+export function opensReport(node: Pick<PhoneNode, 'isFill' | 'status'>): boolean {
+  return !node.isFill && node.status !== '3';
+}
+
+/** The four counts of a level: not started, normal, warning, problem. */
+export function levelCounts(nodes: readonly PhoneNode[]): Record<PhoneLight, number> {
+  const counts: Record<PhoneLight, number> = { '0': 0, '1': 0, '2': 0, '3': 0 };
+  for (const node of nodes) if (node.status) counts[node.status]++;
+  return counts;
+}
+
+export async function loadPlans(ctx: Requesting, projectId: string): Promise<Loaded<Plan[]>> {
+  const answer = await ctx.request({ path: '/api/NodePhone/planList', method: 'GET', query: { projectId } });
+  return settle(answer, (json) =>
+    asList(json.data).map((item) => {
+      const plan = asRecord(item);
+      return { id: asText(plan.id), name: asText(plan.name) };
+    }),
+  );
+}
+
+/** The nodes of a plan, levels one to three. */
+export async function loadPlanNodes(
+  ctx: Requesting,
+  projectId: string,
+  planId: string,
+): Promise<Loaded<PhoneNode[][]>> {
+  const answer = await ctx.request({
+    path: '/api/NodePhone/nodeList',
+    method: 'GET',
+    query: { projectId, planId },
+  });
+  return settle(answer, (json) => {
+    const data = asRecord(json.data);
+    return [1, 2, 3].map((level) => asList(data[`nodeLevel${level}`]).map(phoneNode));
+  });
+}
+
+export interface ProjectLights {
+  counts: LightCounts;
+  urgent: Plan[];
+}
+
+/** The project's light counts and its urgent nodes. */
+export async function loadProjectLights(ctx: Requesting, projectId: string): Promise<Loaded<ProjectLights>> {
+  const answer = await ctx.request({
+    path: '/api/NodePhone/findStatusAndTask5ByProjectId',
+    method: 'GET',
+    query: { projectId },
+  });
+  return settle(answer, (json) => {
+    const data = asRecord(json.data);
+    return {
+      counts: lightCounts(data),
+      urgent: asList(data.data).map((item) => {
+        const node = asRecord(item);
+        return { id: asText(node.id), name: asText(node.name) };
+      }),
+    };
+  });
+}
+
+/** The user's level-three nodes of a plan; any answer is read, a short one as no nodes. */
+export async function loadMyNodes(ctx: Requesting, planId: string): Promise<Loaded<PhoneNode[]>> {
+  const answer = await ctx.request({
+    path: '/api/NodePhone/myThreeLevelNode',
+    method: 'POST',
+    form: { planId },
+  });
+  return settle(answer, (json) => asList(json.data).map(phoneNode), false);
+}
+
+export interface NodeDetail {
+  node: PhoneNode;
+  parent: { name: string; endTime: string };
+}
+
+/** A node and its parent; `requireSuccess` false reads any answer, a missing record as empty. */
+export async function loadNodeDetail(
+  ctx: Requesting,
+  nodeId: string,
+  requireSuccess: boolean,
+): Promise<Loaded<NodeDetail>> {
+  const answer = await ctx.request({ path: '/api/NodePhone/nodeDetail', method: 'POST', form: { nodeId } });
+  return settle(
+    answer,
+    (json) => {
+      const data = asRecord(json.data);
+      const parent = asRecord(data.nodeParentMap);
+      return {
+        node: phoneNode(data.nodeMap),
+        parent: { name: asText(parent.name), endTime: nodeDate(parent.endTime) },
+      };
+    },
+    requireSuccess,
+  );
+}
+
+/** One photo of the completion report: a plain object, with an empty `rotate`. */
+export type FinishFile = UploadFile & { rotate: '' };
+
+export interface FinishBody {
+  id: string;
+  remarks2: string;
+  realEndTime: string;
+  uploadFileList: FinishFile[];
+}
+
+/** Reports a level-three node finished; makes the plan's nodes and "我的节点" stale. */
+export async function finishNode(ctx: Requesting, body: FinishBody): Promise<Loaded<null>> {
+  const answer = await ctx.request({ path: '/api/NodePhone/nodeFinish', method: 'POST', json: body });
+  return settle(answer, () => null);
+}
+
+export interface DelayForm {
+  nodeId: string;
+  /** Digits, or '' when the stored project id is not a whole number. */
+  projectId: string;
+  delayTime: string;
+  remark: string;
+}
+
+/** Asks for a node's delay; makes the plan list stale. */
+export async function delayNode(ctx: Requesting, form: DelayForm): Promise<Loaded<null>> {
+  const answer = await ctx.request({ path: '/api/NodePhone/nodeDelay', method: 'POST', form: { ...form } });
+  return settle(answer, () => null);
+}
+
+/** Has the server work out the plan's status again; only that it answered matters. */
+export async function refreshPlanStatus(ctx: Requesting, planId: string): Promise<void> {
+  await ctx.request({ path: '/api/NodePlan/doPlanStatus', method: 'GET', query: { planId } });
+}
+
+/** The project id as a whole number: the stored id when it is digits, else ''. */
+export function wholeProjectId(stored: string): string {
+  return /^\d+$/.test(stored.trim()) ? stored.trim() : '';
+}
+
+/** Day number of a "yyyy-MM-dd" text (or any text `nodeDate` reads), or null. */
+export function dayNumber(text: string): number | null {
+  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text.trim());
+  if (!match) return null;
+  return Math.round(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])) / 86400000);
+}
+
+/** Whether the adjusted end is a later calendar day than the planned one. */
+export function isLaterDay(adjusted: string, planned: string): boolean {
+  const a = dayNumber(adjusted);
+  const b = dayNumber(planned);
+  return a !== null && b !== null && a > b;
+}
+
+/** Calendar days from the changed end to the parent's end (negative past it); '' without both. */
+export function freeDays(changeTime: string, parentEnd: string): string {
+  const from = dayNumber(changeTime);
+  const to = dayNumber(parentEnd);
+  return from === null || to === null ? '' : String(to - from);
+}

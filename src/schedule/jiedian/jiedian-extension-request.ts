@@ -1,0 +1,111 @@
+/** The delay request for a node's adjusted end date. */
+import { html } from 'lit';
+import { OneAtATime } from '../../shell/latest';
+import { asText } from '../../shell/normalise';
+import { defineScreen, type ScreenContext } from '../../shell/screens';
+import { nodeDate } from '../api';
+import {
+  delayNode,
+  freeDays,
+  loadNodeDetail,
+  refreshPlanStatus,
+  wholeProjectId,
+  type NodeDetail,
+} from './api';
+import { header, usable } from './views';
+
+interface State {
+  nodeId: string;
+  planId: string;
+  changeTime: string;
+  detail: NodeDetail | null;
+  reason: string;
+}
+
+const XIUGAI = 'jiedian/jiedian-xiugai';
+
+export default defineScreen({
+  async open(ctx) {
+    const state: State = {
+      nodeId: asText(ctx.extras.nodeId),
+      planId: asText(ctx.extras.planId),
+      changeTime: nodeDate(ctx.extras.changeTime),
+      detail: null,
+      reason: '',
+    };
+    const writes = new OneAtATime();
+    const send = () => writes.run(() => submit(ctx, state));
+    const draw = () => ctx.render(view(ctx, state, send));
+    draw();
+    ctx.platform.dialogs.showWaiting();
+    const outcome = await loadNodeDetail(ctx, state.nodeId, true);
+    if (usable(ctx, outcome)) state.detail = outcome.data;
+    draw();
+  },
+});
+
+async function submit(ctx: ScreenContext, state: State): Promise<void> {
+  const { dialogs } = ctx.platform;
+  if (state.reason === '') return dialogs.toast('请填写变更原因说明');
+  dialogs.showWaiting();
+  const outcome = await delayNode(ctx, {
+    nodeId: state.nodeId,
+    projectId: wholeProjectId(ctx.store.text('projectId')),
+    delayTime: state.changeTime,
+    remark: state.reason,
+  });
+  dialogs.closeWaiting();
+  if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
+  if (outcome.kind === 'refused') return ctx.showNetworkAccessError();
+  dialogs.toast('提交完成');
+  // The request is sent: whatever the refresh gives, the plan list opens and this form leaves, so
+  // back never returns to a sent form.
+  try {
+    await refreshPlanStatus(ctx, state.planId);
+  } finally {
+    ctx.nav.fire(XIUGAI, 'reset');
+    await ctx.nav.jump(XIUGAI, XIUGAI);
+    ctx.nav.close();
+  }
+}
+
+function view(ctx: ScreenContext, state: State, send: () => Promise<void>) {
+  const parent = state.detail?.parent;
+  return html`<div class="old-page">
+    ${header(ctx, '延期申请')}
+    <section class="old-card">
+      <dl class="old-fields">
+        <div>
+          <dt>上级任务名称：</dt>
+          <dd>${parent?.name ?? ''}</dd>
+        </div>
+        <div>
+          <dt>上级任务截止时间：</dt>
+          <dd>${parent?.endTime ?? ''}</dd>
+        </div>
+        <div>
+          <dt>不影响上级任务可自由调节实际：</dt>
+          <dd>${parent ? freeDays(state.changeTime, parent.endTime) : ''}</dd>
+        </div>
+        <div>
+          <dt>变更到日期</dt>
+          <dd>${state.changeTime}</dd>
+        </div>
+        <div>
+          <dt><label for="old-reason">变更原因说明:</label></dt>
+        </div>
+      </dl>
+    </section>
+    <textarea
+      id="old-reason"
+      aria-label="变更原因说明"
+      class="old-reason"
+      rows="4"
+      .value=${state.reason}
+      @input=${ctx.guard((event: Event) => {
+        state.reason = (event.target as HTMLTextAreaElement).value;
+      })}
+    ></textarea>
+    <button class="old-submit" @click=${ctx.guard(send)}>提交并审核</button>
+  </div>`;
+}

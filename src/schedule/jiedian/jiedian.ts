@@ -1,0 +1,92 @@
+/** The nodes of one plan in three level tabs, each with its four light counts. */
+import { html } from 'lit';
+import { asText } from '../../shell/normalise';
+import { defineScreen, type ScreenContext } from '../../shell/screens';
+import {
+  LEVEL_NAMES,
+  levelCounts,
+  loadPlanNodes,
+  PHONE_LIGHT_LOOK,
+  type PhoneLight,
+  type PhoneNode,
+} from './api';
+import { checkIcon, header, lightCircle, lookOf, period, usable } from './views';
+
+/** The order of the counts on a tab. */
+const COUNT_ORDER: PhoneLight[] = ['3', '0', '1', '2'];
+
+interface State {
+  planId: string;
+  levels: PhoneNode[][];
+  tab: number;
+}
+
+export default defineScreen({
+  async open(ctx) {
+    const state: State = { planId: asText(ctx.extras.planId), levels: [[], [], []], tab: 0 };
+    const draw = () => ctx.render(view(ctx, state, draw));
+    draw();
+    ctx.platform.dialogs.showWaiting();
+    const outcome = await loadPlanNodes(ctx, ctx.store.currentProjectId(), state.planId);
+    if (usable(ctx, outcome)) state.levels = outcome.data;
+    draw();
+  },
+});
+
+function view(ctx: ScreenContext, state: State, draw: () => void) {
+  const mine = html`<button
+    class="bar-action"
+    @click=${ctx.guard(() =>
+      ctx.nav.jumpByParam('jiedian/jiedian-my', 'jiedian/jiedian-my', { planId: state.planId }),
+    )}
+  >
+    我的
+  </button>`;
+  const nodes = state.levels[state.tab] ?? [];
+  const counts = levelCounts(nodes);
+  return html`<div class="old-page">
+    ${header(ctx, '节点进度', { action: mine })}
+    <div class="old-tabs" role="tablist">
+      ${LEVEL_NAMES.map(
+        (name, index) =>
+          html`<button
+            class="old-tab"
+            role="tab"
+            aria-selected=${index === state.tab ? 'true' : 'false'}
+            @click=${ctx.guard(() => {
+              state.tab = index;
+              draw();
+            })}
+          >
+            ${name}
+          </button>`,
+      )}
+    </div>
+    <div class="old-counts">
+      ${COUNT_ORDER.map(
+        (light) =>
+          html`<span class="old-count" data-light=${light}
+            ><b>${counts[light]}</b>${PHONE_LIGHT_LOOK[light].word}</span
+          >`,
+      )}
+    </div>
+    ${nodes.map(
+      (node) =>
+        html`<button
+          class="old-row"
+          @click=${ctx.guard(() =>
+            ctx.nav.jumpByParam('jiedian/jiedian-submit', 'jiedian/jiedian-submit', {
+              nodeId: node.id,
+              planId: state.planId,
+            }),
+          )}
+        >
+          ${lightCircle(node.status, lookOf(node.status).word)} ${checkIcon(node.color)}
+          <span class="old-row-text"
+            ><span class="old-row-name">${node.name}</span
+            ><span class="old-row-date">${period(node)}</span></span
+          >
+        </button>`,
+    )}
+  </div>`;
+}

@@ -1,0 +1,50 @@
+/** Endpoint functions of the login: the sign-in, the user record it caches and the push registration. */
+import { settle, settleData, type Loaded } from './loaded';
+import { asRecord } from './normalise';
+import type { ApiContext } from './request';
+import { record, stored, type Row } from './schema';
+
+/** What the login writes to the store, each field as the store writes it. */
+const loginData = record({
+  Token: stored,
+  groupType: stored,
+  projectId: stored,
+  regionId: stored,
+  conpanyId: stored,
+  projectName: stored,
+  userLevel: stored,
+  user_id: stored,
+});
+
+export type LoginData = Row<typeof loginData>;
+
+/** Signs in with an account and its password. */
+export async function loginUser(
+  api: ApiContext,
+  userName: string,
+  password: string,
+): Promise<Loaded<LoginData>> {
+  return settleData(await api.request({ path: '/user/login.do', form: { userName, password } }), loginData);
+}
+
+/** The user's record as JSON text, for the cache the other screens read; any answer is used. */
+export async function loadUserRecordText(api: ApiContext, userId: string): Promise<Loaded<string>> {
+  const answer = await api.request({ path: '/user/getUserDetailInfo.do', form: { userId } });
+  return settle(answer, (json) => JSON.stringify({ ...asRecord(json.data) }), false);
+}
+
+export interface PushRegistration {
+  userId: string;
+  /** "1" Android, "2" iOS. */
+  appType: string;
+  clientId: string;
+}
+
+/** Registers this device's push client id, with the token of the login that asked for it. */
+export async function registerPushClient(
+  api: ApiContext,
+  registration: PushRegistration,
+  token: string,
+): Promise<void> {
+  await api.request({ path: '/user/updateUserPushInfo.do', form: { ...registration }, token });
+}

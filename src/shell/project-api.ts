@@ -1,0 +1,93 @@
+/**
+ * Endpoint functions more than one subsystem asks: the project's node statistics and its
+ * information record (node screens and project home), and the projects the user may pick.
+ */
+import type { PickerOption } from '../platform/dialogs';
+import { settleData, type Loaded } from './loaded';
+import { dateFormat } from './public';
+import type { ApiContext } from './request';
+import { list, mapOf, number, record, text, type Row } from './schema';
+
+/** "yyyy-MM-dd" of a time in ms or a date text; '' when absent or unreadable. */
+export function nodeDate(value: unknown): string {
+  if (value === null || value === undefined || value === '' || value === 'null') return '';
+  if (typeof value === 'string' && /^-?\d+$/.test(value.trim()))
+    return dateFormat(Number(value), 'yyyy-MM-dd');
+  return dateFormat(value, 'yyyy-MM-dd');
+}
+
+export const lightCounts = record({ red: number, yellow: number, green: number, gray: number });
+
+/** Light counts of one level, one field per light. */
+export type LightCounts = Row<typeof lightCounts>;
+
+const buildingTask = record({ task_id: text, plan_id: text, name: text });
+
+const projectInfo = record({ s_date: text, e_date: text, startDays: text, file_path: text });
+
+export type ProjectInfo = Row<typeof projectInfo>;
+
+const projectStatistics = record({
+  tasks: list(buildingTask),
+  /** Keyed `level1`, `level2`, `level3`; empty when the project has no schedule. */
+  statistics: mapOf(lightCounts),
+});
+
+/** Statistics of a project: its single-building nodes and the light counts of each level. */
+export type NodeStatistics = Row<typeof projectStatistics>;
+
+/** The project's single-building nodes and the light counts of its levels. */
+export async function loadProjectStatistics(
+  api: ApiContext,
+  projectId: string,
+): Promise<Loaded<NodeStatistics>> {
+  const answer = await api.request({
+    path: '/node/nodeTaskStatisticsByProject.do',
+    method: 'GET',
+    query: { projectId },
+  });
+  return settleData(answer, projectStatistics);
+}
+
+/** The project's information record (planned dates shown as the answer gives them). */
+export async function loadProjectInfo(
+  api: ApiContext,
+  projectId: string,
+  method: 'POST' | 'GET' = 'POST',
+): Promise<Loaded<ProjectInfo>> {
+  const answer =
+    method === 'POST'
+      ? await api.request({ path: '/project/getProjectInfo.do', method, form: { projectId } })
+      : await api.request({ path: '/project/getProjectInfo.do', method, query: { projectId } });
+  return settleData(answer, projectInfo);
+}
+
+export interface ProjectListQuery {
+  userId: string;
+  method: 'POST' | 'GET';
+  /** Whether only a "success" answer is used; otherwise any answer's `data` is read. */
+  requireSuccess: boolean;
+  /** The list endpoint; the user's project list by default. */
+  path?: string;
+  /** A typed filter on the project name. */
+  projectName?: string;
+}
+
+const projectRow = record({ id: text, NAME: text });
+
+/** The projects a user may pick, as picker items {value: id, text: NAME}; rows without an id are left out. */
+export async function loadUserProjects(
+  api: ApiContext,
+  query: ProjectListQuery,
+): Promise<Loaded<PickerOption[]>> {
+  const path = query.path ?? '/user/getUserProjectList.do';
+  const params: Record<string, string> = { userId: query.userId };
+  if (query.projectName !== undefined) params.projectName = query.projectName;
+  const answer =
+    query.method === 'POST'
+      ? await api.request({ path, method: 'POST', form: params })
+      : await api.request({ path, method: 'GET', query: params });
+  const projects = (value: unknown) =>
+    list(projectRow)(value).flatMap((row) => (row.id === '' ? [] : [{ value: row.id, text: row.NAME }]));
+  return settleData(answer, projects, query.requireSuccess);
+}
