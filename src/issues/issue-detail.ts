@@ -4,6 +4,7 @@
  */
 import { html } from 'lit';
 import { noSwipeBack, screenHeader } from '../shell/screen-parts';
+import { hasData } from '../shell/loaded';
 import { asText } from '../shell/normalise';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import { loadIssue, type SecurityIssue } from './api';
@@ -57,8 +58,7 @@ export function issueDetail(profile: IssueTypeProfile) {
       dialogs.showWaiting();
       const outcome = await loadIssue(ctx, asText(ctx.extras.issueId));
       dialogs.closeWaiting();
-      if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-      if (outcome.kind === 'refused') return ctx.showNetworkAccessError();
+      if (!hasData(dialogs, outcome)) return;
       state.issue = outcome.data;
       state.entries = outcome.data ? stepEntries(outcome.data, ctx.store.text('login_userId')) : [];
       draw();
