@@ -113,6 +113,9 @@ describe('paging', () => {
     app.server.override('GET', '/api/issue/issueInfoList/1001/1', page([]));
     await app.open('zhiliang/ziliangpaicha', {}, 'all-inspections');
     expect(app.toasts).toEqual(['没有数据', '没有数据']);
+    app.server.override('GET', '/api/issue/issueInfoList/1001/1', { json: { status: 'failure' } });
+    await app.open('zhiliang/ziliangpaicha', {}, 'refused-inspections');
+    expect(app.toasts.slice(2)).toEqual(['没有数据', '登录已过期，请重新登录']);
   });
 });
 

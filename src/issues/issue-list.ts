@@ -60,17 +60,23 @@ export function issueList(profile: IssueTypeProfile) {
         });
         const current = mine === epoch;
         if (current) dialogs.closeWaiting();
+        // Every way of reaching the end tells the quality list's user so, a refusal or failure too.
+        const ended = () => {
+          if (current && profile.emptyToast) dialogs.toast(profile.emptyToast);
+        };
         if (outcome.kind === 'failed') {
+          ended();
           if (current) ctx.showNetworkAccessError(outcome.status);
           return { ok: false, finished: true };
         }
         if (outcome.kind === 'refused') {
+          ended();
           if (current) ctx.showNetworkAccessError();
           // The page still counts as read.
           return { ok: true, rows: [], finished: true };
         }
         if (outcome.data.length === 0) {
-          if (current && profile.emptyToast) dialogs.toast(profile.emptyToast);
+          ended();
           return { ok: true, rows: [], finished: true };
         }
         const rows = outcome.data
