@@ -340,10 +340,13 @@ export function issueReportForm(profile: IssueTypeProfile, title: string) {
           </div>
         </div>`;
       };
+      // "清空" runs the form anew: this run's late answers must not draw over the new one.
+      let closed = false;
+      ctx.onClose(() => (closed = true));
       draw();
       // The unit row works once its picker is built; until then, or without units, a tap does nothing.
       units = await labourUnitPicker(ctx, ctx.store.currentProjectId());
-      draw();
+      if (!closed) draw();
     },
   });
 }
