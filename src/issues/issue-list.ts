@@ -110,7 +110,10 @@ export function issueList(profile: IssueTypeProfile) {
         const list = ctx.platform.lists.attach(scroller, { onLoadMore: ctx.guard(() => paging.loadMore()) });
         paging.attach(list);
       }
-      ctx.onClose(() => paging.dispose());
+      ctx.onClose(() => {
+        epoch++;
+        paging.dispose();
+      });
       void restart();
     },
   });
