@@ -8,6 +8,10 @@
  *      tree) and painted; median of several runs, also as frames of 16.7 ms;
  *  (c) the hazard list's first page of 20 rows: from the end of its answer until the rows are
  *      drawn and painted; median of several openings, as frames of 16.7 ms.
+ *  (d) opening the countersign home: from the moment its view exists until the first rows of
+ *      "待我会签" are drawn and painted, while all seven lists load at once;
+ *  (e) a state-tab switch in the countersign home, from the tap to the painted frame showing
+ *      the other list, as frames of 16.7 ms.
  * Run after a build: `tsx bench/frames.ts [distDir]` (dist/ by default). It prints figures and
  * asserts nothing about times.
  */
@@ -189,6 +193,72 @@ async function hazardListPage(page: Page): Promise<number> {
   return painted - answered;
 }
 
+/** Opens the countersign home from the app grid; the figure runs from its view's creation to the painted first rows. */
+async function countersignOpen(page: Page): Promise<number> {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => {
+    const flag = window as unknown as { __homeAt?: number };
+    delete flag.__homeAt;
+    new MutationObserver((_changes, observer) => {
+      if (document.querySelector('[data-screen="huiqian/huiqian-list-new"]')) {
+        flag.__homeAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await page.locator('.tabbar-tab[data-tab="yingyong"]').click();
+  await page.locator('[data-screen="yingyong"] .tile[data-id="huiqian"]').click();
+  const handle = await page.waitForFunction(
+    () => {
+      const started = (window as unknown as { __homeAt?: number }).__homeAt;
+      const rows = document.querySelectorAll('[data-screen="huiqian/getnodealhq"] .sign-row');
+      return started !== undefined && rows.length > 0 ? started : false;
+    },
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  const started = (await handle.jsonValue()) as number;
+  return page.evaluate(
+    (started) =>
+      new Promise<number>((done) =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => done(performance.now() - started);
+          channel.port2.postMessage(null);
+        }),
+      ),
+    started,
+  );
+}
+
+/** Taps the home's state tabs in turn; each figure runs from the tap to the painted frame showing its list. */
+async function countersignTabSwitches(page: Page): Promise<number[]> {
+  await page.waitForLoadState('networkidle');
+  return page.evaluate(async (switches) => {
+    const home = document.querySelector('[data-screen="huiqian/huiqian-list-new"]')!;
+    const tabs = [...home.querySelectorAll<HTMLButtonElement>('.sign-states:not([hidden]) .sign-tab')];
+    const lists = ['huiqian/getnodealhq', 'huiqian/getdealedhq', 'huiqian/getdeletedhq'];
+    const figures: number[] = [];
+    for (let i = 0; i < switches; i++) {
+      const index = (i + 1) % tabs.length;
+      const start = performance.now();
+      tabs[index].click();
+      const view = () => document.querySelector<HTMLElement>(`[data-screen="${lists[index]}"]`);
+      while (!view()?.checkVisibility()) await new Promise((done) => requestAnimationFrame(done));
+      await new Promise<void>((done) =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => done();
+          channel.port2.postMessage(null);
+        }),
+      );
+      figures.push(performance.now() - start);
+      await new Promise((done) => setTimeout(done, 50));
+    }
+    return figures;
+  }, SWITCHES);
+}
+
 async function main(): Promise<void> {
   const distDir = process.argv[2];
   const serve = await startServe({ port: 0, distDir });
@@ -197,12 +267,16 @@ async function main(): Promise<void> {
     const switches: Record<'index1' | 'index2', number[]> = { index1: [], index2: [] };
     const opens: number[] = [];
     const listPages: number[] = [];
+    const countersignOpens: number[] = [];
+    const countersignSwitches: number[] = [];
     // One warm-up, so the first measured run does not pay for the browser's own start.
     await (await openPage(browser, serve.origin)).context().close();
     for (let run = 0; run < RUNS; run++) {
       const project = await openPage(browser, serve.origin);
       await signIn(project, '13800000004');
       switches.index1.push(...(await tabSwitches(project, 'index1')));
+      countersignOpens.push(await countersignOpen(project));
+      countersignSwitches.push(...(await countersignTabSwitches(project)));
       await project.context().close();
 
       const dashboard = await openPage(browser, serve.origin);
@@ -237,6 +311,11 @@ async function main(): Promise<void> {
     console.log(
       `  hazard list, ${LIST_ROWS}-row page answered → rows drawn  median ${list.toFixed(1)} ms = ${(list / FRAME_MS).toFixed(2)} frames   runs ${line(listPages)}`,
     );
+    console.log(`  index2 opened → every dashboard section drawn  median ${open.toFixed(0)} ms = ${(open / FRAME_MS).toFixed(1)} frames   runs ${line(opens)}`);
+    const home = median(countersignOpens);
+    console.log(`  countersign home opened → first rows of 待我会签 painted (seven lists loading)  median ${home.toFixed(0)} ms = ${(home / FRAME_MS).toFixed(1)} frames   runs ${line(countersignOpens)}`);
+    const tabSwitch = median(countersignSwitches);
+    console.log(`  countersign state-tab switch  median ${tabSwitch.toFixed(1)} ms = ${(tabSwitch / FRAME_MS).toFixed(2)} frames of 16.7 ms   (${countersignSwitches.length} switches)`);
   } finally {
     await browser.close();
     await serve.close();
