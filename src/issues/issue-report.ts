@@ -256,25 +256,18 @@ export function issueReportForm(profile: IssueTypeProfile, title: string) {
             })}
           />
         </label>`;
+      /** A row that is one button, so the whole row takes the tap and a reader hears label and value. */
+      const tapRow = (label: string, value: string, open: () => unknown, hidden = false, prompt = false) =>
+        html`<button class="issue-row issue-pick-row" ?hidden=${hidden} @click=${ctx.guard(open)}>
+          <span class="issue-label">${label}</span>
+          <span class="issue-pick ${prompt ? 'prompt' : ''}">${value}</span>
+        </button>`;
       const pickRow = (
         label: string,
         field: PickField,
         entries: () => PickerOption[] | null,
         hidden = false,
-      ) =>
-        html`<div class="issue-row" ?hidden=${hidden}>
-          <span class="issue-label">${label}</span>
-          <button class="issue-pick" aria-label=${label} @click=${ctx.guard(() => choose(field, entries()))}>
-            ${shown[field] || CHOOSE}
-          </button>
-        </div>`;
-      const tapRow = (label: string, value: string, open: () => unknown, hidden = false, prompt = false) =>
-        html`<div class="issue-row" ?hidden=${hidden}>
-          <span class="issue-label">${label}</span>
-          <button class="issue-pick ${prompt ? 'prompt' : ''}" aria-label=${label} @click=${ctx.guard(open)}>
-            ${value}
-          </button>
-        </div>`;
+      ) => tapRow(label, shown[field] || CHOOSE, () => choose(field, entries()), hidden);
 
       const openCheckItems = () =>
         ctx.nav.jumpByParam('/jianchaxiangmu', '/jianchaxiangmu', { pagetype: kind });
