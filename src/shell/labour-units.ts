@@ -3,27 +3,18 @@
  * issue report forms, the hazard re-report and the labour screen read them.
  */
 import type { PickerOption } from '../platform/dialogs';
-import { settleData, type Loaded } from './loaded';
+import { loadLabourUnits } from './labour-api';
 import type { ApiContext } from './request';
-import { list, record, text, type Row } from './schema';
 
-const labourUnit = record({ id: text, unitName: text });
-export type LabourUnit = Row<typeof labourUnit>;
-
-type Requesting = Pick<ApiContext, 'request'>;
+export { loadLabourUnits, type LabourUnit } from './labour-api';
 
 export const CHOOSE = '请选择';
-
-export async function loadLabourUnits(api: Requesting, projectId: string): Promise<Loaded<LabourUnit[]>> {
-  const answer = await api.request({ path: '/api/workerInfo/workerUnitList', form: { projectId } });
-  return settleData(answer, list(labourUnit));
-}
 
 /**
  * The unit picker's entries: "请选择" with an empty value, then one per unit in the order
  * received. Null (no picker, nothing shown) unless the answer is a success with a unit.
  */
-export async function labourUnitPicker(api: Requesting, projectId: string): Promise<PickerOption[] | null> {
+export async function labourUnitPicker(api: ApiContext, projectId: string): Promise<PickerOption[] | null> {
   const outcome = await loadLabourUnits(api, projectId);
   if (outcome.kind !== 'data' || outcome.data.length === 0) return null;
   return [
