@@ -46,8 +46,10 @@ export function decisionMark(states: string, emptyWhenPending: boolean): Templat
 }
 
 /** "yyyy- MM-dd hh:mm" after a no-break space, for a decided entry; '' for a pending one. */
+const NO_BREAK_SPACE = '\u00a0';
+
 export function decisionTime(entry: SignApprover): string {
   return entry.states === '1' || entry.states === '2'
-    ? ' ' + dateFormat(entry.time, 'yyyy- MM-dd hh:mm')
+    ? NO_BREAK_SPACE + dateFormat(entry.time, 'yyyy- MM-dd hh:mm')
     : '';
 }
