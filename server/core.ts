@@ -12,7 +12,7 @@ export interface LoggedRequest {
   method: string;
   /** The path below the server's context ("/user/login.do", "version/….action"). */
   path: string;
-  server: 'main' | 'old';
+  server: 'main' | 'old' | 'weather';
   query: Record<string, string>;
   headers: Record<string, string>;
   /** A form as an object of texts, a JSON body parsed, or undefined. */
@@ -226,7 +226,7 @@ export type Vars = {
 };
 
 /** Records the request, applies a test's override, and parses the parameters for the routes. */
-export function recorder(server: 'main' | 'old', prefix: string, ctx: ServerContext): MiddlewareHandler<Vars> {
+export function recorder(server: LoggedRequest['server'], prefix: string, ctx: ServerContext): MiddlewareHandler<Vars> {
   return async (c, next) => {
     if (c.req.method === 'OPTIONS') return next();
     const url = new URL(c.req.url);

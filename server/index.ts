@@ -1,6 +1,8 @@
 import { Db, RequestLog, type DbOptions, type RouteOverride, type ServerContext } from './core';
 import { MAIN_CONTEXT, mainServer } from './main';
 import { OLD_CONTEXT, oldServer } from './old';
+import { randomBytes } from 'node:crypto';
+import { MAP_CONTEXT, mapService } from './map';
 import { PUSH_CONTEXT, PushHub, pushService } from './push';
 import type { SeedData } from './seed';
 import { WEATHER_CONTEXT, weatherService } from './weather';
@@ -12,19 +14,23 @@ export interface StandInServers extends ServerContext {
    * Replaces the next answer (or `times` answers) of one route, e.g.
    * `override('POST', '/user/login.do', { status: 500 })`; an older-server path has no leading "/".
    */
-  override(method: string, path: string, answer: RouteOverride, server?: 'main' | 'old'): void;
+  override(method: string, path: string, answer: RouteOverride, server?: 'main' | 'old' | 'weather'): void;
   /** Releases every held answer. */
   releaseHeld(): void;
   /** Sends a push message (an object, sent as its JSON text, or a payload text) to a user's registered device. */
   sendPush(userId: string, message: unknown): boolean;
   /** The stand-in push service. */
   push: PushHub;
+  /** The key the stand-in map service wants with each place request. */
+  mapKey: string;
 }
 
 export interface ServerOptions extends DbOptions {
   data?: SeedData;
   /** Origins allowed by CORS; '*' in tests. */
   origins?: string[];
+  /** The map service's key (32 letters and digits); a random one when not given. */
+  mapKey?: string;
 }
 
 export function createServers(options: ServerOptions = {}): StandInServers {
@@ -41,7 +47,9 @@ export function createServers(options: ServerOptions = {}): StandInServers {
   const main = mainServer(ctx, origins);
   const old = oldServer(ctx, origins);
   const pushApp = pushService(push, ctx.db, origins);
-  const weather = weatherService(ctx.db, origins);
+  const weather = weatherService(ctx, origins);
+  const mapKey = options.mapKey ?? randomBytes(16).toString('hex');
+  const mapApp = mapService({ projects: db.data.projects, key: mapKey, origins });
   return {
     ...ctx,
     async fetch(request) {
@@ -50,6 +58,7 @@ export function createServers(options: ServerOptions = {}): StandInServers {
       if (pathname.startsWith(OLD_CONTEXT)) return old.fetch(request);
       if (pathname.startsWith(PUSH_CONTEXT + '/')) return pushApp.fetch(request);
       if (pathname.startsWith(WEATHER_CONTEXT + '/')) return weather.fetch(request);
+      if (pathname.startsWith(MAP_CONTEXT + '/')) return mapApp.fetch(request);
       return new Response('not found', { status: 404 });
     },
     override(method, path, answer, server) {
@@ -63,6 +72,7 @@ export function createServers(options: ServerOptions = {}): StandInServers {
       for (const release of ctx.releases.splice(0)) release();
     },
     push,
+    mapKey,
     sendPush: (userId, message) => push.sendToUser(userId, message),
   };
 }

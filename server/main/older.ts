@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono';
 import { failure, ok, param, type ServerContext, type StoredUser, type Vars } from '../core';
 import type { SeedPhoneNode } from '../seed/older';
 import { demoPicture, FILES_PREFIX, fileUrl, signedFileAddress, storePhoto } from '../files';
-import { mayReadProject, mayView, projectsIn, scopeFromParams } from '../rights';
+import { mayReadProject, mayView, ownScope, projectsIn, scopeFromParams } from '../rights';
 
 const actingUser = (c: Context<Vars>) => c.get('user') as StoredUser;
 
@@ -213,6 +213,41 @@ export function olderRoutes(app: Hono<Vars>, ctx: ServerContext): void {
         content: r.content,
       }));
     return c.json(ok({ resultTesks, resultMemos }));
+  });
+
+  // The organisation list of the older dashboard, inside the caller's own organisation.
+  app.get('/project/getUserSubCompanyList.do', (c) => {
+    const own = ownScope(actingUser(c));
+    const companies = data().companies.filter(
+      (co) => own && (own.kind === 'group' || (own.kind === 'company' && own.id === co.id)),
+    );
+    return c.json(ok(companies.map((co) => ({ id: Number(co.id), name: co.name }))));
+  });
+
+  app.get('/project/getRegionListByCompany.do', (c) => {
+    const companyId = param(c, 'companyId');
+    if (!mayView(ctx, actingUser(c), { kind: 'company', id: companyId }))
+      return c.json(failure('无权查看该组织的数据'));
+    return c.json(
+      ok(
+        data()
+          .regions.filter((r) => r.conpanyId === companyId)
+          .map((r) => ({ id: Number(r.id), name: r.name })),
+      ),
+    );
+  });
+
+  app.get('/project/getProjectListByRegion.do', (c) => {
+    const regionId = param(c, 'regionId');
+    if (!mayView(ctx, actingUser(c), { kind: 'region', id: regionId }))
+      return c.json(failure('无权查看该组织的数据'));
+    return c.json(
+      ok(
+        data()
+          .projects.filter((p) => p.regionId === regionId)
+          .map((p) => ({ id: Number(p.id), name: p.NAME })),
+      ),
+    );
   });
 
   app.get(`${FILES_PREFIX}${PLAN_FILES}/:name`, (c) => {

@@ -1,4 +1,5 @@
-export type ChartKind = 'ring' | 'pie' | 'stackedBar' | 'line';
+/** `stackedArea`: lines stacked on each other with the area under each filled; `groupedBar`: bars side by side per unit. */
+export type ChartKind = 'ring' | 'pie' | 'stackedBar' | 'groupedBar' | 'line' | 'stackedArea';
 
 export interface ChartSeries {
   name: string;

@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
 import type { PushEnvelope } from '../platform/push';
 import type { Json } from './normalise';
 import { updateRiskPushStatus } from './push-api';
@@ -21,6 +21,8 @@ export interface Tab {
 export class TabFrame {
   /** The id of the tab screen shown now. */
   active: string;
+  /** Drawn over the tab bar (the older frame's mask under a tab's pop-up). */
+  overlay: TemplateResult | typeof nothing = nothing;
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -44,6 +46,7 @@ export class TabFrame {
           </button>`,
         )}
       </nav>
+      ${this.overlay}
     `);
   }
 

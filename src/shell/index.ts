@@ -1,4 +1,6 @@
+import { html } from 'lit';
 import { networkCheck } from './network-check';
+import { quitOnSecondBack } from './quit-window';
 import { defineScreen } from './screens';
 import { startFrame, TabFrame, type PushOptions } from './frame';
 
@@ -8,9 +10,6 @@ const TABS = [
   { label: '应用', id: 'yingyong' },
   { label: '我 的', id: 'my' },
 ];
-
-/** A second back press within this time quits the app. */
-const QUIT_WINDOW_MS = 1500;
 
 export default defineScreen({
   async open(ctx) {
@@ -28,18 +27,18 @@ export default defineScreen({
       if (target === 'shouye') ctx.nav.fire('shouye', 'showIndex');
     });
 
-    const { clock, runtime, dialogs } = ctx.platform;
-    let firstPressAt: number | undefined;
-    ctx.onBack(() => {
-      const now = clock.now();
-      if (firstPressAt !== undefined && now - firstPressAt < QUIT_WINDOW_MS) {
-        firstPressAt = undefined;
-        runtime.quit();
-        return;
-      }
-      firstPressAt = now;
-      dialogs.toast('再按一次退出应用');
-    });
+    // A pop-up of the first tab (its system bulletin) dims the tab bar too, until the tab says it closed.
+    const mask = (shown: boolean) => {
+      frame.overlay = html`<div
+        class=${shown ? 'frame-mask frame-mask-shown' : 'frame-mask'}
+        aria-hidden="true"
+      ></div>`;
+      frame.draw();
+    };
+    ctx.nav.on('show', () => mask(true));
+    ctx.nav.on('hide', () => mask(false));
+
+    ctx.onBack(quitOnSecondBack(ctx));
 
     await startFrame(ctx, frame, ['shouye', 'yingyong', 'my'], push);
     await networkCheck(ctx);

@@ -12,6 +12,12 @@ describe('showNetworkAccessError', () => {
     [502, '网络访问异常：60502'],
     [500, '网络访问异常：60500'],
     ['404', '网络访问异常：60404'],
+    [200, '网络访问异常：60200'],
+    [false, '登录已过期，请重新登录'],
+    [NaN, '登录已过期，请重新登录'],
+    ['无权查看', '网络访问异常：60无权查看'],
+    ['0', '登录已过期，请重新登录'],
+    [null, '登录已过期，请重新登录'],
   ])('%j shows %s', (msg, toast) => {
     const dialogs = new MemoryDialogs();
     showNetworkAccessError(dialogs, msg);

@@ -81,6 +81,13 @@ function sliceLabelPlugin(spec: () => ChartSpec) {
   };
 }
 
+/** A "#rgb" or "#rrggbb" colour at 40 % opacity; any other colour text as it is. */
+function translucent(colour: string): string {
+  const short = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/i.exec(colour);
+  const full = short ? `#${short[1]}${short[1]}${short[2]}${short[2]}${short[3]}${short[3]}` : colour;
+  return /^#[0-9a-f]{6}$/i.test(full) ? `${full}66` : colour;
+}
+
 /** Chart.js configuration of one spec. */
 function configOf(spec: ChartSpec) {
   const options = spec.options ?? {};
@@ -111,20 +118,24 @@ function configOf(spec: ChartSpec) {
       },
     };
   }
-  const bars = spec.kind === 'stackedBar';
+  const bars = spec.kind === 'stackedBar' || spec.kind === 'groupedBar';
+  const stacked = spec.kind === 'stackedBar' || spec.kind === 'stackedArea';
+  const areas = spec.kind === 'stackedArea';
   return {
     type: bars ? ('bar' as const) : ('line' as const),
     data: {
       // A label with a line break is drawn on two lines.
       labels: spec.labels.map((label) => (label.includes('\n') ? label.split('\n') : label)),
-      datasets: spec.series.map((series) => ({
+      datasets: spec.series.map((series, index) => ({
         label: series.name,
         data: series.values,
-        backgroundColor: series.color,
+        // An area is filled down to the series below it, the first one to the axis.
+        backgroundColor: areas && series.color ? translucent(series.color) : series.color,
         borderColor: series.color,
-        stack: bars ? 'units' : undefined,
+        fill: areas ? (index === 0 ? 'origin' : '-1') : false,
+        stack: stacked ? 'units' : undefined,
         barPercentage: options.barWidth ?? 0.8,
-        categoryPercentage: 1,
+        categoryPercentage: spec.kind === 'groupedBar' ? 0.8 : 1,
       })),
     },
     options: {
@@ -134,8 +145,8 @@ function configOf(spec: ChartSpec) {
       events: ['click', 'touchstart'] as ('click' | 'touchstart')[],
       interaction: { mode: 'index' as const, intersect: false },
       scales: {
-        x: { stacked: bars, grid: { display: false }, ticks: { autoSkip: !options.allXLabels, maxRotation: 0 } },
-        y: { stacked: bars, display: !options.hideYAxis, grid: { display: !options.hideYAxis } },
+        x: { stacked, offset: bars, grid: { display: false }, ticks: { autoSkip: !options.allXLabels, maxRotation: 0 } },
+        y: { stacked, beginAtZero: areas, display: !options.hideYAxis, grid: { display: !options.hideYAxis } },
       },
       plugins: { legend: { display: false }, tooltip: { enabled: options.tapTooltip !== false } },
     },

@@ -3,17 +3,16 @@
  * three levels, the user's own level-three nodes, a node's detail, the completion report, the
  * delay request and the plan's status refresh. Answers are read into `PhoneNode`s here.
  */
-import { settle, type Loaded } from '../../shell/loaded';
-import { asList, asNumber, asRecord, asText } from '../../shell/normalise';
-import type { Requester } from '../../shell/request';
+import { settle, settleData, type Loaded } from '../../shell/loaded';
+import { from, isOne, list, record, text, type Row } from '../../shell/schema';
+import { dateFormat } from '../../shell/public';
+import type { ApiContext } from '../../shell/request';
 import type { UploadFile } from '../../shell/upload';
-import { lightCounts, nodeDate, type LightCounts } from '../api';
+import { lightCounts, nodeDate } from '../api';
 
 export type { Loaded };
 
-interface Requesting {
-  request: Requester;
-}
+type Requesting = Pick<ApiContext, 'request'>;
 
 /** Light of this module: "0" normal, "1" warning, "2" problem, "3" not started. */
 export type PhoneLight = '0' | '1' | '2' | '3';
@@ -30,51 +29,37 @@ export const PHONE_LIGHT_LOOK: Record<PhoneLight, { colour: string; word: string
 
 export const LEVEL_NAMES = ['一级节点', '二级节点', '三级节点'] as const;
 
-export interface Plan {
-  id: string;
-  name: string;
-}
-
-/** One node of a plan; dates "yyyy-MM-dd" or ''. */
-export interface PhoneNode {
-  id: string;
-  name: string;
-  /** null when the answer names no known light. */
-  status: PhoneLight | null;
-  color: PhoneLight | null;
-  isFill: boolean;
-  startTime: string;
-  endTime: string;
-  realEndTime: string;
-  remarks2: string;
-  /** Addresses of the stored photos. */
-  nodeFile: string[];
-}
-
 export function phoneLight(value: unknown): PhoneLight | null {
-  const text = asText(value).trim();
-  return (PHONE_LIGHTS as readonly string[]).includes(text) ? (text as PhoneLight) : null;
+  const code = text(value).trim();
+  return (PHONE_LIGHTS as readonly string[]).includes(code) ? (code as PhoneLight) : null;
 }
 
-export function phoneNode(value: unknown): PhoneNode {
-  const row = asRecord(value);
-  const remarks = asText(row.remarks2);
-  return {
-    id: asText(row.id),
-    name: asText(row.name),
-    status: phoneLight(row.status),
-    color: phoneLight(row.color),
-    isFill: asNumber(row.isFill) === 1,
-    startTime: nodeDate(row.startTime),
-    endTime: nodeDate(row.endTime),
-    realEndTime: nodeDate(row.realEndTime),
-    remarks2: remarks === 'null' ? '' : remarks,
-    nodeFile: asList(row.nodeFile).flatMap((file) => {
-      const path = asText(asRecord(file).filePath);
-      return path ? [path] : [];
-    }),
-  };
-}
+const remarks = (value: unknown) => {
+  const words = text(value);
+  return words === 'null' ? '' : words;
+};
+
+/** Addresses of stored files; entries without one are left out. */
+const fileAddresses = (value: unknown) =>
+  list(record({ filePath: text }))(value)
+    .map((file) => file.filePath)
+    .filter(Boolean);
+
+/** One node of a plan; dates "yyyy-MM-dd" or '', a light null when the answer names none. */
+export const phoneNode = record({
+  id: text,
+  name: text,
+  status: phoneLight,
+  color: phoneLight,
+  isFill: isOne,
+  startTime: nodeDate,
+  endTime: nodeDate,
+  realEndTime: nodeDate,
+  remarks2: remarks,
+  /** Addresses of the stored photos. */
+  nodeFile: fileAddresses,
+});
+export type PhoneNode = Row<typeof phoneNode>;
 
 /** A node from "我的节点" opens the completion report only while unreported and started. */
 export function opensReport(node: Pick<PhoneNode, 'isFill' | 'status'>): boolean {
@@ -88,13 +73,28 @@ export function levelCounts(nodes: readonly PhoneNode[]): Record<PhoneLight, num
   return counts;
 }
 
+const plan = record({ id: text, name: text });
+const planNodes = record({
+  nodeLevel1: list(phoneNode),
+  nodeLevel2: list(phoneNode),
+  nodeLevel3: list(phoneNode),
+});
+/** The four counts stand beside the urgent nodes, at the top of `data`. */
+const urgentNodes = record({ urgent: from('data', list(plan)) });
+const projectLights = (value: unknown) => ({ counts: lightCounts(value), ...urgentNodes(value) });
+const nodeDetail = record({
+  node: from('nodeMap', phoneNode),
+  parent: from('nodeParentMap', record({ name: text, endTime: nodeDate })),
+});
+
+export type Plan = Row<typeof plan>;
+export type ProjectLights = ReturnType<typeof projectLights>;
+export type NodeDetail = Row<typeof nodeDetail>;
+
 export async function loadPlans(ctx: Requesting, projectId: string): Promise<Loaded<Plan[]>> {
-  const answer = await ctx.request({ path: '/api/NodePhone/planList', method: 'GET', query: { projectId } });
-  return settle(answer, (json) =>
-    asList(json.data).map((item) => {
-      const plan = asRecord(item);
-      return { id: asText(plan.id), name: asText(plan.name) };
-    }),
+  return settleData(
+    await ctx.request({ path: '/api/NodePhone/planList', method: 'GET', query: { projectId } }),
+    list(plan),
   );
 }
 
@@ -109,15 +109,10 @@ export async function loadPlanNodes(
     method: 'GET',
     query: { projectId, planId },
   });
-  return settle(answer, (json) => {
-    const data = asRecord(json.data);
-    return [1, 2, 3].map((level) => asList(data[`nodeLevel${level}`]).map(phoneNode));
+  return settleData(answer, (data) => {
+    const levels = planNodes(data);
+    return [levels.nodeLevel1, levels.nodeLevel2, levels.nodeLevel3];
   });
-}
-
-export interface ProjectLights {
-  counts: LightCounts;
-  urgent: Plan[];
 }
 
 /** The project's light counts and its urgent nodes. */
@@ -127,16 +122,7 @@ export async function loadProjectLights(ctx: Requesting, projectId: string): Pro
     method: 'GET',
     query: { projectId },
   });
-  return settle(answer, (json) => {
-    const data = asRecord(json.data);
-    return {
-      counts: lightCounts(data),
-      urgent: asList(data.data).map((item) => {
-        const node = asRecord(item);
-        return { id: asText(node.id), name: asText(node.name) };
-      }),
-    };
-  });
+  return settleData(answer, projectLights);
 }
 
 /** The user's level-three nodes of a plan; any answer is read, a short one as no nodes. */
@@ -146,12 +132,7 @@ export async function loadMyNodes(ctx: Requesting, planId: string): Promise<Load
     method: 'POST',
     form: { planId },
   });
-  return settle(answer, (json) => asList(json.data).map(phoneNode), false);
-}
-
-export interface NodeDetail {
-  node: PhoneNode;
-  parent: { name: string; endTime: string };
+  return settleData(answer, list(phoneNode), false);
 }
 
 /** A node and its parent; `requireSuccess` false reads any answer, a missing record as empty. */
@@ -161,18 +142,7 @@ export async function loadNodeDetail(
   requireSuccess: boolean,
 ): Promise<Loaded<NodeDetail>> {
   const answer = await ctx.request({ path: '/api/NodePhone/nodeDetail', method: 'POST', form: { nodeId } });
-  return settle(
-    answer,
-    (json) => {
-      const data = asRecord(json.data);
-      const parent = asRecord(data.nodeParentMap);
-      return {
-        node: phoneNode(data.nodeMap),
-        parent: { name: asText(parent.name), endTime: nodeDate(parent.endTime) },
-      };
-    },
-    requireSuccess,
-  );
+  return settleData(answer, nodeDetail, requireSuccess);
 }
 
 /** One photo of the completion report: a plain object, with an empty `rotate`. */
@@ -234,4 +204,13 @@ export function freeDays(changeTime: string, parentEnd: string): string {
   const from = dayNumber(changeTime);
   const to = dayNumber(parentEnd);
   return from === null || to === null ? '' : String(to - from);
+}
+
+/** The completion date is picked from the years 2014 to 2030. */
+export const FINISH_DATE_LIMITS = { earliest: '2014-01-01', latest: '2030-12-31' } as const;
+
+/** An adjusted end lies from 2014 to the end of the fifth year after `now`'s, so a later date always exists. */
+export function adjustmentLimits(now: number): { earliest: string; latest: string } {
+  const year = Number(dateFormat(now, 'yyyy'));
+  return { earliest: '2014-01-01', latest: `${year + 5}-12-31` };
 }

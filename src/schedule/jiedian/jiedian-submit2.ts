@@ -5,7 +5,14 @@ import { asText } from '../../shell/normalise';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { nodeDate } from '../api';
 import { createPhotoStrip, type PhotoStrip } from '../../shell/photo-strip';
-import { finishNode, loadNodeDetail, refreshPlanStatus, type FinishBody, type PhoneNode } from './api';
+import {
+  FINISH_DATE_LIMITS,
+  finishNode,
+  loadNodeDetail,
+  refreshPlanStatus,
+  type FinishBody,
+  type PhoneNode,
+} from './api';
 import { header, nodeCard, usable } from './views';
 
 const NO_DATE = '--请选择时间--';
@@ -103,7 +110,7 @@ function view(ctx: ScreenContext, state: State, strip: PhotoStrip, send: () => P
     延期
   </button>`;
   const pickEnd = ctx.guard(async () => {
-    const chosen = await ctx.platform.dialogs.pickDate('date', state.end || undefined);
+    const chosen = await ctx.platform.dialogs.pickDate('date', state.end || undefined, FINISH_DATE_LIMITS);
     if (chosen === null) return;
     state.end = nodeDate(chosen) || state.end;
     draw();

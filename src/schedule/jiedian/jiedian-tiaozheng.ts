@@ -3,7 +3,7 @@ import { html } from 'lit';
 import { asText } from '../../shell/normalise';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { nodeDate } from '../api';
-import { isLaterDay, loadNodeDetail, type PhoneNode } from './api';
+import { adjustmentLimits, isLaterDay, loadNodeDetail, type PhoneNode } from './api';
 import { header, usable } from './views';
 
 interface State {
@@ -48,7 +48,11 @@ function submit(ctx: ScreenContext, state: State) {
 
 function view(ctx: ScreenContext, state: State, draw: () => void) {
   const adjust = ctx.guard(async () => {
-    const chosen = await ctx.platform.dialogs.pickDate('date', state.end || undefined);
+    const chosen = await ctx.platform.dialogs.pickDate(
+      'date',
+      state.end || undefined,
+      adjustmentLimits(ctx.platform.clock.now()),
+    );
     if (chosen === null) return;
     state.end = nodeDate(chosen) || state.end;
     draw();

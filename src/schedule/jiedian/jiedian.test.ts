@@ -8,7 +8,7 @@ import './jiedian-submit2';
 import './jiedian-tiaozheng';
 import './jiedian-extension-request';
 import './jiedian-xiugai';
-import '../../shell/tupian';
+import '../../shell/photo-preview';
 
 let app: TestApp;
 afterEach(() => app?.dispose());
@@ -109,7 +109,12 @@ describe('plans and node lists', () => {
     const text = app.visibleText();
     expect(text).toMatch(/实际结束时间： 2026-04-25 情况说明: 基础工程分部施工工序验收已完成，资料齐全。/);
     await app.tap('照片2');
-    expect(String(app.screen('tupian').extras.imgUrl)).toMatch(/\/files\/plan\/p80007-2\.png\?/);
+    const { urls, index } = app.screen('photo-preview').extras as { urls: string[]; index: number };
+    expect(urls.map((url) => new URL(url).pathname)).toEqual([
+      '/qormServer/files/plan/p80007-1.png',
+      '/qormServer/files/plan/p80007-2.png',
+    ]);
+    expect(index).toBe(1);
   });
 });
 
@@ -136,6 +141,11 @@ describe('completion report', () => {
     await app.type('情况说明', '已完成');
     await app.tap('完成');
     expect(app.toasts).toEqual(['请输入情况说明', '请选择实际结束时间']);
+    app.dialogs.answerNext(null);
+    await app.tap('实际结束时间');
+    expect(app.dialogs.shown.find((d) => d.kind === 'pickDate')).toMatchObject({
+      limits: { earliest: '2014-01-01', latest: '2030-12-31' },
+    });
     expect(app.log.to(FINISH)).toHaveLength(0);
     expect(app.find('实际结束时间').textContent?.trim()).toBe('--请选择时间--');
   });
@@ -230,6 +240,11 @@ describe('adjustment and delay request', () => {
     expect(app.visibleText()).toContain('结束时间： 2027-01-31');
     app.dialogs.answerNext(picked);
     await app.tap('调整');
+    // The fake clock stands in 2026: later dates are offered to the end of 2031.
+    expect(app.dialogs.shown.find((d) => d.kind === 'pickDate')).toMatchObject({
+      value: '2027-01-31',
+      limits: { earliest: '2014-01-01', latest: '2031-12-31' },
+    });
     await app.tap('提交');
     if (opens) {
       expect(app.screen('jiedian/jiedian-extension-request').extras).toEqual({

@@ -1,6 +1,8 @@
 /** Views shared by the older node screens: light buttons, the node card and the stored photos. */
 import { html, nothing, type TemplateResult } from 'lit';
+import { hasData } from '../../shell/loaded';
 import { isSafeUrl } from '../../shell/normalise';
+import { openPhotoPreview } from '../../shell/photo-preview';
 import type { ScreenContext } from '../../shell/screens';
 import { PHONE_LIGHT_LOOK, type Loaded, type PhoneLight, type PhoneNode } from './api';
 import './jiedian.css';
@@ -61,15 +63,16 @@ export function nodeCard(
   </section>`;
 }
 
-/** Stored photos; a tap shows the picture enlarged. */
-export function storedPhotos(ctx: ScreenContext, addresses: readonly string[]): TemplateResult {
+/** Stored photos; a tap opens them as one group in the full-screen preview, at the one tapped. */
+export function storedPhotos(ctx: ScreenContext, stored: readonly string[]): TemplateResult {
+  const addresses = stored.filter(isSafeUrl);
   return html`<div class="old-photos">
-    ${addresses.filter(isSafeUrl).map(
+    ${addresses.map(
       (address, index) =>
         html`<button
           class="old-photo"
           aria-label=${`照片${index + 1}`}
-          @click=${ctx.guard(() => enlarge(ctx, addresses, index))}
+          @click=${ctx.guard(() => openPhotoPreview(ctx, addresses, index))}
         >
           <img src=${address} alt="" />
         </button>`,
@@ -77,14 +80,8 @@ export function storedPhotos(ctx: ScreenContext, addresses: readonly string[]): 
   </div>`;
 }
 
-function enlarge(ctx: ScreenContext, addresses: readonly string[], index: number) {
-  return ctx.nav.jumpByParam('/tupian', '/tupian', { imgUrl: addresses[index] });
-}
-
 /** Closes the waiting indicator and shows the failure of a load; true when there is data. */
 export function usable<T>(ctx: ScreenContext, outcome: Loaded<T>): outcome is { kind: 'data'; data: T } {
   ctx.platform.dialogs.closeWaiting();
-  if (outcome.kind === 'failed') ctx.showNetworkAccessError(outcome.status);
-  else if (outcome.kind === 'refused') ctx.showNetworkAccessError();
-  return outcome.kind === 'data';
+  return hasData(ctx.platform.dialogs, outcome);
 }

@@ -1,0 +1,120 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join, resolve } from 'node:path';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { fixtureJpeg } from '../src/host/memory/photo-fixtures';
+import { startE2e, type E2e } from './support';
+
+const PAGE_PATH = '/screen-page/';
+const TYPES: Record<string, string> = {
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+};
+
+let e2e: E2e;
+let outDir = '';
+
+/** Builds the small screen page into a temporary folder, so dist/ is left as the client's. */
+async function buildPage(): Promise<string> {
+  const dir = mkdtempSync(join(tmpdir(), 'screen-page-'));
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    root: resolve(import.meta.dirname, '..'),
+    build: {
+      outDir: dir,
+      emptyOutDir: true,
+      target: 'es2022',
+      lib: {
+        entry: resolve(import.meta.dirname, 'screen-page.ts'),
+        formats: ['es'],
+        fileName: () => 'screen-page.js',
+      },
+      rollupOptions: { output: { codeSplitting: false } },
+    },
+  });
+  return dir;
+}
+
+beforeAll(async () => {
+  outDir = await buildPage();
+  const styles = readdirSync(outDir).filter((name) => name.endsWith('.css'));
+  const pageHtml = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">${styles
+    .map((name) => `<link rel="stylesheet" href="${PAGE_PATH}${name}">`)
+    .join(
+      '',
+    )}</head><body><div id="app"></div><script type="module" src="${PAGE_PATH}screen-page.js"></script></body></html>`;
+  e2e = await startE2e({
+    extend: (app) => {
+      app.get(PAGE_PATH, (c) => c.html(pageHtml));
+      app.get(`${PAGE_PATH}:file`, (c) => {
+        const file = c.req.param('file');
+        if (!/^[\w.-]+$/.test(file) || !readdirSync(outDir).includes(file)) return c.body(null, 404);
+        return c.body(readFileSync(join(outDir, file)), 200, {
+          'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+        });
+      });
+    },
+  });
+}, 120000);
+afterAll(async () => {
+  await e2e?.close();
+  if (outDir) rmSync(outDir, { recursive: true, force: true });
+});
+
+describe('older node module in the browser', () => {
+  test('a project user reports a level-three node finished with a photo', async () => {
+    const client = await e2e.openClient();
+    const { page } = client;
+    page.setDefaultTimeout(8000);
+    await client.signIn('13800000004', 'Project@2026');
+    await page.locator('[data-screen="index1"] .tabbar').waitFor();
+
+    await page.goto(`${e2e.origin}${PAGE_PATH}?page=jiedian/prolist-jiedian`);
+    await page.locator('[data-screen="jiedian/prolist-jiedian"]').getByText('1#楼施工总计划').click();
+    await page
+      .locator('[data-screen="jiedian/jiedian"]')
+      .getByRole('button', { name: '我的', exact: true })
+      .click();
+    const mine = page.locator('[data-screen="jiedian/jiedian-my"]');
+    const name = e2e.servers.db.data.phoneNodes.find((n) => n.id === '80003')!.name;
+    await mine.getByText(`( 未填报 )${name}`).click();
+
+    const report = page.locator('[data-screen="jiedian/jiedian-submit2"]');
+    await report.getByText(name).waitFor();
+    await report.getByRole('button', { name: '实际结束时间' }).click();
+    await page.locator('ion-modal .dialog-sheet-done').click();
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    await expect
+      .poll(() => report.getByRole('button', { name: '实际结束时间' }).textContent())
+      .toMatch(/\d{4}-\d{2}-\d{2}/);
+    await report.getByRole('textbox', { name: '情况说明' }).fill('材料已全部进场');
+
+    await report.getByRole('button', { name: '上传图片' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('ion-action-sheet').getByRole('button', { name: '拍照' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'site.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(fixtureJpeg('1')) });
+    await report.locator('#show .photo-box img').waitFor();
+
+    await report.getByRole('button', { name: '完成', exact: true }).click();
+    await page.locator('ion-toast').getByText('提交成功').waitFor();
+    await report.waitFor({ state: 'detached' });
+    await mine.getByText(`( 已填报 )${name}`).waitFor();
+
+    const sent = e2e.servers.log.to('/api/NodePhone/nodeFinish');
+    expect(sent).toHaveLength(1);
+    const body = sent[0].body as {
+      id: string;
+      remarks2: string;
+      uploadFileList: { fileBase64: string; rotate: string }[];
+    };
+    expect(body).toMatchObject({ id: '80003', remarks2: '材料已全部进场' });
+    expect(body.uploadFileList).toHaveLength(1);
+    expect(body.uploadFileList[0]).toMatchObject({ fileType: '', rotate: '' });
+    expect(client.errors).toEqual([]);
+  });
+});

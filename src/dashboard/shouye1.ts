@@ -1,0 +1,446 @@
+/**
+ * The legacy home on the older server: the default project's banner, the bulletin slider with the
+ * system bulletin pop-up, the work grid, one card per project of the user with its weather, and the
+ * news feed.
+ */
+import { html, nothing, type TemplateResult } from 'lit';
+import type { Slider } from '../platform/widgets';
+import { DEFAULT_BANNER, fallbackImage } from '../shell/fallback-image';
+import { Latest } from '../shell/latest';
+import { ListPaging, type PageOutcome } from '../shell/list-paging';
+import { asText, isSafeUrl } from '../shell/normalise';
+import { dateFormat, js_date_time } from '../shell/public';
+import { defineScreen, type ScreenContext } from '../shell/screens';
+import {
+  loadBulletins,
+  loadCityWeather,
+  loadMechanism,
+  loadNewsPage,
+  loadProjectNumbers,
+  loadReportCounts,
+  loadSystemBulletin,
+  loadTaskCount,
+  loadUserProjects,
+  type BulletinRow,
+  type Loaded,
+  type NewsItem,
+} from './legacy-api';
+import {
+  applyOverrides,
+  cardOf,
+  temperatureLine,
+  weatherPicture,
+  type Card,
+  type CardItem,
+} from './legacy-cards';
+import './shouye1.css';
+
+const BULLETIN_TURN_MS = 3000;
+const SWIPE_PX = 40;
+
+/** What a news item of each type opens, and its label. */
+const NEWS_TYPES: Record<
+  string,
+  { label: string; open: (item: NewsItem, projectId: string) => [string, Record<string, unknown>] }
+> = {
+  '1': { label: '安全隐患', open: (item) => ['yinhuan/yinhuanxiangqing', { issueId: item.id }] },
+  '2': { label: '质量排查', open: (item) => ['zhiliang/paichaxiangqing', { issueId: item.id }] },
+  '3': { label: '审批', open: (item, projectId) => ['shenpiliucheng', { approveId: item.id, projectId }] },
+  '4': { label: '会议', open: (item) => ['huiyixiangqing', { meetingId: item.id }] },
+};
+
+interface State {
+  banner: string;
+  /** null until the first project answer. */
+  cards: Card[] | null;
+  bulletins: BulletinRow[];
+  badge: number;
+  popup: { title: string; content: string; shown: boolean };
+}
+
+export default defineScreen({
+  open(ctx) {
+    const state: State = {
+      banner: '',
+      cards: null,
+      bulletins: [],
+      badge: 0,
+      popup: { title: '', content: '', shown: false },
+    };
+    const userInfo = () => ctx.store.json(ctx.store.userInfoKey()) ?? {};
+    const userId = () => ctx.store.text('login_userId');
+    const defaultProject = () => asText(userInfo().defaultProject);
+    const { dialogs } = ctx.platform;
+    const projects = new Latest();
+    const bulletins = new Latest();
+    const counts = new Latest();
+    let slider: Slider | undefined;
+    let stopTurning: (() => void) | undefined;
+
+    const paging: ListPaging<NewsItem> = new ListPaging<NewsItem>({
+      firstPage: 1,
+      loadPage: (page) => loadFeedPage(ctx, page, defaultProject(), paging.loading === 'refresh'),
+      onChange: () => draw(),
+    });
+
+    const draw = () => ctx.render(view(ctx, state, paging, handlers));
+
+    // The older frame fades its mask on every close, also after a swipe with no pop-up open.
+    const hidePopup = () => {
+      state.popup.shown = false;
+      draw();
+      ctx.nav.fire('index', 'hide');
+    };
+
+    const showProject = async () => {
+      dialogs.showWaiting();
+      const ticket = projects.begin();
+      const outcome = await loadUserProjects(ctx, userId());
+      if (!projects.isCurrent(ticket)) return;
+      dialogs.closeWaiting();
+      if (!failedToast(ctx, outcome)) return;
+      if (outcome.data.length === 0) return dialogs.toast('您当前没有项目');
+      const now = ctx.platform.clock.now();
+      const cards = outcome.data.map((row) => cardOf(row, now));
+      applyOverrides(cards, outcome.data);
+      state.cards = cards;
+      draw();
+      if (ctx.settings.weatherUrl === '') return;
+      dialogs.showWaiting();
+      await Promise.all(
+        cards.map(async (card) => {
+          const weather = await loadCityWeather(ctx, card.city);
+          dialogs.closeWaiting();
+          if (!projects.isCurrent(ticket) || weather.kind !== 'data') return;
+          card.weather = {
+            picture: weatherPicture(weather.data.type),
+            temperature: temperatureLine(weather.data.high, weather.data.low),
+          };
+          draw();
+        }),
+      );
+    };
+
+    const getBulletin = async () => {
+      stopTurning?.();
+      slider?.destroy();
+      slider = undefined;
+      state.bulletins = [];
+      draw();
+      const outcome = await bulletins.run(() => loadBulletins(ctx, userId(), defaultProject()));
+      if (!outcome || !failedToast(ctx, outcome)) return;
+      state.bulletins = outcome.data;
+      draw();
+      const container = ctx.root.querySelector<HTMLElement>('.legacy-bulletin-slides');
+      if (!container || !outcome.data.length) return;
+      slider = ctx.platform.sliders.create(container, { loop: true, vertical: true });
+      const turning = slider;
+      stopTurning = ctx.every(BULLETIN_TURN_MS, () => turning.next());
+    };
+
+    const getTaskCount = async () => {
+      state.badge = 0;
+      draw();
+      const outcome = await counts.run(() => loadTaskCount(ctx, userId()));
+      if (!outcome || !failedToast(ctx, outcome)) return;
+      state.badge = outcome.data > 0 ? outcome.data : 0;
+      draw();
+    };
+
+    const getSystemBulletin = async () => {
+      dialogs.showWaiting();
+      const outcome = await loadSystemBulletin(ctx, defaultProject());
+      dialogs.closeWaiting();
+      if (outcome.kind === 'failed') return dialogs.toast(String(outcome.status));
+      if (outcome.kind === 'refused') return ctx.showNetworkAccessError();
+      if (!outcome.data || outcome.data.content === '') return;
+      state.popup = { ...outcome.data, shown: true };
+      draw();
+      ctx.nav.fire('index', 'show');
+    };
+
+    const refreshTop = () => {
+      state.banner = asText(userInfo().defaultProjectImg);
+      draw();
+      return Promise.all([showProject(), getBulletin(), getTaskCount()]);
+    };
+
+    const openProjects = async () => {
+      dialogs.showWaiting();
+      const outcome = await loadMechanism(
+        ctx,
+        userId(),
+        (state.cards ?? []).map((card) => card.id),
+      );
+      dialogs.closeWaiting();
+      if (outcome.kind === 'failed') return;
+      if (outcome.kind === 'data' && outcome.data.rows > 0) {
+        await ctx.nav.jumpByParam('jiegou', 'jiegou', { data: JSON.stringify(outcome.data.answer) });
+      } else {
+        await ctx.nav.jump('xiangmuguanli', 'xiangmuguanli');
+      }
+    };
+
+    const handlers: Handlers = {
+      hidePopup,
+      openProjects,
+      openNews: (item) => {
+        const type = NEWS_TYPES[item.type];
+        if (!type) return;
+        const [page, extras] = type.open(item, defaultProject());
+        return ctx.nav.jumpByParam(page, page, extras);
+      },
+      openBulletin: (row) =>
+        ctx.nav.jumpByParam('gonggaoxiangqing', 'gonggaoxiangqing', {
+          bulletinId: row.bulletinId,
+          status: row.status,
+          bigId: row.id,
+        }),
+    };
+
+    ctx.platform.screens.setSwipeBack(false);
+    ctx.onClose(() => ctx.platform.screens.setSwipeBack(true));
+    ctx.onClose(() => {
+      paging.dispose();
+      slider?.destroy();
+    });
+    ctx.nav.on('showIndex', () => {
+      hidePopup();
+      return refreshTop();
+    });
+
+    draw();
+    const scroller = ctx.root.querySelector<HTMLElement>('.legacy-scroll');
+    if (scroller) {
+      paging.attach(
+        ctx.platform.lists.attach(scroller, {
+          onRefresh: ctx.guard(() => paging.refresh()),
+          onLoadMore: ctx.guard(() => paging.loadMore()),
+        }),
+      );
+    }
+    return Promise.all([refreshTop(), getSystemBulletin(), paging.refresh()]).then(() => undefined);
+  },
+});
+
+/**
+ * Loaders no step of the screen calls. `getNum` fills each card's on-duty and manpower figures
+ * from the project's numbers.
+ */
+export async function getNum(ctx: ScreenContext, cards: readonly Card[], redraw: () => void): Promise<void> {
+  await Promise.all(
+    cards.map(async (card) => {
+      const outcome = await loadProjectNumbers(ctx, card.id);
+      if (outcome.kind !== 'data') return;
+      card.values.onDuty = outcome.data.onDutyNum;
+      card.values.manpower = outcome.data.mostMan;
+      redraw();
+    }),
+  );
+}
+
+/** `getReport` fills each card's sign-ins, hazards and approvals from today's report counts. */
+export async function getReport(ctx: ScreenContext, cards: readonly Card[], redraw: () => void): Promise<void> {
+  const { dialogs } = ctx.platform;
+  const today = dateFormat(ctx.platform.clock.now(), 'yyyy-MM-dd');
+  await Promise.all(
+    cards.map(async (card) => {
+      dialogs.showWaiting();
+      const outcome = await loadReportCounts(ctx, card.id, today);
+      dialogs.closeWaiting();
+      if (outcome.kind === 'failed') return dialogs.toast(String(outcome.status));
+      if (outcome.kind === 'refused') return ctx.showNetworkAccessError();
+      if (!outcome.data) return dialogs.toast('没有数据');
+      // The second count is the attendance, for which the card has no place.
+      const [signIns, , hazardsOpen, hazardsClosed, approvalsOpen, approvalsClosed] = outcome.data;
+      card.values.signIns = String(signIns);
+      card.values.hazards = String(hazardsOpen + hazardsClosed);
+      card.values.approvals = String(approvalsOpen + approvalsClosed);
+      redraw();
+    }),
+  );
+}
+
+/** Shows the failure of a load without data; true when there is data. */
+function failedToast<T>(ctx: ScreenContext, outcome: Loaded<T>): outcome is { kind: 'data'; data: T } {
+  if (outcome.kind === 'failed') ctx.showNetworkAccessError(outcome.status);
+  else if (outcome.kind === 'refused') ctx.showNetworkAccessError();
+  return outcome.kind === 'data';
+}
+
+/**
+ * One feed page: rows while rows come, the end on an empty page. A failed pull-up ends the
+ * feed; a failed pull-down lets the user pull up again.
+ */
+async function loadFeedPage(
+  ctx: ScreenContext,
+  page: number,
+  projectId: string,
+  refreshing: boolean,
+): Promise<PageOutcome<NewsItem>> {
+  const outcome = await loadNewsPage(ctx, page, projectId);
+  if (!failedToast(ctx, outcome)) return { ok: false, finished: !refreshing };
+  return { ok: true, rows: outcome.data, finished: outcome.data.length === 0 };
+}
+
+interface Handlers {
+  hidePopup(): void;
+  openProjects(): Promise<void>;
+  openNews(item: NewsItem): unknown;
+  openBulletin(row: BulletinRow): unknown;
+}
+
+const TILES: { label: string; open?: string }[] = [
+  { label: '项目' },
+  { label: '任务', open: 'new_renwu' },
+  { label: '直播', open: 'zhiboliebiao' },
+  { label: '日志', open: 'rizhi' },
+];
+
+const WEATHER_WORD = { sunny: '晴', cloud: '多云', rain: '雨', snow: '雪' };
+
+function view(
+  ctx: ScreenContext,
+  state: State,
+  paging: ListPaging<NewsItem>,
+  handlers: Handlers,
+): TemplateResult {
+  let swipeFrom: { x: number; y: number } | null = null;
+  const onDown = (event: PointerEvent) => (swipeFrom = { x: event.clientX, y: event.clientY });
+  const onUp = ctx.guard((event: PointerEvent) => {
+    if (!swipeFrom) return;
+    const moved = Math.hypot(event.clientX - swipeFrom.x, event.clientY - swipeFrom.y);
+    swipeFrom = null;
+    if (moved >= SWIPE_PX) handlers.hidePopup();
+  });
+  const tile = (entry: (typeof TILES)[number]) => {
+    const open = entry.open ? () => ctx.nav.jump(entry.open!, entry.open!) : handlers.openProjects;
+    const badge =
+      entry.label === '任务' && state.badge > 0
+        ? html`<span class="legacy-badge">${state.badge}</span>`
+        : nothing;
+    return html`<button class="legacy-tile" @click=${ctx.guard(open)}>${entry.label}${badge}</button>`;
+  };
+  return html`<div class="legacy-page" @pointerdown=${onDown} @pointerup=${onUp}>
+    <header class="bar"><h1 class="bar-title">首页</h1></header>
+    <div class="legacy-scroll">
+      <div class="legacy-content">
+        ${fallbackImage(state.banner, DEFAULT_BANNER, { className: 'legacy-banner', alt: '项目图片' })}
+        <div class="legacy-bulletin-bar">
+          <svg class="legacy-bulletin-icon" viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+            <path
+              d="M3 10v4h3l5 4V6L6 10H3zm12-1.5a4 4 0 0 1 0 7M17.5 6a7.5 7.5 0 0 1 0 12"
+              fill="none"
+              stroke="#e8590c"
+              stroke-width="1.8"
+            ></path>
+          </svg>
+          <div class="legacy-bulletin-slides">
+            ${state.bulletins.map(
+              (row) =>
+                html`<button class="legacy-bulletin" @click=${ctx.guard(() => handlers.openBulletin(row))}>
+                  ${row.title}
+                </button>`,
+            )}
+          </div>
+        </div>
+        <nav class="legacy-tiles">${TILES.map(tile)}</nav>
+        <div class="legacy-cards">${(state.cards ?? []).map((card) => cardView(card))}</div>
+        <section class="legacy-feed">
+          ${paging.renderRows(
+            (item, index) => item.id || index,
+            (item) => newsView(ctx, item, handlers),
+          )}
+          ${paging.renderFooter()}
+        </section>
+      </div>
+    </div>
+    <div
+      class=${state.popup.shown ? 'legacy-mask legacy-mask-shown' : 'legacy-mask'}
+      aria-hidden="true"
+      @click=${ctx.guard(handlers.hidePopup)}
+    ></div>
+    <div
+      class="legacy-popup"
+      role="dialog"
+      aria-modal="true"
+      aria-label=${state.popup.title}
+      ?hidden=${!state.popup.shown}
+    >
+      <h2>${state.popup.title}</h2>
+      <p class="legacy-popup-content">${state.popup.content}</p>
+      <button class="legacy-popup-ok" @click=${ctx.guard(handlers.hidePopup)}>确 定</button>
+    </div>
+  </div>`;
+}
+
+function cardView(card: Card): TemplateResult {
+  const item = (key: CardItem, label: string, value: string) =>
+    card.hidden.has(key)
+      ? nothing
+      : html`<div class="legacy-item" data-item=${key}><span>${label}</span><b>${value}</b></div>`;
+  const { values } = card;
+  return html`<article class="legacy-card" data-project=${card.id}>
+    <h2>${card.name}</h2>
+    ${
+      card.hidden.has('progress')
+        ? nothing
+        : html`<div class="legacy-block">
+            <div class="legacy-progress"><b>${values.progress}</b></div>
+            ${item('state', '项目状态', values.state)} ${item('onDuty', '工人在岗', values.onDuty)}
+            ${item('manpower', '最高人力', values.manpower)}
+          </div>`
+    }
+    ${
+      card.hidden.has('weather')
+        ? nothing
+        : html`<div class="legacy-block" data-block="weather">
+            <div class="legacy-weather">
+              <img
+                src=${`img/weather-${card.weather.picture}.svg`}
+                alt=${WEATHER_WORD[card.weather.picture]}
+                data-weather=${card.weather.picture}
+              />
+              <span class="legacy-temperature">${card.weather.temperature}</span>
+            </div>
+            ${item('noise', '现场噪声', values.noise)} ${item('pm25', 'PM2.5', values.pm25)}
+            ${item('pm10', 'PM10', values.pm10)} ${item('wind', '现场风速', values.wind)}
+            ${item('temperature', '温度', values.temperature)} ${item('hazards', '隐患数量', values.hazards)}
+            ${item('approvals', '审批数量', values.approvals)} ${item('signIns', '签到数量', values.signIns)}
+          </div>`
+    }
+  </article>`;
+}
+
+function newsView(ctx: ScreenContext, item: NewsItem, handlers: Handlers): TemplateResult {
+  const type = NEWS_TYPES[item.type];
+  const pictures = html`${item.pics.filter(isSafeUrl).map((pic) => html`<img src=${pic} alt="" />`)}`;
+  const footer = html`<footer class="legacy-news-footer">
+    <span>${item.userName}</span><span>${item.uploadTime === null ? '' : js_date_time(item.uploadTime)}</span>
+    <span class="legacy-news-type">${type?.label ?? ''}</span>
+  </footer>`;
+  const body =
+    item.picCount === 3 || item.picCount === 2
+      ? html`<h3>${item.title}</h3>
+          <p>${item.content}</p>
+          <div class="legacy-news-pics">${pictures}</div>`
+      : item.picCount === 1
+        ? html`<div class="legacy-news-side">
+            <div>
+              <h3>${item.title}</h3>
+              <p>${item.content}</p>
+            </div>
+            <div class="legacy-news-pics">${pictures}</div>
+          </div>`
+        : html`<h3>${item.title}</h3>
+            <p>${item.content}</p>`;
+  return type
+    ? html`<button
+        class="legacy-news"
+        data-type=${item.type}
+        @click=${ctx.guard(() => handlers.openNews(item))}
+      >
+        ${body}${footer}
+      </button>`
+    : html`<div class="legacy-news" data-type=${item.type}>${body}${footer}</div>`;
+}
