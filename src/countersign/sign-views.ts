@@ -1,17 +1,7 @@
-/** Pieces the countersign screens draw alike: picker rows, decision marks and approver lines. */
+/** Pieces the countersign screens draw alike: decision marks and decision times. */
 import { html, nothing, type TemplateResult } from 'lit';
 import { dateFormat } from '../shell/public';
 import type { SignApprover } from './records';
-
-/** A row of a picker: a check-box look, the label and an optional second line. */
-export function pickerRow(label: string, second: string, onTap: () => void): TemplateResult {
-  return html`<button class="sign-pick" @click=${onTap}>
-    <span class="sign-pick-box" aria-hidden="true"></span>
-    <span class="sign-pick-text"
-      ><span>${label}</span>${second ? html`<span class="sign-pick-sub">${second}</span>` : nothing}</span
-    >
-  </button>`;
-}
 
 /** A green check mark (passed). */
 export const checkMark = html`<svg
