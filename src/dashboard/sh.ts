@@ -1,11 +1,12 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
+import { factorDate } from '../shell/calendar';
 import { DEFAULT_BANNER, DEFAULT_CAMERA, fallbackImage } from '../shell/fallback-image';
 import { Latest } from '../shell/latest';
 import { hasData } from '../shell/loaded';
 import { LIGHT_TABLE, lightColour, type LightCode, type LightEntry } from '../shell/lights';
 import { isSafeUrl } from '../shell/normalise';
-import { dateFormat, js_date_time } from '../shell/public';
+import { dateFormat } from '../shell/public';
 import { screenHeader } from '../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import { createProjectPicker, PROJECT_PICKER_MEMBERS, type ProjectPicker } from '../shell/project-picker';
@@ -441,7 +442,7 @@ function renderRisk(risk: RiskCorrection): TemplateResult {
 }
 
 function renderFactor(factor: Factor): TemplateResult {
-  const day = js_date_time(factor.createdate4);
+  const day = factorDate(factor.createdate4);
   return html`<div class="sh-item">
     ${fallbackImage('', DEFAULT_BANNER, { className: 'sh-item-picture' })}
     <div class="sh-item-body">
