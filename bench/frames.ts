@@ -311,11 +311,14 @@ async function main(): Promise<void> {
     console.log(
       `  hazard list, ${LIST_ROWS}-row page answered → rows drawn  median ${list.toFixed(1)} ms = ${(list / FRAME_MS).toFixed(2)} frames   runs ${line(listPages)}`,
     );
-    console.log(`  index2 opened → every dashboard section drawn  median ${open.toFixed(0)} ms = ${(open / FRAME_MS).toFixed(1)} frames   runs ${line(opens)}`);
     const home = median(countersignOpens);
-    console.log(`  countersign home opened → first rows of 待我会签 painted (seven lists loading)  median ${home.toFixed(0)} ms = ${(home / FRAME_MS).toFixed(1)} frames   runs ${line(countersignOpens)}`);
+    console.log(
+      `  countersign home opened → first rows of 待我会签 painted (seven lists loading)  median ${home.toFixed(0)} ms = ${(home / FRAME_MS).toFixed(1)} frames   runs ${line(countersignOpens)}`,
+    );
     const tabSwitch = median(countersignSwitches);
-    console.log(`  countersign state-tab switch  median ${tabSwitch.toFixed(1)} ms = ${(tabSwitch / FRAME_MS).toFixed(2)} frames of 16.7 ms   (${countersignSwitches.length} switches)`);
+    console.log(
+      `  countersign state-tab switch  median ${tabSwitch.toFixed(1)} ms = ${(tabSwitch / FRAME_MS).toFixed(2)} frames of 16.7 ms   (${countersignSwitches.length} switches)`,
+    );
   } finally {
     await browser.close();
     await serve.close();
