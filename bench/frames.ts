@@ -318,9 +318,6 @@ async function main(): Promise<void> {
     console.log(
       `  hazard list, ${LIST_ROWS}-row page answered → rows drawn  median ${list.toFixed(1)} ms = ${(list / FRAME_MS).toFixed(2)} frames   runs ${line(listPages)}`,
     );
-    console.log(
-      `  index2 opened → every dashboard section drawn  median ${open.toFixed(0)} ms = ${(open / FRAME_MS).toFixed(1)} frames   runs ${line(opens)}`,
-    );
     const home = median(countersignOpens);
     console.log(
       `  countersign home opened → first rows of 待我会签 painted (seven lists loading)  median ${home.toFixed(0)} ms = ${(home / FRAME_MS).toFixed(1)} frames   runs ${line(countersignOpens)}`,
