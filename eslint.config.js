@@ -110,7 +110,7 @@ export default tseslint.config(
     files: ['src/**/*.ts'],
     // The clock hosts read the real time; the date helpers turn given times into dates; the
     // harness measures real time while modules load.
-    ignores: ['src/**/*.test.ts', 'src/host/*/clock.ts', 'src/shell/public.ts', 'src/testing/**', 'src/shell/unreached/**'],
+    ignores: ['src/**/*.test.ts', 'src/host/*/clock.ts', 'src/shell/public.ts', 'src/shell/date-format.ts', 'src/shell/calendar.ts', 'src/testing/**', 'src/shell/unreached/**'],
     rules: { 'no-restricted-syntax': noDateConstruction },
   },
 );

@@ -1,7 +1,7 @@
 /**
- * The page side of the photo benchmark (bench/photo.ts builds it with Vite and loads it in
- * Chromium): the client's own photo picker and browser image tools, next to the browser's
- * bare floor for the same work.
+ * The page side of the photo benchmark (bench/photo.ts opens it through e2e/script-page.ts):
+ * the client's own photo picker and browser image tools, next to the browser's bare floor for
+ * the same work. The browser tests of the photo pipeline use its `pick`.
  */
 import type { Platform } from '../src/platform';
 import type { Camera, PickedPhoto } from '../src/platform/camera';
@@ -85,6 +85,19 @@ async function ours(count = 1): Promise<{ ms: number; lengths: number[]; angles:
   return { ms, lengths: picker.baseList.map((text) => text.length), angles: picker.angleList };
 }
 
+/** A gallery pick of the given JPEG bytes through the picker: the hint and the size of the JPEG kept. */
+async function pick(bytes: number[]): Promise<{ angle: number; width: number; height: number }> {
+  camera.files = [new File([new Uint8Array(bytes)], 'pick.jpg', { type: 'image/jpeg' })];
+  const picker = createPicturePicker(benchContext());
+  await picker.chooseImgFromAlbums('getPicInfo', true);
+  const [base] = picker.baseList;
+  if (!base) throw new Error('the photo did not join the lists');
+  const image = new Image();
+  image.src = `data:image/jpeg;base64,${base}`;
+  await image.decode();
+  return { angle: picker.angleList[0], width: image.naturalWidth, height: image.naturalHeight };
+}
+
 /** The floor: decode, one draw at the same size, encode, without any of our code. */
 async function floor(): Promise<{ ms: number; length: number }> {
   const blob = file();
@@ -115,4 +128,4 @@ async function edit(): Promise<{ width: number; height: number }> {
   return { width: image.naturalWidth, height: image.naturalHeight };
 }
 
-Object.assign(globalThis, { photoBench: { makePhoto, ours, floor, edit } });
+Object.assign(globalThis, { photoBench: { makePhoto, ours, floor, edit, pick } });

@@ -4,16 +4,13 @@
  * through the client's picker and browser image tools), as the ratio of its median to the
  * browser's floor measured in the same run (createImageBitmap, one canvas draw and toDataURL at
  * the same size, none of our code); and the peak JS heap while a gallery pick of nine such
- * photos is processed. The page is built from bench/photo-page.ts with Vite into a temporary
- * folder, so the shared dist/ is left alone. Prints figures and asserts nothing about times.
+ * photos is processed. The page is bench/photo-page.ts, bundled apart (e2e/script-page.ts), so
+ * the shared dist/ is left alone. Prints figures and asserts nothing about times.
  *
  *   npm run bench:photo        (CHROMIUM_PATH picks the browser, as for the e2e tests)
  */
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
+import { openScriptPage } from '../e2e/script-page';
 import { launchChromium } from '../e2e/support';
 
 const RUNS = 9;
@@ -21,7 +18,6 @@ const WIDTH = 4000;
 const HEIGHT = 3000;
 const ORIENTATION = 6;
 const GALLERY = 9;
-const ORIGIN = 'http://bench.test';
 
 interface PhotoBench {
   makePhoto(width: number, height: number, orientation: number): Promise<number>;
@@ -37,24 +33,6 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
-
-async function buildPage(): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), 'photo-bench-'));
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    root: resolve(import.meta.dirname, '..'),
-    build: {
-      outDir,
-      emptyOutDir: true,
-      target: 'es2022',
-      minify: true,
-      lib: { entry: resolve(import.meta.dirname, 'photo-page.ts'), formats: ['es'], fileName: () => 'photo-page.js' },
-      rollupOptions: { output: { codeSplitting: false } },
-    },
-  });
-  return outDir;
-}
 
 /** Samples the page's used JS heap every few ms while `work` runs; resolves to the highest. */
 async function peakHeap(page: Page, work: () => Promise<unknown>): Promise<{ before: number; peak: number }> {
@@ -82,24 +60,16 @@ async function peakHeap(page: Page, work: () => Promise<unknown>): Promise<{ bef
 }
 
 async function main(): Promise<void> {
-  const outDir = await buildPage();
   const browser = await launchChromium();
   try {
-    const page = await browser.newPage();
-    const script = readFileSync(join(outDir, 'photo-page.js'), 'utf8');
-    await page.route(`${ORIGIN}/**`, (route) => {
-      const path = new URL(route.request().url()).pathname;
-      if (path === '/photo-page.js') return route.fulfill({ contentType: 'text/javascript', body: script });
-      return route.fulfill({ contentType: 'text/html', body: '<!doctype html><script type="module" src="/photo-page.js"></script>' });
-    });
-    await page.goto(`${ORIGIN}/`);
+    const { page } = await openScriptPage(browser, 'bench/photo-page.ts');
     await page.waitForFunction(() => 'photoBench' in globalThis);
     const bytes = await page.evaluate(([w, h, o]) => photoBench.makePhoto(w, h, o), [WIDTH, HEIGHT, ORIENTATION]);
 
     // One warm-up of each (checking what the picker made of the photo), then alternate so
     // neither side always runs first.
     const first = await page.evaluate(() => photoBench.ours());
-    if (first.angles[0] !== 270) throw new Error(`rotation hint ${first.angles[0]} for orientation 6 on Android`);
+    if (first.angles[0] !== 0) throw new Error(`rotation hint ${first.angles[0]} beside upright pixels`);
     await page.evaluate(() => photoBench.floor());
     const oursMs: number[] = [];
     const floorMs: number[] = [];
@@ -134,7 +104,6 @@ async function main(): Promise<void> {
     console.log(`Gallery pick of ${GALLERY}: JS heap ${mib(heap.before)} before, peak ${mib(heap.peak)} (+${mib(heap.peak - heap.before)})`);
   } finally {
     await browser.close();
-    rmSync(outDir, { recursive: true, force: true });
   }
 }
 

@@ -11,6 +11,8 @@ import { launchChromium, PHONE_VIEWPORT } from '../e2e/support';
 import { startServe } from '../server/serve';
 
 const RUNS = 7;
+/** A class name only the map library's code holds. */
+const MAP_CODE_MARK = 'leaflet-tile-container';
 const CPU_SLOWDOWN = 4;
 const EMPTY_PATH = '/bench-empty.html';
 const EMPTY_PAGE =
@@ -108,6 +110,9 @@ async function main(): Promise<void> {
     console.log(`  ratio client / empty page: ${(clientMs / emptyMs).toFixed(2)}`);
     console.log(`JavaScript loaded before the login screen took input: ${scripts.length} files, ${kb(raw)} raw, ${kb(gzip)} gzip`);
     for (const s of scripts) console.log(`  ${new URL(s.url).pathname}  ${kb(s.bytes.length)} raw, ${kb(gzipSync(s.bytes, { level: 9 }).length)} gzip`);
+    // The map library comes with the first map, never before login.
+    const mapCode = scripts.filter((s) => s.bytes.includes(MAP_CODE_MARK));
+    console.log(`Map code loaded before the login screen took input: ${mapCode.length ? mapCode.map((s) => new URL(s.url).pathname).join(', ') : 'none'}`);
   } finally {
     await browser.close();
     await serve.close();

@@ -185,6 +185,23 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
+/** An RGB PNG of `width` x `height` from its raw rows (each led by filter byte 0). */
+export function encodePng(width: number, height: number, raw: Buffer): Uint8Array {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // colour type: RGB
+  return new Uint8Array(
+    Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      chunk('IHDR', header),
+      chunk('IDAT', deflateSync(raw)),
+      chunk('IEND', Buffer.alloc(0)),
+    ]),
+  );
+}
+
 const pictureCache = new Map<string, Uint8Array>();
 
 /** A small PNG (96 x 64): a coloured site photo stand-in with a lighter band, a few hundred bytes. */
@@ -206,19 +223,7 @@ export function demoPicture([r, g, b]: [number, number, number]): Uint8Array {
       raw[offset + 2] = Math.min(255, b + band);
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // colour type: RGB
-  const png = new Uint8Array(
-    Buffer.concat([
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-      chunk('IHDR', header),
-      chunk('IDAT', deflateSync(raw)),
-      chunk('IEND', Buffer.alloc(0)),
-    ]),
-  );
+  const png = encodePng(width, height, raw);
   pictureCache.set(key, png);
   return png;
 }

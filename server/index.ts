@@ -1,6 +1,8 @@
 import { Db, RequestLog, type DbOptions, type RouteOverride, type ServerContext } from './core';
 import { MAIN_CONTEXT, mainServer } from './main';
 import { OLD_CONTEXT, oldServer } from './old';
+import { randomBytes } from 'node:crypto';
+import { MAP_CONTEXT, mapService } from './map';
 import { PUSH_CONTEXT, PushHub, pushService } from './push';
 import type { SeedData } from './seed';
 import { WEATHER_CONTEXT, weatherService } from './weather';
@@ -19,12 +21,16 @@ export interface StandInServers extends ServerContext {
   sendPush(userId: string, message: unknown): boolean;
   /** The stand-in push service. */
   push: PushHub;
+  /** The key the stand-in map service wants with each place request. */
+  mapKey: string;
 }
 
 export interface ServerOptions extends DbOptions {
   data?: SeedData;
   /** Origins allowed by CORS; '*' in tests. */
   origins?: string[];
+  /** The map service's key (32 letters and digits); a random one when not given. */
+  mapKey?: string;
 }
 
 export function createServers(options: ServerOptions = {}): StandInServers {
@@ -42,6 +48,8 @@ export function createServers(options: ServerOptions = {}): StandInServers {
   const old = oldServer(ctx, origins);
   const pushApp = pushService(push, ctx.db, origins);
   const weather = weatherService(ctx, origins);
+  const mapKey = options.mapKey ?? randomBytes(16).toString('hex');
+  const mapApp = mapService({ projects: db.data.projects, key: mapKey, origins });
   return {
     ...ctx,
     async fetch(request) {
@@ -50,6 +58,7 @@ export function createServers(options: ServerOptions = {}): StandInServers {
       if (pathname.startsWith(OLD_CONTEXT)) return old.fetch(request);
       if (pathname.startsWith(PUSH_CONTEXT + '/')) return pushApp.fetch(request);
       if (pathname.startsWith(WEATHER_CONTEXT + '/')) return weather.fetch(request);
+      if (pathname.startsWith(MAP_CONTEXT + '/')) return mapApp.fetch(request);
       return new Response('not found', { status: 404 });
     },
     override(method, path, answer, server) {
@@ -63,6 +72,7 @@ export function createServers(options: ServerOptions = {}): StandInServers {
       for (const release of ctx.releases.splice(0)) release();
     },
     push,
+    mapKey,
     sendPush: (userId, message) => push.sendToUser(userId, message),
   };
 }

@@ -13,6 +13,7 @@ import { Hono } from 'hono';
 import { defaultSettings } from '../src/shell/settings';
 import { createServers, type StandInServers } from './index';
 import { MAIN_CONTEXT } from './main';
+import { MAP_CONTEXT } from './map';
 import { OLD_CONTEXT } from './old';
 import { fromLoopback, PUSH_CHANNEL_PATH, PUSH_CONTEXT, PUSH_SEND_PATH, readSendRequest } from './push';
 import { orgSeed } from './seed/org';
@@ -80,6 +81,7 @@ export async function startServe(options: ServeOptions = {}): Promise<RunningSer
   });
   app.all(`${PUSH_CONTEXT}/*`, (c) => servers.fetch(c.req.raw));
   app.all(`${WEATHER_CONTEXT}/*`, (c) => servers.fetch(c.req.raw));
+  app.all(`${MAP_CONTEXT}/*`, (c) => servers.fetch(c.req.raw));
   app.get('/config.json', (c) => {
     const file = resolve(distDir, 'config.json');
     const deployed = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>) : {};
@@ -91,6 +93,10 @@ export async function startServe(options: ServeOptions = {}): Promise<RunningSer
       ajaxUrl: origin + OLD_CONTEXT,
       pushChannel: origin + PUSH_CHANNEL_PATH,
       weatherUrl: origin + WEATHER_CONTEXT + '/',
+      mapTiles: `${origin}${MAP_CONTEXT}/tiles/{z}/{x}/{y}.png`,
+      mapPlaces: `${origin}${MAP_CONTEXT}/places`,
+      mapKey: servers.mapKey,
+      shareHost: (deployed.shareHost as string | undefined) || origin,
     });
   });
   options.extend?.(app);

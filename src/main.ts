@@ -27,6 +27,7 @@ async function start(): Promise<void> {
     version,
     pushChannel: settings.pushChannel,
     updateOrigins: settings.updateOrigins,
+    map: { tiles: settings.mapTiles, places: settings.mapPlaces, key: settings.mapKey },
   });
   const screens = new ScreenManager({ platform, settings, registry });
   await screens.open('login', 'login', {});

@@ -54,10 +54,32 @@ export const registry: ScreenRegistry = {
   'photo-preview': () => import('./shell/photo-preview'),
 
   // Issue tracking: safety hazards (yinhuan/) and quality inspections (zhiliang/)
+  'yinhuan/anquanyinhuan': () => import('./issues/yinhuan/anquanyinhuan'),
+  'yinhuan/yinhuan': () => import('./issues/yinhuan/yinhuan'),
+  'yinhuan/yinhuanxiangqing': () => import('./issues/yinhuan/yinhuanxiangqing'),
+  'yinhuan/shangbao': () => import('./issues/yinhuan/shangbao'),
+  'zhiliang/zhiliang': () => import('./issues/zhiliang/zhiliang'),
+  'zhiliang/paichafenlei': () => import('./issues/zhiliang/paichafenlei'),
+  'zhiliang/ziliangpaicha': () => import('./issues/zhiliang/ziliangpaicha'),
+  'zhiliang/paichaxiangqing': () => import('./issues/zhiliang/paichaxiangqing'),
+  'zhiliang/paicha': () => import('./issues/zhiliang/paicha'),
+  jianchaxiangmu: () => import('./issues/jianchaxiangmu'),
 
   // Issue tracking: steps
 
   // Site records I: logs, risk corrections, factors, push history
+  'rizhi/rizhi-list': () => import('./records/rizhi/rizhi-list'),
+  'rizhi/rizhi-insert': () => import('./records/rizhi/rizhi-insert'),
+  'rizhi/rizhi-update': () => import('./records/rizhi/rizhi-update'),
+  'rizhi/rizhi-de': () => import('./records/rizhi/rizhi-de'),
+  'yingyong/yingyong-list': () => import('./records/yingyong/yingyong-list'),
+  'yingyong/yingyong-add': () => import('./records/yingyong/yingyong-add'),
+  'yingyong/yingyong-change': () => import('./records/yingyong/yingyong-change'),
+  'yingxiang/yingxiang-list': () => import('./records/yingxiang/yingxiang-list'),
+  'yingxiang/yingxiang-insert': () => import('./records/yingxiang/yingxiang-insert'),
+  'yingxiang/yingxiang-update': () => import('./records/yingxiang/yingxiang-update'),
+  'tuisong-list': () => import('./personal/tuisong-list'),
+  'tuisong-result': () => import('./personal/tuisong-result'),
 
   // Site records II: cameras, project information, documents, labour, piles
   'shipin/shipin': () => import('./records/shipin/shipin'),
@@ -93,4 +115,9 @@ export const registry: ScreenRegistry = {
   beiwanglu: () => import('./personal/beiwanglu'),
   beiwangluchakan: () => import('./personal/beiwangluchakan'),
   beiwangluxinjian: () => import('./personal/beiwangluxinjian'),
+  yijian: () => import('./personal/yijian'),
+  yijianfankui: () => import('./personal/yijianfankui'),
+  yijianxiangqing: () => import('./personal/yijianxiangqing'),
+  fenxiang: () => import('./personal/fenxiang'),
+  baidumap: () => import('./personal/baidumap'),
 };

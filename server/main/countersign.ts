@@ -1,16 +1,12 @@
 import type { Context, Hono } from 'hono';
 import { failure, ok, param, type ServerContext, type StoredUser, type Vars } from '../core';
 import type { SeedFlowTemplate, SeedSignApprover, SeedSignRequest } from '../seed/countersign';
-import { demoPicture, FILES_PREFIX } from '../files';
-import { mayReadProject } from '../rights';
-
-const actingUser = (c: Context<Vars>) => c.get('user') as StoredUser;
+import { fileUrl, isPhotoText, storePhoto } from '../files';
+import { actingUser, isActingUser, mayReadProject } from '../rights';
 
 const PAGE_SIZE = 10;
 const TEMPLATE_PAGE_SIZE = 10;
 const MAX_PHOTOS = 9;
-const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
-const SIGN_FILES = `${FILES_PREFIX}sign/`;
 
 const NOT_FOUND = '会签申请不存在';
 const NOT_ALLOWED = '无权操作';
@@ -28,12 +24,6 @@ export function mayDecide(request: SeedSignRequest, userId: string): boolean {
 /** The users of a project, in the order of the user table. */
 function projectUsers(ctx: ServerContext, projectId: string): StoredUser[] {
   return ctx.db.users.filter((user) => mayReadProject(ctx, user, projectId));
-}
-
-function photoAddress(c: Context<Vars>, name: string): string {
-  const url = new URL(c.req.url);
-  const context = url.pathname.split('/')[1];
-  return `${url.origin}/${context}${SIGN_FILES}${encodeURIComponent(name)}`;
 }
 
 function person(ctx: ServerContext, userId: string) {
@@ -61,7 +51,7 @@ function wireRequest(c: Context<Vars>, ctx: ServerContext, request: SeedSignRequ
       time: entry.time,
       content: entry.content,
     })),
-    fileList: request.files.map((name) => ({ filePath: photoAddress(c, name), fileName: name })),
+    fileList: request.files.map((name) => ({ filePath: fileUrl(c, ctx, name), fileName: name })),
   };
 }
 
@@ -122,14 +112,7 @@ function readSignBody(ctx: ServerContext, raw: unknown, user: StoredUser): SignB
   for (const file of (files as unknown[] | null | undefined) ?? []) {
     const base64 =
       file && typeof file === 'object' ? (file as { fileBase64?: unknown }).fileBase64 : undefined;
-    if (
-      typeof base64 !== 'string' ||
-      !base64 ||
-      !/^[A-Za-z0-9+/=]+$/.test(base64) ||
-      (base64.length * 3) / 4 > MAX_PHOTO_BYTES
-    ) {
-      return '图片格式错误';
-    }
+    if (typeof base64 !== 'string' || !isPhotoText(base64)) return '图片格式错误';
     photos.push(base64);
   }
   if (photos.length > MAX_PHOTOS) return '图片过多';
@@ -151,7 +134,6 @@ function readSignBody(ctx: ServerContext, raw: unknown, user: StoredUser): SignB
 export function countersignRoutes(app: Hono<Vars>, ctx: ServerContext): void {
   const data = () => ctx.db.data;
   let nextId = 20000;
-  let photoSerial = 0;
 
   const readableRequest = (c: Context<Vars>, id: string): SeedSignRequest | undefined => {
     const request = data().signRequests.find((r) => r.id === id);
@@ -167,13 +149,9 @@ export function countersignRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     }
   };
 
+  // Every photo was checked before: a write replaces the stored photos by those sent.
   const storePhotos = (request: SeedSignRequest, photos: string[]) => {
-    request.files = photos.map((base64) => {
-      photoSerial += 1;
-      const name = `${request.id}-${photoSerial}.img`;
-      data().signPhotos.push({ name, base64 });
-      return name;
-    });
+    request.files = photos.flatMap((base64) => storePhoto(ctx, base64, request.projectId) ?? []);
   };
 
   /** Opens a request afresh: every approver pending, applied now. */
@@ -182,7 +160,7 @@ export function countersignRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     request.content = body.content;
     request.approveType = body.approveType;
     request.status = 0;
-    request.applyTime = Date.now();
+    request.applyTime = ctx.db.now();
     request.approvers = body.approverIds.map((userId) => ({ userId, states: 0, time: null, content: '' }));
     storePhotos(request, body.photos);
     notifyDeciders(request);
@@ -236,12 +214,12 @@ export function countersignRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     const id = c.req.param('id') ?? '';
     const request = readableRequest(c, id);
     if (!request) return c.json(failure(NOT_FOUND));
-    if (param(c, 'userId') !== user.id || param(c, 'signId') !== id) return c.json(failure(NOT_ALLOWED));
+    if (!isActingUser(c, param(c, 'userId')) || param(c, 'signId') !== id) return c.json(failure(NOT_ALLOWED));
     if (request.status !== 0 || !mayDecide(request, user.id)) return c.json(failure(NOT_ALLOWED));
     const index = request.approvers.findIndex((entry) => entry.userId === user.id && entry.states === 0);
     const entry = request.approvers[index];
     entry.states = verdict;
-    entry.time = Date.now();
+    entry.time = ctx.db.now();
     entry.content = param(c, 'content');
     if (verdict === 2) {
       request.status = 2;
@@ -301,19 +279,6 @@ export function countersignRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     );
     const slice = rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
     return c.json(ok({ list: slice.map((r) => wireRequest(c, ctx, r)), total: rows.length }));
-  });
-
-  app.get(`${SIGN_FILES}:name`, (c) => {
-    const photo = data().signPhotos.find((p) => p.name === c.req.param('name'));
-    if (!photo) return c.body(null, 404);
-    if (photo.base64 !== undefined) {
-      const bytes = Buffer.from(photo.base64, 'base64');
-      const type = bytes[0] === 0x89 ? 'image/png' : 'image/jpeg';
-      return c.body(new Uint8Array(bytes), 200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
-    }
-    return c.body(new Uint8Array(demoPicture(photo.colour ?? [160, 160, 160])), 200, {
-      'Content-Type': 'image/png',
-    });
   });
 
   app.post('/api/user/userInfoListByProjectId', (c) => {

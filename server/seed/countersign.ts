@@ -1,5 +1,5 @@
 /** Countersign requests, their approvers and flow templates of the demo projects. */
-import type { SeedUser } from './org';
+import { storedName, type SeedPhoto } from '../files';
 
 /** 0 pending, 1 passed, 2 rejected. */
 export type ApproverState = 0 | 1 | 2;
@@ -25,7 +25,7 @@ export interface SeedSignRequest {
   applyTime: number;
   applicantId: string;
   approvers: SeedSignApprover[];
-  /** Names of the stored photos, in stored order. */
+  /** Stored names of the photos, in stored order. */
   files: string[];
 }
 
@@ -37,43 +37,15 @@ export interface SeedFlowTemplate {
   memberIds: string[];
 }
 
-export interface SeedSignPhoto {
-  name: string;
-  /** The photo as sent; absent for a demo picture drawn in `colour`. */
-  base64?: string;
-  colour?: [number, number, number];
-}
-
 export interface CountersignSeed {
   signRequests: SeedSignRequest[];
   flowTemplates: SeedFlowTemplate[];
-  signPhotos: SeedSignPhoto[];
+  signPhotos: SeedPhoto[];
 }
 
 /** Seed times count from here (Beijing 1 December 2026, 09:00). */
 const START = Date.parse('2026-12-01T09:00:00+08:00');
 const HOUR = 3600 * 1000;
-
-/** Two more staff of the first project, so a request can pass through three hands. */
-export function countersignUsers(): SeedUser[] {
-  const user = (id: string, username: string, name: string): SeedUser => ({
-    id,
-    username,
-    password: 'Project@2026',
-    name,
-    mobile: username,
-    phoneNum: username,
-    groupType: '3',
-    conpanyId: '11',
-    regionId: '111',
-    projectId: '1001',
-    userLevel: '2',
-    userPhoto: '',
-    deptName: '滨江花园一期项目部',
-    deptId: 'p1001',
-  });
-  return [user('506', '13800000006', '赵敏'), user('507', '13800000007', '孙磊')];
-}
 
 const pending = (userId: string): SeedSignApprover => ({ userId, states: 0, time: null, content: '' });
 const passed = (userId: string, at: number): SeedSignApprover => ({
@@ -88,6 +60,17 @@ const rejected = (userId: string, at: number, content: string): SeedSignApprover
   time: at,
   content,
 });
+
+const COLOURS: [number, number, number][] = [
+  [120, 144, 156],
+  [161, 136, 127],
+  [129, 199, 132],
+  [100, 181, 246],
+  [255, 183, 77],
+];
+
+/** Stored names for `count` photos of a request. */
+const photos = (count: number) => Array.from({ length: count }, () => storedName());
 
 export function countersignSeed(): CountersignSeed {
   let next = 9000;
@@ -109,7 +92,7 @@ export function countersignSeed(): CountersignSeed {
     applyTime: at(1),
     applicantId: '504',
     approvers: [pending('502'), pending('506')],
-    files: ['9001-1.png', '9001-2.png'],
+    files: photos(2),
   });
   // Open, in turn, first passed: 506 is to decide.
   add({
@@ -129,7 +112,7 @@ export function countersignSeed(): CountersignSeed {
     applyTime: at(5),
     applicantId: '502',
     approvers: [pending('504'), passed('503', at(6)), pending('507'), pending('506')],
-    files: ['9003-1.png'],
+    files: photos(1),
   });
   // Countersigned, in turn.
   add({
@@ -139,7 +122,7 @@ export function countersignSeed(): CountersignSeed {
     applyTime: at(-48),
     applicantId: '504',
     approvers: [passed('502', at(-40)), passed('503', at(-30))],
-    files: ['9004-1.png'],
+    files: photos(1),
   });
   // Rejected, all at once; the applicant's own.
   add({
@@ -168,7 +151,7 @@ export function countersignSeed(): CountersignSeed {
     applyTime: at(-10),
     applicantId: '506',
     approvers: [passed('504', at(-9)), rejected('502', at(-8), '预埋件位置偏差过大')],
-    files: ['9007-1.png'],
+    files: photos(1),
   });
   // Countersigned, all at once, raised by 507.
   add({
@@ -227,17 +210,10 @@ export function countersignSeed(): CountersignSeed {
     approvers: [pending('501')],
   });
 
-  const photos: SeedSignPhoto[] = [];
-  const colours: [number, number, number][] = [
-    [120, 144, 156],
-    [161, 136, 127],
-    [129, 199, 132],
-    [100, 181, 246],
-    [255, 183, 77],
-  ];
+  const signPhotos: SeedPhoto[] = [];
   for (const request of requests) {
     request.files.forEach((name, n) =>
-      photos.push({ name, colour: colours[(Number(request.id) + n) % colours.length] }),
+      signPhotos.push({ name, projectId: request.projectId, colour: COLOURS[(Number(request.id) + n) % COLOURS.length] }),
     );
   }
 
@@ -254,6 +230,6 @@ export function countersignSeed(): CountersignSeed {
       { id: '72', projectId: '1001', name: '安全检查流程', remarks: '安全员会签', memberIds: ['506', '507'] },
       { id: '73', projectId: '1004', name: '天府验收流程', remarks: '', memberIds: ['505', '501'] },
     ],
-    signPhotos: photos,
+    signPhotos,
   };
 }

@@ -9,7 +9,7 @@ import { versionSeed } from './version';
 import { videoSeed } from './video';
 import { librarySeed } from './library';
 import { projectInfoSeed } from './project-info';
-import { countersignSeed, countersignUsers } from './countersign';
+import { countersignSeed } from './countersign';
 import { olderSeed } from './older';
 
 /**
@@ -38,7 +38,6 @@ export function seed() {
 
     // countersign
     ...countersignSeed(),
-    users: [...orgSeed().users, ...countersignUsers()],
 
     // personal centre
     ...personalSeed(),

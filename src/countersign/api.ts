@@ -2,12 +2,16 @@
  * Endpoint functions of the countersign screens: requests, their actions and lists, the
  * project's users and the flow templates. Every write makes the countersign lists stale.
  */
-import { settle, type Loaded } from '../shell/loaded';
-import { asList, asRecord, asText, type Json } from '../shell/normalise';
-import { seg, type Requester } from '../shell/request';
+import { settle, settleData, type Loaded } from '../shell/loaded';
+import type { Json } from '../shell/normalise';
+import { seg, type ApiContext } from '../shell/request';
+import { list, record } from '../shell/schema';
 import type { UploadFile } from '../shell/upload';
 import {
-  readSignRequest,
+  flowTemplate,
+  flowTemplateRow,
+  projectUser,
+  signRequest,
   type FlowTemplate,
   type FlowTemplateRow,
   type ProjectUser,
@@ -15,10 +19,6 @@ import {
 } from './records';
 
 export type { Loaded };
-
-interface Requesting {
-  request: Requester;
-}
 
 /** The body of a create, update or restart, keys in wire order. */
 export interface SignBody {
@@ -51,60 +51,64 @@ export type SignListName =
   | 'rejectOfAll'
   | 'rejectOfMy';
 
+/** A page of a list: the requests under `list` of `data`. */
+const signPage = (value: unknown) => record({ list: list(signRequest) })(value).list;
+const templatePage = (value: unknown) => record({ list: list(flowTemplateRow) })(value).list;
+
 /** The server's message when it is text, else null (so nothing is shown). */
 const messageOf = (json: Json): string | null => (typeof json.message === 'string' ? json.message : null);
 
-export async function loadSignRequest(ctx: Requesting, id: string): Promise<Loaded<SignRequest>> {
-  const answer = await ctx.request({ path: `/api/sign/signById/${seg(id)}`, method: 'GET' });
-  return settle(answer, (json) => readSignRequest(json.data));
+export async function loadSignRequest(api: ApiContext, id: string): Promise<Loaded<SignRequest>> {
+  const answer = await api.request({ path: `/api/sign/signById/${seg(id)}`, method: 'GET' });
+  return settleData(answer, signRequest);
 }
 
 /** One page of a list, newest first as the server orders it; [] once the list has ended. */
 export async function loadSignPage(
-  ctx: Requesting,
-  list: SignListName,
+  api: ApiContext,
+  name: SignListName,
   projectId: string,
   page: number,
 ): Promise<Loaded<SignRequest[]>> {
-  const answer = await ctx.request({
-    path: `/api/sign/${list}/${seg(projectId)}/${seg(page)}`,
+  const answer = await api.request({
+    path: `/api/sign/${name}/${seg(projectId)}/${seg(page)}`,
     method: 'GET',
   });
-  return settle(answer, (json) => asList<unknown>(asRecord(json.data).list).map(readSignRequest));
+  return settleData(answer, signPage);
 }
 
 /** Every request of a project, unpaged. */
-export async function loadSignInfoList(ctx: Requesting, projectId: string): Promise<Loaded<SignRequest[]>> {
-  const answer = await ctx.request({ path: '/api/sign/signInfoList', method: 'GET', query: { projectId } });
-  return settle(answer, (json) => asList<unknown>(json.data).map(readSignRequest));
+export async function loadSignInfoList(api: ApiContext, projectId: string): Promise<Loaded<SignRequest[]>> {
+  const answer = await api.request({ path: '/api/sign/signInfoList', method: 'GET', query: { projectId } });
+  return settleData(answer, list(signRequest));
 }
 
-export async function createSign(ctx: Requesting, body: SignBody): Promise<Loaded<null>> {
-  const answer = await ctx.request({ path: '/api/sign/create', method: 'POST', json: body });
+export async function createSign(api: ApiContext, body: SignBody): Promise<Loaded<null>> {
+  const answer = await api.request({ path: '/api/sign/create', method: 'POST', json: body });
   return settle(answer, () => null);
 }
 
 /** Resubmits a rejected request (restart) or a withdrawn one (update); the same body either way. */
 export async function resubmitSign(
-  ctx: Requesting,
+  api: ApiContext,
   id: string,
   rejected: boolean,
   body: SignBody,
 ): Promise<Loaded<null>> {
   const action = rejected ? 'restart' : 'update';
-  const answer = await ctx.request({ path: `/api/sign/${action}/${seg(id)}`, method: 'POST', json: body });
+  const answer = await api.request({ path: `/api/sign/${action}/${seg(id)}`, method: 'POST', json: body });
   return settle(answer, () => null);
 }
 
-/** Passes (or, with `reject`, rejects) a request as the approver `userId`; resolves to the server's message. */
+/** Passes or rejects a request as the approver `userId`; resolves to the server's message. */
 export async function decideSign(
-  ctx: Requesting,
+  api: ApiContext,
   id: string,
   verdict: 'pass' | 'reject',
   userId: string,
   content: string,
 ): Promise<Loaded<string | null>> {
-  const answer = await ctx.request({
+  const answer = await api.request({
     path: `/api/sign/${verdict}/${seg(id)}`,
     method: 'POST',
     form: { signId: id, userId, content },
@@ -112,72 +116,51 @@ export async function decideSign(
   return settle(answer, messageOf);
 }
 
-export async function backoutSign(ctx: Requesting, id: string): Promise<Loaded<string | null>> {
-  const answer = await ctx.request({ path: `/api/sign/backout/${seg(id)}`, method: 'POST', form: { id } });
+export async function backoutSign(api: ApiContext, id: string): Promise<Loaded<string | null>> {
+  const answer = await api.request({ path: `/api/sign/backout/${seg(id)}`, method: 'POST', form: { id } });
   return settle(answer, messageOf);
 }
 
-export async function deleteSign(ctx: Requesting, id: string): Promise<Loaded<string | null>> {
-  const answer = await ctx.request({ path: `/api/sign/delete/${seg(id)}`, method: 'POST', form: { id } });
+export async function deleteSign(api: ApiContext, id: string): Promise<Loaded<string | null>> {
+  const answer = await api.request({ path: `/api/sign/delete/${seg(id)}`, method: 'POST', form: { id } });
   return settle(answer, messageOf);
 }
 
 /** The users of a project, in the server's order, ids as text. */
-export async function loadProjectUsers(ctx: Requesting, projectId: string): Promise<Loaded<ProjectUser[]>> {
-  const answer = await ctx.request({
+export async function loadProjectUsers(api: ApiContext, projectId: string): Promise<Loaded<ProjectUser[]>> {
+  const answer = await api.request({
     path: '/api/user/userInfoListByProjectId',
     method: 'POST',
     form: { projectId },
   });
-  return settle(answer, (json) =>
-    asList<unknown>(json.data).map((item) => {
-      const record = asRecord(item);
-      return { id: asText(record.id), name: asText(record.name) };
-    }),
-  );
+  return settleData(answer, list(projectUser));
 }
 
 /** The first page of the project's flow templates. */
 export async function loadFlowTemplates(
-  ctx: Requesting,
+  api: ApiContext,
   projectId: string,
 ): Promise<Loaded<FlowTemplateRow[]>> {
-  const answer = await ctx.request({
+  const answer = await api.request({
     path: '/api/approve/approveList',
     method: 'GET',
     query: { pageNum: 0, projectId },
   });
-  return settle(answer, (json) =>
-    asList<unknown>(asRecord(json.data).list).map((item) => {
-      const record = asRecord(item);
-      return { id: asText(record.id), name: asText(record.name), remarks: asText(record.remarks) };
-    }),
-  );
+  return settleData(answer, templatePage);
 }
 
 /** One template with its members in flow order (the answer's second data field). */
-export async function loadFlowTemplate(ctx: Requesting, id: string): Promise<Loaded<FlowTemplate>> {
-  const answer = await ctx.request({
+export async function loadFlowTemplate(api: ApiContext, id: string): Promise<Loaded<FlowTemplate>> {
+  const answer = await api.request({
     path: '/api/approve/findApproveById',
     method: 'POST',
     query: { id },
     json: {},
   });
-  return settle(answer, (json) => {
-    const data = asRecord(json.data);
-    return {
-      name: asText(data.name),
-      remarks: asText(data.remarks),
-      members: asList<unknown>(json.data2).flatMap((item) => {
-        const record = asRecord(item);
-        const userId = asText(record.userId);
-        return userId ? [{ userId, userName: asText(record.userName) }] : [];
-      }),
-    };
-  });
+  return settle(answer, flowTemplate);
 }
 
-export async function addFlowTemplate(ctx: Requesting, body: FlowTemplateBody): Promise<Loaded<null>> {
-  const answer = await ctx.request({ path: '/api/approve/approveAdd', method: 'POST', json: body });
+export async function addFlowTemplate(api: ApiContext, body: FlowTemplateBody): Promise<Loaded<null>> {
+  const answer = await api.request({ path: '/api/approve/approveAdd', method: 'POST', json: body });
   return settle(answer, () => null);
 }

@@ -253,3 +253,57 @@ describe('list rows', () => {
     expect(element.textContent!.replace(/\s+/g, ' ').trim()).toBe('N 申请人： 审批人：');
   });
 });
+
+describe('older countersign list', () => {
+  const OLDER = 'huiqian/huiqian-list';
+  const openOlder = async () => {
+    app = createTestApp({
+      registry: {
+        ...withTargets,
+        'huiqian/huiqian': async () => ({ default: standIn }),
+        [HOME]: async () => ({ default: standIn }),
+      },
+    });
+    await app.signIn('13800000004');
+    await app.open(OLDER);
+  };
+  const rowTexts = () =>
+    [...app.screen(OLDER).view.root.querySelectorAll('.sign-row')].map((row) =>
+      row.textContent!.replace(/\s+/g, ' ').trim(),
+    );
+
+  test('lists every request of the project unpaged, newest first, with the older state words', async () => {
+    await openOlder();
+    expect(app.log.to('/api/sign/signInfoList')[0].query).toEqual({ projectId: '1001' });
+    const rows = rowTexts();
+    expect(rows).toHaveLength(21);
+    // A withdrawn request has no word on this list.
+    expect(rows.find((row) => row.startsWith('脚手架搭设专项检查'))).toMatch(
+      /^脚手架搭设专项检查 申请人：张伟 部门：滨江花园一期项目部 2026年 11月 30日 21:00:00$/,
+    );
+    expect(rows.find((row) => row.startsWith('临时用电方案会签'))).toContain(
+      '临时用电方案会签 驳回 申请人：张伟',
+    );
+  });
+
+  test('a row opens the detail with the id alone; the title opens the home; "+" the create form', async () => {
+    await openOlder();
+    await app.tap('临时用电方案会签');
+    expect(app.screen('huiqian/huiqian-down').extras).toEqual({ huiqianId: '9005' });
+    app.shell.close(app.screen('huiqian/huiqian-down'));
+    await app.tap('联合检查会签申请');
+    expect(app.openScreens()).toContain(HOME);
+    app.shell.close(app.screen(HOME));
+    await app.tap('新建会签申请');
+    expect(app.openScreens()).toEqual([OLDER, 'huiqian/huiqian']);
+  });
+
+  test('a failed load leaves the list empty with its toast', async () => {
+    app = createTestApp();
+    await app.signIn('13800000004');
+    app.server.override('GET', '/api/sign/signInfoList', { status: 404 });
+    await app.open(OLDER);
+    expect(app.toasts).toEqual(['网络访问异常：60404']);
+    expect(app.screen(OLDER).view.root.querySelectorAll('.sign-row')).toHaveLength(0);
+  });
+});

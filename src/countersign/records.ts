@@ -3,99 +3,73 @@
  * may do what on a request. Ids and codes are kept as text: the server sends numbers or digit
  * texts, and two codes or ids are the same when their texts are.
  */
-import { asList, asRecord, asText } from '../shell/normalise';
+import { asRecord } from '../shell/normalise';
+import { address, list, record, scalar, text, type Kind, type Row } from '../shell/schema';
 
-export interface SignPerson {
-  id: string;
-  name: string;
-  groupName: string;
+/** A record the answer may leave out: null when it is not an object. */
+function optional<T>(kind: Kind<T>): Kind<T | null> {
+  return (value) =>
+    value !== null && typeof value === 'object' && !Array.isArray(value) ? kind(value) : null;
 }
 
-export interface SignApprover {
+const person = record({ id: text, name: text, groupName: text });
+export type SignPerson = Row<typeof person>;
+
+export const signApprover = record({
   /** The approver; null when the answer names nobody. */
-  propleUser: SignPerson | null;
+  propleUser: optional(person),
   /** "0" pending, "1" passed, "2" rejected. */
-  states: string;
-  /** Time of the decision as sent (ms, or a date text). */
-  time: unknown;
+  states: text,
+  /** Time of the decision (ms, or a date text). */
+  time: scalar,
   /** The approver's opinion. */
-  content: string;
-}
+  content: text,
+});
+export type SignApprover = Row<typeof signApprover>;
 
-export interface SignRequest {
-  id: string;
-  name: string;
-  content: string;
+/** The addresses of stored files, in stored order; entries without one are left out. */
+const filePaths: Kind<string[]> = (value) =>
+  list(record({ filePath: address }))(value).flatMap((file) => (file.filePath ? [file.filePath] : []));
+
+export const signRequest = record({
+  id: text,
+  name: text,
+  content: text,
   /** "0" open, "1" countersigned, "2" rejected, "3" withdrawn. */
-  status: string;
+  status: text,
   /** The state as the detail's progress line and the older list name it. */
-  states: string;
+  states: text,
   /** "0" all at once, "1" in turn. */
-  approveType: string;
-  applyTime: unknown;
-  propleUser: SignPerson | null;
+  approveType: text,
+  applyTime: scalar,
+  propleUser: optional(person),
   /** The applicant's department; null when absent. */
-  userGroup: { name: string } | null;
-  approveUserList: SignApprover[];
-  /** Addresses of the stored photos, in stored order. */
-  fileList: string[];
-}
+  userGroup: optional(record({ name: text })),
+  approveUserList: list(signApprover),
+  fileList: filePaths,
+});
+export type SignRequest = Row<typeof signRequest>;
 
-export interface FlowTemplateRow {
-  id: string;
-  name: string;
-  remarks: string;
-}
+export const flowTemplateRow = record({ id: text, name: text, remarks: text });
+export type FlowTemplateRow = Row<typeof flowTemplateRow>;
 
-export interface FlowTemplate {
-  name: string;
-  remarks: string;
-  members: { userId: string; userName: string }[];
-}
+const member = record({ userId: text, userName: text });
 
-export interface ProjectUser {
-  id: string;
-  name: string;
-}
+/** A template read back: its name and remark from `data`, its members in flow order from `data2`. */
+export const flowTemplate: Kind<{ name: string; remarks: string; members: Row<typeof member>[] }> = (
+  envelope,
+) => {
+  const json = asRecord(envelope);
+  const data = record({ name: text, remarks: text })(json.data);
+  return { ...data, members: list(member)(json.data2).filter((entry) => entry.userId !== '') };
+};
+export type FlowTemplate = Row<typeof flowTemplate>;
 
-const present = (value: unknown) =>
-  value !== null && value !== undefined && typeof value === 'object' && !Array.isArray(value);
+export const projectUser = record({ id: text, name: text });
+export type ProjectUser = Row<typeof projectUser>;
 
-function readPerson(value: unknown): SignPerson | null {
-  if (!present(value)) return null;
-  const record = asRecord(value);
-  return { id: asText(record.id), name: asText(record.name), groupName: asText(record.groupName) };
-}
-
-export function readApprover(value: unknown): SignApprover {
-  const record = asRecord(value);
-  return {
-    propleUser: readPerson(record.propleUser),
-    states: asText(record.states),
-    time: record.time,
-    content: asText(record.content),
-  };
-}
-
-export function readSignRequest(value: unknown): SignRequest {
-  const record = asRecord(value);
-  return {
-    id: asText(record.id),
-    name: asText(record.name),
-    content: asText(record.content),
-    status: asText(record.status),
-    states: asText(record.states),
-    approveType: asText(record.approveType),
-    applyTime: record.applyTime,
-    propleUser: readPerson(record.propleUser),
-    userGroup: present(record.userGroup) ? { name: asText(asRecord(record.userGroup).name) } : null,
-    approveUserList: asList<unknown>(record.approveUserList).map(readApprover),
-    fileList: asList<unknown>(record.fileList).flatMap((file) => {
-      const filePath = asText(asRecord(file).filePath);
-      return filePath ? [filePath] : [];
-    }),
-  };
-}
+/** Reads one request as the server sends it. */
+export const readSignRequest: Kind<SignRequest> = signRequest;
 
 /** The word of a request code as every list shows it; '' for another value. */
 export const STATUS_TEXT: Readonly<Record<string, string>> = {

@@ -3,9 +3,11 @@
  * of approvers, which may come from a flow template and may be saved as one. A new request and
  * the resubmit of a stored one are the same form, configured by `SignFormMode`.
  */
+import { hasData } from '../shell/loaded';
 import { html, nothing } from 'lit';
+import { live } from 'lit/directives/live.js';
 import { createPhotoStrip, type PhotoStrip } from '../shell/photo-strip';
-import { noSwipeBack } from '../shell/screen-parts';
+import { noSwipeBack, screenHeader } from '../shell/screen-parts';
 import { Latest, OneAtATime } from '../shell/latest';
 import { asText } from '../shell/normalise';
 import type { ScreenContext } from '../shell/screens';
@@ -87,6 +89,7 @@ export function openSignForm(ctx: ScreenContext, mode: SignFormMode): Promise<vo
   };
   const writes = new OneAtATime();
   const templates = new Latest();
+  ctx.onClose(() => templates.cancel());
 
   const draw = () => ctx.render(view());
   const strip: PhotoStrip = createPhotoStrip(
@@ -119,8 +122,7 @@ export function openSignForm(ctx: ScreenContext, mode: SignFormMode): Promise<vo
     if (!state.ready) return;
     const outcome = await templates.run(() => loadFlowTemplate(ctx, asText(payload.templetId)));
     if (!outcome) return;
-    if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-    if (outcome.kind === 'refused') return ctx.showNetworkAccessError();
+    if (!hasData(ctx.platform.dialogs, outcome)) return;
     state.name = outcome.data.name;
     state.content = outcome.data.remarks;
     state.chain = distinct(
@@ -155,8 +157,7 @@ export function openSignForm(ctx: ScreenContext, mode: SignFormMode): Promise<vo
   };
 
   const finished = (outcome: Loaded<unknown>, success: () => void) => {
-    if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-    if (outcome.kind === 'refused') return ctx.showNetworkAccessError();
+    if (!hasData(ctx.platform.dialogs, outcome)) return;
     success();
     ctx.nav.fire(HOME_ID, 'reset');
     ctx.nav.close();
@@ -213,8 +214,7 @@ export function openSignForm(ctx: ScreenContext, mode: SignFormMode): Promise<vo
         userIds: state.chain.map((entry) => entry.id),
         userNames: state.chain.map((entry) => entry.name),
       });
-      if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-      if (outcome.kind === 'refused') return ctx.showNetworkAccessError();
+      if (!hasData(ctx.platform.dialogs, outcome)) return;
       dialogs.toast('添加成功！');
     });
 
@@ -279,17 +279,13 @@ export function openSignForm(ctx: ScreenContext, mode: SignFormMode): Promise<vo
       </button>
     </div>`;
     return html`<div class="sign-page sign-form ${mode.kind === 'create' ? 'sign-keep-height' : ''}">
-      <header class="bar">
-        <button class="bar-back" aria-label="返回" @click=${ctx.guard(() => ctx.nav.close())}></button>
-        <h1 class="bar-title">会签申请</h1>
-        <span class="sign-actions">${actions}</span>
-      </header>
+      ${screenHeader(ctx, '会签申请', { action: html`<span class="sign-actions">${actions}</span>` })}
       <div class="sign-fields">
         <label class="sign-field"
           ><span>申请名称</span
           ><input
             placeholder="申请名称"
-            .value=${state.name}
+            .value=${live(state.name)}
             ?readonly=${!state.ready}
             @input=${ctx.guard(onInput('name'))}
         /></label>
@@ -297,7 +293,7 @@ export function openSignForm(ctx: ScreenContext, mode: SignFormMode): Promise<vo
           ><span>备注</span
           ><input
             placeholder="备注"
-            .value=${state.content}
+            .value=${live(state.content)}
             ?readonly=${!state.ready}
             @input=${ctx.guard(onInput('content'))}
         /></label>
@@ -309,22 +305,17 @@ export function openSignForm(ctx: ScreenContext, mode: SignFormMode): Promise<vo
                 ><input
                   type="radio"
                   name="approveType"
-                  .checked=${state.approveType === value}
+                  .checked=${live(state.approveType === value)}
                   ?disabled=${!state.ready}
                   @change=${ctx.guard(onType(value))}
                 />${value === '0' ? '同时审批' : '顺序审批'}</label
               >`,
           )}
         </fieldset>
-        <div class="sign-field">
+        <div class="sign-field sign-photo-row" @click=${ctx.guard(() => state.ready && strip.openSheet())}>
           <span>申请表</span>
-          <button
-            class="sign-link"
-            ?disabled=${!state.ready}
-            @click=${ctx.guard(() => state.ready && strip.openSheet())}
-          >
-            点击上传
-          </button>
+          <!-- A tap anywhere on the row opens the sheet; the button is its keyboard way in. -->
+          <button class="sign-link" ?disabled=${!state.ready}>点击上传</button>
         </div>
         ${strip.view()}
         ${
@@ -350,8 +341,7 @@ export function openSignForm(ctx: ScreenContext, mode: SignFormMode): Promise<vo
 
   async function loadStored(id: string): Promise<void> {
     const outcome = await loadSignRequest(ctx, id);
-    if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-    if (outcome.kind === 'refused') return ctx.showNetworkAccessError();
+    if (!hasData(ctx.platform.dialogs, outcome)) return;
     const request = outcome.data;
     state.request = request;
     state.name = request.name;

@@ -102,10 +102,15 @@ describe('organisation tree widget', () => {
     expect(t.seen.fired).toEqual([]);
   });
 
-  test.each(['0', '1', '2'])('login kind %s: the top arrow resets the scope to the top node and starts afresh', (kind) => {
+  // The top node is the user's own organisation: its id goes into the key of the login kind only.
+  test.each([
+    ['0', { groupType_s: '0', conpanyId_s: 'old-company', regionId_s: 'old-region' }],
+    ['1', { groupType_s: '1', conpanyId_s: 'top', regionId_s: 'old-region' }],
+    ['2', { groupType_s: '2', conpanyId_s: 'old-company', regionId_s: 'top' }],
+  ])('login kind %s: the top arrow resets the scope to the top node and starts afresh', (kind, scope) => {
     const t = tree(kind);
     t.byLabel('全部范围').click();
-    expect(t.scope()).toEqual({ groupType_s: kind, conpanyId_s: 'top', regionId_s: 'old-region', shouye_reload: 'true' });
+    expect(t.scope()).toEqual({ ...scope, shouye_reload: 'true' });
     expect(t.seen.anew).toBe(1);
   });
 

@@ -1,6 +1,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit';
 import type { Nav } from '../shell/screens';
 import type { AppStore } from '../shell/store-keys';
+import { scopeOfKind, setWorkingScope } from '../shell/working-scope';
 import type { OrgTreeNode } from './api';
 import './AM-treeList.css';
 
@@ -183,8 +184,8 @@ export class OrgTree {
 
   private onArrow(name: string, id: string): void {
     const { store } = this.host;
-    store.set('conpanyId_s', id);
-    store.set('groupType_s', store.text('groupType'));
+    // Back to the user's own organisation, whose id is the top node's; its kind is the login kind.
+    setWorkingScope(store, scopeOfKind(store.text('groupType'), id));
     store.set('shouye_reload', 'true');
     this.host.openDashboardAnew();
     this.callback({ type: 'edit', name, id, picked: 'organisation' });
@@ -194,18 +195,15 @@ export class OrgTree {
     const { store } = this.host;
     const loginKind = store.text('groupType');
     if (level === 2 && loginKind === '1') {
-      store.set('regionId_s', id);
-      store.set('groupType_s', '2');
+      setWorkingScope(store, { kind: 'region', id });
       store.set('shouye_reload', 'true');
     } else if (level === 2 && loginKind === '2') {
       store.set('shouye_reload', 'true');
     } else if (level === 2) {
-      store.set('conpanyId_s', id);
-      store.set('groupType_s', '1');
+      setWorkingScope(store, { kind: 'company', id });
       store.set('shouye_reload', 'true');
     } else if (level === 3) {
-      store.set('regionId_s', id);
-      store.set('groupType_s', '2');
+      setWorkingScope(store, { kind: 'region', id });
       store.set('shouye_reload', 'true');
     }
     if (this.variant === 'AM_List') this.host.openDashboardAnew();

@@ -7,6 +7,7 @@ import { asList, asNumber, asRecord } from '../shell/normalise';
 import type { ApiContext, QueryValue } from '../shell/request';
 import { list, number, record, stored, text, type Kind, type Row } from '../shell/schema';
 import type { AppStore } from '../shell/store-keys';
+import { scopeIds, workingScope } from '../shell/working-scope';
 
 export type { Loaded };
 export { loadOrganisationTree, type OrgTreeNode } from '../shell/org-api';
@@ -68,17 +69,17 @@ export function scopeParams(store: AppStore): Record<string, QueryValue> {
   return {
     groupId: store.text('groupId'),
     groupType: store.text('groupType_s'),
-    companyId: store.text('conpanyId_s'),
-    regionId: store.text('regionId_s'),
+    ...scopeIds(workingScope(store)),
   };
 }
 
 /** The pair the per-unit counts are asked for: the scope kind plus one, and the unit's id. */
 export function chartSelector(store: AppStore): { type: 1 | 2 | 3; id: string } {
-  const kind = store.text('groupType_s');
-  if (kind === '1') return { type: 2, id: store.text('conpanyId_s') };
-  if (kind === '2') return { type: 3, id: store.text('regionId_s') };
-  return { type: 1, id: store.text('regionId_s') };
+  const scope = workingScope(store);
+  // The whole group is asked without an id: a region id left from an earlier scope names nothing here.
+  if (scope.kind === 'company') return { type: 2, id: scope.id };
+  if (scope.kind === 'region') return { type: 3, id: scope.id };
+  return { type: 1, id: '' };
 }
 
 /** A GET whose answer's `data` is read by one kind. */
@@ -155,6 +156,5 @@ export function loadDeliveryRisks(api: ApiContext): Promise<Loaded<DeliveryRiskR
 
 /** The projects with progress-factor reports in the working scope (the whole list, no pages). */
 export function loadFactorProjects(api: ApiContext): Promise<Loaded<FactorProjectRow[]>> {
-  const query = { companyId: api.store.text('conpanyId_s'), regionId: api.store.text('regionId_s') };
-  return getData(api, '/node/getDelayedNodePlanListDetail.do', query, list(factorProject));
+  return getData(api, '/node/getDelayedNodePlanListDetail.do', scopeIds(workingScope(api.store)), list(factorProject));
 }

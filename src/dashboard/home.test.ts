@@ -26,15 +26,18 @@ const bar = () => app.platform.charts.shown('stackedBar', app.screen('home').vie
 
 describe('dashboard start', () => {
   type Scope = { groupType_s: string; conpanyId_s: string; regionId_s: string };
-  test.each<[string, string, Scope | null, [string, Record<string, string>], Scope, { type: string; id: string }]>([
-    ['group', GROUP, null, ['/project/getOrganizationTreeInfo.do', {}], { groupType_s: '0', conpanyId_s: '', regionId_s: '' }, { type: '1', id: '' }],
-    ['group', GROUP, { groupType_s: '1', conpanyId_s: '12', regionId_s: '111' }, ['/project/getOrganizationTreeInfo.do', {}], { groupType_s: '1', conpanyId_s: '12', regionId_s: '111' }, { type: '2', id: '12' }],
-    ['group', GROUP, { groupType_s: '0', conpanyId_s: '1', regionId_s: '111' }, ['/project/getOrganizationTreeInfo.do', {}], { groupType_s: '0', conpanyId_s: '1', regionId_s: '111' }, { type: '1', id: '111' }],
-    ['company', COMPANY, null, ['/project/getSubCompanyAndRegProjInfo.do', { conpanyId: '11' }], { groupType_s: '1', conpanyId_s: '11', regionId_s: '' }, { type: '2', id: '11' }],
-    ['company', COMPANY, { groupType_s: '2', conpanyId_s: '11', regionId_s: '112' }, ['/project/getSubCompanyAndRegProjInfo.do', { conpanyId: '11' }], { groupType_s: '2', conpanyId_s: '11', regionId_s: '112' }, { type: '3', id: '112' }],
-    ['region', REGION, null, ['/project/getProjectsAndRegionsInfo.do', { regionId: '111' }], { groupType_s: '2', conpanyId_s: '11', regionId_s: '111' }, { type: '3', id: '111' }],
-    ['region', REGION, { groupType_s: '2', conpanyId_s: '111', regionId_s: '111' }, ['/project/getProjectsAndRegionsInfo.do', { regionId: '111' }], { groupType_s: '2', conpanyId_s: '111', regionId_s: '111' }, { type: '3', id: '111' }],
-  ])('%s user, narrowed scope %j: tree, scope params and chart selector', async (_kind, user, narrowed, [treePath, treeQuery], scope, selector) => {
+  type Ids = { companyId: string; regionId: string };
+  const none: Ids = { companyId: '', regionId: '' };
+  // Requests carry the id of the scope's own kind only, whatever the other key still holds.
+  test.each<[string, string, Scope | null, [string, Record<string, string>], Scope, Ids, { type: string; id: string }]>([
+    ['group', GROUP, null, ['/project/getOrganizationTreeInfo.do', {}], { groupType_s: '0', conpanyId_s: '', regionId_s: '' }, none, { type: '1', id: '' }],
+    ['group', GROUP, { groupType_s: '1', conpanyId_s: '12', regionId_s: '111' }, ['/project/getOrganizationTreeInfo.do', {}], { groupType_s: '1', conpanyId_s: '12', regionId_s: '111' }, { companyId: '12', regionId: '' }, { type: '2', id: '12' }],
+    ['group', GROUP, { groupType_s: '0', conpanyId_s: '1', regionId_s: '111' }, ['/project/getOrganizationTreeInfo.do', {}], { groupType_s: '0', conpanyId_s: '1', regionId_s: '111' }, none, { type: '1', id: '' }],
+    ['company', COMPANY, null, ['/project/getSubCompanyAndRegProjInfo.do', { conpanyId: '11' }], { groupType_s: '1', conpanyId_s: '11', regionId_s: '' }, { companyId: '11', regionId: '' }, { type: '2', id: '11' }],
+    ['company', COMPANY, { groupType_s: '2', conpanyId_s: '11', regionId_s: '112' }, ['/project/getSubCompanyAndRegProjInfo.do', { conpanyId: '11' }], { groupType_s: '2', conpanyId_s: '11', regionId_s: '112' }, { companyId: '', regionId: '112' }, { type: '3', id: '112' }],
+    ['region', REGION, null, ['/project/getProjectsAndRegionsInfo.do', { regionId: '111' }], { groupType_s: '2', conpanyId_s: '11', regionId_s: '111' }, { companyId: '', regionId: '111' }, { type: '3', id: '111' }],
+    ['region', REGION, { groupType_s: '2', conpanyId_s: '111', regionId_s: '111' }, ['/project/getProjectsAndRegionsInfo.do', { regionId: '111' }], { groupType_s: '2', conpanyId_s: '111', regionId_s: '111' }, { companyId: '', regionId: '111' }, { type: '3', id: '111' }],
+  ])('%s user, narrowed scope %j: tree, scope params and chart selector', async (_kind, user, narrowed, [treePath, treeQuery], scope, ids, selector) => {
     await dashboard(user, (app) => {
       // A narrowed scope from a previous session, with the flag the tree sets.
       if (narrowed) {
@@ -57,7 +60,7 @@ describe('dashboard start', () => {
       '/node/getDelayedNodePlanListNew.do',
       '/project/findMemoriaAndDelayedProjectInfo.do',
     ]);
-    const params = { groupId: '', groupType: scope.groupType_s, companyId: scope.conpanyId_s, regionId: scope.regionId_s };
+    const params = { groupId: '', groupType: scope.groupType_s, ...ids };
     for (const path of ['/node/nodeTaskStatisticsByGroup.do', '/project/welcome4', '/project/findMemoriaAndDelayedProjectInfo.do']) {
       expect(query(path)).toEqual([params]);
     }
@@ -335,10 +338,12 @@ describe('factor project list', () => {
   test('lists the projects of the working scope; a pull-up ends at once with no more rows', async () => {
     app = createTestApp();
     await app.signIn(COMPANY);
-    app.store.set('conpanyId_s', '11');
+    app.store.set('groupType_s', '2');
+    app.store.set('conpanyId_s', '12');
     app.store.set('regionId_s', '111');
     await app.open('home-list');
-    expect(query('/node/getDelayedNodePlanListDetail.do')).toEqual([{ companyId: '11', regionId: '111' }]);
+    // The region scope asks for its region alone: the company key holds an earlier scope's id.
+    expect(query('/node/getDelayedNodePlanListDetail.do')).toEqual([{ companyId: '', regionId: '111' }]);
     const text = app.visibleText();
     expect(text).toContain('影响进度项目列表');
     expect(text).toContain('滨江花园一期');

@@ -63,7 +63,7 @@ describe('start', () => {
       REGION,
       false,
       '/project/getProjectsAndRegionsInfo.do',
-      { groupType: '2', companyId: '11', regionId: '111' },
+      { groupType: '2', companyId: '', regionId: '111' },
     ],
     [
       'a group user after a narrowing',

@@ -4,6 +4,7 @@
  * untrimmed, and a save that succeeds tells the screens showing the field before closing.
  */
 import { html } from 'lit';
+import { live } from 'lit/directives/live.js';
 import { noSwipeBack, screenHeader } from '../shell/screen-parts';
 import { OneAtATime } from '../shell/latest';
 import { asText } from '../shell/normalise';
@@ -123,14 +124,14 @@ function view(
               class="editor-field"
               type="text"
               aria-label=${config.title}
-              .value=${state.text}
+              .value=${live(state.text)}
               @input=${onInput}
             />`
           : html`<textarea
               class="editor-field"
               rows="5"
               aria-label=${config.title}
-              .value=${state.text}
+              .value=${live(state.text)}
               @input=${onInput}
             ></textarea>`
       }

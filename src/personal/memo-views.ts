@@ -1,5 +1,6 @@
 /** What the memo screens share: the text's checks, the cut of a list row and the text area. */
 import { html } from 'lit';
+import { live } from 'lit/directives/live.js';
 import type { ScreenContext } from '../shell/screens';
 
 /** The most a memo may hold after trimming, in characters (code points). */
@@ -28,7 +29,7 @@ export function memoText(ctx: ScreenContext, state: { text: string }) {
     class="editor-field memo-text"
     rows="20"
     aria-label="备忘录内容"
-    .value=${state.text}
+    .value=${live(state.text)}
     @input=${ctx.guard((event: Event) => {
       state.text = (event.target as HTMLTextAreaElement).value;
     })}

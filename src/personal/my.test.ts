@@ -101,8 +101,8 @@ describe('personal centre', () => {
 });
 
 const LOGOUT_CASES = [
-  ['index1', '13800000004', 'Project@2026', 'Android', ['login', 'login']],
-  ['index2', '13800000001', 'Group@2026', 'Android', ['login', 'login']],
+  ['index1', '13800000004', 'Project@2026', 'Android', ['login']],
+  ['index2', '13800000001', 'Group@2026', 'Android', ['login']],
   ['index1', '13800000004', 'Project@2026', 'iOS', ['login']],
   ['index2', '13800000001', 'Group@2026', 'iOS', ['login']],
 ] as const;
@@ -158,7 +158,7 @@ describe('logout', () => {
     app.server.override('POST', '/user/deletePushClientInfo.do', { hold: true });
     app.dialogs.answerNext('退出登录');
     await app.tap('退出当前账号');
-    expect(app.openScreens()).toEqual(['login', 'login']);
+    expect(app.openScreens()).toEqual(['login']);
     expect(app.store.get('login_userId')).toBeNull();
     app.server.releaseHeld();
   });

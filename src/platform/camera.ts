@@ -14,17 +14,6 @@ export interface Camera {
   pickFromGallery(multiple: boolean): Promise<PickedPhoto[]>;
 }
 
-/** EXIF orientation tag 1 to 8; undefined when the photo has none. */
-export type ExifOrientation = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8;
-
-export interface ScaleOptions {
-  /**
-   * Turn the pixels upright by the photo's EXIF orientation (the default). False keeps the
-   * pixels as the camera stored them, for a photo whose rotation hint travels beside it.
-   */
-  applyOrientation?: boolean;
-}
-
 export interface ScaledImage {
   /** base64 JPEG without the data-URL prefix. */
   base64: string;
@@ -32,12 +21,13 @@ export interface ScaledImage {
   height: number;
 }
 
-/** The EXIF reader and image scaler. */
+/** The image scaler and editor. */
 export interface ImageTools {
-  /** Reads the EXIF orientation of a photo; undefined when it carries none or cannot be read. */
-  orientation(photo: Blob): Promise<ExifOrientation | undefined>;
-  /** Scales a photo to `width` px wide (keeping its aspect) as a JPEG of `quality` 0..1. */
-  scaleToJpeg(source: Blob | string, width: number, quality: number, options?: ScaleOptions): Promise<ScaledImage>;
+  /**
+   * Scales a photo to `width` px wide (keeping its aspect) as a JPEG of `quality` 0..1, its
+   * pixels turned upright by the photo's EXIF orientation (browsers do so whenever they decode).
+   */
+  scaleToJpeg(source: Blob | string, width: number, quality: number): Promise<ScaledImage>;
   /** Loads a picture from an address and encodes it as PNG base64 text (no prefix). */
   loadAsPngBase64(url: string): Promise<string>;
   /** Applies edits in order to the picture at an address; resolves to a JPEG data URL. */

@@ -11,10 +11,19 @@ export interface DateLimits {
   latest?: string;
 }
 
+export interface WaitingOptions {
+  /** False: the indicator catches no input. True by default. */
+  modal?: boolean;
+}
+
 /** Native dialogs. Every method is safe to call while another dialog is shown. */
 export interface Dialogs {
-  /** Opens the waiting indicator, with an optional title; a second call replaces the title. */
-  showWaiting(title?: string): void;
+  /**
+   * Opens the waiting indicator, with an optional title; a second call replaces the title and
+   * the form. The modal form (the default) takes no tap or typing until it closes; the
+   * non-modal one only shows that work goes on while the user carries on.
+   */
+  showWaiting(title?: string, options?: WaitingOptions): void;
   /** Closes the waiting indicator; closing when none is open is not an error. */
   closeWaiting(): void;
   /** Shows a short message that goes away by itself. */

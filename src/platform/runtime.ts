@@ -14,8 +14,11 @@ export interface AppRuntime {
   readonly appName: string;
   /** The phone's OS as the app sees it. */
   readonly os: OsName;
-  /** Ends the app (where the OS lets an app end itself). */
-  quit(): void;
+  /**
+   * Ends the app where the host lets an app end itself; false where it cannot (iOS, or a
+   * browser tab the user opened), and the app is still running.
+   */
+  quit(): boolean;
   /** Restarts the app from its launch screen. */
   restart(): void;
   /** Opens one of the system's settings pages; false where the host has none. */
@@ -24,8 +27,16 @@ export interface AppRuntime {
   openUrl(url: string): boolean;
   /** Opens the phone's dialler with a number of digits, "+", "*" and "#" only (false otherwise). */
   dial(number: string): boolean;
-  /** Installs a downloaded update package from its local address. */
+  /**
+   * Installs a downloaded update package from its local address. An install that needs the
+   * app to start again to take effect may never answer: the app goes away, and the next start
+   * learns the outcome from `takeFinishedInstall`.
+   */
   install(localPath: string): Promise<InstallResult>;
+  /** Whether `install` can put a full package in place of the app (a browser cannot). */
+  readonly installsFullPackages: boolean;
+  /** True once, at the first ask after a restart that brought an installed update into use. */
+  takeFinishedInstall(): boolean;
   /** Sets the app badge count (0 clears it). */
   setBadge(count: number): void;
 }

@@ -323,11 +323,15 @@ describe('xiugaimima', () => {
     expect(app.store.get('userId')).toBe('504');
   });
 
-  test('on iOS a change closes every screen and leaves one fresh login with empty fields', async () => {
-    await openChange('iOS');
+  test.each([
+    ['on iOS', 'iOS', true, 0],
+    ['where the host cannot quit (a browser tab)', 'Android', false, 1],
+  ] as const)('%s a change closes every screen and leaves one fresh login with empty fields', async (_label, os, canQuit, quits) => {
+    await openChange(os);
+    app.platform.runtime.canQuit = canQuit;
     await change(demoPassword(ACCOUNT), 'New@2026', 'New@2026');
     expect(app.openScreens()).toEqual(['login']);
-    expect(app.platform.runtime.quitCount).toBe(0);
+    expect(app.platform.runtime.quitCount).toBe(quits);
     expect((app.field('账户') as HTMLInputElement).value).toBe('');
     expect((app.field('密码') as HTMLInputElement).value).toBe('');
   });

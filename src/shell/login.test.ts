@@ -93,7 +93,7 @@ describe('login screen', () => {
   test.each([
     ['non-success answer', { json: { status: 'failure', message: '密码错误' } }, '登录失败，请重试'],
     ['HTTP 500', { status: 500 }, '网络访问异常：60500'],
-    ['HTML error page', { text: '<html>error</html>' }, '登录已过期，请重新登录'],
+    ['HTML error page (HTTP 200)', { text: '<html>error</html>' }, '网络访问异常：60200'],
   ])('%s toasts and keeps the previous login', async (_name, answer, toast) => {
     await loginScreen();
     app.store.set('Token', 'previous');

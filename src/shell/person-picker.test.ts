@@ -174,8 +174,10 @@ describe('failures', () => {
     await openPicker('zhuanban');
     await app.tap('滨江花园一期项目部');
     app.server.override('POST', LEVEL, { hold: true });
+    // Both taps reach the list directly: the overlap is what the picker's own guard must settle.
     app.find('安全质量部').click();
-    await app.tap('工程技术部');
+    app.find('工程技术部').click();
+    await app.settle();
     app.server.releaseHeld();
     await app.settle();
     expect(app.visibleText()).not.toContain('孙浩');

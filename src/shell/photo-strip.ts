@@ -17,13 +17,15 @@
 import { html, nothing } from 'lit';
 import type { ImageTools } from '../platform/camera';
 import { isSafeUrl } from './normalise';
+import { openPhotoPreview } from './photo-preview';
 import { base64Payload, createPicturePicker, parsePictureResult, type PhotoSlot, type PicturePicker } from './picture';
 import type { ScreenContext } from './screens';
 
 export interface PhotoStripOptions {
   /** Title of the add-photo sheet ("上传照片", "上传整改照片", "上传"). */
   sheetTitle: string;
-  order: 'camera-first' | 'gallery-first';
+  /** The sheet's buttons: both in either order, or the gallery alone. */
+  order: 'camera-first' | 'gallery-first' | 'gallery-only';
   /**
    * What a long press on a box offers: 'edit-delete' a sheet "编辑" / "删除图片", 'delete' a sheet
    * with "删除图片" alone, 'confirm' the delete confirmation at once, 'none' nothing.
@@ -37,6 +39,8 @@ export interface PhotoStripOptions {
   receiver?: string;
   /** Id of the strip element: `show`, or `show2` on the rectify screens. */
   element?: 'show' | 'show2';
+  /** A tap on a picked photo's box opens the group preview of the strip's photos at that photo. */
+  preview?: boolean;
 }
 
 export interface PhotoStrip {
@@ -51,6 +55,10 @@ export interface PhotoStrip {
   receive(result: string): void;
   /** Shows stored photos by address and lets each join the lists once it has loaded. */
   showStored(addresses: readonly string[]): void;
+  /** Stored photos still loading and those that could not be loaded (shown, not sent). */
+  storedStatus(): { pending: number; failed: number };
+  /** Resolves once no stored photo is loading any more. */
+  storedSettled(): Promise<void>;
   /** Deletes the photo shown in box `index` after the confirmation "是否删除？". */
   confirmDelete(index: number): Promise<void>;
   /** Removes every photo from the boxes, the page lists and the picker (which counts them off). */
@@ -74,6 +82,8 @@ interface StoredBox {
   address: string;
   slot: PhotoSlot | null;
   state: 'loading' | 'loaded' | 'failed';
+  /** Settles when the picture has loaded or failed. */
+  done: Promise<void>;
 }
 
 export function createPhotoStrip(ctx: ScreenContext, options: PhotoStripOptions, redraw: () => void): PhotoStrip {
@@ -86,6 +96,9 @@ export function createPhotoStrip(ctx: ScreenContext, options: PhotoStripOptions,
   let edited: (string | undefined)[] = [];
   /** Stored photos, shown until the first delivery; then the lists are the strip. */
   let stored: StoredBox[] | null = null;
+  /** Every stored photo shown, and those the user removed, for telling what will not be sent. */
+  let allStored: StoredBox[] = [];
+  const removed = new Set<StoredBox>();
 
   const picker = createPicturePicker(ctx, { [receiver]: (text) => strip.receive(text) });
 
@@ -113,6 +126,7 @@ export function createPhotoStrip(ctx: ScreenContext, options: PhotoStripOptions,
     }
     if (stored) {
       const [gone] = stored.splice(box, 1);
+      if (gone) removed.add(gone);
       if (gone?.state === 'loading') {
         gone.state = 'failed';
         gone.slot?.drop();
@@ -146,13 +160,20 @@ export function createPhotoStrip(ctx: ScreenContext, options: PhotoStripOptions,
     }
   };
 
-  const renderBox = (box: number, source: string, onTap?: () => unknown) => {
+  /** The box of a long press just made: the click that ends the press is not a tap. */
+  let pressedBox: number | null = null;
+
+  const renderBox = (box: number, source: string, onTap?: () => unknown, state?: StoredBox['state']) => {
     let timer: (() => void) | undefined;
     const cancel = () => {
       timer?.();
       timer = undefined;
     };
-    const press = ctx.guard(() => longPress(box, source));
+    const press = ctx.guard(() => {
+      pressedBox = box;
+      return longPress(box, source);
+    });
+    const tap = onTap ? ctx.guard(onTap) : undefined;
     return html`<div
       class="photo-box"
       data-index=${box}
@@ -163,6 +184,7 @@ export function createPhotoStrip(ctx: ScreenContext, options: PhotoStripOptions,
       }}
       @pointerdown=${() => {
         cancel();
+        pressedBox = null;
         timer = ctx.after(LONG_PRESS_MS, () => {
           timer = undefined;
           press();
@@ -171,11 +193,24 @@ export function createPhotoStrip(ctx: ScreenContext, options: PhotoStripOptions,
       @pointerup=${cancel}
       @pointerleave=${cancel}
       @pointercancel=${cancel}
-      @click=${onTap ? ctx.guard(onTap) : nothing}
+      @click=${tap
+        ? () => {
+            if (pressedBox === box) pressedBox = null;
+            else tap();
+          }
+        : nothing}
     >
       ${isSafeUrl(source) ? html`<img src=${source} alt="照片${box + 1}" crossorigin="anonymous" />` : nothing}
+      ${state === 'loading' ? html`<span class="photo-box-note">加载中…</span>` : nothing}
+      ${state === 'failed' ? html`<span class="photo-box-note photo-box-failed">未能加载</span>` : nothing}
     </div>`;
   };
+
+  /** What each picked photo's box shows. */
+  const picked = () =>
+    base.map((photo, box) =>
+      options.shows === 'address' ? (showUrl[box] ?? '') : (edited[box] ?? `data:image/jpeg;base64,${photo}`),
+    );
 
   const strip: PhotoStrip = {
     get angle() {
@@ -190,7 +225,7 @@ export function createPhotoStrip(ctx: ScreenContext, options: PhotoStripOptions,
     picker,
 
     async openSheet() {
-      const buttons = options.order === 'camera-first' ? [CAMERA, GALLERY] : [GALLERY, CAMERA];
+      const buttons = options.order === 'camera-first' ? [CAMERA, GALLERY] : options.order === 'gallery-first' ? [GALLERY, CAMERA] : [GALLERY];
       const chosen = buttons[await dialogs.actionSheet(options.sheetTitle, '取消', buttons)];
       if (chosen === CAMERA) await picker.chooseImgFromPictures(receiver);
       else if (chosen === GALLERY) await picker.chooseImgFromAlbums(receiver, true);
@@ -208,11 +243,12 @@ export function createPhotoStrip(ctx: ScreenContext, options: PhotoStripOptions,
     },
 
     showStored(addresses) {
-      const boxes: StoredBox[] = addresses.map((address) => ({ address, slot: null, state: 'loading' }));
+      const boxes: StoredBox[] = addresses.map((address) => ({ address, slot: null, state: 'loading', done: Promise.resolve() }));
       stored = boxes;
+      allStored = boxes;
       for (const box of boxes) {
         box.slot = picker.reserve(box.address);
-        getBase64Image(ctx.platform.images, box.address).then(
+        box.done = getBase64Image(ctx.platform.images, box.address).then(
           (png) => {
             if (box.state !== 'loading') return;
             box.slot?.fill(png, 0);
@@ -232,6 +268,18 @@ export function createPhotoStrip(ctx: ScreenContext, options: PhotoStripOptions,
       redraw();
     },
 
+    storedStatus() {
+      const alive = allStored.filter((box) => !removed.has(box));
+      return {
+        pending: alive.filter((box) => box.state === 'loading').length,
+        failed: alive.filter((box) => box.state === 'failed').length,
+      };
+    },
+
+    async storedSettled() {
+      await Promise.all(allStored.map((box) => box.done));
+    },
+
     async confirmDelete(box) {
       const answer = await dialogs.confirm('是否删除？', undefined, ['否', '是']);
       if (answer === 1) removeBox(box);
@@ -245,10 +293,10 @@ export function createPhotoStrip(ctx: ScreenContext, options: PhotoStripOptions,
     view() {
       const boxes = stored
         ? stored.map((photo, box) =>
-            renderBox(box, photo.address, () => ctx.nav.jumpByParam('/tupian', '/tupian', { imgUrl: photo.address })),
+            renderBox(box, photo.address, () => ctx.nav.jumpByParam('/tupian', '/tupian', { imgUrl: photo.address }), photo.state),
           )
-        : base.map((photo, box) =>
-            renderBox(box, options.shows === 'address' ? showUrl[box] ?? '' : edited[box] ?? `data:image/jpeg;base64,${photo}`),
+        : picked().map((source, box, sources) =>
+            renderBox(box, source, options.preview ? () => openPhotoPreview(ctx, sources, box) : undefined),
           );
       return html`<div class="photo-strip" id=${options.element ?? 'show'}>${boxes}</div>`;
     },

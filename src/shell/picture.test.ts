@@ -5,7 +5,7 @@ import { FakeClock } from '../host/memory/clock';
 import { fixtureJpeg, type FixtureName } from '../host/memory/photo-fixtures';
 import type { OsName } from '../platform/runtime';
 import { createTestApp, type TestApp } from '../testing/harness';
-import { createPicturePicker, parsePictureResult, rotationHint, type PicturePicker, type PictureResult } from './picture';
+import { createPicturePicker, parsePictureResult, type PicturePicker, type PictureResult } from './picture';
 import { defineScreen } from './screens';
 
 interface Delivery extends PictureResult {
@@ -34,10 +34,10 @@ async function openPicker(os: OsName = 'Android') {
 }
 
 /** What the memory scaler makes of a fixture, computed apart from the app. */
-async function scaledFixture(name: FixtureName, applyOrientation = true): Promise<string> {
+async function scaledFixture(name: FixtureName): Promise<string> {
   const tools = new MemoryImageTools(new FakeClock());
   const blob = new Blob([fixtureJpeg(name) as BlobPart]);
-  return (await tools.scaleToJpeg(blob, 800, 0.7, { applyOrientation })).base64;
+  return (await tools.scaleToJpeg(blob, 800, 0.7)).base64;
 }
 
 const summary = (deliveries: Delivery[]) => deliveries.map((d) => ({ at: d.at, photos: d.showUrl.length }));
@@ -168,31 +168,24 @@ describe('deliveries', () => {
 });
 
 describe('rotation hints', () => {
-  test.each<[FixtureName, number, number]>([
-    ['6', 270, 0],
-    ['8', 90, 0],
-    ['3', 180, 0],
-    ['1', 0, 0],
-    ['none', 0, 0],
-  ])('EXIF orientation %s gives %i on Android and %i on iOS; hinted photos keep their stored pixels', async (fixture, android, ios) => {
-    for (const [os, hint] of [
-      ['Android', android],
-      ['iOS', ios],
-    ] as const) {
+  // The 1000x750 fixtures stand upright as 750x1000 under orientations 6 and 8.
+  test.each<[FixtureName, string]>([
+    ['6', '800x1067'],
+    ['8', '800x1067'],
+    ['3', '800x600'],
+    ['1', '800x600'],
+    ['none', '800x600'],
+  ])('EXIF orientation %s: upright pixels (%s) with a hint of 0, on Android and iOS alike', async (fixture, size) => {
+    for (const os of ['Android', 'iOS'] as const) {
       const { deliveries, picker, camera } = await openPicker(os);
       camera.nextCapture({ fixture });
       void picker.chooseImgFromPictures('getPicInfo');
       await app.settle();
       await app.tick(200);
-      expect(deliveries.at(-1)?.angle).toEqual([hint]);
-      // Pixels turned upright and a hint beside them would turn the photo twice on the server.
-      expect(deliveries.at(-1)?.base).toEqual([await scaledFixture(fixture, hint === 0)]);
+      expect(deliveries.at(-1)?.angle).toEqual([0]);
+      expect(atob(deliveries.at(-1)!.base[0])).toMatch(new RegExp(`^jpeg ${size} `));
       app.dispose();
     }
-  });
-
-  test.each([2, 4, 5, 7, undefined])('orientation %s gives 0 on Android', (orientation) => {
-    expect(rotationHint(orientation, 'Android')).toBe(0);
   });
 });
 
@@ -208,9 +201,9 @@ describe('parallel lists', () => {
     await app.settle();
     await app.tick(600);
 
-    const a = { angle: 270, base: await scaledFixture('6', false), name: 'a.jpg' };
+    const a = { angle: 0, base: await scaledFixture('6'), name: 'a.jpg' };
     const b = { angle: 0, base: await scaledFixture('1'), name: 'b.jpg' };
-    const c = { angle: 90, base: await scaledFixture('8', false), name: 'c.jpg' };
+    const c = { angle: 0, base: await scaledFixture('8'), name: 'c.jpg' };
     const photos = (d: Delivery) =>
       d.showUrl.map((url, i) => ({ angle: d.angle[i], base: d.base[i], name: url.split('/').pop() }));
     expect(deliveries.map((d) => ({ at: d.at, photos: photos(d) }))).toEqual([
@@ -228,7 +221,7 @@ describe('parallel lists', () => {
     void picker.chooseImgFromAlbums('getPicInfo', true);
     await app.settle();
     await app.tick(200);
-    expect(deliveries.at(-1)?.angle).toEqual([270, 90]);
+    expect(deliveries.at(-1)?.angle).toEqual([0, 0]);
     expect(deliveries.at(-1)?.showUrl.map((url) => url.split('/').pop())).toEqual(['a.jpg', 'c.jpg']);
     expect(picker.resultSize).toBe(2);
   });
@@ -240,7 +233,7 @@ describe('parallel lists', () => {
     await app.settle();
     await app.tick(200);
     picker.remove(0);
-    expect([picker.resultSize, picker.angleList, picker.baseList.length, picker.showUrlList.length]).toEqual([1, [90], 1, 1]);
+    expect([picker.resultSize, picker.angleList, picker.baseList.length, picker.showUrlList.length]).toEqual([1, [0], 1, 1]);
 
     deliveries.length = 0;
     camera.nextCapture({ fixture: '3', name: 'c.jpg' });
@@ -249,7 +242,7 @@ describe('parallel lists', () => {
     await app.tick(200);
     expect(deliveries).toHaveLength(2);
     expect(deliveries[1]).toEqual(deliveries[0]);
-    expect(deliveries[1].angle).toEqual([90, 180]);
+    expect(deliveries[1].angle).toEqual([0, 0]);
     expect(deliveries[1].showUrl.map((url) => url.split('/').pop())).toEqual(['b.jpg', 'c.jpg']);
   });
 

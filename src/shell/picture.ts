@@ -29,8 +29,6 @@
  *   last failure, 100 ms after that.
  * A receiver name the screen did not define is logged and nothing is called.
  */
-import type { ExifOrientation } from '../platform/camera';
-import type { OsName } from '../platform/runtime';
 import { asList, asNumber, asRecord, asText } from './normalise';
 import type { ScreenContext } from './screens';
 
@@ -89,14 +87,6 @@ export const PHOTO_WIDTH = 800;
 /** JPEG quality of the scaled photos. */
 export const PHOTO_QUALITY = 0.7;
 export const WAITING_TEXT = '正在处理图片...';
-
-const ANDROID_HINTS: Partial<Record<ExifOrientation, number>> = { 6: 270, 8: 90, 3: 180 };
-
-/** The rotation hint of an EXIF orientation on a system: only Android reports one. */
-export function rotationHint(orientation: ExifOrientation | number | undefined, os: OsName): number {
-  if (os !== 'Android' || orientation === undefined) return 0;
-  return ANDROID_HINTS[orientation as ExifOrientation] ?? 0;
-}
 
 /** The payload of a data URL (text after its first comma); other text as it is. */
 export function base64Payload(text: string): string {
@@ -185,17 +175,16 @@ export function createPicturePicker(ctx: PickerContext, receivers: Record<string
     deliver(name, 100);
   };
 
-  /** Reads the hint and scales one photo into its slot; false when it failed. */
-  const scaleInto = async (slot: Slot, photo: Blob | string, name: string, readHint: boolean): Promise<boolean> => {
-    let angle = 0;
-    if (readHint && typeof photo !== 'string') {
-      const orientation = await platform.images.orientation(photo).catch(() => undefined);
-      angle = rotationHint(orientation, platform.runtime.os);
-    }
+  /**
+   * Scales one photo into its slot; false when it failed. Browsers turn a photo's pixels
+   * upright by its EXIF orientation whenever they decode it, so the pixels kept are upright
+   * and their rotation hint is 0 on every system: a hint beside upright pixels would turn the
+   * photo a second time wherever it is shown by the hint.
+   */
+  const scaleInto = async (slot: Slot, photo: Blob | string, name: string): Promise<boolean> => {
     try {
-      // A photo sent with a rotation hint keeps its stored pixels: the hint says how to turn them.
-      const scaled = await platform.images.scaleToJpeg(photo, PHOTO_WIDTH, PHOTO_QUALITY, { applyOrientation: angle === 0 });
-      joined(slot, scaled.base64, angle, name);
+      const scaled = await platform.images.scaleToJpeg(photo, PHOTO_WIDTH, PHOTO_QUALITY);
+      joined(slot, scaled.base64, 0, name);
       return true;
     } catch (error) {
       log('photo picker: cannot scale', slot.showUrl, describe(error));
@@ -235,7 +224,7 @@ export function createPicturePicker(ctx: PickerContext, receivers: Record<string
         return;
       }
       if (closed) return;
-      platform.dialogs.showWaiting(WAITING_TEXT);
+      platform.dialogs.showWaiting(WAITING_TEXT, { modal: false });
       const slot = reserveSlot(photo.localUrl);
       let bytes: Blob;
       try {
@@ -246,7 +235,7 @@ export function createPicturePicker(ctx: PickerContext, receivers: Record<string
         deliverLater(name, 2500, 1);
         return;
       }
-      if (!(await scaleInto(slot, bytes, name, true))) deliverLater(name, 2500, 1);
+      if (!(await scaleInto(slot, bytes, name))) deliverLater(name, 2500, 1);
     },
 
     async chooseImgFromAlbums(name, multiple) {
@@ -276,19 +265,19 @@ export function createPicturePicker(ctx: PickerContext, receivers: Record<string
             if (failures === picked.length) deliverLater(name, 1000, 100);
             return;
           }
-          await scaleInto(slot, bytes, name, true);
+          await scaleInto(slot, bytes, name);
         }),
       );
     },
 
     async onload(address, name) {
       const slot = reserveSlot(address);
-      await scaleInto(slot, address, name, false);
+      await scaleInto(slot, address, name);
     },
 
     async test(address, name) {
       const slot = reserveSlot(address);
-      await scaleInto(slot, address, name, false);
+      await scaleInto(slot, address, name);
     },
 
     reserve(address) {

@@ -12,6 +12,12 @@ describe('showNetworkAccessError', () => {
     [502, '网络访问异常：60502'],
     [500, '网络访问异常：60500'],
     ['404', '网络访问异常：60404'],
+    [200, '网络访问异常：60200'],
+    [false, '登录已过期，请重新登录'],
+    [NaN, '登录已过期，请重新登录'],
+    ['无权查看', '网络访问异常：60无权查看'],
+    ['0', '登录已过期，请重新登录'],
+    [null, '登录已过期，请重新登录'],
   ])('%j shows %s', (msg, toast) => {
     const dialogs = new MemoryDialogs();
     showNetworkAccessError(dialogs, msg);
@@ -58,6 +64,16 @@ describe('date texts (Asia/Shanghai)', () => {
     ['not a date', 'yyyy-MM-dd', ''],
     [NaN, 'yyyy-MM-dd', ''],
     [undefined, 'yyyy', ''],
+    [null, 'yyyy', ''],
+    ['', 'yyyy', ''],
+    [at(2019, 5, 6, 10, 3, 9), 'yyyy年 MM月 dd日 hh:mm:ss', '2019年 05月 06日 10:03:09'],
+    [`x/Date(${at(2019, 5, 6, 10, 3, 9)})/+0800`, 'yyyy年 MM月 dd日 hh:mm:ss', '2019年 05月 06日 10:03:09'],
+    [at(2019, 5, 6, 10, 3, 9), 'yyyy- MM-dd hh:mm', '2019- 05-06 10:03'],
+    [at(2019, 1, 1, 0, 0, 0, 7), 'y M d h m s q SSS', '9 1 1 0 0 0 1 07'],
+    [at(2019, 1, 1, 0, 0, 0, 123), 'S SS', '123 23'],
+    [at(2019, 12, 1), 'q', '4'],
+    [at(2019, 5, 6, 10, 3, 9), 'HH:mm', 'HH:03'],
+    ['/Date(-5)/', 'yyyy', ''],
   ])('dateFormat(%j, %j) is %j', (value, pattern, text) => {
     expect(dateFormat(value, pattern)).toBe(text);
   });

@@ -1,12 +1,14 @@
 import type { Dialogs } from '../platform/dialogs';
 
-/** The one error toast: after a non-success answer pass nothing, after a failed request the status. */
+/**
+ * The one error toast: after a non-success answer pass nothing (or, where a screen says so, the
+ * answer's message), after a failed request the status. Nothing, an empty text, 0, false, NaN
+ * or anything else that is neither a number nor a text reads as the ended login.
+ */
 export function showNetworkAccessError(dialogs: Dialogs, msg?: unknown): void {
-  if (msg === undefined || msg === null || msg === '' || msg === 0 || msg === '0') {
-    dialogs.toast('登录已过期，请重新登录');
-  } else {
-    dialogs.toast('网络访问异常：60' + String(msg));
-  }
+  const shown =
+    (typeof msg === 'number' && Number.isFinite(msg) && msg !== 0) || (typeof msg === 'string' && msg.trim() !== '' && msg !== '0');
+  dialogs.toast(shown ? '网络访问异常：60' + String(msg) : '登录已过期，请重新登录');
 }
 
 function toDate(value: unknown): Date | null {
@@ -16,7 +18,8 @@ function toDate(value: unknown): Date | null {
     return Number.isNaN(d.getTime()) ? null : d;
   }
   if (typeof value === 'string') {
-    const wrapped = /^\/Date\((-?\d+)\)\/$/.exec(value);
+    // The first "/Date(ms)/" anywhere in the text; no sign and no zone offset are read.
+    const wrapped = /\/Date\((\d+)\)\//.exec(value);
     if (wrapped) return toDate(Number(wrapped[1]));
     if (/^-?\d+$/.test(value.trim())) return toDate(Number(value.trim()));
     // "yyyy-MM-dd hh:mm:ss" is not read by every engine; make it ISO-like local time.

@@ -105,8 +105,8 @@ describe('request conventions', () => {
   test.each([
     ['HTTP 500', { status: 500 }, { ok: false, status: 500 }],
     ['HTTP 404', { status: 404, json: {} }, { ok: false, status: 404 }],
-    ['an HTML page', { text: '<html></html>' }, { ok: false, status: 0 }],
-    ['malformed JSON', { text: '{"status":' }, { ok: false, status: 0 }],
+    ['an HTML page with HTTP 200', { text: '<html></html>' }, { ok: false, status: 200 }],
+    ['malformed JSON with HTTP 200', { text: '{"status":' }, { ok: false, status: 200 }],
   ])('%s fails with its status', async (_name, override, expected) => {
     const request = requester();
     app.server.override('POST', '/user/getUserDetailInfo.do', override);

@@ -27,7 +27,7 @@ export interface RequestOptions {
   timeoutMs?: number;
 }
 
-/** The outcome of a request: the parsed answer, or a failure with the HTTP status (0: none). */
+/** The outcome of a request: the parsed answer, or a failure with the HTTP status (0: no answer at all). */
 export type Answer = { ok: true; json: unknown } | { ok: false; status: number };
 
 export type Requester = (options: RequestOptions) => Promise<Answer>;
@@ -131,8 +131,10 @@ export function createRequester({ http, store, settings, console }: RequesterDep
     try {
       return { ok: true, json: JSON.parse(response.text) as unknown };
     } catch {
-      console.error('answer is not JSON', method, options.path);
-      return { ok: false, status: 0 };
+      // The exchange did happen: its status (200 for a proxy's or portal's HTML page) tells the
+      // user more than "no answer" would.
+      console.error('answer is not JSON', method, options.path, response.status);
+      return { ok: false, status: response.status };
     }
   };
 }

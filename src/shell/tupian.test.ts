@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { createTestApp, type TestApp } from '../testing/harness';
-import { LONG_PRESS_MS, savedImageName } from './tupian';
+import { savedImageName } from './save-picture';
+import { LONG_PRESS_MS } from './tupian';
 
 const PICTURE = 'http://stand-in.test/files/site/a.jpg';
 

@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit';
 import { noSwipeBack, screenHeader } from './screen-parts';
-import { isSafeUrl, safeFileName } from './normalise';
+import { isSafeUrl } from './normalise';
+import { askAndSavePicture } from './save-picture';
 import { defineScreen, type ScreenContext } from './screens';
 import './photo.css';
 
@@ -16,20 +17,6 @@ const PRESS_SLOP_PX = 10;
 const FADE_MS = 500;
 
 type PictureState = 'loading' | 'shown' | 'failed';
-
-/**
- * The saved file's name: "image" followed by the address's text from its last "." (the whole
- * address when it has none). A suffix that would reach into a folder ("/" or "\") keeps only
- * the file extension of the address's last segment.
- */
-export function savedImageName(address: string): string {
-  const dot = address.lastIndexOf('.');
-  const name = 'image' + (dot >= 0 ? address.slice(dot) : address);
-  if (!/[/\\]/.test(name)) return name;
-  const last = safeFileName(address, '');
-  const extension = last.lastIndexOf('.');
-  return 'image' + (extension > 0 ? last.slice(extension) : '');
-}
 
 export default defineScreen<ImageViewerExtras>({
   open(ctx) {
@@ -88,15 +75,7 @@ export default defineScreen<ImageViewerExtras>({
     const saveToGallery = async (screen: ScreenContext) => {
       const element = picture();
       if (!element || state.picture === 'failed') return;
-      const address = element.src;
-      const answer = await screen.platform.dialogs.confirm('是否下载此图片', '确认下载？', ['是', '否']);
-      if (answer !== 0) return;
-      const result = await screen.platform.downloads.download(address, savedImageName(address));
-      if (!result.ok) {
-        screen.platform.console.log('picture download failed', result.status);
-        return;
-      }
-      if (await screen.platform.downloads.saveToGallery(result.localPath)) screen.platform.dialogs.toast('保存成功！');
+      await askAndSavePicture(screen, element.src);
     };
 
     const view = () => html`

@@ -126,7 +126,7 @@ describe('update check at every login start', () => {
   test.each([
     ['refused', { json: { status: 'failure' } }, '获取最新版本信息失败'],
     ['HTTP 500', { status: 500 }, '网络访问异常：60500'],
-    ['no answer', { text: 'not json' }, '登录已过期，请重新登录'],
+    ['not-JSON (HTTP 200)', { text: 'not json' }, '网络访问异常：60200'],
   ])('a %s check toasts and changes nothing', async (_name, answer, toast) => {
     await startLogin({ version_num: 209, filePath: PACKAGE }, (a) => a.server.override('GET', '/about/getAppVersion.do', answer));
     expect(app.toasts).toEqual([toast]);
@@ -188,6 +188,25 @@ describe('update check at every login start', () => {
   ])('the package %j is saved as %j', async (filePath, fileName) => {
     await startLogin({ version_num: 209, isBigupdate: 0, filePath }, (a) => a.platform.downloads.serve(filePath));
     expect(app.platform.downloads.asked.map((d) => d.fileName)).toEqual([fileName]);
+  });
+
+  test('where no full package can be installed, none is downloaded: the alert leads to the distribution page', async () => {
+    const url = `${ORIGIN}/pkg/app.apk`;
+    await startLogin({ version_num: 300, isBigupdate: 1, filePath: url }, (a) => {
+      a.platform.downloads.serve(url);
+      a.platform.runtime.installsFullPackages = false;
+    });
+    expect(app.platform.downloads.asked).toEqual([]);
+    expect(app.platform.runtime.installed).toEqual([]);
+    expect(app.alerts).toEqual(['安装更新文件失败,请重新安装新版本App']);
+    expect(app.platform.runtime.urlsOpened).toEqual([DISTRIBUTION]);
+  });
+
+  test('the start after an install came into use reports it done, without another restart', async () => {
+    await startLogin({ version_num: 208, filePath: PACKAGE }, (a) => (a.platform.runtime.finishedInstall = true));
+    expect(app.alerts).toEqual(['应用资源更新完成！']);
+    expect(app.platform.runtime.restartCount).toBe(0);
+    expect(app.platform.downloads.asked).toEqual([]);
   });
 
   test('the user can sign in while the check is still waiting for its answer', async () => {

@@ -54,7 +54,8 @@ export function isAllowedPackage(url: string, origins: readonly string[]): boole
  */
 export async function getSerVersion(ctx: ScreenContext, tip: boolean): Promise<void> {
   const { dialogs, runtime } = ctx.platform;
-  if (tip) dialogs.showWaiting('正在获取最新版本信息...');
+  // The check runs beside the login screen: its indicator takes no input, so the user can sign in meanwhile.
+  if (tip) dialogs.showWaiting('正在获取最新版本信息...', { modal: false });
   const answer = await getAppVersion(ctx, ctx.settings.appId);
   if (tip) dialogs.closeWaiting();
   if (answer.kind === 'failed') return ctx.showNetworkAccessError(answer.status);
@@ -89,7 +90,11 @@ async function fetchPackage(ctx: ScreenContext, url: string, place: 'update' | '
 
 /** Downloads a full package with the progress in the waiting title, then installs it. */
 export async function downBig(ctx: ScreenContext, url: string): Promise<void> {
-  const { dialogs } = ctx.platform;
+  const { dialogs, runtime } = ctx.platform;
+  // Where no full package can be installed (a browser), downloading one would only leave a
+  // file in the user's downloads at every start: go to the distribution page as a refused
+  // install does.
+  if (!runtime.installsFullPackages) return reportFailedInstall(ctx, 1204);
   dialogs.showWaiting('开始下载...');
   let title = '开始下载...';
   const result = await fetchPackage(ctx, url, 'default', (progress) => {
@@ -130,6 +135,16 @@ export async function installAPP(ctx: ScreenContext, file: string, _state: strin
     return;
   }
   ctx.platform.console.error('update install failed', String(result.code));
-  await dialogs.alert('安装更新文件失败,请重新安装新版本App');
-  if (isDistributionCode(result.code) && ctx.settings.distributionPage) runtime.openUrl(ctx.settings.distributionPage);
+  await reportFailedInstall(ctx, result.code);
+}
+
+/** The install failure alert; codes 1204 and -1204 then open the distribution page. */
+async function reportFailedInstall(ctx: ScreenContext, code: number | string): Promise<void> {
+  await ctx.platform.dialogs.alert('安装更新文件失败,请重新安装新版本App');
+  if (isDistributionCode(code) && ctx.settings.distributionPage) ctx.platform.runtime.openUrl(ctx.settings.distributionPage);
+}
+
+/** After a restart that brought an installed update into use, the install is reported done. */
+export function reportFinishedInstall(ctx: ScreenContext): void {
+  if (ctx.platform.runtime.takeFinishedInstall()) void ctx.platform.dialogs.alert('应用资源更新完成！');
 }

@@ -1,5 +1,5 @@
 import type { ScreenContext } from './screens';
-import { getSerVersion } from './updater';
+import { getSerVersion, reportFinishedInstall } from './updater';
 
 /**
  * The version check run at every start of the login screen. It may download and install a
@@ -7,6 +7,7 @@ import { getSerVersion } from './updater';
  * at once and the user can sign in meanwhile.
  */
 export async function checkVersionAtStart(ctx: ScreenContext): Promise<void> {
+  reportFinishedInstall(ctx);
   getSerVersion(ctx, true).catch((error: unknown) => {
     ctx.platform.dialogs.closeWaiting();
     ctx.platform.console.error('version check failed', error instanceof Error ? error.message : '');

@@ -52,12 +52,10 @@ async function onChange(ctx: ScreenContext, state: ChangeState): Promise<void> {
   ctx.store.remove('login_userId');
   ctx.store.remove('login_username');
   await ctx.platform.credentials.remove(REMEMBERED_PASSWORD);
-  if (runtime.os === 'iOS') {
-    // iOS does not let an app end itself: back to a fresh login instead.
+  // Where the app cannot end itself (iOS, a browser tab), a fresh login replaces every screen.
+  if (runtime.os === 'iOS' || !runtime.quit()) {
     ctx.nav.closeAllOthers();
     await ctx.nav.jump('/login', 'login');
     ctx.nav.close();
-  } else {
-    runtime.quit();
   }
 }

@@ -15,13 +15,13 @@ let app: TestApp;
 afterEach(() => app?.dispose());
 
 describe('app grid', () => {
-  test('shows the tiles of the basic layout and the countersign entry in order under its heads', async () => {
+  test('shows the tiles of the basic layout, the issue modules and the countersign entry in order under its heads', async () => {
     app = createTestApp({ registry: withTargets });
     await app.open('yingyong');
     expect(app.visibleText()).toMatch(
-      /^应用 基础应用 .*节点管理 .*视频监控 .*日志管理 .*项目信息 .*风险纠偏管理 .*影响进度 .*推送信息 .*联合检查会签申请 .*资料库$/,
+      /^应用 基础应用 .*节点管理 .*视频监控 .*日志管理 .*项目信息 .*风险纠偏管理 .*影响进度 .*推送信息 .*安全隐患 .*质量排查 .*联合检查会签申请 .*资料库$/,
     );
-    expect(app.visibleText()).not.toContain('安全隐患');
+    expect(app.visibleText()).not.toContain('桩基台账');
   });
 
   test.each([
@@ -32,6 +32,8 @@ describe('app grid', () => {
     ['风险纠偏管理', 'yingyong/yingyong-list'],
     ['影响进度', 'yingxiang/yingxiang-list'],
     ['推送信息', 'tuisong-list'],
+    ['安全隐患', 'yinhuan/anquanyinhuan'],
+    ['质量排查', 'zhiliang/zhiliang'],
     ['联合检查会签申请', 'huiqian/huiqian-list-new'],
   ])('"%s" opens %s with no extras', async (label, target) => {
     app = createTestApp({ registry: withTargets });
@@ -42,8 +44,6 @@ describe('app grid', () => {
   });
 
   test.each([
-    ['anquanyinhuan', 'yinhuan/anquanyinhuan'],
-    ['zhiliang', 'zhiliang/zhiliang'],
     ['zhuangji', 'zhuangji/zhuangji'],
     ['laowu', 'laowu/laowu'],
   ])('the tile %s that the layout leaves out opens %s once a build shows it', async (id, target) => {

@@ -164,9 +164,13 @@ export class TestApp {
     return deepest[deepest.length - 1];
   }
 
-  /** Taps the control that shows `text`, then waits for what it started. */
+  /**
+   * Taps the control that shows `text`, then waits for what it started. Under the modal waiting
+   * indicator the tap lands on the indicator, as in a browser, and does nothing.
+   */
   async tap(text: string): Promise<void> {
-    this.find(text).click();
+    const target = this.find(text);
+    if (this.platform.dialogs.takesInput) target.click();
     await this.settle();
   }
 
@@ -193,9 +197,11 @@ export class TestApp {
     throw new Error(`no field "${label}"`);
   }
 
-  /** Types a value into a field as a user would (replacing what was there). */
+  /** Types a value into a field as a user would (replacing what was there); not under the modal waiting indicator. */
   async type(label: string, value: string): Promise<void> {
     const element = this.field(label);
+    // The modal waiting indicator lets no typing through.
+    if (!this.platform.dialogs.takesInput) return this.settle();
     element.value = value;
     element.dispatchEvent(new Event('input', { bubbles: true }));
     element.dispatchEvent(new Event('change', { bubbles: true }));
@@ -205,6 +211,7 @@ export class TestApp {
   /** Ticks or unticks a check box found by its label text. */
   async check(label: string, checked: boolean): Promise<void> {
     const element = this.field(label) as HTMLInputElement;
+    if (!this.platform.dialogs.takesInput) return this.settle();
     element.checked = checked;
     element.dispatchEvent(new Event('change', { bubbles: true }));
     await this.settle();

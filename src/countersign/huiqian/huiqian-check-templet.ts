@@ -1,4 +1,5 @@
 /** The flow-template picker: the project's saved templates; a tap hands one id back to the opener. */
+import { hasData } from '../../shell/loaded';
 import { html } from 'lit';
 import { noSwipeBack, screenHeader } from '../../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
@@ -14,8 +15,7 @@ export default defineScreen({
     const draw = () => ctx.render(view(ctx, templates));
     draw();
     const outcome = await loadFlowTemplates(ctx, ctx.store.currentProjectId());
-    if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-    if (outcome.kind === 'refused') return ctx.showNetworkAccessError();
+    if (!hasData(ctx.platform.dialogs, outcome)) return;
     templates = outcome.data;
     draw();
   },

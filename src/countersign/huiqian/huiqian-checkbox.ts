@@ -1,4 +1,5 @@
 /** The approver picker: the users of the current project; a tap hands one back to the opener. */
+import { hasData } from '../../shell/loaded';
 import { html } from 'lit';
 import { noSwipeBack, screenHeader } from '../../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
@@ -21,8 +22,7 @@ export default defineScreen({
     } finally {
       dialogs.closeWaiting();
     }
-    if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-    if (outcome.kind === 'refused') return ctx.showNetworkAccessError();
+    if (!hasData(ctx.platform.dialogs, outcome)) return;
     users = outcome.data;
     draw();
   },

@@ -1,8 +1,11 @@
 /** One countersign request with its approvers' progress: pass, reject and withdraw. */
+import { hasData } from '../../shell/loaded';
 import { html, nothing } from 'lit';
 import { OneAtATime } from '../../shell/latest';
 import { asText, isSafeUrl } from '../../shell/normalise';
 import { dateFormat } from '../../shell/public';
+import { openPhotoPreview } from '../../shell/photo-preview';
+import { screenHeader } from '../../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { backoutSign, decideSign, loadSignRequest, type Loaded } from '../api';
 import { signRights, statesText, type SignRequest, type SignRights } from '../records';
@@ -10,38 +13,36 @@ import { HOME_ID } from '../sign-form';
 import { decisionMark, decisionTime } from '../sign-views';
 import '../countersign.css';
 
-interface State {
-  request: SignRequest | null;
-  rights: SignRights | null;
-  /** The opinion typed. */
-  opinion: string;
-}
+type State =
+  /** Loading, or the load failed: the header alone. */
+  | { phase: 'loading' | 'failed'; opinion: string }
+  | { phase: 'ready'; request: SignRequest; rights: SignRights; opinion: string };
 
 export default defineScreen({
   async open(ctx) {
     const huiqianId = asText(ctx.extras.huiqianId);
     const userId = ctx.store.text('login_userId');
-    const state: State = { request: null, rights: null, opinion: '' };
+    let state: State = { phase: 'loading', opinion: '' };
     const writes = new OneAtATime();
     const { dialogs } = ctx.platform;
 
     const done = (outcome: Loaded<string | null>) => {
-      if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-      if (outcome.kind === 'refused') return ctx.showNetworkAccessError();
+      if (!hasData(ctx.platform.dialogs, outcome)) return;
       if (outcome.data) dialogs.toast(outcome.data);
       ctx.nav.fire(HOME_ID, 'reset');
       ctx.nav.close();
     };
     // One action at a time: the buttons show as disabled while one is on its way.
-    const act = (work: () => Promise<void>) =>
-      writes.run(async () => {
-        draw();
-        try {
-          await work();
-        } finally {
+    const act = async (work: () => Promise<void>) => {
+      try {
+        await writes.run(async () => {
           draw();
-        }
-      });
+          await work();
+        });
+      } finally {
+        draw();
+      }
+    };
     const decide = (verdict: 'pass' | 'reject') =>
       act(async () => done(await decideSign(ctx, huiqianId, verdict, userId, state.opinion)));
     const withdraw = () =>
@@ -59,18 +60,23 @@ export default defineScreen({
       },
       preview: (index: number) =>
         ctx.guard(() => {
-          const address = state.request?.fileList[index];
-          if (address) return ctx.nav.jumpByParam('/tupian', '/tupian', { imgUrl: address });
+          if (state.phase === 'ready') openPhotoPreview(ctx, state.request.fileList, index);
         }),
     };
     const draw = () => ctx.render(view(ctx, state, actions, () => writes.inFlight));
     draw();
 
     const outcome = await loadSignRequest(ctx, huiqianId);
-    if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-    if (outcome.kind === 'refused') return ctx.showNetworkAccessError();
-    state.request = outcome.data;
-    state.rights = signRights(outcome.data, userId);
+    if (!hasData(ctx.platform.dialogs, outcome)) {
+      state = { phase: 'failed', opinion: '' };
+      return draw();
+    }
+    state = {
+      phase: 'ready',
+      request: outcome.data,
+      rights: signRights(outcome.data, userId),
+      opinion: state.opinion,
+    };
     draw();
   },
 });
@@ -84,13 +90,9 @@ interface Actions {
 }
 
 function view(ctx: ScreenContext, state: State, actions: Actions, busy: () => boolean) {
+  const header = screenHeader(ctx, ctx.store.text('projectName'));
+  if (state.phase !== 'ready') return html`<div class="sign-page">${header}</div>`;
   const { request, rights } = state;
-  const title = ctx.store.text('projectName');
-  const header = html`<header class="bar">
-    <button class="bar-back" aria-label="返回" @click=${ctx.guard(() => ctx.nav.close())}></button>
-    <h1 class="bar-title">${title}</h1>
-  </header>`;
-  if (!request || !rights) return html`<div class="sign-page">${header}</div>`;
   const applicant = request.propleUser;
   return html`<div class="sign-page sign-detail">
     ${header}

@@ -3,7 +3,7 @@
  * rows; it opens the create form, routes a tapped row and reloads its lists after a change.
  */
 import { html } from 'lit';
-import { noSwipeBack } from '../../shell/screen-parts';
+import { noSwipeBack, screenHeader } from '../../shell/screen-parts';
 import { asText } from '../../shell/normalise';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import '../countersign.css';
@@ -114,17 +114,15 @@ function view(
       )}
     </div>`;
   return html`<div class="sign-home">
-    <header class="bar">
-      <button class="bar-back" aria-label="返回" @click=${ctx.guard(() => ctx.nav.close())}></button>
-      <h1 class="bar-title">联合检查会签申请</h1>
-      <button
+    ${screenHeader(ctx, '联合检查会签申请', {
+      action: html`<button
         class="bar-action"
         aria-label="新建会签申请"
         @click=${ctx.guard(() => ctx.nav.jumpByParam('huiqian', 'huiqian', {}))}
       >
         +
-      </button>
-    </header>
+      </button>`,
+    })}
     <div class="sign-tabs sign-scopes">
       ${scopeButton('mine', '我的会签')}${scopeButton('all', '全部会签')}
     </div>

@@ -1,4 +1,5 @@
 /** The older countersign list: every request of the current project in one unpaged list. */
+import { hasData } from '../../shell/loaded';
 import { html } from 'lit';
 import { dateFormat } from '../../shell/public';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
@@ -12,8 +13,7 @@ export default defineScreen({
     const draw = () => ctx.render(view(ctx, rows));
     draw();
     const outcome = await loadSignInfoList(ctx, ctx.store.text('projectId'));
-    if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-    if (outcome.kind === 'refused') return ctx.showNetworkAccessError();
+    if (!hasData(ctx.platform.dialogs, outcome)) return;
     rows = outcome.data;
     draw();
   },
@@ -22,6 +22,8 @@ export default defineScreen({
 function view(ctx: ScreenContext, rows: SignRequest[]) {
   const open = (request: SignRequest) =>
     ctx.guard(() => ctx.nav.jumpByParam('huiqian-down', 'huiqian-down', { huiqianId: request.id }));
+  // The title itself is a control here (it opens the countersign home), so this header is drawn
+  // in place rather than through the shared header piece, whose title is text.
   return html`<div class="sign-page">
     <header class="bar">
       <button class="bar-back" aria-label="返回" @click=${ctx.guard(() => ctx.nav.close())}></button>

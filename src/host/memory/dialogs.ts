@@ -1,4 +1,4 @@
-import type { DateKind, DateLimits, Dialogs, PickerOption } from '../../platform/dialogs';
+import type { DateKind, DateLimits, Dialogs, PickerOption, WaitingOptions } from '../../platform/dialogs';
 
 export type DialogRecord =
   | { kind: 'toast'; message: string }
@@ -36,13 +36,23 @@ export class MemoryDialogs implements Dialogs {
     return this.shown.flatMap((d) => (d.kind === 'confirm' ? [d.message] : []));
   }
 
-  showWaiting(title?: string): void {
+  /** Whether the open indicator is the modal form; a browser then lets no tap or typing through. */
+  waitingModal = false;
+
+  /** Whether a tap or typing reaches the screens now (false under the modal waiting indicator). */
+  get takesInput(): boolean {
+    return !(this.waitingOpen && this.waitingModal);
+  }
+
+  showWaiting(title?: string, options: WaitingOptions = {}): void {
     this.waitingOpen = true;
+    this.waitingModal = options.modal ?? true;
     this.waitingTitles.push(title);
   }
 
   closeWaiting(): void {
     this.waitingOpen = false;
+    this.waitingModal = false;
   }
 
   toast(message: string): void {

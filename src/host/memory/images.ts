@@ -1,5 +1,5 @@
 import exifr from 'exifr';
-import type { ExifOrientation, ImageTools, PhotoEdit, ScaledImage, ScaleOptions } from '../../platform/camera';
+import type { ImageTools, PhotoEdit, ScaledImage } from '../../platform/camera';
 import type { Clock } from '../../platform/clock';
 import { photoScripts, wait } from './camera';
 
@@ -40,7 +40,7 @@ function encode(text: string): string {
 }
 
 /**
- * Image tools without a canvas: the orientation comes from the photo's real EXIF block; the
+ * Image tools without a canvas: the upright size comes from the photo's real EXIF block; the
  * "scaled" picture is a short text naming the size and a fingerprint of the input, so a test
  * can tell which photo ended where. Delays and failures follow each photo's script
  * (`MemoryPhotoSpec`) or, for addresses, `script(url, ...)`. Any http(s), blob: or data:image
@@ -58,26 +58,26 @@ export class MemoryImageTools implements ImageTools {
     this.addresses.set(url, behaviour);
   }
 
-  async orientation(photo: Blob): Promise<ExifOrientation | undefined> {
-    const value: unknown = await exifr.orientation(new Uint8Array(await photo.arrayBuffer())).catch(() => undefined);
-    return typeof value === 'number' && value >= 1 && value <= 8 ? (value as ExifOrientation) : undefined;
-  }
-
-  /** The "scaled" picture names its size, quality and source; " as stored" marks pixels left unturned. */
-  async scaleToJpeg(source: Blob | string, width: number, quality: number, options: ScaleOptions = {}): Promise<ScaledImage> {
-    const kept = options.applyOrientation === false ? ' as stored' : '';
+  /**
+   * The "scaled" picture names its size, quality and source. Its size is that of the upright
+   * picture, as a browser decodes it: EXIF orientations 5 to 8 swap the stored width and height.
+   */
+  async scaleToJpeg(source: Blob | string, width: number, quality: number): Promise<ScaledImage> {
     if (typeof source === 'string') {
       await this.load(source);
       const height = Math.round((width * 3) / 4);
-      return { base64: encode(`jpeg ${width}x${height} q${quality} of ${source}${kept}`), width, height };
+      return { base64: encode(`jpeg ${width}x${height} q${quality} of ${source}`), width, height };
     }
     const script = photoScripts.get(source) ?? {};
     await wait(this.clock, script.scaleMs);
     const bytes = new Uint8Array(await source.arrayBuffer());
-    const size = jpegSize(bytes);
-    if (script.scaleFails || !size) throw new Error('cannot decode the picture');
+    const stored = jpegSize(bytes);
+    if (script.scaleFails || !stored) throw new Error('cannot decode the picture');
+    const orientation: unknown = await exifr.orientation(bytes).catch(() => undefined);
+    const turned = typeof orientation === 'number' && orientation >= 5 && orientation <= 8;
+    const size = turned ? { width: stored.height, height: stored.width } : stored;
     const height = Math.round((size.height * width) / size.width);
-    return { base64: encode(`jpeg ${width}x${height} q${quality} of ${fingerprint(bytes)}${kept}`), width, height };
+    return { base64: encode(`jpeg ${width}x${height} q${quality} of ${fingerprint(bytes)}`), width, height };
   }
 
   async loadAsPngBase64(url: string): Promise<string> {

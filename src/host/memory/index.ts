@@ -1,7 +1,5 @@
 import type { Platform } from '../../platform';
-import type { MapService } from '../../platform/map';
 import type { OsName } from '../../platform/runtime';
-import type { ShareService } from '../../platform/share';
 import type { RefreshLists } from '../../platform/widgets';
 import { MemoryCamera } from './camera';
 import { MemoryCharts } from './charts';
@@ -19,7 +17,8 @@ import { MemoryCredentialStore, MemoryStore } from './store';
 import { MemoryImageZoom } from './zoom';
 import { MemoryVideo } from './video';
 import { MemoryPopovers } from './popovers';
-import { unavailable } from './unavailable';
+import { MemoryShare } from './share';
+import { MemoryMap } from './map';
 import { MemoryDateRangePicker } from './date-range';
 
 export interface MemoryPlatform extends Platform {
@@ -44,6 +43,8 @@ export interface MemoryPlatform extends Platform {
   video: MemoryVideo;
   dateRange: MemoryDateRangePicker;
   popovers: MemoryPopovers;
+  share: MemoryShare;
+  map: MemoryMap;
 }
 
 export interface MemoryPlatformOptions {
@@ -71,8 +72,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions): MemoryPlat
     images: new MemoryImageTools(clock),
     downloads: new MemoryDownloads(options.fetch),
     video: new MemoryVideo(),
-    share: unavailable<ShareService>('share'),
-    map: unavailable<MapService>('map'),
+    share: new MemoryShare(),
+    map: new MemoryMap(),
     charts: new MemoryCharts(),
     lists: new MemoryRefreshLists() satisfies RefreshLists,
     sliders: new MemorySliders(),

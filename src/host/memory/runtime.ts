@@ -15,6 +15,8 @@ export class MemoryNetwork implements NetworkInfo {
 export class MemoryRuntime implements AppRuntime {
   readonly appName = 'qormnode';
   quitCount = 0;
+  /** Whether `quit` ends the app; false models a browser tab that script cannot close. */
+  canQuit = true;
   restartCount = 0;
   badge = 0;
   readonly settingsOpened: SettingsPage[] = [];
@@ -29,8 +31,9 @@ export class MemoryRuntime implements AppRuntime {
     public version = '2.0.8',
   ) {}
 
-  quit(): void {
+  quit(): boolean {
     this.quitCount++;
+    return this.canQuit;
   }
 
   restart(): void {
@@ -52,6 +55,16 @@ export class MemoryRuntime implements AppRuntime {
     if (!/^[0-9+*#]+$/.test(number)) return false;
     this.dialled.push(number);
     return true;
+  }
+
+  installsFullPackages = true;
+  /** Set by a test to model a start right after an install brought a new version in. */
+  finishedInstall = false;
+
+  takeFinishedInstall(): boolean {
+    const finished = this.finishedInstall;
+    this.finishedInstall = false;
+    return finished;
   }
 
   async install(localPath: string): Promise<InstallResult> {

@@ -1,4 +1,5 @@
-import type { DateKind, DateLimits, Dialogs, PickerOption } from '../../platform/dialogs';
+import type { DateKind, DateLimits, Dialogs, PickerOption, WaitingOptions } from '../../platform/dialogs';
+import './waiting.css';
 
 /**
  * Native dialogs with Ionic's overlay elements. Each element's code is loaded the first time a
@@ -15,7 +16,7 @@ const once = <T>(load: () => Promise<T>): (() => Promise<T>) => {
   };
 };
 
-const core = once(async (): Promise<Core> => {
+export const core = once(async (): Promise<Core> => {
   const ionic = await import('@ionic/core/components');
   // Messages are always shown as text: server texts reach these dialogs.
   ionic.initialize({ innerHTMLTemplatesEnabled: false, animated: !reducedMotion() });
@@ -77,10 +78,15 @@ export class WebDialogs implements Dialogs {
   /**
    * The waiting indicator is a plain element rather than Ionic's: the start-up version check
    * shows it before the login screen, and it should not pull Ionic's runtime onto that path.
+   * The modal form covers the page and makes everything else in the body inert, so neither a
+   * tap nor the keyboard reaches the screens; the non-modal form lets taps through its empty
+   * part and leaves the page as it was.
    */
   private waiting?: { element: HTMLElement; title: HTMLElement };
+  /** What the modal form made inert, and the element that had the focus before. */
+  private blocked?: { elements: HTMLElement[]; focus: Element | null };
 
-  showWaiting(title?: string): void {
+  showWaiting(title?: string, options: WaitingOptions = {}): void {
     if (!this.waiting) {
       const element = document.createElement('div');
       element.className = 'host-waiting';
@@ -99,11 +105,33 @@ export class WebDialogs implements Dialogs {
     }
     this.waiting.title.textContent = title ?? '';
     this.waiting.title.hidden = !title;
+    const modal = options.modal ?? true;
+    this.waiting.element.classList.toggle('host-waiting-passive', !modal);
+    if (modal) this.block(this.waiting.element);
+    else this.unblock();
   }
 
   closeWaiting(): void {
     this.waiting?.element.remove();
     this.waiting = undefined;
+    this.unblock();
+  }
+
+  private block(except: HTMLElement): void {
+    if (this.blocked) return;
+    const elements = [...document.body.children].filter(
+      (child): child is HTMLElement => child instanceof HTMLElement && child !== except && !child.inert,
+    );
+    this.blocked = { elements, focus: document.activeElement };
+    for (const element of elements) element.inert = true;
+  }
+
+  private unblock(): void {
+    if (!this.blocked) return;
+    const { elements, focus } = this.blocked;
+    this.blocked = undefined;
+    for (const element of elements) element.inert = false;
+    if (focus instanceof HTMLElement && focus.isConnected && document.activeElement === document.body) focus.focus();
   }
 
   toast(message: string): void {

@@ -1,29 +1,20 @@
-import type { ExifOrientation, ImageTools, PhotoEdit, ScaledImage, ScaleOptions } from '../../platform/camera';
+import type { ImageTools, PhotoEdit, ScaledImage } from '../../platform/camera';
 
 /**
- * The EXIF reader and the image scaler of the browser. Decoding goes through
+ * The image scaler and editor of the browser. Decoding goes through
  * `createImageBitmap` (off the main thread, EXIF orientation applied); drawing and encoding
  * use an `OffscreenCanvas` where the browser has one, else a detached canvas element.
  */
 export class WebImageTools implements ImageTools {
-  async orientation(photo: Blob): Promise<ExifOrientation | undefined> {
-    try {
-      const { default: exifr } = await import('exifr');
-      const value: unknown = await exifr.orientation(photo);
-      return typeof value === 'number' && value >= 1 && value <= 8 ? (value as ExifOrientation) : undefined;
-    } catch {
-      return undefined;
-    }
-  }
-
-  async scaleToJpeg(source: Blob | string, width: number, quality: number, options: ScaleOptions = {}): Promise<ScaledImage> {
+  async scaleToJpeg(source: Blob | string, width: number, quality: number): Promise<ScaledImage> {
     const blob = typeof source === 'string' ? await fetchPicture(source) : source;
     // Decoding straight to the target width spares a full-size bitmap; a browser that ignores
     // the resize options hands back the full picture, which the draw below scales instead.
     const bitmap = await createImageBitmap(blob, {
       resizeWidth: width,
       resizeQuality: 'high',
-      imageOrientation: options.applyOrientation === false ? 'none' : 'from-image',
+      // Chromium turns the pixels upright whatever this says; asking for it makes every browser agree.
+      imageOrientation: 'from-image',
     });
     try {
       const height = Math.max(1, Math.round((bitmap.height * width) / bitmap.width));

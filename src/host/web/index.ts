@@ -1,6 +1,5 @@
 import type { Platform } from '../../platform';
 import type { MapService } from '../../platform/map';
-import type { ShareService } from '../../platform/share';
 import type { RefreshLists } from '../../platform/widgets';
 import { unavailable } from './unavailable';
 import { WebDateRangePicker } from './date-range';
@@ -18,11 +17,13 @@ import { WebNetwork } from './network';
 import { WebPush } from './push';
 import { WebRuntime } from './runtime';
 import { WebScreenHost } from './screen-host';
+import { WebShare } from './share';
 import { WebSliders } from './sliders';
 import { WebStore } from './store';
 import { WebImageZoom } from './zoom';
 import { WebVideo } from './video';
 import { WebPopovers } from './popovers';
+import { WebMap, type WebMapOptions } from './map';
 
 export interface WebPlatformOptions {
   /** The element the app's views live in. */
@@ -35,6 +36,8 @@ export interface WebPlatformOptions {
   updateOrigins?: readonly string[];
   /** The app's own name. */
   appName?: string;
+  /** The map's tiles, place service and key; without tiles the map kind is unavailable. */
+  map?: WebMapOptions;
 }
 
 /** The browser implementation of every platform kind. */
@@ -58,8 +61,8 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     images: new WebImageTools(),
     downloads: new WebDownloads(),
     video: new WebVideo(),
-    share: unavailable<ShareService>('share'),
-    map: unavailable<MapService>('map'),
+    share: new WebShare(),
+    map: options.map?.tiles ? new WebMap(options.map) : unavailable<MapService>('map'),
     charts: new WebCharts(),
     lists: new WebRefreshLists() satisfies RefreshLists,
     sliders: new WebSliders(),

@@ -1,4 +1,5 @@
 import type { Popovers } from '../../platform/widgets';
+import { core } from './dialogs';
 import './popovers.css';
 
 let defined: Promise<void> | undefined;
@@ -11,12 +12,17 @@ const definePopover = () => {
 /** Ionic's popover under the anchor, holding one button per item; its code loads with the first one. */
 export class WebPopovers implements Popovers {
   async open(anchor: HTMLElement, items: string[]): Promise<number> {
-    await definePopover();
-    const popover = document.createElement('ion-popover');
+    const [{ popoverController }] = await Promise.all([core(), definePopover()]);
     const menu = document.createElement('div');
     menu.className = 'popover-menu';
     menu.setAttribute('role', 'menu');
     let chosen = -1;
+    // Positioned at the anchor as if the tap had landed there; removed from the page when dismissed.
+    const popover = await popoverController.create({
+      component: menu,
+      event: { target: anchor } as unknown as Event,
+      showBackdrop: true,
+    });
     items.forEach((text, index) => {
       const button = document.createElement('button');
       button.type = 'button';
@@ -29,19 +35,10 @@ export class WebPopovers implements Popovers {
       });
       menu.appendChild(button);
     });
-    popover.appendChild(menu);
-    // Positioned at the anchor as if the tap had landed there.
-    popover.event = { target: anchor };
-    popover.showBackdrop = true;
-    document.body.appendChild(popover);
-    try {
-      await popover.present();
-      menu.querySelector('button')?.focus();
-      await popover.onDidDismiss();
-    } finally {
-      popover.remove();
-      anchor.focus();
-    }
+    await popover.present();
+    menu.querySelector('button')?.focus();
+    await popover.onDidDismiss();
+    anchor.focus();
     return chosen;
   }
 }

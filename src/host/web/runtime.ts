@@ -8,6 +8,27 @@ export function osFromUserAgent(userAgent: string, maxTouchPoints = 0): OsName {
   return 'Android';
 }
 
+/** The resource install that reloaded the client: its package address and the version that asked. */
+interface PendingInstall {
+  url: string;
+  from: string;
+}
+
+const PENDING_INSTALL_KEY = '__host.pendingInstall';
+
+function readPendingInstall(): PendingInstall | undefined {
+  try {
+    const parsed = JSON.parse(localStorage.getItem(PENDING_INSTALL_KEY) ?? 'null') as Partial<PendingInstall> | null;
+    return typeof parsed?.url === 'string' && typeof parsed.from === 'string' ? { url: parsed.url, from: parsed.from } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function writePendingInstall(pending: PendingInstall): void {
+  localStorage.setItem(PENDING_INSTALL_KEY, JSON.stringify(pending));
+}
+
 /** Whether `url` is an https address on one of the allowed origins. */
 export function isAllowedUpdate(url: string, origins: readonly string[]): boolean {
   let parsed: URL;
@@ -50,8 +71,10 @@ export class WebRuntime implements AppRuntime {
    * Browsers let script close only the windows script opened; a tab the user opened stays
    * open, and there is nothing else a page can do to end itself.
    */
-  quit(): void {
+  quit(): boolean {
     window.close();
+    // A window the browser lets script close reads as closed at once.
+    return window.closed;
   }
 
   /** Reloads the client, which starts again at its launch screen. */
@@ -77,10 +100,18 @@ export class WebRuntime implements AppRuntime {
     return true;
   }
 
+  /** A page cannot replace the browser app it runs in. */
+  readonly installsFullPackages = false;
+
   /**
    * A browser runs the client from its origin, so a resource package is installed by loading
    * the client again from there. Only https addresses from the allowed update origins are
    * taken; anything else is refused and nothing is loaded.
+   *
+   * The reload is remembered with the version that asked for it. The client started by the
+   * reload reports the install as done when it runs another version, and as failed when the
+   * same package is offered to the same version again: the origin does not serve it yet, and
+   * reloading once more would only loop.
    */
   async install(localPath: string): Promise<InstallResult> {
     // A full package downloaded into the browser cannot be installed from a page; code 1204
@@ -91,8 +122,21 @@ export class WebRuntime implements AppRuntime {
     if (!isAllowedUpdate(localPath, this.options.updateOrigins)) {
       return { ok: false, code: -1, message: 'update package address not allowed' };
     }
+    const pending = readPendingInstall();
+    if (pending?.url === localPath && pending.from === this.version) {
+      return { ok: false, code: -2, message: `reloading brought no new version (still ${this.version})` };
+    }
+    writePendingInstall({ url: localPath, from: this.version });
     location.reload();
-    return { ok: true };
+    // The page is going away; the outcome is for the client the reload starts.
+    return new Promise<InstallResult>(() => undefined);
+  }
+
+  takeFinishedInstall(): boolean {
+    const pending = readPendingInstall();
+    if (!pending || pending.from === this.version) return false;
+    localStorage.removeItem(PENDING_INSTALL_KEY);
+    return true;
   }
 
   setBadge(count: number): void {

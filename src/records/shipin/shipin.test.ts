@@ -69,18 +69,17 @@ describe('camera browser', () => {
   test('a tab switch drops the answers of the load before it', async () => {
     app = createTestApp();
     await app.signIn('13800000004');
-    app.server.override('GET', '/video/videoCategoryList.do', { hold: true });
     app.server.override('GET', '/video/videoDeviceStatistics.do', { hold: true });
-    void app.shell.open('shipin/shipin', 'shipin/shipin', {});
-    await new Promise((resolve) => setTimeout(resolve, 20));
     app.server.override('GET', '/video/videoDeviceStatistics.do', {
       json: { status: 'success', data: { onLine: 7, notOnLine: 8 } },
     });
+    void app.shell.open('shipin/shipin', 'shipin/shipin', {});
+    await app.settle();
     await app.tap('掉线：');
     app.server.releaseHeld();
     await app.settle();
     expect(app.visibleText()).toContain('掉线：8');
-    expect(camerasAsked()).toEqual(['v11/0']);
+    expect(camerasAsked()).toEqual(['v11/1', 'v11/0']);
   });
 
   test('a refused category list shows the failure and its code word, and the indicator closes', async () => {

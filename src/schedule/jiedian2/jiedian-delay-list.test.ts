@@ -72,14 +72,22 @@ describe('delayed-node list: title and request forms', () => {
       'company',
       { groupType_s: '2', regionId_s: '112' },
       null,
-      query({ groupType: '2', companyId: '11', regionId: '112', projectId: '' }),
+      query({ groupType: '2', companyId: '', regionId: '112', projectId: '' }),
     ],
-    ['a group user picks a company', 'group', {}, '华筑城市发展有限公司', query({ groupType: '0', companyId: '12', regionId: '', projectId: '' })],
-    ['a group user picks 全部', 'group', { regionId_s: '121' }, '全部', query({ groupType: '0', companyId: '', regionId: '121', projectId: '' })],
-    ['a company user picks a region', 'company', {}, '华南区域', query({ groupType: '1', companyId: '11', regionId: '112', projectId: '' })],
-    ['a region user picks a project', 'region', {}, '滨江花园一期', query({ groupType: '2', companyId: '11', regionId: '111', projectId: '1001' })],
-    ['a region user picks 全部', 'region', {}, '全部', query({ groupType: '2', companyId: '11', regionId: '111', projectId: '' })],
-    ['a project user picks 全部', 'project', {}, '全部', query({ groupType: '3', companyId: '11', regionId: '111', projectId: '' })],
+    // The region of an earlier scope stays in its key; it names nothing of a company scope.
+    [
+      'a group user narrowed to a company, with a region left behind, opens',
+      'group',
+      { groupType_s: '1', conpanyId_s: '11', regionId_s: '121' },
+      null,
+      query({ groupType: '1', companyId: '11', regionId: '', projectId: '' }),
+    ],
+    ['a group user picks a company', 'group', {}, '华筑城市发展有限公司', query({ groupType: '1', companyId: '12', regionId: '', projectId: '' })],
+    ['a group user picks 全部', 'group', { regionId_s: '121' }, '全部', query({ groupType: '0', companyId: '', regionId: '', projectId: '' })],
+    ['a company user picks a region', 'company', {}, '华南区域', query({ groupType: '2', companyId: '', regionId: '112', projectId: '' })],
+    ['a region user picks a project', 'region', {}, '滨江花园一期', query({ groupType: '2', companyId: '', regionId: '111', projectId: '1001' })],
+    ['a region user picks 全部', 'region', {}, '全部', query({ groupType: '2', companyId: '', regionId: '111', projectId: '' })],
+    ['a project user picks 全部', 'project', {}, '全部', query({ groupType: '3', companyId: '', regionId: '', projectId: '' })],
   ] as const)('%s', async (_name, user, scope, choice, expected) => {
     await prepare(user, scope);
     await openList();
@@ -92,8 +100,10 @@ describe('delayed-node list: title and request forms', () => {
   });
 
   test.each([
-    ['group', '华筑城市发展有限公司', { conpanyId_s: '12' }],
-    ['company', '华南区域', { regionId_s: '112' }],
+    ['group', '华筑城市发展有限公司', { groupType_s: '1', conpanyId_s: '12' }],
+    ['group', '全部', { groupType_s: '0' }],
+    ['company', '华南区域', { groupType_s: '2', regionId_s: '112' }],
+    ['company', '全部', { groupType_s: '1', conpanyId_s: '11' }],
     ['region', '滨江花园一期', { projectId: '1001', projectName: '滨江花园一期' }],
     ['region', '全部', { projectId: '1002', projectName: '临平商务中心' }],
     ['project', '全部', { projectId: '1001', projectName: '滨江花园一期', conpanyId_s: '11', regionId_s: '111' }],

@@ -4,6 +4,7 @@ import { compareCurrentTime, lightColour, ransformTimeColor } from '../../shell/
 import { ListPaging, type PageOutcome } from '../../shell/list-paging';
 import { screenHeader } from '../../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
+import { scopeIds, setWorkingScope, workingScope } from '../../shell/working-scope';
 import {
   DELAYED_PAGE_SIZE,
   loadDelayedPage,
@@ -42,29 +43,18 @@ function ownKind(ctx: ScreenContext): 'group' | 'company' | 'region' | 'project'
 }
 
 /**
- * The scope parameters of a load. The whole scope of a region (the working scope narrowed to a
- * region) names that region; a project id travels only from a region user's own pick, and only
- * when it is a number.
+ * The scope parameters of a load, from the working scope alone (a pick has narrowed it
+ * already): the id of its own kind, never one left in the other key by an earlier scope. A
+ * project id travels only from a region user's own pick, and only when it is a number.
  */
 export function scopeQuery(ctx: ScreenContext, form: RequestForm, pageNo: number): DelayedPageQuery {
   const { store } = ctx;
-  const groupType = store.text('groupType_s');
-  const companyId = store.text('conpanyId_s');
-  const regionId = store.text('regionId_s');
-  const scope =
-    form === 'whole-scope'
-      ? {
-          companyId: Number.parseInt(groupType, 10) === 0 ? '' : companyId,
-          regionId: groupType === '2' ? regionId : '',
-          projectId: '',
-        }
-      : form === 'picked-all'
-        ? { companyId, regionId, projectId: '' }
-        : { companyId, regionId, projectId: ownKind(ctx) === 'region' ? digitsOnly(store.text('projectId')) : '' };
+  const projectId = form === 'narrowed' && ownKind(ctx) === 'region' ? digitsOnly(store.text('projectId')) : '';
   return {
     groupId: store.text('groupId'),
-    groupType,
-    ...scope,
+    groupType: store.text('groupType_s'),
+    ...scopeIds(workingScope(store)),
+    projectId,
     level: store.text('warningLevel'),
     status: store.text('warningStatus'),
     pageNo,
@@ -158,14 +148,20 @@ export default defineScreen({
   },
 });
 
-/** Stores a pick by the user's own kind; a region user's "全部" leaves the current project alone. */
+/**
+ * Narrows the working scope by a pick of the user's own kind: a group user's company, a
+ * company user's region; "全部" widens it to the user's own organisation. A region user picks
+ * a project, which becomes the current project ("全部" leaves it alone).
+ */
 function writeScopePick(ctx: ScreenContext, picked: PickerOption): void {
+  const { store } = ctx;
   const kind = ownKind(ctx);
-  if (kind === 'group') ctx.store.set('conpanyId_s', picked.value);
-  else if (kind === 'company') ctx.store.set('regionId_s', picked.value);
-  else if (kind === 'region' && picked.value !== '') {
-    ctx.store.set('projectName', picked.text);
-    ctx.store.set('projectId', picked.value);
+  if (kind === 'group') setWorkingScope(store, picked.value ? { kind: 'company', id: picked.value } : { kind: 'group', id: '' });
+  else if (kind === 'company') {
+    setWorkingScope(store, picked.value ? { kind: 'region', id: picked.value } : { kind: 'company', id: store.text('conpanyId') });
+  } else if (kind === 'region' && picked.value !== '') {
+    store.set('projectName', picked.text);
+    store.set('projectId', picked.value);
   }
 }
 

@@ -1,0 +1,53 @@
+/**
+ * A page of our own code without the client around it: Vite bundles one entry module into a
+ * temporary folder, and a Chromium page at a made-up origin loads it. The browser tests and the
+ * benchmarks use it to run the web host's pieces (the picker and the image tools) on real
+ * browser APIs.
+ */
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+
+export const SCRIPT_PAGE_ORIGIN = 'http://script-page.test';
+
+export interface ScriptPage {
+  page: Page;
+  close(): Promise<void>;
+}
+
+/** Bundles `entry` (a path from the repository root) and opens it in a new page of `browser`. */
+export async function openScriptPage(browser: Browser, entry: string): Promise<ScriptPage> {
+  const root = resolve(import.meta.dirname, '..');
+  const outDir = mkdtempSync(join(tmpdir(), 'script-page-'));
+  try {
+    await build({
+      configFile: false,
+      logLevel: 'warn',
+      root,
+      build: {
+        outDir,
+        emptyOutDir: true,
+        target: 'es2022',
+        minify: true,
+        lib: { entry: resolve(root, entry), formats: ['es'], fileName: () => 'page.js' },
+        rollupOptions: { output: { codeSplitting: false } },
+      },
+    });
+    const script = readFileSync(join(outDir, 'page.js'), 'utf8');
+    const page = await browser.newPage();
+    await page.route(`${SCRIPT_PAGE_ORIGIN}/**`, (route) =>
+      new URL(route.request().url()).pathname === '/page.js'
+        ? route.fulfill({ contentType: 'text/javascript', body: script })
+        : route.fulfill({
+            contentType: 'text/html',
+            body: '<!doctype html><script type="module" src="/page.js"></script>',
+          }),
+    );
+    await page.goto(`${SCRIPT_PAGE_ORIGIN}/`);
+    return { page, close: () => page.close() };
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,93 @@
+/**
+ * The read-only detail of an issue: its basic information and its whole history, with a header
+ * menu of the step the user may take next.
+ */
+import { html } from 'lit';
+import { noSwipeBack } from '../shell/screen-parts';
+import { asText } from '../shell/normalise';
+import { defineScreen, type ScreenContext } from '../shell/screens';
+import { loadIssue, type SecurityIssue } from './api';
+import { issueHeader } from './issue-header';
+import { DETAIL_HISTORY, DETAIL_INFO_ROWS, issueHistoryView, issueInfoView, PhotoGroup } from './issue-views';
+import type { IssueTypeProfile } from './profile';
+import './issues.css';
+
+export interface IssueDetailExtras extends Record<string, unknown> {
+  issueId?: unknown;
+}
+
+export type StepEntry = '分配' | '整改' | '审批';
+
+/**
+ * The step entries of the detail's menu: the registrant may assign a new issue; anyone else may
+ * rectify an assigned one or review a rectified one.
+ */
+export function stepEntries(issue: SecurityIssue, userId: string): StepEntry[] {
+  const registrant = issue.userInfoRelation !== null && issue.userInfoRelation.id === userId;
+  if (registrant) return issue.issueStatus === '1' ? ['分配'] : [];
+  if (issue.issueStatus === '2') return ['整改'];
+  if (issue.issueStatus === '3') return ['审批'];
+  return [];
+}
+
+export function issueDetail(profile: IssueTypeProfile) {
+  return defineScreen<IssueDetailExtras>({
+    async open(ctx) {
+      noSwipeBack(ctx);
+      const { dialogs } = ctx.platform;
+      const state = { issue: null as SecurityIssue | null, entries: [] as StepEntry[] };
+      const openStep = (entry: StepEntry, issue: SecurityIssue) => {
+        const screen =
+          entry === '分配'
+            ? profile.steps.assign
+            : entry === '整改'
+              ? profile.steps.rectify
+              : profile.steps.review;
+        const extras: Record<string, string> = { issueId: issue.id, workflowId: issue.id };
+        if (entry === '分配') extras.type = 'yinhuan';
+        return ctx.nav.jumpByParam(screen, screen, extras);
+      };
+      const openMenu = async (event: Event) => {
+        const { issue, entries } = state;
+        if (!issue || !entries.length) return;
+        const chosen = await ctx.platform.popovers.open(event.currentTarget as HTMLElement, [...entries]);
+        if (chosen >= 0) await openStep(entries[chosen], issue);
+      };
+      const draw = () => ctx.render(view(ctx, profile, state.issue, openMenu));
+      draw();
+      dialogs.showWaiting();
+      const outcome = await loadIssue(ctx, asText(ctx.extras.issueId));
+      dialogs.closeWaiting();
+      if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
+      if (outcome.kind === 'refused') return ctx.showNetworkAccessError();
+      state.issue = outcome.data;
+      state.entries = outcome.data ? stepEntries(outcome.data, ctx.store.text('login_userId')) : [];
+      draw();
+    },
+  });
+}
+
+function view(
+  ctx: ScreenContext,
+  profile: IssueTypeProfile,
+  issue: SecurityIssue | null,
+  openMenu: (event: Event) => Promise<void>,
+) {
+  const type = profile.issueType;
+  const photos = new PhotoGroup();
+  const menu = html`<button
+    class="bar-action"
+    aria-label="菜单"
+    aria-haspopup="menu"
+    @click=${ctx.guard(openMenu)}
+  >
+    ⋯
+  </button>`;
+  return html`<div class="issue-page">
+    ${issueHeader(ctx, profile.detail.title, menu)}
+    <div class="content">
+      ${issueInfoView(ctx, issue, type, { rows: DETAIL_INFO_ROWS[type] }, photos)}
+      ${issueHistoryView(ctx, issue, type, DETAIL_HISTORY, photos)}
+    </div>
+  </div>`;
+}

@@ -1,0 +1,163 @@
+/**
+ * The paged list of an issue type: all issues of the current project, those the user published,
+ * or those waiting for the user. Pages count from 1 and load only on a pull-up; a row opens the
+ * step its status stands at. A `reload` starts again from page 1.
+ */
+import { html, nothing, type TemplateResult } from 'lit';
+import { noSwipeBack } from '../shell/screen-parts';
+import { DEFAULT_BANNER, fallbackImage } from '../shell/fallback-image';
+import { ListPaging, type PageOutcome } from '../shell/list-paging';
+import { asText } from '../shell/normalise';
+import { dateFormat } from '../shell/public';
+import { defineScreen, type ScreenContext } from '../shell/screens';
+import { loadIssuePage, type SecurityIssue } from './api';
+import { codeText, ISSUE_PLACE, ISSUE_STATUS } from './codes';
+import { issueHeader } from './issue-header';
+import { FILTER_GROUPS, filterPanel, type FilterState } from './issue-filter';
+import { stepScreenFor, type IssueTypeProfile, type ListCategory } from './profile';
+import './issues.css';
+
+export interface IssueListExtras extends Record<string, unknown> {
+  category?: unknown;
+  examResults?: unknown;
+}
+
+interface Row {
+  key: number;
+  issue: SecurityIssue;
+  statusText: string;
+  placeText: string;
+}
+
+export function readCategory(value: unknown): ListCategory {
+  const text = asText(value);
+  return text === 'my' || text === 'zhihui' ? text : 'all';
+}
+
+export function issueList(profile: IssueTypeProfile) {
+  return defineScreen<IssueListExtras>({
+    open(ctx) {
+      noSwipeBack(ctx);
+      const { dialogs } = ctx.platform;
+      const state = {
+        category: readCategory(ctx.extras.category),
+        examResults: asText(ctx.extras.examResults),
+        filter: {
+          open: false,
+          chosen: Object.fromEntries(FILTER_GROUPS.map((g) => [g.title, [] as string[]])),
+        } as FilterState,
+      };
+      let keys = 0;
+      /** Bumped by every restart, so that the toasts of an overtaken page stay silent. */
+      let epoch = 0;
+
+      const loadPage = async (page: number): Promise<PageOutcome<Row>> => {
+        const mine = epoch;
+        const outcome = await loadIssuePage(ctx, profile, {
+          category: state.category,
+          projectId: ctx.store.currentProjectId(),
+          page,
+          examResults: state.examResults,
+        });
+        const current = mine === epoch;
+        if (current) dialogs.closeWaiting();
+        if (outcome.kind === 'failed') {
+          if (current) ctx.showNetworkAccessError(outcome.status);
+          return { ok: false, finished: true };
+        }
+        if (outcome.kind === 'refused') {
+          if (current) ctx.showNetworkAccessError();
+          // The page still counts as read.
+          return { ok: true, rows: [], finished: true };
+        }
+        if (outcome.data.length === 0) {
+          if (current && profile.emptyToast) dialogs.toast(profile.emptyToast);
+          return { ok: true, rows: [], finished: true };
+        }
+        const rows = outcome.data
+          .filter((issue) => issue.issueType === profile.issueType)
+          .map((issue) => ({
+            key: keys++,
+            issue,
+            statusText: codeText(ISSUE_STATUS, issue.issueStatus),
+            placeText: codeText(ISSUE_PLACE, issue.place),
+          }));
+        return { ok: true, rows, finished: false };
+      };
+
+      const draw = () => ctx.render(view(ctx, profile, paging, state.filter, restart, draw));
+      const paging = new ListPaging<Row>({ firstPage: 1, loadPage, onChange: () => draw() });
+
+      const restart = () => {
+        epoch++;
+        dialogs.showWaiting();
+        return paging.refresh().catch(() => dialogs.closeWaiting());
+      };
+
+      ctx.nav.on('reload', () => {
+        if (profile.reloadShowsAll) state.category = 'all';
+        return restart();
+      });
+
+      draw();
+      const scroller = ctx.root.querySelector<HTMLElement>('.issue-scroller');
+      if (scroller) {
+        const list = ctx.platform.lists.attach(scroller, { onLoadMore: ctx.guard(() => paging.loadMore()) });
+        paging.attach(list);
+      }
+      ctx.onClose(() => paging.dispose());
+      void restart();
+    },
+  });
+}
+
+function view(
+  ctx: ScreenContext,
+  profile: IssueTypeProfile,
+  paging: ListPaging<Row>,
+  filter: FilterState,
+  restart: () => Promise<void>,
+  draw: () => void,
+): TemplateResult {
+  return html`<div class="issue-page">
+    ${issueHeader(ctx, profile.list.title)}
+    <div class="content issue-scroller">
+      <ul class="issue-list">
+        ${paging.renderRows(
+          (row) => row.key,
+          (row) => renderRow(ctx, profile, row),
+        )}
+      </ul>
+      ${paging.renderFooter()}
+    </div>
+    ${profile.issueType === '1' && filter.open ? filterPanel(ctx, filter, draw, restart) : nothing}
+  </div>`;
+}
+
+function renderRow(ctx: ScreenContext, profile: IssueTypeProfile, row: Row): TemplateResult {
+  const { issue } = row;
+  const captions = profile.rowCaptions;
+  const open = () => {
+    const target = stepScreenFor(profile, issue.issueStatus);
+    const extras = target.detail
+      ? { issueId: issue.id }
+      : { issueId: issue.id, workflowId: issue.id, ...profile.stepExtras };
+    return ctx.nav.jumpByParam(target.screen, target.screen, extras);
+  };
+  return html`<li>
+    <button class="issue-list-row" @click=${ctx.guard(open)}>
+      ${fallbackImage(issue.coverImgFile, DEFAULT_BANNER, { className: 'issue-list-cover' })}
+      <span class="issue-list-main">
+        <span class="issue-list-line">
+          <span>${captions.registrant + (issue.userInfoRelation?.name ?? '')}</span>
+          <span class="issue-list-status">${row.statusText}</span>
+        </span>
+        <span class="issue-list-soft">${captions.place + row.placeText}</span>
+        <span class="issue-list-soft"
+          >${issue.registerDate === null ? '' : dateFormat(issue.registerDate, 'yyyy-MM-dd hh:mm:ss')}</span
+        >
+        <span class="issue-list-description">${captions.description + issue.description}</span>
+      </span>
+    </button>
+  </li>`;
+}

@@ -1,0 +1,350 @@
+/**
+ * The report form of an issue type: photos, the texts, the check item, the codes, the unit and
+ * the addressee, checked in the form's own order and sent once. A quality check without a problem
+ * goes to the check route and never enters the workflow.
+ */
+import { html, nothing, type TemplateResult } from 'lit';
+import { live } from 'lit/directives/live.js';
+import type { PickerOption } from '../platform/dialogs';
+import { createPhotoStrip, type PhotoStrip } from '../shell/photo-strip';
+import { noSwipeBack } from '../shell/screen-parts';
+import { DateFormat } from '../shell/date-format';
+import { CHOOSE, labourUnitPicker } from '../shell/labour-units';
+import { OneAtATime } from '../shell/latest';
+import { asText } from '../shell/normalise';
+import { defineScreen } from '../shell/screens';
+import { apiUploadFiles } from '../shell/upload';
+import { submitReport, type ReportBody } from './api';
+import { CHECK_MODEL, ISSUE_LEVEL, ISSUE_RATE, type CodeTable } from './codes';
+import { issueHeader } from './issue-header';
+import type { IssueType, IssueTypeProfile } from './profile';
+import './issues.css';
+
+export const CHECK_ITEM_PROMPT = '点此选择检查项';
+
+/** What the user has filled in; lost when the form closes or is cleared. */
+export interface ReportForm {
+  title: string;
+  description: string;
+  checkModel: string;
+  place: string;
+  placeContent: string;
+  issueLevel: string;
+  issueRate: string;
+  /** The check item picked; null until the picker first answers. */
+  checkItem: string | null;
+  examResults: string;
+  wokerUnitId: string;
+  sendtoId: string;
+  sendtoName: string;
+  sendtoPhone: string;
+}
+
+export function emptyForm(): ReportForm {
+  return {
+    title: '',
+    description: '',
+    checkModel: '',
+    place: '',
+    placeContent: '',
+    issueLevel: '',
+    issueRate: '',
+    checkItem: null,
+    examResults: '0',
+    wokerUnitId: '',
+    sendtoId: '',
+    sendtoName: '',
+    sendtoPhone: '',
+  };
+}
+
+interface Check {
+  /** Position in the hazard form's order and in the quality form's. */
+  order: Readonly<Record<IssueType, number>>;
+  toast: string;
+  fails(
+    form: ReportForm,
+    photos: { base: readonly string[]; angle: readonly unknown[] },
+    type: IssueType,
+  ): boolean;
+}
+
+const problem = (form: ReportForm, type: IssueType) => type === '1' || form.examResults === '1';
+
+/** Both forms' checks; each form runs them in its own order. */
+export const REPORT_CHECKS: readonly Check[] = [
+  {
+    order: { '1': 1, '2': 1 },
+    toast: '请填写完整',
+    fails: (form, _photos, type) =>
+      form.checkItem === null ||
+      form.description === '' ||
+      form.description.length > 300 ||
+      (type === '1' && form.sendtoId.trim() === ''),
+  },
+  { order: { '1': 2, '2': 3 }, toast: '请填写标题', fails: (form) => form.title === '' },
+  { order: { '1': 3, '2': 4 }, toast: '标题超长', fails: (form) => form.title.length > 100 },
+  {
+    order: { '1': 4, '2': 2 },
+    toast: '请选择图片',
+    fails: (_form, photos) => photos.base.length === 0 || photos.angle.length === 0,
+  },
+  { order: { '1': 5, '2': 5 }, toast: '请选择检查类别', fails: (form) => form.checkModel === '' },
+  { order: { '1': 6, '2': 6 }, toast: '请选择排查部位', fails: (form) => form.place === '' },
+  { order: { '1': 7, '2': 7 }, toast: '请选择检查项目', fails: (form) => form.checkItem === '' },
+  {
+    order: { '1': 8, '2': 9 },
+    toast: '请选择隐患分级',
+    fails: (form, _p, type) => problem(form, type) && form.issueLevel === '',
+  },
+  {
+    order: { '1': 9, '2': 10 },
+    toast: '请选择出现频率',
+    fails: (form, _p, type) => problem(form, type) && form.issueRate === '',
+  },
+  {
+    order: { '1': 10, '2': 8 },
+    toast: '请选择施工单位',
+    fails: (form, _p, type) => problem(form, type) && form.wokerUnitId === '',
+  },
+];
+
+/** The toast of the first check that fails, or null when the form may be sent. */
+export function firstFailure(
+  form: ReportForm,
+  photos: { base: readonly string[]; angle: readonly unknown[] },
+  type: IssueType,
+): string | null {
+  const ordered = [...REPORT_CHECKS].sort((a, b) => a.order[type] - b.order[type]);
+  return ordered.find((check) => check.fails(form, photos, type))?.toast ?? null;
+}
+
+/** The body both routes take, keys in wire order. */
+export function reportBody(
+  form: ReportForm,
+  type: IssueType,
+  projectId: string,
+  base: readonly string[],
+  now: () => number,
+): ReportBody {
+  return {
+    wokerUnitId: form.wokerUnitId,
+    sendtoId: form.sendtoId,
+    projectId,
+    title: form.title,
+    description: form.description,
+    checkDate: DateFormat(now(), 'yyyy-MM-dd', now),
+    checkModel: form.checkModel,
+    checkItem: form.checkItem ?? '',
+    issueType: type,
+    issueLevel: form.issueLevel,
+    place: form.place,
+    placeContent: form.placeContent,
+    issueRate: form.issueRate,
+    examResults: type === '1' ? '1' : form.examResults,
+    uploadFileList: apiUploadFiles({ base: [...base], showUrl: [] }, now),
+  };
+}
+
+const options = (table: CodeTable, withChoose = true): PickerOption[] => [
+  ...(withChoose ? [{ text: CHOOSE, value: '' }] : []),
+  ...Object.entries(table).map(([value, text]) => ({ text, value })),
+];
+
+/** The place picker offers code "3" as "标段". */
+const PLACE_OPTIONS = options({ '1': '场区', '2': '楼栋', '3': '标段', '4': '办公生活区', '5': '其他' });
+const RESULT_OPTIONS: PickerOption[] = [
+  { text: '无问题', value: '0' },
+  { text: '上报问题', value: '1' },
+];
+
+type PickField = 'checkModel' | 'place' | 'issueLevel' | 'issueRate' | 'examResults' | 'wokerUnitId';
+
+/** A long press keeps the finger down this long; the click that follows it is no tap. */
+const LONG_PRESS_MS = 600;
+
+export function issueReportForm(profile: IssueTypeProfile, title: string) {
+  const type = profile.issueType;
+  const word = profile.word;
+  const kind = type === '1' ? 'shangbao' : 'paicha';
+  return defineScreen({
+    async open(ctx) {
+      noSwipeBack(ctx);
+      const { dialogs } = ctx.platform;
+      const now = () => ctx.platform.clock.now();
+      const form = emptyForm();
+      /** The text each picker row shows, by field. */
+      const shown: Partial<Record<PickField, string>> = { examResults: '无问题' };
+      let units: PickerOption[] | null = null;
+      const writes = new OneAtATime();
+      const draw = () => ctx.render(view());
+      const strip: PhotoStrip = createPhotoStrip(
+        ctx,
+        {
+          sheetTitle: '上传照片',
+          order: 'camera-first',
+          longPress: 'edit-delete',
+          editorType: kind,
+          shows: 'base64',
+        },
+        () => draw(),
+      );
+
+      ctx.nav.on('getIssue', (payload) => {
+        form.checkItem = asText(payload.name);
+        draw();
+      });
+      ctx.nav.on('getUserInfo', (payload) => {
+        form.sendtoId = asText(payload.userid);
+        form.sendtoName = asText(payload.name);
+        form.sendtoPhone = asText(payload.phoneNum);
+        draw();
+      });
+
+      const choose = async (field: PickField, entries: PickerOption[] | null) => {
+        if (!entries) return;
+        const picked = await dialogs.pick(entries, form[field]);
+        if (!picked) return;
+        form[field] = picked.value;
+        shown[field] = picked.text;
+        draw();
+      };
+
+      const submit = async () => {
+        const failure = firstFailure(form, strip, type);
+        if (failure) return dialogs.toast(failure);
+        const body = reportBody(form, type, ctx.store.currentProjectId(), strip.base, now);
+        dialogs.showWaiting();
+        const outcome = await submitReport(ctx, body, type === '2' && form.examResults === '0');
+        dialogs.closeWaiting();
+        if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
+        if (outcome.kind === 'refused') return dialogs.toast('提交失败' + outcome.message);
+        dialogs.toast('提交成功');
+        ctx.nav.fire(profile.list.screen, 'reload');
+        ctx.nav.close();
+      };
+
+      /** A tap on a thumbnail previews the form's photos from it; the click ending a long press does not. */
+      let pressedAt: number | null = null;
+      const thumbnails = () =>
+        html`<div
+          class="issue-thumbnails"
+          @pointerdown=${() => (pressedAt = now())}
+          @click=${ctx.guard((event: Event) => {
+            const box = (event.target as HTMLElement).closest<HTMLElement>('.photo-box');
+            const held = pressedAt !== null && now() - pressedAt >= LONG_PRESS_MS;
+            pressedAt = null;
+            if (!box || held) return;
+            const urls = strip.base.map((base) => `data:image/jpeg;base64,${base}`);
+            return ctx.nav.jumpByParam('/photo-preview', '/photo-preview', {
+              urls,
+              index: Number(box.dataset.index),
+            });
+          })}
+        >
+          ${strip.view()}
+        </div>`;
+
+      const text = (label: string, field: 'title' | 'placeContent', placeholder = '') =>
+        html`<label class="issue-row">
+          <span class="issue-label">${label}</span>
+          <input
+            type="text"
+            placeholder=${placeholder}
+            .value=${live(form[field])}
+            @input=${ctx.guard((event: Event) => {
+              form[field] = (event.target as HTMLInputElement).value;
+            })}
+          />
+        </label>`;
+      const pickRow = (
+        label: string,
+        field: PickField,
+        entries: () => PickerOption[] | null,
+        hidden = false,
+      ) =>
+        html`<div class="issue-row" ?hidden=${hidden}>
+          <span class="issue-label">${label}</span>
+          <button class="issue-pick" aria-label=${label} @click=${ctx.guard(() => choose(field, entries()))}>
+            ${shown[field] || CHOOSE}
+          </button>
+        </div>`;
+      const tapRow = (label: string, value: string, open: () => unknown, hidden = false, prompt = false) =>
+        html`<div class="issue-row" ?hidden=${hidden}>
+          <span class="issue-label">${label}</span>
+          <button class="issue-pick ${prompt ? 'prompt' : ''}" aria-label=${label} @click=${ctx.guard(open)}>
+            ${value}
+          </button>
+        </div>`;
+
+      const openCheckItems = () =>
+        ctx.nav.jumpByParam('/jianchaxiangmu', '/jianchaxiangmu', { pagetype: kind });
+      const openPicker = () =>
+        ctx.nav.jumpByParam('/agencyInformation', '/agencyInformation', { type: kind });
+
+      const view = (): TemplateResult => {
+        const quality = type === '2';
+        const noProblem = quality && form.examResults === '0';
+        const checkItem = tapRow(
+          quality ? '检查项' : '检查项目',
+          form.checkItem ?? CHECK_ITEM_PROMPT,
+          openCheckItems,
+          false,
+          form.checkItem === null,
+        );
+        const placeRows = html`${pickRow(`${word}部位`, 'place', () => PLACE_OPTIONS)}
+        ${form.place === '1' ? text(`${word}所在场区`, 'placeContent') : nothing}`;
+        const level = pickRow(`${word}分级`, 'issueLevel', () => options(ISSUE_LEVEL), noProblem);
+        const rate = pickRow('出现频率', 'issueRate', () => options(ISSUE_RATE), noProblem);
+        return html`<div class="issue-page issue-form">
+          ${issueHeader(ctx, title)}
+          <div class="content">
+            <section class="issue-section">
+              <div class="issue-row">
+                <span class="issue-label">${quality ? '现场照片' : '隐患照片'}</span>
+                <button class="issue-camera" @click=${ctx.guard(() => strip.openSheet())}>照相</button>
+              </div>
+              ${thumbnails()} ${text(`${word}标题`, 'title')}
+              <label class="issue-row">
+                <span class="issue-label">${`${word}描述`}</span>
+                <textarea
+                  rows="4"
+                  placeholder=${quality ? '填写质量排查描述' : '填写隐患描述'}
+                  .value=${live(form.description)}
+                  @input=${ctx.guard((event: Event) => {
+                    form.description = (event.target as HTMLTextAreaElement).value;
+                  })}
+                ></textarea>
+              </label>
+              ${pickRow('检查类别', 'checkModel', () => options(CHECK_MODEL))}
+              ${
+                quality
+                  ? html`${placeRows} ${checkItem} ${pickRow('检查结果', 'examResults', () => RESULT_OPTIONS)}
+                    ${level} ${rate}`
+                  : html`${checkItem} ${placeRows} ${rate} ${level}`
+              }
+              ${pickRow('施工单位', 'wokerUnitId', () => units)}
+              ${tapRow(`${word}提报至`, form.sendtoName, openPicker, noProblem)}
+              ${
+                quality
+                  ? html`<div class="issue-row" ?hidden=${noProblem}>
+                      <span class="issue-label">人员联系电话</span
+                      ><span class="issue-value">${form.sendtoPhone}</span>
+                    </div>`
+                  : nothing
+              }
+            </section>
+          </div>
+          <div class="issue-bar">
+            <button class="clear" @click=${ctx.guard(() => ctx.nav.reload())}>清空</button>
+            <button class="submit" @click=${ctx.guard(() => writes.run(submit))}>提交</button>
+          </div>
+        </div>`;
+      };
+      draw();
+      // The unit row works once its picker is built; until then, or without units, a tap does nothing.
+      units = await labourUnitPicker(ctx, ctx.store.currentProjectId());
+      draw();
+    },
+  });
+}

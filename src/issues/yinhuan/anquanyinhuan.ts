@@ -1,0 +1,4 @@
+import { issueMenu } from '../issue-menu';
+import { HAZARD } from '../profile';
+
+export default issueMenu(HAZARD);

@@ -1,0 +1,4 @@
+import { issueReportForm } from '../issue-report';
+import { HAZARD } from '../profile';
+
+export default issueReportForm(HAZARD, '上报隐患');

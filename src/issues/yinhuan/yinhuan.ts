@@ -1,0 +1,4 @@
+import { issueList } from '../issue-list';
+import { HAZARD } from '../profile';
+
+export default issueList(HAZARD);

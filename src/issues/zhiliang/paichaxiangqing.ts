@@ -1,0 +1,4 @@
+import { issueDetail } from '../issue-detail';
+import { QUALITY } from '../profile';
+
+export default issueDetail(QUALITY);

@@ -1,0 +1,4 @@
+import { issueMenu } from '../issue-menu';
+import { QUALITY } from '../profile';
+
+export default issueMenu(QUALITY);

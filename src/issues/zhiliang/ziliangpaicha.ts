@@ -1,0 +1,4 @@
+import { issueList } from '../issue-list';
+import { QUALITY } from '../profile';
+
+export default issueList(QUALITY);

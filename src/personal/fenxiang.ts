@@ -1,0 +1,155 @@
+/**
+ * The share screen: recommends the app through the phone's chat service (a chat or the
+ * timeline) and saves the project's share code picture on a long press.
+ */
+import { html, nothing } from 'lit';
+import type { ShareError, ShareMessage, ShareScene, ShareTarget } from '../platform/share';
+import { noSwipeBack } from '../shell/screen-parts';
+import { asText, isSafeUrl } from '../shell/normalise';
+import { askAndSavePicture } from '../shell/save-picture';
+import { defineScreen, type ScreenContext } from '../shell/screens';
+import { defaultProject, loadShareCode } from './api';
+import './personal.css';
+
+/** The service the screen shares through. */
+const SERVICE = 'weixin';
+const SCENES: readonly { label: string; scene: ShareScene }[] = [
+  { label: '微信好友', scene: 'WXSceneSession' },
+  { label: '微信朋友圈', scene: 'WXSceneTimeline' },
+];
+/** How long a finger stays on the picture before it counts as a long press. */
+const LONG_PRESS_MS = 500;
+/** The app logo among the app's own files, shown as the shared link's picture. */
+const LOGO = 'logo.png';
+
+/** The package whose download page the shared link opens. */
+const STORE_PACKAGE = 'com.tavrel318.store.dwtq';
+
+/** The download page of the app: "/o/simple.jsp" on `shareHost`, with the package name. */
+export function shareLink(shareHost: string): string {
+  const query = new URLSearchParams({ pkgname: STORE_PACKAGE }).toString();
+  try {
+    const url = new URL('/o/simple.jsp', shareHost);
+    url.search = query;
+    return url.toString();
+  } catch {
+    // No host set: the link stays relative to wherever it is opened.
+    return `/o/simple.jsp?${query}`;
+  }
+}
+
+const errorOf = (error: unknown): ShareError => {
+  const record = (error && typeof error === 'object' ? error : {}) as Partial<ShareError>;
+  return { code: record.code ?? '', message: asText(record.message) };
+};
+
+export default defineScreen({
+  open(ctx) {
+    noSwipeBack(ctx);
+    const { dialogs } = ctx.platform;
+    const state = { picture: '' };
+    /** The services by id, once listed. */
+    let services: Map<string, ShareTarget> | null = null;
+
+    const share = async () => {
+      const index = await dialogs.actionSheet(
+        '分享链接',
+        '取消',
+        SCENES.map((s) => s.label),
+      );
+      const chosen = SCENES[index];
+      if (!chosen) return;
+      const service = services?.get(SERVICE);
+      if (!service) return dialogs.alert('无效的分享服务');
+      if (!service.authenticated) {
+        void dialogs.alert('未授权');
+        try {
+          await service.authorize();
+        } catch (error) {
+          const { code, message } = errorOf(error);
+          return dialogs.alert(`认证授权失败：${code} - ${message}`);
+        }
+      }
+      await send(ctx, service, chosen.scene);
+    };
+
+    let pressTimer: (() => void) | undefined;
+    const cancelPress = () => {
+      pressTimer?.();
+      pressTimer = undefined;
+    };
+    const save = ctx.guard(() => {
+      cancelPress();
+      if (state.picture) return askAndSavePicture(ctx, state.picture);
+    });
+
+    const draw = () =>
+      ctx.render(
+        html`<div class="personal-page">
+          <header class="bar">
+            <button class="bar-back" aria-label="返回" @click=${ctx.guard(() => ctx.nav.close())}></button>
+            <h1 class="bar-title">分享</h1>
+            <button class="bar-action" aria-label="分享" @click=${ctx.guard(share)}>⇪</button>
+          </header>
+          <div class="share-code">
+            ${
+              state.picture
+                ? html`<img
+                    class="share-picture"
+                    src=${state.picture}
+                    alt="分享二维码"
+                    @contextmenu=${(event: Event) => {
+                      event.preventDefault();
+                      save();
+                    }}
+                    @pointerdown=${() => {
+                      cancelPress();
+                      pressTimer = ctx.after(LONG_PRESS_MS, save);
+                    }}
+                    @pointerup=${cancelPress}
+                    @pointerleave=${cancelPress}
+                    @pointercancel=${cancelPress}
+                  />`
+                : nothing
+            }
+          </div>
+        </div>`,
+      );
+    draw();
+
+    ctx.platform.share.services().then(
+      (list) => {
+        services = new Map(list.map((service) => [service.id, service]));
+      },
+      (error: unknown) => {
+        void dialogs.alert('获取分享服务列表失败：' + errorOf(error).message);
+      },
+    );
+    void loadShareCode(ctx, defaultProject(ctx)).then((loaded) => {
+      if (loaded.kind !== 'data' || !isSafeUrl(loaded.data)) return;
+      state.picture = loaded.data;
+      draw();
+    });
+  },
+});
+
+async function send(ctx: ScreenContext, service: ShareTarget, scene: ShareScene): Promise<void> {
+  const { dialogs } = ctx.platform;
+  const message: ShareMessage = {
+    href: shareLink(ctx.settings.shareHost),
+    title: 'Sandrel',
+    content: '',
+    thumbs: [LOGO],
+    pictures: [LOGO],
+    extra: { scene },
+  };
+  dialogs.showWaiting();
+  const sending = service.send(message);
+  dialogs.closeWaiting();
+  try {
+    await sending;
+  } catch {
+    return dialogs.alert(`分享到"${service.description}"失败！`);
+  }
+  await dialogs.alert(`分享到"${service.description}"成功！ `);
+}

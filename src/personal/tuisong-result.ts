@@ -1,0 +1,47 @@
+/** The pushes made for the risk record stored under "riskinfo_id", one row per person. */
+import './tuisong.css';
+import { html, type TemplateResult } from 'lit';
+import { defineScreen, type ScreenContext } from '../shell/screens';
+import { loadPushResults, type PushResultEntry } from './tuisong-api';
+import { timeFormat } from './tuisong-list';
+
+interface State {
+  rows: PushResultEntry[];
+}
+
+export default defineScreen({
+  async open(ctx) {
+    const state: State = { rows: [] };
+    const draw = () => ctx.render(view(ctx, state));
+    draw();
+    const outcome = await loadPushResults(ctx, ctx.store.text('riskinfo_id'));
+    if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
+    if (outcome.kind !== 'data') return;
+    if (!outcome.data.success) ctx.showNetworkAccessError();
+    state.rows = outcome.data.rows;
+    draw();
+  },
+});
+
+function resultRow(row: PushResultEntry): TemplateResult {
+  const failed = row.reasons_failure !== undefined;
+  return html`<li class="push-result">
+    <img src=${failed ? 'img/no.svg' : 'img/yes.svg'} alt=${failed ? '失败' : '成功'} />
+    <div>
+      <p><strong>${row.name + (failed ? '推送失败!' : '推送成功!')}</strong></p>
+      <p>${failed ? '失败原因：' + row.reasons_failure : '推送时间：' + timeFormat(row.pushTime)}</p>
+    </div>
+  </li>`;
+}
+
+function view(ctx: ScreenContext, state: State): TemplateResult {
+  return html`<div class="push-page">
+    <header class="bar">
+      <button class="bar-back" aria-label="返回" @click=${ctx.guard(() => ctx.nav.close())}></button>
+      <h1 class="bar-title">推送结果</h1>
+    </header>
+    <ul class="push-list">
+      ${state.rows.map(resultRow)}
+    </ul>
+  </div>`;
+}

@@ -1,0 +1,48 @@
+/** `Feedback`: the project's feedback, page by page on pull-up; the "+" leads to a new one. */
+import { html } from 'lit';
+import { noSwipeBack } from '../shell/screen-parts';
+import { fallbackImage } from '../shell/fallback-image';
+import type { ListPaging } from '../shell/list-paging';
+import { dateFormat } from '../shell/public';
+import { defineScreen, type ScreenContext } from '../shell/screens';
+import { defaultProject, loadFeedbackPage, type FeedbackItem } from './api';
+import { createPullUpList, pullUpPage } from './pull-up-list';
+import './personal.css';
+
+/** The picture of an entry without photos, or whose photo does not load. */
+export const DEFAULT_PHOTO = 'img/default-photo.svg';
+
+export default defineScreen({
+  open(ctx) {
+    noSwipeBack(ctx);
+    const projectId = defaultProject(ctx);
+    createPullUpList<FeedbackItem>(
+      ctx,
+      {
+        loadPage: (page) => loadFeedbackPage(ctx, projectId, page),
+        onEmptyPage: () => ctx.platform.dialogs.toast('没有数据'),
+        reloadEvent: 'reload',
+      },
+      (paging) => ctx.render(view(ctx, paging)),
+    );
+  },
+});
+
+function view(ctx: ScreenContext, paging: ListPaging<FeedbackItem>) {
+  const row = (item: FeedbackItem) =>
+    html`<li>
+      <button
+        class="row row-button feedback-row"
+        @click=${ctx.guard(() => ctx.nav.jumpByParam('yijianxiangqing', 'yijianxiangqing', { dataId: item.id }))}
+      >
+        ${fallbackImage(item.files[0], DEFAULT_PHOTO, { className: 'feedback-picture' })}
+        <span class="row-main">
+          <span class="row-title">${'意见反馈人：' + item.userName}</span>
+          <span class="row-sub">${dateFormat(item.giveDate, 'yyyy-MM-dd hh:mm:ss')}</span>
+          <span class="feedback-content">${'内容：' + item.content}</span>
+        </span>
+      </button>
+    </li>`;
+  const action = { label: '填写意见', text: '+', onTap: () => ctx.nav.jump('yijianfankui', 'yijianfankui') };
+  return pullUpPage(ctx, { title: '意见反馈', action }, paging, (item) => item.id, row);
+}

@@ -1,0 +1,21 @@
+import type { ScreenContext } from '../shell/screens';
+import type { Loaded } from './api';
+
+/**
+ * A register's row delete: asks `question` first when given ("否" / "是"), sends once, and on
+ * success says "删除成功!" and starts the screen over; a refusal shows the server's message, a
+ * failed request its status, and the list stays as it was.
+ */
+export async function deleteRow(
+  ctx: ScreenContext,
+  send: () => Promise<Loaded<null>>,
+  question?: string,
+): Promise<void> {
+  const { dialogs } = ctx.platform;
+  if (question && (await dialogs.confirm(question, '提示', ['否', '是'])) !== 1) return;
+  const outcome = await send();
+  if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
+  if (outcome.kind === 'refused') return ctx.showNetworkAccessError(outcome.message);
+  dialogs.toast('删除成功!');
+  ctx.nav.reload();
+}

@@ -1,0 +1,7 @@
+/** A new site log of the current project. */
+import { defineScreen } from '../../shell/screens';
+import { openLogForm } from './log-form';
+
+export default defineScreen({
+  open: (ctx) => openLogForm(ctx, 'insert'),
+});

@@ -1,0 +1,7 @@
+/** Changes one site log, opened with its id as `pid`. */
+import { defineScreen } from '../../shell/screens';
+import { openLogForm } from './log-form';
+
+export default defineScreen({
+  open: (ctx) => openLogForm(ctx, 'update'),
+});

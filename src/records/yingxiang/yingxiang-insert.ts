@@ -1,0 +1,7 @@
+/** A new factor that affects the progress of the current project. */
+import { defineScreen } from '../../shell/screens';
+import { openFactorForm } from './factor-form';
+
+export default defineScreen({
+  open: (ctx) => openFactorForm(ctx, 'insert'),
+});

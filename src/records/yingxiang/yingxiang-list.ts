@@ -1,0 +1,104 @@
+/**
+ * The factors that affect the progress of the current project. Users whose first level is "2"
+ * or "3" only read: they get neither the add control nor the row buttons.
+ */
+import { html, nothing, type TemplateResult } from 'lit';
+import { repeat } from 'lit/directives/repeat.js';
+import { createProjectPicker, PROJECT_PICKER_MEMBERS } from '../../shell/project-picker';
+import { chineseDay } from '../../shell/calendar';
+import { OneAtATime } from '../../shell/latest';
+import { defineScreen, type ScreenContext } from '../../shell/screens';
+import { deleteFactor, loadFactors, type FactorListRow } from '../api';
+import { readsOnly } from '../rights';
+import { deleteRow } from '../delete';
+import { addAction, header, projectLine, rowPicture } from '../views';
+
+interface State {
+  rows: FactorListRow[];
+  readOnly: boolean;
+}
+
+export default defineScreen({
+  open(ctx) {
+    ctx.platform.screens.setSwipeBack(false);
+    ctx.onClose(() => ctx.platform.screens.setSwipeBack(true));
+    const state: State = { rows: [], readOnly: readsOnly(ctx.store) };
+    const draw = () => ctx.render(view(ctx, state, picker, remove));
+    const picker = createProjectPicker(ctx, PROJECT_PICKER_MEMBERS['yingxiang/yingxiang-list'], {
+      onChange: () => draw(),
+    });
+    const deletes = new OneAtATime();
+    const remove = (row: FactorListRow) => deletes.run(() => removeFactor(ctx, row));
+    let closed = false;
+    ctx.onClose(() => {
+      closed = true;
+    });
+    ctx.nav.on('reset', () => ctx.nav.reload());
+    draw();
+    ctx.after(500, () => {
+      void picker.load();
+      void loadFactors(ctx, ctx.store.text('projectId'), true).then((outcome) => {
+        if (closed) return;
+        if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
+        if (outcome.kind !== 'data') return;
+        // A refusal is told, and what its data holds is drawn all the same.
+        if (!outcome.data.success) ctx.showNetworkAccessError();
+        state.rows = outcome.data.rows;
+        draw();
+      });
+    });
+  },
+});
+
+function removeFactor(ctx: ScreenContext, row: FactorListRow): Promise<void> {
+  return deleteRow(ctx, () => deleteFactor(ctx, row.id), '确认删除这条因素信息？');
+}
+
+/** The row's date: "2019年3月5日" from "2019-03-05" or "2019-3-5"; any other text as it comes. */
+export function factorDate(createdate4: string): string {
+  return chineseDay(createdate4) || createdate4;
+}
+
+function view(
+  ctx: ScreenContext,
+  state: State,
+  picker: ReturnType<typeof createProjectPicker>,
+  remove: (row: FactorListRow) => Promise<void>,
+): TemplateResult {
+  const add = state.readOnly
+    ? nothing
+    : addAction(ctx, () => ctx.nav.jump('yingxiang-insert', 'yingxiang-insert'));
+  return html`<div class="records-page">
+    ${header(ctx, '影响进度因素管理', add)} ${projectLine(ctx, picker.label, () => picker.open())}
+    <ul class="records-list">
+      ${repeat(
+        state.rows,
+        (row, index) => row.id || index,
+        (row) =>
+          html`<li class="records-item">
+            <div class="records-item-head">
+              ${rowPicture(row.photo)}
+              <span class="records-item-author">${row.author_name ?? '作者'}</span>
+              <span class="records-item-date">${factorDate(row.createdate4)}</span>
+            </div>
+            <p class="records-line">${'相关进度:' + row.name}</p>
+            <p class="records-line">${'影响原因:' + row.factors}</p>
+            <p class="records-line">${'影响内容:' + row.content}</p>
+            <p class="records-line">${'影响天数:' + row.factorsDay}</p>
+            ${
+              state.readOnly
+                ? nothing
+                : html`<div class="records-actions">
+                    <button
+                      @click=${ctx.guard(() => ctx.nav.jumpByParam('yingxiang-update', 'yingxiang-update', { pid: row.id }))}
+                    >
+                      修改
+                    </button>
+                    <button class="records-danger" @click=${ctx.guard(() => remove(row))}>删除</button>
+                  </div>`
+            }
+          </li>`,
+      )}
+    </ul>
+  </div>`;
+}

@@ -1,0 +1,7 @@
+/** Changes one progress factor, opened with its id as `pid`. */
+import { defineScreen } from '../../shell/screens';
+import { openFactorForm } from './factor-form';
+
+export default defineScreen({
+  open: (ctx) => openFactorForm(ctx, 'update'),
+});

@@ -1,0 +1,7 @@
+/** A new risk correction of the current project. */
+import { defineScreen } from '../../shell/screens';
+import { openRiskForm } from './risk-form';
+
+export default defineScreen({
+  open: (ctx) => openRiskForm(ctx, 'add'),
+});

@@ -1,0 +1,7 @@
+/** Shows one risk correction (`listId`, author `auId`); its author may change it. */
+import { defineScreen } from '../../shell/screens';
+import { openRiskForm } from './risk-form';
+
+export default defineScreen({
+  open: (ctx) => openRiskForm(ctx, 'change'),
+});
