@@ -4,6 +4,7 @@ import type { Drawer, Slider } from '../platform/widgets';
 import { Latest } from '../shell/latest';
 import { hasData } from '../shell/loaded';
 import { defineScreen, type ScreenContext } from '../shell/screens';
+import { settleDashboardScope } from '../shell/working-scope';
 import {
   chartSelector,
   loadAllProjectLights,
@@ -213,13 +214,7 @@ function startDashboard(ctx: ScreenContext): void {
   );
 
   // 2. The working scope: the login scope, unless the tree has just narrowed it.
-  if (store.get('shouye_reload') === null) {
-    store.set('groupType_s', store.text('groupType'));
-    store.set('conpanyId_s', store.text('conpanyId'));
-    store.set('regionId_s', store.text('regionId'));
-  } else {
-    store.remove('shouye_reload');
-  }
+  settleDashboardScope(store);
 
   // 3. A current project for the screens that need one.
   if (!store.currentProjectId()) {

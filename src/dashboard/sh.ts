@@ -1,9 +1,9 @@
 import { html, nothing, type TemplateResult } from 'lit';
-import { classMap } from 'lit/directives/class-map.js';
 import { DEFAULT_BANNER, DEFAULT_CAMERA, fallbackImage } from '../shell/fallback-image';
 import { Latest } from '../shell/latest';
 import { hasData } from '../shell/loaded';
-import { LIGHT_TABLE, lightColour, type LightCode, type LightEntry } from '../shell/lights';
+import { lightColour } from '../shell/lights';
+import { NodeLevelBrowser, nodeLook, type SecondLevelNode } from '../shell/node-level-browser';
 import { isSafeUrl } from '../shell/normalise';
 import { dateFormat, js_date_time } from '../shell/public';
 import { screenHeader } from '../shell/screen-parts';
@@ -13,14 +13,11 @@ import {
   loadFactors,
   loadGpsWeather,
   loadLatestLogs,
-  loadNodeChildren,
   loadOnlineCameras,
   loadRiskCorrections,
   type Factor,
-  type FirstLevelNode,
   type LatestLog,
   type RiskCorrection,
-  type SecondLevelNode,
   type VideoDevice,
   lightCounts,
   loadProjectInfo,
@@ -33,12 +30,6 @@ import './sh.css';
 const SAMPLE_DAY_COUNT = '0';
 const MAX_CAMERAS = 4;
 const MAX_LOGS = 6;
-
-interface Building {
-  task_id: string;
-  plan_id: string;
-  name: string;
-}
 
 interface CountRow {
   title: string;
@@ -54,10 +45,6 @@ interface HomeState {
   weatherLine: string;
   temperatureLine: string;
   countRows: CountRow[];
-  tasks: Building[];
-  selected: number;
-  level1s: FirstLevelNode[];
-  level2s: SecondLevelNode[];
   /** null until the cameras arrive (the grid shows its down arrow). */
   cameras: VideoDevice[] | null;
   risk: RiskCorrection | null;
@@ -80,10 +67,6 @@ function initialState(): HomeState {
       { title: '一级节点', counts: ZERO },
       { title: '二级节点', counts: ZERO },
     ],
-    tasks: [],
-    selected: 0,
-    level1s: [],
-    level2s: [],
     cameras: null,
     risk: null,
     factors: [],
@@ -93,9 +76,6 @@ function initialState(): HomeState {
 
 /** A date text worth showing: present, not empty and not "null". */
 const present = (text: string) => text !== '' && text !== 'null';
-
-/** The look of a node light code 0..3 (the answer reader maps anything else to 3). */
-const look = (status: number): LightEntry => LIGHT_TABLE[String(status) as LightCode];
 
 /** The back arrow is for the organisation's users, who came from the dashboard. */
 function showsBackArrow(ctx: ScreenContext): boolean {
@@ -109,51 +89,15 @@ export default defineScreen({
     const state = initialState();
     // A newer pass (project pick) or a reload (showIndex, the screen closing) drops older answers.
     const pass = new Latest();
-    const firstLevel = new Latest();
-    const secondLevel = new Latest();
-    ctx.onClose(() => {
-      pass.cancel();
-      firstLevel.cancel();
-      secondLevel.cancel();
-    });
+    ctx.onClose(() => pass.cancel());
 
-    const draw = () => ctx.render(view(ctx, state, picker, actions));
-
-    const loadTwo = async (taskId: string, planId: string) => {
-      const ticket = secondLevel.begin();
-      dialogs.showWaiting();
-      const outcome = await loadNodeChildren(ctx, taskId, planId);
-      if (!secondLevel.isCurrent(ticket)) return;
-      dialogs.closeWaiting();
-      if (!hasData(dialogs, outcome)) return;
-      state.level2s = outcome.data.level2;
-      draw();
-    };
-
-    const loadOne = async (taskId: string, planId: string) => {
-      const ticket = firstLevel.begin();
-      secondLevel.begin();
-      dialogs.showWaiting();
-      const outcome = await loadNodeChildren(ctx, taskId, planId);
-      if (!firstLevel.isCurrent(ticket)) return;
-      dialogs.closeWaiting();
-      if (!hasData(dialogs, outcome)) return;
-      state.level1s = outcome.data.level1;
-      const first = state.level1s[0];
-      if (!first) {
-        state.level2s = [];
-        draw();
-        return;
-      }
-      draw();
-      await loadTwo(first.taskId, first.planId);
-    };
+    const draw = () => ctx.render(view(ctx, state, picker, browser));
+    const browser = new NodeLevelBrowser(ctx, { indicator: true, secondLevelEnd, redraw: () => draw() });
 
     /** One load pass of every section for the stored project, all requests at once. */
     const getMainPageInfo = () => {
       const ticket = pass.begin();
-      firstLevel.begin();
-      secondLevel.begin();
+      browser.drop();
       const projectId = ctx.store.text('projectId');
       const current = () => pass.isCurrent(ticket);
       dialogs.showWaiting();
@@ -163,17 +107,7 @@ export default defineScreen({
         if (!current()) return;
         dialogs.closeWaiting();
         if (!hasData(dialogs, outcome)) return;
-        state.tasks = outcome.data.tasks;
-        state.selected = 0;
-        const first = state.tasks[0];
-        if (!first) {
-          state.level1s = [];
-          state.level2s = [];
-          draw();
-          return;
-        }
-        draw();
-        return loadOne(first.task_id, first.plan_id);
+        return browser.setBuildings(outcome.data.tasks);
       });
 
       void loadProjectStatistics(ctx, projectId).then((outcome) => {
@@ -251,17 +185,6 @@ export default defineScreen({
       draw();
     };
 
-    const actions: HomeActions = {
-      pickBuilding: (index) => {
-        const building = state.tasks[index];
-        if (!building) return;
-        state.selected = index;
-        draw();
-        void loadOne(building.task_id, building.plan_id);
-      },
-      pickFirstLevel: (node) => void loadTwo(node.taskId, node.planId),
-    };
-
     const picker: ProjectPicker = createProjectPicker(ctx, PROJECT_PICKER_MEMBERS.sh, {
       onChange: draw,
       reloadData: () => getMainPageInfo(),
@@ -274,11 +197,6 @@ export default defineScreen({
     void picker.load();
   },
 });
-
-interface HomeActions {
-  pickBuilding(index: number): void;
-  pickFirstLevel(node: FirstLevelNode): void;
-}
 
 function open(ctx: ScreenContext, page: string, extras?: Record<string, unknown>) {
   return ctx.guard(() => (extras ? ctx.nav.jumpByParam(page, page, extras) : ctx.nav.jump(page, page)));
@@ -303,7 +221,12 @@ function sectionTitle(title: string, links: [string, () => void][]): TemplateRes
   </div>`;
 }
 
-function view(ctx: ScreenContext, state: HomeState, picker: ProjectPicker, actions: HomeActions): TemplateResult {
+function view(
+  ctx: ScreenContext,
+  state: HomeState,
+  picker: ProjectPicker,
+  browser: NodeLevelBrowser,
+): TemplateResult {
   const nodeTree = open(ctx, 'jiedian2/jiedian-de', { level: 0 });
   return html`<div class="sh">
     ${screenHeader(ctx, '首页', { back: showsBackArrow(ctx) ? () => ctx.nav.fire('index2', 'returnShouye') : null })}
@@ -318,49 +241,27 @@ function view(ctx: ScreenContext, state: HomeState, picker: ProjectPicker, actio
           ['更多', nodeTree],
           ['填报', nodeTree],
         ])}
-        ${state.countRows.map(renderCountRow)}
-        <div class="sh-buildings">
-          ${state.tasks.map(
-            (building, index) =>
-              html`<button
-                class=${classMap({ 'sh-building': true, selected: index === state.selected })}
-                @click=${ctx.guard(() => actions.pickBuilding(index))}
-              >
-                ${building.name}
-              </button>`,
-          )}
-        </div>
-        <div class="sh-level1">
-          ${state.level1s.map(
-            (node, index) =>
-              html`<div class="sh-level1-item" role="button" @click=${ctx.guard(() => actions.pickFirstLevel(node))}>
-                <span class="sh-level1-circle" style="background:${look(node.status).colour}">${index + 1}</span>
-                <span class="sh-level1-name">${node.name}</span>
-                <span class="sh-level1-dates">${node.startTime}~${node.endTime}</span>
-              </div>`,
-          )}
-        </div>
-        <ul class="sh-level2">
-          ${state.level2s.map(renderSecondLevel)}
-        </ul>
+        ${state.countRows.map(renderCountRow)} ${browser.view()}
       </section>
       <section class="sh-section sh-cameras">
         ${sectionTitle('视频监控', [['更多', open(ctx, 'shipin/shipin')]])}
-        ${state.cameras === null
-          ? html`<div class="sh-cameras-waiting" aria-label="加载中">⌄</div>`
-          : html`<div class="sh-camera-grid">
-              ${state.cameras.map(
-                (camera) =>
-                  html`<div
-                    class="sh-camera"
-                    role="button"
-                    @click=${open(ctx, 'shipin/shipin-de', { videoId: camera.id, broadcastUrl: camera.broadcast_url })}
-                  >
-                    ${fallbackImage(camera.preview_img, DEFAULT_CAMERA, { className: 'sh-camera-preview' })}
-                    <span class="sh-camera-name">${camera.device_name}</span>
-                  </div>`,
-              )}
-            </div>`}
+        ${
+          state.cameras === null
+            ? html`<div class="sh-cameras-waiting" aria-label="加载中">⌄</div>`
+            : html`<div class="sh-camera-grid">
+                ${state.cameras.map(
+                  (camera) =>
+                    html`<div
+                      class="sh-camera"
+                      role="button"
+                      @click=${open(ctx, 'shipin/shipin-de', { videoId: camera.id, broadcastUrl: camera.broadcast_url })}
+                    >
+                      ${fallbackImage(camera.preview_img, DEFAULT_CAMERA, { className: 'sh-camera-preview' })}
+                      <span class="sh-camera-name">${camera.device_name}</span>
+                    </div>`,
+                )}
+              </div>`
+        }
       </section>
       <section class="sh-section sh-risk">
         ${sectionTitle('风险纠偏', [
@@ -415,18 +316,12 @@ function renderCountRow(row: CountRow): TemplateResult {
   </div>`;
 }
 
-function renderSecondLevel(node: SecondLevelNode): TemplateResult {
-  const entry = look(node.status);
-  // A node not started shows its dot alone.
+/** The right side of a second-level row: the light's word (none when not started) and the days late. */
+function secondLevelEnd(node: SecondLevelNode): TemplateResult {
+  const entry = nodeLook(node.status);
   const word = entry.light === 'gray' ? null : entry;
-  return html`<li class="sh-level2-row">
-    <i class="sh-dot" style="background:${entry.colour}"></i>
-    <span class="sh-level2-name">${node.name}</span>
-    <span class="sh-level2-end">
-      ${word ? html`<span style="color:${word.colour}">${word.word}</span>` : nothing}
-      ${node.delayDays2 > 0 ? html`<span class="sh-late">延期${node.delayDays2}天</span>` : nothing}
-    </span>
-  </li>`;
+  return html`${word ? html`<span style="color:${word.colour}">${word.word}</span>` : nothing}
+  ${node.delayDays2 > 0 ? html`<span class="sh-late">延期${node.delayDays2}天</span>` : nothing}`;
 }
 
 function renderRisk(risk: RiskCorrection): TemplateResult {
@@ -469,19 +364,21 @@ function renderLog(ctx: ScreenContext, log: LatestLog): TemplateResult {
       <div>温度:${log.temperature}</div>
       <div>天气:${log.weather}</div>
       <div>工作情况:${log.content}</div>
-      ${log.photos.length
-        ? html`<div class="sh-thumbs">
-            ${log.photos.map((photo) =>
-              fallbackImage(photo, DEFAULT_BANNER, {
-                className: 'sh-thumb',
-                title: '图片错误',
-                onTap: ctx.guard(() => {
-                  if (isSafeUrl(photo)) void ctx.nav.jumpByParam('tupian', 'tupian', { imgUrl: photo });
+      ${
+        log.photos.length
+          ? html`<div class="sh-thumbs">
+              ${log.photos.map((photo) =>
+                fallbackImage(photo, DEFAULT_BANNER, {
+                  className: 'sh-thumb',
+                  title: '图片错误',
+                  onTap: ctx.guard(() => {
+                    if (isSafeUrl(photo)) void ctx.nav.jumpByParam('tupian', 'tupian', { imgUrl: photo });
+                  }),
                 }),
-              }),
-            )}
-          </div>`
-        : nothing}
+              )}
+            </div>`
+          : nothing
+      }
     </div>
   </div>`;
 }

@@ -8,10 +8,11 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import { Latest } from './latest';
-import { settle, type Loaded } from './loaded';
-import { asList, asNumber, asRecord, asText } from './normalise';
-import { dateFormat } from './public';
-import type { Requester } from './request';
+import { LIGHT_TABLE, type LightCode, type LightEntry } from './lights';
+import { settleData, type Loaded } from './loaded';
+import { nodeDate } from './project-api';
+import type { ApiContext } from './request';
+import { list, number, numberOr, record, text, type Kind, type Row } from './schema';
 import type { ScreenContext } from './screens';
 import './node-level-browser.css';
 
@@ -22,89 +23,53 @@ export interface Building {
   name: string;
 }
 
-export interface FirstLevelNode {
-  taskId: string;
-  planId: string;
-  name: string;
-  /** Light code 0..3. */
-  status: number;
-  /** "yyyy-MM-dd" or ''. */
-  startTime: string;
-  endTime: string;
-}
-
-export interface SecondLevelNode {
-  name: string;
-  status: number;
-  /** Days late as the project home reads them. */
-  delayDays2: number;
-  /** Days late as the node-plan board reads them; null when missing or negative. */
-  delayDays: number | null;
-}
-
-export interface NodeChildren {
-  level1: FirstLevelNode[];
-  level2: SecondLevelNode[];
-}
-
 /** A light code 0..3; anything else counts as not started (3). */
-function light(value: unknown): number {
-  const code = asNumber(value, 3);
+const light: Kind<number> = (value) => {
+  const code = numberOr(3)(value);
   return code === 0 || code === 1 || code === 2 ? code : 3;
-}
+};
 
-function day(value: unknown): string {
-  if (value === null || value === undefined || value === '' || value === 'null') return '';
-  if (typeof value === 'string' && /^-?\d+$/.test(value.trim()))
-    return dateFormat(Number(value), 'yyyy-MM-dd');
-  return dateFormat(value, 'yyyy-MM-dd');
-}
-
-function daysLate(value: unknown): number | null {
+/** Days late, or null when missing or negative (no word is shown then). */
+const daysLate: Kind<number | null> = (value) => {
   if (value === null || value === undefined || value === '') return null;
-  const days = asNumber(value, -1);
+  const days = numberOr(-1)(value);
   return days >= 0 ? days : null;
-}
+};
+
+const firstLevelNode = record({
+  taskId: text,
+  planId: text,
+  name: text,
+  status: light,
+  startTime: nodeDate,
+  endTime: nodeDate,
+});
+export type FirstLevelNode = Row<typeof firstLevelNode>;
+
+/** `delayDays2` is what the project home reads, `delayDays` what the node-plan board reads. */
+const secondLevelNode = record({ name: text, status: light, delayDays2: number, delayDays: daysLate });
+export type SecondLevelNode = Row<typeof secondLevelNode>;
+
+const nodeChildren = record({ level1: list(firstLevelNode), level2: list(secondLevelNode) });
+export type NodeChildren = Row<typeof nodeChildren>;
 
 /** The first-level nodes of a building, or the second-level nodes of a first-level node. */
 export async function loadNodeChildren(
-  ctx: { request: Requester },
+  api: Pick<ApiContext, 'request'>,
   parentId: string,
   planId: string,
 ): Promise<Loaded<NodeChildren>> {
-  const answer = await ctx.request({
+  const answer = await api.request({
     path: '/node/nodeTaskListByParentId.do',
     method: 'GET',
     query: { parentId, planId },
   });
-  return settle(answer, (json) => {
-    const data = asRecord(json.data);
-    return {
-      level1: asList(data.level1).map((item) => {
-        const row = asRecord(item);
-        return {
-          taskId: asText(row.taskId),
-          planId: asText(row.planId),
-          name: asText(row.name),
-          status: light(row.status),
-          startTime: day(row.startTime),
-          endTime: day(row.endTime),
-        };
-      }),
-      level2: asList(data.level2).map((item) => {
-        const row = asRecord(item);
-        return {
-          name: asText(row.name),
-          status: light(row.status),
-          delayDays2: asNumber(row.delayDays2),
-          delayDays: daysLate(row.delayDays),
-        };
-      }),
-    };
-  });
+  return settleData(answer, nodeChildren);
 }
 
-export const NODE_LIGHT_COLOURS = ['#00dd34', '#ffd800', '#ff0000', '#999'];
+/** The look of a node light code 0..3. */
+export const nodeLook = (status: number): LightEntry =>
+  LIGHT_TABLE[String(status) as LightCode] ?? LIGHT_TABLE['3'];
 
 export interface NodeLevelBrowserOptions {
   /** At most this many buildings show; every one when absent. */
@@ -218,7 +183,7 @@ export class NodeLevelBrowser {
               role="button"
               @click=${ctx.guard(() => this.loadTwo(node.taskId, node.planId))}
             >
-              <span class="sh-level1-circle" style="background:${NODE_LIGHT_COLOURS[node.status]}"
+              <span class="sh-level1-circle" style="background:${nodeLook(node.status).colour}"
                 >${index + 1}</span
               >
               <span class="sh-level1-name">${node.name}</span>
@@ -230,7 +195,7 @@ export class NodeLevelBrowser {
         ${this.level2s.map(
           (node) =>
             html`<li class="sh-level2-row">
-              <i class="sh-dot" style="background:${NODE_LIGHT_COLOURS[node.status]}"></i>
+              <i class="sh-dot" style="background:${nodeLook(node.status).colour}"></i>
               <span class="sh-level2-name">${node.name}</span>
               <span class="sh-level2-end">${this.options.secondLevelEnd(node)}</span>
             </li>`,
