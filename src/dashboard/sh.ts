@@ -2,8 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { DEFAULT_BANNER, DEFAULT_CAMERA, fallbackImage } from '../shell/fallback-image';
 import { Latest } from '../shell/latest';
 import { hasData } from '../shell/loaded';
-import { lightColour } from '../shell/lights';
-import { NodeLevelBrowser, nodeLook, type SecondLevelNode } from '../shell/node-level-browser';
+import { lightCountRow, NodeLevelBrowser, nodeLook, type SecondLevelNode } from '../shell/node-level-browser';
 import { isSafeUrl } from '../shell/normalise';
 import { dateFormat, js_date_time } from '../shell/public';
 import { screenHeader } from '../shell/screen-parts';
@@ -241,7 +240,7 @@ function view(
           ['更多', nodeTree],
           ['填报', nodeTree],
         ])}
-        ${state.countRows.map(renderCountRow)} ${browser.view()}
+        ${state.countRows.map((row) => lightCountRow(row.title, row.counts))} ${browser.view()}
       </section>
       <section class="sh-section sh-cameras">
         ${sectionTitle('视频监控', [['更多', open(ctx, 'shipin/shipin')]])}
@@ -304,17 +303,6 @@ function renderHeader(state: HomeState): TemplateResult {
   </div>`;
 }
 
-function renderCountRow(row: CountRow): TemplateResult {
-  const { red, yellow, green, gray } = row.counts;
-  return html`<div class="sh-count-row">
-    <span class="sh-count-title">${row.title}</span>
-    <span class="sh-count-total">${red + yellow + green + gray}</span>
-    <span class="sh-count"><i class="sh-dot" style="background:${lightColour('red')}"></i>${red}</span>
-    <span class="sh-count"><i class="sh-dot" style="background:${lightColour('yellow')}"></i>${yellow}</span>
-    <span class="sh-count"><i class="sh-dot" style="background:${lightColour('green')}"></i>${green}</span>
-    <span class="sh-count"><i class="sh-dot" style="background:${lightColour('gray')}"></i>${gray}</span>
-  </div>`;
-}
 
 /** The right side of a second-level row: the light's word (none when not started) and the days late. */
 function secondLevelEnd(node: SecondLevelNode): TemplateResult {

@@ -8,9 +8,9 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import { Latest } from './latest';
-import { LIGHT_TABLE, type LightCode, type LightEntry } from './lights';
+import { LIGHT_TABLE, lightColour, type LightCode, type LightEntry } from './lights';
 import { settleData, type Loaded } from './loaded';
-import { nodeDate } from './project-api';
+import { nodeDate, type LightCounts } from './project-api';
 import type { ApiContext } from './request';
 import { list, number, numberOr, record, text, type Kind, type Row } from './schema';
 import type { ScreenContext } from './screens';
@@ -202,4 +202,18 @@ export class NodeLevelBrowser {
         )}
       </ul>`;
   }
+}
+
+/** A count row of the node monitor: its title, the total of the four counts, then red, yellow, green and gray. */
+export function lightCountRow(title: string, counts: LightCounts): TemplateResult {
+  const { red, yellow, green, gray } = counts;
+  const count = (light: 'red' | 'yellow' | 'green' | 'gray', value: number) =>
+    html`<span class="sh-count"
+      ><i class="sh-dot" style="background:${lightColour(light)}"></i>${value}</span
+    >`;
+  return html`<div class="sh-count-row">
+    <span class="sh-count-title">${title}</span>
+    <span class="sh-count-total">${red + yellow + green + gray}</span>
+    ${count('red', red)} ${count('yellow', yellow)} ${count('green', green)} ${count('gray', gray)}
+  </div>`;
 }
