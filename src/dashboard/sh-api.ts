@@ -5,23 +5,14 @@
  */
 import { settle, settleData, type Loaded } from '../shell/loaded';
 import { asRecord } from '../shell/normalise';
+import { loadRiskPage, type RiskRow } from '../shell/project-api';
 import type { ApiContext } from '../shell/request';
 import { address, from, list, record, scalar, text, type Kind, type Row } from '../shell/schema';
 
 export type { Loaded };
 export { loadProjectInfo, loadProjectStatistics, lightCounts, type LightCounts } from '../shell/project-api';
 
-const riskCorrection = record({
-  dirName: text,
-  dirTel: text,
-  /** As the answer has it (a time in ms or a date text). */
-  sHappenTime: scalar,
-  procedure_Name: text,
-  lagReason: text,
-  content: text,
-});
-
-export type RiskCorrection = Row<typeof riskCorrection>;
+export type RiskCorrection = RiskRow;
 
 const latestLog = record({
   /** The author's picture, '' when absent, empty or "null". */
@@ -74,16 +65,8 @@ export interface GpsWeather {
 }
 
 /** Page 1 of the project's risk corrections. */
-export async function loadRiskCorrections(
-  api: ApiContext,
-  projectId: string,
-): Promise<Loaded<RiskCorrection[]>> {
-  const answer = await api.request({
-    path: '/memorabilia/findMemorabiliaListByPage.do',
-    method: 'GET',
-    query: { projectId, pageNum: 1 },
-  });
-  return settleData(answer, list(riskCorrection));
+export function loadRiskCorrections(api: ApiContext, projectId: string): Promise<Loaded<RiskCorrection[]>> {
+  return loadRiskPage(api, projectId, 1);
 }
 
 /** The project's logs for the home, in the server's order. */

@@ -1,10 +1,11 @@
 import { html, nothing, type TemplateResult } from 'lit';
+import { factorDate } from '../shell/calendar';
 import { DEFAULT_BANNER, DEFAULT_CAMERA, fallbackImage } from '../shell/fallback-image';
 import { Latest } from '../shell/latest';
 import { hasData } from '../shell/loaded';
 import { lightCountRow, NodeLevelBrowser, nodeLook, type SecondLevelNode } from '../shell/node-level-browser';
 import { isSafeUrl } from '../shell/normalise';
-import { dateFormat, js_date_time } from '../shell/public';
+import { dateFormat } from '../shell/public';
 import { screenHeader } from '../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import { createProjectPicker, PROJECT_PICKER_MEMBERS, type ProjectPicker } from '../shell/project-picker';
@@ -324,7 +325,7 @@ function renderRisk(risk: RiskCorrection): TemplateResult {
 }
 
 function renderFactor(factor: Factor): TemplateResult {
-  const day = js_date_time(factor.createdate4);
+  const day = factorDate(factor.createdate4);
   return html`<div class="sh-item">
     ${fallbackImage('', DEFAULT_BANNER, { className: 'sh-item-picture' })}
     <div class="sh-item-body">

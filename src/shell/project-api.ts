@@ -6,7 +6,7 @@ import type { PickerOption } from '../platform/dialogs';
 import { settleData, type Loaded } from './loaded';
 import { dateFormat } from './public';
 import type { ApiContext } from './request';
-import { list, mapOf, number, record, text, type Row } from './schema';
+import { list, mapOf, number, record, scalar, text, type Row } from './schema';
 
 /** "yyyy-MM-dd" of a time in ms or a date text; '' when absent or unreadable. */
 export function nodeDate(value: unknown): string {
@@ -90,4 +90,30 @@ export async function loadUserProjects(
   const projects = (value: unknown) =>
     list(projectRow)(value).flatMap((row) => (row.id === '' ? [] : [{ value: row.id, text: row.NAME }]));
   return settleData(answer, projects, query.requireSuccess);
+}
+
+/** A risk correction as its paged list answers it (the register and the project home read it). */
+const riskRow = record({
+  id: scalar,
+  author_ID: text,
+  auName: text,
+  auPhoto: text,
+  dirName: text,
+  dirTel: text,
+  /** As the answer has it (a time in ms or a date text). */
+  sHappenTime: scalar,
+  procedure_Name: text,
+  lagReason: text,
+  content: text,
+});
+export type RiskRow = Row<typeof riskRow>;
+
+/** One page of the project's risk corrections, pages counted from 1 (ten rows to a full page). */
+export async function loadRiskPage(api: ApiContext, projectId: string, pageNum: number): Promise<Loaded<RiskRow[]>> {
+  const answer = await api.request({
+    path: '/memorabilia/findMemorabiliaListByPage.do',
+    method: 'GET',
+    query: { projectId, pageNum },
+  });
+  return settleData(answer, list(riskRow));
 }

@@ -25,8 +25,8 @@ export const TILES: readonly Tile[] = [
   { id: 'anquanyinhuan', label: '安全隐患', target: 'yinhuan/anquanyinhuan', icon: '⚠', shown: true },
   { id: 'zhiliang', label: '质量排查', target: 'zhiliang/zhiliang', icon: '✔', shown: true },
   { id: 'huiqian', label: '联合检查会签申请', target: 'huiqian/huiqian-list-new', icon: '✍', shown: true },
-  { id: 'zhuangji', label: '桩基台账', target: 'zhuangji/zhuangji', icon: '▤', shown: false },
-  { id: 'laowu', label: '劳务实名', target: 'laowu/laowu', icon: '☺', shown: false },
+  { id: 'zhuangji', label: '桩基台账', target: 'zhuangji/zhuangji', icon: '▤', shown: true },
+  { id: 'laowu', label: '劳务实名', target: 'laowu/laowu', icon: '☺', shown: true },
   // The document library has no other way in.
   { id: 'ziliaoku', label: '资料库', target: 'ziliaoku', icon: '▦', shown: true },
 ];
