@@ -1,6 +1,6 @@
 /**
  * Endpoint functions of the project home: the latest risk correction, logs, cameras, factors,
- * and the weather at the site (the node browser's reader lives with it in the shell). Answers are read here, so a short answer
+ * and the weather at the site (the node browser's endpoint is shared, in the shell). Answers are read here, so a short answer
  * reaches the screen as empty lists and texts, never as `undefined`.
  */
 import { settle, settleData, type Loaded } from '../shell/loaded';
@@ -10,7 +10,14 @@ import type { ApiContext } from '../shell/request';
 import { address, from, list, record, scalar, text, type Kind, type Row } from '../shell/schema';
 
 export type { Loaded };
-export { loadProjectInfo, loadProjectStatistics, lightCounts, type LightCounts } from '../shell/project-api';
+export {
+  lightCounts,
+  loadProjectInfo,
+  loadProjectStatistics,
+  type LightCounts,
+  type NodeStatistics,
+  type SecondLevelNode,
+} from '../shell/project-api';
 
 export type RiskCorrection = RiskRow;
 

@@ -8,68 +8,26 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import { Latest } from './latest';
-import { LIGHT_TABLE, lightColour, type LightCode, type LightEntry } from './lights';
-import { settleData, type Loaded } from './loaded';
-import { nodeDate, type LightCounts } from './project-api';
-import type { ApiContext } from './request';
-import { list, number, numberOr, record, text, type Kind, type Row } from './schema';
+import { hasData } from './loaded';
+import { LIGHT_TABLE, lightColour, type LightCode } from './lights';
+import {
+  loadNodeChildren,
+  type FirstLevelNode,
+  type LightCounts,
+  type NodeChildren,
+  type NodeStatistics,
+  type SecondLevelNode,
+} from './project-api';
 import type { ScreenContext } from './screens';
 import './node-level-browser.css';
 
 /** A single building of the project (`NodeStatistics.tasks`). */
-export interface Building {
-  task_id: string;
-  plan_id: string;
-  name: string;
-}
+export type Building = NodeStatistics['tasks'][number];
 
-/** A light code 0..3; anything else counts as not started (3). */
-const light: Kind<number> = (value) => {
-  const code = numberOr(3)(value);
-  return code === 0 || code === 1 || code === 2 ? code : 3;
-};
+export type { FirstLevelNode, NodeChildren, SecondLevelNode };
 
-/** Days late, or null when missing or negative (no word is shown then). */
-const daysLate: Kind<number | null> = (value) => {
-  if (value === null || value === undefined || value === '') return null;
-  const days = numberOr(-1)(value);
-  return days >= 0 ? days : null;
-};
-
-const firstLevelNode = record({
-  taskId: text,
-  planId: text,
-  name: text,
-  status: light,
-  startTime: nodeDate,
-  endTime: nodeDate,
-});
-export type FirstLevelNode = Row<typeof firstLevelNode>;
-
-/** `delayDays2` is what the project home reads, `delayDays` what the node-plan board reads. */
-const secondLevelNode = record({ name: text, status: light, delayDays2: number, delayDays: daysLate });
-export type SecondLevelNode = Row<typeof secondLevelNode>;
-
-const nodeChildren = record({ level1: list(firstLevelNode), level2: list(secondLevelNode) });
-export type NodeChildren = Row<typeof nodeChildren>;
-
-/** The first-level nodes of a building, or the second-level nodes of a first-level node. */
-export async function loadNodeChildren(
-  api: Pick<ApiContext, 'request'>,
-  parentId: string,
-  planId: string,
-): Promise<Loaded<NodeChildren>> {
-  const answer = await api.request({
-    path: '/node/nodeTaskListByParentId.do',
-    method: 'GET',
-    query: { parentId, planId },
-  });
-  return settleData(answer, nodeChildren);
-}
-
-/** The look of a node light code 0..3. */
-export const nodeLook = (status: number): LightEntry =>
-  LIGHT_TABLE[String(status) as LightCode] ?? LIGHT_TABLE['3'];
+/** The colour of a node light code 0..3. */
+const colourOf = (status: number): string => LIGHT_TABLE[String(status) as LightCode].colour;
 
 export interface NodeLevelBrowserOptions {
   /** At most this many buildings show; every one when absent. */
@@ -98,8 +56,8 @@ export class NodeLevelBrowser {
 
   /** Drops the answers still on their way (a reload, the screen closing). */
   drop(): void {
-    this.first.begin();
-    this.second.begin();
+    this.first.cancel();
+    this.second.cancel();
   }
 
   /** New buildings: the first is selected and its nodes load; none empties both levels. */
@@ -129,7 +87,7 @@ export class NodeLevelBrowser {
   /** The first-level nodes of a building, then the second-level nodes of the first of them. */
   async loadOne(taskId: string, planId: string): Promise<void> {
     const ticket = this.first.begin();
-    this.second.begin();
+    this.second.cancel();
     const outcome = await this.load(taskId, planId);
     if (!this.first.isCurrent(ticket) || !outcome) return;
     this.level1s = outcome.level1;
@@ -156,9 +114,7 @@ export class NodeLevelBrowser {
     if (this.options.indicator) dialogs.showWaiting();
     const outcome = await loadNodeChildren(this.ctx, taskId, planId);
     if (this.options.indicator) dialogs.closeWaiting();
-    if (outcome.kind === 'failed') this.ctx.showNetworkAccessError(outcome.status);
-    else if (outcome.kind === 'refused') this.ctx.showNetworkAccessError();
-    return outcome.kind === 'data' ? outcome.data : undefined;
+    return hasData(dialogs, outcome) ? outcome.data : undefined;
   }
 
   /** The building strip, the first-level strip and the second-level list. */
@@ -183,7 +139,7 @@ export class NodeLevelBrowser {
               role="button"
               @click=${ctx.guard(() => this.loadTwo(node.taskId, node.planId))}
             >
-              <span class="sh-level1-circle" style="background:${nodeLook(node.status).colour}"
+              <span class="sh-level1-circle" style="background:${colourOf(node.status)}"
                 >${index + 1}</span
               >
               <span class="sh-level1-name">${node.name}</span>
@@ -195,7 +151,7 @@ export class NodeLevelBrowser {
         ${this.level2s.map(
           (node) =>
             html`<li class="sh-level2-row">
-              <i class="sh-dot" style="background:${nodeLook(node.status).colour}"></i>
+              <i class="sh-dot" style="background:${colourOf(node.status)}"></i>
               <span class="sh-level2-name">${node.name}</span>
               <span class="sh-level2-end">${this.options.secondLevelEnd(node)}</span>
             </li>`,
@@ -208,9 +164,7 @@ export class NodeLevelBrowser {
 export function lightCountRow(title: string, counts: LightCounts): TemplateResult {
   const { red, yellow, green, gray } = counts;
   const count = (light: 'red' | 'yellow' | 'green' | 'gray', value: number) =>
-    html`<span class="sh-count"
-      ><i class="sh-dot" style="background:${lightColour(light)}"></i>${value}</span
-    >`;
+    html`<span class="sh-count"><i class="sh-dot" style="background:${lightColour(light)}"></i>${value}</span>`;
   return html`<div class="sh-count-row">
     <span class="sh-count-title">${title}</span>
     <span class="sh-count-total">${red + yellow + green + gray}</span>
