@@ -68,9 +68,11 @@ async function tabSwitches(page: Page, frame: 'index1' | 'index2'): Promise<numb
             channel.port2.postMessage(null);
           });
         });
+      // A hidden tab keeps its layout (content-visibility: hidden, visibility: hidden), and
+      // checkVisibility() alone counts it as visible: the tab is shown once neither holds.
       const shown = (id: string) => {
         const view = document.querySelector<HTMLElement>(`[data-screen="${id}"]`);
-        return !!view && view.checkVisibility();
+        return !!view && !view.hidden && view.checkVisibility({ visibilityProperty: true }) && getComputedStyle(view).contentVisibility !== 'hidden';
       };
       const figures: number[] = [];
       // 应用 → 我 的 → 首页 → 应用 …: every tap shows another tab.

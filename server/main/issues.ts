@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { failure, ok, param, type ServerContext, type StoredUser, type Vars } from '../core';
 import type { SeedIssue, SeedStep } from '../seed/issues';
-import { demoPicture, FILES_PREFIX } from '../files';
+import { demoPicture, FILES_PREFIX, pictureAddress } from '../files';
 import { mayReadProject } from '../rights';
 
 const PAGE_SIZE = 10;
@@ -12,9 +12,7 @@ const REFUSED_PROJECT = '无权查看该项目';
 const actingUser = (c: Context<Vars>) => c.get('user') as StoredUser;
 
 function fileAddress(c: Context<Vars>, name: string): string {
-  const url = new URL(c.req.url);
-  const context = url.pathname.split('/')[1];
-  return `${url.origin}/${context}${FILES_PREFIX}issue/${encodeURIComponent(name)}`;
+  return pictureAddress(c, 'issue', name);
 }
 
 /** The person whom the open step of an issue names: who must act on it now. */

@@ -184,7 +184,7 @@ function renderHeader(state: HomeState): TemplateResult {
 /** The right side of a second-level row: its light's word (none for a node not started) and its delay. */
 export function secondLevelEnd(node: SecondLevelNode): TemplateResult {
   const entry = LIGHT_TABLE[String(node.status) as LightCode];
-  return html`${entry.light === 'gray' ? nothing : html`<span style="color:${entry.colour}">${entry.word}</span>`}
+  return html`${entry.light === 'gray' ? nothing : html`<span style="color:${entry.textColour}">${entry.word}</span>`}
   ${node.delayDays2 > 0 ? html`<span class="sh-late">延期${node.delayDays2}天</span>` : nothing}`;
 }
 
