@@ -17,24 +17,35 @@ export interface ScriptPage {
   close(): Promise<void>;
 }
 
-/** Bundles `entry` (a path from the repository root) and opens it in a new page of `browser`. */
-export async function openScriptPage(browser: Browser, entry: string): Promise<ScriptPage> {
+/**
+ * Bundles `entry` (a path from the repository root) into a new temporary folder as `page.js`,
+ * dynamic imports inlined and the style sheets in one `.css` file beside it. The caller removes
+ * the folder.
+ */
+export async function bundleEntry(entry: string): Promise<string> {
   const root = resolve(import.meta.dirname, '..');
   const outDir = mkdtempSync(join(tmpdir(), 'script-page-'));
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    root,
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      minify: true,
+      cssCodeSplit: false,
+      lib: { entry: resolve(root, entry), formats: ['es'], fileName: () => 'page.js' },
+      rollupOptions: { output: { codeSplitting: false } },
+    },
+  });
+  return outDir;
+}
+
+/** Bundles `entry` (a path from the repository root) and opens it in a new page of `browser`. */
+export async function openScriptPage(browser: Browser, entry: string): Promise<ScriptPage> {
+  const outDir = await bundleEntry(entry);
   try {
-    await build({
-      configFile: false,
-      logLevel: 'warn',
-      root,
-      build: {
-        outDir,
-        emptyOutDir: true,
-        target: 'es2022',
-        minify: true,
-        lib: { entry: resolve(root, entry), formats: ['es'], fileName: () => 'page.js' },
-        rollupOptions: { output: { codeSplitting: false } },
-      },
-    });
     const script = readFileSync(join(outDir, 'page.js'), 'utf8');
     const page = await browser.newPage();
     await page.route(`${SCRIPT_PAGE_ORIGIN}/**`, (route) =>
