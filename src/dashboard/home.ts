@@ -3,6 +3,7 @@ import type { Chart, ChartSpec } from '../platform/charts';
 import type { Drawer, Slider } from '../platform/widgets';
 import { Latest } from '../shell/latest';
 import { hasData } from '../shell/loaded';
+import { pressOnKey } from '../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import {
   chartSelector,
@@ -139,10 +140,14 @@ function startDashboard(ctx: ScreenContext): void {
     draw();
   };
 
+  /** The frame's tab bar takes no taps while the drawer or the overlay covers the dashboard. */
+  const coverTabs = () => ctx.nav.fire({ parent: true }, 'coverTabs', { covered: state.drawerOpen || state.overlayOpen });
+
   const actions: Actions = {
     openDrawer: () => {
       parts.drawer?.open();
       state.drawerOpen = true;
+      coverTabs();
       draw();
     },
     closeBackdrop: () => {
@@ -151,6 +156,7 @@ function startDashboard(ctx: ScreenContext): void {
       parts.overlayRing = undefined;
       state.drawerOpen = false;
       state.overlayOpen = false;
+      coverTabs();
       draw();
     },
     pickLevel: async () => {
@@ -171,6 +177,7 @@ function startDashboard(ctx: ScreenContext): void {
     openOverlay: () => {
       if (!state.series) return;
       state.overlayOpen = true;
+      coverTabs();
       draw();
       const box = ctx.root.querySelector<HTMLElement>('.home-overlay-ring');
       parts.overlayRing?.destroy();
@@ -347,13 +354,19 @@ function view(ctx: ScreenContext, state: DashboardState, actions: Actions) {
         </div>
         <section class="home-ticker">
           <i class="home-ticker-image"></i>
-          <div class="home-ticker-box" style="height:${TICKER_ROW_PX}px">
+          <div
+            class="home-ticker-box"
+            style="height:${TICKER_ROW_PX}px"
+            role="button"
+            tabindex="0"
+            @click=${g(actions.openFactorProjects)}
+            @keydown=${pressOnKey}
+          >
             <ul
               class="home-ticker-list"
               style="transform:translateY(${-state.tickerOffset}px);transition:${state.tickerOffset
                 ? `transform ${TICKER_MOVE_MS}ms`
                 : 'none'}"
-              @click=${g(actions.openFactorProjects)}
             >
               ${state.ticker.map((row) => html`<li style="height:${TICKER_ROW_PX}px">【${row.factors}】\u00a0${row.name}</li>`)}
             </ul>
@@ -368,10 +381,10 @@ function view(ctx: ScreenContext, state: DashboardState, actions: Actions) {
         >
           <div class="home-section-head">
             <span class="home-section-title">报警状况</span>
-            <a class="home-more" aria-label="报警状况 更多" @click=${g(() => actions.openDelayed('2'))}>更多</a>
+            <button type="button" class="home-more" aria-label="报警状况 更多" @click=${g(() => actions.openDelayed('2'))}>更多</button>
           </div>
           <button class="home-level" @click=${g(actions.pickLevel)}>${levelText}</button>
-          <div class="home-ring" @click=${g(actions.openOverlay)}></div>
+          <div class="home-ring" role="button" tabindex="0" aria-label="报警状况图表" @click=${g(actions.openOverlay)} @keydown=${pressOnKey}></div>
           <ul class="home-legend">
             ${legend.map((entry) => html`<li><i style="background:${entry.color}"></i>${entry.text}</li>`)}
           </ul>
@@ -379,14 +392,14 @@ function view(ctx: ScreenContext, state: DashboardState, actions: Actions) {
         <section class="home-section">
           <div class="home-section-head">
             <span class="home-section-title">预警信息</span>
-            <a class="home-more" aria-label="预警信息 更多" @click=${g(() => actions.openDelayed(''))}>更多</a>
+            <button type="button" class="home-more" aria-label="预警信息 更多" @click=${g(() => actions.openDelayed(''))}>更多</button>
           </div>
           <div class="home-bar"></div>
         </section>
         <section class="home-section">
           <div class="home-section-head">
             <span class="home-section-title">视频监控</span>
-            <a class="home-more" aria-label="视频监控 更多" @click=${g(actions.openVideo)}>更多</a>
+            <button type="button" class="home-more" aria-label="视频监控 更多" @click=${g(actions.openVideo)}>更多</button>
           </div>
           <div class="home-cameras">
             <div><b>${state.cameras?.notOnLine ?? '356'}</b><span>接入摄像头</span></div>
@@ -403,12 +416,13 @@ function view(ctx: ScreenContext, state: DashboardState, actions: Actions) {
           </ul>
         </section>
       </div>
-      <div
+      <button
+        type="button"
         class="home-backdrop"
         ?hidden=${!state.drawerOpen && !state.overlayOpen}
         aria-label="关闭"
         @click=${g(actions.closeBackdrop)}
-      ></div>
+      ></button>
       ${state.overlayOpen
         ? html`<div class="home-overlay">
             <div class="home-overlay-ring"></div>

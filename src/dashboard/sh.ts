@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit';
+import { icon } from '../shell/icons';
 import { classMap } from 'lit/directives/class-map.js';
 import { DEFAULT_BANNER, DEFAULT_CAMERA, fallbackImage } from '../shell/fallback-image';
 import { Latest } from '../shell/latest';
@@ -6,7 +7,7 @@ import { hasData } from '../shell/loaded';
 import { LIGHT_TABLE, lightColour, type LightCode, type LightEntry } from '../shell/lights';
 import { isSafeUrl } from '../shell/normalise';
 import { dateFormat, js_date_time } from '../shell/public';
-import { screenHeader } from '../shell/screen-parts';
+import { screenHeader, pressOnKey } from '../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import { createProjectPicker, PROJECT_PICKER_MEMBERS, type ProjectPicker } from '../shell/project-picker';
 import {
@@ -308,9 +309,9 @@ function view(ctx: ScreenContext, state: HomeState, picker: ProjectPicker, actio
   return html`<div class="sh">
     ${screenHeader(ctx, '首页', { back: showsBackArrow(ctx) ? () => ctx.nav.fire('index2', 'returnShouye') : null })}
     <div class="content">
-      <div class="sh-project" role="button" @click=${ctx.guard(() => picker.open())}>
+      <div class="sh-project" role="button" tabindex="0" @keydown=${pressOnKey} @click=${ctx.guard(() => picker.open())}>
         <span class="sh-project-name">${picker.label || '项目名称'}</span>
-        <span class="sh-search" aria-hidden="true"></span>
+        ${icon('search', 'sh-search')}
       </div>
       ${renderHeader(state)}
       <section class="sh-section sh-nodes">
@@ -333,7 +334,7 @@ function view(ctx: ScreenContext, state: HomeState, picker: ProjectPicker, actio
         <div class="sh-level1">
           ${state.level1s.map(
             (node, index) =>
-              html`<div class="sh-level1-item" role="button" @click=${ctx.guard(() => actions.pickFirstLevel(node))}>
+              html`<div class="sh-level1-item" role="button" tabindex="0" @keydown=${pressOnKey} @click=${ctx.guard(() => actions.pickFirstLevel(node))}>
                 <span class="sh-level1-circle" style="background:${look(node.status).colour}">${index + 1}</span>
                 <span class="sh-level1-name">${node.name}</span>
                 <span class="sh-level1-dates">${node.startTime}~${node.endTime}</span>
@@ -354,6 +355,8 @@ function view(ctx: ScreenContext, state: HomeState, picker: ProjectPicker, actio
                   html`<div
                     class="sh-camera"
                     role="button"
+                    tabindex="0"
+                    @keydown=${pressOnKey}
                     @click=${open(ctx, 'shipin/shipin-de', { videoId: camera.id, broadcastUrl: camera.broadcast_url })}
                   >
                     ${fallbackImage(camera.preview_img, DEFAULT_CAMERA, { className: 'sh-camera-preview' })}

@@ -53,9 +53,11 @@ export default defineScreen({
   },
 });
 
+/* eslint-disable lit-a11y/click-events-have-key-events -- the notes take the clicks of the links inside them, which the keyboard reaches */
 function draw(ctx: ScreenContext, notes: string | null) {
   ctx.render(html`<div class="banbenshuoming">
     ${screenHeader(ctx, '版本说明')}
     <div class="notes" @click=${(event: Event) => openOutside(ctx, event)}>${notes === null ? null : unsafeHTML(cleanNotes(notes))}</div>
   </div>`);
 }
+/* eslint-enable lit-a11y/click-events-have-key-events */

@@ -41,25 +41,32 @@ export default defineScreen({
 
 function view(ctx: ScreenContext, state: LoginState) {
   const draw = () => ctx.render(view(ctx, state));
+  const signIn = ctx.guard(() => state.login.run(() => loginTap(ctx, state)));
   return html`
     <div class="login">
-      <header class="login-title">登录</header>
-      <div class="login-form">
+      <h1 class="login-title">登录</h1>
+      <form
+        class="login-form"
+        novalidate
+        @submit=${(event: Event) => {
+          // Enter in a field signs in, as the button does.
+          event.preventDefault();
+          signIn();
+        }}
+      >
         ${field(ctx, state.account, { name: 'account', placeholder: '账户', clearable: true, autocomplete: 'username' }, draw)}
         ${field(ctx, state.password, { name: 'password', placeholder: '密码', password: true, toggle: true, autocomplete: 'current-password' }, draw)}
         <div class="login-row">
           ${rememberBox(ctx, state)}
-          <a class="link" @click=${ctx.guard(() => ctx.nav.jump('forgetPassword', 'forgetPassword'))}>忘记密码</a>
+          <button type="button" class="link" @click=${ctx.guard(() => ctx.nav.jump('forgetPassword', 'forgetPassword'))}>忘记密码</button>
         </div>
-        <button class="primary" @click=${ctx.guard(() => state.login.run(() => loginTap(ctx, state)))}>登录</button>
-        <button class="secondary" @click=${ctx.guard(() => ctx.nav.jump('register', 'register'))}>立即注册</button>
+        <button type="submit" class="primary">登录</button>
+        <button type="button" class="secondary" @click=${ctx.guard(() => ctx.nav.jump('register', 'register'))}>立即注册</button>
         <p class="login-clause">
-          登录即代表您已经同意<a class="highlight" @click=${ctx.guard(() => ctx.nav.jump('clause', 'clause'))}
-            >《用户使用及隐私协议》</a
-          >
+          登录即代表您已经同意<button type="button" class="highlight" @click=${ctx.guard(() => ctx.nav.jump('clause', 'clause'))}>《用户使用及隐私协议》</button>
         </p>
-        <p class="login-help"><a @click=${ctx.guard(() => ctx.nav.jump('issue', 'issue'))}>遇到问题？</a></p>
-      </div>
+        <p class="login-help"><button type="button" class="link" @click=${ctx.guard(() => ctx.nav.jump('issue', 'issue'))}>遇到问题？</button></p>
+      </form>
     </div>
   `;
 }
