@@ -65,7 +65,7 @@ describe('personal centre in the browser', () => {
       userId: '504',
       projectId: '1001',
       content: '三号楼外墙有裂缝，请尽快安排检查',
-      // The photo's pixels are already upright, so its hint is 0.
+      // The browser turns the photo upright as it decodes it, so it goes with the hint 0.
       angle: '0',
     });
     expect(client.errors).toEqual([]);

@@ -30,7 +30,9 @@ describe('site logs in the browser', () => {
     await form.getByRole('button', { name: '是否公开' }).click();
     await page.locator('ion-modal .dialog-sheet-done').click();
     await page.locator('ion-modal').waitFor({ state: 'detached' });
-    await expect.poll(() => form.getByRole('button', { name: '是否公开' }).textContent()).toBe('公开');
+    await expect
+      .poll(() => form.getByRole('button', { name: '是否公开' }).locator('.records-row-value').textContent())
+      .toBe('公开');
     await form.getByPlaceholder('请填写日志内容').fill('三层顶板钢筋绑扎完成。');
 
     await form.getByRole('button', { name: '添加照片' }).click();

@@ -91,7 +91,7 @@ export interface DbOptions {
 
 /** The photos seed sections store; a section that seeds photos adds its list here. */
 function seededPhotos(data: SeedData): SeedPhoto[] {
-  return [...data.nodePhotos, ...data.feedbackPhotos, ...data.signPhotos];
+  return [...data.nodePhotos, ...data.feedbackPhotos, ...data.signPhotos, ...data.records.photos];
 }
 
 /** The in-memory data of both stand-in servers. */

@@ -88,6 +88,13 @@ export const registry: ScreenRegistry = {
   ziliaoku: () => import('./records/library'),
   'ziliaoku/ziliaoku': () => import('./records/library'),
   'ziliaoku/tupian': () => import('./shell/tupian'),
+  'laowu/laowu': () => import('./records/laowu/laowu'),
+  'laowu/laowu-de': () => import('./records/laowu/laowu-de'),
+  'zhuangji/zhuangji': () => import('./records/zhuangji/zhuangji'),
+  'zhuangji/zhuangji-add': () => import('./records/zhuangji/zhuangji-add'),
+  'zhuangji/zhuangji-dime-add': () => import('./records/zhuangji/zhuangji-dime-add'),
+  'zhuangji/zhuangji-search': () => import('./records/zhuangji/zhuangji-search'),
+  'zhuangji/zhuangji-de': () => import('./records/zhuangji/zhuangji-de'),
 
   // Countersign (huiqian/)
   'huiqian/huiqian': () => import('./countersign/huiqian/huiqian'),

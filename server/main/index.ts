@@ -13,6 +13,8 @@ import { siteRoutes } from './site';
 import { videoRoutes } from './video';
 import { libraryRoutes } from './library';
 import { projectInfoRoutes } from './project-info';
+import { labourRoutes } from './labour';
+import { pileRoutes } from './piles';
 import { recordRoutes } from './records';
 import { issueRoutes } from './issues';
 import { countersignRoutes } from './countersign';
@@ -50,6 +52,8 @@ const modules: ((app: Hono<Vars>, ctx: ServerContext) => void)[] = [
   videoRoutes,
   libraryRoutes,
   projectInfoRoutes,
+  labourRoutes,
+  pileRoutes,
   recordRoutes,
 
   // countersign

@@ -10,29 +10,22 @@
 import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { failure, ok, param, type ServerContext, type StoredUser, type Vars } from '../core';
+import { beijingMs } from '../dates';
+import { fileUrl, isPhotoText, signedFileAddress, storePhoto } from '../files';
+import { actingUser, mayReadProject } from '../rights';
 import type { FactorKind } from '../seed/dashboard';
 import type { RiskCorrection, SiteLog } from '../seed/site';
-import { demoPicture, FILES_PREFIX } from '../files';
-import { mayReadProject } from '../rights';
-
-const actingUser = (c: Context<Vars>) => c.get('user') as StoredUser;
 
 const REFUSED_PROJECT = '无权查看该项目';
 const REFUSED_ROLE = '对不起，您的角色不允许进行此操作';
 const BAD_REQUEST = '参数错误';
 const PAGE_SIZE = 10;
 const MAX_PHOTOS = 20;
-const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 const HOUR = 3600 * 1000;
 
-/** Where stored log photos are served; readable without a login, like any picture address. */
-export const RECORD_FILES = `${FILES_PREFIX}records/`;
-
-/** The address of a stored log photo. */
-export function recordFile(c: Context<Vars>, name: string): string {
-  const url = new URL(c.req.url);
-  const context = url.pathname.split('/')[1];
-  return `${url.origin}/${context}${RECORD_FILES}${encodeURIComponent(name)}`;
+/** The signed address of a stored log photo for the user of the request. */
+export function recordFile(c: Context<Vars>, ctx: ServerContext, name: string): string {
+  return fileUrl(c, ctx, name);
 }
 
 /** The first element of a user's comma-separated levels. */
@@ -40,8 +33,6 @@ export const firstLevel = (user: StoredUser) => user.userLevel.split(',')[0];
 /** "2" and "3" only read the risk and factor registers. */
 const readsOnly = (user: StoredUser) => ['2', '3'].includes(firstLevel(user));
 
-/** Beijing wall time "yyyy-MM-dd hh:mm" in ms. */
-const beijingMs = (text: string): number => Date.parse(text.replace(' ', 'T') + ':00+08:00');
 /** A time in ms as Beijing wall time "yyyy-MM-dd hh:mm". */
 const beijingText = (ms: number): string =>
   new Date(ms + 8 * HOUR).toISOString().slice(0, 16).replace('T', ' ');
@@ -95,13 +86,13 @@ export function recordRoutes(app: Hono<Vars>, ctx: ServerContext): void {
       .map((t) => ({ id: t.taskId, name: t.taskName }));
 
   /**
-   * Stores the photos of an `uploadFileList` (elements as JSON texts on ".do" writes) under
-   * random names; undefined when the list is malformed.
+   * Stores the photos of an `uploadFileList` (elements as JSON texts on ".do" writes) for the
+   * readers of a project; undefined, with nothing stored, when the list is malformed.
    */
-  const storePhotos = (list: unknown): string[] | undefined => {
+  const storePhotos = (list: unknown, projectId: string): string[] | undefined => {
     if (list === null || list === undefined) return [];
     if (!Array.isArray(list) || list.length > MAX_PHOTOS) return undefined;
-    const names: string[] = [];
+    const photos: string[] = [];
     for (const element of list) {
       let file: Record<string, unknown>;
       try {
@@ -113,12 +104,10 @@ export function recordRoutes(app: Hono<Vars>, ctx: ServerContext): void {
         return undefined;
       }
       const base64 = typeof file?.fileBase64 === 'string' ? file.fileBase64 : '';
-      if (!base64 || !/^[A-Za-z0-9+/=]+$/.test(base64) || (base64.length * 3) / 4 > MAX_PHOTO_BYTES)
-        return undefined;
-      names.push(`log-${randomBytes(12).toString('hex')}.png`);
-      data().records.photos.push({ name: names[names.length - 1], base64 });
+      if (!isPhotoText(base64)) return undefined;
+      photos.push(base64);
     }
-    return names;
+    return photos.map((base64) => storePhoto(ctx, base64, projectId)!);
   };
 
   // ---- site logs
@@ -127,7 +116,7 @@ export function recordRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     id: Number(log.id),
     author: log.authorId,
     author_name: log.author_name,
-    author_photo: 'null',
+    author_photo: log.authorPhoto ? signedFileAddress(c, ctx, 'site', log.authorPhoto) : 'null',
     recode_date: beijingMs(log.recordedAt),
     create_date: beijingMs(log.recordedAt),
     plan_name: log.plan_name,
@@ -135,7 +124,7 @@ export function recordRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     temperature: log.temperature,
     weather: log.weather,
     content: log.content,
-    file_path: log.photos.map((name) => recordFile(c, name)).join(','),
+    file_path: log.photos.map((name) => recordFile(c, ctx, name)).join(','),
     is_open: log.isOpen,
     isOpen: log.isOpen,
     recodeType: 1,
@@ -168,13 +157,13 @@ export function recordRoutes(app: Hono<Vars>, ctx: ServerContext): void {
   });
 
   /** The checked fields of a log write; a text naming the fault otherwise. */
-  const readLog = (obj: Record<string, unknown>) => {
+  const readLog = (obj: Record<string, unknown>, projectId: string) => {
     const content = text(obj.content);
     if (content.trim() === '') return '日志内容不能为空';
     if (!isDay(obj.recorddate)) return '请选择日志时间';
     const isopen = text(obj.isopen);
     if (isopen !== '0' && isopen !== '1') return '请选择是否公开';
-    const photos = storePhotos(obj.uploadFileList);
+    const photos = storePhotos(obj.uploadFileList, projectId);
     if (!photos) return '图片格式错误';
     return {
       content,
@@ -193,7 +182,7 @@ export function recordRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     if (!readable(c, projectId)) return c.json(failure(REFUSED_PROJECT));
     const plan = planOf(projectId, idOf(obj.procedureId));
     if (!plan) return c.json(failure('相关进度不能为空'));
-    const fields = readLog(obj);
+    const fields = readLog(obj, projectId);
     if (typeof fields === 'string') return c.json(failure(fields));
     const user = actingUser(c);
     const logs = data().site.logs;
@@ -205,7 +194,7 @@ export function recordRoutes(app: Hono<Vars>, ctx: ServerContext): void {
       authorId: user.id,
       author_name: user.name,
       authorPhoto: '',
-      recordedAt: `${fields.day} ${beijingText(Date.now()).slice(11)}`,
+      recordedAt: `${fields.day} ${beijingText(ctx.db.now()).slice(11)}`,
       plan_name: plan.name,
       planId: plan.id,
       temperature: fields.temperature,
@@ -227,7 +216,7 @@ export function recordRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     const planId = idOf(obj.procedureId);
     const plan = planId === null ? undefined : planOf(log.projectId, planId);
     if (planId !== null && !plan) return c.json(failure('请选择相关进度计划'));
-    const fields = readLog(obj);
+    const fields = readLog(obj, log.projectId);
     if (typeof fields === 'string') return c.json(failure(fields));
     if (plan) {
       log.planId = plan.id;
@@ -242,16 +231,6 @@ export function recordRoutes(app: Hono<Vars>, ctx: ServerContext): void {
       temperature: fields.temperature,
     });
     return c.json(ok(null));
-  });
-
-  app.get(`${RECORD_FILES}:name`, (c) => {
-    const photo = data().records.photos.find((p) => p.name === c.req.param('name'));
-    if (!photo) return c.body(null, 404);
-    const bytes =
-      photo.base64 !== undefined
-        ? Buffer.from(photo.base64, 'base64')
-        : demoPicture(photo.colour ?? [160, 160, 160]);
-    return c.body(new Uint8Array(bytes), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' });
   });
 
   // ---- plans, stages and people
@@ -406,7 +385,7 @@ export function recordRoutes(app: Hono<Vars>, ctx: ServerContext): void {
       directorId: '',
       dirName: '',
       dirTel: '',
-      happenedAt: ` ${beijingText(Date.now()).slice(11)}`,
+      happenedAt: ` ${beijingText(ctx.db.now()).slice(11)}`,
       procedure_Name: '',
       lagReason: '',
       content: '',
@@ -520,7 +499,7 @@ export function recordRoutes(app: Hono<Vars>, ctx: ServerContext): void {
       projectId,
       factors: fields.content,
       kind: fields.kind,
-      reportedAt: `${fields.day} ${beijingText(Date.now()).slice(11)}`,
+      reportedAt: `${fields.day} ${beijingText(ctx.db.now()).slice(11)}`,
     });
     site.factorDetails.push({
       reportId: id,

@@ -90,7 +90,7 @@ export function siteRoutes(app: Hono<Vars>, ctx: ServerContext): void {
         temperature: log.temperature,
         weather: log.weather,
         content: log.content,
-        file_path: log.photos.length ? log.photos.map((name) => recordFile(c, name)).join(',') : 'null',
+        file_path: log.photos.length ? log.photos.map((name) => recordFile(c, ctx, name)).join(',') : 'null',
       }));
     return c.json(ok(rows));
   });

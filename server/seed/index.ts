@@ -9,6 +9,8 @@ import { versionSeed } from './version';
 import { videoSeed } from './video';
 import { librarySeed } from './library';
 import { projectInfoSeed } from './project-info';
+import { labourSeed } from './labour';
+import { pilesSeed } from './piles';
 import { countersignSeed } from './countersign';
 import { olderSeed } from './older';
 
@@ -34,6 +36,8 @@ export function seed() {
     ...videoSeed(),
     ...librarySeed(),
     ...projectInfoSeed(),
+    ...labourSeed(),
+    ...pilesSeed(),
     ...recordsSeed(),
 
     // countersign

@@ -2,12 +2,7 @@
  * What the site-record registers need beside the site data: the people a risk correction can
  * name, the stored log photos, and the push history with the results of each push.
  */
-/** A stored log photo: a drawn demo picture, or the bytes a client sent. */
-export interface SeedPhoto {
-  name: string;
-  colour?: [number, number, number];
-  base64?: string;
-}
+import type { SeedPhoto } from '../files';
 
 export interface SiteWorker {
   id: string;
@@ -46,7 +41,7 @@ export interface PushResult {
 export interface RecordsSeed {
   /** The people of each project that a risk correction can name. */
   workers: Record<string, SiteWorker[]>;
-  /** Stored log photos, served under "/files/records/". */
+  /** The seeded log photos, stored for the readers of their project. */
   photos: SeedPhoto[];
   pushes: PushEntry[];
   pushResults: PushResult[];
@@ -91,7 +86,7 @@ function logPhotos(): SeedPhoto[] {
       const id = Number(projectId) * 100 + i + 1;
       const shots = i === 0 ? 2 : i % 3 === 1 ? 1 : 0;
       for (let n = 1; n <= shots; n++)
-        photos.push({ name: `log-${id}-${n}.png`, colour: COLOURS[(i + n) % COLOURS.length] });
+        photos.push({ name: `log-${id}-${n}.png`, projectId, colour: COLOURS[(i + n) % COLOURS.length] });
     }
   }
   return photos;

@@ -126,7 +126,7 @@ function logsOf(projectId: string, count: number, firstDay: number): SiteLog[] {
       authorPhoto: i % 2 === 0 ? `author-${projectId}-${i % authors.length}.svg` : '',
       recordedAt: `2026-12-${day} ${String(17 - (i % 3)).padStart(2, '0')}:30`,
       plan_name,
-      temperature: String(8 + ((i * 3 + Number(projectId)) % 9)),
+      temperature: `${8 + ((i * 3 + Number(projectId)) % 9)}℃`,
       weather: SKY[(i + Number(projectId)) % SKY.length],
       content,
       photos,

@@ -1,39 +1,25 @@
 /**
  * Endpoint functions of the project home: the latest risk correction, logs, cameras, factors,
- * the weather at the site and the node browser. Answers are read here, so a short answer
+ * and the weather at the site (the node browser's endpoint is shared, in the shell). Answers are read here, so a short answer
  * reaches the screen as empty lists and texts, never as `undefined`.
  */
 import { settle, settleData, type Loaded } from '../shell/loaded';
 import { asRecord } from '../shell/normalise';
-import { nodeDate } from '../shell/project-api';
+import { loadRiskPage, type RiskRow } from '../shell/project-api';
 import type { ApiContext } from '../shell/request';
-import {
-  address,
-  from,
-  list,
-  number,
-  numberOr,
-  record,
-  scalar,
-  text,
-  type Kind,
-  type Row,
-} from '../shell/schema';
+import { address, from, list, record, scalar, text, type Kind, type Row } from '../shell/schema';
 
 export type { Loaded };
-export { loadProjectInfo, loadProjectStatistics, lightCounts, type LightCounts } from '../shell/project-api';
+export {
+  lightCounts,
+  loadProjectInfo,
+  loadProjectStatistics,
+  type LightCounts,
+  type NodeStatistics,
+  type SecondLevelNode,
+} from '../shell/project-api';
 
-const riskCorrection = record({
-  dirName: text,
-  dirTel: text,
-  /** As the answer has it (a time in ms or a date text). */
-  sHappenTime: scalar,
-  procedure_Name: text,
-  lagReason: text,
-  content: text,
-});
-
-export type RiskCorrection = Row<typeof riskCorrection>;
+export type RiskCorrection = RiskRow;
 
 const latestLog = record({
   /** The author's picture, '' when absent, empty or "null". */
@@ -85,42 +71,9 @@ export interface GpsWeather {
   temperature: string;
 }
 
-/** A light code 0..3; anything else counts as not started (3). */
-const light: Kind<number> = (value) => {
-  const code = numberOr(3)(value);
-  return code === 0 || code === 1 || code === 2 ? code : 3;
-};
-
-const firstLevelNode = record({
-  taskId: text,
-  planId: text,
-  name: text,
-  status: light,
-  startTime: nodeDate,
-  endTime: nodeDate,
-});
-
-export type FirstLevelNode = Row<typeof firstLevelNode>;
-
-const secondLevelNode = record({ name: text, status: light, delayDays2: number });
-
-export type SecondLevelNode = Row<typeof secondLevelNode>;
-
-const nodeChildren = record({ level1: list(firstLevelNode), level2: list(secondLevelNode) });
-
-export type NodeChildren = Row<typeof nodeChildren>;
-
 /** Page 1 of the project's risk corrections. */
-export async function loadRiskCorrections(
-  api: ApiContext,
-  projectId: string,
-): Promise<Loaded<RiskCorrection[]>> {
-  const answer = await api.request({
-    path: '/memorabilia/findMemorabiliaListByPage.do',
-    method: 'GET',
-    query: { projectId, pageNum: 1 },
-  });
-  return settleData(answer, list(riskCorrection));
+export function loadRiskCorrections(api: ApiContext, projectId: string): Promise<Loaded<RiskCorrection[]>> {
+  return loadRiskPage(api, projectId, 1);
 }
 
 /** The project's logs for the home, in the server's order. */
@@ -172,18 +125,4 @@ export async function loadGpsWeather(api: ApiContext, projectId: string): Promis
     },
     false,
   );
-}
-
-/** The first-level nodes of a building, or the second-level nodes of a first-level node. */
-export async function loadNodeChildren(
-  api: ApiContext,
-  parentId: string,
-  planId: string,
-): Promise<Loaded<NodeChildren>> {
-  const answer = await api.request({
-    path: '/node/nodeTaskListByParentId.do',
-    method: 'GET',
-    query: { parentId, planId },
-  });
-  return settleData(answer, nodeChildren);
 }

@@ -161,7 +161,9 @@ describe('project home: header and sections', () => {
         },
       },
     });
-    app.server.override('GET', '/influentialFactors/list.do', { json: { data: [{ factors: '降雨', factorsDay: '2' }] } });
+    app.server.override('GET', '/influentialFactors/list.do', {
+      json: { data: [{ factors: '降雨', factorsDay: '2' }, { createdate4: '2019-3-5' }] },
+    });
     app.server.override('GET', '/video/videoDeviceList2.do', {
       json: { status: 'success', data: Array.from({ length: 8 }, (_, i) => ({ id: `v${i}`, device_name: `cam${i}`, preview_img: i === 0 ? null : 'javascript:alert(1)' })) },
     });
@@ -172,6 +174,7 @@ describe('project home: header and sections', () => {
     expect(texts('.sh-level1-item')).toEqual(['1 n1 2026-01-04~2026-02-05']);
     expect(texts('.sh-level2-row')).toEqual(['late 延期 延期4天', 'idle']);
     expect(texts('.sh-factors .sh-item')[0]).toBe('作者 日期 相关进度: 影响原因:降雨 影响内容: 影响天数:2');
+    expect(texts('.sh-factors .sh-item')[1]).toContain('作者 2019年3月5日');
     const previews = [...root().querySelectorAll<HTMLImageElement>('.sh-camera-preview')].map((img) => img.getAttribute('src'));
     expect(previews).toEqual(Array(4).fill('img/default-camera.svg'));
     const logs = root().querySelectorAll('.sh-logs .sh-item');

@@ -1,11 +1,8 @@
 /** Endpoint functions of the push history and the push results. */
 import { settle, type Loaded } from '../shell/loaded';
-import { asList, asRecord, asText, type Json } from '../shell/normalise';
-import { isSuccess, type Requester } from '../shell/request';
-
-interface Requesting {
-  request: Requester;
-}
+import { asRecord, type Json } from '../shell/normalise';
+import { isSuccess, type ApiContext } from '../shell/request';
+import { from, list, maybeText, record, scalar, text, type Kind, type Row } from '../shell/schema';
 
 /** Items of a list answer whatever its status, and whether it said "success". */
 export interface Listed<T> {
@@ -13,99 +10,65 @@ export interface Listed<T> {
   success: boolean;
 }
 
-/** The `time` of a time object such as `push_date`; undefined when there is none. */
-function timeOf(value: unknown): number | undefined {
+/** The `time` (ms) of a time object such as `push_date`; undefined when there is none. */
+const timeOf: Kind<number | undefined> = (value) => {
   const time = asRecord(value).time;
   return typeof time === 'number' && Number.isFinite(time) ? time : undefined;
+};
+
+const entryRow = record({
+  photo: text,
+  userName: text,
+  pushTime: from('push_date', timeOf),
+  projName: text,
+  planName: maybeText,
+  taskName: text,
+  startTime: from('start_time', timeOf),
+  endTime: from('end_time', timeOf),
+  taskLevel: scalar,
+  push_result: scalar,
+  reasons_failure: maybeText,
+  fxjpsftx: scalar,
+  projectId: text,
+  riskinfo_id: text,
+});
+export type PushHistoryEntry = Row<typeof entryRow>;
+
+const resultRow = record({
+  name: text,
+  pushTime: from('push_date', timeOf),
+  /** Undefined when missing or null: the push succeeded. */
+  reasons_failure: maybeText,
+});
+export type PushResultEntry = Row<typeof resultRow>;
+
+function listed<T>(json: Json, row: Kind<T>): Listed<T> {
+  return { rows: list(row)(json.data), success: isSuccess(json) };
 }
 
-export interface PushHistoryEntry {
-  photo: string;
-  userName: string;
-  pushTime?: number;
-  projName: string;
-  /** Undefined when missing or null. */
-  planName?: string;
-  taskName: string;
-  startTime?: number;
-  endTime?: number;
-  taskLevel: unknown;
-  push_result: unknown;
-  reasons_failure?: string;
-  fxjpsftx: unknown;
-  projectId: string;
-  riskinfo_id: string;
-}
-
-const optionalText = (value: unknown) => (value === null || value === undefined ? undefined : asText(value));
-
-function entry(row: Json): PushHistoryEntry {
-  return {
-    photo: asText(row.photo),
-    userName: asText(row.userName),
-    pushTime: timeOf(row.push_date),
-    projName: asText(row.projName),
-    planName: optionalText(row.planName),
-    taskName: asText(row.taskName),
-    startTime: timeOf(row.start_time),
-    endTime: timeOf(row.end_time),
-    taskLevel: row.taskLevel,
-    push_result: row.push_result,
-    reasons_failure: optionalText(row.reasons_failure),
-    fxjpsftx: row.fxjpsftx,
-    projectId: asText(row.projectId),
-    riskinfo_id: asText(row.riskinfo_id),
-  };
-}
-
-/** One page of the project's push history, pages counted from 1. */
+/** One page of the project's push history, pages counted from 1; any status is read. */
 export async function loadPushHistory(
-  ctx: Requesting,
+  api: ApiContext,
   projectId: string,
   pageNo: number,
 ): Promise<Loaded<Listed<PushHistoryEntry>>> {
-  const answer = await ctx.request({
+  const answer = await api.request({
     path: '/push/selectPushHistoryAppNew.do',
     method: 'GET',
     query: { pageNo, projectId },
   });
-  return settle(
-    answer,
-    (json) => ({ rows: asList(json.data).map((item) => entry(asRecord(item))), success: isSuccess(json) }),
-    false,
-  );
+  return settle(answer, (json) => listed(json, entryRow), false);
 }
 
-export interface PushResultEntry {
-  name: string;
-  pushTime?: number;
-  /** Undefined when missing or null: the push succeeded. */
-  reasons_failure?: string;
-}
-
-/** The pushes made for one risk record. */
+/** The pushes made for one risk record; any status is read. */
 export async function loadPushResults(
-  ctx: Requesting,
+  api: ApiContext,
   riskinfoId: string,
 ): Promise<Loaded<Listed<PushResultEntry>>> {
-  const answer = await ctx.request({
+  const answer = await api.request({
     path: '/push/selectPushHistoryList.do',
     method: 'GET',
     query: { riskinfo_id: riskinfoId },
   });
-  return settle(
-    answer,
-    (json) => ({
-      rows: asList(json.data).map((item) => {
-        const row = asRecord(item);
-        return {
-          name: asText(row.name),
-          pushTime: timeOf(row.push_date),
-          reasons_failure: optionalText(row.reasons_failure),
-        };
-      }),
-      success: isSuccess(json),
-    }),
-    false,
-  );
+  return settle(answer, (json) => listed(json, resultRow), false);
 }

@@ -5,20 +5,15 @@
  */
 import './tuisong.css';
 import { html, type TemplateResult } from 'lit';
-import {
-  createProjectPicker,
-  PROJECT_PICKER_MEMBERS,
-  type ProjectPickerMember,
-} from '../shell/project-picker';
+import { createProjectPicker, PROJECT_PICKER_MEMBERS } from '../shell/project-picker';
 import { fallbackImage } from '../shell/fallback-image';
 import { ListPaging, type PageOutcome } from '../shell/list-paging';
+import { projectLine } from '../shell/project-line';
 import { attachPulls } from '../shell/paged-pulls';
 import { dateFormat, js_date_time } from '../shell/public';
+import { noSwipeBack, screenHeader } from '../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import { loadPushHistory, type PushHistoryEntry } from './tuisong-api';
-
-/** The line always names the current project, listed or not. */
-const MEMBER: ProjectPickerMember = { ...PROJECT_PICKER_MEMBERS['tuisong-list'], whenNotListed: 'unchanged' };
 
 /** A push time as "yyyy-MM-dd hh:mm:ss" (hours 00 to 23); '' when there is none. */
 export function timeFormat(ms: number | undefined): string {
@@ -45,9 +40,8 @@ interface Row extends PushHistoryEntry {
 
 export default defineScreen({
   open(ctx) {
-    const { dialogs, screens } = ctx.platform;
-    screens.setSwipeBack(false);
-    ctx.onClose(() => screens.setSwipeBack(true));
+    const { dialogs } = ctx.platform;
+    noSwipeBack(ctx);
     let nextKey = 0;
     const loadPage = async (page: number): Promise<PageOutcome<Row>> => {
       const outcome = await loadPushHistory(ctx, ctx.store.text('projectId'), page);
@@ -66,7 +60,9 @@ export default defineScreen({
     };
     const draw = () => ctx.render(view(ctx, paging, picker, search));
     const paging: ListPaging<Row> = new ListPaging<Row>({ firstPage: 1, loadPage, onChange: () => draw() });
-    const picker = createProjectPicker(ctx, MEMBER, { onChange: () => draw() });
+    const picker = createProjectPicker(ctx, PROJECT_PICKER_MEMBERS['tuisong-list'], {
+      onChange: () => draw(),
+    });
     let searched = '';
     const search = async (text: string) => {
       if (text === searched) return;
@@ -91,13 +87,7 @@ function view(
   search: (text: string) => Promise<void>,
 ): TemplateResult {
   return html`<div class="push-page">
-    <header class="bar">
-      <button class="bar-back" aria-label="返回" @click=${ctx.guard(() => ctx.nav.close())}></button>
-      <h1 class="bar-title">推送历史列表</h1>
-    </header>
-    <button class="push-project" aria-label="切换项目" @click=${ctx.guard(() => picker.open())}>
-      <span>${picker.label}</span><span class="push-search-icon" aria-hidden="true">⌕</span>
-    </button>
+    ${screenHeader(ctx, '推送历史列表')} ${projectLine(ctx, picker.label, () => picker.open())}
     <input
       class="push-search"
       type="search"

@@ -1,6 +1,7 @@
 /** The pushes made for the risk record stored under "riskinfo_id", one row per person. */
 import './tuisong.css';
 import { html, type TemplateResult } from 'lit';
+import { screenHeader } from '../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import { loadPushResults, type PushResultEntry } from './tuisong-api';
 import { timeFormat } from './tuisong-list';
@@ -36,10 +37,7 @@ function resultRow(row: PushResultEntry): TemplateResult {
 
 function view(ctx: ScreenContext, state: State): TemplateResult {
   return html`<div class="push-page">
-    <header class="bar">
-      <button class="bar-back" aria-label="返回" @click=${ctx.guard(() => ctx.nav.close())}></button>
-      <h1 class="bar-title">推送结果</h1>
-    </header>
+    ${screenHeader(ctx, '推送结果')}
     <ul class="push-list">
       ${state.rows.map(resultRow)}
     </ul>

@@ -4,6 +4,7 @@ import { filledText, levelText, resultText, timeFormat } from './tuisong-list';
 import './tuisong-list';
 import './tuisong-result';
 import '../records/yingyong/yingyong-list';
+import '../records/yingyong/yingyong-change';
 
 let app: TestApp;
 afterEach(() => app?.dispose());
@@ -141,5 +142,18 @@ describe('push history', () => {
       pageNum: '1',
     });
     expect(app.screen('yingyong-list').view.root.textContent).toContain('临平 商务中心');
+  });
+
+  test('the risk list opened under "yingyong-list" opens its own edit form from "修改"', async () => {
+    await openHistory();
+    entries()[0].querySelectorAll('button')[0].click();
+    await app.settle();
+    const list = app.screen('yingyong-list');
+    expect(list.url).toBe('yingyong/yingyong-list');
+    list.view.root.querySelector<HTMLElement>('.records-actions button')!.click();
+    await app.settle();
+    expect(app.openScreens()).toContain('yingyong/yingyong-change');
+    expect(app.screen('yingyong/yingyong-change').extras).toEqual({ listId: 'm1', auId: '504' });
+    expect(app.visibleText()).toContain('修改风险纠偏');
   });
 });

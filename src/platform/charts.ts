@@ -24,6 +24,8 @@ export interface ChartOptions {
   hideYAxis?: boolean;
   /** A tap on a unit shows its values in a tooltip under a shaded pointer. */
   tapTooltip?: boolean;
+  /** Ring and pie: a tap on a slice shows the series name over "name : value (share%)". */
+  sliceTooltip?: boolean;
 }
 
 export interface ChartSpec {

@@ -4,16 +4,14 @@
  * here, so a short answer reaches a screen as empty lists and texts, never as `undefined`.
  */
 import type { PickerOption } from '../platform/dialogs';
-import { settle, type Loaded } from '../shell/loaded';
-import { asList, asRecord, asText, type Json } from '../shell/normalise';
-import { isSuccess, type Requester } from '../shell/request';
+import { settle, settleData, type Loaded } from '../shell/loaded';
+import { asRecord, asText, type Json } from '../shell/normalise';
+import { isSuccess, type ApiContext } from '../shell/request';
+import { address, from, list, maybeText, record, scalar, text, type Kind, type Row } from '../shell/schema';
 import type { UploadFile } from '../shell/upload';
 
 export type { Loaded };
-
-interface Requesting {
-  request: Requester;
-}
+export { loadRiskPage, type RiskRow } from '../shell/project-api';
 
 /** A list the screen draws whatever the answer's status: its rows, and whether it said "success". */
 export interface Listed<T> {
@@ -21,8 +19,8 @@ export interface Listed<T> {
   success: boolean;
 }
 
-function listed<T>(json: Json, row: (record: Json) => T): Listed<T> {
-  return { rows: asList(json.data).map((item) => row(asRecord(item))), success: isSuccess(json) };
+function listed<T>(json: Json, row: Kind<T>): Listed<T> {
+  return { rows: list(row)(json.data), success: isSuccess(json) };
 }
 
 /** One picker row per element of a list answer {id, name}; null when `data` is not a list. */
@@ -35,47 +33,31 @@ function pickerRows(json: Json): PickerOption[] | null {
   });
 }
 
-/** A text field; missing or null stays undefined, so a screen can show its own word for it. */
-const maybeText = (value: unknown): string | undefined =>
-  value === null || value === undefined ? undefined : asText(value);
-
 // ---- site logs
 
-/** One log as the log list answers it. */
-export interface SiteLogRecord {
-  id: string;
-  /** As the answer has it: the delete sends it back as a number. */
-  rawId: unknown;
-  author_name?: string;
-  author_photo: string;
-  recode_date: unknown;
-  plan_name?: string;
-  temperature?: string;
-  weather?: string;
-  content: string;
-  /** The photo addresses of `file_path`, without empty and "null" pieces. */
-  photos: string[];
-  /** 0 or 1 as sent; undefined when missing or null. */
-  is_open: unknown;
-}
+/** The photo addresses of a comma-joined `file_path`, without empty and "null" pieces. */
+const photoList: Kind<string[]> = (value) =>
+  address(value)
+    .split(',')
+    .filter((piece) => piece !== '' && piece !== 'null');
 
-export function siteLogRecord(row: Json): SiteLogRecord {
-  return {
-    id: asText(row.id),
-    rawId: row.id,
-    author_name: maybeText(row.author_name),
-    author_photo: asText(row.author_photo),
-    recode_date: row.recode_date,
-    plan_name: maybeText(row.plan_name),
-    temperature: maybeText(row.temperature),
-    weather: maybeText(row.weather),
-    content: asText(row.content),
-    photos: asText(row.file_path)
-      .split(',')
-      .filter((piece) => piece !== '' && piece !== 'null'),
-    is_open: row.is_open,
-  };
-}
+/** One log as the log list answers it; the texts a row shows are '' when missing. */
+const siteLogRow = record({
+  id: text,
+  /** As the answer has it: the delete sends it back as a number. */
+  rawId: from('id', scalar),
+  author_name: text,
+  author_photo: text,
+  recode_date: scalar,
+  plan_name: maybeText,
+  temperature: text,
+  weather: text,
+  content: text,
+  photos: from('file_path', photoList),
+  /** 0 or 1 as sent; null when missing. */
+  is_open: scalar,
+});
+export type SiteLogRecord = Row<typeof siteLogRow>;
 
 export interface LogQuery {
   projectid: string;
@@ -85,17 +67,17 @@ export interface LogQuery {
 }
 
 /** The project's logs of a period (or all of them), drawn whatever the answer's status. */
-export async function loadSiteLogs(ctx: Requesting, query: LogQuery): Promise<Loaded<Listed<SiteLogRecord>>> {
+export async function loadSiteLogs(api: ApiContext, query: LogQuery): Promise<Loaded<Listed<SiteLogRecord>>> {
   const params: Record<string, string> = { projectid: query.projectid };
   if (query.first !== undefined) params.s_date = `${query.first} 00:00:00`;
   if (query.last !== undefined) params.e_date = `${query.last} 23:59:59`;
-  const answer = await ctx.request({ path: '/record/findByProjeckId.do', method: 'GET', query: params });
-  return settle(answer, (json) => listed(json, siteLogRecord), false);
+  const answer = await api.request({ path: '/record/findByProjeckId.do', method: 'GET', query: params });
+  return settle(answer, (json) => listed(json, siteLogRow), false);
 }
 
 /** Deletes a log; makes the log list stale. */
-export async function deleteSiteLog(ctx: Requesting, id: unknown): Promise<Loaded<null>> {
-  const answer = await ctx.request({
+export async function deleteSiteLog(api: ApiContext, id: unknown): Promise<Loaded<null>> {
+  const answer = await api.request({
     path: '/record/deleteRecord.do',
     method: 'POST',
     json: { id: Number(id) },
@@ -119,9 +101,9 @@ export interface SiteLogSubmission {
 }
 
 /** Saves a new log (no `id`) or changes one; makes the log list stale. */
-export async function saveSiteLog(ctx: Requesting, obj: SiteLogSubmission): Promise<Loaded<null>> {
+export async function saveSiteLog(api: ApiContext, obj: SiteLogSubmission): Promise<Loaded<null>> {
   const path = obj.id === undefined ? '/record/indexRecordinfo.do' : '/record/updateRecordinfo.do';
-  const answer = await ctx.request({ path, method: 'POST', json: { obj } });
+  const answer = await api.request({ path, method: 'POST', json: { obj } });
   return settle(answer, () => null);
 }
 
@@ -129,10 +111,10 @@ export async function saveSiteLog(ctx: Requesting, obj: SiteLogSubmission): Prom
 
 /** The project's progress plans as picker rows; null when the answer holds no list. Any status is read. */
 export async function loadProjectTasks(
-  ctx: Requesting,
+  api: ApiContext,
   projectId: string,
 ): Promise<Loaded<PickerOption[] | null>> {
-  const answer = await ctx.request({
+  const answer = await api.request({
     path: '/node/getTaskListByProject.do',
     method: 'GET',
     query: { projectId },
@@ -142,10 +124,10 @@ export async function loadProjectTasks(
 
 /** The construction stages of a plan as picker rows; null when the answer holds no list. */
 export async function loadPlanStages(
-  ctx: Requesting,
+  api: ApiContext,
   planId: string,
 ): Promise<Loaded<PickerOption[] | null>> {
-  const answer = await ctx.request({ path: '/node/taskListByPlan.do', method: 'GET', query: { planId } });
+  const answer = await api.request({ path: '/node/taskListByPlan.do', method: 'GET', query: { planId } });
   return settle(answer, pickerRows, false);
 }
 
@@ -157,10 +139,10 @@ export interface SitePerson {
 
 /** The people a risk correction may name; null when the answer holds no list. */
 export async function loadProjectPeople(
-  ctx: Requesting,
+  api: ApiContext,
   projectId: string,
 ): Promise<Loaded<SitePerson[] | null>> {
-  const answer = await ctx.request({
+  const answer = await api.request({
     path: '/memorabilia/getWorkerListByProject.do',
     method: 'POST',
     form: { projectId },
@@ -181,10 +163,10 @@ export async function loadProjectPeople(
 
 /** The weather now at the site, or null when the answer carries no current weather and temperature. */
 export async function loadSiteWeather(
-  ctx: Requesting,
+  api: ApiContext,
   projectId: string,
 ): Promise<Loaded<{ weather: string; temperature: string } | null>> {
-  const answer = await ctx.request({
+  const answer = await api.request({
     path: '/weatherForecast/getGPSWeatherForecast.do',
     method: 'GET',
     query: { projectId },
@@ -203,52 +185,9 @@ export async function loadSiteWeather(
 
 // ---- risk corrections
 
-export interface RiskRow {
-  id: unknown;
-  author_ID: string;
-  auName: string;
-  auPhoto: string;
-  dirName: string;
-  dirTel: string;
-  sHappenTime: unknown;
-  procedure_Name: string;
-  lagReason: string;
-  content: string;
-}
-
-/** One page of the project's risk corrections, pages counted from 1. */
-export async function loadRiskPage(
-  ctx: Requesting,
-  projectId: string,
-  pageNum: number,
-): Promise<Loaded<RiskRow[]>> {
-  const answer = await ctx.request({
-    path: '/memorabilia/findMemorabiliaListByPage.do',
-    method: 'GET',
-    query: { projectId, pageNum },
-  });
-  return settle(answer, (json) =>
-    asList(json.data).map((item) => {
-      const row = asRecord(item);
-      return {
-        id: row.id,
-        author_ID: asText(row.author_ID),
-        auName: asText(row.auName),
-        auPhoto: asText(row.auPhoto),
-        dirName: asText(row.dirName),
-        dirTel: asText(row.dirTel),
-        sHappenTime: row.sHappenTime,
-        procedure_Name: asText(row.procedure_Name),
-        lagReason: asText(row.lagReason),
-        content: asText(row.content),
-      };
-    }),
-  );
-}
-
 /** Deletes a risk correction; makes the risk list stale. */
-export async function deleteRisk(ctx: Requesting, id: unknown): Promise<Loaded<null>> {
-  const answer = await ctx.request({
+export async function deleteRisk(api: ApiContext, id: unknown): Promise<Loaded<null>> {
+  const answer = await api.request({
     path: '/memorabilia/deleteMemorabiliaInfo.do',
     method: 'POST',
     form: { id },
@@ -256,38 +195,26 @@ export async function deleteRisk(ctx: Requesting, id: unknown): Promise<Loaded<n
   return settle(answer, () => null);
 }
 
-export interface RiskDetail {
-  plan_id: string;
-  procedure_Name: string;
-  procedure_ID: string;
-  taskName: string;
-  sHappenTime: unknown;
-  dirName: string;
-  dirTel: string;
-  lagReason: string;
-  content: string;
-}
+const riskDetail = record({
+  plan_id: text,
+  procedure_Name: text,
+  procedure_ID: text,
+  taskName: text,
+  sHappenTime: scalar,
+  dirName: text,
+  dirTel: text,
+  lagReason: text,
+  content: text,
+});
+export type RiskDetail = Row<typeof riskDetail>;
 
-export async function loadRisk(ctx: Requesting, id: unknown): Promise<Loaded<RiskDetail>> {
-  const answer = await ctx.request({
+export async function loadRisk(api: ApiContext, id: unknown): Promise<Loaded<RiskDetail>> {
+  const answer = await api.request({
     path: '/memorabilia/findMemorabiliaById.do',
     method: 'POST',
     form: { id },
   });
-  return settle(answer, (json) => {
-    const data = asRecord(json.data);
-    return {
-      plan_id: asText(data.plan_id),
-      procedure_Name: asText(data.procedure_Name),
-      procedure_ID: asText(data.procedure_ID),
-      taskName: asText(data.taskName),
-      sHappenTime: data.sHappenTime,
-      dirName: asText(data.dirName),
-      dirTel: asText(data.dirTel),
-      lagReason: asText(data.lagReason),
-      content: asText(data.content),
-    };
-  });
+  return settleData(answer, riskDetail);
 }
 
 /** The save body of a risk correction, keys in wire order; ids as JSON strings. */
@@ -305,53 +232,41 @@ export interface RiskBody {
 }
 
 /** Adds (no `id`) or changes a risk correction; makes the risk list stale. */
-export async function saveRisk(ctx: Requesting, body: RiskBody): Promise<Loaded<null>> {
+export async function saveRisk(api: ApiContext, body: RiskBody): Promise<Loaded<null>> {
   const path = 'id' in body ? '/memorabilia/updateMemorabiliaInfo.do' : '/memorabilia/addMemorabiliaInfo.do';
-  const answer = await ctx.request({ path, method: 'POST', json: body });
+  const answer = await api.request({ path, method: 'POST', json: body });
   return settle(answer, () => null);
 }
 
 // ---- progress factors
 
-export interface FactorListRow {
-  id: string;
-  author_name?: string;
-  photo: string;
-  createdate4: string;
-  name: string;
-  factors: string;
-  content: string;
-  factorsDay: string;
-}
-
-export function factorListRow(row: Json): FactorListRow {
-  return {
-    id: asText(row.id),
-    author_name: maybeText(row.author_name),
-    photo: asText(row.photo),
-    createdate4: asText(row.createdate4),
-    name: asText(row.name),
-    factors: asText(row.factors),
-    content: asText(row.content),
-    factorsDay: asText(row.factorsDay),
-  };
-}
+const factorRow = record({
+  id: text,
+  author_name: text,
+  photo: text,
+  createdate4: text,
+  name: text,
+  factors: text,
+  content: text,
+  factorsDay: text,
+});
+export type FactorListRow = Row<typeof factorRow>;
 
 /** The factor list: with `withBounds` the list screen's query (empty `id`, bounds without a day). */
 export async function loadFactors(
-  ctx: Requesting,
+  api: ApiContext,
   projectId: string,
   withBounds: boolean,
 ): Promise<Loaded<Listed<FactorListRow>>> {
   const query: Record<string, string> = withBounds
     ? { projectId, id: '', s_date: ' 00:00:00', e_date: ' 23:59:59' }
     : { projectId };
-  const answer = await ctx.request({ path: '/influentialFactors/list.do', method: 'GET', query });
-  return settle(answer, (json) => listed(json, factorListRow), false);
+  const answer = await api.request({ path: '/influentialFactors/list.do', method: 'GET', query });
+  return settle(answer, (json) => listed(json, factorRow), false);
 }
 
-export async function deleteFactor(ctx: Requesting, id: string): Promise<Loaded<null>> {
-  const answer = await ctx.request({
+export async function deleteFactor(api: ApiContext, id: string): Promise<Loaded<null>> {
+  const answer = await api.request({
     path: '/influentialFactors/deleteFactorInfo.do',
     method: 'GET',
     query: { id },
@@ -374,16 +289,16 @@ export interface FactorInfo {
 }
 
 /** Adds (no `id`) or changes a factor; makes the factor list stale. */
-export async function saveFactor(ctx: Requesting, obj: FactorInfo): Promise<Loaded<null>> {
+export async function saveFactor(api: ApiContext, obj: FactorInfo): Promise<Loaded<null>> {
   const path =
     obj.id === undefined ? '/influentialFactors/addFactorInfo.do' : '/influentialFactors/updateFactorInfo.do';
-  const answer = await ctx.request({ path, method: 'POST', json: { obj } });
+  const answer = await api.request({ path, method: 'POST', json: { obj } });
   return settle(answer, () => null);
 }
 
 /** The signed-in user's record, whole, for the user cache; only a success with an object `data`. */
-export async function loadUserRecord(ctx: Requesting, id: string): Promise<Loaded<Json | null>> {
-  const answer = await ctx.request({ path: '/user/findUserById', method: 'POST', form: { id } });
+export async function loadUserRecord(api: ApiContext, id: string): Promise<Loaded<Json | null>> {
+  const answer = await api.request({ path: '/user/findUserById', method: 'POST', form: { id } });
   return settle(answer, (json) =>
     json.data && typeof json.data === 'object' && !Array.isArray(json.data) ? (json.data as Json) : null,
   );
@@ -400,7 +315,7 @@ export interface NodeProgressBody {
   uploadFileList: string[] | null;
 }
 
-export async function reportNodeProgress(ctx: Requesting, body: NodeProgressBody): Promise<Loaded<null>> {
-  const answer = await ctx.request({ path: '/node/nodeTaskProcess.do', method: 'POST', json: body });
+export async function reportNodeProgress(api: ApiContext, body: NodeProgressBody): Promise<Loaded<null>> {
+  const answer = await api.request({ path: '/node/nodeTaskProcess.do', method: 'POST', json: body });
   return settle(answer, () => null);
 }

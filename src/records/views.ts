@@ -1,23 +1,11 @@
 /** Pieces the site-record screens share: the header, the project line and the row photo. */
 import './records.css';
-import { html, nothing, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit';
 import { fallbackImage } from '../shell/fallback-image';
 import type { ScreenContext } from '../shell/screens';
 
 /** The app's picture for a record without one. */
 export const DEFAULT_PICTURE = 'img/default-banner.svg';
-
-export function header(
-  ctx: ScreenContext,
-  title: string,
-  action: TemplateResult | typeof nothing = nothing,
-): TemplateResult {
-  return html`<header class="bar">
-    <button class="bar-back" aria-label="返回" @click=${ctx.guard(() => ctx.nav.close())}></button>
-    <h1 class="bar-title">${title}</h1>
-    ${action}
-  </header>`;
-}
 
 /** The "+" of a list header. */
 export function addAction(ctx: ScreenContext, open: () => unknown): TemplateResult {
@@ -27,25 +15,6 @@ export function addAction(ctx: ScreenContext, open: () => unknown): TemplateResu
 /** The tick of a form header. */
 export function saveAction(ctx: ScreenContext, save: () => unknown): TemplateResult {
   return html`<button class="bar-action" aria-label="保存" @click=${ctx.guard(save)}>✓</button>`;
-}
-
-/** The project line with its search icon; a tap opens the picker. */
-export function projectLine(ctx: ScreenContext, label: string, open: () => unknown): TemplateResult {
-  return html`<button class="records-project" aria-label="切换项目" @click=${ctx.guard(open)}>
-    <span class="records-project-name">${label}</span>
-    <svg
-      viewBox="0 0 24 24"
-      width="20"
-      height="20"
-      aria-hidden="true"
-      fill="none"
-      stroke="currentColor"
-      stroke-width="2"
-    >
-      <circle cx="11" cy="11" r="7"></circle>
-      <path d="M20 20l-4-4"></path>
-    </svg>
-  </button>`;
 }
 
 /** A row's person picture: the address, or the app's picture when it is missing, empty or "null". */
@@ -60,10 +29,11 @@ export function pickerRow(
   value: string,
   open: () => unknown,
 ): TemplateResult {
-  return html`<div class="records-row">
+  // The whole row is the control, so a reader hears the label with the value.
+  return html`<button class="records-row records-row-button" @click=${ctx.guard(open)}>
     <span class="records-row-label">${label}</span>
-    <button class="records-row-value" aria-label=${label} @click=${ctx.guard(open)}>${value}</button>
-  </div>`;
+    <span class="records-row-value">${value}</span>
+  </button>`;
 }
 
 /** Drawn rather than a glyph, so that it shows on phones without an emoji font. */

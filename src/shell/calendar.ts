@@ -4,7 +4,7 @@
  * (`today`), everything after is counting days.
  */
 import type { Clock } from '../platform/clock';
-import { date2str } from './public';
+import { date2str, js_date_time } from './public';
 
 /** A calendar day, "yyyy-MM-dd". */
 export type Day = string;
@@ -110,4 +110,15 @@ export function lastMonthOf(day: Day): [Day, Day] {
 export function yearsBefore(day: Day, years: number): Day {
   const [year, month, date] = partsOf(day);
   return dayText([year - years, month, Math.min(date, daysInMonth(year - years, month))]);
+}
+
+/**
+ * A factor's recorded day (`createdate4`) as the lists show it: "2019年3月5日" from "2019-03-05"
+ * or "2019-3-5", and from a time in ms; any other text as it comes, '' for none.
+ */
+export function factorDate(createdate4: unknown): string {
+  const day = chineseDay(createdate4);
+  if (day) return day;
+  if (typeof createdate4 === 'number' && Number.isFinite(createdate4)) return js_date_time(createdate4);
+  return typeof createdate4 === 'string' ? createdate4 : '';
 }

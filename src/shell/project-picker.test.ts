@@ -53,10 +53,10 @@ describe('project picker members', () => {
 
   test.each([
     ['rizhi/rizhi-list', '别处的项目', '别处的项目'],
-    ['tuisong-list', '别处的项目', '滨江花园一期'],
+    ['tuisong-list', '别处的项目', '别处的项目'],
     ['ziliaoku/xiangmu-de', '滨江花园一期', '滨江花园一期'],
     ['yingyong/yingyong-list', '别处的项目', '别处的项目'],
-    ['yingyong/yingyong-list', null, '滨江花园一期'],
+    ['yingyong/yingyong-list', null, '请选择一个项目'],
     ['jiedian2/jiedian-delay-list', '滨江花园一期', ''],
   ] as const)('%s with the stored name %j shows %j once the list arrived, and keeps the store', async (member, stored, label) => {
     const seen = await openPicker(member, stored);

@@ -73,8 +73,9 @@ export const PROJECT_PICKER_MEMBERS = {
   },
   'rizhi/rizhi-list': { ...reloading, onFailure: 'network-error' },
   'yingxiang/yingxiang-list': { ...reloading, onFailure: 'network-error' },
-  'yingyong/yingyong-list': { ...reloading, whenNotListed: 'first-listed-if-empty', onFailure: 'alert' },
-  'tuisong-list': { ...reloading, whenNotListed: 'first-listed', onFailure: 'alert' },
+  // Without a stored name the risk list asks for a project: a label never names one whose rows are not listed.
+  'yingyong/yingyong-list': { ...reloading, initialLabel: 'stored-or-prompt', onFailure: 'alert' },
+  'tuisong-list': { ...reloading, onFailure: 'alert' },
   'ziliaoku/xiangmu-de': { ...reloading, onFailure: 'alert-on-transport' },
   'shipin/shipin': {
     method: 'GET',

@@ -80,3 +80,7 @@ export function mapOf<T>(kind: Kind<T>): Kind<Record<string, T>> {
   return (value) =>
     Object.fromEntries(Object.entries(asRecord(value)).map(([key, item]) => [key, kind(item)]));
 }
+
+/** A text, or undefined where the server sent none (missing or null): for fields whose absence means something else than ''. */
+export const maybeText: Kind<string | undefined> = (value) =>
+  value === null || value === undefined ? undefined : asText(value);

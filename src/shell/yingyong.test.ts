@@ -15,13 +15,12 @@ let app: TestApp;
 afterEach(() => app?.dispose());
 
 describe('app grid', () => {
-  test('shows the tiles of the basic layout, the issue modules and the countersign entry in order under its heads', async () => {
+  test('shows the tiles of the basic layout and then every module’s tile, in order under its heads', async () => {
     app = createTestApp({ registry: withTargets });
     await app.open('yingyong');
     expect(app.visibleText()).toMatch(
-      /^应用 基础应用 .*节点管理 .*视频监控 .*日志管理 .*项目信息 .*风险纠偏管理 .*影响进度 .*推送信息 .*安全隐患 .*质量排查 .*联合检查会签申请 .*资料库$/,
+      /^应用 基础应用 .*节点管理 .*视频监控 .*日志管理 .*项目信息 .*风险纠偏管理 .*影响进度 .*推送信息 .*安全隐患 .*质量排查 .*联合检查会签申请 .*桩基台账 .*劳务实名 .*资料库$/,
     );
-    expect(app.visibleText()).not.toContain('桩基台账');
   });
 
   test.each([
@@ -35,25 +34,15 @@ describe('app grid', () => {
     ['安全隐患', 'yinhuan/anquanyinhuan'],
     ['质量排查', 'zhiliang/zhiliang'],
     ['联合检查会签申请', 'huiqian/huiqian-list-new'],
+    ['桩基台账', 'zhuangji/zhuangji'],
+    ['劳务实名', 'laowu/laowu'],
+    ['资料库', 'ziliaoku'],
   ])('"%s" opens %s with no extras', async (label, target) => {
     app = createTestApp({ registry: withTargets });
     await app.open('yingyong');
     await app.tap(label);
     expect(app.openScreens()).toEqual(['yingyong', target]);
     expect(app.screen(target).extras).toEqual({});
-  });
-
-  test.each([
-    ['zhuangji', 'zhuangji/zhuangji'],
-    ['laowu', 'laowu/laowu'],
-  ])('the tile %s that the layout leaves out opens %s once a build shows it', async (id, target) => {
-    app = createTestApp({ registry: withTargets });
-    await app.open('yingyong');
-    const tile = app.screen('yingyong').view.root.querySelector<HTMLElement>(`[data-id="${id}"]`)!;
-    expect(tile.hidden).toBe(true);
-    tile.click();
-    await app.settle();
-    expect(app.openScreens()).toEqual(['yingyong', target]);
   });
 
   test('a tile whose module is not built opens nothing', async () => {

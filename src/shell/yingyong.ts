@@ -26,8 +26,8 @@ export const TILES: readonly Tile[] = [
   { id: 'anquanyinhuan', label: '安全隐患', target: 'yinhuan/anquanyinhuan', icon: 'warning', shown: true },
   { id: 'zhiliang', label: '质量排查', target: 'zhiliang/zhiliang', icon: 'checkmarkCircle', shown: true },
   { id: 'huiqian', label: '联合检查会签申请', target: 'huiqian/huiqian-list-new', icon: 'documentText', shown: true },
-  { id: 'zhuangji', label: '桩基台账', target: 'zhuangji/zhuangji', icon: 'layers', shown: false },
-  { id: 'laowu', label: '劳务实名', target: 'laowu/laowu', icon: 'people', shown: false },
+  { id: 'zhuangji', label: '桩基台账', target: 'zhuangji/zhuangji', icon: 'layers', shown: true },
+  { id: 'laowu', label: '劳务实名', target: 'laowu/laowu', icon: 'people', shown: true },
   // The document library has no other way in.
   { id: 'ziliaoku', label: '资料库', target: 'ziliaoku', icon: 'bookmarks', shown: true },
 ];

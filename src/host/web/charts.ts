@@ -110,6 +110,12 @@ function translucent(colour: string): string {
   return /^#[0-9a-f]{6}$/i.test(full) ? `${full}66` : colour;
 }
 
+/** A slice's share of the whole in percent, to two decimals at most ("25", "33.33"). */
+export function sliceShare(value: number, values: unknown[]): string {
+  const sum = values.reduce<number>((total, each) => total + (Number(each) || 0), 0);
+  return sum ? String(Math.round((value / sum) * 10000) / 100) : '0';
+}
+
 /** Chart.js configuration of one spec. */
 function configOf(spec: ChartSpec) {
   const options = spec.options ?? {};
@@ -136,7 +142,19 @@ function configOf(spec: ChartSpec) {
         animation: { duration: 300 },
         radius: `${outer}%`,
         cutout: `${outer ? (inner / outer) * 100 : 0}%`,
-        plugins: { legend: { display: false }, tooltip: { enabled: false } },
+        plugins: {
+          legend: { display: false },
+          tooltip: options.sliceTooltip
+            ? {
+                enabled: true,
+                callbacks: {
+                  title: () => series?.name ?? '',
+                  label: (item: { label: string; parsed: number; dataset: { data: unknown[] } }) =>
+                    `${item.label} : ${item.parsed} (${sliceShare(item.parsed, item.dataset.data)}%)`,
+                },
+              }
+            : { enabled: false },
+        },
       },
     };
   }

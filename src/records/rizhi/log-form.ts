@@ -21,7 +21,8 @@ import {
   type SiteLogRecord,
   type SiteLogSubmission,
 } from '../api';
-import { cameraIcon, header, pickerRow, saveAction } from '../views';
+import { cameraIcon, pickerRow, saveAction } from '../views';
+import { screenHeader } from '../../shell/screen-parts';
 
 export const NO_PLAN = '选择进度计划';
 export const NO_FLAG = '请选择';
@@ -227,7 +228,7 @@ function view(
       state[field] = (event.target as HTMLInputElement | HTMLTextAreaElement).value;
     });
   return html`<div class="records-page">
-    ${header(ctx, state.kind === 'insert' ? '添加日志' : '修改日志', saveAction(ctx, save))}
+    ${screenHeader(ctx, state.kind === 'insert' ? '添加日志' : '修改日志', { action: saveAction(ctx, save) })}
     <section class="records-form">
       ${pickerRow(ctx, '相关进度', state.planText, pickPlan)}
       ${pickerRow(ctx, '日志时间', state.date.text, pickDate)}

@@ -10,7 +10,8 @@ import { asText } from '../../shell/normalise';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { doUploadFiles } from '../../shell/upload';
 import { reportNodeProgress } from '../api';
-import { cameraIcon, header, saveAction } from '../views';
+import { cameraIcon, saveAction } from '../views';
+import { screenHeader } from '../../shell/screen-parts';
 
 const EVENT_DAY = '2018-04-02';
 const BOXES = ['施工部位', '出勤人数', '材料进场', '机械台班', '今日施工'] as const;
@@ -83,7 +84,7 @@ function view(
       ${name === '出勤人数' ? html`<span>/人</span>` : nothing}
     </label>`;
   return html`<div class="records-page">
-    ${header(ctx, '新增日志', save ? saveAction(ctx, save) : nothing)}
+    ${screenHeader(ctx, '新增日志', { action: save ? saveAction(ctx, save) : nothing })}
     <section class="records-form">
       <div class="records-row">
         <span class="records-row-label">单体选择</span><span class="records-row-text">请选择</span>

@@ -13,7 +13,9 @@ import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { deleteSiteLog, loadSiteLogs, type SiteLogRecord } from '../api';
 import { createDateRangeBar, periodOf } from '../date-range-bar';
 import { deleteRow } from '../delete';
-import { addAction, header, projectLine, rowPicture } from '../views';
+import { addAction, rowPicture } from '../views';
+import { projectLine } from '../../shell/project-line';
+import { screenHeader } from '../../shell/screen-parts';
 
 interface State {
   projectId: string;
@@ -36,7 +38,9 @@ export default defineScreen({
       closed = true;
     });
 
+    let loadedOnce = false;
     const load = async (first: string, last: string) => {
+      loadedOnce = true;
       const ticket = latest.begin();
       const outcome = await loadSiteLogs(ctx, { projectid: state.projectId, first, last });
       if (closed || !latest.isCurrent(ticket)) return;
@@ -74,7 +78,8 @@ export default defineScreen({
     draw();
     ctx.after(500, () => {
       void picker.load();
-      bar.loadTime();
+      // A choice made before this first load already loaded its period: keep it.
+      if (!loadedOnce) bar.loadTime();
     });
   },
 });
@@ -92,11 +97,7 @@ function removeLog(ctx: ScreenContext, row: SiteLogRecord): Promise<void> {
 function view(ctx: ScreenContext, state: State, actions: Actions) {
   const { picker, bar } = actions;
   return html`<div class="records-page">
-    ${header(
-      ctx,
-      '日志管理',
-      addAction(ctx, () => ctx.nav.jump('rizhi-insert', 'rizhi-insert')),
-    )}
+    ${screenHeader(ctx, '日志管理', { action: addAction(ctx, () => ctx.nav.jump('rizhi-insert', 'rizhi-insert')) })}
     ${projectLine(ctx, picker.label, () => picker.open())} ${bar.view()}
     <ul class="records-list">
       ${repeat(
@@ -116,12 +117,12 @@ function logRow(ctx: ScreenContext, row: SiteLogRecord, actions: Actions) {
   return html`<li class="records-item">
     <div class="records-item-head">
       ${rowPicture(row.author_photo)}
-      <span class="records-item-author">${row.author_name ?? '作者'}</span>
+      <span class="records-item-author">${row.author_name || '作者'}</span>
       <span class="records-item-date">${date}</span>
     </div>
     <p class="records-line">${'计划:' + (row.plan_name ?? '进度计划')}</p>
-    <p class="records-line">${'温度:' + (row.temperature ?? '无')}</p>
-    <p class="records-line">${'天气:' + (row.weather ?? '天气')}</p>
+    <p class="records-line">${'温度:' + (row.temperature || '无')}</p>
+    <p class="records-line">${'天气:' + (row.weather || '天气')}</p>
     <p class="records-line">${'工作情况:' + row.content}</p>
     ${
       row.photos.length

@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { seed } from '../../../server/seed';
+import { FakeClock } from '../../host/memory/clock';
+import { MemoryImageTools } from '../../host/memory/images';
 import { createTestApp, type TestApp } from '../../testing/harness';
 // Loaded ahead, so that a tap that opens one of them finishes within the harness's settle.
 import './rizhi-list';
 import './rizhi-insert';
 import './rizhi-update';
+import { firstFault } from './log-form';
 
 let app: TestApp;
 afterEach(() => app?.dispose());
@@ -41,6 +44,18 @@ describe('site log list', () => {
     ]);
     expect(app.log.to(LOGS)[0].query.projectid).toBe('1001');
     expect(app.visibleText()).toContain('2026-12-28~2027-01-03');
+  });
+
+  test('a choice made before the first load keeps its period', async () => {
+    app = createTestApp();
+    await app.signIn('13800000004');
+    await app.open(LIST);
+    await app.tap('2026-12-28');
+    await app.tap('上周');
+    await app.tick(500);
+    expect(logQueries()).toEqual([['2026-12-21 00:00:00', '2026-12-27 23:59:59']]);
+    expect(app.visibleText()).toContain('2026-12-21~2026-12-27');
+    expect(shownAuthors()).toHaveLength(7);
   });
 
   test('a row shows its fields, its photos and the words for what is missing', async () => {
@@ -273,10 +288,14 @@ describe('site log forms', () => {
   });
 
   test('the edit form offers only the gallery, and a stored photo that failed is named before it is dropped', async () => {
-    app = createTestApp();
+    class BrokenFirstPhoto extends MemoryImageTools {
+      override async loadAsPngBase64(url: string): Promise<string> {
+        if (url.includes('log-100101-1.png')) throw new Error('cannot load');
+        return super.loadAsPngBase64(url);
+      }
+    }
+    app = createTestApp({ overrides: { images: new BrokenFirstPhoto(new FakeClock()) } });
     await app.signIn('13800000004');
-    const address = 'http://stand-in.test/qormServer/files/records/log-100101-1.png';
-    app.platform.images.script(address, { fails: true });
     await app.open(UPDATE, { pid: 100101 });
     expect(app.visibleText()).toContain('未能加载');
     app.dialogs.answerNext(null);
@@ -348,4 +367,14 @@ describe('second site log screen', () => {
     ]);
     expect(app.dialogs.waitingOpen).toBe(false);
   });
+});
+
+test.each([
+  ['insert', { planText: '选择进度计划', content: '', flagText: '请选择' }, '相关进度不能为空'],
+  ['update', { planText: '选择进度计划', content: '', flagText: '请选择' }, '日志内容不能为空'],
+  ['update', { planText: '选择进度计划', content: 'x', flagText: '请选择' }, '请选择是否公开'],
+  ['update', { planText: '选择进度计划', content: 'x', flagText: '选择公开内容' }, '请选择相关进度计划'],
+  ['update', { planText: '相关进度', content: 'x', flagText: 'error' }, null],
+] as const)('the %s form with %j stops at %j', (kind, fields, fault) => {
+  expect(firstFault({ kind, ...fields })).toBe(fault);
 });

@@ -3,7 +3,7 @@
  * refreshes the cached user record; the edit form fills its texts from the factor list and
  * ignores input until that list has answered. Picks are the form's own.
  */
-import { html, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
 import type { PickerOption } from '../../platform/dialogs';
 import { normaliseDay, today } from '../../shell/calendar';
 import { createDateField, type DateField } from '../../shell/date-field';
@@ -18,7 +18,9 @@ import {
   type FactorInfo,
   type FactorListRow,
 } from '../api';
-import { header, pickerRow, saveAction } from '../views';
+import { readsOnly } from '../rights';
+import { pickerRow, saveAction } from '../views';
+import { screenHeader } from '../../shell/screen-parts';
 
 const NO_PLAN = '选择进度计划';
 const NO_DAYS = '选择影响天数';
@@ -70,7 +72,9 @@ export async function openFactorForm(ctx: ScreenContext, kind: FactorFormKind): 
     kindNumber: null,
     content: '',
   };
-  const draw = () => ctx.render(view(ctx, state, save));
+  // Levels "2" and "3" only read the register: the add form offers them no save.
+  const maySave = kind === 'update' || !readsOnly(ctx.store);
+  const draw = () => ctx.render(view(ctx, state, maySave ? save : undefined));
   const writes = new OneAtATime();
   const save = () => writes.run(() => submit(ctx, state));
   draw();
@@ -167,7 +171,7 @@ async function submit(ctx: ScreenContext, state: State): Promise<void> {
   ctx.nav.close();
 }
 
-function view(ctx: ScreenContext, state: State, save: () => Promise<void>): TemplateResult {
+function view(ctx: ScreenContext, state: State, save?: () => Promise<void>): TemplateResult {
   const draw = () => ctx.render(view(ctx, state, save));
   const { dialogs } = ctx.platform;
   const pick = async (
@@ -182,7 +186,7 @@ function view(ctx: ScreenContext, state: State, save: () => Promise<void>): Temp
     draw();
   };
   return html`<div class="records-page">
-    ${header(ctx, state.kind === 'insert' ? '添加影响进度因素' : '修改影响进度因素', saveAction(ctx, save))}
+    ${screenHeader(ctx, state.kind === 'insert' ? '添加影响进度因素' : '修改影响进度因素', { action: save ? saveAction(ctx, save) : nothing })}
     <section class="records-form">
       ${pickerRow(ctx, '相关进度', state.planText, () =>
         pick(state.plans, state.planId, (picked) => {

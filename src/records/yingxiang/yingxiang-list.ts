@@ -5,13 +5,15 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { createProjectPicker, PROJECT_PICKER_MEMBERS } from '../../shell/project-picker';
-import { chineseDay } from '../../shell/calendar';
+import { factorDate } from '../../shell/calendar';
 import { OneAtATime } from '../../shell/latest';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { deleteFactor, loadFactors, type FactorListRow } from '../api';
 import { readsOnly } from '../rights';
 import { deleteRow } from '../delete';
-import { addAction, header, projectLine, rowPicture } from '../views';
+import { addAction, rowPicture } from '../views';
+import { projectLine } from '../../shell/project-line';
+import { noSwipeBack, screenHeader } from '../../shell/screen-parts';
 
 interface State {
   rows: FactorListRow[];
@@ -20,8 +22,7 @@ interface State {
 
 export default defineScreen({
   open(ctx) {
-    ctx.platform.screens.setSwipeBack(false);
-    ctx.onClose(() => ctx.platform.screens.setSwipeBack(true));
+    noSwipeBack(ctx);
     const state: State = { rows: [], readOnly: readsOnly(ctx.store) };
     const draw = () => ctx.render(view(ctx, state, picker, remove));
     const picker = createProjectPicker(ctx, PROJECT_PICKER_MEMBERS['yingxiang/yingxiang-list'], {
@@ -54,11 +55,6 @@ function removeFactor(ctx: ScreenContext, row: FactorListRow): Promise<void> {
   return deleteRow(ctx, () => deleteFactor(ctx, row.id), '确认删除这条因素信息？');
 }
 
-/** The row's date: "2019年3月5日" from "2019-03-05" or "2019-3-5"; any other text as it comes. */
-export function factorDate(createdate4: string): string {
-  return chineseDay(createdate4) || createdate4;
-}
-
 function view(
   ctx: ScreenContext,
   state: State,
@@ -69,7 +65,8 @@ function view(
     ? nothing
     : addAction(ctx, () => ctx.nav.jump('yingxiang-insert', 'yingxiang-insert'));
   return html`<div class="records-page">
-    ${header(ctx, '影响进度因素管理', add)} ${projectLine(ctx, picker.label, () => picker.open())}
+    ${screenHeader(ctx, '影响进度因素管理', { action: add })}
+    ${projectLine(ctx, picker.label, () => picker.open())}
     <ul class="records-list">
       ${repeat(
         state.rows,
@@ -78,7 +75,7 @@ function view(
           html`<li class="records-item">
             <div class="records-item-head">
               ${rowPicture(row.photo)}
-              <span class="records-item-author">${row.author_name ?? '作者'}</span>
+              <span class="records-item-author">${row.author_name || '作者'}</span>
               <span class="records-item-date">${factorDate(row.createdate4)}</span>
             </div>
             <p class="records-line">${'相关进度:' + row.name}</p>

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { createTestApp, type TestApp } from '../../testing/harness';
 import { daysText, FACTOR_DAYS } from './factor-form';
-import { factorDate } from './yingxiang-list';
+import { factorDate } from '../../shell/calendar';
 import './yingxiang-list';
 import './yingxiang-insert';
 import './yingxiang-update';
@@ -27,6 +27,8 @@ test.each([
   ['2019-10-10', '2019年10月10日'],
   ['昨天', '昨天'],
   ['', ''],
+  [Date.parse('2019-03-05T10:00:00+08:00'), '2019年3月5日'],
+  [null, ''],
 ])('the factor date %j shows as %j', (createdate4, shown) => {
   expect(factorDate(createdate4)).toBe(shown);
 });
@@ -199,5 +201,12 @@ describe('factor forms', () => {
       content: '政策调整',
       influenceDays: '7天',
     });
+  });
+
+  test('a level-3 user gets no save on the add form', async () => {
+    await open('yingxiang/yingxiang-insert', {}, '3');
+    expect(
+      app.screen('yingxiang/yingxiang-insert').view.root.querySelector('[aria-label="保存"]'),
+    ).toBeNull();
   });
 });

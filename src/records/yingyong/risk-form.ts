@@ -21,7 +21,8 @@ import {
   type SitePerson,
 } from '../api';
 import { readsOnly } from '../rights';
-import { header, pickerRow, saveAction } from '../views';
+import { pickerRow, saveAction } from '../views';
+import { screenHeader } from '../../shell/screen-parts';
 
 const NONE = '请选择';
 const NO_TIME = '请选择时间';
@@ -226,7 +227,7 @@ function view(ctx: ScreenContext, state: State, actions: Actions): TemplateResul
     if (await state.date.pick(ctx.platform.dialogs)) actions.redraw();
   };
   return html`<div class="records-page">
-    ${header(ctx, state.kind === 'add' ? '添加风险纠偏' : '修改风险纠偏', state.maySave ? saveAction(ctx, actions.save) : nothing)}
+    ${screenHeader(ctx, state.kind === 'add' ? '添加风险纠偏' : '修改风险纠偏', { action: state.maySave ? saveAction(ctx, actions.save) : nothing })}
     <section class="records-form">
       ${pickerRow(ctx, '延期计划', state.planText, actions.pickPlan)}
       ${pickerRow(ctx, '施工阶段', state.stageText, actions.pickStage)}

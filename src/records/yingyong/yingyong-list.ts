@@ -3,11 +3,7 @@
  * page). A level-"1" viewer sees "修改" and "删除" on every row; "2" and "3" only read.
  */
 import { html, nothing, type TemplateResult } from 'lit';
-import {
-  createProjectPicker,
-  PROJECT_PICKER_MEMBERS,
-  type ProjectPickerMember,
-} from '../../shell/project-picker';
+import { createProjectPicker, PROJECT_PICKER_MEMBERS } from '../../shell/project-picker';
 import { ListPaging, type PageOutcome } from '../../shell/list-paging';
 import { attachPulls } from '../../shell/paged-pulls';
 import { OneAtATime } from '../../shell/latest';
@@ -16,17 +12,12 @@ import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { deleteRisk, loadRiskPage, type RiskRow } from '../api';
 import { readsOnly, viewerLevel } from '../rights';
 import { deleteRow } from '../delete';
-import { addAction, header, projectLine, rowPicture } from '../views';
+import { addAction, rowPicture } from '../views';
+import { projectLine } from '../../shell/project-line';
+import { screenHeader } from '../../shell/screen-parts';
 
 const PAGE_SIZE = 10;
 const REFUSED_DELETE = '对不起，您的角色不允许进行删除操作';
-
-/** Without a stored name the line asks for a project: it never names one whose rows are not listed. */
-const MEMBER: ProjectPickerMember = {
-  ...PROJECT_PICKER_MEMBERS['yingyong/yingyong-list'],
-  initialLabel: 'stored-or-prompt',
-  whenNotListed: 'unchanged',
-};
 
 interface Row extends RiskRow {
   key: number;
@@ -54,7 +45,9 @@ export default defineScreen({
     };
     const draw = () => ctx.render(view(ctx, paging, picker, actions));
     const paging: ListPaging<Row> = new ListPaging<Row>({ firstPage: 1, loadPage, onChange: () => draw() });
-    const picker = createProjectPicker(ctx, MEMBER, { onChange: () => draw() });
+    const picker = createProjectPicker(ctx, PROJECT_PICKER_MEMBERS['yingyong/yingyong-list'], {
+      onChange: () => draw(),
+    });
     const deletes = new OneAtATime();
     const actions: Actions = {
       openPicker: async () => {
@@ -100,7 +93,8 @@ function view(
     ? nothing
     : addAction(ctx, () => ctx.nav.jump('yingyong-add', 'yingyong-add'));
   return html`<div class="records-page">
-    ${header(ctx, '风险纠偏管理', add)} ${projectLine(ctx, picker.label, actions.openPicker)}
+    ${screenHeader(ctx, '风险纠偏管理', { action: add })}
+    ${projectLine(ctx, picker.label, actions.openPicker)}
     <div class="records-scroller">
       <ul class="records-list">
         ${paging.renderRows(

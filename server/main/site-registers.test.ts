@@ -174,3 +174,45 @@ describe('project information', () => {
     expect(answer.status).not.toBe('success');
   });
 });
+
+describe('pile ledger', () => {
+  const update = (username: string, pileId: string, dimId: string, servers = createServers()) =>
+    client(servers, username).postJson(`/api/pile/pileDataUpdate/${pileId}`, [
+      { dimId, dataValue: '20', red: true },
+    ]);
+
+  test.each([
+    ['a value another user marked red', '13800000004', '1001-p1', '1001-d1', false],
+    ['a marked value that names nobody', '13800000004', '1001-p1', '1001-d5', true],
+    ['a value the user marked', '13800000004', '1001-p1', '1001-d4', true],
+    ['a value of another user’s project', '13800000005', '1001-p3', '1001-d1', false],
+    ['a dimension the region does not carry', '13800000004', '1001-p4', '1001-d2', false],
+  ])('%s: accepted %s', async (_name, username, pileId, dimId, accepted) => {
+    expect((await update(username, pileId, dimId)).status === 'success').toBe(accepted);
+  });
+
+  test('a saved value becomes the writer’s, and locks it for others while it is marked', async () => {
+    const servers = createServers();
+    expect((await update('13800000004', '1001-p3', '1001-d1', servers)).status).toBe('success');
+    expect((await update('13800000006', '1001-p3', '1001-d1', servers)).status).not.toBe('success');
+    const pile = await servers.fetch(
+      new Request(`${BASE}/api/pile/pileInfoMapById`, {
+        method: 'POST',
+        headers: {
+          Token: servers.db.issueToken(servers.db.userByName('13800000006')!),
+          'Content-Type': 'application/x-www-form-urlencoded',
+        },
+        body: 'pileId=1001-p3',
+      }),
+    );
+    const entries = ((await pile.json()) as Envelope).data.pileDataList;
+    expect(entries).toEqual([
+      expect.objectContaining({
+        dimId: '1001-d1',
+        isRed: 1,
+        createBy: 504,
+        userInfoRelation: { name: '张伟' },
+      }),
+    ]);
+  });
+});

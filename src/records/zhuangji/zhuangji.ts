@@ -1,0 +1,64 @@
+/** The pile ledger's regions of the current project, with the pile-number search and the way to a new region. */
+import { html } from 'lit';
+import { hasData } from '../../shell/loaded';
+import { screenHeader } from '../../shell/screen-parts';
+import { defineScreen, type ScreenContext } from '../../shell/screens';
+import { loadPileRegions, type PileRegion } from '../piles-api';
+import './piles.css';
+
+export default defineScreen({
+  async open(ctx) {
+    const state = { regions: [] as PileRegion[], number: '' };
+    const draw = () => ctx.render(view(ctx, state));
+    ctx.nav.on('reset', () => ctx.nav.reload());
+    draw();
+    const loaded = await loadPileRegions(ctx, ctx.store.currentProjectId());
+    if (!hasData(ctx.platform.dialogs, loaded)) return;
+    state.regions = loaded.data;
+    draw();
+  },
+});
+
+function view(ctx: ScreenContext, state: { regions: PileRegion[]; number: string }) {
+  return html`<div class="pile-page">
+    ${screenHeader(ctx, '桩基台账')}
+    <div class="pile-search">
+      <label for="pile-number">桩号</label>
+      <input
+        id="pile-number"
+        type="text"
+        .value=${state.number}
+        @input=${(event: Event) => (state.number = (event.target as HTMLInputElement).value)}
+      />
+      <button
+        class="pile-button"
+        @click=${ctx.guard(() => ctx.nav.jumpByParam('zhuangji-search', 'zhuangji-search', { pileNum: state.number }))}
+      >
+        搜索
+      </button>
+    </div>
+    <div class="pile-section">
+      <span>区域</span>
+      <button class="pile-link" @click=${ctx.guard(() => ctx.nav.jump('zhuangji-add', 'zhuangji-add'))}>
+        新增区域
+      </button>
+    </div>
+    ${state.regions.map(
+      (region) =>
+        html`<button
+          class="pile-region"
+          @click=${ctx.guard(() =>
+            ctx.nav.jumpByParam('zhuangji-de', 'zhuangji-de', {
+              quyuid: region.id,
+              quyuName: region.regionName,
+            }),
+          )}
+        >
+          <span
+            ><span>${region.regionName}</span><small>${'标红桩数：' + region.redCount + '根'}</small></span
+          >
+          <span>${region.pileCount + '根'}</span>
+        </button>`,
+    )}
+  </div>`;
+}
