@@ -27,14 +27,20 @@ export default defineScreen({
       login: new OneAtATime(),
     };
     const draw = () => ctx.render(view(ctx, state, draw));
+    const rememberedAccount = ctx.store.text('login_username');
+    state.account.value = rememberedAccount;
     draw();
+    // The form takes input at once; the remembered password (an encrypted store) follows.
+    ctx.platform.screens.closeSplash();
 
     await checkVersionAtStart(ctx);
     ctx.platform.screens.setStatusBarColor('#3889ff');
-    state.account.value = ctx.store.text('login_username');
-    state.password.value = (await ctx.platform.credentials.get(REMEMBERED_PASSWORD)) ?? '';
-    draw();
-    ctx.platform.screens.closeSplash();
+    const password = (await ctx.platform.credentials.get(REMEMBERED_PASSWORD)) ?? '';
+    // What the user typed meanwhile is kept: the password belongs to the remembered account only.
+    if (!state.password.value && state.account.value === rememberedAccount) {
+      state.password.value = password;
+      draw();
+    }
     await networkCheck(ctx);
   },
 });
