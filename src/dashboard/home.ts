@@ -323,9 +323,13 @@ function loadSections(dashboard: Dashboard): void {
 
 /** The carousel and the ticker turn for the screen's whole life. */
 function turnCarouselAndTicker({ ctx, state, parts, draw }: Dashboard): void {
-  ctx.every(CAROUSEL_MS, () => parts.slider?.next());
+  // While its tab is hidden the dashboard stands still: nothing to see, no work to do.
+  const hidden = () => ctx.root.closest('[hidden]') !== null;
+  ctx.every(CAROUSEL_MS, () => {
+    if (!hidden()) parts.slider?.next();
+  });
   ctx.every(TICKER_MS, () => {
-    if (!state.ticker.length) return;
+    if (!state.ticker.length || hidden()) return;
     state.tickerOffset = TICKER_ROW_PX;
     draw();
     ctx.after(TICKER_MOVE_MS, () => {
