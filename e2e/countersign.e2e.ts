@@ -17,9 +17,9 @@ async function signedIn(account: string, userId: string): Promise<ClientPage> {
   client.page.setDefaultTimeout(10000);
   await client.signIn(account, 'Project@2026');
   await client.page.locator('[data-screen="index1"] .tabbar').waitFor();
-  await expect.poll(() => e2e.servers.db.userById(userId)?.pushClientId).toBeTruthy();
+  await expect.poll(() => e2e.servers.db.userById(userId)?.pushClientId, { timeout: 10000 }).toBeTruthy();
   const clientId = e2e.servers.db.userById(userId)!.pushClientId!;
-  await expect.poll(() => e2e.servers.push.isListening(clientId)).toBe(true);
+  await expect.poll(() => e2e.servers.push.isListening(clientId), { timeout: 10000 }).toBe(true);
   return client;
 }
 

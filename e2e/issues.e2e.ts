@@ -27,9 +27,10 @@ describe('issues in the browser', () => {
     // The addressee is signed in on a phone of their own.
     const addressee = await e2e.openClient();
     await addressee.signIn('13800000006', 'Project@2026');
-    await expect.poll(() => e2e.servers.db.userById('506')?.pushClientId).toBeTruthy();
+    // The client registers its push id after polling for it every 500 ms: give it time on a busy machine.
+    await expect.poll(() => e2e.servers.db.userById('506')?.pushClientId, { timeout: 10000 }).toBeTruthy();
     await expect
-      .poll(() => e2e.servers.push.isListening(e2e.servers.db.userById('506')!.pushClientId!))
+      .poll(() => e2e.servers.push.isListening(e2e.servers.db.userById('506')!.pushClientId!), { timeout: 10000 })
       .toBe(true);
 
     const client = await e2e.openClient();

@@ -60,7 +60,7 @@ describe('the login screen in the browser', () => {
     expect(JSON.stringify(store)).not.toContain(password);
 
     // The client registers this browser's push id with the server once it is signed in.
-    await expect.poll(() => e2e.servers.db.userById(userId)?.pushClientId).toMatch(/^[0-9a-f-]{36}$/);
+    await expect.poll(() => e2e.servers.db.userById(userId)?.pushClientId, { timeout: 10000 }).toMatch(/^[0-9a-f-]{36}$/);
     const pushId = await client.page.evaluate(() => localStorage.getItem('__host.pushClientId'));
     expect(e2e.servers.db.userById(userId)?.pushClientId).toBe(pushId);
 

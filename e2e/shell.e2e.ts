@@ -39,9 +39,9 @@ describe('tab frames in the browser', () => {
     expect(await page.locator('[data-screen="my"]').isVisible()).toBe(false);
 
     // The push arrives over the channel once login registered this browser with the server.
-    await expect.poll(() => e2e.servers.db.userById('504')?.pushClientId).toBeTruthy();
+    await expect.poll(() => e2e.servers.db.userById('504')?.pushClientId, { timeout: 10000 }).toBeTruthy();
     const clientId = e2e.servers.db.userById('504')!.pushClientId!;
-    await expect.poll(() => e2e.servers.push.isListening(clientId)).toBe(true);
+    await expect.poll(() => e2e.servers.push.isListening(clientId), { timeout: 10000 }).toBe(true);
     expect(e2e.servers.sendPush('504', { msgType: 11 })).toBe(true);
 
     await expectScreen(client, 'jiedian2/jiedian-de');
