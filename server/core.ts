@@ -91,7 +91,13 @@ export interface DbOptions {
 
 /** The photos seed sections store; a section that seeds photos adds its list here. */
 function seededPhotos(data: SeedData): SeedPhoto[] {
-  return [...data.nodePhotos, ...data.feedbackPhotos, ...data.signPhotos, ...data.records.photos];
+  return [
+    ...data.nodePhotos,
+    ...data.feedbackPhotos,
+    ...data.signPhotos,
+    ...data.records.photos,
+    ...data.issuePhotos,
+  ];
 }
 
 /** The in-memory data of both stand-in servers. */

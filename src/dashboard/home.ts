@@ -7,7 +7,7 @@ import type { Chart, ChartSpec } from '../platform/charts';
 import { Latest } from '../shell/latest';
 import { hasData } from '../shell/loaded';
 import { defineScreen, type ScreenContext } from '../shell/screens';
-import type { AppStore } from '../shell/store-keys';
+import { settleDashboardScope } from '../shell/working-scope';
 import {
   chartSelector,
   loadAllProjectLights,
@@ -123,7 +123,7 @@ function startDashboard(ctx: ScreenContext): void {
   dashboard.draw();
   mountWidgets(ctx, state, parts);
   loadTree(dashboard);
-  takeLoginScope(ctx.store);
+  settleDashboardScope(ctx.store);
   ensureCurrentProject(dashboard);
   dialogs.showWaiting();
   state.waitingOpen = true;
@@ -247,16 +247,6 @@ function loadTree({ ctx, parts, answer, actions }: Dashboard): void {
   );
 }
 
-/** The working scope: the login scope, unless the tree has just narrowed it. */
-function takeLoginScope(store: AppStore): void {
-  if (store.get('shouye_reload') === null) {
-    store.set('groupType_s', store.text('groupType'));
-    store.set('conpanyId_s', store.text('conpanyId'));
-    store.set('regionId_s', store.text('regionId'));
-  } else {
-    store.remove('shouye_reload');
-  }
-}
 
 /** A current project for the screens that need one: the organisation's first. */
 function ensureCurrentProject({ ctx, state }: Dashboard): void {

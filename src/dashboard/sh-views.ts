@@ -2,8 +2,8 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { factorDate } from '../shell/calendar';
 import { DEFAULT_BANNER, DEFAULT_CAMERA, fallbackImage } from '../shell/fallback-image';
-import { LIGHT_TABLE, lightColour, type LightCode } from '../shell/lights';
-import type { NodeLevelBrowser } from '../shell/node-level-browser';
+import { LIGHT_TABLE, type LightCode } from '../shell/lights';
+import { lightCountRow, type NodeLevelBrowser } from '../shell/node-level-browser';
 import { isSafeUrl } from '../shell/normalise';
 import type { ProjectPicker } from '../shell/project-picker';
 import { dateFormat } from '../shell/public';
@@ -136,7 +136,7 @@ function renderNodes(ctx: ScreenContext, state: HomeState, browser: NodeLevelBro
       ['更多', nodeTree],
       ['填报', nodeTree],
     ])}
-    ${state.countRows.map(renderCountRow)} ${browser.view()}
+    ${state.countRows.map((row) => lightCountRow(row.title, row.counts))} ${browser.view()}
   </section>`;
 }
 
@@ -180,22 +180,11 @@ function renderHeader(state: HomeState): TemplateResult {
   </div>`;
 }
 
-function renderCountRow(row: CountRow): TemplateResult {
-  const { red, yellow, green, gray } = row.counts;
-  return html`<div class="sh-count-row">
-    <span class="sh-count-title">${row.title}</span>
-    <span class="sh-count-total">${red + yellow + green + gray}</span>
-    <span class="sh-count"><i class="sh-dot" style="background:${lightColour('red')}"></i>${red}</span>
-    <span class="sh-count"><i class="sh-dot" style="background:${lightColour('yellow')}"></i>${yellow}</span>
-    <span class="sh-count"><i class="sh-dot" style="background:${lightColour('green')}"></i>${green}</span>
-    <span class="sh-count"><i class="sh-dot" style="background:${lightColour('gray')}"></i>${gray}</span>
-  </div>`;
-}
 
 /** The right side of a second-level row: its light's word (none for a node not started) and its delay. */
 export function secondLevelEnd(node: SecondLevelNode): TemplateResult {
   const entry = LIGHT_TABLE[String(node.status) as LightCode];
-  return html`${entry.light === 'gray' ? nothing : html`<span style="color:${entry.colour}">${entry.word}</span>`}
+  return html`${entry.light === 'gray' ? nothing : html`<span style="color:${entry.textColour}">${entry.word}</span>`}
   ${node.delayDays2 > 0 ? html`<span class="sh-late">延期${node.delayDays2}天</span>` : nothing}`;
 }
 

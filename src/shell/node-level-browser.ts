@@ -9,10 +9,11 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import { Latest } from './latest';
 import { hasData } from './loaded';
-import { LIGHT_TABLE, type LightCode } from './lights';
+import { LIGHT_TABLE, lightColour, type LightCode } from './lights';
 import {
   loadNodeChildren,
   type FirstLevelNode,
+  type LightCounts,
   type NodeChildren,
   type NodeStatistics,
   type SecondLevelNode,
@@ -157,4 +158,16 @@ export class NodeLevelBrowser {
         )}
       </ul>`;
   }
+}
+
+/** A count row of the node monitor: its title, the total of the four counts, then red, yellow, green and gray. */
+export function lightCountRow(title: string, counts: LightCounts): TemplateResult {
+  const { red, yellow, green, gray } = counts;
+  const count = (light: 'red' | 'yellow' | 'green' | 'gray', value: number) =>
+    html`<span class="sh-count"><i class="sh-dot" style="background:${lightColour(light)}"></i>${value}</span>`;
+  return html`<div class="sh-count-row">
+    <span class="sh-count-title">${title}</span>
+    <span class="sh-count-total">${red + yellow + green + gray}</span>
+    ${count('red', red)} ${count('yellow', yellow)} ${count('green', green)} ${count('gray', gray)}
+  </div>`;
 }
