@@ -31,15 +31,19 @@ const plainTick = (value: number | string) => (typeof value === 'number' ? Strin
 const repeatColours = (colours: string[] | undefined, count: number) =>
   colours && colours.length ? Array.from({ length: count }, (_, i) => colours[i % colours.length]) : undefined;
 
-/** The lines of `text` that each fit `width` (a single character always makes a line). */
-function wrapText(ctx: CanvasRenderingContext2D, text: string, width: number): string[] {
+/**
+ * The lines of a slice label that each fit `width`. The label is made of units that never
+ * break: each character of the name, and the figure ("11(55.00%)") as a whole, so a line never
+ * starts with a lone ")" or splits a number; a unit wider than a line makes a line of its own.
+ */
+export function wrapUnits(measure: (text: string) => number, units: readonly string[], width: number): string[] {
   const lines: string[] = [];
   let line = '';
-  for (const char of Array.from(text)) {
-    if (line && ctx.measureText(line + char).width > width) {
+  for (const unit of units) {
+    if (line && measure(line + unit) > width) {
       lines.push(line);
-      line = char;
-    } else line += char;
+      line = unit;
+    } else line += unit;
   }
   if (line) lines.push(line);
   return lines;
@@ -68,11 +72,11 @@ function sliceLabelPlugin(spec: () => ChartSpec) {
         const edge = { x: arc.x + Math.cos(angle) * arc.outerRadius, y: arc.y + Math.sin(angle) * arc.outerRadius };
         const bend = { x: arc.x + Math.cos(angle) * (arc.outerRadius + first), y: arc.y + Math.sin(angle) * (arc.outerRadius + first) };
         const percent = sum ? ((Number(values[i]) || 0) / sum) * 100 : 0;
-        const text = `${labels[i] ?? ''}:${values[i] ?? 0}(${percent.toFixed(2)}%)`;
+        const units = [...Array.from(`${labels[i] ?? ''}:`), `${values[i] ?? 0}(${percent.toFixed(2)}%)`];
         // A label wider than the room beside its line wraps onto more lines instead of leaving the canvas.
         const textX = bend.x + (right ? second + 3 : -second - 3);
         const room = Math.max(options.size * 4, right ? chart.width - textX : textX);
-        const lines = wrapText(ctx, text, room);
+        const lines = wrapUnits((text) => ctx.measureText(text).width, units, room);
         return { edge, bend, right, y: bend.y, lines, height: lines.length * lineHeight };
       });
       if (options.avoidOverlap) {

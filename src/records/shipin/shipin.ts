@@ -3,6 +3,7 @@
  * categories as collapsible rows, and each open row's cameras as a grid of preview pictures.
  */
 import { html, nothing } from 'lit';
+import { icon } from '../../shell/icons';
 import { repeat } from 'lit/directives/repeat.js';
 import { screenHeader } from '../../shell/screen-parts';
 import { Latest } from '../../shell/latest';
@@ -174,7 +175,7 @@ function view(ctx: ScreenContext, state: State, picker: ProjectPicker, actions: 
     ${screenHeader(ctx, '视频监控')}
     <button class="video-project" @click=${ctx.guard(actions.pickProject)}>
       <span class="video-project-label">${picker.label}</span
-      ><span class="video-search" aria-hidden="true">⌕</span>
+      >${icon('search', 'video-search')}
     </button>
     <div class="video-tabs" role="tablist">
       ${tab(1, '在线：', state.counts?.onLine)} ${tab(0, '掉线：', state.counts?.notOnLine)}

@@ -3,6 +3,7 @@
  * project photo, corrected in place and saved in one update.
  */
 import { html, nothing } from 'lit';
+import { icon } from '../../shell/icons';
 import { screenHeader } from '../../shell/screen-parts';
 import { OneAtATime } from '../../shell/latest';
 import { createPhotoStrip, type PhotoStrip } from '../../shell/photo-strip';
@@ -311,7 +312,7 @@ function view(
       ✓
     </button>
     <button class="info-project" @click=${ctx.guard(() => picker.open())}>
-      <span>${picker.label}</span><span aria-hidden="true">⌕</span>
+      <span>${picker.label}</span>${icon('search')}
     </button>
     <button
       class="info-photo"
