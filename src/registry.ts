@@ -66,6 +66,8 @@ export const registry: ScreenRegistry = {
   jianchaxiangmu: () => import('./issues/jianchaxiangmu'),
 
   // Issue tracking: steps
+  'yinhuan/fenpeiyinhuan': () => import('./issues/yinhuan/fenpeiyinhuan'),
+  'zhiliang/fenpeipaicha': () => import('./issues/zhiliang/fenpeipaicha'),
 
   // Site records I: logs, risk corrections, factors, push history
   'rizhi/rizhi-list': () => import('./records/rizhi/rizhi-list'),
