@@ -68,6 +68,13 @@ export const registry: ScreenRegistry = {
   // Issue tracking: steps
   'yinhuan/fenpeiyinhuan': () => import('./issues/yinhuan/fenpeiyinhuan'),
   'zhiliang/fenpeipaicha': () => import('./issues/zhiliang/fenpeipaicha'),
+  'yinhuan/zhenggaiyinhuan': () => import('./issues/yinhuan/zhenggaiyinhuan'),
+  'zhiliang/zhenggaipaicha': () => import('./issues/zhiliang/zhenggaipaicha'),
+  'yinhuan/fuchayinhuan': () => import('./issues/yinhuan/fuchayinhuan'),
+  'zhiliang/fuchapaicha': () => import('./issues/zhiliang/fuchapaicha'),
+  'yinhuan/guanbiyinhuan': () => import('./issues/yinhuan/guanbiyinhuan'),
+  'zhiliang/guanbipaicha': () => import('./issues/zhiliang/guanbipaicha'),
+  'yinhuan/zhuanban': () => import('./issues/yinhuan/zhuanban'),
 
   // Site records I: logs, risk corrections, factors, push history
   'rizhi/rizhi-list': () => import('./records/rizhi/rizhi-list'),

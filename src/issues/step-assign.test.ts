@@ -1,37 +1,22 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { registry } from '../registry';
 import { addDays, today } from '../shell/calendar';
-import { createTestApp, type TestApp } from '../testing/harness';
-import { receivers, type Received } from '../testing/receivers';
+import { registry } from '../registry';
+import type { TestApp } from '../testing/harness';
+import { stepTestApp, type StepTestApp } from './step-testing';
 import { assignFailure, deadlineLimits, NO_DATE, type AssignForm } from './step-assign';
 
 let app: TestApp;
-let received: Received[];
+let events: () => string[];
+let open: StepTestApp['openAs'];
 
-beforeEach(async () => {
-  received = [];
-  app = createTestApp({
-    registry: {
-      ...registry,
-      ...receivers(
-        ['yinhuan/yinhuan', 'zhiliang/ziliangpaicha', 'renwuguanli'],
-        ['reload', 'renwureset'],
-        received,
-      ),
-    },
-  });
+beforeEach(() => {
+  ({ app, events, openAs: open } = stepTestApp(registry));
 });
 afterEach(() => app.dispose());
 
 /** 3001 is a new hazard of project 1001 reported by 张伟 (504) to 赵敏 (506). */
-async function openAs(username: string, extras: Record<string, string> = { type: 'yinhuan' }) {
-  await app.signIn(username);
-  const id = app.store.get('login_userId') ?? '';
-  app.store.set(`userInfo_${id}`, JSON.stringify({ id, defaultProject: '1001' }));
-  await app.open('yinhuan/yinhuan');
-  await app.open('renwuguanli');
-  await app.open('yinhuan/fenpeiyinhuan', { issueId: '3001', workflowId: '3001', ...extras });
-}
+const openAs = (username: string, extras: Record<string, string> = { type: 'yinhuan' }) =>
+  open(username, 'yinhuan/fenpeiyinhuan', '3001', extras);
 
 /** Walks the picker from the project's top department; 孙浩 sits in 安全质量部. */
 async function pickPerson(name: string) {
@@ -96,10 +81,7 @@ describe('hazard assign screen', () => {
     expect(post.body).toEqual({ userId: '506', toId: '507', deadline: day, demand: '立即整改' });
     expect(Object.keys(post.body as object)).toEqual(['userId', 'toId', 'deadline', 'demand']);
     expect(app.toasts.at(-1)).toBe('提交成功');
-    expect(received.map((r) => `${r.screen}:${r.event}`)).toEqual([
-      'yinhuan/yinhuan:reload',
-      'renwuguanli:renwureset',
-    ]);
+    expect(events()).toEqual(['yinhuan/yinhuan:reload', 'renwuguanli:renwureset']);
     expect(app.openScreens()).not.toContain('yinhuan/fenpeiyinhuan');
   });
 
@@ -120,16 +102,21 @@ describe('hazard assign screen', () => {
       content: '不属于本项目',
     });
     // Opened by a push: only the task screen hears of it.
-    expect(received.map((r) => `${r.screen}:${r.event}`)).toEqual(['renwuguanli:renwureset']);
+    expect(events()).toEqual(['renwuguanli:renwureset']);
   });
 
   test('another user sees the record but may only transfer it', async () => {
     await openAs('13800000007');
     expect(app.visibleText()).toContain('隐患标题 脚手架连墙件缺失');
+    expect(app.visibleText()).not.toContain('提交');
     app.platform.popovers.answerNext('转办人员');
     await app.tap('菜单');
     expect(app.platform.popovers.shown).toEqual([['转办人员']]);
-    expect(app.visibleText()).not.toContain('提交');
+    expect(app.screen('yinhuan/zhuanban').extras).toEqual({
+      issueid: '3001',
+      subtype: 'fenpei',
+      type: 'yinhuan',
+    });
   });
 
   test('a refused write keeps the form and shows the message directly after the failure text', async () => {

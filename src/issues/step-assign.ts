@@ -3,12 +3,18 @@
  * or declines the issue with an explanation. The mode chosen last from the menu counts.
  */
 import { html, nothing } from 'lit';
-import { live } from 'lit/directives/live.js';
 import { today } from '../shell/calendar';
 import { createDateField } from '../shell/date-field';
 import { asText } from '../shell/normalise';
 import { assignNoPass, assignPass, type AssignBody } from './steps-api';
-import { acceptCopyToPersons, defaultProject, stepScreen, type Frame, type StepPart } from './step-frame';
+import {
+  acceptCopyToPersons,
+  defaultProject,
+  noteField,
+  stepScreen,
+  type Frame,
+  type StepPart,
+} from './step-frame';
 import type { IssueTypeProfile } from './profile';
 
 export const NO_DATE = '选择日期';
@@ -98,15 +104,7 @@ function assignPart(frame: Frame): StepPart {
       <span class="issue-label">${label}</span><span class="issue-value">${value}</span>
     </div>`;
   const textBox = (label: string, placeholder: string, value: string, set: (text: string) => void) =>
-    html`<label class="issue-row">
-      <span class="issue-label">${label}</span>
-      <textarea
-        rows="4"
-        placeholder=${placeholder}
-        .value=${live(value)}
-        @input=${ctx.guard((event: Event) => set((event.target as HTMLTextAreaElement).value))}
-      ></textarea>
-    </label>`;
+    noteField(ctx, label, placeholder, value, set);
 
   return {
     title: () => (state.mode === 'none' ? (quality ? '分配质量排查信息' : '分配隐患') : '分配人员'),

@@ -4,6 +4,7 @@
  * reload, one write at a time, and what a success fires and closes.
  */
 import { html, nothing, type TemplateResult } from 'lit';
+import { live } from 'lit/directives/live.js';
 import { OneAtATime } from '../shell/latest';
 import type { Loaded } from '../shell/loaded';
 import { asRecord, asText } from '../shell/normalise';
@@ -212,7 +213,7 @@ export interface StepPart {
   body(photos: PhotoGroup): TemplateResult | typeof nothing;
   /** Whether the bottom bar shows; `submit` is what "提交" does. */
   bar(): boolean;
-  submit(): Promise<void>;
+  submit(): unknown;
 }
 
 /** The subtype the transfer screen is opened with, by step. */
@@ -328,4 +329,31 @@ function view(
         : nothing
     }
   </div>`;
+}
+
+/** The bottom bar of a step form: "清空" opens the screen anew, "提交" sends. */
+export function stepBar(ctx: ScreenContext, submit: () => unknown): TemplateResult {
+  return html`<div class="issue-bar">
+    <button class="clear" @click=${ctx.guard(() => ctx.nav.reload())}>清空</button>
+    <button class="submit" @click=${ctx.guard(submit)}>提交</button>
+  </div>`;
+}
+
+/** A text area row of a step form; what is typed goes to `set` at once, so a redraw keeps it. */
+export function noteField(
+  ctx: ScreenContext,
+  label: string,
+  placeholder: string,
+  value: string,
+  set: (text: string) => void,
+): TemplateResult {
+  return html`<label class="issue-row">
+    <span class="issue-label">${label}</span>
+    <textarea
+      rows="4"
+      placeholder=${placeholder}
+      .value=${live(value)}
+      @input=${ctx.guard((event: Event) => set((event.target as HTMLTextAreaElement).value))}
+    ></textarea>
+  </label>`;
 }
