@@ -65,7 +65,8 @@ describe('personal centre in the browser', () => {
       userId: '504',
       projectId: '1001',
       content: '三号楼外墙有裂缝，请尽快安排检查',
-      angle: '270',
+      // The browser turns the photo upright as it decodes it, so it goes with the hint 0.
+      angle: '0',
     });
     expect(client.errors).toEqual([]);
     await client.close();
