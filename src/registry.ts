@@ -75,6 +75,7 @@ export const registry: ScreenRegistry = {
   'yinhuan/guanbiyinhuan': () => import('./issues/yinhuan/guanbiyinhuan'),
   'zhiliang/guanbipaicha': () => import('./issues/zhiliang/guanbipaicha'),
   'yinhuan/zhuanban': () => import('./issues/yinhuan/zhuanban'),
+  'yinhuan/shangbao1': () => import('./issues/yinhuan/shangbao1'),
 
   // Site records I: logs, risk corrections, factors, push history
   'rizhi/rizhi-list': () => import('./records/rizhi/rizhi-list'),
