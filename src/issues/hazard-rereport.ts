@@ -14,24 +14,15 @@ import { createPicturePicker } from '../shell/picture';
 import { noSwipeBack } from '../shell/screen-parts';
 import { defineScreen } from '../shell/screens';
 import { apiUploadFiles } from '../shell/upload';
-import { loadIssue, submitReport, type ReportBody, type SecurityIssue } from './api';
+import { submitReport, type ReportBody, type SecurityIssue } from './api';
 import { issueHeader } from './issue-header';
-import { issueInfoView, PhotoGroup, type InfoRowKey } from './issue-views';
-import { stepBar, successEvents } from './step-frame';
+import { DETAIL_INFO_ROWS, issueInfoView, PhotoGroup } from './issue-views';
+import { loadUnderWaiting, stepBar, successEvents } from './step-frame';
 import './issues.css';
 import './steps.css';
 
-const ROWS: readonly InfoRowKey[] = [
-  'photo',
-  'title',
-  'description',
-  'checkModel',
-  'place',
-  'placeArea',
-  'checkItem',
-  'issueLevel',
-  'issueRate',
-];
+/** The detail's rows of a hazard: no registrant here. */
+const ROWS = DETAIL_INFO_ROWS['1'];
 
 /** The toast of the first failing check, or null. The loaded texts cannot be edited, so only they and the addressee are checked. */
 export function reReportFailure(issue: SecurityIssue, sendtoId: string): string | null {
@@ -154,12 +145,9 @@ export default defineScreen({
     draw();
     state.units = await labourUnitPicker(ctx, ctx.store.currentProjectId());
     draw();
-    dialogs.showWaiting();
-    const outcome = await loadIssue(ctx, asText(ctx.extras.issueId));
-    dialogs.closeWaiting();
-    if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-    if (outcome.kind === 'refused') return ctx.showNetworkAccessError();
-    state.issue = outcome.data;
+    const loaded = await loadUnderWaiting(ctx, asText(ctx.extras.issueId));
+    if (loaded === undefined) return;
+    state.issue = loaded;
     const address = state.issue?.coverImgFile ?? '';
     if (address) {
       const slot = picker.reserve(address);

@@ -223,6 +223,23 @@ const SUBTYPE: Readonly<Record<Exclude<StepName, 'close'>, string>> = {
   review: 'fucha',
 };
 
+/**
+ * Loads an issue record under the waiting indicator; undefined after a failure, which has been
+ * reported (a refusal as an expired login).
+ */
+export async function loadUnderWaiting(
+  ctx: ScreenContext,
+  issueId: string,
+): Promise<SecurityIssue | null | undefined> {
+  const { dialogs } = ctx.platform;
+  dialogs.showWaiting();
+  const outcome = await loadIssue(ctx, issueId);
+  dialogs.closeWaiting();
+  if (outcome.kind === 'failed') ctx.showNetworkAccessError(outcome.status);
+  else if (outcome.kind === 'refused') ctx.showNetworkAccessError();
+  return outcome.kind === 'data' ? outcome.data : undefined;
+}
+
 export function stepScreen(profile: IssueTypeProfile, step: StepName, build: (frame: Frame) => StepPart) {
   const type = profile.issueType;
   return defineScreen<StepExtras>({
@@ -269,12 +286,9 @@ export function stepScreen(profile: IssueTypeProfile, step: StepName, build: (fr
       };
       const draw = () => ctx.render(view(ctx, type, step, part, state.issue, openMenu));
       draw();
-      dialogs.showWaiting();
-      const outcome = await loadIssue(ctx, issueId);
-      dialogs.closeWaiting();
-      if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-      if (outcome.kind === 'refused') return ctx.showNetworkAccessError();
-      state.issue = outcome.data;
+      const loaded = await loadUnderWaiting(ctx, issueId);
+      if (loaded === undefined) return;
+      state.issue = loaded;
       state.may = mayAct(step, state.issue, frame.userId);
       draw();
     },
