@@ -76,6 +76,7 @@ export const registry: ScreenRegistry = {
   'zhiliang/guanbipaicha': () => import('./issues/zhiliang/guanbipaicha'),
   'yinhuan/zhuanban': () => import('./issues/yinhuan/zhuanban'),
   'yinhuan/shangbao1': () => import('./issues/yinhuan/shangbao1'),
+  'zhiliang/paicha1': () => import('./issues/zhiliang/paicha1'),
 
   // Site records I: logs, risk corrections, factors, push history
   'rizhi/rizhi-list': () => import('./records/rizhi/rizhi-list'),

@@ -152,3 +152,33 @@ describe('workflow step routes', () => {
     expect(pushes.at(-1)).toEqual({ userId: '506', parameter: `4|${issue.id}|2` });
   });
 });
+
+describe('older server appointment of a returned inspection', () => {
+  const appoint = async (servers: ReturnType<typeof setup>['servers'], form: Record<string, string>) => {
+    const response = await servers.fetch(
+      new Request('http://stand-in.test/KX-WEB/app/SecurityIssue/applyIssueAppoint.action', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(form).toString(),
+      }),
+    );
+    return ((await response.json()) as { message: unknown }).message;
+  };
+
+  test('only the registrant re-addresses a returned inspection, to a user of its project', async () => {
+    const { servers, pushes } = setup();
+    const issue = servers.db.data.issues.find(
+      (i) => i.projectId === '1001' && i.issueType === '2' && i.issueStatus === '6',
+    )!;
+    const form = { issueId: issue.id, addUserid: issue.registerBy, sendtoUserid: '507' };
+    expect(await appoint(servers, { ...form, addUserid: '999' })).not.toBe(true);
+    expect(await appoint(servers, { ...form, sendtoUserid: '505' })).not.toBe(true);
+    expect(issue.issueStatus).toBe('6');
+    expect(await appoint(servers, form)).toBe(true);
+    expect(issue.issueStatus).toBe('1');
+    expect(issue.workflow[0]).toMatchObject({ kind: 'issueReport', toUser: '507', status: '0' });
+    expect(pushes).toEqual([{ userId: '507', parameter: `2|${issue.id}|2` }]);
+    // Once re-addressed it is no longer returned.
+    expect(await appoint(servers, form)).not.toBe(true);
+  });
+});

@@ -17,7 +17,7 @@ import { apiUploadFiles } from '../shell/upload';
 import { submitReport, type ReportBody, type SecurityIssue } from './api';
 import { issueHeader } from './issue-header';
 import { DETAIL_INFO_ROWS, issueInfoView, PhotoGroup } from './issue-views';
-import { loadUnderWaiting, stepBar, successEvents } from './step-frame';
+import { acceptPickedPerson, loadUnderWaiting, stepBar, successEvents } from './step-frame';
 import './issues.css';
 import './steps.css';
 
@@ -78,14 +78,7 @@ export default defineScreen({
     const writes = new OneAtATime();
     const draw = () => ctx.render(view());
 
-    ctx.nav.on('getUserInfo', (payload) => {
-      state.person = {
-        userid: asText(payload.userid),
-        name: asText(payload.name),
-        phoneNum: asText(payload.phoneNum),
-      };
-      draw();
-    });
+    acceptPickedPerson(ctx, state.person, draw);
 
     const submit = async () => {
       const issue = state.issue;

@@ -371,3 +371,20 @@ export function noteField(
     ></textarea>
   </label>`;
 }
+
+/** A person the picker answered with: id, name and phone ('' until it answers). */
+export interface PickedPerson {
+  userid: string;
+  name: string;
+  phoneNum: string;
+}
+
+/** Takes each `getUserInfo` answer of the person picker into `person` and redraws. */
+export function acceptPickedPerson(ctx: ScreenContext, person: PickedPerson, draw: () => void): void {
+  ctx.nav.on('getUserInfo', (payload) => {
+    person.userid = asText(payload.userid);
+    person.name = asText(payload.name);
+    person.phoneNum = asText(payload.phoneNum);
+    draw();
+  });
+}

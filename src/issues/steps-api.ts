@@ -3,8 +3,10 @@
  * three transfers. Of each answer only `status` and `message` matter.
  */
 import { settle, type Loaded } from '../shell/loaded';
+import { asList, asRecord, asText } from '../shell/normalise';
 import { seg, type Requester } from '../shell/request';
 import type { UploadFile } from '../shell/upload';
+import { readIssue, type SecurityIssue } from './api';
 
 interface Requesting {
   request: Requester;
@@ -83,4 +85,57 @@ export function transferStep(
   form: { toId: string; userId: string; content: string },
 ): Promise<Loaded<null>> {
   return write(ctx, `${transferPath(subtype)}${seg(issueId)}`, { form });
+}
+
+/** The older server's record of a returned inspection, read as the issue record with all its photos. */
+export interface LegacyIssue {
+  issue: SecurityIssue;
+  photos: string[];
+}
+
+/** The older server's inspection; refused unless its `message` is true. */
+export function loadLegacyIssue(ctx: Requesting, issueId: string): Promise<Loaded<LegacyIssue>> {
+  return ctx
+    .request({ server: 'old', path: 'SecurityIssue/getSecurityIssueDetail.action', form: { issueId } })
+    .then((answer) => {
+      const loaded = settle(answer, (json) => json, false);
+      if (loaded.kind !== 'data') return loaded;
+      if (loaded.data.message !== true) return { kind: 'refused', message: '' };
+      const record = asRecord(asRecord(loaded.data.data).SecurityIssue);
+      const issue = readIssue({
+        ...record,
+        issueType: '2',
+        userInfoRelation: { name: record.registerUsername, tel: record.registerTel },
+      });
+      return {
+        kind: 'data',
+        data: { issue, photos: asList(record.file).map((f) => asText(asRecord(f).filePath)) },
+      };
+    });
+}
+
+/** The appointment of a returned inspection's new addressee, keys in wire order. */
+export interface LegacyAppointment {
+  sendtoUserid: string;
+  sendtoName: string;
+  sendtoPhone: string;
+  addUserid: string;
+  addName: string;
+  addPhone: string;
+  projectId: string;
+  issueId: string;
+  previousId: string;
+  type: '2';
+}
+
+/** Appoints the new addressee; only `message` true is a success, and only a text `message` is shown. */
+export function applyIssueAppoint(ctx: Requesting, form: LegacyAppointment): Promise<Loaded<null>> {
+  return ctx
+    .request({ server: 'old', path: 'SecurityIssue/applyIssueAppoint.action', form: { ...form } })
+    .then((answer) => {
+      const loaded = settle(answer, (json) => json.message, false);
+      if (loaded.kind !== 'data') return loaded;
+      if (loaded.data === true) return { kind: 'data', data: null };
+      return { kind: 'refused', message: typeof loaded.data === 'string' ? loaded.data : '' };
+    });
 }
