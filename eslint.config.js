@@ -56,11 +56,25 @@ const subsystemRules = subsystems.flatMap((own) =>
 // the real one; dates are formatted by the helpers of src/shell/public.ts.
 const timeMessage = 'Read the time from the platform clock (ctx.platform.clock.now()); format dates with src/shell/public.ts.';
 const noDateConstruction = [
-  'error',
   { selector: "NewExpression[callee.name='Date']", message: timeMessage },
   { selector: "CallExpression[callee.name='Date']", message: timeMessage },
   { selector: "MemberExpression[object.name='Date'][property.name='now']", message: timeMessage },
 ];
+// The clock hosts read the real time; the date helpers turn given times into dates; the
+// harness measures real time while modules load.
+const timeExempt = [
+  'src/**/*.test.ts',
+  'src/host/*/clock.ts',
+  'src/shell/public.ts',
+  'src/shell/date-format.ts',
+  'src/shell/calendar.ts',
+  'src/testing/**',
+  'src/shell/unreached/**',
+];
+const noRequestCall = {
+  selector: "CallExpression[callee.type='MemberExpression'][callee.property.name='request']",
+  message: "Screens build no paths: call an endpoint function of the subsystem's api.ts.",
+};
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/'] },
@@ -108,9 +122,18 @@ export default tseslint.config(
   ...subsystemRules,
   {
     files: ['src/**/*.ts'],
-    // The clock hosts read the real time; the date helpers turn given times into dates; the
-    // harness measures real time while modules load.
-    ignores: ['src/**/*.test.ts', 'src/host/*/clock.ts', 'src/shell/public.ts', 'src/shell/date-format.ts', 'src/shell/calendar.ts', 'src/testing/**', 'src/shell/unreached/**'],
-    rules: { 'no-restricted-syntax': noDateConstruction },
+    ignores: timeExempt,
+    rules: { 'no-restricted-syntax': ['error', ...noDateConstruction] },
+  },
+  {
+    // Screens build no paths: only endpoint modules (api.ts, *-api.ts) call the request function.
+    files: ['src/{shell,schedule,dashboard,issues,records,countersign,personal}/**/*.ts'],
+    ignores: [
+      ...timeExempt,
+      'src/**/api.ts',
+      'src/**/*-api.ts',
+      'src/shell/request.ts',
+    ],
+    rules: { 'no-restricted-syntax': ['error', ...noDateConstruction, noRequestCall] },
   },
 );

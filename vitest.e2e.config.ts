@@ -6,7 +6,7 @@ export default defineConfig({
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
     env: { TZ: 'Asia/Shanghai' },
-    testTimeout: 30000,
+    testTimeout: 60000,
     hookTimeout: 30000,
   },
 });

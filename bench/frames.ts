@@ -17,7 +17,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, PHONE_VIEWPORT } from '../e2e/support';
-import { startServe } from '../server/serve';
+import { startServe, type RunningServe } from '../server/serve';
 import { orgSeed } from '../server/seed/org';
 
 const RUNS = 5;
@@ -68,9 +68,11 @@ async function tabSwitches(page: Page, frame: 'index1' | 'index2'): Promise<numb
             channel.port2.postMessage(null);
           });
         });
+      // A hidden tab keeps its layout (content-visibility: hidden, visibility: hidden), and
+      // checkVisibility() alone counts it as visible: the tab is shown once neither holds.
       const shown = (id: string) => {
         const view = document.querySelector<HTMLElement>(`[data-screen="${id}"]`);
-        return !!view && view.checkVisibility();
+        return !!view && !view.hidden && view.checkVisibility({ visibilityProperty: true }) && getComputedStyle(view).contentVisibility !== 'hidden';
       };
       const figures: number[] = [];
       // 应用 → 我 的 → 首页 → 应用 …: every tap shows another tab.
@@ -144,18 +146,23 @@ async function dashboardOpen(page: Page, account: string): Promise<number> {
 const LIST_ROWS = 20;
 const LIST_PAGE = '/api/issue/issueInfoList/1001/1';
 
-/** A page of hazards as the list endpoint answers it, with the seed's photos as covers. */
-function hazardPage(origin: string) {
-  const list = Array.from({ length: LIST_ROWS }, (_, n) => ({
-    id: 8000 + n,
-    issueType: '1',
-    issueStatus: String((n % 6) + 1),
-    place: String((n % 5) + 1),
-    description: `第${n + 1}条隐患：脚手架连墙件缺失，需立即整改`,
-    registerDate: Date.UTC(2026, 10, 2) + n * 3600_000,
-    userInfoRelation: { id: 504, name: '张伟', tel: '13800000004' },
-    coverImgFile: { filePath: `${origin}/qormServer/files/issue/issue-${(n % 5) + 1}.png` },
-  }));
+/**
+ * A page of 20 hazards as the list endpoint answers it: the seeded hazards of project 1001 as the
+ * stand-in server lists them for 504 (covers with their signed addresses), repeated under new ids.
+ */
+async function hazardPage(serve: RunningServe) {
+  const token = serve.servers.db.issueToken(serve.servers.db.userByName('13800000004')!);
+  const seeded: Record<string, unknown>[] = [];
+  for (const page of [1, 2]) {
+    const url = `${serve.origin}/qormServer/api/issue/issueInfoList/1001/${page}?issueType=1`;
+    const answer = (await (
+      await serve.servers.fetch(new Request(url, { headers: { Token: token } }))
+    ).json()) as {
+      data: { list: Record<string, unknown>[] };
+    };
+    seeded.push(...answer.data.list);
+  }
+  const list = Array.from({ length: LIST_ROWS }, (_, n) => ({ ...seeded[n % seeded.length], id: 8000 + n }));
   return { status: 'success', message: '', data: { list } };
 }
 
@@ -284,7 +291,7 @@ async function main(): Promise<void> {
       switches.index2.push(...(await tabSwitches(dashboard, 'index2')));
       await dashboard.context().close();
     }
-    serve.servers.override('GET', LIST_PAGE, { json: hazardPage(serve.origin), times: RUNS + 1 });
+    serve.servers.override('GET', LIST_PAGE, { json: await hazardPage(serve), times: RUNS + 1 });
     const hazards = await openPage(browser, serve.origin);
     await signIn(hazards, '13800000004');
     await hazards.locator('.tabbar').getByRole('button', { name: '应用', exact: true }).click();
@@ -311,11 +318,14 @@ async function main(): Promise<void> {
     console.log(
       `  hazard list, ${LIST_ROWS}-row page answered → rows drawn  median ${list.toFixed(1)} ms = ${(list / FRAME_MS).toFixed(2)} frames   runs ${line(listPages)}`,
     );
-    console.log(`  index2 opened → every dashboard section drawn  median ${open.toFixed(0)} ms = ${(open / FRAME_MS).toFixed(1)} frames   runs ${line(opens)}`);
     const home = median(countersignOpens);
-    console.log(`  countersign home opened → first rows of 待我会签 painted (seven lists loading)  median ${home.toFixed(0)} ms = ${(home / FRAME_MS).toFixed(1)} frames   runs ${line(countersignOpens)}`);
+    console.log(
+      `  countersign home opened → first rows of 待我会签 painted (seven lists loading)  median ${home.toFixed(0)} ms = ${(home / FRAME_MS).toFixed(1)} frames   runs ${line(countersignOpens)}`,
+    );
     const tabSwitch = median(countersignSwitches);
-    console.log(`  countersign state-tab switch  median ${tabSwitch.toFixed(1)} ms = ${(tabSwitch / FRAME_MS).toFixed(2)} frames of 16.7 ms   (${countersignSwitches.length} switches)`);
+    console.log(
+      `  countersign state-tab switch  median ${tabSwitch.toFixed(1)} ms = ${(tabSwitch / FRAME_MS).toFixed(2)} frames of 16.7 ms   (${countersignSwitches.length} switches)`,
+    );
   } finally {
     await browser.close();
     await serve.close();

@@ -1,8 +1,9 @@
 /**
  * Reads while logins run: the stand-in servers on a loopback port answer a node-list read as
  * fast during a burst of 50 concurrent logins (each an scrypt password check) as when idle.
- * Prints the median read time idle and during the burst, and their ratio, measured in one run;
- * asserts nothing about times.
+ * Reads go one after another for as long as the burst lasts. Prints the median and slowest
+ * read idle and during the burst, and their ratios, measured in one run; asserts nothing
+ * about times.
  *
  *   npm run bench:logins
  */
@@ -52,21 +53,24 @@ async function main(): Promise<void> {
   };
 
   await reads(); // warm-up
-  const idle = median(await reads());
+  const idle = await reads();
   const burstStarted = performance.now();
-  const burst = Promise.all(Array.from({ length: LOGINS }, login));
-  const during = median(await reads());
+  let burstDone = false;
+  const burst = Promise.all(Array.from({ length: LOGINS }, login)).finally(() => (burstDone = true));
+  const during: number[] = [];
+  while (!burstDone || during.length < READS) during.push(await read());
   const answers = (await burst) as { status: string }[];
   const burstMs = performance.now() - burstStarted;
 
-  console.log(`read median idle:          ${idle.toFixed(2)} ms`);
-  console.log(
-    `read median during logins: ${during.toFixed(2)} ms (${LOGINS} concurrent logins, all answered in ${burstMs.toFixed(0)} ms)`,
-  );
-  console.log(`ratio during / idle:       ${(during / idle).toFixed(2)}`);
-  console.log(
-    `logins accepted:           ${answers.filter((a) => a.status === 'success').length} of ${LOGINS}`,
-  );
+  const slowest = (times: number[]) => Math.max(...times);
+  const figures = (times: number[]) =>
+    `median ${median(times).toFixed(2)} ms, slowest ${slowest(times).toFixed(2)} ms`;
+  console.log(`reads idle:          ${figures(idle)}`);
+  console.log(`reads during logins: ${figures(during)} (${during.length} reads)`);
+  console.log(`ratio median:        ${(median(during) / median(idle)).toFixed(2)}`);
+  console.log(`ratio slowest:       ${(slowest(during) / slowest(idle)).toFixed(2)}`);
+  const accepted = answers.filter((a) => a.status === 'success').length;
+  console.log(`logins:              ${accepted} of ${LOGINS} accepted in ${burstMs.toFixed(0)} ms`);
   server.close();
   (server as { closeAllConnections?: () => void }).closeAllConnections?.();
 }

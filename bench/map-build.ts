@@ -5,7 +5,7 @@
 import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import type { Hono } from 'hono';
-import { bundlePage } from './page-build';
+import { bundleEntry } from '../e2e/script-page';
 
 export const MAP_PAGE = '/map-page/';
 
@@ -23,7 +23,7 @@ const TYPES: Record<string, string> = {
 };
 
 export async function buildMapPage(): Promise<BuiltMapPage> {
-  const outDir = await bundlePage('map-page.ts', 'map-page.js');
+  const outDir = await bundleEntry('bench/map-page.ts');
   const names = readdirSync(outDir, { recursive: true, encoding: 'utf8' }).filter((name) =>
     statSync(join(outDir, name)).isFile(),
   );
@@ -32,7 +32,7 @@ export async function buildMapPage(): Promise<BuiltMapPage> {
   const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 ${styles.map((name) => `<link rel="stylesheet" href="${MAP_PAGE}${name}">`).join('\n')}
-<script type="module" src="${MAP_PAGE}map-page.js"></script></head><body></body></html>`;
+<script type="module" src="${MAP_PAGE}page.js"></script></head><body></body></html>`;
   return {
     extend(app) {
       app.get(MAP_PAGE, (c) => c.html(html));

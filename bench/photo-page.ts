@@ -98,11 +98,14 @@ async function pick(bytes: number[]): Promise<{ angle: number; width: number; he
   return { angle: picker.angleList[0], width: image.naturalWidth, height: image.naturalHeight };
 }
 
-/** The floor: decode, one draw at the same size, encode, without any of our code. */
+/**
+ * The floor: the same work as the picker without any of our code: decode straight to the
+ * picker's width (the same high-quality resize), one draw, and a JPEG of the same quality.
+ */
 async function floor(): Promise<{ ms: number; length: number }> {
   const blob = file();
   const started = performance.now();
-  const bitmap = await createImageBitmap(blob);
+  const bitmap = await createImageBitmap(blob, { resizeWidth: PHOTO_WIDTH, resizeQuality: 'high', imageOrientation: 'from-image' });
   const height = Math.round((bitmap.height * PHOTO_WIDTH) / bitmap.width);
   const canvas = document.createElement('canvas');
   canvas.width = PHOTO_WIDTH;

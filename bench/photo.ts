@@ -1,5 +1,5 @@
 /**
- * The photo pipeline in Chromium: the time from a picked 4000×3000 JPEG with an EXIF
+ * The photo pipeline in Chromium with the CPU slowed 4×: the time from a picked 4000×3000 JPEG with an EXIF
  * orientation to the 800 px base64 text the picker's lists hold (a gallery pick of one photo
  * through the client's picker and browser image tools), as the ratio of its median to the
  * browser's floor measured in the same run (createImageBitmap, one canvas draw and toDataURL at
@@ -14,6 +14,7 @@ import { openScriptPage } from '../e2e/script-page';
 import { launchChromium } from '../e2e/support';
 
 const RUNS = 9;
+const CPU_SLOWDOWN = 4;
 const WIDTH = 4000;
 const HEIGHT = 3000;
 const ORIENTATION = 6;
@@ -63,6 +64,8 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   try {
     const { page } = await openScriptPage(browser, 'bench/photo-page.ts');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.waitForFunction(() => 'photoBench' in globalThis);
     const bytes = await page.evaluate(([w, h, o]) => photoBench.makePhoto(w, h, o), [WIDTH, HEIGHT, ORIENTATION]);
 
@@ -97,7 +100,7 @@ async function main(): Promise<void> {
     if (edited.width !== 1067 || edited.height !== 800) throw new Error(`the turned photo is ${edited.width}×${edited.height}`);
     const heap = await peakHeap(page, () => page.evaluate((count) => photoBench.ours(count), GALLERY));
 
-    console.log(`Photo ${WIDTH}×${HEIGHT} JPEG (${mib(bytes)}, EXIF orientation ${ORIENTATION}) → 800 px base64, ${RUNS} runs`);
+    console.log(`Photo ${WIDTH}×${HEIGHT} JPEG (${mib(bytes)}, EXIF orientation ${ORIENTATION}) → 800 px base64, ${RUNS} runs, CPU ${CPU_SLOWDOWN}× slower`);
     console.log(`  picker      median ${median(oursMs).toFixed(1)} ms   runs ${oursMs.map((ms) => ms.toFixed(0)).join(' ')}   ${sizes.ours} chars`);
     console.log(`  floor       median ${median(floorMs).toFixed(1)} ms   runs ${floorMs.map((ms) => ms.toFixed(0)).join(' ')}   ${sizes.floor} chars`);
     console.log(`  ratio picker / floor: ${(median(oursMs) / median(floorMs)).toFixed(2)}`);

@@ -47,7 +47,8 @@ describe('findChromium', () => {
     expect(findChromium(env)).toMatchObject({ path, source });
   });
 
-  test('with no chromium on the PATH the packaged one is unpacked, and it runs', async () => {
+  // Unpacking the first time takes a few seconds alone, longer beside other test files.
+  test('with no chromium on the PATH the packaged one is unpacked, and it runs', { timeout: 120_000 }, async () => {
     const found = findChromium({ PATH: [empty, notExecutable].join(delimiter) });
     expect(found.source).toBe('package');
     const browser = await chromium.launch({

@@ -7,8 +7,8 @@ beforeAll(async () => {
 });
 afterAll(() => e2e?.close());
 
-describe('double taps in the browser', () => {
-  test('a double click on a project-home link, an app tile and a node row opens one screen each', async () => {
+describe('double taps and stored photos in the browser', () => {
+  test('a double click on a project-home link, an app tile and a node row opens one screen each, and stored photos load', async () => {
     const client = await e2e.openClient();
     const { page } = client;
     page.setDefaultTimeout(8000);
@@ -39,6 +39,21 @@ describe('double taps in the browser', () => {
     await screens('jiedian2/jiedian-de1').getByText('1#楼主体结构', { exact: true }).waitFor();
     expect(await screens('jiedian2/jiedian-de1').count()).toBe(1);
     expect(treeLoads()).toBe(3);
+
+    // Down to a reported task: its stored photos load from addresses signed for this user.
+    await screens('jiedian2/jiedian-de1').getByText('1#楼基础工程', { exact: true }).click();
+    await screens('jiedian2/jiedian-de2').locator('.node-row', { hasText: '土方开挖' }).click();
+    const photos = screens('jiedian2/jiedian-add').locator('#show .photo-box img');
+    await expect.poll(() => photos.count()).toBe(2);
+    await expect
+      .poll(() =>
+        photos.evaluateAll((images) => images.map((img) => (img as HTMLImageElement).naturalWidth > 0)),
+      )
+      .toEqual([true, true]);
+    const sources = await photos.evaluateAll((images) => images.map((img) => (img as HTMLImageElement).src));
+    for (const src of sources) expect(new URL(src).searchParams.get('s')).toBeTruthy();
+    const bare = await page.evaluate((src) => fetch(src.split('?')[0]).then((r) => r.status), sources[0]);
+    expect(bare).toBe(403);
     expect(client.errors).toEqual([]);
     await client.close();
   });

@@ -10,12 +10,16 @@ beforeAll(async () => {
 afterAll(() => e2e?.close());
 
 /** Picks an entry of a one-column picker opened from `row`. */
+/** A form row: one button holding its label and its value. */
+const formRow = (form: Locator, label: string) =>
+  form.locator('button.issue-pick-row', { has: form.page().getByText(label, { exact: true }) });
+
 async function pick(page: Page, form: Locator, row: string, entry: string) {
-  await form.getByRole('button', { name: row, exact: true }).click();
+  await formRow(form, row).click();
   await page.locator('ion-picker-column-option', { hasText: entry }).click();
   await page.locator('ion-modal .dialog-sheet-done').click();
   await page.locator('ion-modal').waitFor({ state: 'detached' });
-  await form.getByRole('button', { name: row, exact: true }).getByText(entry, { exact: true }).waitFor();
+  await formRow(form, row).getByText(entry, { exact: true }).waitFor();
 }
 
 describe('issues in the browser', () => {
@@ -50,18 +54,18 @@ describe('issues in the browser', () => {
     await form.getByLabel('隐患标题').fill('楼梯间临边无防护');
     await form.getByPlaceholder('填写隐患描述').fill('5号楼三层楼梯间临边未设防护栏杆');
     await pick(page, form, '检查类别', '专项检查');
-    await form.getByRole('button', { name: '检查项目' }).click();
+    await formRow(form, '检查项目').click();
     await page.locator('[data-screen="jianchaxiangmu"]').getByText('临边防护', { exact: true }).click();
     await form.getByText('临边防护', { exact: true }).waitFor();
     await pick(page, form, '隐患部位', '楼栋');
     await pick(page, form, '出现频率', '一次性问题');
     await pick(page, form, '隐患分级', '较大');
     await pick(page, form, '施工单位', '浙江宏达劳务有限公司');
-    await form.getByRole('button', { name: '隐患提报至' }).click();
+    await formRow(form, '隐患提报至').click();
     const picker = page.locator('[data-screen="agencyInformation"]');
     await picker.getByText('滨江花园一期项目部', { exact: true }).click();
     await picker.getByText('赵敏', { exact: true }).click();
-    await form.getByRole('button', { name: '隐患提报至' }).getByText('赵敏').waitFor();
+    await formRow(form, '隐患提报至').getByText('赵敏').waitFor();
 
     await form.getByRole('button', { name: '提交' }).click();
     await page.locator('ion-toast').getByText('提交成功', { exact: true }).waitFor();
@@ -115,7 +119,7 @@ describe('issues in the browser', () => {
     await form.getByPlaceholder('填写质量排查描述').fill('钢筋间距与保护层均符合要求');
     await pick(page, form, '检查类别', '日常检查');
     await pick(page, form, '排查部位', '其他');
-    await form.getByRole('button', { name: '检查项' }).click();
+    await formRow(form, '检查项').click();
     await page.locator('[data-screen="jianchaxiangmu"]').getByText('钢筋工程', { exact: true }).click();
     await form.getByRole('button', { name: '提交' }).click();
     await page.locator('ion-toast').getByText('提交成功', { exact: true }).waitFor();

@@ -91,7 +91,13 @@ export interface DbOptions {
 
 /** The photos seed sections store; a section that seeds photos adds its list here. */
 function seededPhotos(data: SeedData): SeedPhoto[] {
-  return [...data.nodePhotos, ...data.feedbackPhotos, ...data.signPhotos, ...data.records.photos];
+  return [
+    ...data.nodePhotos,
+    ...data.feedbackPhotos,
+    ...data.signPhotos,
+    ...data.records.photos,
+    ...data.issuePhotos,
+  ];
 }
 
 /** The in-memory data of both stand-in servers. */
@@ -222,7 +228,13 @@ export interface ServerContext {
 }
 
 export type Vars = {
-  Variables: { params: Record<string, unknown>; rawBody: unknown; user: StoredUser | undefined };
+  Variables: {
+    params: Record<string, unknown>;
+    rawBody: unknown;
+    user: StoredUser | undefined;
+    /** The servers' state, for helpers that get only the request (picture addresses). */
+    server: ServerContext;
+  };
 };
 
 /** Records the request, applies a test's override, and parses the parameters for the routes. */
@@ -237,6 +249,7 @@ export function recorder(server: LoggedRequest['server'], prefix: string, ctx: S
     c.req.raw.headers.forEach((value, key) => (headers[key.toLowerCase()] = value));
     ctx.log.entries.push({ method: c.req.method, path, server, query, headers, body, contentType });
     c.set('rawBody', body);
+    c.set('server', ctx);
     c.set('params', { ...query, ...(body && typeof body === 'object' && !Array.isArray(body) ? body : {}) });
     const key = `${c.req.method} ${server}:${path}`;
     const queue = ctx.overrides.get(key);

@@ -1,3 +1,5 @@
+// @vitest-environment node
+// A server answers requests as Node makes them (a browser's Request would drop the Origin header).
 import { describe, expect, test } from 'vitest';
 import { FILE_ADDRESS_LIFETIME_MS } from './files';
 import { post, serversWithClock, signIn } from './testing';
@@ -15,16 +17,18 @@ const get = (servers: StandInServers, address: string) => servers.fetch(new Requ
 
 describe('picture addresses', () => {
   test('a reader of the project gets signed addresses that serve the stored photos', async () => {
-    const { servers } = serversWithClock();
+    const { servers } = serversWithClock({ origins: ['http://client.test'] });
     const { token } = signIn(servers, '13800000004');
     const addresses = await photoAddresses(servers, token, '90003');
     expect(addresses).toHaveLength(2);
     for (const address of addresses) {
       // Stored names are 128 random bits, not made of ids.
       expect(new URL(address).pathname).toMatch(/\/files\/photo\/[0-9a-f]{32}\.png$/);
-      const response = await get(servers, address);
+      // Asked as a canvas asks for a cross-origin picture: the answer must allow that origin.
+      const response = await servers.fetch(new Request(address, { headers: { Origin: 'http://client.test' } }));
       expect(response.status).toBe(200);
       expect(response.headers.get('content-type')).toBe('image/png');
+      expect(response.headers.get('access-control-allow-origin')).toBe('http://client.test');
     }
   });
 
@@ -98,26 +102,28 @@ describe('picture addresses', () => {
     expect(new URL(address).pathname).toMatch(/\/files\/photo\/[0-9a-f]{32}\.png$/);
     const served = await get(servers, address);
     expect(Buffer.from(await served.arrayBuffer()).toString('base64')).toBe(PNG_BASE64);
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
     expect((await get(servers, address.split('?')[0])).status).toBe(403);
   });
 
-  test.each(['/qormServer/project/getProjectInfo.do', '/qormServer/video/videoDeviceList2.do'])(
-    'generated pictures in %s answers are signed too',
-    async (path) => {
-      const { servers } = serversWithClock();
-      const { token } = signIn(servers, '13800000002');
-      const answer = await servers.fetch(
-        new Request(`http://stand-in.test${path}?projectId=1001`, { headers: { Token: token } }),
-      );
-      const text = await answer.text();
-      const addresses = [...text.matchAll(/"(http:\/\/stand-in\.test\/qormServer\/files\/[^"]+)"/g)].map(
-        (m) => m[1],
-      );
-      expect(addresses.length).toBeGreaterThan(0);
-      for (const address of addresses) {
-        expect((await get(servers, address)).status).toBe(200);
-        expect((await get(servers, address.split('?')[0])).status).toBe(403);
-      }
-    },
-  );
+  // Every route that answers picture addresses: each address serves to its user and is refused without its proof.
+  test.each([
+    ['/qormServer/project/getProjectInfo.do?projectId=1001', '13800000002'],
+    ['/qormServer/video/videoDeviceList2.do?projectId=1001', '13800000002'],
+    ['/qormServer/project/findRecordInfoMainPage.do?projectId=1001', '13800000004'],
+    ['/qormServer/record/findByProjeckId.do?projectid=1001', '13800000004'],
+    ['/qormServer/api/issue/issueMap/3001', '13800000004'],
+    ['/qormServer/api/sign/signById/9001', '13800000004'],
+  ])('the pictures of %s are signed', async (path, account) => {
+    const { servers } = serversWithClock();
+    const { token } = signIn(servers, account);
+    const answer = await servers.fetch(new Request(`http://stand-in.test${path}`, { headers: { Token: token } }));
+    const text = await answer.text();
+    const addresses = [...text.matchAll(/(http:\/\/stand-in\.test\/qormServer\/files\/[^",]+)/g)].map((m) => m[1]);
+    expect(addresses.length).toBeGreaterThan(0);
+    for (const address of addresses) {
+      expect((await get(servers, address)).status).toBe(200);
+      expect((await get(servers, address.split('?')[0])).status).toBe(403);
+    }
+  });
 });

@@ -133,6 +133,10 @@ export function signedFileAddress(
   return `${url.origin}${path}?${ctx.db.files.sign(path, user.id, expires)}`;
 }
 
+/** `signedFileAddress` for a helper that has only the request. */
+export const pictureAddress = (c: Context<Vars>, folder: string, name: string): string =>
+  signedFileAddress(c, c.get('server'), folder, name);
+
 /**
  * The user a picture request was signed for, or undefined when its proof is missing, forged,
  * expired or made for a user who no longer exists. The main server's guard calls this for every
@@ -153,6 +157,8 @@ export function fileRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     return c.body(file.bytes() as Uint8Array<ArrayBuffer>, 200, {
       'Content-Type': file.type,
       'Cache-Control': 'private, max-age=3600',
+      // An upload that is no known picture stays bytes: the browser must not guess it is a page.
+      'X-Content-Type-Options': 'nosniff',
     });
   });
 }

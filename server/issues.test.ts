@@ -117,7 +117,7 @@ describe('reports', () => {
       { msgType: 2, dataId: id, parameter: `2|${id}|1` },
     ]);
     const record = await call(token('13800000007'), 'GET', `/api/issue/issueMap/${id}`);
-    expect(record.data.coverImgFile.filePath).toMatch(/\/qormServer\/files\/issue\//);
+    expect(record.data.coverImgFile.filePath).toMatch(/\/qormServer\/files\/photo\//);
     expect(record.data.issueWorkflowList).toEqual([
       { issueReport: expect.objectContaining({ status: '0', toUser: expect.objectContaining({ id: 507 }) }) },
     ]);

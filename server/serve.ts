@@ -37,6 +37,8 @@ export interface ServeOptions {
   extend?: (app: Hono) => void;
   /** Where the servers write what an operator should see; nowhere by default. */
   log?: (line: string) => void;
+  /** How long a Token may lie unused (ms); the servers' default when absent. */
+  sessionIdleMs?: number;
 }
 
 export interface RunningServe {
@@ -67,7 +69,7 @@ export async function startServe(options: ServeOptions = {}): Promise<RunningSer
   const distDir = resolve(options.distDir ?? resolve(ROOT, 'dist'));
   if (!existsSync(resolve(distDir, 'index.html'))) throw new Error(`${distDir} holds no built client: run npm run build first`);
   const origins = [`http://127.0.0.1:${port}`, `http://localhost:${port}`];
-  const servers = createServers({ origins, log: options.log });
+  const servers = createServers({ origins, log: options.log, sessionIdleMs: options.sessionIdleMs });
 
   const app = new Hono();
   app.all(`${MAIN_CONTEXT}/*`, (c) => servers.fetch(c.req.raw));
@@ -123,7 +125,14 @@ const KINDS: Record<string, string> = { '': 'group', '0': 'group', '1': 'company
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8567);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port: ${process.env.PORT}`);
-  const running = await startServe({ port, log: (line) => console.log(line) });
+  const idleText = process.env.SESSION_IDLE_MINUTES;
+  const idleMinutes = idleText === undefined ? undefined : Number(idleText);
+  if (idleMinutes !== undefined && !(idleMinutes > 0)) throw new Error(`SESSION_IDLE_MINUTES is not a number of minutes: ${idleText}`);
+  const running = await startServe({
+    port,
+    log: (line) => console.log(line),
+    sessionIdleMs: idleMinutes === undefined ? undefined : idleMinutes * 60 * 1000,
+  });
   console.log(`Client and stand-in servers at ${running.origin}/`);
   const rows = [['account', 'password', 'kind'], ...orgSeed().users.map((u) => [u.username, u.password, `${KINDS[u.groupType]} (groupType ${u.groupType || 0})`])];
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));

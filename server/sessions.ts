@@ -17,10 +17,13 @@ export class Sessions {
     readonly idleMs = SESSION_IDLE_MS,
   ) {}
 
-  /** A new random Token for a user. */
+  /** A new random Token for a user; Tokens left idle too long are dropped on the way. */
   issue(userId: string): string {
+    const now = this.now();
+    for (const [token, session] of this.tokens)
+      if (now - session.lastUsed > this.idleMs) this.tokens.delete(token);
     const token = randomBytes(24).toString('hex');
-    this.tokens.set(token, { userId, lastUsed: this.now() });
+    this.tokens.set(token, { userId, lastUsed: now });
     return token;
   }
 
@@ -70,9 +73,13 @@ export class LoginThrottle {
     return !!entry && entry.lockedUntil > this.now();
   }
 
-  /** Records a failure; true when it locks the account. */
+  /** Records a failure; true when it locks the account. Accounts with nothing left to count are dropped. */
   fail(account: string): boolean {
     const now = this.now();
+    for (const [name, entry] of this.failures) {
+      if (entry.lockedUntil <= now && entry.times.every((at) => now - at >= LOGIN_WINDOW_MS))
+        this.failures.delete(name);
+    }
     const entry = this.failures.get(account) ?? { times: [], lockedUntil: 0 };
     entry.times = entry.times.filter((at) => now - at < LOGIN_WINDOW_MS);
     entry.times.push(now);

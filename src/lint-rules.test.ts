@@ -68,6 +68,17 @@ describe('lint keeps the import direction and the clock', () => {
   });
 
   test.each([
+    ['src/schedule/jiedian2/probe.ts', "export const go = (ctx: any) => ctx.request({ path: '/x' });"],
+    ['src/shell/probe.ts', "export const go = (ctx: any) => ctx.request({ path: '/x' });"],
+  ])('%s may not build a request: %s', async (path, code) => {
+    expect(await problems(path, code)).toEqual([
+      expect.stringContaining('no-restricted-syntax: Screens build no paths'),
+    ]);
+  });
+
+  test.each([
+    ['src/schedule/api.ts', "export const go = (ctx: any) => ctx.request({ path: '/x' });"],
+    ['src/shell/login-api.ts', "export const go = (ctx: any) => ctx.request({ path: '/x' });"],
     ['src/host/web/clock.ts', 'export const now = () => Date.now();'],
     ['src/shell/public.ts', 'export const day = (ms: number) => new Date(ms);'],
     ['src/shell/probe.test.ts', 'export const now = Date.now();'],

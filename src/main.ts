@@ -19,6 +19,8 @@ async function loadSettings(): Promise<Settings> {
 }
 
 async function start(): Promise<void> {
+  // The login screen's code loads while the settings are fetched, not after them.
+  void registry.login().catch(() => undefined);
   const settings = await loadSettings();
   const container = document.getElementById('app');
   if (!container) throw new Error('index.html has no #app element');
@@ -31,6 +33,8 @@ async function start(): Promise<void> {
   });
   const screens = new ScreenManager({ platform, settings, registry });
   await screens.open('login', 'login', {});
+  // Once the login screen is up, the dialogs' code loads in the background.
+  requestAnimationFrame(() => platform.dialogs.prefetch());
 }
 
 void start();

@@ -119,6 +119,42 @@ describe('countersign stand-in: refusals from the token', () => {
     );
   });
 
+  test.each([
+    ['lists of different lengths', { userIds: ['502', '503'], userNames: ['王建国'] }],
+    ['no member', { userIds: [], userNames: [] }],
+    ['a member outside the project', { userIds: ['505'], userNames: ['刘洋'] }],
+    ['a member twice', { userIds: ['502', 502], userNames: ['a', 'b'] }],
+    ['a project the user cannot read', { projectId: '1004', userIds: ['505'], userNames: ['刘洋'] }],
+  ])('a template save refuses %s', async (_name, fields) => {
+    const { call, servers } = setup();
+    const before = servers.db.data.flowTemplates.length;
+    const body = { projectId: '1001', name: 'T', remarks: '', ...fields };
+    expect((await call('504', 'POST', '/api/approve/approveAdd', { json: body })).status).toBe('failure');
+    expect(servers.db.data.flowTemplates.length).toBe(before);
+  });
+
+  test('a saved template reads back with the members in order', async () => {
+    const { call } = setup();
+    const body = {
+      projectId: '1001',
+      name: '新流程',
+      remarks: '说明',
+      userIds: ['506', '502'],
+      userNames: ['x', 'y'],
+    };
+    await call('504', 'POST', '/api/approve/approveAdd', { json: body });
+    const list = (await call('504', 'GET', '/api/approve/approveList?pageNum=0&projectId=1001')).data as {
+      list: { id: number; name: string }[];
+    };
+    const saved = list.list.find((t) => t.name === '新流程')!;
+    const read = await call('504', 'POST', `/api/approve/findApproveById?id=${saved.id}`, { json: {} });
+    expect(read.data).toMatchObject({ name: '新流程', remarks: '说明' });
+    expect(read.data2).toEqual([
+      { userId: 506, userName: '赵敏' },
+      { userId: 502, userName: '王建国' },
+    ]);
+  });
+
   test('reads only readable projects', async () => {
     const { call } = setup();
     expect((await call('505', 'GET', '/api/sign/signById/9001')).status).toBe('failure');

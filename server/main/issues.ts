@@ -1,21 +1,12 @@
 import type { Context, Hono } from 'hono';
 import { failure, ok, param, type ServerContext, type StoredUser, type Vars } from '../core';
+import { fileUrl, isPhotoText, storePhoto } from '../files';
+import { actingUser, mayReadProject } from '../rights';
 import type { SeedIssue, SeedStep } from '../seed/issues';
-import { demoPicture, FILES_PREFIX } from '../files';
-import { mayReadProject } from '../rights';
 
 const PAGE_SIZE = 10;
 const MAX_PHOTOS = 20;
-const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 const REFUSED_PROJECT = '无权查看该项目';
-
-const actingUser = (c: Context<Vars>) => c.get('user') as StoredUser;
-
-function fileAddress(c: Context<Vars>, name: string): string {
-  const url = new URL(c.req.url);
-  const context = url.pathname.split('/')[1];
-  return `${url.origin}/${context}${FILES_PREFIX}issue/${encodeURIComponent(name)}`;
-}
 
 /** The person whom the open step of an issue names: who must act on it now. */
 export function openStepUser(issue: SeedIssue): string | undefined {
@@ -70,7 +61,7 @@ export function issueRoutes(app: Hono<Vars>, ctx: ServerContext): void {
         processTime: step.processTime ?? null,
         rectificationStatus: step.rectificationStatus ?? '',
         describe: step.describe ?? '',
-        uploadFileList: (step.photos ?? []).map((name) => ({ filePath: fileAddress(c, name) })),
+        uploadFileList: (step.photos ?? []).map((name) => ({ filePath: fileUrl(c, ctx, name) })),
       });
     }
     if (step.kind === 'issueReview')
@@ -89,7 +80,7 @@ export function issueRoutes(app: Hono<Vars>, ctx: ServerContext): void {
       userInfoRelation: registrant
         ? { id: Number(registrant.id), name: registrant.name, tel: registrant.phoneNum }
         : null,
-      coverImgFile: photos.length ? { filePath: fileAddress(c, photos[0]) } : null,
+      coverImgFile: photos.length ? { filePath: fileUrl(c, ctx, photos[0]) } : null,
       ...(withHistory ? { issueWorkflowList: workflow.map((step) => stepRecord(c, step)) } : {}),
     };
   };
@@ -174,8 +165,7 @@ export function issueRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     for (const element of (list ?? []) as unknown[]) {
       const file = element && typeof element === 'object' ? (element as Record<string, unknown>) : {};
       const base64 = typeof file.fileBase64 === 'string' ? file.fileBase64 : '';
-      if (!base64 || !/^[A-Za-z0-9+/=]+$/.test(base64) || (base64.length * 3) / 4 > MAX_PHOTO_BYTES)
-        return '图片格式错误';
+      if (!isPhotoText(base64)) return '图片格式错误';
       photos.push(base64);
     }
     if (photos.length > MAX_PHOTOS) return '图片过多';
@@ -201,7 +191,7 @@ export function issueRoutes(app: Hono<Vars>, ctx: ServerContext): void {
       issueStatus: '1',
       wokerUnitId: text('wokerUnitId'),
       registerBy: user.id,
-      registerDate: Date.now(),
+      registerDate: ctx.db.now(),
       photos: [],
       workflow: [],
     };
@@ -209,11 +199,7 @@ export function issueRoutes(app: Hono<Vars>, ctx: ServerContext): void {
   };
 
   const store = (issue: SeedIssue, photos: string[]) => {
-    issue.photos = photos.map((base64, n) => {
-      const name = `issue-${issue.id}-${n + 1}-${issue.registerDate}.img`;
-      data().issuePhotos.push({ name, base64 });
-      return name;
-    });
+    issue.photos = photos.flatMap((base64) => storePhoto(ctx, base64, issue.projectId) ?? []);
     data().issues.push(issue);
   };
 
@@ -264,23 +250,5 @@ export function issueRoutes(app: Hono<Vars>, ctx: ServerContext): void {
       return c.json(failure('只有无问题的排查可直接提交'));
     store(issue, photos);
     return c.json(ok(null));
-  });
-
-  app.get(`${FILES_PREFIX}issue/:name`, (c) => {
-    const photo = data().issuePhotos.find((p) => p.name === c.req.param('name'));
-    if (!photo) return c.body(null, 404);
-    if (photo.base64 !== undefined) {
-      const bytes = Buffer.from(photo.base64, 'base64');
-      const type =
-        bytes[0] === 0xff && bytes[1] === 0xd8
-          ? 'image/jpeg'
-          : bytes[0] === 0x89
-            ? 'image/png'
-            : 'application/octet-stream';
-      return c.body(new Uint8Array(bytes), 200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
-    }
-    return c.body(new Uint8Array(demoPicture(photo.colour ?? [160, 160, 160])), 200, {
-      'Content-Type': 'image/png',
-    });
   });
 }

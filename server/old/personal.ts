@@ -1,9 +1,8 @@
-import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { failure, ok, param, type ServerContext, type Vars } from '../core';
-import { demoPicture, storePhoto } from '../files';
+import { encodePng, storePhoto } from '../files';
 import { mayReadProject } from '../rights';
-import type { Feedback, Memo } from '../seed/personal';
+import { randomId, type Feedback, type Memo } from '../seed/personal';
 
 /** Where feedback photos and share codes are served (below the older server's context). */
 const FILES = 'files';
@@ -11,7 +10,6 @@ const MEMO_LIMIT = 2000;
 const FEEDBACK_LIMIT = 1000;
 
 const codePoints = (text: string) => [...text].length;
-const newId = (prefix: string) => prefix + randomBytes(8).toString('hex');
 
 function fileAddress(c: Context<Vars>, folder: string, name: string): string {
   const url = new URL(c.req.url);
@@ -24,6 +22,45 @@ function paging(c: Context<Vars>): { from: number; to: number } {
   const page = Math.max(1, Math.floor(Number(param(c, 'page')) || 1));
   const rows = Math.max(1, Math.min(100, Math.floor(Number(param(c, 'rows')) || 10)));
   return { from: (page - 1) * rows, to: page * rows };
+}
+
+/** A code-like picture for a share code: 25 x 25 modules of 8 px, corner marks and a pattern of the seed. */
+function shareCodePicture(seed: number): Uint8Array {
+  const modules = 25;
+  const scale = 8;
+  const quiet = 2;
+  const size = (modules + quiet * 2) * scale;
+  let state = seed * 2654435761;
+  const next = () => ((state = (state * 1103515245 + 12345) >>> 0) >>> 16) & 1;
+  const dark = Array.from({ length: modules }, () => Array.from({ length: modules }, next));
+  const finder = (x: number, y: number) => {
+    for (const [cx, cy] of [
+      [0, 0],
+      [modules - 7, 0],
+      [0, modules - 7],
+    ]) {
+      const dx = x - cx;
+      const dy = y - cy;
+      if (dx >= 0 && dx < 7 && dy >= 0 && dy < 7) {
+        const ring = Math.max(Math.abs(dx - 3), Math.abs(dy - 3));
+        return ring !== 2;
+      }
+    }
+    return undefined;
+  };
+  const raw = Buffer.alloc((size * 3 + 1) * size, 255);
+  for (let py = 0; py < size; py++) {
+    raw[py * (size * 3 + 1)] = 0;
+    for (let px = 0; px < size; px++) {
+      const x = Math.floor(px / scale) - quiet;
+      const y = Math.floor(py / scale) - quiet;
+      if (x < 0 || y < 0 || x >= modules || y >= modules) continue;
+      if (!(finder(x, y) ?? dark[y][x] === 1)) continue;
+      const offset = py * (size * 3 + 1) + 1 + px * 3;
+      raw[offset] = raw[offset + 1] = raw[offset + 2] = 20;
+    }
+  }
+  return encodePng(size, size, raw);
 }
 
 /** A comma-joined list; '' is none. */
@@ -64,7 +101,7 @@ export function personalRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     const content = param(c, 'content');
     if (!ctx.db.userById(userId)) return c.json(failure('用户不存在'));
     if (!checkContent(content)) return c.json(failure('备忘录内容不合要求'));
-    data.memos.push({ id: newId('m'), userId, content: content.trim(), addDate: ctx.db.now() });
+    data.memos.push({ id: randomId('m'), userId, content: content.trim(), addDate: ctx.db.now() });
     return c.json(ok());
   });
 
@@ -113,7 +150,7 @@ export function personalRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     const stored = photos.map((base64) => storePhoto(ctx, base64, projectId));
     if (stored.some((name) => name === undefined)) return c.json(failure('：照片无法保存'));
     data.feedback.push({
-      id: newId('fb'),
+      id: randomId('fb'),
       projectId,
       userId: user.id,
       content,
@@ -141,9 +178,8 @@ export function personalRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     const name = c.req.param('name');
     const projectId = Object.keys(data.shareCodes).find((id) => data.shareCodes[id] === name);
     if (!projectId) return c.body(null, 404);
-    const shade = (Number(projectId) % 5) * 30;
     // Every share code is a PNG; a browser shows it whatever its address ends in.
-    return c.body(demoPicture([30, 30 + shade, 30]) as Uint8Array<ArrayBuffer>, 200, {
+    return c.body(shareCodePicture(Number(projectId)) as Uint8Array<ArrayBuffer>, 200, {
       'Content-Type': 'image/png',
     });
   });

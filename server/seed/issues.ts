@@ -1,3 +1,5 @@
+import { storedName, type SeedPhoto } from '../files';
+
 /**
  * Safety hazards and quality inspections of the demo projects, the department trees that the
  * person picker walks, and the construction units of each project. Projects 1001 and 1004 carry
@@ -52,13 +54,6 @@ export interface SeedIssue {
   workflow: SeedStep[];
 }
 
-/** A stored issue photo: a demo colour, or the bytes a client sent. */
-export interface IssuePhoto {
-  name: string;
-  colour?: [number, number, number];
-  base64?: string;
-}
-
 /** A department of a project's tree; `parentId` "0" sits at the top. */
 export interface SeedDepartment {
   id: string;
@@ -77,7 +72,7 @@ export interface LabourUnitSeed {
 
 export interface IssuesSeed {
   issues: SeedIssue[];
-  issuePhotos: IssuePhoto[];
+  issuePhotos: SeedPhoto[];
   departments: SeedDepartment[];
   labourUnits: LabourUnitSeed[];
 }
@@ -194,10 +189,11 @@ function steps(status: string, people: string[], n: number, at: number, photo: (
 
 export function issuesSeed(): IssuesSeed {
   const issues: SeedIssue[] = [];
-  const issuePhotos: IssuePhoto[] = [];
+  const issuePhotos: SeedPhoto[] = [];
+  let photoProject = '';
   const photo = () => {
-    const name = `issue-${issuePhotos.length + 1}.png`;
-    issuePhotos.push({ name, colour: COLOURS[issuePhotos.length % COLOURS.length] });
+    const name = storedName();
+    issuePhotos.push({ name, projectId: photoProject, colour: COLOURS[issuePhotos.length % COLOURS.length] });
     return name;
   };
   let nextId = 3001;
@@ -209,6 +205,7 @@ export function issuesSeed(): IssuesSeed {
     text: [string, string, string],
   ) => {
     const people = PEOPLE[projectId];
+    photoProject = projectId;
     const at = START + n * DAY + (issueType === '2' ? DAY / 2 : 0) + (projectId === '1004' ? DAY / 3 : 0);
     const place = String((n % 5) + 1);
     issues.push({
@@ -244,6 +241,7 @@ export function issuesSeed(): IssuesSeed {
   QUALITY.slice(0, 6).forEach((text, n) => add('1004', '2', STATUSES[n], n + 1, text));
   // A quality check without a problem: no history, never in the workflow.
   const noProblem = QUALITY[6];
+  photoProject = '1001';
   issues.push({
     ...issues[issues.length - 1],
     id: String(nextId++),

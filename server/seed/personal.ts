@@ -1,4 +1,8 @@
+import { randomBytes } from 'node:crypto';
 import { storedName, type SeedPhoto } from '../files';
+
+/** A random record id of the older server, as its writes make them. */
+export const randomId = (prefix: string) => prefix + randomBytes(8).toString('hex');
 
 /**
  * The personal centre's data: each project's user groups and their members, the memos of a
@@ -103,7 +107,8 @@ const MEMO_TEXTS = [
 
 function memos(): Memo[] {
   return MEMO_TEXTS.map((content, n) => ({
-    id: `m${1001 + n}`,
+    // The older server has no login: a memo's id is all a write names, so it cannot be guessed.
+    id: randomId('m'),
     userId: '504',
     content,
     addDate: BASE_TIME - n * 26 * HOUR,
@@ -144,7 +149,7 @@ function feedback(): Pick<PersonalSeed, 'feedback' | 'feedbackPhotos'> {
     // One entry's stored picture is gone: the list shows its fallback picture.
     if (n === 4) photos.splice(0, photos.length, storedName());
     return {
-      id: `fb${101 + n}`,
+      id: randomId('fb'),
       projectId: '1001',
       userId: FEEDBACK_AUTHORS[n % FEEDBACK_AUTHORS.length],
       content,

@@ -76,6 +76,11 @@ describe('countersign detail drawing', () => {
   ])('%s', async (_name, user, id, approvers, blocks, withdraw) => {
     await openDetail(user, id);
     expect(lines()).toEqual(approvers);
+    // A decision time follows the name after a no-break space.
+    for (const line of root().querySelectorAll('.sign-approver')) {
+      if (/\d\d:\d\d/.test(line.textContent!))
+        expect(line.textContent).toMatch(/[^\s]\u00a0\d{4}- \d\d-\d\d \d\d:\d\d/);
+    }
     expect(root().querySelectorAll('.sign-decision')).toHaveLength(blocks);
     expect(has('撤销')).toBe(withdraw);
   });

@@ -4,7 +4,7 @@ import { defineScreen, type ScreenRegistry } from '../shell/screens';
 import { registry } from '../registry';
 import { approverNames, jumpPayload } from './countersign-list';
 import { routeOf } from './huiqian/huiqian-list-new';
-import { readSignRequest } from './records';
+import { signRequest } from './records';
 
 let app: TestApp;
 afterEach(() => app?.dispose());
@@ -176,7 +176,7 @@ describe('countersign list pages', () => {
 
 describe('list rows', () => {
   const row = (fields: Record<string, unknown>) =>
-    readSignRequest({ id: 5, name: 'R', status: 0, applyTime: 1557108189000, ...fields });
+    signRequest({ id: 5, name: 'R', status: 0, applyTime: 1557108189000, ...fields });
 
   test.each([
     [

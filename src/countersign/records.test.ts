@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { readSignRequest, signRights } from './records';
+import { signRequest, signRights } from './records';
 
 /** A request as a server might send it: codes and ids as numbers or texts. */
 function request(fields: {
@@ -8,7 +8,7 @@ function request(fields: {
   applicant: unknown;
   entries: [unknown, unknown][];
 }) {
-  return readSignRequest({
+  return signRequest({
     id: 9,
     status: fields.status,
     approveType: fields.approveType,

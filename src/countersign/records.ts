@@ -68,9 +68,6 @@ export type FlowTemplate = Row<typeof flowTemplate>;
 export const projectUser = record({ id: text, name: text });
 export type ProjectUser = Row<typeof projectUser>;
 
-/** Reads one request as the server sends it. */
-export const readSignRequest: Kind<SignRequest> = signRequest;
-
 /** The word of a request code as every list shows it; '' for another value. */
 export const STATUS_TEXT: Readonly<Record<string, string>> = {
   '0': '正在会签',

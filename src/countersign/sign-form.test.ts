@@ -418,6 +418,21 @@ describe('resubmitting a stored request', () => {
     });
   });
 
+  test('a double tap on "关闭" sends once; after a failure it can be tapped again', async () => {
+    await openEdit('9005', '2');
+    app.server.override('POST', '/api/sign/delete/9005', { status: 500, hold: true });
+    app.find('关闭').click();
+    app.find('关闭').click();
+    await app.settle();
+    app.server.releaseHeld();
+    await app.settle();
+    expect(app.log.to('/api/sign/delete/9005')).toHaveLength(1);
+    expect(app.toasts).toEqual(['网络访问异常：60500']);
+    await app.tap('关闭');
+    expect(app.log.to('/api/sign/delete/9005')).toHaveLength(2);
+    expect(app.openScreens()).toEqual([]);
+  });
+
   test('"关闭" deletes at once and toasts the server message', async () => {
     await openEdit('9005', '2');
     await app.tap('关闭');

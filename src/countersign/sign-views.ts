@@ -1,17 +1,7 @@
-/** Pieces the countersign screens draw alike: picker rows, decision marks and approver lines. */
+/** Pieces the countersign screens draw alike: decision marks and decision times. */
 import { html, nothing, type TemplateResult } from 'lit';
 import { dateFormat } from '../shell/public';
 import type { SignApprover } from './records';
-
-/** A row of a picker: a check-box look, the label and an optional second line. */
-export function pickerRow(label: string, second: string, onTap: () => void): TemplateResult {
-  return html`<button class="sign-pick" @click=${onTap}>
-    <span class="sign-pick-box" aria-hidden="true"></span>
-    <span class="sign-pick-text"
-      ><span>${label}</span>${second ? html`<span class="sign-pick-sub">${second}</span>` : nothing}</span
-    >
-  </button>`;
-}
 
 /** A green check mark (passed). */
 export const checkMark = html`<svg
@@ -46,8 +36,10 @@ export function decisionMark(states: string, emptyWhenPending: boolean): Templat
 }
 
 /** "yyyy- MM-dd hh:mm" after a no-break space, for a decided entry; '' for a pending one. */
+const NO_BREAK_SPACE = '\u00a0';
+
 export function decisionTime(entry: SignApprover): string {
   return entry.states === '1' || entry.states === '2'
-    ? ' ' + dateFormat(entry.time, 'yyyy- MM-dd hh:mm')
+    ? NO_BREAK_SPACE + dateFormat(entry.time, 'yyyy- MM-dd hh:mm')
     : '';
 }

@@ -4,68 +4,12 @@
  */
 import { settle, type Loaded } from '../shell/loaded';
 import { asList, asNumber, asRecord, asText, type Json } from '../shell/normalise';
-import type { Requester } from '../shell/request';
+import { from, list, numberOr, record, text, type Row } from '../shell/schema';
+import type { ApiContext } from '../shell/request';
 
 export type { Loaded };
 
-interface Requesting {
-  request: Requester;
-}
-
-export interface EnvironmentValues {
-  register1: string;
-  register2: string;
-  register3: string;
-  register4: string;
-  register5: string;
-}
-
-export interface DisplayOverride {
-  projectId: string;
-  typeName: string;
-  isShow: string;
-  showType: string;
-  /** null when absent. */
-  addValue: string | null;
-}
-
-export interface LegacyProjectRow {
-  id: string;
-  name: string;
-  city: string;
-  /** Times in ms; null when missing. */
-  startTime: number | null;
-  endTime: number | null;
-  status: string;
-  onDutyNum: string;
-  mostMan: string;
-  /** null when the project has no monitoring. */
-  environment: EnvironmentValues | null;
-  issueCount: string;
-  approveInfoCount: string;
-  signCount: string;
-  appProjectShow: DisplayOverride[];
-}
-
-export interface BulletinRow {
-  id: string;
-  status: string;
-  bulletinId: string;
-  title: string;
-}
-
-export interface NewsItem {
-  id: string;
-  type: string;
-  title: string;
-  content: string;
-  pics: string[];
-  picCount: number;
-  /** '' when the item names nobody. */
-  userName: string;
-  /** null when the item has no time. */
-  uploadTime: number | null;
-}
+type Requesting = Pick<ApiContext, 'request'>;
 
 /** A time in ms, from a number or a digit text; null otherwise. */
 function timeOf(value: unknown): number | null {
@@ -74,48 +18,75 @@ function timeOf(value: unknown): number | null {
   return null;
 }
 
-function projectRow(value: unknown): LegacyProjectRow {
-  const row = asRecord(value);
-  const env = row.environmentalMonitoringDetails;
-  const details = env && typeof env === 'object' ? asRecord(env) : null;
-  return {
-    id: asText(row.id),
-    name: asText(row.name),
-    city: asText(row.city),
-    startTime: timeOf(row.startTime),
-    endTime: timeOf(row.endTime),
-    status: asText(row.status),
-    onDutyNum: asText(row.onDutyNum),
-    mostMan: asText(row.mostMan),
-    environment: details
-      ? {
-          register1: asText(details.register1),
-          register2: asText(details.register2),
-          register3: asText(details.register3),
-          register4: asText(details.register4),
-          register5: asText(details.register5),
-        }
-      : null,
-    issueCount: asText(row.issueCount),
-    approveInfoCount: asText(row.approveInfoCount),
-    signCount: asText(row.signCount),
-    appProjectShow: asList(row.appProjectShow).map((item) => {
-      const entry = asRecord(item);
-      return {
-        projectId: asText(entry.projectId),
-        typeName: asText(entry.typeName),
-        isShow: asText(entry.isShow),
-        showType: asText(entry.showType),
-        addValue:
-          typeof entry.addValue === 'string' || typeof entry.addValue === 'number'
-            ? String(entry.addValue)
-            : null,
-      };
-    }),
-  };
-}
+/** A text, or null when the field is absent (a number counts as its digits). */
+const textOrNull = (value: unknown): string | null =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : null;
 
-const rows = (json: Json) => asList(json.dataRows);
+const environmentValues = record({
+  register1: text,
+  register2: text,
+  register3: text,
+  register4: text,
+  register5: text,
+});
+export type EnvironmentValues = Row<typeof environmentValues>;
+
+const displayOverride = record({
+  projectId: text,
+  typeName: text,
+  isShow: text,
+  showType: text,
+  addValue: textOrNull,
+});
+export type DisplayOverride = Row<typeof displayOverride>;
+
+const projectRow = record({
+  id: text,
+  name: text,
+  city: text,
+  startTime: timeOf,
+  endTime: timeOf,
+  status: text,
+  onDutyNum: text,
+  mostMan: text,
+  /** null when the project has no monitoring. */
+  environment: from('environmentalMonitoringDetails', (value) =>
+    value && typeof value === 'object' ? environmentValues(value) : null,
+  ),
+  issueCount: text,
+  approveInfoCount: text,
+  signCount: text,
+  appProjectShow: list(displayOverride),
+});
+export type LegacyProjectRow = Row<typeof projectRow>;
+
+const bulletinRow = record({
+  id: text,
+  status: text,
+  bulletinId: from('bulletin', (value) => text(asRecord(value).id)),
+  title: from('bulletin', (value) => text(asRecord(value).title)),
+});
+export type BulletinRow = Row<typeof bulletinRow>;
+
+const newsItem = record({
+  id: text,
+  type: text,
+  title: text,
+  content: text,
+  pics: (value) => list(text)(value).filter(Boolean),
+  picCount: numberOr(-1),
+  /** '' when the item names nobody. */
+  userName: from('userInfo', (value) => text(asRecord(value).name)),
+  /** null when the item has no time. */
+  uploadTime: timeOf,
+});
+export type NewsItem = Row<typeof newsItem>;
+
+/** The rows of an older-server answer. */
+const rowsOf =
+  <T>(kind: (value: unknown) => T) =>
+  (json: Json) =>
+    list(kind)(json.dataRows);
 
 export async function loadUserProjects(ctx: Requesting, userId: string): Promise<Loaded<LegacyProjectRow[]>> {
   const answer = await ctx.request({
@@ -123,7 +94,7 @@ export async function loadUserProjects(ctx: Requesting, userId: string): Promise
     path: 'project/getByUserId.action',
     form: { userId, projectShow: true },
   });
-  return settle(answer, (json) => rows(json).map(projectRow));
+  return settle(answer, rowsOf(projectRow));
 }
 
 export async function loadBulletins(
@@ -136,18 +107,7 @@ export async function loadBulletins(
     path: 'bulletin/getBulletinList.action',
     form: { userId, projectId },
   });
-  return settle(answer, (json) =>
-    rows(json).map((item) => {
-      const row = asRecord(item);
-      const bulletin = asRecord(row.bulletin);
-      return {
-        id: asText(row.id),
-        status: asText(row.status),
-        bulletinId: asText(bulletin.id),
-        title: asText(bulletin.title),
-      };
-    }),
-  );
+  return settle(answer, rowsOf(bulletinRow));
 }
 
 export async function loadTaskCount(ctx: Requesting, userId: string): Promise<Loaded<number>> {
@@ -183,7 +143,10 @@ export async function loadMechanism(
     path: 'project/getMechanism.action',
     form: { userId, projectIds: projectIds.join(',') },
   });
-  return settle(answer, (json) => ({ answer: answer.ok ? answer.json : null, rows: rows(json).length }));
+  return settle(answer, (json) => ({
+    answer: answer.ok ? answer.json : null,
+    rows: asList(json.dataRows).length,
+  }));
 }
 
 export const NEWS_PAGE_ROWS = 10;
@@ -198,21 +161,7 @@ export async function loadNewsPage(
     path: 'news/showAllData',
     form: { page, rows: NEWS_PAGE_ROWS, projectId },
   });
-  return settle(answer, (json) =>
-    rows(json).map((item) => {
-      const row = asRecord(item);
-      return {
-        id: asText(row.id),
-        type: asText(row.type),
-        title: asText(row.title),
-        content: asText(row.content),
-        pics: asList(row.pics).map(asText).filter(Boolean),
-        picCount: asNumber(row.picCount, -1),
-        userName: row.userInfo && typeof row.userInfo === 'object' ? asText(asRecord(row.userInfo).name) : '',
-        uploadTime: timeOf(row.uploadTime),
-      };
-    }),
-  );
+  return settle(answer, rowsOf(newsItem));
 }
 
 /** Today's weather of a city: the weather text and the high and low as the service words them. */
@@ -264,8 +213,8 @@ export async function loadReportCounts(
     form: { projectId, dateNow, dateStart: '', dateEnd: '' },
   });
   return settle(answer, (json) => {
-    const list = rows(json);
-    if (!list.length) return null;
-    return Array.from({ length: 6 }, (_, index) => asNumber(asRecord(list[index]).count));
+    const counts = asList(json.dataRows);
+    if (!counts.length) return null;
+    return Array.from({ length: 6 }, (_, index) => asNumber(asRecord(counts[index]).count));
   });
 }

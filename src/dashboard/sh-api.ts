@@ -1,27 +1,23 @@
 /**
  * Endpoint functions of the project home: the latest risk correction, logs, cameras, factors,
- * the weather at the site and the node browser. Answers are read here, so a short answer
+ * and the weather at the site (the node browser's endpoint is shared, in the shell). Answers are read here, so a short answer
  * reaches the screen as empty lists and texts, never as `undefined`.
  */
 import { settle, settleData, type Loaded } from '../shell/loaded';
 import { asRecord } from '../shell/normalise';
-import { loadRiskPage, nodeDate, type RiskRow } from '../shell/project-api';
+import { loadRiskPage, type RiskRow } from '../shell/project-api';
 import type { ApiContext } from '../shell/request';
-import {
-  address,
-  from,
-  list,
-  number,
-  numberOr,
-  record,
-  scalar,
-  text,
-  type Kind,
-  type Row,
-} from '../shell/schema';
+import { address, from, list, record, scalar, text, type Kind, type Row } from '../shell/schema';
 
 export type { Loaded };
-export { loadProjectInfo, loadProjectStatistics, lightCounts, type LightCounts } from '../shell/project-api';
+export {
+  lightCounts,
+  loadProjectInfo,
+  loadProjectStatistics,
+  type LightCounts,
+  type NodeStatistics,
+  type SecondLevelNode,
+} from '../shell/project-api';
 
 export type RiskCorrection = RiskRow;
 
@@ -74,31 +70,6 @@ export interface GpsWeather {
   weather: string;
   temperature: string;
 }
-
-/** A light code 0..3; anything else counts as not started (3). */
-const light: Kind<number> = (value) => {
-  const code = numberOr(3)(value);
-  return code === 0 || code === 1 || code === 2 ? code : 3;
-};
-
-const firstLevelNode = record({
-  taskId: text,
-  planId: text,
-  name: text,
-  status: light,
-  startTime: nodeDate,
-  endTime: nodeDate,
-});
-
-export type FirstLevelNode = Row<typeof firstLevelNode>;
-
-const secondLevelNode = record({ name: text, status: light, delayDays2: number });
-
-export type SecondLevelNode = Row<typeof secondLevelNode>;
-
-const nodeChildren = record({ level1: list(firstLevelNode), level2: list(secondLevelNode) });
-
-export type NodeChildren = Row<typeof nodeChildren>;
 
 /** Page 1 of the project's risk corrections. */
 export function loadRiskCorrections(api: ApiContext, projectId: string): Promise<Loaded<RiskCorrection[]>> {
@@ -154,18 +125,4 @@ export async function loadGpsWeather(api: ApiContext, projectId: string): Promis
     },
     false,
   );
-}
-
-/** The first-level nodes of a building, or the second-level nodes of a first-level node. */
-export async function loadNodeChildren(
-  api: ApiContext,
-  parentId: string,
-  planId: string,
-): Promise<Loaded<NodeChildren>> {
-  const answer = await api.request({
-    path: '/node/nodeTaskListByParentId.do',
-    method: 'GET',
-    query: { parentId, planId },
-  });
-  return settleData(answer, nodeChildren);
 }

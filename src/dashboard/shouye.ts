@@ -6,7 +6,7 @@
 import { html, type TemplateResult } from 'lit';
 import type { Chart, ChartSpec } from '../platform/charts';
 import type { Drawer } from '../platform/widgets';
-import { settleDashboardScope } from '../shell/dashboard-scope';
+import { settleDashboardScope } from '../shell/working-scope';
 import { dateFormat } from '../shell/public';
 import { quitOnSecondBack } from '../shell/quit-window';
 import { defineScreen, type ScreenContext } from '../shell/screens';

@@ -309,6 +309,24 @@ describe('legacy home', () => {
   });
 });
 
+describe('the older frame under the pop-up', () => {
+  test('dims its tab bar on "show" and lifts the mask on "hide"', async () => {
+    const quiet = {
+      ...registry,
+      ...Object.fromEntries(['shouye', 'yingyong', 'my'].map((id) => [id, standIn])),
+    };
+    app = createTestApp({ registry: quiet });
+    await app.signIn('13800000001');
+    await app.open('index');
+    const mask = () => app.screen('index').view.root.querySelector('.frame-mask');
+    expect(mask()).toBeNull();
+    await app.fire('index', 'show');
+    expect(mask()?.classList.contains('frame-mask-shown')).toBe(true);
+    await app.fire('index', 'hide');
+    expect(mask()?.classList.contains('frame-mask-shown')).toBe(false);
+  });
+});
+
 describe('loaders no step calls', () => {
   test('getNum and getReport fill the card figures; report counts add as numbers, missing rows as 0', async () => {
     await openHome();
@@ -320,12 +338,26 @@ describe('loaders no step calls', () => {
       ['0', '95'],
     ]);
     app.server.override('POST', 'report/showReportCount.action', {
-      json: { status: 'success', dataRows: [{ count: '7' }, { count: '5' }, { count: '2' }, { count: '3' }, { count: 4 }] },
+      json: {
+        status: 'success',
+        dataRows: [{ count: '7' }, { count: '5' }, { count: '2' }, { count: '3' }, { count: 4 }],
+      },
     });
-    app.server.override('POST', 'report/showReportCount.action', { json: { status: 'success', dataRows: [] } });
+    app.server.override('POST', 'report/showReportCount.action', {
+      json: { status: 'success', dataRows: [] },
+    });
     await getReport(ctx, cards, () => undefined);
-    expect(app.log.to('report/showReportCount.action')[0].body).toEqual({ projectId: '1001', dateNow: '2026-12-28', dateStart: '', dateEnd: '' });
-    expect([cards[0].values.signIns, cards[0].values.hazards, cards[0].values.approvals]).toEqual(['7', '5', '4']);
+    expect(app.log.to('report/showReportCount.action')[0].body).toEqual({
+      projectId: '1001',
+      dateNow: '2026-12-28',
+      dateStart: '',
+      dateEnd: '',
+    });
+    expect([cards[0].values.signIns, cards[0].values.hazards, cards[0].values.approvals]).toEqual([
+      '7',
+      '5',
+      '4',
+    ]);
     expect(cards[1].values.signIns).toBe('3');
     expect(app.toasts).toContain('没有数据');
     expect(app.dialogs.waitingOpen).toBe(false);

@@ -7,9 +7,11 @@ import { html, nothing, type TemplateResult } from 'lit';
 import type { Slider } from '../platform/widgets';
 import { DEFAULT_BANNER, fallbackImage } from '../shell/fallback-image';
 import { Latest } from '../shell/latest';
+import { hasData } from '../shell/loaded';
 import { ListPaging, type PageOutcome } from '../shell/list-paging';
 import { asText, isSafeUrl } from '../shell/normalise';
 import { dateFormat, js_date_time } from '../shell/public';
+import { noSwipeBack, screenHeader } from '../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import {
   loadBulletins,
@@ -198,8 +200,7 @@ export default defineScreen({
         }),
     };
 
-    ctx.platform.screens.setSwipeBack(false);
-    ctx.onClose(() => ctx.platform.screens.setSwipeBack(true));
+    noSwipeBack(ctx);
     ctx.onClose(() => {
       paging.dispose();
       slider?.destroy();
@@ -240,7 +241,11 @@ export async function getNum(ctx: ScreenContext, cards: readonly Card[], redraw:
 }
 
 /** `getReport` fills each card's sign-ins, hazards and approvals from today's report counts. */
-export async function getReport(ctx: ScreenContext, cards: readonly Card[], redraw: () => void): Promise<void> {
+export async function getReport(
+  ctx: ScreenContext,
+  cards: readonly Card[],
+  redraw: () => void,
+): Promise<void> {
   const { dialogs } = ctx.platform;
   const today = dateFormat(ctx.platform.clock.now(), 'yyyy-MM-dd');
   await Promise.all(
@@ -263,9 +268,7 @@ export async function getReport(ctx: ScreenContext, cards: readonly Card[], redr
 
 /** Shows the failure of a load without data; true when there is data. */
 function failedToast<T>(ctx: ScreenContext, outcome: Loaded<T>): outcome is { kind: 'data'; data: T } {
-  if (outcome.kind === 'failed') ctx.showNetworkAccessError(outcome.status);
-  else if (outcome.kind === 'refused') ctx.showNetworkAccessError();
-  return outcome.kind === 'data';
+  return hasData(ctx.platform.dialogs, outcome);
 }
 
 /**
@@ -322,7 +325,7 @@ function view(
     return html`<button class="legacy-tile" @click=${ctx.guard(open)}>${entry.label}${badge}</button>`;
   };
   return html`<div class="legacy-page" @pointerdown=${onDown} @pointerup=${onUp}>
-    <header class="bar"><h1 class="bar-title">首页</h1></header>
+    ${screenHeader(ctx, '首页', { back: null })}
     <div class="legacy-scroll">
       <div class="legacy-content">
         ${fallbackImage(state.banner, DEFAULT_BANNER, { className: 'legacy-banner', alt: '项目图片' })}

@@ -2,159 +2,91 @@
  * Endpoint functions of the issue screens: the record, the three lists and the two report routes.
  * Answers are normalised here, so a short answer reaches no screen as `undefined`.
  */
-import { settle, type Loaded } from '../shell/loaded';
-import { asList, asRecord, asText, type Json } from '../shell/normalise';
-import { seg, type Requester } from '../shell/request';
+import { settle, settleData, type Loaded } from '../shell/loaded';
+import { asRecord, type Json } from '../shell/normalise';
+import { seg, type ApiContext } from '../shell/request';
+import { list, record, scalar, text, type Kind, type Row } from '../shell/schema';
 import type { UploadFile } from '../shell/upload';
 import type { IssueTypeProfile, ListCategory } from './profile';
 
 export type { Loaded };
 
-interface Requesting {
-  request: Requester;
+/** A record of the stated kind, or null when the answer has no object there. */
+function orNull<T>(kind: Kind<T>): Kind<T | null> {
+  return (value) => (value && typeof value === 'object' && !Array.isArray(value) ? kind(value) : null);
 }
+
+/** The `filePath` of a file reference; '' when there is none. */
+const filePath: Kind<string> = (value) => text(asRecord(value).filePath);
 
 /** A person inside a step record. */
-export interface UserRef {
-  id: string;
-  name: string;
-  tel: string;
-  groupId: string;
-  groupName: string;
-}
+const userRef = record({ id: text, name: text, tel: text, groupId: text, groupName: text });
+export type UserRef = Row<typeof userRef>;
 
 /** A time as it travels: ms (a number or numeric text), or null when absent. */
-export type Time = number | string | null;
+export type Time = string | number | null;
 
 /** One step record; fields its kind does not carry are empty. */
-export interface StepRecord {
-  fromUser: UserRef;
-  toUser: UserRef;
-  createTime: Time;
-  status: string;
-  deadline: Time;
-  demand: string;
-  content: string;
-  processTime: Time;
-  rectificationStatus: string;
-  describe: string;
+const stepRecord = record({
+  fromUser: userRef,
+  toUser: userRef,
+  createTime: scalar,
+  status: text,
+  deadline: scalar,
+  demand: text,
+  content: text,
+  processTime: scalar,
+  rectificationStatus: text,
+  describe: text,
   /** Photo addresses; null when the record has no list. */
-  uploadFileList: string[] | null;
-  reviewStatus: string;
-}
+  uploadFileList: (value: unknown) => (Array.isArray(value) ? list(filePath)(value) : null),
+  reviewStatus: text,
+});
+export type StepRecord = Row<typeof stepRecord>;
 
 export const STEP_KINDS = ['issueReport', 'issueAssign', 'issueRectification', 'issueReview'] as const;
 export type StepKind = (typeof STEP_KINDS)[number];
 
-/** A history entry: the step records it holds, by kind. */
-export type IssueWorkflow = Partial<Record<StepKind, StepRecord>>;
+/** A history entry: the step record it holds under each key, null for the keys it lacks. */
+const workflow = record({
+  issueReport: orNull(stepRecord),
+  issueAssign: orNull(stepRecord),
+  issueRectification: orNull(stepRecord),
+  issueReview: orNull(stepRecord),
+});
+export type IssueWorkflow = Row<typeof workflow>;
 
-export interface SecurityIssue {
-  id: string;
-  issueType: string;
-  title: string;
-  description: string;
-  checkModel: string;
-  place: string;
-  placeArea: string;
-  placeUnit: string;
-  placeFloor: string;
-  placeSection: string;
-  placeOrder: string;
-  checkItem: string;
-  examResults: string;
-  issueLevel: string;
-  issueRate: string;
-  issueStatus: string;
-  registerBy: string;
-  registerDate: Time;
+/** The issue record; a list row is the same record without its history. */
+const issueRecord = record({
+  id: text,
+  issueType: text,
+  title: text,
+  description: text,
+  checkModel: text,
+  place: text,
+  placeArea: text,
+  placeUnit: text,
+  placeFloor: text,
+  placeSection: text,
+  placeOrder: text,
+  checkItem: text,
+  examResults: text,
+  issueLevel: text,
+  issueRate: text,
+  issueStatus: text,
+  registerBy: text,
+  registerDate: scalar,
   /** The registrant; null when the record has none. */
-  userInfoRelation: { id: string; name: string; tel: string } | null;
+  userInfoRelation: orNull(record({ id: text, name: text, tel: text })),
   /** The cover photo's address; '' when there is none. */
-  coverImgFile: string;
+  coverImgFile: filePath,
   /** The history in the server's order (newest first). */
-  issueWorkflowList: IssueWorkflow[];
-}
+  issueWorkflowList: list(workflow),
+});
+export type SecurityIssue = Row<typeof issueRecord>;
 
-function asTime(value: unknown): Time {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') return value;
-  return null;
-}
-
-function userRef(value: unknown): UserRef {
-  const user = asRecord(value);
-  return {
-    id: asText(user.id),
-    name: asText(user.name),
-    tel: asText(user.tel),
-    groupId: asText(user.groupId),
-    groupName: asText(user.groupName),
-  };
-}
-
-const filePaths = (list: unknown): string[] => asList(list).map((file) => asText(asRecord(file).filePath));
-
-function stepRecord(value: unknown): StepRecord {
-  const step = asRecord(value);
-  return {
-    fromUser: userRef(step.fromUser),
-    toUser: userRef(step.toUser),
-    createTime: asTime(step.createTime),
-    status: asText(step.status),
-    deadline: asTime(step.deadline),
-    demand: asText(step.demand),
-    content: asText(step.content),
-    processTime: asTime(step.processTime),
-    rectificationStatus: asText(step.rectificationStatus),
-    describe: asText(step.describe),
-    uploadFileList: Array.isArray(step.uploadFileList) ? filePaths(step.uploadFileList) : null,
-    reviewStatus: asText(step.reviewStatus),
-  };
-}
-
-function workflow(value: unknown): IssueWorkflow {
-  const entry = asRecord(value);
-  const out: IssueWorkflow = {};
-  for (const kind of STEP_KINDS) {
-    if (entry[kind] && typeof entry[kind] === 'object') out[kind] = stepRecord(entry[kind]);
-  }
-  return out;
-}
-
-/** Reads an issue record; a list row is the same record without its history. */
-export function readIssue(value: unknown): SecurityIssue {
-  const issue = asRecord(value);
-  const registrant =
-    issue.userInfoRelation && typeof issue.userInfoRelation === 'object'
-      ? asRecord(issue.userInfoRelation)
-      : null;
-  return {
-    id: asText(issue.id),
-    issueType: asText(issue.issueType),
-    title: asText(issue.title),
-    description: asText(issue.description),
-    checkModel: asText(issue.checkModel),
-    place: asText(issue.place),
-    placeArea: asText(issue.placeArea),
-    placeUnit: asText(issue.placeUnit),
-    placeFloor: asText(issue.placeFloor),
-    placeSection: asText(issue.placeSection),
-    placeOrder: asText(issue.placeOrder),
-    checkItem: asText(issue.checkItem),
-    examResults: asText(issue.examResults),
-    issueLevel: asText(issue.issueLevel),
-    issueRate: asText(issue.issueRate),
-    issueStatus: asText(issue.issueStatus),
-    registerBy: asText(issue.registerBy),
-    registerDate: asTime(issue.registerDate),
-    userInfoRelation: registrant
-      ? { id: asText(registrant.id), name: asText(registrant.name), tel: asText(registrant.tel) }
-      : null,
-    coverImgFile: asText(asRecord(issue.coverImgFile).filePath),
-    issueWorkflowList: asList(issue.issueWorkflowList).map(workflow),
-  };
-}
+/** Reads an issue record. */
+export const readIssue: Kind<SecurityIssue> = issueRecord;
 
 /** The first step record of a kind in the history (the newest: the server sends newest first), if any. */
 export function firstRecord(issue: SecurityIssue, kind: StepKind): StepRecord | undefined {
@@ -163,12 +95,9 @@ export function firstRecord(issue: SecurityIssue, kind: StepKind): StepRecord | 
 }
 
 /** The record of an issue with its history; null data when the answer carries no record. */
-export function loadIssue(ctx: Requesting, issueId: string): Promise<Loaded<SecurityIssue | null>> {
-  return ctx
-    .request({ path: `/api/issue/issueMap/${seg(issueId)}`, method: 'GET' })
-    .then((answer) =>
-      settle(answer, (json) => (json.data && typeof json.data === 'object' ? readIssue(json.data) : null)),
-    );
+export async function loadIssue(api: ApiContext, issueId: string): Promise<Loaded<SecurityIssue | null>> {
+  const answer = await api.request({ path: `/api/issue/issueMap/${seg(issueId)}`, method: 'GET' });
+  return settleData(answer, orNull(issueRecord));
 }
 
 export interface PageQuery {
@@ -197,15 +126,14 @@ export function listRequest(
 }
 
 /** One page of a list: its records (`data.list`; [] when missing). */
-export function loadIssuePage(
-  ctx: Requesting,
+export async function loadIssuePage(
+  api: ApiContext,
   profile: IssueTypeProfile,
   query: PageQuery,
 ): Promise<Loaded<SecurityIssue[]>> {
   const { path, query: params } = listRequest(profile, query);
-  return ctx
-    .request({ path, method: 'GET', query: params })
-    .then((answer) => settle(answer, (json) => asList(asRecord(json.data).list).map(readIssue)));
+  const answer = await api.request({ path, method: 'GET', query: params });
+  return settleData(answer, (data) => list(issueRecord)(asRecord(data).list));
 }
 
 /** The JSON issue both report routes take, keys in wire order. */
@@ -228,8 +156,14 @@ export interface ReportBody {
 }
 
 /** Reports an issue: into the workflow, or, for a quality check without a problem, as a check alone. Makes the list of its type stale. */
-export function submitReport(ctx: Requesting, body: ReportBody, checkOnly: boolean): Promise<Loaded<Json>> {
-  return ctx
-    .request({ path: checkOnly ? '/api/issue/qualityCheck' : '/api/issue/issueInfoAddNew', json: body })
-    .then((answer) => settle(answer, (json) => json));
+export async function submitReport(
+  api: ApiContext,
+  body: ReportBody,
+  checkOnly: boolean,
+): Promise<Loaded<Json>> {
+  const answer = await api.request({
+    path: checkOnly ? '/api/issue/qualityCheck' : '/api/issue/issueInfoAddNew',
+    json: body,
+  });
+  return settle(answer, (json) => json);
 }

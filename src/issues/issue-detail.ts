@@ -3,11 +3,11 @@
  * menu of the step the user may take next.
  */
 import { html } from 'lit';
-import { noSwipeBack } from '../shell/screen-parts';
+import { noSwipeBack, screenHeader } from '../shell/screen-parts';
+import { hasData } from '../shell/loaded';
 import { asText } from '../shell/normalise';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import { loadIssue, type SecurityIssue } from './api';
-import { issueHeader } from './issue-header';
 import { DETAIL_HISTORY, DETAIL_INFO_ROWS, issueHistoryView, issueInfoView, PhotoGroup } from './issue-views';
 import type { IssueTypeProfile } from './profile';
 import './issues.css';
@@ -58,8 +58,7 @@ export function issueDetail(profile: IssueTypeProfile) {
       dialogs.showWaiting();
       const outcome = await loadIssue(ctx, asText(ctx.extras.issueId));
       dialogs.closeWaiting();
-      if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-      if (outcome.kind === 'refused') return ctx.showNetworkAccessError();
+      if (!hasData(dialogs, outcome)) return;
       state.issue = outcome.data;
       state.entries = outcome.data ? stepEntries(outcome.data, ctx.store.text('login_userId')) : [];
       draw();
@@ -84,7 +83,7 @@ function view(
     ⋯
   </button>`;
   return html`<div class="issue-page">
-    ${issueHeader(ctx, profile.detail.title, menu)}
+    ${screenHeader(ctx, profile.detail.title, { action: menu })}
     <div class="content">
       ${issueInfoView(ctx, issue, type, { rows: DETAIL_INFO_ROWS[type] }, photos)}
       ${issueHistoryView(ctx, issue, type, DETAIL_HISTORY, photos)}

@@ -111,9 +111,11 @@ describe('paging', () => {
     await pullUp('zhiliang/ziliangpaicha');
     expect(app.toasts).toEqual(['没有数据']);
     app.server.override('GET', '/api/issue/issueInfoList/1001/1', page([]));
-    app.shell.close(app.screen('zhiliang/ziliangpaicha'));
-    await app.open('zhiliang/ziliangpaicha');
+    await app.open('zhiliang/ziliangpaicha', {}, 'all-inspections');
     expect(app.toasts).toEqual(['没有数据', '没有数据']);
+    app.server.override('GET', '/api/issue/issueInfoList/1001/1', { json: { status: 'failure' } });
+    await app.open('zhiliang/ziliangpaicha', {}, 'refused-inspections');
+    expect(app.toasts.slice(2)).toEqual(['没有数据', '登录已过期，请重新登录']);
   });
 });
 

@@ -4,7 +4,7 @@
  * step its status stands at. A `reload` starts again from page 1.
  */
 import { html, nothing, type TemplateResult } from 'lit';
-import { noSwipeBack } from '../shell/screen-parts';
+import { noSwipeBack, screenHeader } from '../shell/screen-parts';
 import { DEFAULT_BANNER, fallbackImage } from '../shell/fallback-image';
 import { ListPaging, type PageOutcome } from '../shell/list-paging';
 import { asText } from '../shell/normalise';
@@ -12,7 +12,6 @@ import { dateFormat } from '../shell/public';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import { loadIssuePage, type SecurityIssue } from './api';
 import { codeText, ISSUE_PLACE, ISSUE_STATUS } from './codes';
-import { issueHeader } from './issue-header';
 import { FILTER_GROUPS, filterPanel, type FilterState } from './issue-filter';
 import { stepScreenFor, type IssueTypeProfile, type ListCategory } from './profile';
 import './issues.css';
@@ -61,17 +60,23 @@ export function issueList(profile: IssueTypeProfile) {
         });
         const current = mine === epoch;
         if (current) dialogs.closeWaiting();
+        // Every way of reaching the end tells the quality list's user so, a refusal or failure too.
+        const ended = () => {
+          if (current && profile.emptyToast) dialogs.toast(profile.emptyToast);
+        };
         if (outcome.kind === 'failed') {
+          ended();
           if (current) ctx.showNetworkAccessError(outcome.status);
           return { ok: false, finished: true };
         }
         if (outcome.kind === 'refused') {
+          ended();
           if (current) ctx.showNetworkAccessError();
           // The page still counts as read.
           return { ok: true, rows: [], finished: true };
         }
         if (outcome.data.length === 0) {
-          if (current && profile.emptyToast) dialogs.toast(profile.emptyToast);
+          ended();
           return { ok: true, rows: [], finished: true };
         }
         const rows = outcome.data
@@ -105,7 +110,10 @@ export function issueList(profile: IssueTypeProfile) {
         const list = ctx.platform.lists.attach(scroller, { onLoadMore: ctx.guard(() => paging.loadMore()) });
         paging.attach(list);
       }
-      ctx.onClose(() => paging.dispose());
+      ctx.onClose(() => {
+        epoch++;
+        paging.dispose();
+      });
       void restart();
     },
   });
@@ -120,7 +128,7 @@ function view(
   draw: () => void,
 ): TemplateResult {
   return html`<div class="issue-page">
-    ${issueHeader(ctx, profile.list.title)}
+    ${screenHeader(ctx, profile.list.title)}
     <div class="content issue-scroller">
       <ul class="issue-list">
         ${paging.renderRows(

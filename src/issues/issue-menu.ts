@@ -1,8 +1,7 @@
 /** The menu of an issue type: the report form behind "+", and its three lists. */
 import { html } from 'lit';
-import { noSwipeBack } from '../shell/screen-parts';
+import { noSwipeBack, screenHeader } from '../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../shell/screens';
-import { issueHeader } from './issue-header';
 import type { IssueTypeProfile, ListCategory } from './profile';
 import './issues.css';
 
@@ -33,7 +32,7 @@ export function issueMenu(profile: IssueTypeProfile) {
         +
       </button>`;
       ctx.render(
-        html`${issueHeader(ctx, profile.menu.title, add)}
+        html`${screenHeader(ctx, profile.menu.title, { action: add })}
           <div class="content">
             <ul class="issue-menu">
               ${(['all', 'my', 'zhihui'] as const).map((category) =>

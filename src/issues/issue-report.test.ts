@@ -149,6 +149,18 @@ describe('hazard report', () => {
     expect(posts('/api/workerInfo/workerUnitList')).toHaveLength(2);
   });
 
+  test('the units of a form cleared meanwhile do not redraw over the new one', async () => {
+    app.server.override('POST', '/api/workerInfo/workerUnitList', { hold: true });
+    await app.open('yinhuan/yinhuan');
+    void app.shell.open('yinhuan/shangbao', 'yinhuan/shangbao', {});
+    await app.settle();
+    await app.tap('清空');
+    await app.type('隐患标题', '清空后填写');
+    app.server.releaseHeld();
+    await app.settle();
+    expect(app.field('隐患标题').value).toBe('清空后填写');
+  });
+
   test('without units the unit row does nothing and the form stops there', async () => {
     app.server.override('POST', '/api/workerInfo/workerUnitList', { json: { status: 'success', data: [] } });
     await openForm('yinhuan/shangbao');

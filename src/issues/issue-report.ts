@@ -7,8 +7,8 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
 import type { PickerOption } from '../platform/dialogs';
 import { createPhotoStrip, type PhotoStrip } from '../shell/photo-strip';
-import { noSwipeBack } from '../shell/screen-parts';
-import { DateFormat } from '../shell/date-format';
+import { noSwipeBack, screenHeader } from '../shell/screen-parts';
+import { DateFormat } from '../shell/public';
 import { CHOOSE, labourUnitPicker } from '../shell/labour-units';
 import { OneAtATime } from '../shell/latest';
 import { asText } from '../shell/normalise';
@@ -16,7 +16,6 @@ import { defineScreen } from '../shell/screens';
 import { apiUploadFiles } from '../shell/upload';
 import { submitReport, type ReportBody } from './api';
 import { CHECK_MODEL, ISSUE_LEVEL, ISSUE_RATE, type CodeTable } from './codes';
-import { issueHeader } from './issue-header';
 import type { IssueType, IssueTypeProfile } from './profile';
 import './issues.css';
 
@@ -257,25 +256,18 @@ export function issueReportForm(profile: IssueTypeProfile, title: string) {
             })}
           />
         </label>`;
+      /** A row that is one button, so the whole row takes the tap and a reader hears label and value. */
+      const tapRow = (label: string, value: string, open: () => unknown, hidden = false, prompt = false) =>
+        html`<button class="issue-row issue-pick-row" ?hidden=${hidden} @click=${ctx.guard(open)}>
+          <span class="issue-label">${label}</span>
+          <span class="issue-pick ${prompt ? 'prompt' : ''}">${value}</span>
+        </button>`;
       const pickRow = (
         label: string,
         field: PickField,
         entries: () => PickerOption[] | null,
         hidden = false,
-      ) =>
-        html`<div class="issue-row" ?hidden=${hidden}>
-          <span class="issue-label">${label}</span>
-          <button class="issue-pick" aria-label=${label} @click=${ctx.guard(() => choose(field, entries()))}>
-            ${shown[field] || CHOOSE}
-          </button>
-        </div>`;
-      const tapRow = (label: string, value: string, open: () => unknown, hidden = false, prompt = false) =>
-        html`<div class="issue-row" ?hidden=${hidden}>
-          <span class="issue-label">${label}</span>
-          <button class="issue-pick ${prompt ? 'prompt' : ''}" aria-label=${label} @click=${ctx.guard(open)}>
-            ${value}
-          </button>
-        </div>`;
+      ) => tapRow(label, shown[field] || CHOOSE, () => choose(field, entries()), hidden);
 
       const openCheckItems = () =>
         ctx.nav.jumpByParam('/jianchaxiangmu', '/jianchaxiangmu', { pagetype: kind });
@@ -297,7 +289,7 @@ export function issueReportForm(profile: IssueTypeProfile, title: string) {
         const level = pickRow(`${word}分级`, 'issueLevel', () => options(ISSUE_LEVEL), noProblem);
         const rate = pickRow('出现频率', 'issueRate', () => options(ISSUE_RATE), noProblem);
         return html`<div class="issue-page issue-form">
-          ${issueHeader(ctx, title)}
+          ${screenHeader(ctx, title)}
           <div class="content">
             <section class="issue-section">
               <div class="issue-row">
@@ -341,10 +333,13 @@ export function issueReportForm(profile: IssueTypeProfile, title: string) {
           </div>
         </div>`;
       };
+      // "清空" runs the form anew: this run's late answers must not draw over the new one.
+      let closed = false;
+      ctx.onClose(() => (closed = true));
       draw();
       // The unit row works once its picker is built; until then, or without units, a tap does nothing.
       units = await labourUnitPicker(ctx, ctx.store.currentProjectId());
-      draw();
+      if (!closed) draw();
     },
   });
 }

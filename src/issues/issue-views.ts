@@ -4,10 +4,9 @@
  * and sections it has; the photos it shows form one group in the full-screen preview.
  */
 import { html, nothing, type TemplateResult } from 'lit';
-import { DateFormat, isEmptyTime } from '../shell/date-format';
+import { DateFormat, dateFormat, isEmptyTime } from '../shell/public';
 import { isSafeUrl } from '../shell/normalise';
 import { openPhotoPreview } from '../shell/photo-preview';
-import { dateFormat } from '../shell/public';
 import type { ScreenContext } from '../shell/screens';
 import {
   STEP_KINDS,

@@ -1,9 +1,8 @@
 /** The check-item picker of the report forms: a fixed list per form, answered to the opener as `getIssue`. */
 import { html } from 'lit';
-import { noSwipeBack } from '../shell/screen-parts';
+import { noSwipeBack, screenHeader } from '../shell/screen-parts';
 import { asText } from '../shell/normalise';
 import { defineScreen } from '../shell/screens';
-import { issueHeader } from './issue-header';
 import { menuEntry } from './issue-menu';
 
 export interface CheckItemExtras extends Record<string, unknown> {
@@ -43,7 +42,7 @@ export default defineScreen<CheckItemExtras>({
     const type = asText(ctx.extras.pagetype);
     const items = Object.hasOwn(CHECK_ITEMS, type) ? CHECK_ITEMS[type] : CHECK_ITEMS.shangbao;
     ctx.render(
-      html`${issueHeader(ctx, '检查项目')}
+      html`${screenHeader(ctx, '检查项目')}
         <div class="content">
           <ul class="issue-menu">
             ${items.map((name) =>

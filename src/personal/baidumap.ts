@@ -6,7 +6,7 @@
 import { html, nothing } from 'lit';
 import { live } from 'lit/directives/live.js';
 import type { MapPlace, MapPoint, MapSuggestion, MapView } from '../platform/map';
-import { noSwipeBack } from '../shell/screen-parts';
+import { noSwipeBack, screenHeader } from '../shell/screen-parts';
 import { Latest } from '../shell/latest';
 import { asNumber, asText } from '../shell/normalise';
 import { defineScreen, type ScreenContext } from '../shell/screens';
@@ -65,7 +65,10 @@ export default defineScreen({
     const searching = new Latest();
     let view: MapView | undefined;
     let moves = 0;
-    ctx.onClose(() => view?.destroy());
+    ctx.onClose(() => {
+      for (const loads of [listing, suggesting, searching]) loads.cancel();
+      view?.destroy();
+    });
 
     const showCurrentPoi = async () => {
       moves++;
@@ -89,7 +92,7 @@ export default defineScreen({
 
     const showPoiFromKeyword = async (suggestion: MapSuggestion) => {
       const text = suggestionText(suggestion);
-      suggesting.begin();
+      suggesting.cancel();
       state.query = text;
       state.suggestions = [];
       state.lastSearch = text;
@@ -107,7 +110,7 @@ export default defineScreen({
     const choose = (place: MapPlace) => {
       state.chosen = place;
       state.autoList = false;
-      listing.begin();
+      listing.cancel();
       draw();
       if (!view) return;
       view.clearMarkers();
@@ -170,11 +173,9 @@ interface Actions {
 
 function page(ctx: ScreenContext, state: State, actions: Actions) {
   return html`<div class="personal-page map-page">
-    <header class="bar">
-      <button class="bar-back" aria-label="返回" @click=${ctx.guard(() => ctx.nav.close())}></button>
-      <h1 class="bar-title">地点微调</h1>
-      <button class="bar-action" @click=${ctx.guard(actions.confirm)}>确认</button>
-    </header>
+    ${screenHeader(ctx, '地点微调', {
+      action: html`<button class="bar-action" @click=${ctx.guard(actions.confirm)}>确认</button>`,
+    })}
     <div class="map-search">
       <input
         type="search"

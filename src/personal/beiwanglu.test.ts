@@ -12,6 +12,9 @@ async function memoList() {
   return app;
 }
 
+/** The id of the seeded memo with this text. */
+const memoId = (content: string) => app.server.db.data.memos.find((memo) => memo.content === content)!.id;
+
 const pages = () =>
   app.log.to('memorandum/getMemorandumByUserId.action').map((entry) => (entry.body as { page: string }).page);
 const pullArea = () => app.platform.lists.in(app.screen('beiwanglu').view.root);
@@ -76,6 +79,7 @@ describe('memo list', () => {
 
   test('a left swipe shows "删除"; cancelling slides it back, confirming deletes the row', async () => {
     await memoList();
+    const id = memoId('塔吊年检');
     swipe('塔吊年检', -80);
     await app.settle();
     const row = app.find('塔吊年检').closest('.swipe-row')!;
@@ -96,10 +100,21 @@ describe('memo list', () => {
     swipe('塔吊年检', -80);
     app.dialogs.answerNext('确认');
     await tapDelete('塔吊年检');
-    expect(app.log.to('memorandum/delById.action')).toMatchObject([{ body: { id: 'm1003' } }]);
+    expect(app.log.to('memorandum/delById.action')).toMatchObject([{ body: { id } }]);
     expect(app.toasts).toEqual(['删除成功！']);
     expect(rows()).not.toContain('塔吊年检');
-    expect(app.server.db.data.memos.some((memo) => memo.id === 'm1003')).toBe(false);
+    expect(app.server.db.data.memos.some((memo) => memo.id === id)).toBe(false);
+  });
+
+  test('focusing "删除" from the keyboard slides its row open; a right swipe closes it', async () => {
+    await memoList();
+    const row = app.find('塔吊年检').closest('.swipe-row')!;
+    row.querySelector<HTMLElement>('.swipe-row-action')!.focus();
+    await app.settle();
+    expect(row.classList.contains('open')).toBe(true);
+    swipe('塔吊年检', 80);
+    await app.settle();
+    expect(row.classList.contains('open')).toBe(false);
   });
 
   test('a refused delete keeps the row', async () => {
@@ -124,7 +139,7 @@ describe('memo list', () => {
     expect(app.openScreens()).toEqual(['beiwanglu']);
     await app.tap('塔吊年检');
     expect(app.openScreens()).toEqual(['beiwanglu', 'beiwangluchakan']);
-    expect(app.screen('beiwangluchakan').extras).toEqual({ memorandumId: 'm1003' });
+    expect(app.screen('beiwangluchakan').extras).toEqual({ memorandumId: memoId('塔吊年检') });
   });
 
   test.each([
@@ -149,7 +164,7 @@ describe('memo editing', () => {
   ])('%s refuses %#', async (screen, text, toast) => {
     app = createTestApp();
     await app.signIn('13800000004');
-    await app.open(screen, { memorandumId: 'm1001' });
+    await app.open(screen, { memorandumId: memoId('塔吊年检') });
     await app.type('备忘录内容', text);
     await app.tap('保存');
     expect(app.toasts).toEqual([toast]);
@@ -165,7 +180,7 @@ describe('memo editing', () => {
     await app.type('备忘录内容', text);
     await app.tap('保存');
     expect(app.log.to('memorandum/updateById.action')).toMatchObject([
-      { body: { id: 'm1003', content: text.trim() } },
+      { body: { id: memoId(text.trim()), content: text.trim() } },
     ]);
     expect(app.toasts).toEqual(['修改成功！']);
     expect(app.openScreens()).toEqual(['beiwanglu']);

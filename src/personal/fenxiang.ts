@@ -4,7 +4,7 @@
  */
 import { html, nothing } from 'lit';
 import type { ShareError, ShareMessage, ShareScene, ShareTarget } from '../platform/share';
-import { noSwipeBack } from '../shell/screen-parts';
+import { noSwipeBack, screenHeader } from '../shell/screen-parts';
 import { asText, isSafeUrl } from '../shell/normalise';
 import { askAndSavePicture } from '../shell/save-picture';
 import { defineScreen, type ScreenContext } from '../shell/screens';
@@ -86,11 +86,9 @@ export default defineScreen({
     const draw = () =>
       ctx.render(
         html`<div class="personal-page">
-          <header class="bar">
-            <button class="bar-back" aria-label="返回" @click=${ctx.guard(() => ctx.nav.close())}></button>
-            <h1 class="bar-title">分享</h1>
-            <button class="bar-action" aria-label="分享" @click=${ctx.guard(share)}>⇪</button>
-          </header>
+          ${screenHeader(ctx, '分享', {
+            action: html`<button class="bar-action" aria-label="分享" @click=${ctx.guard(share)}>⇪</button>`,
+          })}
           <div class="share-code">
             ${
               state.picture

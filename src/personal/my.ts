@@ -1,16 +1,13 @@
 import { html } from 'lit';
 import { Latest, OneAtATime } from '../shell/latest';
 import { hasData } from '../shell/loaded';
-import { fallbackImage } from '../shell/fallback-image';
-import { asText } from '../shell/normalise';
 import { screenHeader } from '../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import { loadUserDetail, type UserDetail } from './api';
+import { avatar, onDetailChanges } from './detail-parts';
 import { logout } from './logout';
 import '../shell/pages.css';
-
-/** The built-in avatar of a user without a picture. */
-const DEFAULT_AVATAR = 'images/head.jpg';
+import './personal.css';
 
 /** Further entries of the menu: the profile, help, share, memos, contacts and feedback. */
 const SHOW_MENU_ENTRIES = true;
@@ -26,6 +23,7 @@ const MENU_ENTRIES: readonly { label: string; target: string }[] = [
 /** The personal-centre tab: the signed-in user's account, the editors, the version and the logout. */
 export default defineScreen({
   open(ctx) {
+    // Until the record arrives (and after a failure) the rows show their labels with empty values.
     const detail: UserDetail = { name: '', mobile: '', username: '', userPhoto: '' };
     const leaving = new OneAtATime();
     const draw = () => ctx.render(view(ctx, detail, leaving));
@@ -33,15 +31,7 @@ export default defineScreen({
     const latest = new Latest();
     ctx.onClose(() => latest.cancel());
 
-
-    ctx.nav.on('reName', (payload) => {
-      detail.name = asText(payload.realName);
-      draw();
-    });
-    ctx.nav.on('rePhoneNum', (payload) => {
-      detail.mobile = asText(payload.phoneNum);
-      draw();
-    });
+    onDetailChanges(ctx, detail, draw);
     ctx.nav.on('back', () => ctx.nav.reload());
 
     draw();
@@ -66,14 +56,18 @@ function view(ctx: ScreenContext, detail: UserDetail, leaving: OneAtATime) {
       action: html`<button class="bar-action" aria-label="设置">⚙</button>`,
     })}
     <div class="content">
-      <div class="profile-block" @click=${SHOW_MENU_ENTRIES ? open('gerenxixin') : null}>
-        ${fallbackImage(detail.userPhoto, DEFAULT_AVATAR, { className: 'profile-avatar' })}
-        <span>${detail.name}</span>
-      </div>
+      ${SHOW_MENU_ENTRIES
+        ? html`<button class="profile-block profile-entry" aria-label="个人信息" @click=${open('gerenxixin')}>
+            ${avatar(detail.userPhoto)}
+            <span>${detail.name}</span>
+          </button>`
+        : html`<div class="profile-block">${avatar(detail.userPhoto)}<span>${detail.name}</span></div>`}
       <ul class="list">
         ${MENU_ENTRIES.map(
-          (entry) => html`<li class="row row-arrow" ?hidden=${!SHOW_MENU_ENTRIES} @click=${open(entry.target)}>
-            <span class="row-main">${entry.label}</span>
+          (entry) => html`<li ?hidden=${!SHOW_MENU_ENTRIES}>
+            <button class="row row-button row-arrow" @click=${open(entry.target)}>
+              <span class="row-main">${entry.label}</span>
+            </button>
           </li>`,
         )}
         <li class="row row-static"><span class="row-main">账号</span><span class="row-end">${detail.username}</span></li>

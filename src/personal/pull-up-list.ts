@@ -7,6 +7,7 @@
 import { html, type TemplateResult } from 'lit';
 import { hasData, type Loaded } from '../shell/loaded';
 import { ListPaging } from '../shell/list-paging';
+import { screenHeader } from '../shell/screen-parts';
 import type { ScreenContext } from '../shell/screens';
 
 export interface PullUpListOptions<T> {
@@ -54,13 +55,15 @@ export function pullUpPage<T>(
   row: (row: T) => TemplateResult,
 ): TemplateResult {
   return html`<div class="personal-page pull-up-page">
-    <header class="bar">
-      <button class="bar-back" aria-label="返回" @click=${ctx.guard(() => ctx.nav.close())}></button>
-      <h1 class="bar-title">${page.title}</h1>
-      <button class="bar-action" aria-label=${page.action.label} @click=${ctx.guard(page.action.onTap)}>
+    ${screenHeader(ctx, page.title, {
+      action: html`<button
+        class="bar-action"
+        aria-label=${page.action.label}
+        @click=${ctx.guard(page.action.onTap)}
+      >
         ${page.action.text}
-      </button>
-    </header>
+      </button>`,
+    })}
     <div class="pull-up-scroller">
       <ul class="list">
         ${paging.renderRows(key, row)}

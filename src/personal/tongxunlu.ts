@@ -31,13 +31,14 @@ export default defineScreen({
     noSwipeBack(ctx);
     const state: State = { top: [], subs: [], subsShown: true, open: null, members: null };
     const memberLoads = new Latest();
+    ctx.onClose(() => memberLoads.cancel());
     const draw = () => ctx.render(view(ctx, state, toggleSub));
     const projectId = ctx.store.currentProjectId();
 
     const toggleSub = async (group: ContactGroup) => {
       if (state.open === group.id) {
         state.open = null;
-        memberLoads.begin();
+        memberLoads.cancel();
         return draw();
       }
       state.open = group.id;

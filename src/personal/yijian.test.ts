@@ -74,7 +74,8 @@ describe('feedback list', () => {
     await signedIn();
     await app.open('yijian');
     await app.tap('内容：照片上传速度偏慢，建议压缩后再传');
-    expect(app.screen('yijianxiangqing').extras).toEqual({ dataId: 'fb102' });
+    const id = app.server.db.data.feedback.find((item) => item.content.startsWith('照片上传速度偏慢'))!.id;
+    expect(app.screen('yijianxiangqing').extras).toEqual({ dataId: id });
     expect(app.visibleText()).toContain(
       '意见反馈信息 图片 意见反馈人 王建国 反馈时间 2026-11-30 02:00:00 内容 照片上传速度偏慢，建议压缩后再传',
     );
@@ -133,6 +134,7 @@ describe('feedback form', () => {
     await app.type('填写内容', '现场照片');
     await app.tap('提交');
     expect(app.log.to(ADD)).toEqual([]);
+    expect(app.dialogs.waitingOpen).toBe(true);
     await app.tap('提交');
     await app.tick(2500);
     expect(app.log.to(ADD)).toHaveLength(1);

@@ -56,20 +56,22 @@ async function send(
   const length = [...text].length;
   if (length === 0 || length > FEEDBACK_LIMIT) return dialogs.toast('请按要求填写');
   dialogs.showWaiting();
+  let loaded;
   try {
     await untilPhotosReady();
-    const loaded = await sendFeedback(ctx, {
+    // A photo's delivery closes the picker's waiting indicator; the send shows its own again.
+    dialogs.showWaiting();
+    loaded = await sendFeedback(ctx, {
       projectId: defaultProject(ctx),
       content: text,
       angle: [...strip.angle],
       base: [...strip.base],
     });
-    dialogs.closeWaiting();
-    if (loaded.kind === 'refused') return dialogs.toast('提交失败' + loaded.message);
-    if (!hasData(dialogs, loaded)) return;
   } finally {
     dialogs.closeWaiting();
   }
+  if (loaded.kind === 'refused') return dialogs.toast('提交失败' + loaded.message);
+  if (!hasData(dialogs, loaded)) return;
   dialogs.toast('提交成功');
   ctx.nav.fire('yijian', 'reload');
   ctx.nav.close();

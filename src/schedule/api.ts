@@ -1,7 +1,8 @@
 /**
- * Endpoint functions of the schedule screens: node task lists and statistics, the task detail
- * and its progress report, the project information card and the user's project list. Answers are
- * read here, so a short answer never reaches a screen as `undefined`.
+ * Endpoint functions of the schedule screens: node task lists, the statistics under a task, the
+ * task detail and its progress report. The project's statistics and information record are
+ * shared with the project home and come from src/shell/project-api.ts. Answers are read here,
+ * so a short answer never reaches a screen as `undefined`.
  */
 import { settle, settleData, type Loaded } from '../shell/loaded';
 import type { ApiContext } from '../shell/request';
@@ -22,8 +23,6 @@ export {
 /** A sub-task count as shown: the answer's value, or "0" when absent or empty. */
 const countText: Kind<string> = (value) => text(value) || '0';
 
-/** "yyyy-MM-dd" of a date field, or ''. */
-const nodeDay: Kind<string> = (value) => nodeDate(value);
 
 export const nodeTask = record({
   taskId: text,
@@ -36,10 +35,10 @@ export const nodeTask = record({
   color: scalar,
   isFill: isOne,
   remarks4: text,
-  startTime: nodeDay,
-  endTime: nodeDay,
-  realStartTime: nodeDay,
-  realEndTime: nodeDay,
+  startTime: nodeDate,
+  endTime: nodeDate,
+  realStartTime: nodeDate,
+  realEndTime: nodeDate,
   redChild: countText,
   yellowChild: countText,
   greenChild: countText,
@@ -65,8 +64,8 @@ const taskDetail = record({
   /** 0 single building, 1 level one, 2 level two; -1 when unknown. */
   taskLevel: numberOr(-1),
   delayDays: number,
-  startTime: nodeDay,
-  endTime: nodeDay,
+  startTime: nodeDate,
+  endTime: nodeDate,
   /** Date of the report, '' when not reported ("null" counts as absent). */
   tEndTime: (value) => {
     const raw = text(value);

@@ -3,16 +3,9 @@
  * type names with its event and closes. It walks the tree of the user's default project.
  */
 import { html } from 'lit';
-import { noSwipeBack } from './screen-parts';
+import { noSwipeBack, screenHeader } from './screen-parts';
 import { asRecord, asText } from './normalise';
-import {
-  createTreeWalk,
-  departmentRows,
-  pickedPerson,
-  pickerHeader,
-  personRow,
-  PICKER_CALLERS,
-} from './person-picker';
+import { createTreeWalk, departmentRows, pickedPerson, personRow, PICKER_CALLERS } from './person-picker';
 import { defineScreen } from './screens';
 
 export interface PersonPickerExtras extends Record<string, unknown> {
@@ -27,7 +20,7 @@ export default defineScreen<PersonPickerExtras>({
     const draw = () =>
       ctx.render(
         html`<div class="picker">
-          ${pickerHeader(ctx, '机构信息', back)}
+          ${screenHeader(ctx, '机构信息', { back })}
           <div class="content">
             <ul class="picker-list">
               ${departmentRows(ctx, walk)}

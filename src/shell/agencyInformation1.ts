@@ -3,10 +3,10 @@
  * opens the chat with them; the signed-in user is not listed.
  */
 import { html } from 'lit';
-import { noSwipeBack } from './screen-parts';
+import { noSwipeBack, screenHeader } from './screen-parts';
 import { asText, isSafeUrl } from './normalise';
 import type { PersonRow } from './department-api';
-import { createTreeWalk, departmentRows, pickerHeader, personRow } from './person-picker';
+import { createTreeWalk, departmentRows, personRow } from './person-picker';
 import { defineScreen } from './screens';
 
 export interface DepartmentContactsExtras extends Record<string, unknown> {
@@ -33,7 +33,7 @@ export default defineScreen<DepartmentContactsExtras>({
     const draw = () =>
       ctx.render(
         html`<div class="picker">
-          ${pickerHeader(ctx, asText(ctx.extras.projectName), back)}
+          ${screenHeader(ctx, asText(ctx.extras.projectName), { back })}
           <div class="content">
             <ul class="picker-list">
               ${departmentRows(ctx, walk)}

@@ -14,26 +14,26 @@ export default defineScreen({
 });
 
 function view(ctx: ScreenContext) {
-  let cancelPress: (() => void) | undefined;
-  let longPressed = false;
+  // The long press under way on the version line.
+  const press: { cancel?: () => void; happened: boolean } = { happened: false };
   const stopPress = () => {
-    cancelPress?.();
-    cancelPress = undefined;
+    press.cancel?.();
+    press.cancel = undefined;
   };
   const startPress = ctx.guard(() => {
     stopPress();
-    longPressed = false;
-    cancelPress = ctx.after(LONG_PRESS_MS, () => {
-      cancelPress = undefined;
-      longPressed = true;
+    press.happened = false;
+    press.cancel = ctx.after(LONG_PRESS_MS, () => {
+      press.cancel = undefined;
+      press.happened = true;
       void showClientInfo(ctx);
     });
   });
   const tap = ctx.guard(async () => {
     stopPress();
     // The click that ends a long press does not open the notes.
-    if (longPressed) {
-      longPressed = false;
+    if (press.happened) {
+      press.happened = false;
       return;
     }
     await ctx.nav.jump('banbenshuoming', 'banbenshuoming');

@@ -1,8 +1,9 @@
 import DOMPurify from 'dompurify';
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { noSwipeBack, screenHeader } from './screen-parts';
 import { defineScreen, type ScreenContext } from './screens';
+import type { Phase } from './loaded';
 import { getVersionNotes } from './version-api';
 import './account.css';
 
@@ -39,23 +40,35 @@ function openOutside(ctx: ScreenContext, event: Event): void {
   ctx.platform.runtime.openUrl(link.getAttribute('href')!);
 }
 
+interface State {
+  /** 'failed' also when the version has no notes: the toast says so and the page stays empty. */
+  phase: Phase;
+  notes: string;
+}
+
 export default defineScreen({
   async open(ctx) {
     noSwipeBack(ctx);
-    draw(ctx, null);
+    const state: State = { phase: 'loading', notes: '' };
+    const draw = () => ctx.render(view(ctx, state));
+    draw();
     const loaded = await getVersionNotes(ctx, ctx.platform.runtime.version);
-    const notes = loaded.kind === 'data' ? loaded.data : null;
-    if (notes === null) {
+    if (loaded.kind !== 'data' || loaded.data === null) {
+      state.phase = 'failed';
       ctx.platform.dialogs.toast('当前版本没有版本说明!');
       return;
     }
-    draw(ctx, notes);
+    state.phase = 'ready';
+    state.notes = loaded.data;
+    draw();
   },
 });
 
-function draw(ctx: ScreenContext, notes: string | null) {
-  ctx.render(html`<div class="banbenshuoming">
+function view(ctx: ScreenContext, state: State) {
+  return html`<div class="banbenshuoming">
     ${screenHeader(ctx, '版本说明')}
-    <div class="notes" @click=${(event: Event) => openOutside(ctx, event)}>${notes === null ? null : unsafeHTML(cleanNotes(notes))}</div>
-  </div>`);
+    <div class="notes" @click=${(event: Event) => openOutside(ctx, event)}>
+      ${state.phase === 'ready' ? unsafeHTML(cleanNotes(state.notes)) : nothing}
+    </div>
+  </div>`;
 }

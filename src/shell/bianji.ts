@@ -39,8 +39,13 @@ export default defineScreen<PhotoEditorExtras>({
     const source = editorSource(ctx.extras.src);
     const index = Number(ctx.extras.index);
     const edits: PhotoEdit[] = [];
-    const state = { shown: source, pen: false, busy: false, failed: !source };
-    let stroke: Point[] | undefined;
+    // `stroke` is the line under the finger until it joins the edits.
+    const state: { shown: string; pen: boolean; busy: boolean; failed: boolean; stroke?: Point[] } = {
+      shown: source,
+      pen: false,
+      busy: false,
+      failed: !source,
+    };
     /** Renders come back out of order when the user is quick; only the newest is shown. */
     const latest = new Latest();
 
@@ -65,18 +70,18 @@ export default defineScreen<PhotoEditorExtras>({
     const onDown = (event: PointerEvent) => {
       if (!state.pen || state.busy) return;
       (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
-      stroke = [pointAt(event)];
+      state.stroke = [pointAt(event)];
       draw();
     };
     const onMove = (event: PointerEvent) => {
-      if (!stroke) return;
-      stroke.push(pointAt(event));
+      if (!state.stroke) return;
+      state.stroke.push(pointAt(event));
       draw();
     };
     const onUp = async () => {
-      if (!stroke) return;
-      edits.push({ kind: 'stroke', color: PEN_COLOR, width: PEN_WIDTH, points: stroke });
-      stroke = undefined;
+      if (!state.stroke) return;
+      edits.push({ kind: 'stroke', color: PEN_COLOR, width: PEN_WIDTH, points: state.stroke });
+      state.stroke = undefined;
       await rerender();
     };
 
@@ -135,7 +140,7 @@ export default defineScreen<PhotoEditorExtras>({
                     draw();
                   })}
                 />
-                ${stroke ? liveStroke(stroke) : nothing}
+                ${state.stroke ? liveStroke(state.stroke) : nothing}
               </div>`}
         </div>
         <div class="editor-tools">

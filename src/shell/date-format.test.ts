@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { DateFormat } from './date-format';
+import { DateFormat } from './public';
 
 /** 5 March 2018, 07:08:09 in Asia/Shanghai. */
 const TIME = Date.UTC(2018, 2, 4, 23, 8, 9);

@@ -3,74 +3,52 @@
  * department contacts walk it. No `Token`; form bodies.
  */
 import { settle, type Loaded } from './loaded';
-import { asList, asRecord, asText } from './normalise';
-import type { Requester } from './request';
+import { asRecord } from './normalise';
+import type { ApiContext } from './request';
+import { list, record, text, type Row } from './schema';
 
-interface Requesting {
-  request: Requester;
-}
+const departmentRow = record({ id: text, name: text, parentId: text });
 
-export interface DepartmentRow {
-  id: string;
-  name: string;
-  parentId: string;
-}
+export type DepartmentRow = Row<typeof departmentRow>;
 
-export interface PersonRow {
-  id: string;
-  name: string;
-  phoneNum: string;
-  loginName: string;
+const personRow = record({
+  id: text,
+  name: text,
+  phoneNum: text,
+  loginName: text,
   /** The picture address of `icon.filePath`, '' when the person has none. */
-  icon: string;
-}
+  icon: (value) => text(asRecord(value).filePath),
+});
+
+export type PersonRow = Row<typeof personRow>;
 
 /** One level of the tree: whose content it lists and what it holds. */
-export interface DepartmentLevel {
+const departmentLevel = record({
   /** The department listed ("0" at the top). */
-  parentId: string;
+  parentId: text,
   /** "dept" lists departments then persons, "person" persons only; anything else changes nothing. */
-  is: string;
-  deptList: DepartmentRow[];
-  userList: PersonRow[];
-}
+  is: text,
+  deptList: list(departmentRow),
+  userList: list(personRow),
+});
 
-export function loadDepartmentLevel(
-  ctx: Requesting,
+export type DepartmentLevel = Row<typeof departmentLevel>;
+
+export async function loadDepartmentLevel(
+  api: ApiContext,
   projectId: string,
   parentId: string,
 ): Promise<Loaded<DepartmentLevel>> {
-  return ctx
-    .request({
-      server: 'old',
-      path: 'department/getDepartmentByProjectIdParentId.action',
-      form: { projectId, parentId },
-    })
-    .then((answer) =>
-      settle(answer, (json) => ({
-        parentId: asText(json.parentId),
-        is: asText(json.is),
-        deptList: asList(json.deptList).map((row) => {
-          const dept = asRecord(row);
-          return { id: asText(dept.id), name: asText(dept.name), parentId: asText(dept.parentId) };
-        }),
-        userList: asList(json.userList).map((row) => {
-          const person = asRecord(row);
-          return {
-            id: asText(person.id),
-            name: asText(person.name),
-            phoneNum: asText(person.phoneNum),
-            loginName: asText(person.loginName),
-            icon: asText(asRecord(person.icon).filePath),
-          };
-        }),
-      })),
-    );
+  const answer = await api.request({
+    server: 'old',
+    path: 'department/getDepartmentByProjectIdParentId.action',
+    form: { projectId, parentId },
+  });
+  return settle(answer, departmentLevel);
 }
 
 /** The department above one: its record's `parentId`. */
-export function loadDepartmentParent(ctx: Requesting, id: string): Promise<Loaded<string>> {
-  return ctx
-    .request({ server: 'old', path: 'department/getDepartmentById', form: { id } })
-    .then((answer) => settle(answer, (json) => asText(asRecord(json.data).parentId)));
+export async function loadDepartmentParent(api: ApiContext, id: string): Promise<Loaded<string>> {
+  const answer = await api.request({ server: 'old', path: 'department/getDepartmentById', form: { id } });
+  return settle(answer, (json) => text(asRecord(json.data).parentId));
 }

@@ -92,6 +92,16 @@ describe('frame start', () => {
     expect(events).toEqual([]);
   });
 
+  test('a screen above the frame that turns the gesture off and closes leaves the frame’s setting in force', async () => {
+    await openFrame('index1');
+    await app.shell.open('banben', 'banben', {}, app.screen('my'));
+    await app.settle();
+    expect(app.platform.screens.swipeBack).toBe(false);
+    await app.tap('返回');
+    expect(app.openScreens()).not.toContain('banben');
+    expect(app.platform.screens.swipeBack).toBe(false);
+  });
+
   test('a tab screen that is not built yet leaves its tab empty and the others work', async () => {
     const withoutHome = Object.fromEntries(Object.entries(withStandIns(['yingyong', 'my'])).filter(([id]) => id !== 'sh'));
     app = createTestApp({ registry: withoutHome });

@@ -21,9 +21,9 @@ const PUSH: PushOptions = {
 export default defineScreen({
   async open(ctx) {
     // The first-tab mode: 0 while it shows the dashboard, 1 while it shows the project home.
-    let firstTabMode: 0 | 1 = 0;
+    const state: { firstTabMode: 0 | 1 } = { firstTabMode: 0 };
     const frame: TabFrame = new TabFrame(ctx, TABS, (tapped) => {
-      const target = tapped === 'home' && firstTabMode === 1 ? 'sh' : tapped;
+      const target = tapped === 'home' && state.firstTabMode === 1 ? 'sh' : tapped;
       if (target === frame.active) return;
       frame.switchTo(target);
       // The project home reached by the tab keeps what it shows.
@@ -31,12 +31,12 @@ export default defineScreen({
     });
 
     ctx.nav.on('changeShouye', () => {
-      firstTabMode = 1;
+      state.firstTabMode = 1;
       frame.switchTo('sh');
       ctx.nav.fire('sh', 'showIndex');
     });
     ctx.nav.on('returnShouye', () => {
-      firstTabMode = 0;
+      state.firstTabMode = 0;
       frame.switchTo('home');
     });
 

@@ -9,6 +9,11 @@ export class Latest {
     return ++this.generation;
   }
 
+  /** The ticket of the newest load begun, for a load that belongs to it (the next page of a list). */
+  join(): number {
+    return this.generation;
+  }
+
   isCurrent(ticket: number): boolean {
     return ticket === this.generation;
   }

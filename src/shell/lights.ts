@@ -10,7 +10,10 @@ export type LightCode = '0' | '1' | '2' | '3';
 
 export interface LightEntry {
   light: Light;
+  /** The light itself (dots, rings, circles). */
   colour: string;
+  /** The light's colour for its word on a white or grey page: the same hue, dark enough to read (4.5:1). */
+  textColour: string;
   /** The word of the node screens and the project home. */
   word: string;
   /** The word of the dashboard and the delayed-node list, where red is an alarm. */
@@ -18,10 +21,10 @@ export interface LightEntry {
 }
 
 export const LIGHT_TABLE: Readonly<Record<LightCode, LightEntry>> = {
-  '0': { light: 'green', colour: '#00dd34', word: '正常', alarmWord: '正常' },
-  '1': { light: 'yellow', colour: '#ffd800', word: '预警', alarmWord: '预警' },
-  '2': { light: 'red', colour: '#ff0000', word: '延期', alarmWord: '报警' },
-  '3': { light: 'gray', colour: '#999', word: '未开始', alarmWord: '未开始' },
+  '0': { light: 'green', colour: '#00dd34', textColour: '#007a25', word: '正常', alarmWord: '正常' },
+  '1': { light: 'yellow', colour: '#ffd800', textColour: '#7a6000', word: '预警', alarmWord: '预警' },
+  '2': { light: 'red', colour: '#ff0000', textColour: '#cc0000', word: '延期', alarmWord: '报警' },
+  '3': { light: 'gray', colour: '#999', textColour: '#707070', word: '未开始', alarmWord: '未开始' },
 };
 
 const BY_LIGHT = Object.fromEntries(

@@ -1,6 +1,7 @@
 import { html, type TemplateResult } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import type { RefreshList } from '../platform/widgets';
+import { Latest } from './latest';
 
 /** What loading one page gave: its rows and whether the list ends there, or a failure. */
 export type PageOutcome<T> = { ok: true; rows: T[]; finished: boolean } | { ok: false; finished: boolean };
@@ -30,7 +31,7 @@ export class ListPaging<T> {
   hasMore = true;
   /** The last load failed; a pull-up tries the same page again while `hasMore` holds. */
   failed = false;
-  private generation = 0;
+  private readonly latest = new Latest();
   private list?: RefreshList;
 
   constructor(private readonly options: ListPagingOptions<T>) {
@@ -44,7 +45,7 @@ export class ListPaging<T> {
 
   /** Back to the first page: empties the list and loads page one; a load in flight is dropped. */
   async refresh(): Promise<void> {
-    const ticket = ++this.generation;
+    const ticket = this.latest.begin();
     this.page = this.options.firstPage;
     this.rows = [];
     this.hasMore = true;
@@ -66,7 +67,7 @@ export class ListPaging<T> {
       if (!this.loading) this.list?.endLoadMore(true);
       return;
     }
-    const ticket = this.generation;
+    const ticket = this.latest.join();
     const page = this.page + 1;
     this.loading = 'more';
     this.failed = false;
@@ -91,7 +92,7 @@ export class ListPaging<T> {
 
   /** Drops answers still on their way (the screen closes). */
   dispose(): void {
-    this.generation++;
+    this.latest.cancel();
     this.list?.destroy();
     this.list = undefined;
   }
@@ -102,7 +103,7 @@ export class ListPaging<T> {
     try {
       outcome = await this.options.loadPage(page);
     } catch (error) {
-      if (ticket === this.generation) {
+      if (this.latest.isCurrent(ticket)) {
         const wasRefresh = this.loading === 'refresh';
         this.loading = null;
         this.failed = true;
@@ -112,7 +113,7 @@ export class ListPaging<T> {
       }
       throw error;
     }
-    return ticket === this.generation ? outcome : undefined;
+    return this.latest.isCurrent(ticket) ? outcome : undefined;
   }
 
   private apply(outcome: PageOutcome<T>, page: number): void {

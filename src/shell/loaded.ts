@@ -33,3 +33,6 @@ export function hasData<T>(dialogs: Dialogs, loaded: Loaded<T>): loaded is { kin
   showNetworkAccessError(dialogs, loaded.kind === 'failed' ? loaded.status : undefined);
   return false;
 }
+
+/** Where a screen's load stands; its view draws each phase by name. */
+export type Phase = 'loading' | 'failed' | 'ready';

@@ -26,7 +26,7 @@ export default defineScreen({
       remember: true,
       login: new OneAtATime(),
     };
-    const draw = () => ctx.render(view(ctx, state));
+    const draw = () => ctx.render(view(ctx, state, draw));
     draw();
 
     await checkVersionAtStart(ctx);
@@ -39,8 +39,7 @@ export default defineScreen({
   },
 });
 
-function view(ctx: ScreenContext, state: LoginState) {
-  const draw = () => ctx.render(view(ctx, state));
+function view(ctx: ScreenContext, state: LoginState, draw: () => void) {
   return html`
     <div class="login">
       <header class="login-title">登录</header>

@@ -8,103 +8,26 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import { Latest } from './latest';
-import { settle, type Loaded } from './loaded';
-import { asList, asNumber, asRecord, asText } from './normalise';
-import { dateFormat } from './public';
-import type { Requester } from './request';
+import { hasData } from './loaded';
+import { LIGHT_TABLE, lightColour, type LightCode } from './lights';
+import {
+  loadNodeChildren,
+  type FirstLevelNode,
+  type LightCounts,
+  type NodeChildren,
+  type NodeStatistics,
+  type SecondLevelNode,
+} from './project-api';
 import type { ScreenContext } from './screens';
 import './node-level-browser.css';
 
 /** A single building of the project (`NodeStatistics.tasks`). */
-export interface Building {
-  task_id: string;
-  plan_id: string;
-  name: string;
-}
+export type Building = NodeStatistics['tasks'][number];
 
-export interface FirstLevelNode {
-  taskId: string;
-  planId: string;
-  name: string;
-  /** Light code 0..3. */
-  status: number;
-  /** "yyyy-MM-dd" or ''. */
-  startTime: string;
-  endTime: string;
-}
+export type { FirstLevelNode, NodeChildren, SecondLevelNode };
 
-export interface SecondLevelNode {
-  name: string;
-  status: number;
-  /** Days late as the project home reads them. */
-  delayDays2: number;
-  /** Days late as the node-plan board reads them; null when missing or negative. */
-  delayDays: number | null;
-}
-
-export interface NodeChildren {
-  level1: FirstLevelNode[];
-  level2: SecondLevelNode[];
-}
-
-/** A light code 0..3; anything else counts as not started (3). */
-function light(value: unknown): number {
-  const code = asNumber(value, 3);
-  return code === 0 || code === 1 || code === 2 ? code : 3;
-}
-
-function day(value: unknown): string {
-  if (value === null || value === undefined || value === '' || value === 'null') return '';
-  if (typeof value === 'string' && /^-?\d+$/.test(value.trim()))
-    return dateFormat(Number(value), 'yyyy-MM-dd');
-  return dateFormat(value, 'yyyy-MM-dd');
-}
-
-function daysLate(value: unknown): number | null {
-  if (value === null || value === undefined || value === '') return null;
-  const days = asNumber(value, -1);
-  return days >= 0 ? days : null;
-}
-
-/** The first-level nodes of a building, or the second-level nodes of a first-level node. */
-export async function loadNodeChildren(
-  ctx: { request: Requester },
-  parentId: string,
-  planId: string,
-): Promise<Loaded<NodeChildren>> {
-  const answer = await ctx.request({
-    path: '/node/nodeTaskListByParentId.do',
-    method: 'GET',
-    query: { parentId, planId },
-  });
-  return settle(answer, (json) => {
-    const data = asRecord(json.data);
-    return {
-      level1: asList(data.level1).map((item) => {
-        const row = asRecord(item);
-        return {
-          taskId: asText(row.taskId),
-          planId: asText(row.planId),
-          name: asText(row.name),
-          status: light(row.status),
-          startTime: day(row.startTime),
-          endTime: day(row.endTime),
-        };
-      }),
-      level2: asList(data.level2).map((item) => {
-        const row = asRecord(item);
-        return {
-          name: asText(row.name),
-          status: light(row.status),
-          delayDays2: asNumber(row.delayDays2),
-          delayDays: daysLate(row.delayDays),
-        };
-      }),
-    };
-  });
-}
-
-export const NODE_LIGHT_COLOURS = ['#00dd34', '#ffd800', '#ff0000', '#999'];
+/** The colour of a node light code 0..3. */
+const colourOf = (status: number): string => LIGHT_TABLE[String(status) as LightCode].colour;
 
 export interface NodeLevelBrowserOptions {
   /** At most this many buildings show; every one when absent. */
@@ -133,8 +56,8 @@ export class NodeLevelBrowser {
 
   /** Drops the answers still on their way (a reload, the screen closing). */
   drop(): void {
-    this.first.begin();
-    this.second.begin();
+    this.first.cancel();
+    this.second.cancel();
   }
 
   /** New buildings: the first is selected and its nodes load; none empties both levels. */
@@ -164,7 +87,7 @@ export class NodeLevelBrowser {
   /** The first-level nodes of a building, then the second-level nodes of the first of them. */
   async loadOne(taskId: string, planId: string): Promise<void> {
     const ticket = this.first.begin();
-    this.second.begin();
+    this.second.cancel();
     const outcome = await this.load(taskId, planId);
     if (!this.first.isCurrent(ticket) || !outcome) return;
     this.level1s = outcome.level1;
@@ -191,9 +114,7 @@ export class NodeLevelBrowser {
     if (this.options.indicator) dialogs.showWaiting();
     const outcome = await loadNodeChildren(this.ctx, taskId, planId);
     if (this.options.indicator) dialogs.closeWaiting();
-    if (outcome.kind === 'failed') this.ctx.showNetworkAccessError(outcome.status);
-    else if (outcome.kind === 'refused') this.ctx.showNetworkAccessError();
-    return outcome.kind === 'data' ? outcome.data : undefined;
+    return hasData(dialogs, outcome) ? outcome.data : undefined;
   }
 
   /** The building strip, the first-level strip and the second-level list. */
@@ -218,7 +139,7 @@ export class NodeLevelBrowser {
               role="button"
               @click=${ctx.guard(() => this.loadTwo(node.taskId, node.planId))}
             >
-              <span class="sh-level1-circle" style="background:${NODE_LIGHT_COLOURS[node.status]}"
+              <span class="sh-level1-circle" style="background:${colourOf(node.status)}"
                 >${index + 1}</span
               >
               <span class="sh-level1-name">${node.name}</span>
@@ -230,11 +151,23 @@ export class NodeLevelBrowser {
         ${this.level2s.map(
           (node) =>
             html`<li class="sh-level2-row">
-              <i class="sh-dot" style="background:${NODE_LIGHT_COLOURS[node.status]}"></i>
+              <i class="sh-dot" style="background:${colourOf(node.status)}"></i>
               <span class="sh-level2-name">${node.name}</span>
               <span class="sh-level2-end">${this.options.secondLevelEnd(node)}</span>
             </li>`,
         )}
       </ul>`;
   }
+}
+
+/** A count row of the node monitor: its title, the total of the four counts, then red, yellow, green and gray. */
+export function lightCountRow(title: string, counts: LightCounts): TemplateResult {
+  const { red, yellow, green, gray } = counts;
+  const count = (light: 'red' | 'yellow' | 'green' | 'gray', value: number) =>
+    html`<span class="sh-count"><i class="sh-dot" style="background:${lightColour(light)}"></i>${value}</span>`;
+  return html`<div class="sh-count-row">
+    <span class="sh-count-title">${title}</span>
+    <span class="sh-count-total">${red + yellow + green + gray}</span>
+    ${count('red', red)} ${count('yellow', yellow)} ${count('green', green)} ${count('gray', gray)}
+  </div>`;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { asList, asNumber, asText, isSafeUrl, safeFileName, withMessage } from './normalise';
+import { asList, asNumber, asText, isSafeUrl, safeFileName } from './normalise';
 
 describe('answer normalisers', () => {
   test.each([
@@ -33,15 +33,6 @@ describe('answer normalisers', () => {
     [null, 0],
   ])('asNumber(%j) is %j', (value, n) => {
     expect(asNumber(value)).toBe(n);
-  });
-
-  test.each([
-    ['提交失败', undefined, '提交失败'],
-    ['提交失败', null, '提交失败'],
-    ['提交失败', 42, '提交失败'],
-    ['提交失败', '：重复', '提交失败：重复'],
-  ])('withMessage(%j, %j)', (prefix, message, text) => {
-    expect(withMessage(prefix, message)).toBe(text);
   });
 
   test.each([

@@ -32,11 +32,6 @@ export function asNumber(value: unknown, fallback = 0): number {
   return fallback;
 }
 
-/** `prefix` followed by the server's message only when that message is text. */
-export function withMessage(prefix: string, message: unknown): string {
-  return typeof message === 'string' ? prefix + message : prefix;
-}
-
 /** Whether an address may be shown or opened: http(s), blob:, data:image, or an app-relative asset. */
 export function isSafeUrl(url: unknown): url is string {
   if (typeof url !== 'string' || url === '') return false;

@@ -154,14 +154,6 @@ export function createTreeWalk(ctx: ScreenContext, projectId: string, redraw: ()
 
 const chevron = html`<span class="picker-chevron" aria-hidden="true">›</span>`;
 
-/** The header with a back arrow that moves up a level. */
-export function pickerHeader(ctx: ScreenContext, title: string, back: () => unknown): TemplateResult {
-  return html`<header class="bar">
-    <button class="bar-back" aria-label="返回" @click=${ctx.guard(back)}></button>
-    <h1 class="bar-title">${title}</h1>
-  </header>`;
-}
-
 /** The department rows of a level, each entering its department. */
 export function departmentRows(ctx: ScreenContext, walk: TreeWalk): TemplateResult {
   return html`${walk.departments.map(

@@ -8,17 +8,19 @@
  *   html`<button @click=${ctx.guard(() => strip.openSheet())}>…</button> ${strip.view()}`
  *   doUploadFiles(strip, () => ctx.platform.clock.now())   // at submit: strip.base, strip.showUrl
  *
- * The page lists `angle`, `base` and `showUrl` are parallel and in strip order; box i shows
- * photo i, so a delete at the box's position removes the photo the user pressed. Every delivery
- * holds all photos picked so far and replaces the lists. Stored photos (`showStored`) are shown
- * from their addresses and join the lists, converted to PNG, as each one loads; one that cannot be
- * loaded stays as a box and is not sent.
+ * The page lists `angle`, `base` and `showUrl` are parallel and follow the picker's. The boxes
+ * show picked and stored photos together in the order they were added, and each box knows its
+ * photo's place in the lists, so a delete or an edit at a box acts on the photo the user
+ * pressed. Stored photos (`showStored`) are shown from their addresses and join the lists,
+ * converted to PNG, as each one loads; one that cannot be loaded stays as a box and is not
+ * sent. An edited photo's box shows the edit, stored or picked; only a photo in the lists can
+ * be edited.
  */
 import { html, nothing } from 'lit';
 import type { ImageTools } from '../platform/camera';
 import { isSafeUrl } from './normalise';
 import { openPhotoPreview } from './photo-preview';
-import { base64Payload, createPicturePicker, parsePictureResult, type PhotoSlot, type PicturePicker } from './picture';
+import { base64Payload, createPicturePicker, type PhotoSlot, type PicturePicker } from './picture';
 import type { ScreenContext } from './screens';
 
 export interface PhotoStripOptions {
@@ -80,10 +82,18 @@ export function getBase64Image(images: ImageTools, address: string): Promise<str
 
 interface StoredBox {
   address: string;
-  slot: PhotoSlot | null;
+  slot: PhotoSlot;
   state: 'loading' | 'loaded' | 'failed';
   /** Settles when the picture has loaded or failed. */
   done: Promise<void>;
+}
+
+/** One box of the strip: a picked photo in the lists, or a stored one (in the lists once loaded). */
+interface Box {
+  seq: number;
+  stored?: StoredBox;
+  /** Its index in the page lists, or -1 while it is not in them. */
+  index: number;
 }
 
 export function createPhotoStrip(ctx: ScreenContext, options: PhotoStripOptions, redraw: () => void): PhotoStrip {
@@ -92,10 +102,8 @@ export function createPhotoStrip(ctx: ScreenContext, options: PhotoStripOptions,
   let angle: number[] = [];
   let base: string[] = [];
   let showUrl: string[] = [];
-  /** What an edited box shows in place of its base64 image, by position. */
-  let edited: (string | undefined)[] = [];
-  /** Stored photos, shown until the first delivery; then the lists are the strip. */
-  let stored: StoredBox[] | null = null;
+  /** What an edited photo's box shows in place of its picture, by its place in the picker. */
+  const edited = new Map<number, string>();
   /** Every stored photo shown, and those the user removed, for telling what will not be sent. */
   let allStored: StoredBox[] = [];
   const removed = new Set<StoredBox>();
@@ -108,50 +116,59 @@ export function createPhotoStrip(ctx: ScreenContext, options: PhotoStripOptions,
     showUrl = [...picker.showUrlList];
   };
 
-  /** The list index of a box, or -1 when its photo is not in the lists. */
-  const listIndex = (box: number): number => {
-    if (!stored) return box < base.length ? box : -1;
-    if (stored[box]?.state !== 'loaded') return -1;
-    return stored.slice(0, box).filter((other) => other.state === 'loaded').length;
+  /**
+   * The boxes in the order their photos were added, picked and stored alike: the picker's
+   * places, less picked photos still being scaled, plus stored photos that could not be loaded
+   * (shown, not sent) where they were.
+   */
+  const boxes = (): Box[] => {
+    const storedBySeq = new Map(allStored.filter((box) => !removed.has(box)).map((box) => [box.slot.seq, box]));
+    const failed = [...storedBySeq.values()].filter((box) => box.state === 'failed').map((box) => ({ seq: box.slot.seq, ready: false }));
+    const places = [...picker.places(), ...failed].sort((a, b) => a.seq - b.seq);
+    let index = 0;
+    const out: Box[] = [];
+    for (const place of places) {
+      const stored = storedBySeq.get(place.seq);
+      if (!place.ready && !stored) continue;
+      out.push({ seq: place.seq, stored, index: place.ready ? index++ : -1 });
+    }
+    return out;
   };
 
-  const removeBox = (box: number) => {
-    const index = listIndex(box);
-    if (index >= 0) {
-      angle.splice(index, 1);
-      base.splice(index, 1);
-      showUrl.splice(index, 1);
-      edited.splice(index, 1);
-      picker.remove(index);
-    }
-    if (stored) {
-      const [gone] = stored.splice(box, 1);
-      if (gone) removed.add(gone);
-      if (gone?.state === 'loading') {
-        gone.state = 'failed';
-        gone.slot?.drop();
+  const removeBox = (position: number) => {
+    const box = boxes()[position];
+    if (!box) return;
+    if (box.index >= 0) picker.remove(box.index);
+    if (box.stored) {
+      removed.add(box.stored);
+      if (box.stored.state === 'loading') {
+        box.stored.state = 'failed';
+        box.stored.slot.drop();
       }
     }
+    edited.delete(box.seq);
+    syncFromPicker();
     redraw();
   };
 
   ctx.nav.on('getNewPic', (payload) => {
-    const box = Number(payload.index);
+    const position = Number(payload.index);
     const url = typeof payload.url === 'string' ? payload.url : '';
-    if (!Number.isInteger(box) || !url.includes(',')) return;
-    const index = listIndex(box);
-    if (index < 0) return;
-    const payloadText = url.slice(url.indexOf(',') + 1);
-    base[index] = payloadText;
-    picker.replaceBase(index, payloadText);
-    edited[index] = url;
+    if (!Number.isInteger(position) || !url.includes(',')) return;
+    const box = boxes()[position];
+    if (!box || box.index < 0) return;
+    picker.replaceBase(box.index, url.slice(url.indexOf(',') + 1));
+    edited.set(box.seq, url);
+    syncFromPicker();
     redraw();
   });
 
   const longPress = async (box: number, source: string) => {
     if (options.longPress === 'none') return;
     if (options.longPress === 'confirm') return strip.confirmDelete(box);
-    const buttons = options.longPress === 'edit-delete' ? [EDIT, DELETE] : [DELETE];
+    // Only a photo in the lists can be edited: a stored one once its picture has loaded.
+    const editable = (boxes()[box]?.index ?? -1) >= 0;
+    const buttons = options.longPress === 'edit-delete' && editable ? [EDIT, DELETE] : [DELETE];
     const chosen = buttons[await dialogs.actionSheet('选择', '取消', buttons)];
     if (chosen === EDIT) {
       await ctx.nav.jumpByParam('/bianji', '/bianji', { index: box, src: source, type: options.editorType ?? '' });
@@ -206,12 +223,6 @@ export function createPhotoStrip(ctx: ScreenContext, options: PhotoStripOptions,
     </div>`;
   };
 
-  /** What each picked photo's box shows. */
-  const picked = () =>
-    base.map((photo, box) =>
-      options.shows === 'address' ? (showUrl[box] ?? '') : (edited[box] ?? `data:image/jpeg;base64,${photo}`),
-    );
-
   const strip: PhotoStrip = {
     get angle() {
       return angle;
@@ -231,34 +242,28 @@ export function createPhotoStrip(ctx: ScreenContext, options: PhotoStripOptions,
       else if (chosen === GALLERY) await picker.chooseImgFromAlbums(receiver, true);
     },
 
-    receive(text) {
-      const result = parsePictureResult(text);
-      angle = result.angle;
-      base = result.base;
-      showUrl = result.showUrl;
-      edited = [];
-      stored = null;
+    receive(_result) {
+      // A delivery holds the lists as they were when it was sent; the picker's own are as new or newer.
+      syncFromPicker();
       dialogs.closeWaiting();
       redraw();
     },
 
     showStored(addresses) {
-      const boxes: StoredBox[] = addresses.map((address) => ({ address, slot: null, state: 'loading', done: Promise.resolve() }));
-      stored = boxes;
-      allStored = boxes;
-      for (const box of boxes) {
-        box.slot = picker.reserve(box.address);
+      const added: StoredBox[] = addresses.map((address) => ({ address, slot: picker.reserve(address), state: 'loading', done: Promise.resolve() }));
+      allStored = [...allStored, ...added];
+      for (const box of added) {
         box.done = getBase64Image(ctx.platform.images, box.address).then(
           (png) => {
             if (box.state !== 'loading') return;
-            box.slot?.fill(png, 0);
+            box.slot.fill(png, 0);
             box.state = 'loaded';
             syncFromPicker();
             redraw();
           },
           () => {
             if (box.state !== 'loading') return;
-            box.slot?.drop();
+            box.slot.drop();
             box.state = 'failed';
             syncFromPicker();
             redraw();
@@ -286,19 +291,23 @@ export function createPhotoStrip(ctx: ScreenContext, options: PhotoStripOptions,
     },
 
     clear() {
-      const count = stored ? stored.length : base.length;
-      for (let box = count - 1; box >= 0; box--) removeBox(box);
+      for (let box = boxes().length - 1; box >= 0; box--) removeBox(box);
     },
 
     view() {
-      const boxes = stored
-        ? stored.map((photo, box) =>
-            renderBox(box, photo.address, () => ctx.nav.jumpByParam('/tupian', '/tupian', { imgUrl: photo.address }), photo.state),
-          )
-        : picked().map((source, box, sources) =>
-            renderBox(box, source, options.preview ? () => openPhotoPreview(ctx, sources, box) : undefined),
-          );
-      return html`<div class="photo-strip" id=${options.element ?? 'show'}>${boxes}</div>`;
+      const all = boxes();
+      const picked = (box: Box) =>
+        edited.get(box.seq) ?? (options.shows === 'address' ? (showUrl[box.index] ?? '') : `data:image/jpeg;base64,${base[box.index] ?? ''}`);
+      const sources = all.map((box) => (box.stored ? (edited.get(box.seq) ?? box.stored.address) : picked(box)));
+      const drawn = all.map((box, position) => {
+        const stored = box.stored;
+        if (stored) {
+          const open = () => ctx.nav.jumpByParam('/tupian', '/tupian', { imgUrl: stored.address });
+          return renderBox(position, sources[position], open, stored.state);
+        }
+        return renderBox(position, sources[position], options.preview ? () => openPhotoPreview(ctx, sources, position) : undefined);
+      });
+      return html`<div class="photo-strip" id=${options.element ?? 'show'}>${drawn}</div>`;
     },
   };
   return strip;

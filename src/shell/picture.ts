@@ -47,6 +47,8 @@ export type PickerContext = Pick<ScreenContext, 'platform' | 'after' | 'onClose'
 
 /** One photo's place in the lists, reserved before its data is ready. */
 export interface PhotoSlot {
+  /** The place's number: places taken later have higher numbers. */
+  readonly seq: number;
   /** Puts the photo's data in its place; a dropped slot ignores it. */
   fill(base64: string, angle?: number): void;
   /** Gives the place up: the photo leaves every list and `resultSize`. */
@@ -80,6 +82,8 @@ export interface PicturePicker {
   remove(index: number): void;
   /** Replaces the base64 text of the photo at `index` (an edited photo). */
   replaceBase(index: number, base64: string): void;
+  /** Every place still held, in the order taken: its number and whether its photo is in the lists. */
+  places(): readonly { seq: number; ready: boolean }[];
 }
 
 /** Width every photo is scaled to before it joins the lists. */
@@ -110,6 +114,7 @@ export function parsePictureResult(text: string): PictureResult {
 }
 
 interface Slot {
+  seq: number;
   showUrl: string;
   angle: number;
   base: string | null;
@@ -155,8 +160,9 @@ export function createPicturePicker(ctx: PickerContext, receivers: Record<string
     ctx.after(wait, () => deliver(name, delay));
   };
 
+  let taken = 0;
   const reserveSlot = (address: string): Slot => {
-    const slot: Slot = { showUrl: address, angle: 0, base: null, dropped: false };
+    const slot: Slot = { seq: ++taken, showUrl: address, angle: 0, base: null, dropped: false };
     slots.push(slot);
     return slot;
   };
@@ -283,6 +289,7 @@ export function createPicturePicker(ctx: PickerContext, receivers: Record<string
     reserve(address) {
       const slot = reserveSlot(address);
       return {
+        seq: slot.seq,
         fill(base64, angle = 0) {
           if (slot.dropped || closed) return;
           slot.base = base64Payload(base64);
@@ -306,6 +313,10 @@ export function createPicturePicker(ctx: PickerContext, receivers: Record<string
     replaceBase(index, base64) {
       const slot = ready()[index];
       if (slot) slot.base = base64Payload(base64);
+    },
+
+    places() {
+      return slots.map((slot) => ({ seq: slot.seq, ready: slot.base !== null }));
     },
   };
 }

@@ -1,12 +1,13 @@
 /**
- * Endpoint functions more than one subsystem asks: the project's node statistics and its
- * information record (node screens and project home), and the projects the user may pick.
+ * Endpoint functions more than one subsystem asks: the project's node statistics, the nodes
+ * under a node and the information record (node screens, project home, node-plan board), and
+ * the projects the user may pick.
  */
 import type { PickerOption } from '../platform/dialogs';
 import { settleData, type Loaded } from './loaded';
 import { dateFormat } from './public';
 import type { ApiContext } from './request';
-import { list, mapOf, number, record, scalar, text, type Row } from './schema';
+import { list, mapOf, number, numberOr, record, scalar, text, type Kind, type Row } from './schema';
 
 /** "yyyy-MM-dd" of a time in ms or a date text; '' when absent or unreadable. */
 export function nodeDate(value: unknown): string {
@@ -47,6 +48,59 @@ export async function loadProjectStatistics(
     query: { projectId },
   });
   return settleData(answer, projectStatistics);
+}
+
+/** A light code 0..3; anything else counts as not started (3). */
+const lightCode: Kind<number> = (value) => {
+  const code = numberOr(3)(value);
+  return code === 0 || code === 1 || code === 2 ? code : 3;
+};
+
+/** Days late, or null when missing or negative. */
+const daysLate: Kind<number | null> = (value) => {
+  if (value === null || value === undefined || value === '') return null;
+  const days = numberOr(-1)(value);
+  return days >= 0 ? days : null;
+};
+
+const firstLevelNode = record({
+  taskId: text,
+  planId: text,
+  name: text,
+  status: lightCode,
+  startTime: nodeDate,
+  endTime: nodeDate,
+});
+
+export type FirstLevelNode = Row<typeof firstLevelNode>;
+
+const secondLevelNode = record({
+  name: text,
+  status: lightCode,
+  /** Days late as the project home reads them. */
+  delayDays2: number,
+  /** Days late as the node-plan board reads them. */
+  delayDays: daysLate,
+});
+
+export type SecondLevelNode = Row<typeof secondLevelNode>;
+
+const nodeChildren = record({ level1: list(firstLevelNode), level2: list(secondLevelNode) });
+
+export type NodeChildren = Row<typeof nodeChildren>;
+
+/** The first-level nodes of a building, or the second-level nodes of a first-level node. */
+export async function loadNodeChildren(
+  api: ApiContext,
+  parentId: string,
+  planId: string,
+): Promise<Loaded<NodeChildren>> {
+  const answer = await api.request({
+    path: '/node/nodeTaskListByParentId.do',
+    method: 'GET',
+    query: { parentId, planId },
+  });
+  return settleData(answer, nodeChildren);
 }
 
 /** The project's information record (planned dates shown as the answer gives them). */

@@ -1,11 +1,14 @@
 /** Parts every kind of screen uses: the one header bar, and turning swipe-back off. */
 import { html, nothing, type TemplateResult } from 'lit';
+import type { Phase } from './loaded';
 import type { ScreenContext } from './screens';
 import './screen-parts.css';
 
 export interface HeaderOptions {
   /** What the back arrow does: closes the screen by default; null shows no arrow. */
   back?: (() => unknown) | null;
+  /** A control in place of the back arrow (the dashboard's menu), a button placed at the left end. */
+  lead?: TemplateResult;
   /** A control at the right end, a `button.bar-action`. */
   action?: TemplateResult | typeof nothing;
   /** What a tap anywhere on the bar does (the personal centre's bar opens the settings). */
@@ -20,7 +23,7 @@ export function screenHeader(
 ): TemplateResult {
   const back = options.back === undefined ? () => ctx.nav.close() : options.back;
   return html`<header class="bar" @click=${options.onTap ? ctx.guard(options.onTap) : nothing}>
-    ${back ? html`<button class="bar-back" aria-label="返回" @click=${ctx.guard(back)}></button>` : nothing}
+    ${options.lead ?? (back ? html`<button class="bar-back" aria-label="返回" @click=${ctx.guard(back)}></button>` : nothing)}
     <h1 class="bar-title">${title}</h1>
     ${options.action ?? nothing}
   </header>`;
@@ -30,4 +33,31 @@ export function screenHeader(
 export function noSwipeBack(ctx: Pick<ScreenContext, 'platform' | 'onClose'>): void {
   ctx.platform.screens.setSwipeBack(false);
   ctx.onClose(() => ctx.platform.screens.setSwipeBack(true));
+}
+
+type Part = TemplateResult | typeof nothing;
+
+export interface ListStates<T> {
+  /** While the first load is on its way. */
+  loading?: Part;
+  /** After the load failed (its toast has been shown). */
+  failed?: Part;
+  /** After a load that gave no rows. */
+  empty?: Part;
+  row(item: T, index: number): TemplateResult;
+}
+
+/**
+ * A list in its named states. A state left out shows nothing: the waiting indicator speaks
+ * while loading and the failure toast after a failure.
+ */
+export function listView<T>(
+  phase: Phase,
+  items: readonly T[],
+  states: ListStates<T>,
+): Part | TemplateResult[] {
+  if (phase === 'loading') return states.loading ?? nothing;
+  if (phase === 'failed' && items.length === 0) return states.failed ?? nothing;
+  if (items.length === 0) return states.empty ?? nothing;
+  return items.map((item, index) => states.row(item, index));
 }

@@ -4,15 +4,15 @@
  * The model screen. Every screen is written this way; copy it.
  *
  *   // src/records/rizhi/rizhi-list.ts: one module at its page path, one default export.
- *   import { html, nothing } from 'lit';
+ *   import { html } from 'lit';
  *   import { Latest, OneAtATime } from '../../shell/latest';
- *   import { hasData } from '../../shell/loaded';
- *   import { screenHeader } from '../../shell/screen-parts';
+ *   import { hasData, type Phase } from '../../shell/loaded';
+ *   import { listView, screenHeader } from '../../shell/screen-parts';
  *   import { defineScreen, type ScreenContext } from '../../shell/screens';
  *   import { deleteLog, loadLogPage, type LogRow } from '../api';      // requests live in api.ts
  *
  *   interface State {
- *     phase: 'loading' | 'failed' | 'ready';        // named states: nothing falls through undefined
+ *     phase: Phase;                                  // 'loading' | 'failed' | 'ready', drawn by name
  *     rows: LogRow[];
  *   }
  *
@@ -26,7 +26,8 @@
  *       const load = async () => {
  *         const loaded = await latest.run(() => loadLogPage(ctx, 1));   // endpoint gets ctx first
  *         if (!loaded) return;                       // overtaken by a newer load
- *         state.phase = hasData(ctx.platform.dialogs, loaded) ? 'ready' : 'failed';  // toast on failure
+ *         // The failure toast of a load without data, or its rows.
+ *         state.phase = hasData(ctx.platform.dialogs, loaded) ? 'ready' : 'failed';
  *         if (loaded.kind === 'data') state.rows = loaded.data;   // typed rows, never unknown
  *         draw();
  *       };
@@ -41,22 +42,29 @@
  *   // Small named render helpers below the definition; the view says what each state shows.
  *   function view(ctx: ScreenContext, state: State, actions: Actions) {
  *     return html`${screenHeader(ctx, '施工日志')}
- *       ${state.phase === 'loading' ? html`<p class="waiting">…</p>`
- *         : state.phase === 'failed' ? html`<p class="failed">…</p>`
- *         : state.rows.length === 0 ? html`<p class="empty">…</p>`
- *         : html`<ul class="list">${state.rows.map((row) => renderRow(ctx, row, actions))}</ul>`}`;
+ *       <ul class="list">
+ *         ${listView(state.phase, state.rows, {
+ *           empty: html`<li class="empty">…</li>`,  // loading / failed / empty: nothing unless stated
+ *           row: (row) => renderRow(ctx, row, actions),
+ *         })}
+ *       </ul>`;
  *   }
  *
  * The shared ways, one each:
- * - an endpoint function takes the `ApiContext` (the screen's ctx) first and returns
- *   `Loaded<T>` (src/shell/loaded.ts); it reads the answer with the kinds of src/shell/schema.ts;
+ * - an endpoint function lives in the subsystem's api.ts (or a *-api.ts module), takes the
+ *   `ApiContext` (the screen's ctx) first and returns `Loaded<T>` (src/shell/loaded.ts); it
+ *   reads the answer with the kinds of src/shell/schema.ts, so rows are typed where they are
+ *   stated; screens never call `ctx.request` themselves (lint says so);
  * - `hasData` turns a load without data into the failure toast; a screen with its own text for
  *   a refusal checks `kind === 'refused'` first and uses `message` (always a string);
  * - `Latest` drops overtaken answers, `OneAtATime` guards writes (src/shell/latest.ts);
  * - `screenHeader` draws the back arrow, the title and an optional action; `noSwipeBack`
- *   turns swipe-back off (src/shell/screen-parts.ts);
+ *   turns swipe-back off; `listView` draws a list by its phase (src/shell/screen-parts.ts);
  * - what two subsystems share lives in src/shell/ (lights, project picker, photo strip,
- *   organisation tree); a subsystem never imports another, and lint says so.
+ *   organisation tree, node statistics); a subsystem never imports another, and lint says so;
+ * - code no screen calls yet waits in src/shell/unreached/, which live code may not import.
+ * - a row, tile or link opens its screen with `ctx.nav.jump`/`jumpByParam` and nothing more:
+ *   the manager already ignores a second tap while that screen is opening.
  */
 import { render as litRender, type TemplateResult } from 'lit';
 import type { Platform } from '../platform';

@@ -18,22 +18,29 @@ const FADE_MS = 500;
 
 type PictureState = 'loading' | 'shown' | 'failed';
 
+interface ViewerState {
+  picture: PictureState;
+  /** `preview` drives the fade; `previewContent` outlives it by the fade-out. */
+  preview: boolean;
+  previewContent: boolean;
+  /** A long press happened: the tap that ends it opens no preview. */
+  pressed: boolean;
+}
+
 export default defineScreen<ImageViewerExtras>({
   open(ctx) {
     noSwipeBack(ctx);
     const url = isSafeUrl(ctx.extras.imgUrl) ? ctx.extras.imgUrl : '';
-    // `preview` drives the fade; `previewContent` outlives it by the fade-out.
-    const state = { picture: (url ? 'loading' : 'failed') as PictureState, preview: false, previewContent: false };
+    const state: ViewerState = { picture: url ? 'loading' : 'failed', preview: false, previewContent: false, pressed: false };
+    // The zoom of the open preview and the long press under way live with the elements they hold.
     let zoom: { destroy(): void } | undefined;
-    let pressTimer: (() => void) | undefined;
-    let pressStart: { x: number; y: number } | undefined;
-    let pressed = false;
+    const press: { cancel?: () => void; start?: { x: number; y: number } } = {};
 
     const draw = () => ctx.render(view());
     const picture = () => ctx.root.querySelector<HTMLImageElement>('.viewer-picture');
 
     const openPreview = () => {
-      if (pressed || state.picture === 'failed') return;
+      if (state.pressed || state.picture === 'failed') return;
       state.preview = true;
       state.previewContent = true;
       draw();
@@ -55,21 +62,22 @@ export default defineScreen<ImageViewerExtras>({
     ctx.onClose(() => zoom?.destroy());
 
     const cancelPress = () => {
-      pressTimer?.();
-      pressTimer = undefined;
+      press.cancel?.();
+      press.cancel = undefined;
     };
     const startPress = (event: PointerEvent) => {
       cancelPress();
-      pressed = false;
-      pressStart = { x: event.clientX, y: event.clientY };
-      pressTimer = ctx.after(LONG_PRESS_MS, () => {
-        pressTimer = undefined;
-        pressed = true;
+      state.pressed = false;
+      press.start = { x: event.clientX, y: event.clientY };
+      press.cancel = ctx.after(LONG_PRESS_MS, () => {
+        press.cancel = undefined;
+        state.pressed = true;
         void saveToGallery(ctx);
       });
     };
     const movePress = (event: PointerEvent) => {
-      if (pressStart && Math.hypot(event.clientX - pressStart.x, event.clientY - pressStart.y) > PRESS_SLOP_PX) cancelPress();
+      const start = press.start;
+      if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > PRESS_SLOP_PX) cancelPress();
     };
 
     const saveToGallery = async (screen: ScreenContext) => {

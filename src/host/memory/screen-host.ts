@@ -26,18 +26,25 @@ export class MemoryView implements HostView {
   }
 
   close(): void {
+    if (this.closed) return;
     this.closed = true;
     this.root.remove();
+    this.onClosed?.(this);
   }
+
+  /** Whether the swipe-back gesture works while this view is on top. */
+  swipeBack = true;
+  onClosed?: (view: MemoryView) => void;
 }
 
 /** Views as elements of one container; no animation. */
 export class MemoryScreenHost implements ScreenHost {
   statusBarColor = '';
   splashClosed = false;
-  swipeBack = true;
   private backHandler: () => void = () => {};
   readonly container: HTMLElement;
+  /** The top-level views, oldest first: the last is on top. */
+  private readonly topViews: MemoryView[] = [];
 
   constructor(doc: Document = document) {
     this.container = doc.createElement('div');
@@ -47,7 +54,17 @@ export class MemoryScreenHost implements ScreenHost {
 
   createView(options: ViewOptions): HostView {
     const parent = options.parent as MemoryView | undefined;
-    return new MemoryView(options.id, parent ? parent.root : this.container);
+    const view = new MemoryView(options.id, parent ? parent.root : this.container);
+    if (!parent) {
+      this.topViews.push(view);
+      view.onClosed = (closed) => this.topViews.splice(this.topViews.indexOf(closed), 1);
+    }
+    return view;
+  }
+
+  /** Whether the swipe-back gesture works now: the setting of the view on top, as in the browser. */
+  get swipeBack(): boolean {
+    return this.topViews.at(-1)?.swipeBack ?? true;
   }
 
   setStatusBarColor(color: string): void {
@@ -58,8 +75,10 @@ export class MemoryScreenHost implements ScreenHost {
     this.splashClosed = true;
   }
 
+  /** Sets the gesture of the view on top; the views beneath keep theirs. */
   setSwipeBack(enabled: boolean): void {
-    this.swipeBack = enabled;
+    const top = this.topViews.at(-1);
+    if (top) top.swipeBack = enabled;
   }
 
   onBack(handler: () => void): void {

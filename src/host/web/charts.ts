@@ -6,6 +6,28 @@ type ChartInstance = InstanceType<ChartJs['Chart']>;
 /** Chart.js loads with the first chart drawn, so the login screen does not carry it. */
 const loadChartJs = (): Promise<ChartJs> => import('./chart-setup');
 
+/** Chart.js with the parts a kind of chart needs. */
+async function chartJsFor(spec: ChartSpec): Promise<ChartJs> {
+  if (spec.kind === 'line' || spec.kind === 'stackedArea') await import('./chart-line-setup');
+  return loadChartJs();
+}
+
+/** Resolves once the browser has painted the current frame, so a chart's first drawing never holds up the screen's. */
+const afterPaint = (): Promise<void> =>
+  new Promise((done) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done();
+      channel.port2.postMessage(undefined);
+    }),
+  );
+
+/**
+ * Tick texts as plain numbers: Chart.js's own formatter builds an Intl number format for every
+ * tick, most of the time of a first chart.
+ */
+const plainTick = (value: number | string) => (typeof value === 'number' ? String(Math.round(value * 100) / 100) : value);
+
 const repeatColours = (colours: string[] | undefined, count: number) =>
   colours && colours.length ? Array.from({ length: count }, (_, i) => colours[i % colours.length]) : undefined;
 
@@ -164,7 +186,7 @@ function configOf(spec: ChartSpec) {
       interaction: { mode: 'index' as const, intersect: false },
       scales: {
         x: { stacked, offset: bars, grid: { display: false }, ticks: { autoSkip: !options.allXLabels, maxRotation: 0 } },
-        y: { stacked, beginAtZero: areas, display: !options.hideYAxis, grid: { display: !options.hideYAxis } },
+        y: { stacked, beginAtZero: areas, display: !options.hideYAxis, grid: { display: !options.hideYAxis }, ticks: { callback: plainTick } },
       },
       plugins: { legend: { display: false }, tooltip: { enabled: options.tapTooltip !== false } },
     },
@@ -183,7 +205,7 @@ class WebChart implements Chart {
   ) {
     this.canvas = container.ownerDocument.createElement('canvas');
     container.appendChild(this.canvas);
-    void loadChartJs().then(({ Chart: ChartClass }) => {
+    void Promise.all([chartJsFor(spec), afterPaint()]).then(([{ Chart: ChartClass }]) => {
       if (this.destroyed) return;
       this.chart = new ChartClass(this.canvas, {
         ...(configOf(this.spec) as ConstructorParameters<typeof ChartClass>[1]),
@@ -199,7 +221,7 @@ class WebChart implements Chart {
     if ((this.chart.config as { type?: string }).type !== config.type) {
       this.chart.destroy();
       this.chart = undefined;
-      void loadChartJs().then(({ Chart: ChartClass }) => {
+      void chartJsFor(spec).then(({ Chart: ChartClass }) => {
         if (this.destroyed) return;
         this.chart = new ChartClass(this.canvas, { ...(config as ConstructorParameters<typeof ChartClass>[1]), plugins: [sliceLabelPlugin(() => this.spec)] });
       });

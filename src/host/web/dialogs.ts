@@ -76,6 +76,18 @@ export function fromIsoLocal(kind: DateKind, iso: string): string | null {
 
 export class WebDialogs implements Dialogs {
   /**
+   * Loads the code of the common dialogs (Ionic's runtime, toast and alert) when the browser is
+   * idle, so the first alert does not wait for a chain of module requests. Call it once the
+   * first screen takes input: earlier, it would compete with the start. A failed prefetch is
+   * tried again by the first dialog.
+   */
+  prefetch(): void {
+    const load = () => void Promise.all([ready('toast'), ready('alert')]).catch(() => undefined);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 5000 });
+    else setTimeout(load, 1000);
+  }
+
+  /**
    * The waiting indicator is a plain element rather than Ionic's: the start-up version check
    * shows it before the login screen, and it should not pull Ionic's runtime onto that path.
    * The modal form covers the page and makes everything else in the body inert, so neither a

@@ -40,8 +40,11 @@ export interface WebPlatformOptions {
   map?: WebMapOptions;
 }
 
+/** The browser platform; its dialogs can load their code ahead of the first dialog. */
+export type WebPlatform = Platform & { dialogs: WebDialogs };
+
 /** The browser implementation of every platform kind. */
-export function createWebPlatform(options: WebPlatformOptions): Platform {
+export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
   return {
     screens: new WebScreenHost(options.container),
     dialogs: new WebDialogs(),

@@ -17,7 +17,7 @@ describe('web screen host', () => {
     const frame = host.createView({ id: 'index1', animate: true });
     const tab = host.createView({ id: 'home', animate: false, parent: frame, bottomInset: 50 });
     expect(tab.root.parentElement).toBe(frame.root);
-    expect(tab.root.style.bottom).toBe('50px');
+    expect(tab.root.style.bottom).toBe('calc(50px + env(safe-area-inset-bottom, 0px))');
     expect(tab.root.style.top).toBe('0px');
     const list = host.createView({ id: 'list', animate: false, parent: frame, topInset: 145 });
     expect([list.root.style.top, list.root.style.bottom]).toEqual(['145px', '0px']);

@@ -1,4 +1,5 @@
 import type { HostView, ScreenHost, ViewOptions } from '../../platform/screen-host';
+import './page.css';
 
 const SLIDE_MS = 200;
 /** A swipe-back starts this close to the left edge and must travel this far to the right. */
@@ -8,6 +9,10 @@ const SWIPE_PX = 72;
 class WebView implements HostView {
   readonly root: HTMLElement;
   closed = false;
+  /** The element that had the focus when this view opened over the one before. */
+  returnFocus: Element | null = null;
+  /** Whether the swipe-back gesture works while this view is on top. */
+  swipeBack = true;
 
   constructor(
     readonly id: string,
@@ -41,7 +46,6 @@ class WebView implements HostView {
  */
 export class WebScreenHost implements ScreenHost {
   private backHandler: () => void = () => {};
-  private swipeBack = true;
   private readonly topViews: WebView[] = [];
   /** History entries this host pushed and that are still there. */
   private entries = 0;
@@ -62,16 +66,25 @@ export class WebScreenHost implements ScreenHost {
     style.right = '0';
     style.top = '0';
     if (parent) {
+      const inset = Math.max(0, options.bottomInset ?? 0);
       style.top = `${Math.max(0, options.topInset ?? 0)}px`;
-      style.bottom = `${Math.max(0, options.bottomInset ?? 0)}px`;
+      // A tab bar grows by the phone's bottom inset; the view above it keeps clear of both.
+      style.bottom = inset ? `calc(${inset}px + env(safe-area-inset-bottom, 0px))` : '0px';
       parent.root.appendChild(view.root);
       return view;
     }
     style.bottom = '0';
+    // A top-level view starts below a phone's notch or status bar.
+    style.top = 'env(safe-area-inset-top, 0px)';
+    const below = this.topViews.at(-1);
+    view.returnFocus = document.activeElement;
     this.container.appendChild(view.root);
     this.topViews.push(view);
+    // The screens underneath take neither taps, the Tab key nor a screen reader's attention.
+    if (below) below.root.inert = true;
     if (options.animate && this.topViews.length > 1 && !reducedMotion()) slideIn(view.root);
     this.syncHistory();
+    focusSoon(view);
     return view;
   }
 
@@ -89,8 +102,17 @@ export class WebScreenHost implements ScreenHost {
     document.getElementById('splash')?.remove();
   }
 
+  /**
+   * The setting belongs to the top view: when that view closes, the one beneath it is back on
+   * top with its own setting, whatever was set meanwhile.
+   */
   setSwipeBack(enabled: boolean): void {
-    this.swipeBack = enabled;
+    const top = this.topViews.at(-1);
+    if (top) top.swipeBack = enabled;
+  }
+
+  private get swipeBackOn(): boolean {
+    return this.topViews.at(-1)?.swipeBack ?? true;
   }
 
   onBack(handler: () => void): void {
@@ -100,7 +122,20 @@ export class WebScreenHost implements ScreenHost {
   private viewClosed(view: WebView): void {
     const index = this.topViews.indexOf(view);
     if (index < 0) return;
+    const wasTop = index === this.topViews.length - 1;
     this.topViews.splice(index, 1);
+    const top = this.topViews.at(-1);
+    if (wasTop && top) {
+      top.root.inert = false;
+      // Back to where the user was before this screen opened, else to the screen's heading.
+      const back = view.returnFocus;
+      if (back instanceof HTMLElement && back.isConnected && top.root.contains(back)) back.focus();
+      else focusStart(top.root);
+    } else if (index < this.topViews.length) {
+      // A view that closed below the top hands its focus return on to the view above it.
+      const above = this.topViews[index];
+      if (!(above.returnFocus instanceof HTMLElement && above.returnFocus.isConnected)) above.returnFocus = view.returnFocus;
+    }
     this.syncHistory();
   }
 
@@ -146,7 +181,7 @@ export class WebScreenHost implements ScreenHost {
       'touchstart',
       (event) => {
         const touch = event.touches[0];
-        start = this.swipeBack && event.touches.length === 1 && touch.clientX <= EDGE_PX ? { x: touch.clientX, y: touch.clientY } : undefined;
+        start = this.swipeBackOn && event.touches.length === 1 && touch.clientX <= EDGE_PX ? { x: touch.clientX, y: touch.clientY } : undefined;
       },
       { passive: true },
     );
@@ -158,11 +193,41 @@ export class WebScreenHost implements ScreenHost {
         const dx = touch.clientX - start.x;
         const dy = Math.abs(touch.clientY - start.y);
         start = undefined;
-        if (this.swipeBack && dx >= SWIPE_PX && dy < dx / 2) this.runBack();
+        if (this.swipeBackOn && dx >= SWIPE_PX && dy < dx / 2) this.runBack();
       },
       { passive: true },
     );
   }
+}
+
+/**
+ * Where the focus goes when a screen opens: its back arrow, else its heading, else the screen
+ * itself, so a keyboard or screen-reader user starts on the new screen.
+ */
+function focusStart(root: HTMLElement): void {
+  const target =
+    root.querySelector<HTMLElement>('header button, header a[href]') ?? root.querySelector<HTMLElement>('h1, h2, [role="heading"]') ?? root;
+  if (!target.matches('button, a[href], input, select, textarea, [tabindex]')) target.tabIndex = -1;
+  target.focus({ preventScroll: true });
+}
+
+/**
+ * Moves the focus into a new view once its screen has drawn, and again while the screen's first
+ * loads make it inert for a moment (which drops the focus to the page), for up to two seconds
+ * or until the user puts the focus somewhere else.
+ */
+function focusSoon(view: WebView): void {
+  let frames = 0;
+  const attempt = () => {
+    if (view.closed || frames++ > 120) return;
+    const active = document.activeElement;
+    // The focus on a screen now beneath (inert) is as good as lost, even before the browser drops it.
+    const lost = !active || active === document.body || !!active.closest('[inert]');
+    if (!lost && !view.root.contains(active)) return;
+    if (lost && view.root.firstElementChild && !view.root.inert) focusStart(view.root);
+    requestAnimationFrame(attempt);
+  };
+  requestAnimationFrame(attempt);
 }
 
 function reducedMotion(): boolean {

@@ -1,8 +1,7 @@
 /** The quality result menu: all inspections without a problem, or all with one. */
 import { html } from 'lit';
-import { noSwipeBack } from '../../shell/screen-parts';
+import { noSwipeBack, screenHeader } from '../../shell/screen-parts';
 import { defineScreen } from '../../shell/screens';
-import { issueHeader } from '../issue-header';
 import { menuEntry } from '../issue-menu';
 import { QUALITY } from '../profile';
 
@@ -12,7 +11,7 @@ export default defineScreen({
     const list = QUALITY.list.screen;
     const open = (examResults: string) => () => ctx.nav.jumpByParam(list, list, { examResults });
     ctx.render(
-      html`${issueHeader(ctx, '质量排查')}
+      html`${screenHeader(ctx, '质量排查')}
         <div class="content">
           <ul class="issue-menu">
             ${menuEntry(ctx, '无问题', open('0'))} ${menuEntry(ctx, '质量问题', open('1'))}

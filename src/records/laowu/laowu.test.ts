@@ -6,6 +6,9 @@ import { searchFilters, serviceYears, toLaborTime } from './laowu';
 let app: TestApp;
 afterEach(() => app?.dispose());
 
+/** The gate records count back from the server's today, so the server keeps the app's fake time. */
+const labourApp = () => createTestApp({ server: { now: () => app.platform.clock.now() } });
+
 const CHOOSE = '请选择';
 const none = { unit: CHOOSE, type: CHOOSE, group: CHOOSE };
 
@@ -53,7 +56,7 @@ describe('the search query', () => {
 });
 
 async function openLabour() {
-  app = createTestApp();
+  app = labourApp();
   await app.signIn('13800000004');
   await app.open('laowu/laowu');
 }
@@ -72,7 +75,7 @@ describe('labour attendance', () => {
   });
 
   test('"本周" asks for the statistics of its Monday', async () => {
-    app = createTestApp();
+    app = labourApp();
     await app.signIn('13800000004');
     app.platform.clock.advance(2 * 86_400_000);
     await app.open('laowu/laowu');
@@ -121,7 +124,7 @@ describe('labour attendance', () => {
   });
 
   test('a failed statistics request toasts its status alone', async () => {
-    app = createTestApp();
+    app = labourApp();
     await app.signIn('13800000004');
     app.server.override('GET', '/api/outWorker/workerKqStatistics/1001/2026-12-28', { status: 502 });
     await app.open('laowu/laowu');
@@ -132,7 +135,7 @@ describe('labour attendance', () => {
 
 describe('worker detail', () => {
   test('shows the filled lines with their times', async () => {
-    app = createTestApp();
+    app = labourApp();
     await app.signIn('13800000004');
     await app.open('laowu/laowu-de', { idCode: '511302198503124512' }, 'laowu-de');
     expect(app.visibleText()).toContain('李大山');
@@ -141,7 +144,7 @@ describe('worker detail', () => {
   });
 
   test('a refused detail says so', async () => {
-    app = createTestApp();
+    app = labourApp();
     await app.signIn('13800000005');
     await app.open('laowu/laowu-de', { idCode: '511302198503124512' }, 'laowu-de');
     expect(app.toasts).toEqual(['网络异常1111']);

@@ -237,8 +237,8 @@ describe('photos of the report', () => {
   test('stored photos join the picked ones, stored first', async () => {
     await openReport({ primaryId: '90003', realStartTime: '2026-04-01', realEndTime: '2026-04-09', remarks4: '好' });
     await takePhoto();
-    expect(boxSources().every((src) => src?.startsWith('data:image/jpeg;base64,'))).toBe(true);
-    expect(boxes()).toHaveLength(3);
+    // Stored photos keep showing their own pictures beside the new one.
+    expect(boxSources().map((src) => src?.slice(0, 23))).toEqual(['http://stand-in.test/qo', 'http://stand-in.test/qo', 'data:image/jpeg;base64,']);
     await app.tap('保存');
     expect(sentFiles().map((f) => String(f.fileType).slice(0, 12))).toEqual(['http://stand', 'http://stand', 'blob:memory/']);
   });
@@ -266,6 +266,56 @@ describe('photos of the report', () => {
     await longPress(1, '删除图片', '否');
     expect(app.dialogs.confirms).toEqual(['是否删除？']);
     expect(boxSources()).toEqual(before);
+  });
+
+  test('an edited stored photo shows its edit in its box and is sent edited', async () => {
+    await openReport({ primaryId: '90003', realStartTime: '2026-04-01', realEndTime: '2026-04-09', remarks4: '好' });
+    const [, second] = boxSources();
+    await longPress(0, '编辑');
+    app.shell.close(app.screen('bianji'));
+    await app.fire(ID, 'getNewPic', { index: 0, url: 'data:image/jpeg;base64,RURJVA==' });
+    expect(boxSources()).toEqual(['data:image/jpeg;base64,RURJVA==', second]);
+    await app.tap('保存');
+    expect(sentFiles().map((f) => f.fileBase64)[0]).toBe('RURJVA==');
+  });
+
+  /** Opens a reported task whose stored pictures each take a second (fake clock) to load. */
+  async function openWithSlowStoredPhotos() {
+    app = createTestApp();
+    await app.signIn('13800000004');
+    const images = app.platform.images;
+    const load = images.loadAsPngBase64.bind(images);
+    images.loadAsPngBase64 = async (url) => {
+      await new Promise<void>((resolve) => app.platform.clock.setTimeout(() => resolve(), 1000));
+      return load(url);
+    };
+    await app.open(ID, { primaryId: '90003', realStartTime: '2026-04-01', realEndTime: '2026-04-09', remarks4: '好' });
+  }
+  const sheetButtons = () => app.dialogs.shown.flatMap((d) => (d.kind === 'actionSheet' && d.title === '选择' ? [d.buttons] : []));
+
+  test('a stored photo offers "编辑" only once its picture has loaded', async () => {
+    await openWithSlowStoredPhotos();
+    await longPress(0, '取消');
+    await app.tick(1000);
+    await longPress(0, '取消');
+    expect(sheetButtons()).toEqual([['删除图片'], ['编辑', '删除图片']]);
+  });
+
+  test('a photo picked while the stored ones load keeps every box in the order added; deleting it removes that photo', async () => {
+    await openWithSlowStoredPhotos();
+    const stored = boxSources();
+    expect(stored).toHaveLength(2);
+    await takePhoto();
+    const shown = boxSources();
+    expect(shown.slice(0, 2)).toEqual(stored);
+    expect(shown[2]).toMatch(/^data:image\/jpeg;base64,/);
+
+    await longPress(2, '删除图片', '是');
+    expect(boxSources()).toEqual(stored);
+    await app.tick(1000);
+    expect(boxSources()).toEqual(stored);
+    await app.tap('保存');
+    expect(sentFiles().map((f) => String(f.fileType))).toEqual(stored);
   });
 
   test('"编辑" opens the editor with the box; its answer replaces only that photo, and survives the next pick', async () => {

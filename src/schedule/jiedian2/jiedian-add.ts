@@ -22,6 +22,7 @@ const LEVEL_LABELS = ['单体节点', '一级节点', '二级节点'];
 
 interface State {
   primaryId: string;
+  /** null while the detail loads and after a failure: the card shows its labels only. */
   detail: TaskDetail | null;
   /** "yyyy-MM-dd", or '' until chosen. */
   start: string;
@@ -41,7 +42,7 @@ export default defineScreen({
       remark: asText(extras.remarks4),
       saveHidden: false,
     };
-    const draw = () => ctx.render(view(ctx, state, strip, save));
+    const draw = () => ctx.render(view(ctx, state, strip, save, draw));
     const strip = createPhotoStrip(
       ctx,
       { sheetTitle: '上传照片', order: 'camera-first', longPress: 'edit-delete', editorType: 'shangbao', shows: 'base64' },
@@ -85,8 +86,7 @@ async function submit(ctx: ScreenContext, state: State, strip: PhotoStrip): Prom
   ctx.nav.close();
 }
 
-function view(ctx: ScreenContext, state: State, strip: PhotoStrip, save: () => Promise<void>) {
-  const draw = () => ctx.render(view(ctx, state, strip, save));
+function view(ctx: ScreenContext, state: State, strip: PhotoStrip, save: () => Promise<void>, draw: () => void) {
   const { detail } = state;
   const pickDate = (which: 'start' | 'end') =>
     ctx.guard(async () => {

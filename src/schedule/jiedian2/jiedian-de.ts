@@ -1,6 +1,7 @@
 /** The single-building nodes of the current project, with the project card and the project picker. */
 import { html, nothing } from 'lit';
-import { screenHeader } from '../../shell/screen-parts';
+import type { Phase } from '../../shell/loaded';
+import { listView, screenHeader } from '../../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import {
   loadProjectInfo,
@@ -11,11 +12,12 @@ import {
   type ProjectInfo,
 } from '../api';
 import { createProjectPicker, PROJECT_PICKER_MEMBERS, type ProjectPicker } from '../../shell/project-picker';
-import { countDots, dot, nodeAnswers, projectLight, span, taskRow } from './node-views';
+import { countDots, dot, nodeAnswers, childExtras, projectLight, span, taskRow } from './node-views';
 
 interface State {
-  /** null until the list has arrived. */
-  tasks: NodeTask[] | null;
+  /** Where the single-building list's load stands. */
+  phase: Phase;
+  tasks: NodeTask[];
   /** The statistics rows; null until statistics with at least one key arrived. */
   statistics: Record<string, LightCounts> | null;
   info: ProjectInfo | null;
@@ -25,7 +27,7 @@ interface State {
 
 export default defineScreen({
   async open(ctx) {
-    const state: State = { tasks: null, statistics: null, info: null, projectName: '' };
+    const state: State = { phase: 'loading', tasks: [], statistics: null, info: null, projectName: '' };
     const draw = () => ctx.render(view(ctx, state, picker));
     // A reload (a pick, `reset`) runs these steps anew; answers of the old run are dropped.
     const answered = nodeAnswers(ctx, draw);
@@ -39,9 +41,13 @@ export default defineScreen({
     dialogs.showWaiting();
     await Promise.all([
       loadTaskList(ctx, { projectId, level: 1 }).then(
-        answered((tasks) => {
-          state.tasks = tasks;
-        }),
+        answered(
+          (tasks) => {
+            state.tasks = tasks;
+            state.phase = 'ready';
+          },
+          () => (state.phase = 'failed'),
+        ),
       ),
       loadProjectStatistics(ctx, projectId).then(
         answered(({ statistics }) => {
@@ -66,24 +72,14 @@ function view(ctx: ScreenContext, state: State, picker: ProjectPicker) {
       <span class="node-project-label">${picker.label}</span><span aria-label="搜索">⌕</span>
     </div>
     <section class="node-card">
-      <div class="node-card-name">${dot(projectLight(state.tasks ?? []))}<span>${state.projectName}</span></div>
+      <div class="node-card-name">${dot(projectLight(state.tasks))}<span>${state.projectName}</span></div>
       ${state.statistics ? statisticsRows(state.statistics) : nothing}
       ${state.info ? html`<div class="node-date">${'计划施工日期:' + span(state.info.s_date, state.info.e_date)}</div>` : nothing}
     </section>
     <div class="node-list">
-      ${(state.tasks ?? []).map((task) =>
-        taskRow(ctx, task, () =>
-          ctx.nav.jumpByParam('jiedian-de1', 'jiedian-de1', {
-            taskId: task.taskId,
-            startTime: task.startTime,
-            endTime: task.endTime,
-            realStartTime: task.realStartTime,
-            realEndTime: task.realEndTime,
-            taskName: task.taskName,
-            planId: task.planId,
-          }),
-        ),
-      )}
+      ${listView(state.phase, state.tasks, {
+        row: (task) => taskRow(ctx, task, () => ctx.nav.jumpByParam('jiedian-de1', 'jiedian-de1', childExtras(task, 'taskName'))),
+      })}
     </div>
   </div>`;
 }

@@ -1,8 +1,8 @@
 /** The level-one nodes under one single-building node. */
 import { html } from 'lit';
-import { screenHeader } from '../../shell/screen-parts';
+import { listView, screenHeader } from '../../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
-import { openLowerLevel, parentCard, parentExtras, taskRow, type LowerLevelState, type ParentExtras } from './node-views';
+import { openLowerLevel, parentCard, parentExtras, childExtras, taskRow, type LowerLevelState, type ParentExtras } from './node-views';
 
 export default defineScreen({
   async open(ctx) {
@@ -15,19 +15,9 @@ function view(ctx: ScreenContext, parent: ParentExtras, state: LowerLevelState) 
   return html`<div class="node-page">
     ${screenHeader(ctx, '一级节点列表')} ${parentCard(parent.name, parent, state.counts)}
     <div class="node-list">
-      ${state.tasks.map((task) =>
-        taskRow(ctx, task, () =>
-          ctx.nav.jumpByParam('jiedian-de2', 'jiedian-de2', {
-            taskId: task.taskId,
-            startTime: task.startTime,
-            endTime: task.endTime,
-            realStartTime: task.realStartTime,
-            realEndTime: task.realEndTime,
-            taskName1: task.taskName,
-            planId: task.planId,
-          }),
-        ),
-      )}
+      ${listView(state.phase, state.tasks, {
+        row: (task) => taskRow(ctx, task, () => ctx.nav.jumpByParam('jiedian-de2', 'jiedian-de2', childExtras(task, 'taskName1'))),
+      })}
     </div>
   </div>`;
 }

@@ -75,20 +75,26 @@ function scopeItems(nodes: OrgTreeNode[]): PickerOption[] {
   ];
 }
 
+interface State {
+  /** The scope line: "全部" or the picked unit's name. */
+  label: string;
+  form: RequestForm;
+  /** The scope picker's items; null until the tree has answered. */
+  items: PickerOption[] | null;
+  /** Row keys, so that a page appended later never reuses one. */
+  nextKey: number;
+}
+
 export default defineScreen({
   open(ctx) {
     const { dialogs, lists } = ctx.platform;
-    let label = ALL;
-    let form: RequestForm = 'whole-scope';
-    /** null until the picker is built. */
-    let items: PickerOption[] | null = null;
-    let nextKey = 0;
+    const state: State = { label: ALL, form: 'whole-scope', items: null, nextKey: 0 };
 
     const loadPage = async (pageNo: number): Promise<PageOutcome<Row>> => {
-      const query = scopeQuery(ctx, form, pageNo);
+      const query = scopeQuery(ctx, state.form, pageNo);
       const outcome = await ctx.waiting(() => loadDelayedPage(ctx, query));
       if (outcome.kind === 'data') {
-        const rows = outcome.data.map((row) => ({ ...row, key: nextKey++ }));
+        const rows = outcome.data.map((row) => ({ ...row, key: state.nextKey++ }));
         return { ok: true, rows, finished: rows.length !== DELAYED_PAGE_SIZE };
       }
       if (outcome.kind === 'failed') dialogs.toast(String(outcome.status));
@@ -96,10 +102,11 @@ export default defineScreen({
       return { ok: false, finished: true };
     };
 
-    const draw = () => ctx.render(view(ctx, label, paging, openPicker));
+    const draw = () => ctx.render(view(ctx, state.label, paging, openPicker));
     const paging: ListPaging<Row> = new ListPaging<Row>({ firstPage: 0, loadPage, onChange: () => draw() });
 
     const openPicker = async () => {
+      const { items } = state;
       if (!items) return;
       // Pulls wait while the picker is open.
       list.setEnabled(false);
@@ -111,8 +118,8 @@ export default defineScreen({
       }
       if (!picked) return;
       writeScopePick(ctx, picked);
-      label = picked.text;
-      form = picked.value === '' ? 'picked-all' : 'narrowed';
+      state.label = picked.text;
+      state.form = picked.value === '' ? 'picked-all' : 'narrowed';
       await paging.refresh();
     };
 
@@ -120,7 +127,7 @@ export default defineScreen({
     const scroller = ctx.root.querySelector<HTMLElement>('.delay-scroller')!;
     const list = lists.attach(scroller, {
       onRefresh: ctx.guard(() => {
-        form = label === ALL ? 'whole-scope' : 'narrowed';
+        state.form = state.label === ALL ? 'whole-scope' : 'narrowed';
         return paging.refresh();
       }),
       onLoadMore: ctx.guard(() => paging.loadMore()),
@@ -132,7 +139,7 @@ export default defineScreen({
       dialogs.closeWaiting();
       const source = loadOrganisationTree(ctx);
       if (!source) {
-        items = [{ value: '', text: ALL }];
+        state.items = [{ value: '', text: ALL }];
         return;
       }
       const outcome = await ctx.waiting(() => source);
@@ -140,7 +147,7 @@ export default defineScreen({
         dialogs.closeWaiting();
         ctx.showNetworkAccessError(outcome.status);
       }
-      items = outcome.kind === 'data' ? scopeItems(outcome.data) : [{ value: '', text: ALL }];
+      state.items = outcome.kind === 'data' ? scopeItems(outcome.data) : [{ value: '', text: ALL }];
     });
 
     // The first page, as if the user had pulled down.

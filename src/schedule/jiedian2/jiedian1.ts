@@ -2,7 +2,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import type { Chart } from '../../platform/charts';
 import { Latest } from '../../shell/latest';
-import { NodeLevelBrowser, type SecondLevelNode } from '../../shell/node-level-browser';
+import { lightCountRow, NodeLevelBrowser, type SecondLevelNode } from '../../shell/node-level-browser';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { loadProjectStatistics, type LightCounts } from '../api';
 import { loadMonthStatistics } from '../board-api';
@@ -105,25 +105,6 @@ function lateness(node: SecondLevelNode): TemplateResult | typeof nothing {
   return html`<span class="board-late">${`延期${node.delayDays}天`}</span>`;
 }
 
-function countRow(title: string, counts: LightCounts): TemplateResult {
-  const { red, yellow, green, gray } = counts;
-  return html`<div class="board-count-row">
-    <span class="board-count-title">${title}</span>
-    <span class="board-count-total">${red + yellow + green + gray}</span>
-    ${(
-      [
-        ['#ff0000', red],
-        ['#ffd800', yellow],
-        ['#00dd34', green],
-        ['#999', gray],
-      ] as const
-    ).map(
-      ([colour, count]) =>
-        html`<span class="board-count"><i class="sh-dot" style="background:${colour}"></i>${count}</span>`,
-    )}
-  </div>`;
-}
-
 function view(
   ctx: ScreenContext,
   state: State,
@@ -153,7 +134,7 @@ function view(
         <span>节点监控</span>
         <button class="board-more" @click=${ctx.guard(more)}>更多</button>
       </div>
-      ${LEVELS.map((level, index) => countRow(level.name, state.counts[index]))} ${browser.view()}
+      ${LEVELS.map((level, index) => lightCountRow(level.name, state.counts[index]))} ${browser.view()}
     </section>
   </div>`;
 }

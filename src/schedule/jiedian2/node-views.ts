@@ -2,7 +2,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { lightColour, lightOf, lightWord, type Light } from '../../shell/lights';
 import { Latest } from '../../shell/latest';
-import { hasData } from '../../shell/loaded';
+import { hasData, type Phase } from '../../shell/loaded';
 import { asText } from '../../shell/normalise';
 import type { ScreenContext } from '../../shell/screens';
 import { loadParentStatistics, loadTaskList, nodeDate, type LightCounts, type Loaded, type NodeTask } from '../api';
@@ -100,6 +100,19 @@ export interface ParentExtras extends DateExtras {
   name: string;
 }
 
+/** The extras a row hands the level below it; the name travels under the key that level reads. */
+export function childExtras(task: NodeTask, nameKey: 'taskName' | 'taskName1'): Record<string, string> {
+  return {
+    taskId: task.taskId,
+    startTime: task.startTime,
+    endTime: task.endTime,
+    realStartTime: task.realStartTime,
+    realEndTime: task.realEndTime,
+    [nameKey]: task.taskName,
+    planId: task.planId,
+  };
+}
+
 /** The parent node a lower-level screen was opened for, from its extras. */
 export function parentExtras(extras: Record<string, unknown>, nameKey: 'taskName' | 'taskName1'): ParentExtras {
   return {
@@ -122,18 +135,21 @@ export function nodeAnswers(ctx: ScreenContext, draw: () => void) {
   const latest = new Latest();
   ctx.onClose(() => latest.cancel());
   const ticket = latest.begin();
-  return <T>(use: (data: T) => void) =>
+  return <T>(use: (data: T) => void, failed?: () => void) =>
     (outcome: Loaded<T>) => {
       if (!latest.isCurrent(ticket)) return;
       ctx.platform.dialogs.closeWaiting();
-      if (!hasData(ctx.platform.dialogs, outcome)) return;
-      use(outcome.data);
+      if (hasData(ctx.platform.dialogs, outcome)) use(outcome.data);
+      else if (failed) failed();
+      else return;
       draw();
     };
 }
 
 /** What a lower level shows: the parent's light counts and the child tasks. */
 export interface LowerLevelState {
+  /** Where the child tasks' load stands. */
+  phase: Phase;
   tasks: NodeTask[];
   counts: LightCounts | null;
 }
@@ -149,7 +165,7 @@ export async function openLowerLevel(
   level: 2 | 3,
   view: (state: LowerLevelState) => TemplateResult,
 ): Promise<void> {
-  const state: LowerLevelState = { tasks: [], counts: null };
+  const state: LowerLevelState = { phase: 'loading', tasks: [], counts: null };
   const draw = () => ctx.render(view(state));
   const answered = nodeAnswers(ctx, draw);
   draw();
@@ -161,9 +177,13 @@ export async function openLowerLevel(
       }),
     ),
     loadTaskList(ctx, { projectId: ctx.store.text('projectId'), level, parentId: parent.taskId, planId: parent.planId }).then(
-      answered((tasks) => {
-        state.tasks = tasks;
-      }),
+      answered(
+        (tasks) => {
+          state.tasks = tasks;
+          state.phase = 'ready';
+        },
+        () => (state.phase = 'failed'),
+      ),
     ),
   ]);
 }
