@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { failure, ok, param, type ServerContext, type Vars } from '../core';
-import { isPhotoText, storedName } from '../files';
+import { isPhotoText, storePhoto } from '../files';
 import { actingUser, mayReadProject } from '../rights';
 import type { SeedIssue, SeedStep, StepKind } from '../seed/issues';
 
@@ -68,7 +68,7 @@ export function issueStepRoutes(app: Hono<Vars>, ctx: ServerContext): void {
   };
 
   const text = (c: Context<Vars>, key: string) => param(c, key);
-  const now = () => Date.now();
+  const now = () => ctx.db.now();
 
   app.post('/api/issueWorkflow/assignPass/:issueId', (c) => {
     const open = openFor(c, ASSIGN);
@@ -147,11 +147,7 @@ export function issueStepRoutes(app: Hono<Vars>, ctx: ServerContext): void {
         ? ctx.db.userById(record.fromUser)
         : undefined;
     if (!reviewer) return c.json(failure('请选择项目内的复查人'));
-    const names = photos.map((base64) => {
-      const name = storedName('img');
-      data().issuePhotos.push({ name, base64 });
-      return name;
-    });
+    const names = photos.flatMap((base64) => storePhoto(ctx, base64, issue.projectId) ?? []);
     record.status = '1';
     advance(
       issue,

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import { param, type ServerContext, type Vars } from '../core';
-import { FILES_PREFIX } from '../files';
+import { FILES_PREFIX, STORED_FOLDER } from '../files';
 import { mayReadProject } from '../rights';
 import { MAIN_CONTEXT } from '../main/index';
 
@@ -18,6 +18,14 @@ export function issueStepRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     if (!issue) return c.json({ message: false, data: null });
     const registrant = ctx.db.userById(issue.registerBy);
     const origin = new URL(c.req.url).origin;
+    // Photos are served by the main server; the addresses are signed for the registrant, the
+    // one person this screen is for.
+    const { lifetimeMs } = ctx.db.files;
+    const expires = (Math.floor(ctx.db.now() / lifetimeMs) + 2) * lifetimeMs;
+    const address = (name: string) => {
+      const path = `${MAIN_CONTEXT}${FILES_PREFIX}${STORED_FOLDER}/${encodeURIComponent(name)}`;
+      return `${origin}${path}?${ctx.db.files.sign(path, issue.registerBy, expires)}`;
+    };
     return c.json({
       message: true,
       data: {
@@ -36,9 +44,7 @@ export function issueStepRoutes(app: Hono<Vars>, ctx: ServerContext): void {
           issueRate: issue.issueRate,
           registerUsername: registrant?.name ?? '',
           registerTel: registrant?.phoneNum ?? '',
-          file: issue.photos.map((name) => ({
-            filePath: `${origin}${MAIN_CONTEXT}${FILES_PREFIX}issue/${encodeURIComponent(name)}`,
-          })),
+          file: issue.photos.map((name) => ({ filePath: address(name) })),
         },
       },
     });
@@ -56,7 +62,7 @@ export function issueStepRoutes(app: Hono<Vars>, ctx: ServerContext): void {
       kind: 'issueReport',
       fromUser: issue.registerBy,
       toUser: addressee.id,
-      createTime: Date.now(),
+      createTime: ctx.db.now(),
       status: '0',
     });
     issue.issueStatus = '1';

@@ -5,17 +5,16 @@
  */
 import { html, type TemplateResult } from 'lit';
 import type { PickerOption } from '../platform/dialogs';
-import { DateFormat } from '../shell/date-format';
+import { DateFormat } from '../shell/public';
 import { CHOOSE, labourUnitPicker } from '../shell/labour-units';
 import { OneAtATime } from '../shell/latest';
 import { asText } from '../shell/normalise';
 import { getBase64Image } from '../shell/photo-strip';
 import { createPicturePicker } from '../shell/picture';
-import { noSwipeBack } from '../shell/screen-parts';
+import { noSwipeBack, screenHeader } from '../shell/screen-parts';
 import { defineScreen } from '../shell/screens';
 import { apiUploadFiles } from '../shell/upload';
 import { submitReport, type ReportBody, type SecurityIssue } from './api';
-import { issueHeader } from './issue-header';
 import { DETAIL_INFO_ROWS, issueInfoView, PhotoGroup } from './issue-views';
 import { acceptPickedPerson, loadUnderWaiting, stepBar, successEvents } from './step-frame';
 import './issues.css';
@@ -120,7 +119,7 @@ export default defineScreen({
 
     const view = () =>
       html`<div class="issue-page issue-form issue-step">
-        ${issueHeader(ctx, '上报隐患')}
+        ${screenHeader(ctx, '上报隐患')}
         <div class="content">
           ${issueInfoView(ctx, state.issue, '1', { rows: ROWS }, new PhotoGroup())}
           <section class="issue-section">

@@ -4,11 +4,11 @@
  */
 import { html } from 'lit';
 import { OneAtATime } from '../shell/latest';
+import { hasData } from '../shell/loaded';
 import { asRecord, asText } from '../shell/normalise';
-import { noSwipeBack } from '../shell/screen-parts';
+import { noSwipeBack, screenHeader } from '../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import type { SecurityIssue } from './api';
-import { issueHeader } from './issue-header';
 import { issueInfoView, PhotoGroup, type InfoRowKey } from './issue-views';
 import { acceptPickedPerson, stepBar } from './step-frame';
 import { applyIssueAppoint, loadLegacyIssue, type LegacyAppointment } from './steps-api';
@@ -83,7 +83,7 @@ export default defineScreen({
     const view = () => {
       const group = new PhotoGroup();
       return html`<div class="issue-page issue-form issue-step">
-        ${issueHeader(ctx, '上报质量排查')}
+        ${screenHeader(ctx, '上报质量排查')}
         <div class="content">
           <section class="issue-section">
             <div class="issue-row">
@@ -115,8 +115,7 @@ export default defineScreen({
     dialogs.showWaiting();
     const outcome = await loadLegacyIssue(ctx, asText(ctx.extras.issueId));
     dialogs.closeWaiting();
-    if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-    if (outcome.kind === 'refused') return ctx.showNetworkAccessError();
+    if (!hasData(dialogs, outcome)) return;
     state.issue = outcome.data.issue;
     state.photos = outcome.data.photos;
     draw();

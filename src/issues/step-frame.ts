@@ -6,13 +6,12 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { OneAtATime } from '../shell/latest';
-import type { Loaded } from '../shell/loaded';
+import { hasData, type Loaded } from '../shell/loaded';
 import { asRecord, asText } from '../shell/normalise';
-import { noSwipeBack } from '../shell/screen-parts';
+import { noSwipeBack, screenHeader } from '../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import { firstRecord, loadIssue, type SecurityIssue, type StepKind } from './api';
 import { RECTIFICATION_STATUS, REVIEW_STATUS } from './codes';
-import { issueHeader } from './issue-header';
 import {
   historyRows as r,
   issueHistoryView,
@@ -235,9 +234,7 @@ export async function loadUnderWaiting(
   dialogs.showWaiting();
   const outcome = await loadIssue(ctx, issueId);
   dialogs.closeWaiting();
-  if (outcome.kind === 'failed') ctx.showNetworkAccessError(outcome.status);
-  else if (outcome.kind === 'refused') ctx.showNetworkAccessError();
-  return outcome.kind === 'data' ? outcome.data : undefined;
+  return hasData(dialogs, outcome) ? outcome.data : undefined;
 }
 
 export function stepScreen(profile: IssueTypeProfile, step: StepName, build: (frame: Frame) => StepPart) {
@@ -314,7 +311,7 @@ function view(
   </button>`;
   const views = part.showsViews?.() ?? true;
   return html`<div class="issue-page issue-form issue-step">
-    ${issueHeader(ctx, part.title(), menu)}
+    ${screenHeader(ctx, part.title(), { action: menu })}
     <div class="content">
       ${
         views

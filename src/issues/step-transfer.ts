@@ -5,9 +5,8 @@
 import { html } from 'lit';
 import { OneAtATime } from '../shell/latest';
 import { asText } from '../shell/normalise';
-import { noSwipeBack } from '../shell/screen-parts';
+import { noSwipeBack, screenHeader } from '../shell/screen-parts';
 import { defineScreen } from '../shell/screens';
-import { issueHeader } from './issue-header';
 import { noteField, stepBar, transferEffects } from './step-frame';
 import { transferStep } from './steps-api';
 import './issues.css';
@@ -59,7 +58,7 @@ export default defineScreen<TransferExtras>({
       ctx.nav.jumpByParam('/agencyInformation', '/agencyInformation', { type: 'zhuanban' });
     const view = () =>
       html`<div class="issue-page issue-form issue-step">
-        ${issueHeader(ctx, '转办人员')}
+        ${screenHeader(ctx, '转办人员')}
         <div class="content">
           <section class="issue-section">
             <div class="issue-row">
