@@ -132,4 +132,26 @@ describe('hazard assign screen', () => {
     expect(app.field('说明').value).toBe('退回');
     expect(app.dialogs.waitingOpen).toBe(false);
   });
+
+  test('a copy-to person already taken is refused', async () => {
+    await openAs('13800000006');
+    await app.fire('yinhuan/fenpeiyinhuan', 'getCopyToPerson', { userid: '507', name: '孙浩' });
+    await app.fire('yinhuan/fenpeiyinhuan', 'getCopyToPerson', { userid: '504', name: '张伟' });
+    expect(app.toasts).toEqual([]);
+    await app.fire('yinhuan/fenpeiyinhuan', 'getCopyToPerson', { userid: '507', name: '孙浩' });
+    expect(app.toasts).toEqual(['已添加该抄送人,不能重复添加!']);
+  });
+});
+
+test('a quality check without problem shows no history, level or frequency, and offers only the transfer', async () => {
+  const check = app.server.db.data.issues.find((i) => i.issueType === '2' && i.examResults === '0')!;
+  check.workflow = [{ kind: 'issueReport', fromUser: '504', toUser: '506', createTime: 1, status: '0' }];
+  await open('13800000006', 'zhiliang/fenpeipaicha', check.id);
+  const text = app.visibleText();
+  expect(text).toContain(`排查标题 ${check.title}`);
+  expect(text).toContain('检查结果');
+  for (const hidden of ['排查分级', '出现频率', '排查报至信息']) expect(text).not.toContain(hidden);
+  app.platform.popovers.answerNext(null);
+  await app.tap('菜单');
+  expect(app.platform.popovers.shown).toEqual([['转办人员']]);
 });
