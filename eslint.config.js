@@ -1,4 +1,5 @@
 import js from '@eslint/js';
+import litA11y from 'eslint-plugin-lit-a11y';
 import tseslint from 'typescript-eslint';
 
 // The import direction and the globals screens may not touch. Change design.md first, then this list.
@@ -85,6 +86,8 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  // Accessibility of the lit templates: real controls, names, valid ARIA.
+  { files: ['src/**/*.ts'], ignores: ['src/**/*.test.ts'], ...litA11y.configs.recommended },
   {
     files: ['src/platform/**/*.ts'],
     rules: {

@@ -51,15 +51,49 @@ describe('screens for keyboard and screen-reader users', () => {
   });
 });
 
+describe('controls for the keyboard', () => {
+  test('Enter in the password field signs in; each login field has its own name', async () => {
+    const client = await e2e.openClient();
+    const { page } = client;
+    await page.getByRole('textbox', { name: '账户' }).fill('13800000004');
+    await page.locator('input[name="password"]').fill('Project@2026');
+    expect(await page.locator('input[name="password"]').getAttribute('aria-label')).toBe('密码');
+    await page.locator('input[name="password"]').press('Enter');
+    await page.locator('[data-screen="index1"] .tabbar').waitFor();
+    await client.close();
+  });
+
+  test('the tab bar takes no taps while the dashboard’s drawer is open', async () => {
+    const client = await e2e.openClient();
+    const { page } = client;
+    await client.signIn('13800000002', 'Company@2026');
+    const home = page.locator('[data-screen="home"]');
+    await home.getByRole('button', { name: '组织机构' }).click();
+    await expect.poll(() => page.locator('.tabbar').evaluate((bar) => (bar as HTMLElement).inert)).toBe(true);
+    // The user closes the drawer by tapping the dimmed page beside it.
+    await page.mouse.click(370, 420);
+    await expect
+      .poll(() => page.locator('.tabbar').evaluate((bar) => (bar as HTMLElement).inert))
+      .toBe(false);
+    await client.close();
+  });
+});
+
 /** Serious and critical axe-core findings on the page as it stands, one line each. */
 async function axeFindings(page: Page): Promise<string[]> {
   await page.addScriptTag({ content: axe.source });
   const results = await page.evaluate(() =>
-    (window as unknown as { axe: typeof import('axe-core') }).axe.run(document, { resultTypes: ['violations'] }),
+    (window as unknown as { axe: typeof import('axe-core') }).axe.run(document, {
+      resultTypes: ['violations'],
+    }),
   );
   return results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`.trim()));
+    .flatMap((violation) =>
+      violation.nodes.map((node) =>
+        `${violation.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`.trim(),
+      ),
+    );
 }
 
 describe('axe-core finds no serious or critical violation', () => {
@@ -72,8 +106,20 @@ describe('axe-core finds no serious or critical violation', () => {
   });
 
   test.each([
-    ['the project home and the app grid of a project user', '13800000004', 'Project@2026', 'index1', '.sh-project-name'],
-    ['the dashboard and the app grid of a group user', '13800000001', 'Group@2026', 'index2', '.home-card-title'],
+    [
+      'the project home and the app grid of a project user',
+      '13800000004',
+      'Project@2026',
+      'index1',
+      '.sh-project-name',
+    ],
+    [
+      'the dashboard and the app grid of a group user',
+      '13800000001',
+      'Group@2026',
+      'index2',
+      '.home-card-title',
+    ],
   ])('on %s', async (_label, account, password, frame, landmark) => {
     const client = await e2e.openClient();
     const { page } = client;

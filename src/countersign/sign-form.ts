@@ -72,6 +72,7 @@ function distinct(entries: readonly ChainEntry[]): ChainEntry[] {
   return entries.filter((entry) => entry.id !== '' && !seen.has(entry.id) && !!seen.add(entry.id));
 }
 
+/* eslint-disable lit-a11y/click-events-have-key-events -- a tap on the photo row repeats its upload button, which the keyboard reaches */
 export function openSignForm(ctx: ScreenContext, mode: SignFormMode): Promise<void> {
   noSwipeBack(ctx);
   const { dialogs } = ctx.platform;
@@ -365,6 +366,7 @@ export function openSignForm(ctx: ScreenContext, mode: SignFormMode): Promise<vo
     draw();
   }
 }
+/* eslint-enable lit-a11y/click-events-have-key-events */
 
 /** The approvers' decisions on a stored request. */
 function resultBlock(request: SignRequest) {

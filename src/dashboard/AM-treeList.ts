@@ -94,6 +94,7 @@ export class OrgTree {
     this.container.querySelectorAll<HTMLElement>('.am-top + .am-children').forEach((list) => (list.hidden = false));
   }
 
+  /* eslint-disable lit-a11y/click-events-have-key-events -- a tap on a row folds it as its toggle button does, which the keyboard reaches */
   private topBand(top: OrgTreeNode): TemplateResult {
     const name = top.name;
     const id = idAt(top, 1);
@@ -139,16 +140,16 @@ export class OrgTree {
     const lightText = background !== '#fff';
     const classes = `am-row am-level-${level} ${lightText ? 'am-light' : ''}`;
     if (option.is_kps) {
-      return html`<div class="${classes} am-project" style="background:${background}" @click=${this.host.guard((e: Event) => this.onRowTap(e))}>
+      return html`<div class="${classes} am-project" style="background:${background}">
         <i class="am-dot"></i>
-        <span
+        <button
+          type="button"
           class="am-name am-project-name"
           @click=${this.host.guard((e: Event) => {
             e.stopPropagation();
             this.onProject(option.name, option.id);
           })}
-          >${option.name}</span
-        >
+        >${option.name}</button>
       </div>`;
     }
     return html`<div class=${classes} style="background:${background}" @click=${this.host.guard((e: Event) => this.onRowTap(e))}>
@@ -170,6 +171,8 @@ export class OrgTree {
       ></button>
     </div>`;
   }
+
+  /* eslint-enable lit-a11y/click-events-have-key-events */
 
   /** Folds or unfolds the tapped row's own children; the rows around it are not touched. */
   private onRowTap(event: Event): void {

@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { ListPaging, type PageOutcome } from '../shell/list-paging';
 import { dateFormat } from '../shell/public';
-import { screenHeader } from '../shell/screen-parts';
+import { screenHeader, pressOnKey } from '../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import { loadFactorProjects, type FactorProjectRow } from './api';
 import './home.css';
@@ -58,7 +58,13 @@ function view(ctx: ScreenContext, paging: ListPaging<FactorProjectRow>) {
         <ul>
           ${paging.renderRows(
             (row, index) => row.project_id || index,
-            (row) => html`<li class="home-list-row" @click=${ctx.guard(() => goNode(ctx, row.project_id, row.name))}>
+            (row) => html`<li
+              class="home-list-row"
+              role="button"
+              tabindex="0"
+              @keydown=${pressOnKey}
+              @click=${ctx.guard(() => goNode(ctx, row.project_id, row.name))}
+            >
               <div class="home-list-name"><i class="home-list-dot"></i><span>${row.name}</span><span class="home-list-arrow">›</span></div>
               <p>${`累计影响进度因素上报： ${row.sum}次`}</p>
               <p>${`环境因素：${row.hj} 次`}</p>

@@ -3,7 +3,7 @@ import { html, nothing } from 'lit';
 import type { Chart } from '../platform/charts';
 import type { Drawer, Slider } from '../platform/widgets';
 import { compareCurrentTime, ransformTimeColor } from '../shell/lights';
-import { screenHeader } from '../shell/screen-parts';
+import { pressOnKey, screenHeader } from '../shell/screen-parts';
 import type { ScreenContext } from '../shell/screens';
 import type { OrgTree } from './AM-treeList';
 import type { CameraCounts, DeliveryRiskRow, FactorTickerItem, LightTotals, NodeWarningSeries } from './api';
@@ -76,12 +76,13 @@ export function view(ctx: ScreenContext, state: DashboardState, actions: Actions
         ${renderCards(state)} ${renderTicker(ctx, state, actions)} ${renderAlarms(ctx, state, actions)}
         ${renderWarnings(ctx, actions)} ${renderCameras(ctx, state, actions)} ${renderDeliveries(state)}
       </div>
-      <div
+      <button
+        type="button"
         class="home-backdrop"
         ?hidden=${!state.drawerOpen && !state.overlayOpen}
         aria-label="关闭"
         @click=${g(actions.closeBackdrop)}
-      ></div>
+      ></button>
       ${renderOverlay(state)}
     </div>
   `;
@@ -91,7 +92,7 @@ export function view(ctx: ScreenContext, state: DashboardState, actions: Actions
 function sectionHead(ctx: ScreenContext, title: string, onMore: () => void) {
   return html`<div class="home-section-head">
     <span class="home-section-title">${title}</span>
-    <a class="home-more" aria-label=${`${title} 更多`} @click=${ctx.guard(onMore)}>更多</a>
+    <button type="button" class="home-more" aria-label=${`${title} 更多`} @click=${ctx.guard(onMore)}>更多</button>
   </div>`;
 }
 
@@ -117,13 +118,19 @@ function renderCards(state: DashboardState) {
 function renderTicker(ctx: ScreenContext, state: DashboardState, actions: Actions) {
   return html`<section class="home-ticker">
     <i class="home-ticker-image"></i>
-    <div class="home-ticker-box" style="height:${TICKER_ROW_PX}px">
+    <div
+      class="home-ticker-box"
+      style="height:${TICKER_ROW_PX}px"
+      role="button"
+      tabindex="0"
+      @click=${ctx.guard(actions.openFactorProjects)}
+      @keydown=${pressOnKey}
+    >
       <ul
         class="home-ticker-list"
         style="transform:translateY(${-state.tickerOffset}px);transition:${
           state.tickerOffset ? `transform ${TICKER_MOVE_MS}ms` : 'none'
         }"
-        @click=${ctx.guard(actions.openFactorProjects)}
       >
         ${state.ticker.map((row) => html`<li style="height:${TICKER_ROW_PX}px">【${row.factors}】&nbsp;${row.name}</li>`)}
       </ul>
@@ -145,7 +152,7 @@ function renderAlarms(ctx: ScreenContext, state: DashboardState, actions: Action
   >
     ${sectionHead(ctx, '报警状况', () => actions.openDelayed('2'))}
     <button class="home-level" @click=${g(actions.pickLevel)}>${levelText}</button>
-    <div class="home-ring" @click=${g(actions.openOverlay)}></div>
+    <div class="home-ring" role="button" tabindex="0" aria-label="报警状况图表" @click=${g(actions.openOverlay)} @keydown=${pressOnKey}></div>
     <ul class="home-legend">
       ${legend.map((entry) => html`<li><i style="background:${entry.color}"></i>${entry.text}</li>`)}
     </ul>

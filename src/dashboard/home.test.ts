@@ -251,6 +251,19 @@ describe('ticker, carousel and the two-month list', () => {
     expect(slider.index).toBe(0);
   });
 
+  test('while its tab is hidden the dashboard turns neither the carousel nor the ticker', async () => {
+    await dashboard(REGION);
+    const slider = app.platform.sliders.sliders.at(-1)!;
+    const before = tickerRows();
+    app.screen('home').view.hide();
+    await app.tick(10000);
+    expect([slider.index, tickerRows()]).toEqual([0, before]);
+    app.screen('home').view.show();
+    await app.tick(5000);
+    expect(slider.index).toBe(1);
+    expect(tickerRows()).not.toEqual(before);
+  });
+
   test('a tap on the ticker opens the factor project list', async () => {
     await dashboard(REGION);
     await app.tap('【连续降雨】 滨江花园一期');

@@ -131,6 +131,11 @@ function startDashboard(ctx: ScreenContext): void {
   turnCarouselAndTicker(dashboard);
 }
 
+/** The frame's tab bar takes no taps while the drawer or the overlay covers the dashboard. */
+function coverTabs({ ctx, state }: Dashboard): void {
+  ctx.nav.fire({ parent: true }, 'coverTabs', { covered: state.drawerOpen || state.overlayOpen });
+}
+
 /** The controls of the page. */
 function dashboardActions(of: () => Dashboard): Actions {
   return {
@@ -138,6 +143,7 @@ function dashboardActions(of: () => Dashboard): Actions {
       const { parts, state, draw } = of();
       parts.drawer?.open();
       state.drawerOpen = true;
+      coverTabs(of());
       draw();
     },
     closeBackdrop: () => {
@@ -147,6 +153,7 @@ function dashboardActions(of: () => Dashboard): Actions {
       parts.overlayRing = undefined;
       state.drawerOpen = false;
       state.overlayOpen = false;
+      coverTabs(of());
       draw();
     },
     pickLevel: async () => {
@@ -170,6 +177,7 @@ function dashboardActions(of: () => Dashboard): Actions {
       const { ctx, state, parts, draw } = of();
       if (!state.series) return;
       state.overlayOpen = true;
+      coverTabs(of());
       draw();
       const box = ctx.root.querySelector<HTMLElement>('.home-overlay-ring');
       parts.overlayRing?.destroy();
@@ -305,9 +313,13 @@ function loadSections(dashboard: Dashboard): void {
 
 /** The carousel and the ticker turn for the screen's whole life. */
 function turnCarouselAndTicker({ ctx, state, parts, draw }: Dashboard): void {
-  ctx.every(CAROUSEL_MS, () => parts.slider?.next());
+  // While its tab is hidden the dashboard stands still: nothing to see, no work to do.
+  const hidden = () => ctx.root.closest('[hidden]') !== null;
+  ctx.every(CAROUSEL_MS, () => {
+    if (!hidden()) parts.slider?.next();
+  });
   ctx.every(TICKER_MS, () => {
-    if (!state.ticker.length) return;
+    if (!state.ticker.length || hidden()) return;
     state.tickerOffset = TICKER_ROW_PX;
     draw();
     ctx.after(TICKER_MOVE_MS, () => {

@@ -1,5 +1,6 @@
 /** The views of the project home: one render function per section, no loads. */
 import { html, nothing, type TemplateResult } from 'lit';
+import { icon } from '../shell/icons';
 import { factorDate } from '../shell/calendar';
 import { DEFAULT_BANNER, DEFAULT_CAMERA, fallbackImage } from '../shell/fallback-image';
 import { LIGHT_TABLE, type LightCode } from '../shell/lights';
@@ -7,7 +8,7 @@ import { lightCountRow, type NodeLevelBrowser } from '../shell/node-level-browse
 import { isSafeUrl } from '../shell/normalise';
 import type { ProjectPicker } from '../shell/project-picker';
 import { dateFormat } from '../shell/public';
-import { screenHeader } from '../shell/screen-parts';
+import { pressOnKey, screenHeader } from '../shell/screen-parts';
 import type { ScreenContext } from '../shell/screens';
 import type { Factor, LatestLog, LightCounts, RiskCorrection, SecondLevelNode, VideoDevice } from './sh-api';
 import './sh.css';
@@ -98,9 +99,9 @@ export function view(
   return html`<div class="sh">
     ${screenHeader(ctx, '首页', { back: showsBackArrow(ctx) ? () => ctx.nav.fire('index2', 'returnShouye') : null })}
     <div class="content">
-      <div class="sh-project" role="button" @click=${ctx.guard(() => picker.open())}>
+      <div class="sh-project" role="button" tabindex="0" @keydown=${pressOnKey} @click=${ctx.guard(() => picker.open())}>
         <span class="sh-project-name">${picker.label || '项目名称'}</span>
-        <span class="sh-search" aria-hidden="true"></span>
+        ${icon('search', 'sh-search')}
       </div>
       ${renderHeader(state)} ${renderNodes(ctx, state, browser)} ${renderCameras(ctx, state)}
       <section class="sh-section sh-risk">
@@ -153,6 +154,8 @@ function renderCameras(ctx: ScreenContext, state: HomeState): TemplateResult {
                 html`<div
                   class="sh-camera"
                   role="button"
+                  tabindex="0"
+                  @keydown=${pressOnKey}
                   @click=${open(ctx, 'shipin/shipin-de', { videoId: camera.id, broadcastUrl: camera.broadcast_url })}
                 >
                   ${fallbackImage(camera.preview_img, DEFAULT_CAMERA, { className: 'sh-camera-preview' })}

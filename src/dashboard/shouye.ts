@@ -306,11 +306,12 @@ function view(
         </ul>
       </section>
     </div>
-    <div
+    <button
+      type="button"
       class="shouye-backdrop"
       ?hidden=${!state.drawerOpen}
       aria-label="关闭"
       @click=${ctx.guard(closeDrawer)}
-    ></div>
+    ></button>
   </div>`;
 }

@@ -71,19 +71,22 @@ function view(ctx: ScreenContext, detail: UserDetail, leaving: OneAtATime) {
           </li>`,
         )}
         <li class="row row-static"><span class="row-main">账号</span><span class="row-end">${detail.username}</span></li>
-        <li class="row" @click=${ctx.guard(() => ctx.nav.jumpByParam('xingming', 'xingming', { name: detail.name }))}>
-          <span class="row-main">姓名</span><span class="row-end">${detail.name}</span>
+        <li class="row">
+          <button type="button" class="row-button" @click=${ctx.guard(() => ctx.nav.jumpByParam('xingming', 'xingming', { name: detail.name }))}>
+            <span class="row-main">姓名</span><span class="row-end">${detail.name}</span>
+          </button>
         </li>
-        <li
-          class="row"
-          @click=${ctx.guard(() => ctx.nav.jumpByParam('dianhuahaoma', 'dianhuahaoma', { phoneNum: detail.mobile }))}
-        >
-          <span class="row-main">电话号码</span><span class="row-end">${detail.mobile}</span>
+        <li class="row">
+          <button type="button" class="row-button" @click=${ctx.guard(() => ctx.nav.jumpByParam('dianhuahaoma', 'dianhuahaoma', { phoneNum: detail.mobile }))}>
+            <span class="row-main">电话号码</span><span class="row-end">${detail.mobile}</span>
+          </button>
         </li>
-        <li class="row row-arrow" @click=${open('banben')}><span class="row-main">版本</span></li>
+        <li class="row row-arrow"><button type="button" class="row-button" @click=${open('banben')}><span class="row-main">版本</span></button></li>
       </ul>
       <ul class="list list-gap">
-        <li class="row row-centre" @click=${ctx.guard(() => leaving.run(() => logout(ctx)))}>退出当前账号</li>
+        <li class="row row-centre">
+          <button type="button" class="row-button" @click=${ctx.guard(() => leaving.run(() => logout(ctx)))}>退出当前账号</button>
+        </li>
       </ul>
     </div>
   `;

@@ -1,4 +1,6 @@
 import { html, nothing } from 'lit';
+import { icon } from './icons';
+import './account.css';
 import type { ScreenContext } from './screens';
 
 /** A field's value held by its screen. */
@@ -25,11 +27,13 @@ interface FieldOptions {
 /** One input of the account screens, with its optional clear button or show toggle. */
 export function field(ctx: ScreenContext, state: FieldState, options: FieldOptions, redraw: () => void) {
   const type = options.password && !state.shown ? 'password' : options.inputmode === 'tel' ? 'tel' : 'text';
-  return html`<label class="field">
-    ${options.label ? html`<span class="field-label">${options.label}</span>` : nothing}
+  // The input is named on its own: its clear and eye buttons sit beside it, not inside its label.
+  return html`<div class="field">
+    ${options.label ? html`<span class="field-label" aria-hidden="true">${options.label}</span>` : nothing}
     <input
       type=${type}
       name=${options.name}
+      aria-label=${options.label ?? options.placeholder}
       placeholder=${options.placeholder}
       autocomplete=${options.autocomplete ?? 'off'}
       inputmode=${options.inputmode ?? nothing}
@@ -42,6 +46,7 @@ export function field(ctx: ScreenContext, state: FieldState, options: FieldOptio
     />
     ${options.clearable && state.value
       ? html`<button
+          type="button"
           class="field-clear"
           aria-label="清除"
           @click=${ctx.guard(() => {
@@ -49,11 +54,12 @@ export function field(ctx: ScreenContext, state: FieldState, options: FieldOptio
             redraw();
           })}
         >
-          ×
+          ${icon('closeCircle')}
         </button>`
       : nothing}
     ${options.toggle
       ? html`<button
+          type="button"
           class="field-eye"
           aria-label=${state.shown ? '隐藏密码' : '显示密码'}
           @click=${ctx.guard(() => {
@@ -61,10 +67,10 @@ export function field(ctx: ScreenContext, state: FieldState, options: FieldOptio
             redraw();
           })}
         >
-          ${state.shown ? '◉' : '◎'}
+          ${icon(state.shown ? 'eyeOff' : 'eye')}
         </button>`
       : nothing}
-  </label>`;
+  </div>`;
 }
 
 /** The "记住账号" box of the login and registration screens. */

@@ -110,8 +110,9 @@ describe('register', () => {
 describe('forgetPassword', () => {
   const ACCOUNT = '13800000004';
 
+  /** The reset screen; the server keeps its own clock (moved with `vi.setSystemTime`), apart from the phone's. */
   async function openReset() {
-    app = createTestApp();
+    app = createTestApp({ server: { now: () => Date.now() } });
     await app.open('login');
     await app.tap('忘记密码');
   }

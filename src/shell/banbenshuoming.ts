@@ -64,6 +64,7 @@ export default defineScreen({
   },
 });
 
+/* eslint-disable lit-a11y/click-events-have-key-events -- the notes take the clicks of the links inside them, which the keyboard reaches */
 function view(ctx: ScreenContext, state: State) {
   return html`<div class="banbenshuoming">
     ${screenHeader(ctx, '版本说明')}
@@ -72,3 +73,4 @@ function view(ctx: ScreenContext, state: State) {
     </div>
   </div>`;
 }
+/* eslint-enable lit-a11y/click-events-have-key-events */

@@ -1,6 +1,7 @@
-import { html, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { isSafeUrl } from './normalise';
+import { pressOnKey } from './screen-parts';
 
 /** Pictures of the app itself, shown where a record has none or its picture fails to load. */
 export const DEFAULT_BANNER = 'img/default-banner.svg';
@@ -37,6 +38,9 @@ export function fallbackImage(address: unknown, fallback: string, options: Pictu
     alt=${options.alt ?? ''}
     title=${ifDefined(options.title)}
     @error=${swapTo(fallback)}
+    role=${ifDefined(options.onTap ? 'button' : undefined)}
+    tabindex=${ifDefined(options.onTap ? '0' : undefined)}
+    @keydown=${options.onTap ? pressOnKey : nothing}
     @click=${ifDefined(options.onTap)}
   />`;
 }

@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit';
+import { icon, type IconName } from './icons';
 import type { PushEnvelope } from '../platform/push';
 import type { Json } from './normalise';
 import { updateRiskPushStatus } from './push-api';
@@ -17,12 +18,17 @@ export interface Tab {
   alsoShows?: string;
 }
 
+/** The icon of each tab screen in the tab bar. */
+const TAB_ICONS: Readonly<Record<string, IconName>> = { sh: 'home', home: 'home', shouye: 'home', yingyong: 'apps', my: 'person' };
+
 /** The tab bar and the shown tab screen of a frame. */
 export class TabFrame {
   /** The id of the tab screen shown now. */
   active: string;
   /** Drawn over the tab bar (the older frame's mask under a tab's pop-up). */
   overlay: TemplateResult | typeof nothing = nothing;
+  /** While a tab screen shows a drawer or an overlay, the tab bar takes neither taps nor focus. */
+  private covered = false;
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -30,19 +36,24 @@ export class TabFrame {
     private readonly onTap: (tabId: string) => void,
   ) {
     this.active = tabs[0].id;
+    // A tab screen fires `coverTabs` with { covered } when it opens or closes a drawer or an overlay.
+    ctx.nav.on('coverTabs', (payload) => {
+      this.covered = payload.covered === true;
+      this.draw();
+    });
   }
 
   draw(): void {
     const shown = this.active;
     this.ctx.render(html`
-      <nav class="tabbar" style="height:${TAB_BAR_HEIGHT}px">
+      <nav class="tabbar" style="height:${TAB_BAR_HEIGHT}px" ?inert=${this.covered}>
         ${this.tabs.map(
           (tab) => html`<button
             class="tabbar-tab ${tab.id === shown || tab.alsoShows === shown ? 'tabbar-active' : ''}"
             data-tab=${tab.id}
             @click=${this.ctx.guard(() => this.onTap(tab.id))}
           >
-            ${tab.label}
+            ${icon(TAB_ICONS[tab.id] ?? 'apps', 'tabbar-icon')}<span>${tab.label}</span>
           </button>`,
         )}
       </nav>

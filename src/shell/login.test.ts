@@ -28,6 +28,26 @@ async function signInAs(account: string, password: string) {
 }
 
 describe('login screen', () => {
+  test('the form takes input before the remembered password is read, and what is typed meanwhile stays', async () => {
+    app = createTestApp({ registry: withFrames });
+    app.store.set('login_username', '13800000004');
+    await app.platform.credentials.set(REMEMBERED_PASSWORD, 'Remembered@1');
+    let release: () => void = () => undefined;
+    const read = app.platform.credentials.get.bind(app.platform.credentials);
+    app.platform.credentials.get = async (name) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return read(name);
+    };
+    void app.shell.open('login', 'login', {});
+    await app.settle();
+    expect(app.platform.screens.splashClosed).toBe(true);
+    await app.type('密码', 'Typed@2');
+    release();
+    await app.settle();
+    expect((app.field('账户') as HTMLInputElement).value).toBe('13800000004');
+    expect((app.field('密码') as HTMLInputElement).value).toBe('Typed@2');
+  });
+
   test('shows its texts and starts with the remember box ticked', async () => {
     await loginScreen();
     const text = app.visibleText();

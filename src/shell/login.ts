@@ -27,38 +27,51 @@ export default defineScreen({
       login: new OneAtATime(),
     };
     const draw = () => ctx.render(view(ctx, state, draw));
+    const rememberedAccount = ctx.store.text('login_username');
+    state.account.value = rememberedAccount;
     draw();
+    // The form takes input at once; the remembered password (an encrypted store) follows.
+    ctx.platform.screens.closeSplash();
 
     await checkVersionAtStart(ctx);
     ctx.platform.screens.setStatusBarColor('#3889ff');
-    state.account.value = ctx.store.text('login_username');
-    state.password.value = (await ctx.platform.credentials.get(REMEMBERED_PASSWORD)) ?? '';
-    draw();
-    ctx.platform.screens.closeSplash();
+    const password = (await ctx.platform.credentials.get(REMEMBERED_PASSWORD)) ?? '';
+    // What the user typed meanwhile is kept: the password belongs to the remembered account only.
+    if (!state.password.value && state.account.value === rememberedAccount) {
+      state.password.value = password;
+      draw();
+    }
     await networkCheck(ctx);
   },
 });
 
 function view(ctx: ScreenContext, state: LoginState, draw: () => void) {
+  const signIn = ctx.guard(() => state.login.run(() => loginTap(ctx, state)));
   return html`
     <div class="login">
-      <header class="login-title">登录</header>
-      <div class="login-form">
+      <h1 class="login-title">登录</h1>
+      <form
+        class="login-form"
+        novalidate
+        @submit=${(event: Event) => {
+          // Enter in a field signs in, as the button does.
+          event.preventDefault();
+          signIn();
+        }}
+      >
         ${field(ctx, state.account, { name: 'account', placeholder: '账户', clearable: true, autocomplete: 'username' }, draw)}
         ${field(ctx, state.password, { name: 'password', placeholder: '密码', password: true, toggle: true, autocomplete: 'current-password' }, draw)}
         <div class="login-row">
           ${rememberBox(ctx, state)}
-          <a class="link" @click=${ctx.guard(() => ctx.nav.jump('forgetPassword', 'forgetPassword'))}>忘记密码</a>
+          <button type="button" class="link" @click=${ctx.guard(() => ctx.nav.jump('forgetPassword', 'forgetPassword'))}>忘记密码</button>
         </div>
-        <button class="primary" @click=${ctx.guard(() => state.login.run(() => loginTap(ctx, state)))}>登录</button>
-        <button class="secondary" @click=${ctx.guard(() => ctx.nav.jump('register', 'register'))}>立即注册</button>
+        <button type="submit" class="primary">登录</button>
+        <button type="button" class="secondary" @click=${ctx.guard(() => ctx.nav.jump('register', 'register'))}>立即注册</button>
         <p class="login-clause">
-          登录即代表您已经同意<a class="highlight" @click=${ctx.guard(() => ctx.nav.jump('clause', 'clause'))}
-            >《用户使用及隐私协议》</a
-          >
+          登录即代表您已经同意<button type="button" class="highlight" @click=${ctx.guard(() => ctx.nav.jump('clause', 'clause'))}>《用户使用及隐私协议》</button>
         </p>
-        <p class="login-help"><a @click=${ctx.guard(() => ctx.nav.jump('issue', 'issue'))}>遇到问题？</a></p>
-      </div>
+        <p class="login-help"><button type="button" class="link" @click=${ctx.guard(() => ctx.nav.jump('issue', 'issue'))}>遇到问题？</button></p>
+      </form>
     </div>
   `;
 }

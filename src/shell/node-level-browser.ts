@@ -6,6 +6,7 @@
  * newest building's and first-level node's answers are drawn.
  */
 import { html, nothing, type TemplateResult } from 'lit';
+import { pressOnKey } from './screen-parts';
 import { classMap } from 'lit/directives/class-map.js';
 import { Latest } from './latest';
 import { hasData } from './loaded';
@@ -137,6 +138,8 @@ export class NodeLevelBrowser {
             html`<div
               class="sh-level1-item"
               role="button"
+              tabindex="0"
+              @keydown=${pressOnKey}
               @click=${ctx.guard(() => this.loadTwo(node.taskId, node.planId))}
             >
               <span class="sh-level1-circle" style="background:${colourOf(node.status)}"

@@ -21,6 +21,7 @@ import type { ImageTools } from '../platform/camera';
 import { isSafeUrl } from './normalise';
 import { openPhotoPreview } from './photo-preview';
 import { base64Payload, createPicturePicker, type PhotoSlot, type PicturePicker } from './picture';
+import { pressOnKey } from './screen-parts';
 import type { ScreenContext } from './screens';
 
 export interface PhotoStripOptions {
@@ -191,8 +192,13 @@ export function createPhotoStrip(ctx: ScreenContext, options: PhotoStripOptions,
       return longPress(box, source);
     });
     const tap = onTap ? ctx.guard(onTap) : undefined;
+    // A box is a control: Enter or Space taps it, the context-menu key long-presses it.
     return html`<div
       class="photo-box"
+      role="button"
+      tabindex="0"
+      aria-label=${`照片${box + 1}`}
+      @keydown=${pressOnKey}
       data-index=${box}
       @contextmenu=${(event: Event) => {
         event.preventDefault();

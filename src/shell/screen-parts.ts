@@ -22,11 +22,23 @@ export function screenHeader(
   options: HeaderOptions = {},
 ): TemplateResult {
   const back = options.back === undefined ? () => ctx.nav.close() : options.back;
+  /* eslint-disable lit-a11y/click-events-have-key-events -- a tap on the bar repeats its action button, which the keyboard reaches */
   return html`<header class="bar" @click=${options.onTap ? ctx.guard(options.onTap) : nothing}>
     ${options.lead ?? (back ? html`<button class="bar-back" aria-label="返回" @click=${ctx.guard(back)}></button>` : nothing)}
     <h1 class="bar-title">${title}</h1>
     ${options.action ?? nothing}
   </header>`;
+  /* eslint-enable lit-a11y/click-events-have-key-events */
+}
+
+/**
+ * The keyboard side of a control that cannot be a `<button>` (a photo box, a box with a long
+ * press): Enter and Space act as a tap. Use with `role="button" tabindex="0"`.
+ */
+export function pressOnKey(event: KeyboardEvent): void {
+  if (event.key !== 'Enter' && event.key !== ' ') return;
+  event.preventDefault();
+  (event.currentTarget as HTMLElement).click();
 }
 
 /** Turns the swipe-back gesture off while the screen is open. */

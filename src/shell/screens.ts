@@ -62,7 +62,7 @@
  *   turns swipe-back off; `listView` draws a list by its phase (src/shell/screen-parts.ts);
  * - what two subsystems share lives in src/shell/ (lights, project picker, photo strip,
  *   organisation tree, node statistics); a subsystem never imports another, and lint says so;
- * - code no screen calls yet waits in src/shell/unreached/, which live code may not import.
+ * - code no screen calls yet waits in src/shell/unreached/, which live code may not import;
  * - a row, tile or link opens its screen with `ctx.nav.jump`/`jumpByParam` and nothing more:
  *   the manager already ignores a second tap while that screen is opening.
  */

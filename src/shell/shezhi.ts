@@ -9,8 +9,10 @@ export default defineScreen({
     ctx.render(html`
       ${screenHeader(ctx, '设置')}
       <ul class="list">
-        <li class="row row-arrow" @click=${ctx.guard(() => ctx.nav.jump('xiugaimima', 'xiugaimima'))}>
-          <span class="row-main">修改密码</span>
+        <li class="row row-arrow">
+          <button type="button" class="row-button" @click=${ctx.guard(() => ctx.nav.jump('xiugaimima', 'xiugaimima'))}>
+            <span class="row-main">修改密码</span>
+          </button>
         </li>
       </ul>
     `);

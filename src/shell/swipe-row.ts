@@ -9,6 +9,7 @@
  *   swipes.row(memo.id, html`…`, { label: '删除', onAction: () => remove(memo), onTap: () => open(memo) })
  */
 import { html, type TemplateResult } from 'lit';
+import { pressOnKey } from './screen-parts';
 import './swipe-row.css';
 
 /** How far a finger moves sideways before the move counts as a swipe. */
@@ -77,7 +78,7 @@ export class SwipeRows {
       @pointerup=${end}
       @pointercancel=${end}
     >
-      <div class="swipe-row-content" @click=${tap}>${content}</div>
+      <div class="swipe-row-content" role="button" tabindex="0" @keydown=${pressOnKey} @click=${tap}>${content}</div>
       <button class="swipe-row-action" @focus=${() => this.setOpen(key)} @click=${options.onAction}>
         ${options.label}
       </button>

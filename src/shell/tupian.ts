@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit';
-import { noSwipeBack, screenHeader } from './screen-parts';
+import { noSwipeBack, pressOnKey, screenHeader } from './screen-parts';
 import { isSafeUrl } from './normalise';
 import { askAndSavePicture } from './save-picture';
 import { defineScreen, type ScreenContext } from './screens';
@@ -93,7 +93,11 @@ export default defineScreen<ImageViewerExtras>({
           ${url && state.picture !== 'failed'
             ? html`<img
                 class="viewer-picture"
-                alt=""
+                alt="图片"
+                aria-label="查看大图"
+                role="button"
+                tabindex="0"
+                @keydown=${pressOnKey}
                 src=${url}
                 data-preview-group="1"
                 @load=${ctx.guard(() => {

@@ -52,7 +52,8 @@ export class TestApp {
   readonly shell: ScreenManager;
 
   constructor(options: AppOptions = {}) {
-    this.server = createServers({ ...options.server, data: options.data });
+    // The stand-in servers keep the phone's fake time, so "today" is the same day on both sides.
+    this.server = createServers({ now: () => this.platform.clock.now(), ...options.server, data: options.data });
     this.platform = createMemoryPlatform({
       fetch: (request) => this.server.fetch(request),
       os: options.os,

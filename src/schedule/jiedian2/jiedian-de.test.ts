@@ -33,7 +33,7 @@ describe('single-building node list', () => {
 
     const text = app.visibleText();
     expect(text).toContain('单体节点列表');
-    expect(text).toContain('滨江花园一期 ⌕');
+    expect(text).toContain('滨江花园一期');
     expect(text).toContain('计划施工日期:2026-03-01~2027-02-20');
     // Statistics rows: level-one then level-two nodes, total first, then red, yellow, green, gray.
     expect(text).toMatch(/一级节点 9 \d \d \d \d 二级节点 27/);

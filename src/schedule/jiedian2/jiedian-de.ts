@@ -1,7 +1,8 @@
 /** The single-building nodes of the current project, with the project card and the project picker. */
 import { html, nothing } from 'lit';
+import { icon } from '../../shell/icons';
 import type { Phase } from '../../shell/loaded';
-import { listView, screenHeader } from '../../shell/screen-parts';
+import { listView, pressOnKey, screenHeader } from '../../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import {
   loadProjectInfo,
@@ -68,8 +69,8 @@ export default defineScreen({
 function view(ctx: ScreenContext, state: State, picker: ProjectPicker) {
   return html`<div class="node-page">
     ${screenHeader(ctx, '单体节点列表')}
-    <div class="node-project-line" role="button" @click=${ctx.guard(() => picker.open())}>
-      <span class="node-project-label">${picker.label}</span><span aria-label="搜索">⌕</span>
+    <div class="node-project-line" role="button" tabindex="0" @keydown=${pressOnKey} @click=${ctx.guard(() => picker.open())}>
+      <span class="node-project-label">${picker.label}</span>${icon('search', '', '搜索')}
     </div>
     <section class="node-card">
       <div class="node-card-name">${dot(projectLight(state.tasks))}<span>${state.projectName}</span></div>

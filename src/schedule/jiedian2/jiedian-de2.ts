@@ -1,6 +1,6 @@
 /** The level-two nodes under one level-one node, with their fill state; a row opens its progress report. */
 import { html, svg } from 'lit';
-import { listView, screenHeader } from '../../shell/screen-parts';
+import { listView, pressOnKey, screenHeader } from '../../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { lightColour, lightOf } from '../../shell/lights';
 import type { NodeTask } from '../api';
@@ -39,7 +39,7 @@ function row(ctx: ScreenContext, task: NodeTask) {
       realStartTime: task.realStartTime,
       realEndTime: task.realEndTime,
     });
-  return html`<div class="node-row node-row-fill" role="button" @click=${ctx.guard(open)}>
+  return html`<div class="node-row node-row-fill" role="button" tabindex="0" @keydown=${pressOnKey} @click=${ctx.guard(open)}>
     ${fillIcon(task)}
     <div class="node-row-body">
       <div class="node-row-title">${dot(lightOf(task.status1))}<span class="node-name">${task.taskName}</span></div>

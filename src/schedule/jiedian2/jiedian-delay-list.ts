@@ -1,8 +1,9 @@
 import { html, type TemplateResult } from 'lit';
+import { icon } from '../../shell/icons';
 import type { PickerOption } from '../../platform/dialogs';
 import { compareCurrentTime, lightColour, ransformTimeColor } from '../../shell/lights';
 import { ListPaging, type PageOutcome } from '../../shell/list-paging';
-import { screenHeader } from '../../shell/screen-parts';
+import { screenHeader, pressOnKey } from '../../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { scopeIds, setWorkingScope, workingScope } from '../../shell/working-scope';
 import {
@@ -175,9 +176,9 @@ function writeScopePick(ctx: ScreenContext, picked: PickerOption): void {
 function view(ctx: ScreenContext, label: string, paging: ListPaging<Row>, openPicker: () => Promise<void>): TemplateResult {
   return html`<div class="delay-list">
     ${screenHeader(ctx, delayListTitle(ctx.store.get('warningLevel')))}
-    <div class="delay-scope" role="button" @click=${ctx.guard(openPicker)}>
+    <div class="delay-scope" role="button" tabindex="0" @keydown=${pressOnKey} @click=${ctx.guard(openPicker)}>
       <span class="delay-scope-label">${label}</span>
-      <span class="delay-search" aria-hidden="true"></span>
+      ${icon('search', 'delay-search')}
     </div>
     <div class="delay-scroller">
       <ul class="delay-rows">

@@ -1,5 +1,6 @@
 /** Views shared by the node task screens: lights, counts, dates and list rows. */
 import { html, nothing, type TemplateResult } from 'lit';
+import { pressOnKey } from '../../shell/screen-parts';
 import { lightColour, lightOf, lightWord, type Light } from '../../shell/lights';
 import { Latest } from '../../shell/latest';
 import { hasData, type Phase } from '../../shell/loaded';
@@ -64,7 +65,7 @@ export function cardCounts(counts: LightCounts) {
 
 /** A row of the single-building or level-one list. */
 export function taskRow(ctx: ScreenContext, task: NodeTask, onTap: () => unknown) {
-  return html`<div class="node-row" role="button" @click=${ctx.guard(onTap)}>
+  return html`<div class="node-row" role="button" tabindex="0" @keydown=${pressOnKey} @click=${ctx.guard(onTap)}>
     <div class="node-row-title">${dot(lightOf(task.status1))}<span class="node-name">${task.taskName}</span></div>
     ${countDots([
       ['red', task.redChild],
