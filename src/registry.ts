@@ -66,6 +66,17 @@ export const registry: ScreenRegistry = {
   jianchaxiangmu: () => import('./issues/jianchaxiangmu'),
 
   // Issue tracking: steps
+  'yinhuan/fenpeiyinhuan': () => import('./issues/yinhuan/fenpeiyinhuan'),
+  'zhiliang/fenpeipaicha': () => import('./issues/zhiliang/fenpeipaicha'),
+  'yinhuan/zhenggaiyinhuan': () => import('./issues/yinhuan/zhenggaiyinhuan'),
+  'zhiliang/zhenggaipaicha': () => import('./issues/zhiliang/zhenggaipaicha'),
+  'yinhuan/fuchayinhuan': () => import('./issues/yinhuan/fuchayinhuan'),
+  'zhiliang/fuchapaicha': () => import('./issues/zhiliang/fuchapaicha'),
+  'yinhuan/guanbiyinhuan': () => import('./issues/yinhuan/guanbiyinhuan'),
+  'zhiliang/guanbipaicha': () => import('./issues/zhiliang/guanbipaicha'),
+  'yinhuan/zhuanban': () => import('./issues/yinhuan/zhuanban'),
+  'yinhuan/shangbao1': () => import('./issues/yinhuan/shangbao1'),
+  'zhiliang/paicha1': () => import('./issues/zhiliang/paicha1'),
 
   // Site records I: logs, risk corrections, factors, push history
   'rizhi/rizhi-list': () => import('./records/rizhi/rizhi-list'),

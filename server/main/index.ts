@@ -17,6 +17,7 @@ import { labourRoutes } from './labour';
 import { pileRoutes } from './piles';
 import { recordRoutes } from './records';
 import { issueRoutes } from './issues';
+import { issueStepRoutes } from './issue-steps';
 import { countersignRoutes } from './countersign';
 import { olderRoutes } from './older';
 
@@ -47,6 +48,7 @@ const modules: ((app: Hono<Vars>, ctx: ServerContext) => void)[] = [
 
   // issue tracking
   issueRoutes,
+  issueStepRoutes,
 
   // site records
   videoRoutes,

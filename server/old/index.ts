@@ -7,6 +7,7 @@ import { chatRoutes } from './chat';
 import { versionNoteRoutes } from './version';
 import { departmentRoutes } from './departments';
 import { legacyHomeRoutes } from './legacy-home';
+import { issueStepRoutes } from './issue-steps';
 
 export const OLD_CONTEXT = '/KX-WEB/app/';
 
@@ -21,6 +22,7 @@ const modules: ((app: Hono<Vars>, ctx: ServerContext) => void)[] = [
 
   // issue tracking
   departmentRoutes,
+  issueStepRoutes,
 
   // site records
 

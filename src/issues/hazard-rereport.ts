@@ -1,0 +1,153 @@
+/**
+ * A returned hazard reported again: the texts and codes of the returned one, read-only, with a
+ * new construction unit and addressee, and its cover photo as the one photo. The cover is
+ * converted while the user picks; a submit waits for the conversion to settle.
+ */
+import { html, type TemplateResult } from 'lit';
+import type { PickerOption } from '../platform/dialogs';
+import { DateFormat } from '../shell/public';
+import { CHOOSE, labourUnitPicker } from '../shell/labour-units';
+import { OneAtATime } from '../shell/latest';
+import { asText } from '../shell/normalise';
+import { getBase64Image } from '../shell/photo-strip';
+import { createPicturePicker } from '../shell/picture';
+import { noSwipeBack, screenHeader } from '../shell/screen-parts';
+import { defineScreen } from '../shell/screens';
+import { apiUploadFiles } from '../shell/upload';
+import { submitReport, type ReportBody, type SecurityIssue } from './api';
+import { DETAIL_INFO_ROWS, issueInfoView, PhotoGroup } from './issue-views';
+import { acceptPickedPerson, loadUnderWaiting, stepBar, successEvents } from './step-frame';
+import './issues.css';
+import './steps.css';
+
+/** The detail's rows of a hazard: no registrant here. */
+const ROWS = DETAIL_INFO_ROWS['1'];
+
+/** The toast of the first failing check, or null. The loaded texts cannot be edited, so only they and the addressee are checked. */
+export function reReportFailure(issue: SecurityIssue, sendtoId: string): string | null {
+  if (sendtoId.trim() === '' || issue.description === '' || issue.description.length > 300)
+    return '请填写完整';
+  if (issue.title === '') return '请填写标题';
+  if (issue.title.length > 100) return '标题超长';
+  return null;
+}
+
+/** The body of the new hazard: the returned one's texts and codes, with the new unit and addressee. */
+export function reReportBody(
+  issue: SecurityIssue,
+  picks: { wokerUnitId: string; sendtoId: string },
+  projectId: string,
+  photos: readonly string[],
+  now: () => number,
+): ReportBody {
+  return {
+    wokerUnitId: picks.wokerUnitId,
+    sendtoId: picks.sendtoId,
+    projectId,
+    title: issue.title,
+    description: issue.description,
+    checkDate: DateFormat(now(), 'yyyy-MM-dd', now),
+    checkModel: issue.checkModel,
+    checkItem: issue.checkItem,
+    issueType: '1',
+    issueLevel: issue.issueLevel,
+    place: issue.place,
+    placeContent: issue.place === '1' ? issue.placeArea : '',
+    issueRate: issue.issueRate,
+    examResults: '1',
+    uploadFileList: apiUploadFiles({ base: [...photos], showUrl: [] }, now),
+  };
+}
+
+export default defineScreen({
+  async open(ctx) {
+    noSwipeBack(ctx);
+    const { dialogs } = ctx.platform;
+    const now = () => ctx.platform.clock.now();
+    const typeExtra = asText(ctx.extras.type);
+    const state = {
+      issue: null as SecurityIssue | null,
+      units: null as PickerOption[] | null,
+      unit: { id: '', text: CHOOSE },
+      person: { userid: '', name: '', phoneNum: '' },
+    };
+    const picker = createPicturePicker(ctx);
+    /** Settles once the cover photo has joined the picker's lists or failed to. */
+    let cover: Promise<void> = Promise.resolve();
+    const writes = new OneAtATime();
+    const draw = () => ctx.render(view());
+
+    acceptPickedPerson(ctx, state.person, draw);
+
+    const submit = async () => {
+      const issue = state.issue;
+      if (!issue) return dialogs.toast('请填写完整');
+      const failure = reReportFailure(issue, state.person.userid);
+      if (failure) return dialogs.toast(failure);
+      dialogs.showWaiting();
+      await cover;
+      const body = reReportBody(
+        issue,
+        { wokerUnitId: state.unit.id, sendtoId: state.person.userid },
+        ctx.store.currentProjectId(),
+        picker.baseList,
+        now,
+      );
+      const outcome = await submitReport(ctx, body, false);
+      dialogs.closeWaiting();
+      if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
+      if (outcome.kind === 'refused') return dialogs.toast('提交失败' + outcome.message);
+      dialogs.toast('提交成功');
+      for (const [target, event] of successEvents('assign', '1', typeExtra)) ctx.nav.fire(target, event);
+      ctx.nav.close();
+    };
+
+    const pickUnit = async () => {
+      if (!state.units) return;
+      const picked = await dialogs.pick(state.units, state.unit.id);
+      if (!picked) return;
+      state.unit = { id: picked.value, text: picked.text };
+      draw();
+    };
+    const openPicker = () =>
+      ctx.nav.jumpByParam('/agencyInformation', '/agencyInformation', { type: 'shangbao1' });
+    const tapRow = (label: string, value: string, open: () => unknown): TemplateResult =>
+      html`<div class="issue-row">
+        <span class="issue-label">${label}</span>
+        <button class="issue-pick" aria-label=${label} @click=${ctx.guard(open)}>${value}</button>
+      </div>`;
+
+    const view = () =>
+      html`<div class="issue-page issue-form issue-step">
+        ${screenHeader(ctx, '上报隐患')}
+        <div class="content">
+          ${issueInfoView(ctx, state.issue, '1', { rows: ROWS }, new PhotoGroup())}
+          <section class="issue-section">
+            ${tapRow('施工单位', state.unit.text, pickUnit)}
+            ${tapRow('隐患提报至', state.person.name, openPicker)}
+            <div class="issue-row">
+              <span class="issue-label">人员联系电话</span
+              ><span class="issue-value">${state.person.phoneNum}</span>
+            </div>
+          </section>
+        </div>
+        ${stepBar(ctx, () => writes.run(submit))}
+      </div>`;
+
+    draw();
+    state.units = await labourUnitPicker(ctx, ctx.store.currentProjectId());
+    draw();
+    const loaded = await loadUnderWaiting(ctx, asText(ctx.extras.issueId));
+    if (loaded === undefined) return;
+    state.issue = loaded;
+    const address = state.issue?.coverImgFile ?? '';
+    if (address) {
+      const slot = picker.reserve(address);
+      cover = getBase64Image(ctx.platform.images, address).then(
+        (base64) => slot.fill(base64),
+        () => slot.drop(),
+      );
+    }
+    draw();
+  },
+});

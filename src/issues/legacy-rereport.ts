@@ -1,0 +1,123 @@
+/**
+ * A returned quality inspection appointed to a new addressee on the older server, which takes
+ * no token: the inspection read-only with all its photos, and the new addressee.
+ */
+import { html } from 'lit';
+import { OneAtATime } from '../shell/latest';
+import { hasData } from '../shell/loaded';
+import { asRecord, asText } from '../shell/normalise';
+import { noSwipeBack, screenHeader } from '../shell/screen-parts';
+import { defineScreen, type ScreenContext } from '../shell/screens';
+import type { SecurityIssue } from './api';
+import { issueInfoView, PhotoGroup, type InfoRowKey } from './issue-views';
+import { acceptPickedPerson, stepBar } from './step-frame';
+import { applyIssueAppoint, loadLegacyIssue, type LegacyAppointment } from './steps-api';
+import './issues.css';
+import './steps.css';
+
+const ROWS: readonly InfoRowKey[] = [
+  'title',
+  'description',
+  'checkModel',
+  'place',
+  'placeArea',
+  'placeUnit',
+  'placeFloor',
+  'placeSection',
+  'placeOrder',
+  'checkItem',
+  'issueLevel',
+  'issueRate',
+  'registrantName',
+  'registrantTel',
+];
+
+/** The appointment: the new addressee, and the signed-in user from the cached user record. */
+export function appointment(
+  ctx: Pick<ScreenContext, 'store' | 'extras'>,
+  person: { userid: string; name: string; phoneNum: string },
+): LegacyAppointment {
+  const user = asRecord(ctx.store.json(ctx.store.userInfoKey()));
+  return {
+    sendtoUserid: person.userid,
+    sendtoName: person.name,
+    sendtoPhone: person.phoneNum,
+    addUserid: ctx.store.text('login_userId'),
+    addName: asText(user.name),
+    addPhone: asText(user.phoneNum),
+    projectId: ctx.store.currentProjectId(),
+    issueId: asText(ctx.extras.issueId),
+    previousId: asText(ctx.extras.workflowId),
+    type: '2',
+  };
+}
+
+export default defineScreen({
+  async open(ctx) {
+    noSwipeBack(ctx);
+    const { dialogs } = ctx.platform;
+    const state = {
+      issue: null as SecurityIssue | null,
+      photos: [] as string[],
+      person: { userid: '', name: '', phoneNum: '' },
+    };
+    const writes = new OneAtATime();
+    const draw = () => ctx.render(view());
+
+    acceptPickedPerson(ctx, state.person, draw);
+
+    const submit = async () => {
+      if (state.person.userid.trim() === '') return dialogs.toast('请填写完整');
+      dialogs.showWaiting();
+      const outcome = await applyIssueAppoint(ctx, appointment(ctx, state.person));
+      dialogs.closeWaiting();
+      if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
+      if (outcome.kind === 'refused') return dialogs.toast('提交失败' + outcome.message);
+      dialogs.toast('提交成功');
+      ctx.nav.fire('/news', 'reload');
+      ctx.nav.close();
+    };
+
+    const openPicker = () =>
+      ctx.nav.jumpByParam('/agencyInformation', '/agencyInformation', { type: 'paicha1' });
+    const view = () => {
+      const group = new PhotoGroup();
+      return html`<div class="issue-page issue-form issue-step">
+        ${screenHeader(ctx, '上报质量排查')}
+        <div class="content">
+          <section class="issue-section">
+            <div class="issue-row">
+              <span class="issue-label">现场照片</span>
+              <span class="issue-photos"
+                >${state.photos.map((url, n) => group.image(ctx, url, `现场照片${n + 1}`))}</span
+              >
+            </div>
+          </section>
+          ${issueInfoView(ctx, state.issue, '2', { rows: ROWS }, group)}
+          <section class="issue-section">
+            <div class="issue-row">
+              <span class="issue-label">排查提报至</span>
+              <button class="issue-pick" aria-label="排查提报至" @click=${ctx.guard(openPicker)}>
+                ${state.person.name}
+              </button>
+            </div>
+            <div class="issue-row">
+              <span class="issue-label">人员联系电话</span
+              ><span class="issue-value">${state.person.phoneNum}</span>
+            </div>
+          </section>
+        </div>
+        ${stepBar(ctx, () => writes.run(submit))}
+      </div>`;
+    };
+
+    draw();
+    dialogs.showWaiting();
+    const outcome = await loadLegacyIssue(ctx, asText(ctx.extras.issueId));
+    dialogs.closeWaiting();
+    if (!hasData(dialogs, outcome)) return;
+    state.issue = outcome.data.issue;
+    state.photos = outcome.data.photos;
+    draw();
+  },
+});

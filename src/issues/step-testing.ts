@@ -1,0 +1,36 @@
+/**
+ * Test setup of the step screens: an app with stand-ins for the screens a step tells of its
+ * success, and opening a step as a signed-in user whose cached record has a default project.
+ */
+import type { ScreenLoader } from '../shell/screens';
+import { createTestApp, type TestApp } from '../testing/harness';
+import { receivers, type Received } from '../testing/receivers';
+
+const LISTENERS = ['yinhuan/yinhuan', 'zhiliang/ziliangpaicha', 'renwuguanli'];
+
+export interface StepTestApp {
+  app: TestApp;
+  /** What the stand-ins heard, as "screen:event". */
+  events(): string[];
+  /** Signs in, opens the stand-ins and then the step screen with the issue's extras. */
+  openAs(username: string, url: string, issueId: string, extras?: Record<string, string>): Promise<void>;
+}
+
+/** `registry`: the app's page table (tests pass it; screens never read it). */
+export function stepTestApp(registry: Record<string, ScreenLoader>): StepTestApp {
+  const received: Received[] = [];
+  const app = createTestApp({
+    registry: { ...registry, ...receivers(LISTENERS, ['reload', 'renwureset'], received) },
+  });
+  return {
+    app,
+    events: () => received.map((r) => `${r.screen}:${r.event}`),
+    async openAs(username, url, issueId, extras = {}) {
+      await app.signIn(username);
+      const id = app.store.get('login_userId') ?? '';
+      app.store.set(`userInfo_${id}`, JSON.stringify({ id, defaultProject: '1001' }));
+      for (const screen of LISTENERS) await app.open(screen);
+      await app.open(url, { issueId, workflowId: issueId, ...extras });
+    },
+  };
+}

@@ -1,0 +1,80 @@
+/**
+ * The transfer screen: hands the open step of an issue (assign, rectify or review) to another
+ * person of the project, with an optional note.
+ */
+import { html } from 'lit';
+import { OneAtATime } from '../shell/latest';
+import { asText } from '../shell/normalise';
+import { noSwipeBack, screenHeader } from '../shell/screen-parts';
+import { defineScreen } from '../shell/screens';
+import { noteField, stepBar, transferEffects } from './step-frame';
+import { transferStep } from './steps-api';
+import './issues.css';
+import './steps.css';
+
+export interface TransferExtras extends Record<string, unknown> {
+  issueid?: unknown;
+  subtype?: unknown;
+  type?: unknown;
+}
+
+export default defineScreen<TransferExtras>({
+  open(ctx) {
+    noSwipeBack(ctx);
+    const { dialogs } = ctx.platform;
+    const issueId = asText(ctx.extras.issueid);
+    const subtype = asText(ctx.extras.subtype);
+    const type = asText(ctx.extras.type);
+    const form = { toId: '', name: '', phone: '', content: '' };
+    const writes = new OneAtATime();
+    const draw = () => ctx.render(view());
+
+    ctx.nav.on('getUserInfo', (payload) => {
+      form.toId = asText(payload.userid);
+      form.name = asText(payload.name);
+      form.phone = asText(payload.phoneNum);
+      draw();
+    });
+
+    const submit = async () => {
+      if (form.toId.trim() === '') return dialogs.toast('请填写完整');
+      dialogs.showWaiting();
+      const outcome = await transferStep(ctx, subtype, issueId, {
+        toId: form.toId,
+        userId: ctx.store.text('login_userId'),
+        content: form.content,
+      });
+      dialogs.closeWaiting();
+      if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
+      if (outcome.kind === 'refused') return dialogs.toast('提交失败' + outcome.message);
+      dialogs.toast('提交成功');
+      const effects = transferEffects(type);
+      if (effects.reload) ctx.nav.fire(effects.reload, 'reload');
+      for (const screen of effects.close) ctx.nav.closeScreen(screen);
+      ctx.nav.close();
+    };
+
+    const openPicker = () =>
+      ctx.nav.jumpByParam('/agencyInformation', '/agencyInformation', { type: 'zhuanban' });
+    const view = () =>
+      html`<div class="issue-page issue-form issue-step">
+        ${screenHeader(ctx, '转办人员')}
+        <div class="content">
+          <section class="issue-section">
+            <div class="issue-row">
+              <span class="issue-label">转办至</span>
+              <button class="issue-pick" aria-label="转办至" @click=${ctx.guard(openPicker)}>
+                ${form.name}
+              </button>
+            </div>
+            <div class="issue-row">
+              <span class="issue-label">人员联系电话</span><span class="issue-value">${form.phone}</span>
+            </div>
+            ${noteField(ctx, '转办说明', '填写说明', form.content, (text) => (form.content = text))}
+          </section>
+        </div>
+        ${stepBar(ctx, () => writes.run(submit))}
+      </div>`;
+    draw();
+  },
+});

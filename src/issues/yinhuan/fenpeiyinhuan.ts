@@ -1,0 +1,4 @@
+import { assignStep } from '../step-assign';
+import { HAZARD } from '../profile';
+
+export default assignStep(HAZARD);

@@ -1,0 +1,4 @@
+import { reviewStep } from '../step-review';
+import { HAZARD } from '../profile';
+
+export default reviewStep(HAZARD);

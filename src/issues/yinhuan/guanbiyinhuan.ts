@@ -1,0 +1,4 @@
+import { closeStep } from '../step-review';
+import { HAZARD } from '../profile';
+
+export default closeStep(HAZARD);

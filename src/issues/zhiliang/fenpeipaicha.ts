@@ -1,0 +1,4 @@
+import { assignStep } from '../step-assign';
+import { QUALITY } from '../profile';
+
+export default assignStep(QUALITY);

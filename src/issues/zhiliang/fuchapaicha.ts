@@ -1,0 +1,4 @@
+import { reviewStep } from '../step-review';
+import { QUALITY } from '../profile';
+
+export default reviewStep(QUALITY);

@@ -1,0 +1,4 @@
+import { closeStep } from '../step-review';
+import { QUALITY } from '../profile';
+
+export default closeStep(QUALITY);
