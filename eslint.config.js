@@ -12,7 +12,10 @@ const screenGlobals = [
   { name: 'setInterval', message: 'Use ctx.every or platform.clock.' },
 ];
 const noHost = { group: ['**/host/**'], message: 'Only src/main.ts and tests import a host.' };
-const noServer = { group: ['**/server/**', '../../server/*'], message: 'The client never imports the stand-in servers.' };
+const noServer = {
+  group: ['**/server/**', '../../server/*'],
+  message: 'The client never imports the stand-in servers.',
+};
 const noUnreached = {
   group: ['**/unreached', '**/unreached/**'],
   message: 'src/shell/unreached/ holds code no screen calls yet: move a helper out of it before using it.',
@@ -43,7 +46,8 @@ const subsystemRules = subsystems.flatMap((own) =>
               },
               {
                 regex: `^${up}registry$`,
-                message: 'Screens open pages by path through ctx.nav; only the shell start reads the registry.',
+                message:
+                  'Screens open pages by path through ctx.nav; only the shell start reads the registry.',
               },
             ],
           },
@@ -55,7 +59,8 @@ const subsystemRules = subsystems.flatMap((own) =>
 
 // The time comes from the platform clock, so that tests can pin it. Only the clock hosts read
 // the real one; dates are formatted by the helpers of src/shell/public.ts.
-const timeMessage = 'Read the time from the platform clock (ctx.platform.clock.now()); format dates with src/shell/public.ts.';
+const timeMessage =
+  'Read the time from the platform clock (ctx.platform.clock.now()); format dates with src/shell/public.ts.';
 const noDateConstruction = [
   { selector: "NewExpression[callee.name='Date']", message: timeMessage },
   { selector: "CallExpression[callee.name='Date']", message: timeMessage },
@@ -91,7 +96,10 @@ export default tseslint.config(
   {
     files: ['src/platform/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['../*', '!./*'], message: 'platform imports nothing of ours.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['../*', '!./*'], message: 'platform imports nothing of ours.' }] },
+      ],
     },
   },
   {
@@ -100,7 +108,23 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/shell/**', '**/schedule/**', '**/dashboard/**', '**/issues/**', '**/records/**', '**/countersign/**', '**/personal/**'], message: 'host imports only platform.' }, noServer] },
+        {
+          patterns: [
+            {
+              group: [
+                '**/shell/**',
+                '**/schedule/**',
+                '**/dashboard/**',
+                '**/issues/**',
+                '**/records/**',
+                '**/countersign/**',
+                '**/personal/**',
+              ],
+              message: 'host imports only platform.',
+            },
+            noServer,
+          ],
+        },
       ],
     },
   },
@@ -110,7 +134,25 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [noHost, noServer, noUnreached, { group: ['**/schedule/**', '**/dashboard/**', '**/issues/**', '**/records/**', '**/countersign/**', '**/personal/**', '**/registry'], message: 'shell imports only platform.' }] },
+        {
+          patterns: [
+            noHost,
+            noServer,
+            noUnreached,
+            {
+              group: [
+                '**/schedule/**',
+                '**/dashboard/**',
+                '**/issues/**',
+                '**/records/**',
+                '**/countersign/**',
+                '**/personal/**',
+                '**/registry',
+              ],
+              message: 'shell imports only platform.',
+            },
+          ],
+        },
       ],
       'no-restricted-globals': ['error', ...screenGlobals],
     },
@@ -131,12 +173,7 @@ export default tseslint.config(
   {
     // Screens build no paths: only endpoint modules (api.ts, *-api.ts) call the request function.
     files: ['src/{shell,schedule,dashboard,issues,records,countersign,personal}/**/*.ts'],
-    ignores: [
-      ...timeExempt,
-      'src/**/api.ts',
-      'src/**/*-api.ts',
-      'src/shell/request.ts',
-    ],
+    ignores: [...timeExempt, 'src/**/api.ts', 'src/**/*-api.ts', 'src/shell/request.ts'],
     rules: { 'no-restricted-syntax': ['error', ...noDateConstruction, noRequestCall] },
   },
 );

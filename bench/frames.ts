@@ -72,7 +72,12 @@ async function tabSwitches(page: Page, frame: 'index1' | 'index2'): Promise<numb
       // checkVisibility() alone counts it as visible: the tab is shown once neither holds.
       const shown = (id: string) => {
         const view = document.querySelector<HTMLElement>(`[data-screen="${id}"]`);
-        return !!view && !view.hidden && view.checkVisibility({ visibilityProperty: true }) && getComputedStyle(view).contentVisibility !== 'hidden';
+        return (
+          !!view &&
+          !view.hidden &&
+          view.checkVisibility({ visibilityProperty: true }) &&
+          getComputedStyle(view).contentVisibility !== 'hidden'
+        );
       };
       const figures: number[] = [];
       // 应用 → 我 的 → 首页 → 应用 …: every tap shows another tab.

@@ -63,7 +63,9 @@ async function makePhoto(width: number, height: number, orientation: number): Pr
     grain.data[i + 2] += noise;
   }
   context.putImageData(grain, 0, 0);
-  const jpeg = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
+  const jpeg = new Uint8Array(
+    await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer(),
+  );
   const exif = exifSegment(orientation);
   photo = new Uint8Array(jpeg.length + exif.length);
   photo.set(jpeg.subarray(0, 2), 0);
@@ -81,7 +83,8 @@ async function ours(count = 1): Promise<{ ms: number; lengths: number[]; angles:
   const picker = createPicturePicker(benchContext());
   await picker.chooseImgFromAlbums('getPicInfo', true);
   const ms = performance.now() - started;
-  if (picker.baseList.length !== count) throw new Error(`${picker.baseList.length} of ${count} photos joined the lists`);
+  if (picker.baseList.length !== count)
+    throw new Error(`${picker.baseList.length} of ${count} photos joined the lists`);
   return { ms, lengths: picker.baseList.map((text) => text.length), angles: picker.angleList };
 }
 
@@ -105,7 +108,11 @@ async function pick(bytes: number[]): Promise<{ angle: number; width: number; he
 async function floor(): Promise<{ ms: number; length: number }> {
   const blob = file();
   const started = performance.now();
-  const bitmap = await createImageBitmap(blob, { resizeWidth: PHOTO_WIDTH, resizeQuality: 'high', imageOrientation: 'from-image' });
+  const bitmap = await createImageBitmap(blob, {
+    resizeWidth: PHOTO_WIDTH,
+    resizeQuality: 'high',
+    imageOrientation: 'from-image',
+  });
   const height = Math.round((bitmap.height * PHOTO_WIDTH) / bitmap.width);
   const canvas = document.createElement('canvas');
   canvas.width = PHOTO_WIDTH;
@@ -121,10 +128,22 @@ async function floor(): Promise<{ ms: number; length: number }> {
 async function edit(): Promise<{ width: number; height: number }> {
   const images = new WebImageTools();
   const scaled = await images.scaleToJpeg(file(), PHOTO_WIDTH, PHOTO_QUALITY);
-  const url = await images.editToJpeg(`data:image/jpeg;base64,${scaled.base64}`, [
-    { kind: 'rotate' },
-    { kind: 'stroke', color: '#e02020', width: 0.01, points: [[0.1, 0.1], [0.9, 0.9]] },
-  ], 0.8);
+  const url = await images.editToJpeg(
+    `data:image/jpeg;base64,${scaled.base64}`,
+    [
+      { kind: 'rotate' },
+      {
+        kind: 'stroke',
+        color: '#e02020',
+        width: 0.01,
+        points: [
+          [0.1, 0.1],
+          [0.9, 0.9],
+        ],
+      },
+    ],
+    0.8,
+  );
   const image = new Image();
   image.src = url;
   await image.decode();

@@ -67,7 +67,10 @@ async function main(): Promise<void> {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.waitForFunction(() => 'photoBench' in globalThis);
-    const bytes = await page.evaluate(([w, h, o]) => photoBench.makePhoto(w, h, o), [WIDTH, HEIGHT, ORIENTATION]);
+    const bytes = await page.evaluate(
+      ([w, h, o]) => photoBench.makePhoto(w, h, o),
+      [WIDTH, HEIGHT, ORIENTATION],
+    );
 
     // One warm-up of each (checking what the picker made of the photo), then alternate so
     // neither side always runs first.
@@ -97,14 +100,23 @@ async function main(): Promise<void> {
       }
     }
     const edited = await page.evaluate(() => photoBench.edit());
-    if (edited.width !== 1067 || edited.height !== 800) throw new Error(`the turned photo is ${edited.width}×${edited.height}`);
+    if (edited.width !== 1067 || edited.height !== 800)
+      throw new Error(`the turned photo is ${edited.width}×${edited.height}`);
     const heap = await peakHeap(page, () => page.evaluate((count) => photoBench.ours(count), GALLERY));
 
-    console.log(`Photo ${WIDTH}×${HEIGHT} JPEG (${mib(bytes)}, EXIF orientation ${ORIENTATION}) → 800 px base64, ${RUNS} runs, CPU ${CPU_SLOWDOWN}× slower`);
-    console.log(`  picker      median ${median(oursMs).toFixed(1)} ms   runs ${oursMs.map((ms) => ms.toFixed(0)).join(' ')}   ${sizes.ours} chars`);
-    console.log(`  floor       median ${median(floorMs).toFixed(1)} ms   runs ${floorMs.map((ms) => ms.toFixed(0)).join(' ')}   ${sizes.floor} chars`);
+    console.log(
+      `Photo ${WIDTH}×${HEIGHT} JPEG (${mib(bytes)}, EXIF orientation ${ORIENTATION}) → 800 px base64, ${RUNS} runs, CPU ${CPU_SLOWDOWN}× slower`,
+    );
+    console.log(
+      `  picker      median ${median(oursMs).toFixed(1)} ms   runs ${oursMs.map((ms) => ms.toFixed(0)).join(' ')}   ${sizes.ours} chars`,
+    );
+    console.log(
+      `  floor       median ${median(floorMs).toFixed(1)} ms   runs ${floorMs.map((ms) => ms.toFixed(0)).join(' ')}   ${sizes.floor} chars`,
+    );
     console.log(`  ratio picker / floor: ${(median(oursMs) / median(floorMs)).toFixed(2)}`);
-    console.log(`Gallery pick of ${GALLERY}: JS heap ${mib(heap.before)} before, peak ${mib(heap.peak)} (+${mib(heap.peak - heap.before)})`);
+    console.log(
+      `Gallery pick of ${GALLERY}: JS heap ${mib(heap.before)} before, peak ${mib(heap.peak)} (+${mib(heap.peak - heap.before)})`,
+    );
   } finally {
     await browser.close();
   }

@@ -33,7 +33,11 @@ async function measure(browser: Browser, url: string): Promise<Run> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const bodies = new Map<string, Promise<Buffer>>();
   page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') bodies.set(response.url(), response.body().catch(() => Buffer.alloc(0)));
+    if (response.request().resourceType() === 'script')
+      bodies.set(
+        response.url(),
+        response.body().catch(() => Buffer.alloc(0)),
+      );
   });
   await page.goto(url, { waitUntil: 'commit' });
   // The field takes input when it exists, is enabled and nothing (a splash, a waiting
@@ -80,7 +84,10 @@ const median = (values: number[]) => {
 };
 
 async function main(): Promise<void> {
-  const serve = await startServe({ port: 0, extend: (app) => app.get(EMPTY_PATH, (c) => c.html(EMPTY_PAGE)) });
+  const serve = await startServe({
+    port: 0,
+    extend: (app) => app.get(EMPTY_PATH, (c) => c.html(EMPTY_PAGE)),
+  });
   const browser = await launchChromium();
   try {
     const client: Run[] = [];
@@ -104,15 +111,28 @@ async function main(): Promise<void> {
     const raw = scripts.reduce((sum, s) => sum + s.bytes.length, 0);
     const gzip = scripts.reduce((sum, s) => sum + gzipSync(s.bytes, { level: 9 }).length, 0);
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-    console.log(`Login screen takes input (CPU ${CPU_SLOWDOWN}× slower, ${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}, ${RUNS} runs)`);
-    console.log(`  client      median ${clientMs.toFixed(0)} ms   runs ${client.map((r) => r.ms.toFixed(0)).join(' ')}`);
-    console.log(`  empty page  median ${emptyMs.toFixed(0)} ms   runs ${empty.map((r) => r.ms.toFixed(0)).join(' ')}`);
+    console.log(
+      `Login screen takes input (CPU ${CPU_SLOWDOWN}× slower, ${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}, ${RUNS} runs)`,
+    );
+    console.log(
+      `  client      median ${clientMs.toFixed(0)} ms   runs ${client.map((r) => r.ms.toFixed(0)).join(' ')}`,
+    );
+    console.log(
+      `  empty page  median ${emptyMs.toFixed(0)} ms   runs ${empty.map((r) => r.ms.toFixed(0)).join(' ')}`,
+    );
     console.log(`  ratio client / empty page: ${(clientMs / emptyMs).toFixed(2)}`);
-    console.log(`JavaScript loaded before the login screen took input: ${scripts.length} files, ${kb(raw)} raw, ${kb(gzip)} gzip`);
-    for (const s of scripts) console.log(`  ${new URL(s.url).pathname}  ${kb(s.bytes.length)} raw, ${kb(gzipSync(s.bytes, { level: 9 }).length)} gzip`);
+    console.log(
+      `JavaScript loaded before the login screen took input: ${scripts.length} files, ${kb(raw)} raw, ${kb(gzip)} gzip`,
+    );
+    for (const s of scripts)
+      console.log(
+        `  ${new URL(s.url).pathname}  ${kb(s.bytes.length)} raw, ${kb(gzipSync(s.bytes, { level: 9 }).length)} gzip`,
+      );
     // The map library comes with the first map, never before login.
     const mapCode = scripts.filter((s) => s.bytes.includes(MAP_CODE_MARK));
-    console.log(`Map code loaded before the login screen took input: ${mapCode.length ? mapCode.map((s) => new URL(s.url).pathname).join(', ') : 'none'}`);
+    console.log(
+      `Map code loaded before the login screen took input: ${mapCode.length ? mapCode.map((s) => new URL(s.url).pathname).join(', ') : 'none'}`,
+    );
   } finally {
     await browser.close();
     await serve.close();

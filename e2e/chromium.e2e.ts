@@ -48,22 +48,26 @@ describe('findChromium', () => {
   });
 
   // Unpacking the first time takes a few seconds alone, longer beside other test files.
-  test('with no chromium on the PATH the packaged one is unpacked, and it runs', { timeout: 120_000 }, async () => {
-    const found = findChromium({ PATH: [empty, notExecutable].join(delimiter) });
-    expect(found.source).toBe('package');
-    const browser = await chromium.launch({
-      executablePath: found.path,
-      env: { ...process.env, ...found.env },
-      chromiumSandbox: false,
-    });
-    try {
-      const page = await browser.newPage();
-      await page.setContent('<p lang="zh-CN">已打开</p>');
-      expect(await page.locator('p').textContent()).toBe('已打开');
-      // A second look finds the unpacked copy instead of unpacking again.
-      expect(findChromium({ PATH: empty }).path).toBe(found.path);
-    } finally {
-      await browser.close();
-    }
-  });
+  test(
+    'with no chromium on the PATH the packaged one is unpacked, and it runs',
+    { timeout: 120_000 },
+    async () => {
+      const found = findChromium({ PATH: [empty, notExecutable].join(delimiter) });
+      expect(found.source).toBe('package');
+      const browser = await chromium.launch({
+        executablePath: found.path,
+        env: { ...process.env, ...found.env },
+        chromiumSandbox: false,
+      });
+      try {
+        const page = await browser.newPage();
+        await page.setContent('<p lang="zh-CN">已打开</p>');
+        expect(await page.locator('p').textContent()).toBe('已打开');
+        // A second look finds the unpacked copy instead of unpacking again.
+        expect(findChromium({ PATH: empty }).path).toBe(found.path);
+      } finally {
+        await browser.close();
+      }
+    },
+  );
 });

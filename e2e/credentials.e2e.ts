@@ -9,9 +9,12 @@ import { startE2e, type ClientPage, type E2e } from './support';
  * The web credential store needs WebCrypto and IndexedDB, so its contract runs in Chromium:
  * the module is compiled to JavaScript and loaded into a blank page of the client's origin.
  */
-const moduleSource = ts.transpileModule(readFileSync(new URL('../src/host/web/credentials.ts', import.meta.url), 'utf8'), {
-  compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-}).outputText;
+const moduleSource = ts.transpileModule(
+  readFileSync(new URL('../src/host/web/credentials.ts', import.meta.url), 'utf8'),
+  {
+    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+  },
+).outputText;
 
 let e2e: E2e;
 beforeAll(async () => {
@@ -25,13 +28,21 @@ type Call = 'get' | 'set' | 'remove';
 async function storeInPage(client?: ClientPage): Promise<{ client: ClientPage; store: CredentialStore }> {
   const page = client ?? (await e2e.newPage());
   const url = `${e2e.origin}/__credentials-under-test`;
-  await page.page.route(url, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }));
+  await page.page.route(url, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
+  );
   await page.page.goto(url);
-  await page.page.addScriptTag({ type: 'module', content: `${moduleSource}\nglobalThis.storeUnderTest = new WebCredentialStore();` });
+  await page.page.addScriptTag({
+    type: 'module',
+    content: `${moduleSource}\nglobalThis.storeUnderTest = new WebCredentialStore();`,
+  });
   await page.page.waitForFunction(() => 'storeUnderTest' in globalThis);
   const call = (method: Call, ...args: string[]) =>
     page.page.evaluate(
-      ([method, args]) => (globalThis as unknown as Record<string, Record<string, (...a: string[]) => Promise<unknown>>>).storeUnderTest[method](...args),
+      ([method, args]) =>
+        (
+          globalThis as unknown as Record<string, Record<string, (...a: string[]) => Promise<unknown>>>
+        ).storeUnderTest[method](...args),
       [method, args] as const,
     );
   return {

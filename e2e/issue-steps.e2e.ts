@@ -12,7 +12,10 @@ afterAll(() => e2e?.close());
 /** Picks an entry of a one-column picker opened from `row`. */
 async function pick(page: Page, form: Locator, row: string, entry: string) {
   await form.getByRole('button', { name: row, exact: true }).click();
-  await page.locator('ion-picker-column-option').filter({ hasText: new RegExp(`^${entry}$`) }).click();
+  await page
+    .locator('ion-picker-column-option')
+    .filter({ hasText: new RegExp(`^${entry}$`) })
+    .click();
   await page.locator('ion-modal .dialog-sheet-done').click();
   await page.locator('ion-modal').waitFor({ state: 'detached' });
   await form.getByRole('button', { name: row, exact: true }).getByText(entry, { exact: true }).waitFor();

@@ -30,7 +30,9 @@ describe('issues in the browser', () => {
     // The client registers its push id after polling for it every 500 ms: give it time on a busy machine.
     await expect.poll(() => e2e.servers.db.userById('506')?.pushClientId, { timeout: 10000 }).toBeTruthy();
     await expect
-      .poll(() => e2e.servers.push.isListening(e2e.servers.db.userById('506')!.pushClientId!), { timeout: 10000 })
+      .poll(() => e2e.servers.push.isListening(e2e.servers.db.userById('506')!.pushClientId!), {
+        timeout: 10000,
+      })
       .toBe(true);
 
     const client = await e2e.openClient();

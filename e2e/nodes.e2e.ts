@@ -21,7 +21,10 @@ describe('node tasks in the browser', () => {
     const tree = page.locator('[data-screen="jiedian2/jiedian-de"]');
     await tree.getByText('计划施工日期:2026-03-01~2027-02-20').waitFor();
     await tree.getByText('1#楼', { exact: true }).click();
-    await page.locator('[data-screen="jiedian2/jiedian-de1"]').getByText('1#楼主体结构', { exact: true }).click();
+    await page
+      .locator('[data-screen="jiedian2/jiedian-de1"]')
+      .getByText('1#楼主体结构', { exact: true })
+      .click();
     const bottom = page.locator('[data-screen="jiedian2/jiedian-de2"]');
     const row = bottom.locator('.node-row', { hasText: '一层结构施工' });
     await row.waitFor();
@@ -35,16 +38,17 @@ describe('node tasks in the browser', () => {
       await page.locator('ion-modal .dialog-sheet-done').click();
       await page.locator('ion-modal').waitFor({ state: 'detached' });
     }
-    await expect.poll(() => report.locator('.node-date-field').allTextContents()).toEqual([
-      expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
-      expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
-    ]);
+    await expect
+      .poll(() => report.locator('.node-date-field').allTextContents())
+      .toEqual([expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/)]);
     await report.getByPlaceholder('请输入....').fill('一层结构已完成，模板已拆除。');
 
     await report.getByRole('button', { name: '添加照片' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.locator('ion-action-sheet').getByRole('button', { name: '拍照' }).click();
-    await (await chooser).setFiles({ name: 'site.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(fixtureJpeg('6')) });
+    await (
+      await chooser
+    ).setFiles({ name: 'site.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(fixtureJpeg('6')) });
     await report.locator('#show .photo-box img[src^="data:image/jpeg;base64,"]').waitFor();
 
     await report.getByRole('button', { name: '保存' }).click();

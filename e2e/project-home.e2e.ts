@@ -21,7 +21,11 @@ describe('dashboard scope, delayed nodes and project home in the browser', () =>
     // The user closes the drawer by tapping the dimmed page beside it.
     await page.mouse.click(370, 420);
     await home.locator('.home-backdrop').waitFor({ state: 'hidden' });
-    expect(await client.store()).toMatchObject({ groupType_s: '2', regionId_s: '111', shouye_reload: 'true' });
+    expect(await client.store()).toMatchObject({
+      groupType_s: '2',
+      regionId_s: '111',
+      shouye_reload: 'true',
+    });
 
     await home.getByLabel('报警状况 更多').click();
     const delayed = page.locator('[data-screen="jiedian2/jiedian-delay-list"]');
@@ -30,7 +34,11 @@ describe('dashboard scope, delayed nodes and project home in the browser', () =>
     const projects = await delayed.locator('.delay-project').allTextContents();
     expect(projects.length).toBeGreaterThan(0);
     for (const name of projects) expect(['滨江花园一期', '临平商务中心']).toContain(name);
-    expect(e2e.servers.log.to('/node/getDelayedTopTaskList.do').at(-1)?.query).toMatchObject({ regionId: '111', status: '2', level: '3' });
+    expect(e2e.servers.log.to('/node/getDelayedTopTaskList.do').at(-1)?.query).toMatchObject({
+      regionId: '111',
+      status: '2',
+      level: '3',
+    });
 
     await delayed.getByRole('button', { name: '返回' }).click();
     await delayed.waitFor({ state: 'detached' });

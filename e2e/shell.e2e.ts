@@ -24,7 +24,9 @@ describe('tab frames in the browser', () => {
     await client.signIn('13800000004', 'Project@2026');
     const { page } = client;
     await page.locator('[data-screen="index1"] .tabbar').waitFor();
-    expect(await page.locator('.tabbar button').allTextContents()).toEqual(['首页', '应用', '我 的'].map((t) => expect.stringContaining(t)));
+    expect(await page.locator('.tabbar button').allTextContents()).toEqual(
+      ['首页', '应用', '我 的'].map((t) => expect.stringContaining(t)),
+    );
     expect(await page.locator('.tabbar').evaluate((bar) => bar.getBoundingClientRect().height)).toBe(53);
     expect(await page.locator('.tabbar-active').textContent()).toContain('首页');
 
@@ -32,7 +34,9 @@ describe('tab frames in the browser', () => {
     await page.locator('[data-screen="yingyong"]').getByText('基础应用').waitFor({ state: 'visible' });
     await tab(client, '我 的').click();
     await page.locator('[data-screen="my"]').getByText('个人中心').waitFor({ state: 'visible' });
-    await expect.poll(() => page.locator('[data-screen="my"] .row-end').first().textContent()).toBe('13800000004');
+    await expect
+      .poll(() => page.locator('[data-screen="my"] .row-end').first().textContent())
+      .toBe('13800000004');
     expect(await page.locator('[data-screen="yingyong"]').isVisible()).toBe(false);
     await tab(client, '首页').click();
     expect(await page.locator('.tabbar-active').textContent()).toContain('首页');
@@ -70,7 +74,8 @@ describe('tab frames in the browser', () => {
     expect(await login.locator('input[name="password"]').inputValue()).toBe('');
 
     const store = await client.store();
-    for (const key of ['Token', 'login_userId', 'login_username', 'userInfo_501']) expect(store).not.toHaveProperty(key);
+    for (const key of ['Token', 'login_userId', 'login_username', 'userInfo_501'])
+      expect(store).not.toHaveProperty(key);
     expect(store).toMatchObject({ userId: '501', groupType: '0' });
     await expect.poll(() => e2e.servers.log.to('/user/deletePushClientInfo.do').length).toBe(1);
     await expect.poll(() => e2e.servers.log.to('chat/insertAppImconfig.action').length).toBe(1);

@@ -105,7 +105,11 @@ export async function startE2e(options: E2eOptions = {}): Promise<E2e> {
   let serve: RunningServe | undefined;
   let browser: Browser | undefined;
   try {
-    serve = await startServe({ port: 0, extend: options.extend, distDir: options.distDir ?? process.env.E2E_DIST });
+    serve = await startServe({
+      port: 0,
+      extend: options.extend,
+      distDir: options.distDir ?? process.env.E2E_DIST,
+    });
     browser = await launchChromium();
   } catch (error) {
     await serve?.close();
@@ -144,7 +148,10 @@ export async function startE2e(options: E2eOptions = {}): Promise<E2e> {
         const seen = consoleLines.find((line) => line.includes(text));
         if (seen) return Promise.resolve(seen);
         return new Promise((resolve, reject) => {
-          const timer = setTimeout(() => reject(new Error(`no console line with "${text}"; lines: ${consoleLines.join(' | ')}`)), timeoutMs);
+          const timer = setTimeout(
+            () => reject(new Error(`no console line with "${text}"; lines: ${consoleLines.join(' | ')}`)),
+            timeoutMs,
+          );
           waiters.push({ text, resolve: (line) => (clearTimeout(timer), resolve(line)) });
         });
       },

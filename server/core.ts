@@ -53,7 +53,9 @@ const KEY_LENGTH = 32;
 
 /** scrypt off the event loop, so requests keep being answered while a password is checked. */
 const scryptAsync = (password: string, salt: Buffer) =>
-  new Promise<Buffer>((done, fail) => scrypt(password, salt, KEY_LENGTH, (error, key) => (error ? fail(error) : done(key))));
+  new Promise<Buffer>((done, fail) =>
+    scrypt(password, salt, KEY_LENGTH, (error, key) => (error ? fail(error) : done(key))),
+  );
 
 const hashCache = new Map<string, { salt: Buffer; hash: Buffer }>();
 
@@ -238,7 +240,11 @@ export type Vars = {
 };
 
 /** Records the request, applies a test's override, and parses the parameters for the routes. */
-export function recorder(server: LoggedRequest['server'], prefix: string, ctx: ServerContext): MiddlewareHandler<Vars> {
+export function recorder(
+  server: LoggedRequest['server'],
+  prefix: string,
+  ctx: ServerContext,
+): MiddlewareHandler<Vars> {
   return async (c, next) => {
     if (c.req.method === 'OPTIONS') return next();
     const url = new URL(c.req.url);
@@ -259,7 +265,8 @@ export function recorder(server: LoggedRequest['server'], prefix: string, ctx: S
       if (override.hold) await new Promise<void>((resolve) => ctx.releases.push(resolve));
       if (override.json === undefined && override.text === undefined && !override.status) return next();
       const status = override.status ?? 200;
-      if (override.text !== undefined) return c.body(override.text, status as 200, { 'Content-Type': 'text/html' });
+      if (override.text !== undefined)
+        return c.body(override.text, status as 200, { 'Content-Type': 'text/html' });
       return c.json(override.json ?? {}, status as 200);
     }
     return next();

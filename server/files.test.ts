@@ -25,7 +25,9 @@ describe('picture addresses', () => {
       // Stored names are 128 random bits, not made of ids.
       expect(new URL(address).pathname).toMatch(/\/files\/photo\/[0-9a-f]{32}\.png$/);
       // Asked as a canvas asks for a cross-origin picture: the answer must allow that origin.
-      const response = await servers.fetch(new Request(address, { headers: { Origin: 'http://client.test' } }));
+      const response = await servers.fetch(
+        new Request(address, { headers: { Origin: 'http://client.test' } }),
+      );
       expect(response.status).toBe(200);
       expect(response.headers.get('content-type')).toBe('image/png');
       expect(response.headers.get('access-control-allow-origin')).toBe('http://client.test');
@@ -117,9 +119,13 @@ describe('picture addresses', () => {
   ])('the pictures of %s are signed', async (path, account) => {
     const { servers } = serversWithClock();
     const { token } = signIn(servers, account);
-    const answer = await servers.fetch(new Request(`http://stand-in.test${path}`, { headers: { Token: token } }));
+    const answer = await servers.fetch(
+      new Request(`http://stand-in.test${path}`, { headers: { Token: token } }),
+    );
     const text = await answer.text();
-    const addresses = [...text.matchAll(/(http:\/\/stand-in\.test\/qormServer\/files\/[^",]+)/g)].map((m) => m[1]);
+    const addresses = [...text.matchAll(/(http:\/\/stand-in\.test\/qormServer\/files\/[^",]+)/g)].map(
+      (m) => m[1],
+    );
     expect(addresses.length).toBeGreaterThan(0);
     for (const address of addresses) {
       expect((await get(servers, address)).status).toBe(200);

@@ -67,7 +67,8 @@ export function freePort(): Promise<number> {
 export async function startServe(options: ServeOptions = {}): Promise<RunningServe> {
   const port = options.port || (await freePort());
   const distDir = resolve(options.distDir ?? resolve(ROOT, 'dist'));
-  if (!existsSync(resolve(distDir, 'index.html'))) throw new Error(`${distDir} holds no built client: run npm run build first`);
+  if (!existsSync(resolve(distDir, 'index.html')))
+    throw new Error(`${distDir} holds no built client: run npm run build first`);
   const origins = [`http://127.0.0.1:${port}`, `http://localhost:${port}`];
   const servers = createServers({ origins, log: options.log, sessionIdleMs: options.sessionIdleMs });
 
@@ -86,7 +87,9 @@ export async function startServe(options: ServeOptions = {}): Promise<RunningSer
   app.all(`${MAP_CONTEXT}/*`, (c) => servers.fetch(c.req.raw));
   app.get('/config.json', (c) => {
     const file = resolve(distDir, 'config.json');
-    const deployed = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>) : {};
+    const deployed = existsSync(file)
+      ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>)
+      : {};
     const origin = new URL(c.req.url).origin;
     c.header('Cache-Control', 'no-store');
     return c.json({
@@ -120,24 +123,40 @@ export async function startServe(options: ServeOptions = {}): Promise<RunningSer
   };
 }
 
-const KINDS: Record<string, string> = { '': 'group', '0': 'group', '1': 'company', '2': 'region', '3': 'project' };
+const KINDS: Record<string, string> = {
+  '': 'group',
+  '0': 'group',
+  '1': 'company',
+  '2': 'region',
+  '3': 'project',
+};
 
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8567);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port: ${process.env.PORT}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT is not a port: ${process.env.PORT}`);
   const idleText = process.env.SESSION_IDLE_MINUTES;
   const idleMinutes = idleText === undefined ? undefined : Number(idleText);
-  if (idleMinutes !== undefined && !(idleMinutes > 0)) throw new Error(`SESSION_IDLE_MINUTES is not a number of minutes: ${idleText}`);
+  if (idleMinutes !== undefined && !(idleMinutes > 0))
+    throw new Error(`SESSION_IDLE_MINUTES is not a number of minutes: ${idleText}`);
   const running = await startServe({
     port,
     log: (line) => console.log(line),
     sessionIdleMs: idleMinutes === undefined ? undefined : idleMinutes * 60 * 1000,
   });
   console.log(`Client and stand-in servers at ${running.origin}/`);
-  const rows = [['account', 'password', 'kind'], ...orgSeed().users.map((u) => [u.username, u.password, `${KINDS[u.groupType]} (groupType ${u.groupType || 0})`])];
+  const rows = [
+    ['account', 'password', 'kind'],
+    ...orgSeed().users.map((u) => [
+      u.username,
+      u.password,
+      `${KINDS[u.groupType]} (groupType ${u.groupType || 0})`,
+    ]),
+  ];
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
   console.log('Demo accounts:');
-  for (const row of rows) console.log('  ' + row.map((cell, column) => cell.padEnd(widths[column])).join('  '));
+  for (const row of rows)
+    console.log('  ' + row.map((cell, column) => cell.padEnd(widths[column])).join('  '));
   const stop = () => void running.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

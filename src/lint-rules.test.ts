@@ -21,7 +21,11 @@ describe('lint keeps the import direction and the clock', () => {
     ],
     ['src/dashboard/probe.ts', "import { nodeTask } from '../schedule/api';", 'move what dashboard shares'],
     ['src/personal/deep/probe.ts', "import x from '../../issues';", 'move what personal shares'],
-    ['src/countersign/huiqian/probe.ts', "import x from '../../records/api';", 'move what countersign shares'],
+    [
+      'src/countersign/huiqian/probe.ts',
+      "import x from '../../records/api';",
+      'move what countersign shares',
+    ],
     [
       'src/records/probe.ts',
       "import { registry } from '../registry';",

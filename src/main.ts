@@ -13,7 +13,10 @@ async function loadSettings(): Promise<Settings> {
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
     return settingsFrom(await response.json());
   } catch (error) {
-    console.error('config.json could not be read, using the default settings:', error instanceof Error ? error.message : error);
+    console.error(
+      'config.json could not be read, using the default settings:',
+      error instanceof Error ? error.message : error,
+    );
     return settingsFrom(undefined);
   }
 }

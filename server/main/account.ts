@@ -119,13 +119,19 @@ export function accountRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     const now = db.now();
     const { codes } = stateOf(db);
     const pending = codes.get(userName);
-    if (pending && now - pending.issuedAt < RESET_CODE_RESEND_MS) return c.json(failure('请稍后再获取验证码'));
+    if (pending && now - pending.issuedAt < RESET_CODE_RESEND_MS)
+      return c.json(failure('请稍后再获取验证码'));
     const user = db.userByName(userName);
     // The answer is the same whether or not the account exists, so it tells nobody which accounts do.
     if (user) {
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       codes.set(userName, { code, issuedAt: now, triesLeft: RESET_CODE_MAX_TRIES });
-      deliver(db, { mobile: user.mobile, code, at: now, text: `您的验证码是${code}，5分钟内有效，请勿告诉他人。` });
+      deliver(db, {
+        mobile: user.mobile,
+        code,
+        at: now,
+        text: `您的验证码是${code}，5分钟内有效，请勿告诉他人。`,
+      });
     }
     return c.json(ok());
   });

@@ -214,7 +214,8 @@ export function countersignRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     const id = c.req.param('id') ?? '';
     const request = readableRequest(c, id);
     if (!request) return c.json(failure(NOT_FOUND));
-    if (!isActingUser(c, param(c, 'userId')) || param(c, 'signId') !== id) return c.json(failure(NOT_ALLOWED));
+    if (!isActingUser(c, param(c, 'userId')) || param(c, 'signId') !== id)
+      return c.json(failure(NOT_ALLOWED));
     if (request.status !== 0 || !mayDecide(request, user.id)) return c.json(failure(NOT_ALLOWED));
     const index = request.approvers.findIndex((entry) => entry.userId === user.id && entry.states === 0);
     const entry = request.approvers[index];

@@ -1,7 +1,15 @@
 import type { Context, Hono } from 'hono';
 import { failure, ok, param, type ServerContext, type Vars } from '../core';
 import { addMonths, beijingMs } from '../dates';
-import { actingUser, mayView, ownScope, projectsIn, scopeExists, scopeFromParams, type Scope } from '../rights';
+import {
+  actingUser,
+  mayView,
+  ownScope,
+  projectsIn,
+  scopeExists,
+  scopeFromParams,
+  type Scope,
+} from '../rights';
 import type { DashboardLevel, LightCounts } from '../seed/dashboard';
 import type { OrgProject } from '../seed/org';
 
@@ -17,7 +25,6 @@ function scopedProjects(c: Context<Vars>, ctx: ServerContext): OrgProject[] | un
 }
 
 const REFUSED = '无权查看该组织的数据';
-
 
 /** The dashboard's figures, summed over the scope asked for. */
 export function dashboardRoutes(app: Hono<Vars>, ctx: ServerContext): void {
@@ -48,7 +55,13 @@ export function dashboardRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     });
   };
 
-  const projectNode = (p: OrgProject) => ({ id: p.id, name: p.NAME, kp_id: p.id, haveNumber: 0, totalNumber: 0 });
+  const projectNode = (p: OrgProject) => ({
+    id: p.id,
+    name: p.NAME,
+    kp_id: p.id,
+    haveNumber: 0,
+    totalNumber: 0,
+  });
   const regionNode = (regionId: string, top: boolean) => {
     const region = data().regions.find((r) => r.id === regionId)!;
     const projects = data().projects.filter((p) => p.regionId === regionId);
@@ -130,13 +143,22 @@ export function dashboardRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     const type = param(c, 'type');
     const id = param(c, 'id');
     const level = Number(param(c, 'TaskLevel'));
-    const scope: Scope = type === '2' ? { kind: 'company', id } : type === '3' ? { kind: 'region', id } : { kind: 'group' };
+    const scope: Scope =
+      type === '2' ? { kind: 'company', id } : type === '3' ? { kind: 'region', id } : { kind: 'group' };
     if (!mayView(ctx, user, scope)) return c.json(failure(REFUSED), 403);
-    const series = { name: [] as string[], red: [] as number[], yellow: [] as number[], green: [] as number[] };
+    const series = {
+      name: [] as string[],
+      red: [] as number[],
+      yellow: [] as number[],
+      green: [] as number[],
+    };
     if (level !== 1 && level !== 2 && level !== 3) return c.json(series);
     const units: { name: string; projects: OrgProject[] }[] =
       scope.kind === 'group'
-        ? data().companies.map((co) => ({ name: co.name, projects: projectsIn(ctx, { kind: 'company', id: co.id }) }))
+        ? data().companies.map((co) => ({
+            name: co.name,
+            projects: projectsIn(ctx, { kind: 'company', id: co.id }),
+          }))
         : scope.kind === 'company'
           ? data()
               .regions.filter((r) => r.conpanyId === scope.id)
@@ -165,7 +187,9 @@ export function dashboardRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     const ids = new Set(projects.map((p) => p.id));
     const cameras = data().dashboard.cameras.filter((camera) => ids.has(camera.projectId));
     // The client shows `notOnLine` as the cameras connected and `onLine` as the projects connected.
-    return c.json(ok({ notOnLine: cameras.length, onLine: new Set(cameras.map((camera) => camera.projectId)).size }));
+    return c.json(
+      ok({ notOnLine: cameras.length, onLine: new Set(cameras.map((camera) => camera.projectId)).size }),
+    );
   });
 
   const reportsOf = (projects: OrgProject[]) => {
@@ -182,7 +206,12 @@ export function dashboardRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     const page = Math.max(0, Math.floor(Number(param(c, 'pageNo')) || 0));
     const rows = reportsOf(projects)
       .slice(page * 10, page * 10 + 10)
-      .map((r) => ({ id: r.id, project_id: r.projectId, factors: r.factors, name: projectName(r.projectId) }));
+      .map((r) => ({
+        id: r.id,
+        project_id: r.projectId,
+        factors: r.factors,
+        name: projectName(r.projectId),
+      }));
     return c.json(ok(rows));
   });
 

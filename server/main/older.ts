@@ -136,7 +136,9 @@ export function olderRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     node.isFill = 1;
     node.realEndTime = report.realEndTime;
     node.remarks2 = report.remarks2;
-    node.files = photos.map((base64) => storePhoto(ctx, base64, node.projectId)).filter((name) => name !== undefined);
+    node.files = photos
+      .map((base64) => storePhoto(ctx, base64, node.projectId))
+      .filter((name) => name !== undefined);
     return c.json(ok(null));
   });
 

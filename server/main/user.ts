@@ -35,7 +35,8 @@ export function userRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     // An unknown account costs the same hashing as a known one, so the time tells nobody which exist.
     const matches = await db.checkPassword(user ?? NOBODY, param(c, 'password'));
     if (!user || !matches) {
-      if (db.loginThrottle.fail(userName)) db.log(`login: account ${userName} locked after repeated wrong passwords`);
+      if (db.loginThrottle.fail(userName))
+        db.log(`login: account ${userName} locked after repeated wrong passwords`);
       return c.json(failure('用户名或密码错误'));
     }
     db.loginThrottle.succeed(userName);

@@ -34,7 +34,10 @@ const modules: ((app: Hono<Vars>, ctx: ServerContext) => void)[] = [
 
 export function oldServer(ctx: ServerContext, origins: string[]): Hono<Vars> {
   const app = new Hono<Vars>();
-  app.use('*', cors({ origin: origins, allowHeaders: ['Content-Type'], allowMethods: ['GET', 'POST', 'OPTIONS'] }));
+  app.use(
+    '*',
+    cors({ origin: origins, allowHeaders: ['Content-Type'], allowMethods: ['GET', 'POST', 'OPTIONS'] }),
+  );
   app.use('*', limitBody(ctx.db));
   app.use('*', recorder('old', OLD_CONTEXT, ctx));
   const routes = new Hono<Vars>();

@@ -213,7 +213,11 @@ export function countersignSeed(): CountersignSeed {
   const signPhotos: SeedPhoto[] = [];
   for (const request of requests) {
     request.files.forEach((name, n) =>
-      signPhotos.push({ name, projectId: request.projectId, colour: COLOURS[(Number(request.id) + n) % COLOURS.length] }),
+      signPhotos.push({
+        name,
+        projectId: request.projectId,
+        colour: COLOURS[(Number(request.id) + n) % COLOURS.length],
+      }),
     );
   }
 

@@ -90,11 +90,23 @@ export function dashboardSeed(): { dashboard: DashboardSeed } {
       factorReports: [
         { id: 'f1', projectId: '1001', factors: '连续降雨', kind: 'hj', reportedAt: '2026-12-22 09:30' },
         { id: 'f2', projectId: '1001', factors: '土方外运限行', kind: 'zc', reportedAt: '2026-12-18 15:10' },
-        { id: 'f3', projectId: '1002', factors: '钢材供应延迟', kind: 'other', reportedAt: '2026-12-24 11:00' },
+        {
+          id: 'f3',
+          projectId: '1002',
+          factors: '钢材供应延迟',
+          kind: 'other',
+          reportedAt: '2026-12-24 11:00',
+        },
         { id: 'f4', projectId: '1002', factors: '大风停止吊装', kind: 'hj', reportedAt: '2026-12-10 08:45' },
         { id: 'f5', projectId: '1003', factors: '环保管控停工', kind: 'zc', reportedAt: '2026-12-20 14:20' },
         { id: 'f6', projectId: '1004', factors: '设计变更', kind: 'other', reportedAt: '2026-12-26 10:05' },
-        { id: 'f7', projectId: '1005', factors: '低温影响混凝土养护', kind: 'hj', reportedAt: '2026-12-27 16:40' },
+        {
+          id: 'f7',
+          projectId: '1005',
+          factors: '低温影响混凝土养护',
+          kind: 'hj',
+          reportedAt: '2026-12-27 16:40',
+        },
       ],
       deliveryRisks: [
         {

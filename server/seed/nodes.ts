@@ -66,7 +66,13 @@ const STEPS = [
 const PLANS: ProjectPlan[] = [
   { projectId: '1001', buildings: ['1#楼', '2#楼', '3#楼'], phases: PHASES, steps: STEPS, offset: 0 },
   { projectId: '1002', buildings: ['A座办公楼', 'B座商业裙楼'], phases: PHASES, steps: STEPS, offset: -160 },
-  { projectId: '1004', buildings: ['T1塔楼', 'T2塔楼', '地下室'], phases: PHASES, steps: STEPS, offset: -120 },
+  {
+    projectId: '1004',
+    buildings: ['T1塔楼', 'T2塔楼', '地下室'],
+    phases: PHASES,
+    steps: STEPS,
+    offset: -120,
+  },
   { projectId: '1005', buildings: ['研发楼'], phases: PHASES.slice(0, 2), steps: STEPS, offset: 80 },
 ];
 
@@ -130,7 +136,11 @@ export function nodesSeed(): NodesSeed {
             for (let n = 0; n < 2; n++) {
               const name = storedName();
               files.push(name);
-              nodePhotos.push({ name, projectId: plan.projectId, colour: PHOTO_COLOURS[(nodePhotos.length + n) % PHOTO_COLOURS.length] });
+              nodePhotos.push({
+                name,
+                projectId: plan.projectId,
+                colour: PHOTO_COLOURS[(nodePhotos.length + n) % PHOTO_COLOURS.length],
+              });
             }
           }
           nodeTasks.push(
@@ -180,7 +190,9 @@ const PHOTO_COLOURS: [number, number, number][] = [
   [161, 136, 127],
 ];
 
-function task(fields: Partial<SeedNodeTask> & Pick<SeedNodeTask, 'taskId' | 'planId' | 'projectId' | 'taskName'>): SeedNodeTask {
+function task(
+  fields: Partial<SeedNodeTask> & Pick<SeedNodeTask, 'taskId' | 'planId' | 'projectId' | 'taskName'>,
+): SeedNodeTask {
   return {
     parentId: null,
     taskLevel: 0,

@@ -242,10 +242,10 @@ export function openSignForm(ctx: ScreenContext, mode: SignFormMode): Promise<vo
   const view = () => {
     const closeShown = mode.kind === 'edit' && state.request?.status === '2';
     const actions = html`${
-        closeShown
-          ? html`<button class="bar-action sign-close" @click=${ctx.guard(close)}>关闭</button>`
-          : nothing
-      }<button class="bar-action" @click=${ctx.guard(submit)}>提交</button>`;
+      closeShown
+        ? html`<button class="bar-action sign-close" @click=${ctx.guard(close)}>关闭</button>`
+        : nothing
+    }<button class="bar-action" @click=${ctx.guard(submit)}>提交</button>`;
     const templateButton = html`<button
       class="sign-link"
       ?disabled=${!state.ready}

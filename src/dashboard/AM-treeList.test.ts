@@ -6,42 +6,48 @@ import { orgTreeNodes, type OrgTreeNode } from '../shell/org-api';
 import { treeForLoginKind, type TreePick } from './AM-treeList';
 
 /** A tree seven levels deep below the top, with projects at levels 3 and 6 and a node at level 8. */
-const deepTree = (): OrgTreeNode[] => orgTreeNodes([
-  {
-    subject_id: 'top',
-    name: '顶层',
-    data: [
-      {
-        id: 'c2',
-        name: '二级',
-        data: [
-          { id: 'p3', kp_id: 'p3', name: '三级项目' },
-          {
-            id: 'r3',
-            name: '三级',
-            data: [
-              {
-                id: 'n4',
-                name: '四级',
-                data: [
-                  {
-                    id: 'n5',
-                    subject_id: 'n5s',
-                    name: '五级',
-                    data: [
-                      { id: 'p6', subject_id: 'p6s', kp_id: 1, name: '六级项目' },
-                      { id: 'n6', subject_id: 'n6s', name: '六级', data: [{ subject_id: 'n7s', name: '七级', data: [{ name: '八级' }] }] },
-                    ],
-                  },
-                ],
-              },
-            ],
-          },
-        ],
-      },
-    ],
-  },
-]);
+const deepTree = (): OrgTreeNode[] =>
+  orgTreeNodes([
+    {
+      subject_id: 'top',
+      name: '顶层',
+      data: [
+        {
+          id: 'c2',
+          name: '二级',
+          data: [
+            { id: 'p3', kp_id: 'p3', name: '三级项目' },
+            {
+              id: 'r3',
+              name: '三级',
+              data: [
+                {
+                  id: 'n4',
+                  name: '四级',
+                  data: [
+                    {
+                      id: 'n5',
+                      subject_id: 'n5s',
+                      name: '五级',
+                      data: [
+                        { id: 'p6', subject_id: 'p6s', kp_id: 1, name: '六级项目' },
+                        {
+                          id: 'n6',
+                          subject_id: 'n6s',
+                          name: '六级',
+                          data: [{ subject_id: 'n7s', name: '七级', data: [{ name: '八级' }] }],
+                        },
+                      ],
+                    },
+                  ],
+                },
+              ],
+            },
+          ],
+        },
+      ],
+    },
+  ]);
 
 class Recorder {
   fired: [string, string][] = [];
@@ -61,7 +67,10 @@ function tree(loginKind: string, nodes: OrgTreeNode[] = deepTree()) {
   const widget = treeForLoginKind(loginKind)!(container, {
     store,
     nav: { fire: (target, event) => void seen.fired.push([String(target), event]) },
-    guard: (handler) => (...args) => void handler(...args),
+    guard:
+      (handler) =>
+      (...args) =>
+        void handler(...args),
     openDashboardAnew: () => seen.anew++,
   });
   widget.init(nodes, (pick) => seen.picks.push(pick));
@@ -69,7 +78,8 @@ function tree(loginKind: string, nodes: OrgTreeNode[] = deepTree()) {
   const byName = (name: string) =>
     [...container.querySelectorAll<HTMLElement>('.am-name')].find((el) => el.textContent?.trim() === name);
   const shown = (name: string) => {
-    for (let node: HTMLElement | null = byName(name) ?? null; node; node = node.parentElement) if (node.hidden) return false;
+    for (let node: HTMLElement | null = byName(name) ?? null; node; node = node.parentElement)
+      if (node.hidden) return false;
     return !!byName(name);
   };
   const scope = () => ({
@@ -84,7 +94,12 @@ function tree(loginKind: string, nodes: OrgTreeNode[] = deepTree()) {
 afterEach(() => document.body.replaceChildren());
 
 describe('organisation tree widget', () => {
-  const untouched = { groupType_s: 'old-kind', conpanyId_s: 'old-company', regionId_s: 'old-region', shouye_reload: null };
+  const untouched = {
+    groupType_s: 'old-kind',
+    conpanyId_s: 'old-company',
+    regionId_s: 'old-region',
+    shouye_reload: null,
+  };
   test.each([
     ['0', '二级', { ...untouched, conpanyId_s: 'c2', groupType_s: '1', shouye_reload: 'true' }, 1],
     ['1', '二级', { ...untouched, regionId_s: 'c2', groupType_s: '2', shouye_reload: 'true' }, 0],
@@ -93,14 +108,17 @@ describe('organisation tree widget', () => {
     ['1', '三级', { ...untouched, regionId_s: 'r3', groupType_s: '2', shouye_reload: 'true' }, 0],
     ['0', '四级', untouched, 1],
     ['2', '六级', untouched, 0],
-  ])('login kind %s, edit icon of %s stores %j and opens the dashboard anew %i time(s)', (kind, name, expected, anew) => {
-    const t = tree(kind);
-    t.byLabel('切换到 ' + name).click();
-    expect(t.scope()).toEqual(expected);
-    expect(t.seen.anew).toBe(anew);
-    expect(t.seen.picks).toEqual([expect.objectContaining({ type: 'edit', name, picked: 'organisation' })]);
-    expect(t.seen.fired).toEqual([]);
-  });
+  ])(
+    'login kind %s, edit icon of %s stores %j and opens the dashboard anew %i time(s)',
+    (kind, name, expected, anew) => {
+      const t = tree(kind);
+      t.byLabel('切换到 ' + name).click();
+      expect(t.scope()).toEqual(expected);
+      expect(t.seen.anew).toBe(anew);
+      expect(t.seen.picks).toEqual([expect.objectContaining({ type: 'edit', name, picked: 'organisation' })]);
+      expect(t.seen.fired).toEqual([]);
+    },
+  );
 
   // The top node is the user's own organisation: its id goes into the key of the login kind only.
   test.each([
@@ -128,7 +146,9 @@ describe('organisation tree widget', () => {
     expect(t.seen.fired).toEqual([['/index2', 'changeShouye']]);
     expect(t.seen.picks).toEqual([{ type: 'edit', name, id, picked: 'project' }]);
     expect(t.scope()).toEqual(untouched);
-    expect([...t.container.querySelectorAll<HTMLElement>('.am-children')].map((list) => list.hidden)).toEqual(folds);
+    expect([...t.container.querySelectorAll<HTMLElement>('.am-children')].map((list) => list.hidden)).toEqual(
+      folds,
+    );
   });
 
   test('lists under levels 2 to 4 start folded; a tap folds only its own row; nothing below level 7 is drawn', () => {
@@ -183,7 +203,7 @@ describe('the tree in the dashboard', () => {
     expect(app.visibleText()).not.toContain('华筑第一建设有限公司');
   });
 
-  test('an older start\'s late answer does not overwrite the narrowed figures', async () => {
+  test("an older start's late answer does not overwrite the narrowed figures", async () => {
     app = createTestApp();
     await app.signIn('13800000001');
     app.server.override('GET', '/project/welcome4', {

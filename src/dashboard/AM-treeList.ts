@@ -51,7 +51,6 @@ function idAt(node: OrgTreeNode, level: number): string {
   return level >= 2 && level <= 5 ? node.id : node.subject_id;
 }
 
-
 /**
  * The organisation tree: group, companies, regions and projects as foldable rows. Its edit icons
  * narrow the dashboard's working scope, its top arrow resets it, and a project name makes that
@@ -91,7 +90,9 @@ export class OrgTree {
 
   /** Shows the children of each top node; the rows below keep their start state. */
   foldAll(): void {
-    this.container.querySelectorAll<HTMLElement>('.am-top + .am-children').forEach((list) => (list.hidden = false));
+    this.container
+      .querySelectorAll<HTMLElement>('.am-top + .am-children')
+      .forEach((list) => (list.hidden = false));
   }
 
   /* eslint-disable lit-a11y/click-events-have-key-events -- a tap on a row folds it as its toggle button does, which the keyboard reaches */
@@ -127,9 +128,11 @@ export class OrgTree {
     const startOpen = level >= 5;
     return html`<li>
       ${this.create_title(option, startOpen)}
-      ${children.length
-        ? html`<ul class="am-children" ?hidden=${!startOpen}>${children.map((child) => this.subtree(child, level + 1))}</ul>`
-        : nothing}
+      ${
+        children.length
+          ? html`<ul class="am-children" ?hidden=${!startOpen}>${children.map((child) => this.subtree(child, level + 1))}</ul>`
+          : nothing
+      }
     </li>`;
   }
 

@@ -44,7 +44,13 @@ const tickerItem = record({ factors: text, name: text });
 
 export type FactorTickerItem = Row<typeof tickerItem>;
 
-const deliveryRisk = record({ projectName: text, taskLevel: number, lagReason: text, content: text, procedure_Name: text });
+const deliveryRisk = record({
+  projectName: text,
+  taskLevel: number,
+  lagReason: text,
+  content: text,
+  procedure_Name: text,
+});
 
 export type DeliveryRiskRow = Row<typeof deliveryRisk>;
 
@@ -83,7 +89,12 @@ export function chartSelector(store: AppStore): { type: 1 | 2 | 3; id: string } 
 }
 
 /** A GET whose answer's `data` is read by one kind. */
-async function getData<T>(api: ApiContext, path: string, query: Record<string, QueryValue>, kind: Kind<T>): Promise<Loaded<T>> {
+async function getData<T>(
+  api: ApiContext,
+  path: string,
+  query: Record<string, QueryValue>,
+  kind: Kind<T>,
+): Promise<Loaded<T>> {
   return settleData(await api.request({ path, method: 'GET', query }), kind);
 }
 
@@ -104,12 +115,16 @@ export function lightTotals(value: unknown): LightTotals {
 
 /** Lights of the projects due within two months. */
 export function loadDueStatistics(api: ApiContext): Promise<Loaded<LightTotals>> {
-  return getData(api, '/node/nodeTaskStatisticsByGroup.do', scopeParams(api.store), (data) => lightTotals(asRecord(data).before));
+  return getData(api, '/node/nodeTaskStatisticsByGroup.do', scopeParams(api.store), (data) =>
+    lightTotals(asRecord(data).before),
+  );
 }
 
 /** Lights of all projects. */
 export function loadAllProjectLights(api: ApiContext): Promise<Loaded<LightTotals>> {
-  return getData(api, '/project/welcome4', scopeParams(api.store), (data) => lightTotals(asRecord(data).redYellowGreen));
+  return getData(api, '/project/welcome4', scopeParams(api.store), (data) =>
+    lightTotals(asRecord(data).redYellowGreen),
+  );
 }
 
 /** Reads the bare series answer; a short list of counts reads as zeros for the missing units. */
@@ -145,16 +160,29 @@ export function loadCameraCounts(api: ApiContext): Promise<Loaded<CameraCounts>>
 
 /** Progress factors for the ticker; anything but a list reads as no rows. */
 export function loadFactorTicker(api: ApiContext): Promise<Loaded<FactorTickerItem[]>> {
-  return getData(api, '/node/getDelayedNodePlanListNew.do', { ...scopeParams(api.store), pageNo: 0 }, (data) =>
-    Array.isArray(data) ? list(tickerItem)(data) : [],
+  return getData(
+    api,
+    '/node/getDelayedNodePlanListNew.do',
+    { ...scopeParams(api.store), pageNo: 0 },
+    (data) => (Array.isArray(data) ? list(tickerItem)(data) : []),
   );
 }
 
 export function loadDeliveryRisks(api: ApiContext): Promise<Loaded<DeliveryRiskRow[]>> {
-  return getData(api, '/project/findMemoriaAndDelayedProjectInfo.do', scopeParams(api.store), list(deliveryRisk));
+  return getData(
+    api,
+    '/project/findMemoriaAndDelayedProjectInfo.do',
+    scopeParams(api.store),
+    list(deliveryRisk),
+  );
 }
 
 /** The projects with progress-factor reports in the working scope (the whole list, no pages). */
 export function loadFactorProjects(api: ApiContext): Promise<Loaded<FactorProjectRow[]>> {
-  return getData(api, '/node/getDelayedNodePlanListDetail.do', scopeIds(workingScope(api.store)), list(factorProject));
+  return getData(
+    api,
+    '/node/getDelayedNodePlanListDetail.do',
+    scopeIds(workingScope(api.store)),
+    list(factorProject),
+  );
 }

@@ -12,7 +12,8 @@ export default defineScreen({
     const paging: ListPaging<FactorProjectRow> = new ListPaging<FactorProjectRow>({
       firstPage: 1,
       // The answer is the whole list: a pull-up after it adds nothing and ends the list.
-      loadPage: (page) => (page === 1 ? loadAll(ctx) : Promise.resolve({ ok: true, rows: [], finished: true })),
+      loadPage: (page) =>
+        page === 1 ? loadAll(ctx) : Promise.resolve({ ok: true, rows: [], finished: true }),
       onChange: () => draw(),
     });
     const draw = () => ctx.render(view(ctx, paging));

@@ -29,48 +29,119 @@ describe('dashboard start', () => {
   type Ids = { companyId: string; regionId: string };
   const none: Ids = { companyId: '', regionId: '' };
   // Requests carry the id of the scope's own kind only, whatever the other key still holds.
-  test.each<[string, string, Scope | null, [string, Record<string, string>], Scope, Ids, { type: string; id: string }]>([
-    ['group', GROUP, null, ['/project/getOrganizationTreeInfo.do', {}], { groupType_s: '0', conpanyId_s: '', regionId_s: '' }, none, { type: '1', id: '' }],
-    ['group', GROUP, { groupType_s: '1', conpanyId_s: '12', regionId_s: '111' }, ['/project/getOrganizationTreeInfo.do', {}], { groupType_s: '1', conpanyId_s: '12', regionId_s: '111' }, { companyId: '12', regionId: '' }, { type: '2', id: '12' }],
-    ['group', GROUP, { groupType_s: '0', conpanyId_s: '1', regionId_s: '111' }, ['/project/getOrganizationTreeInfo.do', {}], { groupType_s: '0', conpanyId_s: '1', regionId_s: '111' }, none, { type: '1', id: '' }],
-    ['company', COMPANY, null, ['/project/getSubCompanyAndRegProjInfo.do', { conpanyId: '11' }], { groupType_s: '1', conpanyId_s: '11', regionId_s: '' }, { companyId: '11', regionId: '' }, { type: '2', id: '11' }],
-    ['company', COMPANY, { groupType_s: '2', conpanyId_s: '11', regionId_s: '112' }, ['/project/getSubCompanyAndRegProjInfo.do', { conpanyId: '11' }], { groupType_s: '2', conpanyId_s: '11', regionId_s: '112' }, { companyId: '', regionId: '112' }, { type: '3', id: '112' }],
-    ['region', REGION, null, ['/project/getProjectsAndRegionsInfo.do', { regionId: '111' }], { groupType_s: '2', conpanyId_s: '11', regionId_s: '111' }, { companyId: '', regionId: '111' }, { type: '3', id: '111' }],
-    ['region', REGION, { groupType_s: '2', conpanyId_s: '111', regionId_s: '111' }, ['/project/getProjectsAndRegionsInfo.do', { regionId: '111' }], { groupType_s: '2', conpanyId_s: '111', regionId_s: '111' }, { companyId: '', regionId: '111' }, { type: '3', id: '111' }],
-  ])('%s user, narrowed scope %j: tree, scope params and chart selector', async (_kind, user, narrowed, [treePath, treeQuery], scope, ids, selector) => {
-    await dashboard(user, (app) => {
-      // A narrowed scope from a previous session, with the flag the tree sets.
-      if (narrowed) {
-        for (const [key, value] of Object.entries(narrowed)) app.store.set(key, value);
-        app.store.set('shouye_reload', 'true');
-      } else {
-        app.store.set('groupType_s', '2');
-        app.store.set('regionId_s', '999');
+  test.each<
+    [string, string, Scope | null, [string, Record<string, string>], Scope, Ids, { type: string; id: string }]
+  >([
+    [
+      'group',
+      GROUP,
+      null,
+      ['/project/getOrganizationTreeInfo.do', {}],
+      { groupType_s: '0', conpanyId_s: '', regionId_s: '' },
+      none,
+      { type: '1', id: '' },
+    ],
+    [
+      'group',
+      GROUP,
+      { groupType_s: '1', conpanyId_s: '12', regionId_s: '111' },
+      ['/project/getOrganizationTreeInfo.do', {}],
+      { groupType_s: '1', conpanyId_s: '12', regionId_s: '111' },
+      { companyId: '12', regionId: '' },
+      { type: '2', id: '12' },
+    ],
+    [
+      'group',
+      GROUP,
+      { groupType_s: '0', conpanyId_s: '1', regionId_s: '111' },
+      ['/project/getOrganizationTreeInfo.do', {}],
+      { groupType_s: '0', conpanyId_s: '1', regionId_s: '111' },
+      none,
+      { type: '1', id: '' },
+    ],
+    [
+      'company',
+      COMPANY,
+      null,
+      ['/project/getSubCompanyAndRegProjInfo.do', { conpanyId: '11' }],
+      { groupType_s: '1', conpanyId_s: '11', regionId_s: '' },
+      { companyId: '11', regionId: '' },
+      { type: '2', id: '11' },
+    ],
+    [
+      'company',
+      COMPANY,
+      { groupType_s: '2', conpanyId_s: '11', regionId_s: '112' },
+      ['/project/getSubCompanyAndRegProjInfo.do', { conpanyId: '11' }],
+      { groupType_s: '2', conpanyId_s: '11', regionId_s: '112' },
+      { companyId: '', regionId: '112' },
+      { type: '3', id: '112' },
+    ],
+    [
+      'region',
+      REGION,
+      null,
+      ['/project/getProjectsAndRegionsInfo.do', { regionId: '111' }],
+      { groupType_s: '2', conpanyId_s: '11', regionId_s: '111' },
+      { companyId: '', regionId: '111' },
+      { type: '3', id: '111' },
+    ],
+    [
+      'region',
+      REGION,
+      { groupType_s: '2', conpanyId_s: '111', regionId_s: '111' },
+      ['/project/getProjectsAndRegionsInfo.do', { regionId: '111' }],
+      { groupType_s: '2', conpanyId_s: '111', regionId_s: '111' },
+      { companyId: '', regionId: '111' },
+      { type: '3', id: '111' },
+    ],
+  ])(
+    '%s user, narrowed scope %j: tree, scope params and chart selector',
+    async (_kind, user, narrowed, [treePath, treeQuery], scope, ids, selector) => {
+      await dashboard(user, (app) => {
+        // A narrowed scope from a previous session, with the flag the tree sets.
+        if (narrowed) {
+          for (const [key, value] of Object.entries(narrowed)) app.store.set(key, value);
+          app.store.set('shouye_reload', 'true');
+        } else {
+          app.store.set('groupType_s', '2');
+          app.store.set('regionId_s', '999');
+        }
+      });
+      expect(query(treePath)).toEqual([treeQuery]);
+      // The tree goes out first, then the first project when none is current, then the main load.
+      expect(app.log.entries.map((entry) => entry.path)).toEqual([
+        treePath,
+        ...(user === GROUP ? ['/project/getAllProjectsList.do'] : []),
+        '/node/nodeTaskStatisticsByGroup.do',
+        '/project/welcome4',
+        '/node/findNodeNumNowByTypeAndLevel.do',
+        '/video/videoDeviceStatisticsInGroup.do',
+        '/node/getDelayedNodePlanListNew.do',
+        '/project/findMemoriaAndDelayedProjectInfo.do',
+      ]);
+      const params = { groupId: '', groupType: scope.groupType_s, ...ids };
+      for (const path of [
+        '/node/nodeTaskStatisticsByGroup.do',
+        '/project/welcome4',
+        '/project/findMemoriaAndDelayedProjectInfo.do',
+      ]) {
+        expect(query(path)).toEqual([params]);
       }
-    });
-    expect(query(treePath)).toEqual([treeQuery]);
-    // The tree goes out first, then the first project when none is current, then the main load.
-    expect(app.log.entries.map((entry) => entry.path)).toEqual([
-      treePath,
-      ...(user === GROUP ? ['/project/getAllProjectsList.do'] : []),
-      '/node/nodeTaskStatisticsByGroup.do',
-      '/project/welcome4',
-      '/node/findNodeNumNowByTypeAndLevel.do',
-      '/video/videoDeviceStatisticsInGroup.do',
-      '/node/getDelayedNodePlanListNew.do',
-      '/project/findMemoriaAndDelayedProjectInfo.do',
-    ]);
-    const params = { groupId: '', groupType: scope.groupType_s, ...ids };
-    for (const path of ['/node/nodeTaskStatisticsByGroup.do', '/project/welcome4', '/project/findMemoriaAndDelayedProjectInfo.do']) {
-      expect(query(path)).toEqual([params]);
-    }
-    expect(query('/node/getDelayedNodePlanListNew.do')).toEqual([{ ...params, pageNo: '0' }]);
-    expect(query('/video/videoDeviceStatisticsInGroup.do')).toEqual([{ ...params, projectId: expect.any(String) }]);
-    expect(query('/node/findNodeNumNowByTypeAndLevel.do')).toEqual([{ ...selector, TaskLevel: '3' }]);
-    expect(app.store.get('shouye_reload')).toBeNull();
-    const store = app.store.snapshot();
-    expect({ groupType_s: store.groupType_s, conpanyId_s: store.conpanyId_s, regionId_s: store.regionId_s }).toEqual(scope);
-  });
+      expect(query('/node/getDelayedNodePlanListNew.do')).toEqual([{ ...params, pageNo: '0' }]);
+      expect(query('/video/videoDeviceStatisticsInGroup.do')).toEqual([
+        { ...params, projectId: expect.any(String) },
+      ]);
+      expect(query('/node/findNodeNumNowByTypeAndLevel.do')).toEqual([{ ...selector, TaskLevel: '3' }]);
+      expect(app.store.get('shouye_reload')).toBeNull();
+      const store = app.store.snapshot();
+      expect({
+        groupType_s: store.groupType_s,
+        conpanyId_s: store.conpanyId_s,
+        regionId_s: store.regionId_s,
+      }).toEqual(scope);
+    },
+  );
 
   test('the flag counts for one start only: the next start copies the login scope again', async () => {
     await dashboard(COMPANY, (app) => {
@@ -81,7 +152,9 @@ describe('dashboard start', () => {
     app.log.clear();
     app.screen('home').ctx.nav.reload();
     await app.settle();
-    expect(query('/project/welcome4')).toEqual([{ groupId: '', groupType: '1', companyId: '11', regionId: '' }]);
+    expect(query('/project/welcome4')).toEqual([
+      { groupId: '', groupType: '1', companyId: '11', regionId: '' },
+    ]);
   });
 
   test('a user without a current project gets the first project of the list; an empty list stores nothing', async () => {
@@ -90,7 +163,9 @@ describe('dashboard start', () => {
     expect([app.store.get('projectId'), app.store.get('projectName')]).toEqual(['1001', '滨江花园一期']);
     app.dispose();
 
-    await dashboard(GROUP, (app) => app.server.override('GET', '/project/getAllProjectsList.do', { json: { status: 'success', data: [] } }));
+    await dashboard(GROUP, (app) =>
+      app.server.override('GET', '/project/getAllProjectsList.do', { json: { status: 'success', data: [] } }),
+    );
     expect(app.store.get('projectId')).toBe('null');
 
     app.dispose();
@@ -126,7 +201,9 @@ describe('cards', () => {
       app.server.override('GET', '/project/welcome4', {
         json: { status: 'success', data: { redYellowGreen: { green: '3', yellow: '4', red: '5' } } },
       });
-      app.server.override('GET', '/node/nodeTaskStatisticsByGroup.do', { json: { status: 'success', data: {} } });
+      app.server.override('GET', '/node/nodeTaskStatisticsByGroup.do', {
+        json: { status: 'success', data: {} },
+      });
     });
     const text = app.visibleText();
     expect(text).toContain('全部工程:12 3 正常 4 预警 5 报警');
@@ -136,7 +213,9 @@ describe('cards', () => {
   test('until the answers arrive the cards read 000 and the cameras 356; a refusal keeps them', async () => {
     await dashboard(COMPANY, (app) => {
       app.server.override('GET', '/project/welcome4', { hold: true });
-      app.server.override('GET', '/video/videoDeviceStatisticsInGroup.do', { json: { status: 'failure', message: 'x' } });
+      app.server.override('GET', '/video/videoDeviceStatisticsInGroup.do', {
+        json: { status: 'failure', message: 'x' },
+      });
     });
     expect(app.visibleText()).toContain('全部工程:000 正常 预警 报警');
     expect(app.visibleText()).toContain('356 接入摄像头 356 接入项目');
@@ -176,7 +255,11 @@ describe('charts', () => {
     expect(ring()).toMatchObject({
       labels: ['华东', '八个字的单位名称'],
       series: [{ name: '数量', values: [2, 5] }],
-      options: { innerRadius: 30, outerRadius: 40, sliceLabels: { color: '#626a8a', size: 12, lineLengths: [20, 30] } },
+      options: {
+        innerRadius: 30,
+        outerRadius: 40,
+        sliceLabels: { color: '#626a8a', size: 12, lineLengths: [20, 30] },
+      },
     });
     expect(app.visibleText()).toContain('华东 八个字的单位');
   });
@@ -204,8 +287,13 @@ describe('charts', () => {
 
   test('the newest level pick wins over an older answer that arrives late', async () => {
     await dashboard(COMPANY);
-    app.server.override('GET', '/node/findNodeNumNowByTypeAndLevel.do', { hold: true, json: { name: ['旧'], red: [9], yellow: [9], green: [9] } });
-    app.server.override('GET', '/node/findNodeNumNowByTypeAndLevel.do', { json: { name: ['新'], red: [1], yellow: [1], green: [1] } });
+    app.server.override('GET', '/node/findNodeNumNowByTypeAndLevel.do', {
+      hold: true,
+      json: { name: ['旧'], red: [9], yellow: [9], green: [9] },
+    });
+    app.server.override('GET', '/node/findNodeNumNowByTypeAndLevel.do', {
+      json: { name: ['新'], red: [1], yellow: [1], green: [1] },
+    });
     app.dialogs.answerNext('单体节点');
     await app.tap('二级节点');
     app.dialogs.answerNext('一级节点');
@@ -234,16 +322,28 @@ describe('charts', () => {
 
 describe('ticker, carousel and the two-month list', () => {
   const tickerRows = () =>
-    [...app.screen('home').view.root.querySelectorAll('.home-ticker-list li')].map((li) => li.textContent?.replace(/\s+/g, ''));
+    [...app.screen('home').view.root.querySelectorAll('.home-ticker-list li')].map((li) =>
+      li.textContent?.replace(/\s+/g, ''),
+    );
 
   test('the ticker moves its first row to the end every 4000 ms; the carousel turns every 5000 ms', async () => {
     await dashboard(REGION);
-    expect(tickerRows()).toEqual(['【钢材供应延迟】临平商务中心', '【连续降雨】滨江花园一期', '【土方外运限行】滨江花园一期', '【大风停止吊装】临平商务中心']);
+    expect(tickerRows()).toEqual([
+      '【钢材供应延迟】临平商务中心',
+      '【连续降雨】滨江花园一期',
+      '【土方外运限行】滨江花园一期',
+      '【大风停止吊装】临平商务中心',
+    ]);
     const slider = app.platform.sliders.sliders.at(-1)!;
     await app.tick(4000);
     expect(tickerRows()[0]).toBe('【钢材供应延迟】临平商务中心');
     await app.tick(500);
-    expect(tickerRows()).toEqual(['【连续降雨】滨江花园一期', '【土方外运限行】滨江花园一期', '【大风停止吊装】临平商务中心', '【钢材供应延迟】临平商务中心']);
+    expect(tickerRows()).toEqual([
+      '【连续降雨】滨江花园一期',
+      '【土方外运限行】滨江花园一期',
+      '【大风停止吊装】临平商务中心',
+      '【钢材供应延迟】临平商务中心',
+    ]);
     expect(slider.index).toBe(0);
     await app.tick(500);
     expect(slider.index).toBe(1);
@@ -294,8 +394,12 @@ describe('ticker, carousel and the two-month list', () => {
 
   test('an empty two-month answer keeps "0个"; a non-list ticker answer leaves the ticker empty', async () => {
     await dashboard(COMPANY, (app) => {
-      app.server.override('GET', '/project/findMemoriaAndDelayedProjectInfo.do', { json: { status: 'success', data: [] } });
-      app.server.override('GET', '/node/getDelayedNodePlanListNew.do', { json: { status: 'success', data: { factors: 'x' } } });
+      app.server.override('GET', '/project/findMemoriaAndDelayedProjectInfo.do', {
+        json: { status: 'success', data: [] },
+      });
+      app.server.override('GET', '/node/getDelayedNodePlanListNew.do', {
+        json: { status: 'success', data: { factors: 'x' } },
+      });
     });
     expect(app.visibleText()).toContain('两个月内交付项目 0个');
     expect(tickerRows()).toEqual([]);
@@ -306,11 +410,31 @@ describe('ticker, carousel and the two-month list', () => {
 
 describe('failures', () => {
   test.each([
-    ['ticker refused', '/node/getDelayedNodePlanListNew.do', { json: { status: 'failure', message: '查询失败' } }, ['查询失败']],
+    [
+      'ticker refused',
+      '/node/getDelayedNodePlanListNew.do',
+      { json: { status: 'failure', message: '查询失败' } },
+      ['查询失败'],
+    ],
     ['ticker failed', '/node/getDelayedNodePlanListNew.do', { status: 502 }, ['502']],
-    ['two-month list refused', '/project/findMemoriaAndDelayedProjectInfo.do', { json: { status: 'failure', message: '无数据' } }, ['无数据']],
-    ['company tree refused', '/project/getSubCompanyAndRegProjInfo.do', { json: { status: 'failure', message: '无权限' } }, ['无权限', '登录已过期，请重新登录']],
-    ['company tree failed', '/project/getSubCompanyAndRegProjInfo.do', { status: 500 }, ['网络访问异常：60500']],
+    [
+      'two-month list refused',
+      '/project/findMemoriaAndDelayedProjectInfo.do',
+      { json: { status: 'failure', message: '无数据' } },
+      ['无数据'],
+    ],
+    [
+      'company tree refused',
+      '/project/getSubCompanyAndRegProjInfo.do',
+      { json: { status: 'failure', message: '无权限' } },
+      ['无权限', '登录已过期，请重新登录'],
+    ],
+    [
+      'company tree failed',
+      '/project/getSubCompanyAndRegProjInfo.do',
+      { status: 500 },
+      ['网络访问异常：60500'],
+    ],
   ])('%s: its toasts, and the waiting indicator closes', async (_name, path, answer, toasts) => {
     await dashboard(COMPANY, (app) => app.server.override('GET', path, answer));
     expect(app.toasts).toEqual(toasts);
@@ -335,13 +459,15 @@ describe('failures', () => {
     expect(app.visibleText()).toContain('全部工程:000');
   });
 
-  test('the server refuses a scope outside the user\'s organisation', async () => {
+  test("the server refuses a scope outside the user's organisation", async () => {
     await dashboard(REGION, (app) => {
       app.store.set('groupType_s', '1');
       app.store.set('conpanyId_s', '12');
       app.store.set('shouye_reload', 'true');
     });
-    expect(query('/project/welcome4')).toEqual([{ groupId: '', groupType: '1', companyId: '12', regionId: '' }]);
+    expect(query('/project/welcome4')).toEqual([
+      { groupId: '', groupType: '1', companyId: '12', regionId: '' },
+    ]);
     expect(app.visibleText()).toContain('全部工程:000');
     expect(app.visibleText()).toContain('0个');
   });
@@ -360,7 +486,9 @@ describe('factor project list', () => {
     const text = app.visibleText();
     expect(text).toContain('影响进度项目列表');
     expect(text).toContain('滨江花园一期');
-    expect(text).toContain('累计影响进度因素上报： 2次 环境因素：1 次 政策因素:1次 其他因素: 0次 最新提交时间: 2026-12-22');
+    expect(text).toContain(
+      '累计影响进度因素上报： 2次 环境因素：1 次 政策因素:1次 其他因素: 0次 最新提交时间: 2026-12-22',
+    );
     expect(text).not.toContain('南沙港湾住宅');
     expect(text).not.toContain('没有更多数据了');
     const pull = app.platform.lists.in(app.screen('home-list').view.root);

@@ -255,7 +255,6 @@ function loadTree({ ctx, parts, answer, actions }: Dashboard): void {
   );
 }
 
-
 /** A current project for the screens that need one: the organisation's first. */
 function ensureCurrentProject({ ctx, state }: Dashboard): void {
   const { store } = ctx;

@@ -16,21 +16,34 @@ export type GroupCard = Row<typeof groupCard>;
 const groupStatistics = record({ current: groupCard, before: groupCard });
 export type GroupStatistics = Row<typeof groupStatistics>;
 
-const alertTask = record({ task_name: text, group_name: text, sStartTime: scalar, sEndTime: scalar, taskStatus: text });
+const alertTask = record({
+  task_name: text,
+  group_name: text,
+  sStartTime: scalar,
+  sEndTime: scalar,
+  taskStatus: text,
+});
 export type AlertTask = Row<typeof alertTask>;
 
 const alertMemo = record({ procedure_name: text, comp_name: text, lagReason: text, content: text });
 export type AlertMemo = Row<typeof alertMemo>;
 
-const taskMemoAlerts = record({ tasks: from('resultTesks', list(alertTask)), memos: from('resultMemos', list(alertMemo)) });
+const taskMemoAlerts = record({
+  tasks: from('resultTesks', list(alertTask)),
+  memos: from('resultMemos', list(alertMemo)),
+});
 export type TaskMemoAlerts = Row<typeof taskMemoAlerts>;
 
 const orgEntries = list(record({ id: text, name: text }));
 /** An entry of the organisation list: a company, a region or a project. */
 export type OrgEntry = Row<typeof orgEntries>[number];
 
-const scopeGet = async <T>(api: ApiContext, path: string, kind: (value: unknown) => T, query = scopeParams(api.store)) =>
-  settleData(await api.request({ path, method: 'GET', query }), kind);
+const scopeGet = async <T>(
+  api: ApiContext,
+  path: string,
+  kind: (value: unknown) => T,
+  query = scopeParams(api.store),
+) => settleData(await api.request({ path, method: 'GET', query }), kind);
 
 export const loadGroupStatistics = (api: ApiContext): Promise<Loaded<GroupStatistics>> =>
   scopeGet(api, '/node/nodeTaskStatisticsByGroup.do', groupStatistics);

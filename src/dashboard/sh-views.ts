@@ -183,7 +183,6 @@ function renderHeader(state: HomeState): TemplateResult {
   </div>`;
 }
 
-
 /** The right side of a second-level row: its light's word (none for a node not started) and its delay. */
 export function secondLevelEnd(node: SecondLevelNode): TemplateResult {
   const entry = LIGHT_TABLE[String(node.status) as LightCode];

@@ -45,7 +45,8 @@ async function home(user = '13800000004') {
 
 const root = () => app.screen('sh').view.root;
 const part = (selector: string) => root().querySelector<HTMLElement>(selector)!;
-const texts = (selector: string) => [...root().querySelectorAll(selector)].map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim());
+const texts = (selector: string) =>
+  [...root().querySelectorAll(selector)].map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim());
 const click = async (element: Element) => {
   (element as HTMLElement).click();
   await app.settle();
@@ -57,10 +58,21 @@ describe('project home: header and sections', () => {
   test('a pass fills every section for the stored project', async () => {
     await home();
     const projectQuery = { projectId: '1001' };
-    expect(app.log.to('/node/nodeTaskStatisticsByProject.do', 'GET').map((e) => e.query)).toEqual([projectQuery, projectQuery]);
-    expect(app.log.to('/memorabilia/findMemorabiliaListByPage.do')[0].query).toEqual({ projectId: '1001', pageNum: '1' });
+    expect(app.log.to('/node/nodeTaskStatisticsByProject.do', 'GET').map((e) => e.query)).toEqual([
+      projectQuery,
+      projectQuery,
+    ]);
+    expect(app.log.to('/memorabilia/findMemorabiliaListByPage.do')[0].query).toEqual({
+      projectId: '1001',
+      pageNum: '1',
+    });
     expect(app.log.to('/video/videoDeviceList2.do')[0].query).toEqual({ onLine: '1', projectId: '1001' });
-    for (const path of ['/project/findRecordInfoMainPage.do', '/project/getProjectInfo.do', '/influentialFactors/list.do', '/weatherForecast/getGPSWeatherForecast.do']) {
+    for (const path of [
+      '/project/findRecordInfoMainPage.do',
+      '/project/getProjectInfo.do',
+      '/influentialFactors/list.do',
+      '/weatherForecast/getGPSWeatherForecast.do',
+    ]) {
       expect(app.log.to(path, 'GET').map((e) => e.query)).toEqual([projectQuery]);
     }
     expect(app.log.to('/user/getUserProjectList.do', 'GET')[0].query).toEqual({ userId: '504' });
@@ -120,17 +132,29 @@ describe('project home: header and sections', () => {
     app = createTestApp({ registry: withStandIns });
     await app.signIn('13800000001');
     await app.open('index2');
-    expect(app.log.to('/node/nodeTaskStatisticsByProject.do').map((e) => e.query.projectId)).toEqual(['null', 'null']);
+    expect(app.log.to('/node/nodeTaskStatisticsByProject.do').map((e) => e.query.projectId)).toEqual([
+      'null',
+      'null',
+    ]);
     expect(app.toasts).toEqual([]);
   });
 
   test('answers without the expected fields leave zeros and empty lines', async () => {
     app = createTestApp({ registry: withStandIns });
     await app.signIn('13800000004');
-    app.server.override('GET', '/node/nodeTaskStatisticsByProject.do', { json: { status: 'success', data: { statistics: {} } }, times: 2 });
-    app.server.override('GET', '/weatherForecast/getGPSWeatherForecast.do', { json: { status: 'success', showapi_res_body: {} } });
-    app.server.override('GET', '/project/getProjectInfo.do', { json: { status: 'success', data: { s_date: 'null', e_date: '' } } });
-    app.server.override('GET', '/influentialFactors/list.do', { json: { status: 'success', data: { none: 1 } } });
+    app.server.override('GET', '/node/nodeTaskStatisticsByProject.do', {
+      json: { status: 'success', data: { statistics: {} } },
+      times: 2,
+    });
+    app.server.override('GET', '/weatherForecast/getGPSWeatherForecast.do', {
+      json: { status: 'success', showapi_res_body: {} },
+    });
+    app.server.override('GET', '/project/getProjectInfo.do', {
+      json: { status: 'success', data: { s_date: 'null', e_date: '' } },
+    });
+    app.server.override('GET', '/influentialFactors/list.do', {
+      json: { status: 'success', data: { none: 1 } },
+    });
     await app.open('sh');
     expect(texts('.sh-count-row .sh-count-total')).toEqual(['0', '0', '0']);
     expect(root().querySelectorAll('.sh-building')).toHaveLength(0);
@@ -148,7 +172,21 @@ describe('project home: header and sections', () => {
     app = createTestApp({ registry: withStandIns });
     await app.signIn('13800000004');
     app.server.override('GET', '/node/nodeTaskListByParentId.do', {
-      json: { status: 'success', data: { level1: [{ taskId: 1, planId: 2, name: 'n1', status: 1, startTime: Date.UTC(2026, 0, 4), endTime: '2026-02-05' }] } },
+      json: {
+        status: 'success',
+        data: {
+          level1: [
+            {
+              taskId: 1,
+              planId: 2,
+              name: 'n1',
+              status: 1,
+              startTime: Date.UTC(2026, 0, 4),
+              endTime: '2026-02-05',
+            },
+          ],
+        },
+      },
     });
     app.server.override('GET', '/node/nodeTaskListByParentId.do', {
       json: {
@@ -165,17 +203,32 @@ describe('project home: header and sections', () => {
       json: { data: [{ factors: '降雨', factorsDay: '2' }, { createdate4: '2019-3-5' }] },
     });
     app.server.override('GET', '/video/videoDeviceList2.do', {
-      json: { status: 'success', data: Array.from({ length: 8 }, (_, i) => ({ id: `v${i}`, device_name: `cam${i}`, preview_img: i === 0 ? null : 'javascript:alert(1)' })) },
+      json: {
+        status: 'success',
+        data: Array.from({ length: 8 }, (_, i) => ({
+          id: `v${i}`,
+          device_name: `cam${i}`,
+          preview_img: i === 0 ? null : 'javascript:alert(1)',
+        })),
+      },
     });
     app.server.override('GET', '/project/findRecordInfoMainPage.do', {
-      json: { status: 'success', data: [{ author: '施工员', file_path: 'null', author_photo: 'null' }, { file_path: 'https://x.test/a.png,https://x.test/b.png' }] },
+      json: {
+        status: 'success',
+        data: [
+          { author: '施工员', file_path: 'null', author_photo: 'null' },
+          { file_path: 'https://x.test/a.png,https://x.test/b.png' },
+        ],
+      },
     });
     await app.open('sh');
     expect(texts('.sh-level1-item')).toEqual(['1 n1 2026-01-04~2026-02-05']);
     expect(texts('.sh-level2-row')).toEqual(['late 延期 延期4天', 'idle']);
     expect(texts('.sh-factors .sh-item')[0]).toBe('作者 日期 相关进度: 影响原因:降雨 影响内容: 影响天数:2');
     expect(texts('.sh-factors .sh-item')[1]).toContain('作者 2019年3月5日');
-    const previews = [...root().querySelectorAll<HTMLImageElement>('.sh-camera-preview')].map((img) => img.getAttribute('src'));
+    const previews = [...root().querySelectorAll<HTMLImageElement>('.sh-camera-preview')].map((img) =>
+      img.getAttribute('src'),
+    );
     expect(previews).toEqual(Array(4).fill('img/default-camera.svg'));
     const logs = root().querySelectorAll('.sh-logs .sh-item');
     expect(logs[0].querySelectorAll('.sh-thumb')).toHaveLength(0);
@@ -206,7 +259,10 @@ describe('project home: cascade and latest answer', () => {
     ]);
     expect(texts('.sh-level1-name')[0]).toBe('2#楼基础工程');
     await click(root().querySelectorAll('.sh-level1-item')[2]);
-    expect(parentQueries()[2]).toEqual({ parentId: taskOf('2#楼装饰装修').taskId, planId: taskOf('2#楼').planId });
+    expect(parentQueries()[2]).toEqual({
+      parentId: taskOf('2#楼装饰装修').taskId,
+      planId: taskOf('2#楼').planId,
+    });
     expect(texts('.sh-level2-name')).toEqual(['外墙保温施工', '室内抹灰', '门窗安装']);
   });
 
@@ -295,7 +351,11 @@ describe('project home: failures and links', () => {
   test.each([
     ['/video/videoDeviceList2.do', { json: { status: 'failure' } }, ['网络异常']],
     ['/video/videoDeviceList2.do', { status: 500 }, ['网络访问异常：60500']],
-    ['/node/nodeTaskStatisticsByProject.do', { json: { status: 'failure' }, times: 2 }, ['登录已过期，请重新登录', '登录已过期，请重新登录']],
+    [
+      '/node/nodeTaskStatisticsByProject.do',
+      { json: { status: 'failure' }, times: 2 },
+      ['登录已过期，请重新登录', '登录已过期，请重新登录'],
+    ],
     ['/influentialFactors/list.do', { status: 502 }, ['网络访问异常：60502']],
     ['/memorabilia/findMemorabiliaListByPage.do', { status: 500 }, []],
     ['/weatherForecast/getGPSWeatherForecast.do', { json: { status: 'failure' } }, []],
@@ -329,6 +389,11 @@ describe('project home: failures and links', () => {
   test('a camera tile opens its live view', async () => {
     await home();
     await click(root().querySelectorAll('.sh-camera')[1]);
-    expect(opened).toEqual([{ id: 'shipin/shipin-de', extras: { videoId: 'c2', broadcastUrl: expect.stringMatching(/c2\.m3u8\?/) } }]);
+    expect(opened).toEqual([
+      {
+        id: 'shipin/shipin-de',
+        extras: { videoId: 'c2', broadcastUrl: expect.stringMatching(/c2\.m3u8\?/) },
+      },
+    ]);
   });
 });

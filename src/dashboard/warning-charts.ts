@@ -55,5 +55,8 @@ export function ringSpec(series: NodeWarningSeries, look: RingLook = RING_AT_RES
 
 /** Legend entries under the ring: the cut labels on one line, each with its slice colour. */
 export function ringLegend(series: NodeWarningSeries): { text: string; color: string }[] {
-  return series.names.map((name, i) => ({ text: cutLabel(name).replace('\n', ''), color: RING_PALETTE[i % RING_PALETTE.length] }));
+  return series.names.map((name, i) => ({
+    text: cutLabel(name).replace('\n', ''),
+    color: RING_PALETTE[i % RING_PALETTE.length],
+  }));
 }

@@ -56,12 +56,14 @@ function view(ctx: ScreenContext, detail: UserDetail, leaving: OneAtATime) {
       action: html`<button class="bar-action" aria-label="设置">⚙</button>`,
     })}
     <div class="content">
-      ${SHOW_MENU_ENTRIES
-        ? html`<button class="profile-block profile-entry" aria-label="个人信息" @click=${open('gerenxixin')}>
+      ${
+        SHOW_MENU_ENTRIES
+          ? html`<button class="profile-block profile-entry" aria-label="个人信息" @click=${open('gerenxixin')}>
             ${avatar(detail.userPhoto)}
             <span>${detail.name}</span>
           </button>`
-        : html`<div class="profile-block">${avatar(detail.userPhoto)}<span>${detail.name}</span></div>`}
+          : html`<div class="profile-block">${avatar(detail.userPhoto)}<span>${detail.name}</span></div>`
+      }
       <ul class="list">
         ${MENU_ENTRIES.map(
           (entry) => html`<li ?hidden=${!SHOW_MENU_ENTRIES}>

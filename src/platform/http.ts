@@ -1,9 +1,7 @@
 export type HttpMethod = 'GET' | 'POST';
 
 export type HttpBody =
-  | { kind: 'form'; fields: Record<string, string> }
-  | { kind: 'json'; text: string }
-  | { kind: 'none' };
+  { kind: 'form'; fields: Record<string, string> } | { kind: 'json'; text: string } | { kind: 'none' };
 
 export interface HttpRequest {
   method: HttpMethod;
@@ -17,8 +15,7 @@ export interface HttpRequest {
 
 /** The raw outcome: an answer with its status and text, or no answer at all (status 0). */
 export type HttpResponse =
-  | { ok: true; status: number; text: string }
-  | { ok: false; status: number; text?: string };
+  { ok: true; status: number; text: string } | { ok: false; status: number; text?: string };
 
 /** The HTTP client: one exchange per call; never throws. */
 export interface Http {

@@ -1,13 +1,5 @@
 export type ConnectionType =
-  | 'unknown'
-  | 'none'
-  | 'ethernet'
-  | 'wifi'
-  | 'cell2g'
-  | 'cell3g'
-  | 'cell4g'
-  | 'cell5g'
-  | 'cell';
+  'unknown' | 'none' | 'ethernet' | 'wifi' | 'cell2g' | 'cell3g' | 'cell4g' | 'cell5g' | 'cell';
 
 /** Network type information. */
 export interface NetworkInfo {

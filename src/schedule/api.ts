@@ -23,7 +23,6 @@ export {
 /** A sub-task count as shown: the answer's value, or "0" when absent or empty. */
 const countText: Kind<string> = (value) => text(value) || '0';
 
-
 export const nodeTask = record({
   taskId: text,
   planId: text,
@@ -103,21 +102,38 @@ export async function loadTaskList(api: ApiContext, query: TaskListQuery): Promi
     form.parentId = query.parentId;
     form.planId = query.planId;
   }
-  return settleData(await api.request({ path: '/node/taskListByProject.do', method: 'POST', form }), list(nodeTask));
+  return settleData(
+    await api.request({ path: '/node/taskListByProject.do', method: 'POST', form }),
+    list(nodeTask),
+  );
 }
 
 /** Light counts of the levels under one task. */
-export async function loadParentStatistics(api: ApiContext, parentId: string, planId: string): Promise<Loaded<ParentStatistics>> {
-  const answer = await api.request({ path: '/node/nodeTaskStatisticsByParentId.do', method: 'POST', form: { parentId, planId } });
+export async function loadParentStatistics(
+  api: ApiContext,
+  parentId: string,
+  planId: string,
+): Promise<Loaded<ParentStatistics>> {
+  const answer = await api.request({
+    path: '/node/nodeTaskStatisticsByParentId.do',
+    method: 'POST',
+    form: { parentId, planId },
+  });
   return settleData(answer, parentStatistics);
 }
 
 /** The detail of the task reported under `id` (its `primaryId`). */
 export async function loadTaskDetail(api: ApiContext, id: string): Promise<Loaded<TaskDetail>> {
-  return settleData(await api.request({ path: '/node/queryTaskById.do', method: 'POST', form: { id } }), taskDetail);
+  return settleData(
+    await api.request({ path: '/node/queryTaskById.do', method: 'POST', form: { id } }),
+    taskDetail,
+  );
 }
 
 /** Posts the progress report of a level-two task; makes the level-two list and the task detail stale. */
 export async function reportTaskProgress(api: ApiContext, body: ReportBody): Promise<Loaded<null>> {
-  return settle(await api.request({ path: '/node/nodeTaskProcess.do', method: 'POST', json: body }), () => null);
+  return settle(
+    await api.request({ path: '/node/nodeTaskProcess.do', method: 'POST', json: body }),
+    () => null,
+  );
 }

@@ -44,8 +44,9 @@ export function field(ctx: ScreenContext, state: FieldState, options: FieldOptio
         if (options.clearable && had !== (state.value !== '')) redraw();
       })}
     />
-    ${options.clearable && state.value
-      ? html`<button
+    ${
+      options.clearable && state.value
+        ? html`<button
           type="button"
           class="field-clear"
           aria-label="清除"
@@ -56,9 +57,11 @@ export function field(ctx: ScreenContext, state: FieldState, options: FieldOptio
         >
           ${icon('closeCircle')}
         </button>`
-      : nothing}
-    ${options.toggle
-      ? html`<button
+        : nothing
+    }
+    ${
+      options.toggle
+        ? html`<button
           type="button"
           class="field-eye"
           aria-label=${state.shown ? '隐藏密码' : '显示密码'}
@@ -69,7 +72,8 @@ export function field(ctx: ScreenContext, state: FieldState, options: FieldOptio
         >
           ${icon(state.shown ? 'eyeOff' : 'eye')}
         </button>`
-      : nothing}
+        : nothing
+    }
   </div>`;
 }
 

@@ -10,7 +10,8 @@ afterEach(() => {
   app?.dispose();
 });
 
-const passwordWorks = (account: string, password: string) => app.server.db.checkPassword(app.server.db.userByName(account)!, password);
+const passwordWorks = (account: string, password: string) =>
+  app.server.db.checkPassword(app.server.db.userByName(account)!, password);
 
 describe('register', () => {
   async function openRegister(options: Parameters<typeof createTestApp>[0] = {}) {
@@ -65,20 +66,23 @@ describe('register', () => {
     expect(app.openScreens()).toEqual(['login', 'register']);
   });
 
-  test.each(['13', '14', '15', '17', '18'])('an account beginning with %s is accepted and can sign in', async (prefix) => {
-    await openRegister();
-    const account = prefix + '912345678';
-    await fill(account, 'New@2026', 'New@2026', '赵六');
-    expect(app.alerts).toEqual([]);
-    const [post] = app.log.to('/user/register.do');
-    expect(post.body).toEqual({ userName: account, password: 'New@2026', truename: '赵六' });
-    expect(post.headers.token).toBeUndefined();
-    expect(await passwordWorks(account, 'New@2026')).toBe(true);
-    expect(app.openScreens()).toEqual(['login']);
-    expect(app.store.get('login_username')).toBe(account);
-    expect(await app.platform.credentials.get(REMEMBERED_PASSWORD)).toBe('New@2026');
-    expect(Object.values(app.store.snapshot())).not.toContain('New@2026');
-  });
+  test.each(['13', '14', '15', '17', '18'])(
+    'an account beginning with %s is accepted and can sign in',
+    async (prefix) => {
+      await openRegister();
+      const account = prefix + '912345678';
+      await fill(account, 'New@2026', 'New@2026', '赵六');
+      expect(app.alerts).toEqual([]);
+      const [post] = app.log.to('/user/register.do');
+      expect(post.body).toEqual({ userName: account, password: 'New@2026', truename: '赵六' });
+      expect(post.headers.token).toBeUndefined();
+      expect(await passwordWorks(account, 'New@2026')).toBe(true);
+      expect(app.openScreens()).toEqual(['login']);
+      expect(app.store.get('login_username')).toBe(account);
+      expect(await app.platform.credentials.get(REMEMBERED_PASSWORD)).toBe('New@2026');
+      expect(Object.values(app.store.snapshot())).not.toContain('New@2026');
+    },
+  );
 
   test('unticked, a registration leaves the remembered account as it was', async () => {
     await openRegister();
@@ -165,7 +169,11 @@ describe('forgetPassword', () => {
     expect(app.log.to('/user/sendResetCode.do')[0].headers.token).toBeUndefined();
     await reset('Reset@2026', code!);
     expect(app.toasts).toEqual(['验证码已发送', '修改成功']);
-    expect(app.log.to('/user/resetPassword.do')[0].body).toEqual({ userName: ACCOUNT, password: 'Reset@2026', code });
+    expect(app.log.to('/user/resetPassword.do')[0].body).toEqual({
+      userName: ACCOUNT,
+      password: 'Reset@2026',
+      code,
+    });
     expect(await passwordWorks(ACCOUNT, 'Reset@2026')).toBe(true);
     expect(app.openScreens()).toEqual(['login', 'forgetPassword', 'login']);
     // The code is used up.
@@ -255,7 +263,8 @@ describe('xiugaimima', () => {
 
   test('shows its labels and turns the swipe-back gesture off while open', async () => {
     await openChange();
-    for (const label of ['修改密码', '原密码', '新密码', '密码', '确认修改']) expect(app.visibleText()).toContain(label);
+    for (const label of ['修改密码', '原密码', '新密码', '密码', '确认修改'])
+      expect(app.visibleText()).toContain(label);
     expect(app.platform.screens.swipeBack).toBe(false);
     await app.tap('返回');
     expect(app.openScreens()).toEqual(['login']);
@@ -327,15 +336,18 @@ describe('xiugaimima', () => {
   test.each([
     ['on iOS', 'iOS', true, 0],
     ['where the host cannot quit (a browser tab)', 'Android', false, 1],
-  ] as const)('%s a change closes every screen and leaves one fresh login with empty fields', async (_label, os, canQuit, quits) => {
-    await openChange(os);
-    app.platform.runtime.canQuit = canQuit;
-    await change(demoPassword(ACCOUNT), 'New@2026', 'New@2026');
-    expect(app.openScreens()).toEqual(['login']);
-    expect(app.platform.runtime.quitCount).toBe(quits);
-    expect((app.field('账户') as HTMLInputElement).value).toBe('');
-    expect((app.field('密码') as HTMLInputElement).value).toBe('');
-  });
+  ] as const)(
+    '%s a change closes every screen and leaves one fresh login with empty fields',
+    async (_label, os, canQuit, quits) => {
+      await openChange(os);
+      app.platform.runtime.canQuit = canQuit;
+      await change(demoPassword(ACCOUNT), 'New@2026', 'New@2026');
+      expect(app.openScreens()).toEqual(['login']);
+      expect(app.platform.runtime.quitCount).toBe(quits);
+      expect((app.field('账户') as HTMLInputElement).value).toBe('');
+      expect((app.field('密码') as HTMLInputElement).value).toBe('');
+    },
+  );
 
   test('the server changes the password of the Token, whatever userId is posted', async () => {
     await openChange();

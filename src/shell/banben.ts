@@ -59,6 +59,10 @@ function view(ctx: ScreenContext) {
 
 /** A diagnostic: the push service's information about this device as JSON text. */
 async function showClientInfo(ctx: ScreenContext): Promise<void> {
-  const info = { clientid: ctx.platform.push.clientId(), os: ctx.platform.runtime.os, appName: ctx.platform.runtime.appName };
+  const info = {
+    clientid: ctx.platform.push.clientId(),
+    os: ctx.platform.runtime.os,
+    appName: ctx.platform.runtime.appName,
+  };
   await ctx.platform.dialogs.alert(JSON.stringify(info));
 }

@@ -53,7 +53,14 @@ describe('version notes', () => {
         '<a href="mailto:a@example.com">邮件</a><a href="https://example.com/b"><b>加粗</b></a></p>',
     );
     const links = [...notes.querySelectorAll('a')];
-    expect(links.map((a) => [a.textContent, a.getAttribute('href'), a.getAttribute('target'), a.getAttribute('rel')])).toEqual([
+    expect(
+      links.map((a) => [
+        a.textContent,
+        a.getAttribute('href'),
+        a.getAttribute('target'),
+        a.getAttribute('rel'),
+      ]),
+    ).toEqual([
       ['说明', 'https://example.com/notes', '_blank', 'noopener noreferrer'],
       ['本站', null, null, null],
       ['邮件', null, null, null],

@@ -1,7 +1,13 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { createTestApp, type TestApp } from '../testing/harness';
 import { editorSource } from './bianji';
-import { base64Payload, createPicturePicker, parsePictureResult, type PicturePicker, type PictureResult } from './picture';
+import {
+  base64Payload,
+  createPicturePicker,
+  parsePictureResult,
+  type PicturePicker,
+  type PictureResult,
+} from './picture';
 import { defineScreen, type ScreenContext } from './screens';
 
 let app: TestApp;
@@ -24,7 +30,9 @@ async function openEditorOnSecondPhoto() {
       });
     },
   });
-  app = createTestApp({ registry: { 'photo-test': async () => ({ default: screen }), bianji: () => import('./bianji') } });
+  app = createTestApp({
+    registry: { 'photo-test': async () => ({ default: screen }), bianji: () => import('./bianji') },
+  });
   await app.open('photo-test');
   app.platform.camera.nextGallery([{ name: 'a.jpg' }, { name: 'b.jpg' }]);
   void picker.chooseImgFromAlbums('getPicInfo', true);
@@ -40,7 +48,8 @@ const stage = () => app.screen('bianji').view.root.querySelector('.editor-stage'
 
 async function drawStroke(points: number) {
   stage().dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: 1, clientY: 1 }));
-  for (let i = 1; i < points; i++) stage().dispatchEvent(new PointerEvent('pointermove', { bubbles: true, clientX: i, clientY: i }));
+  for (let i = 1; i < points; i++)
+    stage().dispatchEvent(new PointerEvent('pointermove', { bubbles: true, clientX: i, clientY: i }));
   stage().dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
   await app.settle();
 }

@@ -119,9 +119,10 @@ export default defineScreen<PhotoEditorExtras>({
           action: html`<button class="bar-action" ?disabled=${state.busy || state.failed} @click=${ctx.guard(done)}>完成</button>`,
         })}
         <div class="editor-canvas">
-          ${state.failed
-            ? html`<p>图片无法编辑</p>`
-            : html`<div
+          ${
+            state.failed
+              ? html`<p>图片无法编辑</p>`
+              : html`<div
                 class="editor-stage"
                 style="position:relative;display:inline-block;max-width:100%;max-height:100%"
                 @pointerdown=${ctx.guard(onDown)}
@@ -141,14 +142,17 @@ export default defineScreen<PhotoEditorExtras>({
                   })}
                 />
                 ${state.stroke ? liveStroke(state.stroke) : nothing}
-              </div>`}
+              </div>`
+          }
         </div>
         <div class="editor-tools">
           <button ?disabled=${state.failed} @click=${ctx.guard(rotate)}>旋转</button>
-          <button ?disabled=${state.failed} aria-pressed=${state.pen ? 'true' : 'false'} @click=${ctx.guard(() => {
-            state.pen = !state.pen;
-            draw();
-          })}>画笔</button>
+          <button ?disabled=${state.failed} aria-pressed=${state.pen ? 'true' : 'false'} @click=${ctx.guard(
+            () => {
+              state.pen = !state.pen;
+              draw();
+            },
+          )}>画笔</button>
           <button ?disabled=${state.failed || !edits.length} @click=${ctx.guard(undo)}>撤销</button>
         </div>
       </div>

@@ -31,7 +31,11 @@ export interface PictureOptions {
 }
 
 /** An <img> of `address`, falling back to the app picture `fallback`. */
-export function fallbackImage(address: unknown, fallback: string, options: PictureOptions = {}): TemplateResult {
+export function fallbackImage(
+  address: unknown,
+  fallback: string,
+  options: PictureOptions = {},
+): TemplateResult {
   return html`<img
     class=${ifDefined(options.className)}
     src=${pictureOr(address, fallback)}

@@ -19,7 +19,12 @@ interface ResetState {
 
 export default defineScreen({
   open(ctx) {
-    const state: ResetState = { account: { value: '' }, password: { value: '' }, code: { value: '' }, wait: 0 };
+    const state: ResetState = {
+      account: { value: '' },
+      password: { value: '' },
+      code: { value: '' },
+      wait: 0,
+    };
     const writes = new OneAtATime();
     const draw = () =>
       ctx.render(
@@ -32,7 +37,12 @@ export default defineScreen({
   },
 });
 
-function view(ctx: ScreenContext, state: ResetState, draw: () => void, actions: { askCode(): Promise<void>; reset(): Promise<void> }) {
+function view(
+  ctx: ScreenContext,
+  state: ResetState,
+  draw: () => void,
+  actions: { askCode(): Promise<void>; reset(): Promise<void> },
+) {
   return html`<div class="forget-password">
     ${screenHeader(ctx, '找回密码')}
     <div class="account-form">

@@ -19,7 +19,13 @@ export interface Tab {
 }
 
 /** The icon of each tab screen in the tab bar. */
-const TAB_ICONS: Readonly<Record<string, IconName>> = { sh: 'home', home: 'home', shouye: 'home', yingyong: 'apps', my: 'person' };
+const TAB_ICONS: Readonly<Record<string, IconName>> = {
+  sh: 'home',
+  home: 'home',
+  shouye: 'home',
+  yingyong: 'apps',
+  my: 'person',
+};
 
 /** The tab bar and the shown tab screen of a frame. */
 export class TabFrame {
@@ -152,7 +158,12 @@ export function listenForPush(ctx: ScreenContext, options: PushOptions): void {
 }
 
 /** The start of every frame: no swipe-back, push listeners, tab screens, then the splash goes. */
-export async function startFrame(ctx: ScreenContext, frame: TabFrame, children: readonly string[], push: PushOptions) {
+export async function startFrame(
+  ctx: ScreenContext,
+  frame: TabFrame,
+  children: readonly string[],
+  push: PushOptions,
+) {
   ctx.platform.screens.setSwipeBack(false);
   listenForPush(ctx, push);
   frame.draw();

@@ -50,7 +50,10 @@ type FrameId = 'index1' | 'index2' | 'index';
 
 async function openFrame(frame: FrameId, options: { os?: 'Android' | 'iOS'; extra?: string[] } = {}) {
   events = [];
-  app = createTestApp({ os: options.os, registry: withStandIns([...TAB_SCREENS, ...PUSH_TARGETS, ...(options.extra ?? [])]) });
+  app = createTestApp({
+    os: options.os,
+    registry: withStandIns([...TAB_SCREENS, ...PUSH_TARGETS, ...(options.extra ?? [])]),
+  });
   await app.signIn(frame === 'index1' ? '13800000004' : '13800000001');
   await app.open(frame);
   return app;
@@ -65,7 +68,10 @@ function shownTabs(frame: FrameId): string[] {
 }
 
 function highlighted(): string {
-  return app.screen(app.openScreens().find((id) => id.startsWith('index'))!).view.root.querySelector('.tabbar-active')!.textContent!.trim();
+  return app
+    .screen(app.openScreens().find((id) => id.startsWith('index'))!)
+    .view.root.querySelector('.tabbar-active')!
+    .textContent!.trim();
 }
 
 async function act(frame: FrameId, step: string) {
@@ -81,16 +87,19 @@ describe('frame start', () => {
     ['index1', ['sh', 'yingyong', 'my']],
     ['index2', ['home', 'yingyong', 'my', 'sh']],
     ['index', ['shouye', 'yingyong', 'my']],
-  ] as const)('%s creates %j as child screens, shows the first, and closes the splash', async (frame, tabs) => {
-    await openFrame(frame);
-    expect(app.screen(frame).children.map((c) => c.id)).toEqual(tabs);
-    expect(shownTabs(frame)).toEqual([tabs[0]]);
-    expect(highlighted()).toBe('首页');
-    expect(app.visibleText()).toContain('首页 应用 我 的');
-    expect(app.platform.screens.swipeBack).toBe(false);
-    expect(app.platform.screens.splashClosed).toBe(true);
-    expect(events).toEqual([]);
-  });
+  ] as const)(
+    '%s creates %j as child screens, shows the first, and closes the splash',
+    async (frame, tabs) => {
+      await openFrame(frame);
+      expect(app.screen(frame).children.map((c) => c.id)).toEqual(tabs);
+      expect(shownTabs(frame)).toEqual([tabs[0]]);
+      expect(highlighted()).toBe('首页');
+      expect(app.visibleText()).toContain('首页 应用 我 的');
+      expect(app.platform.screens.swipeBack).toBe(false);
+      expect(app.platform.screens.splashClosed).toBe(true);
+      expect(events).toEqual([]);
+    },
+  );
 
   test('a screen above the frame that turns the gesture off and closes leaves the frame’s setting in force', async () => {
     await openFrame('index1');
@@ -103,7 +112,9 @@ describe('frame start', () => {
   });
 
   test('a tab screen that is not built yet leaves its tab empty and the others work', async () => {
-    const withoutHome = Object.fromEntries(Object.entries(withStandIns(['yingyong', 'my'])).filter(([id]) => id !== 'sh'));
+    const withoutHome = Object.fromEntries(
+      Object.entries(withStandIns(['yingyong', 'my'])).filter(([id]) => id !== 'sh'),
+    );
     app = createTestApp({ registry: withoutHome });
     await app.signIn('13800000004');
     await app.open('index1');
@@ -206,7 +217,11 @@ describe('back key of the older frame', () => {
   });
 });
 
-const issue = (status: string, issueType: string) => ({ msgType: 2, dataId: 901, parameter: `${status}|58|${issueType}` });
+const issue = (status: string, issueType: string) => ({
+  msgType: 2,
+  dataId: 901,
+  parameter: `${status}|58|${issueType}`,
+});
 
 describe('goPage', () => {
   test.each([
@@ -271,10 +286,20 @@ describe('goPage', () => {
       url: 'shenpiliucheng',
       extras: { approveType: '2', approveId: 9, projectId: '1001', examUserid: '504' },
     });
-    expect(routeFor({ msgType: 6, dataId: 9 })).toEqual({ url: 'gonggaoxiangqing', extras: { bulletinId: 9 } });
+    expect(routeFor({ msgType: 6, dataId: 9 })).toEqual({
+      url: 'gonggaoxiangqing',
+      extras: { bulletinId: 9 },
+    });
     expect(routeFor({ msgType: 9, dataId: 9 })).toEqual({ url: 'chaosongzhipai', extras: { assignedId: 9 } });
     expect(routeFor({ msgType: 10 })).toEqual({ url: 'news', extras: {} });
-    for (const page of ['chaosong', 'shenpiliucheng', 'gonggaoxiangqing', 'chaosongzhipai', 'news', 'renwuguanli']) {
+    for (const page of [
+      'chaosong',
+      'shenpiliucheng',
+      'gonggaoxiangqing',
+      'chaosongzhipai',
+      'news',
+      'renwuguanli',
+    ]) {
       expect(registry[page]).toBeUndefined();
     }
   });
@@ -293,20 +318,27 @@ describe('goPage', () => {
     ['index', 'click', notJson, 'Android', [], ['推送消息格式错误']],
     ['index', 'receive', noParameter, 'Android', [], ['推送消息缺少参数']],
     ['index', 'receive', noParameter, 'iOS', [], ['收到一条待办隐患信息', '推送消息缺少参数']],
-  ] as const)('%s %s of %s on %s shows toasts %j and alerts %j and resets the badge', async (frame, kind, payload, os, toasts, alerts) => {
-    await openFrame(frame, { os });
-    app.platform.runtime.setBadge(3);
-    const before = app.openScreens();
-    app.platform.push.deliver(kind, { payload });
-    await app.settle();
-    expect(app.openScreens()).toEqual(before);
-    expect(app.toasts).toEqual(toasts);
-    expect(app.alerts).toEqual(alerts);
-    expect(app.platform.runtime.badge).toBe(0);
-  });
+  ] as const)(
+    '%s %s of %s on %s shows toasts %j and alerts %j and resets the badge',
+    async (frame, kind, payload, os, toasts, alerts) => {
+      await openFrame(frame, { os });
+      app.platform.runtime.setBadge(3);
+      const before = app.openScreens();
+      app.platform.push.deliver(kind, { payload });
+      await app.settle();
+      expect(app.openScreens()).toEqual(before);
+      expect(app.toasts).toEqual(toasts);
+      expect(app.alerts).toEqual(alerts);
+      expect(app.platform.runtime.badge).toBe(0);
+    },
+  );
 
   test('on iOS the new frames reset the push badge too, the older frame only the app badge', async () => {
-    for (const [frame, clears] of [['index1', 1], ['index2', 1], ['index', 0]] as const) {
+    for (const [frame, clears] of [
+      ['index1', 1],
+      ['index2', 1],
+      ['index', 0],
+    ] as const) {
       await openFrame(frame, { os: 'iOS' });
       app.platform.push.deliver('click', { payload: JSON.stringify({ msgType: 7, dataId: 1 }) });
       await app.settle();
@@ -330,7 +362,8 @@ describe('goPage', () => {
 
   test('repeated type 11 messages leave one node screen, also when each comes after the last opened', async () => {
     await openFrame('index1');
-    for (let n = 0; n < 3; n++) app.platform.push.deliver('receive', { payload: JSON.stringify({ msgType: 11 }) });
+    for (let n = 0; n < 3; n++)
+      app.platform.push.deliver('receive', { payload: JSON.stringify({ msgType: 11 }) });
     await app.settle();
     app.platform.push.deliver('click', { payload: JSON.stringify({ msgType: 11 }) });
     await app.settle();
@@ -357,9 +390,13 @@ describe('goPage', () => {
 
   test('the older frame asks on iOS in an alert, refreshes its first tab first and knows no type 11', async () => {
     await openFrame('index', { os: 'iOS' });
-    app.platform.push.deliver('receive', { payload: JSON.stringify({ msgType: 1, dataID: 4, datastatus: '1' }) });
+    app.platform.push.deliver('receive', {
+      payload: JSON.stringify({ msgType: 1, dataID: 4, datastatus: '1' }),
+    });
     await app.settle();
-    expect(app.dialogs.shown).toEqual([{ kind: 'alert', message: '收到一条待审核审批申请信息', title: '提示' }]);
+    expect(app.dialogs.shown).toEqual([
+      { kind: 'alert', message: '收到一条待审核审批申请信息', title: '提示' },
+    ]);
     expect(app.openScreens().slice(-1)).toEqual(['huiqian/huiqian-down']);
     expect(events).toEqual(['shouye showIndex']);
 

@@ -9,7 +9,8 @@ interface Row {
 
 /** A loader whose pages answer when the test says so. */
 function pagedList(firstPage = 1) {
-  const calls: { page: number; answer: (outcome: PageOutcome<Row>) => void; fail: (error: Error) => void }[] = [];
+  const calls: { page: number; answer: (outcome: PageOutcome<Row>) => void; fail: (error: Error) => void }[] =
+    [];
   let changes = 0;
   const paging = new ListPaging<Row>({
     firstPage,
@@ -21,23 +22,29 @@ function pagedList(firstPage = 1) {
   });
   const lists = new MemoryRefreshLists();
   const scroller = document.createElement('div');
-  const list = lists.attach(scroller, { onRefresh: () => void paging.refresh(), onLoadMore: () => void paging.loadMore() });
+  const list = lists.attach(scroller, {
+    onRefresh: () => void paging.refresh(),
+    onLoadMore: () => void paging.loadMore(),
+  });
   paging.attach(list);
   return { paging, calls, list, changes: () => changes };
 }
 
-const rows = (prefix: string, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: `${prefix}${i}` }));
-const page = (prefix: string, n: number, finished = false): PageOutcome<Row> => ({ ok: true, rows: rows(prefix, n), finished });
+const rows = (prefix: string, n: number): Row[] =>
+  Array.from({ length: n }, (_, i) => ({ id: `${prefix}${i}` }));
+const page = (prefix: string, n: number, finished = false): PageOutcome<Row> => ({
+  ok: true,
+  rows: rows(prefix, n),
+  finished,
+});
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-type Step =
-  | ['refresh']
-  | ['more']
-  | ['answer', number, PageOutcome<Row>]
-  | ['throw', number];
+type Step = ['refresh'] | ['more'] | ['answer', number, PageOutcome<Row>] | ['throw', number];
 
 describe('ListPaging interleavings', () => {
-  test.each<[string, Step[], { requested: number[]; ids: string; page: number; hasMore: boolean; failed: boolean }]>([
+  test.each<
+    [string, Step[], { requested: number[]; ids: string; page: number; hasMore: boolean; failed: boolean }]
+  >([
     [
       'pages append in order',
       [['refresh'], ['answer', 0, page('a', 2)], ['more'], ['answer', 1, page('b', 2)]],
@@ -45,7 +52,14 @@ describe('ListPaging interleavings', () => {
     ],
     [
       'a refresh during load-more drops the older page',
-      [['refresh'], ['answer', 0, page('a', 2)], ['more'], ['refresh'], ['answer', 1, page('late', 2)], ['answer', 2, page('c', 1)]],
+      [
+        ['refresh'],
+        ['answer', 0, page('a', 2)],
+        ['more'],
+        ['refresh'],
+        ['answer', 1, page('late', 2)],
+        ['answer', 2, page('c', 1)],
+      ],
       { requested: [1, 2, 1], ids: 'c0', page: 1, hasMore: true, failed: false },
     ],
     [
@@ -60,12 +74,25 @@ describe('ListPaging interleavings', () => {
     ],
     [
       'a failed page keeps the rows and the retry asks the same page',
-      [['refresh'], ['answer', 0, page('a', 1)], ['more'], ['answer', 1, { ok: false, finished: false }], ['more'], ['answer', 2, page('b', 1)]],
+      [
+        ['refresh'],
+        ['answer', 0, page('a', 1)],
+        ['more'],
+        ['answer', 1, { ok: false, finished: false }],
+        ['more'],
+        ['answer', 2, page('b', 1)],
+      ],
       { requested: [1, 2, 2], ids: 'a0 b0', page: 2, hasMore: true, failed: false },
     ],
     [
       'a failure that finishes the list stops load-more',
-      [['refresh'], ['answer', 0, page('a', 1)], ['more'], ['answer', 1, { ok: false, finished: true }], ['more']],
+      [
+        ['refresh'],
+        ['answer', 0, page('a', 1)],
+        ['more'],
+        ['answer', 1, { ok: false, finished: true }],
+        ['more'],
+      ],
       { requested: [1, 2], ids: 'a0', page: 1, hasMore: false, failed: true },
     ],
     [
@@ -75,12 +102,27 @@ describe('ListPaging interleavings', () => {
     ],
     [
       'a refresh after the end starts again at page one',
-      [['refresh'], ['answer', 0, page('a', 1, true)], ['more'], ['refresh'], ['answer', 1, page('c', 1)], ['more'], ['answer', 2, page('d', 1)]],
+      [
+        ['refresh'],
+        ['answer', 0, page('a', 1, true)],
+        ['more'],
+        ['refresh'],
+        ['answer', 1, page('c', 1)],
+        ['more'],
+        ['answer', 2, page('d', 1)],
+      ],
       { requested: [1, 1, 2], ids: 'c0 d0', page: 2, hasMore: true, failed: false },
     ],
     [
       'a thrown page load frees the guard',
-      [['refresh'], ['answer', 0, page('a', 1)], ['more'], ['throw', 1], ['more'], ['answer', 2, page('b', 1)]],
+      [
+        ['refresh'],
+        ['answer', 0, page('a', 1)],
+        ['more'],
+        ['throw', 1],
+        ['more'],
+        ['answer', 2, page('b', 1)],
+      ],
       { requested: [1, 2, 2], ids: 'a0 b0', page: 2, hasMore: true, failed: false },
     ],
   ])('%s', async (_name, steps, expected) => {
@@ -129,7 +171,14 @@ describe('ListPaging and its pull area', () => {
   test('appending a page keeps the rows already drawn', async () => {
     const { paging, calls } = pagedList();
     const container = document.createElement('div');
-    const draw = () => render(html`${paging.renderRows((r) => r.id, (r) => html`<p>${r.id}</p>`)}`, container);
+    const draw = () =>
+      render(
+        html`${paging.renderRows(
+          (r) => r.id,
+          (r) => html`<p>${r.id}</p>`,
+        )}`,
+        container,
+      );
     void paging.refresh();
     calls[0].answer(page('a', 2));
     await flush();

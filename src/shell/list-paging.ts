@@ -80,7 +80,10 @@ export class ListPaging<T> {
   }
 
   /** The rows, keyed so that rows already drawn are kept when a page is appended. */
-  renderRows(key: (row: T, index: number) => unknown, renderRow: (row: T, index: number) => TemplateResult): unknown {
+  renderRows(
+    key: (row: T, index: number) => unknown,
+    renderRow: (row: T, index: number) => TemplateResult,
+  ): unknown {
     return repeat(this.rows, key, renderRow);
   }
 

@@ -51,7 +51,15 @@ describe('login screen', () => {
   test('shows its texts and starts with the remember box ticked', async () => {
     await loginScreen();
     const text = app.visibleText();
-    for (const expected of ['登录', '记住账号', '忘记密码', '立即注册', '登录即代表您已经同意', '《用户使用及隐私协议》', '遇到问题？']) {
+    for (const expected of [
+      '登录',
+      '记住账号',
+      '忘记密码',
+      '立即注册',
+      '登录即代表您已经同意',
+      '《用户使用及隐私协议》',
+      '遇到问题？',
+    ]) {
       expect(text).toContain(expected);
     }
     expect((app.field('记住账号') as HTMLInputElement).checked).toBe(true);
@@ -179,7 +187,9 @@ describe('login screen', () => {
     expect(ticket).toBeDefined();
     const channel = async () => {
       const given = await ticket!();
-      const response = await app.server.fetch(new Request(`http://stand-in.test/push-service/channel?clientId=cid-42&ticket=${given}`));
+      const response = await app.server.fetch(
+        new Request(`http://stand-in.test/push-service/channel?clientId=cid-42&ticket=${given}`),
+      );
       await response.body?.cancel();
       return response.status;
     };
@@ -218,12 +228,15 @@ describe('network check at start', () => {
     expect(app.toasts).toEqual(expected.toasts);
   });
 
-  test.each(['ethernet', 'wifi', 'cell2g', 'cell3g', 'cell4g', 'cell5g', 'cell'] as const)('%s counts as connected', async (type) => {
-    app = createTestApp();
-    app.platform.network.type = type;
-    await app.open('login');
-    expect(app.dialogs.shown).toEqual([]);
-  });
+  test.each(['ethernet', 'wifi', 'cell2g', 'cell3g', 'cell4g', 'cell5g', 'cell'] as const)(
+    '%s counts as connected',
+    async (type) => {
+      app = createTestApp();
+      app.platform.network.type = type;
+      await app.open('login');
+      expect(app.dialogs.shown).toEqual([]);
+    },
+  );
 
   test('an unknown connection type counts as none', async () => {
     app = createTestApp();

@@ -2,7 +2,15 @@ import type { ConnectionType } from '../platform/network';
 import type { ScreenContext } from './screens';
 
 // 5G and a cellular link of no known class are connections too: a phone on them has a network.
-const CONNECTED: ReadonlySet<ConnectionType> = new Set(['ethernet', 'wifi', 'cell2g', 'cell3g', 'cell4g', 'cell5g', 'cell']);
+const CONNECTED: ReadonlySet<ConnectionType> = new Set([
+  'ethernet',
+  'wifi',
+  'cell2g',
+  'cell3g',
+  'cell4g',
+  'cell5g',
+  'cell',
+]);
 
 /**
  * The start-up network check: once where it is called, no watching afterwards. Without a

@@ -3,7 +3,10 @@ import { asList, asNumber, asText, isSafeUrl, safeFileName } from './normalise';
 
 describe('answer normalisers', () => {
   test.each([
-    [[1, 2], [1, 2]],
+    [
+      [1, 2],
+      [1, 2],
+    ],
     [{ list: [3] }, [3]],
     [{ list: 'x' }, []],
     [null, []],

@@ -36,7 +36,8 @@ export function loadOrganisationTree(api: ApiContext): Promise<Loaded<OrgTreeNod
   const ask = async (path: string, query: Record<string, string>) =>
     settleData(await api.request({ path, method: 'GET', query }), orgTreeNodes);
   if (kind === '' || kind === '0') return ask('/project/getOrganizationTreeInfo.do', {});
-  if (kind === '1') return ask('/project/getSubCompanyAndRegProjInfo.do', { conpanyId: store.text('conpanyId') });
+  if (kind === '1')
+    return ask('/project/getSubCompanyAndRegProjInfo.do', { conpanyId: store.text('conpanyId') });
   if (kind === '2') return ask('/project/getProjectsAndRegionsInfo.do', { regionId: store.text('regionId') });
   return undefined;
 }

@@ -97,7 +97,11 @@ interface Box {
   index: number;
 }
 
-export function createPhotoStrip(ctx: ScreenContext, options: PhotoStripOptions, redraw: () => void): PhotoStrip {
+export function createPhotoStrip(
+  ctx: ScreenContext,
+  options: PhotoStripOptions,
+  redraw: () => void,
+): PhotoStrip {
   const receiver = options.receiver ?? 'getPicInfo';
   const { dialogs } = ctx.platform;
   let angle: number[] = [];
@@ -123,8 +127,12 @@ export function createPhotoStrip(ctx: ScreenContext, options: PhotoStripOptions,
    * (shown, not sent) where they were.
    */
   const boxes = (): Box[] => {
-    const storedBySeq = new Map(allStored.filter((box) => !removed.has(box)).map((box) => [box.slot.seq, box]));
-    const failed = [...storedBySeq.values()].filter((box) => box.state === 'failed').map((box) => ({ seq: box.slot.seq, ready: false }));
+    const storedBySeq = new Map(
+      allStored.filter((box) => !removed.has(box)).map((box) => [box.slot.seq, box]),
+    );
+    const failed = [...storedBySeq.values()]
+      .filter((box) => box.state === 'failed')
+      .map((box) => ({ seq: box.slot.seq, ready: false }));
     const places = [...picker.places(), ...failed].sort((a, b) => a.seq - b.seq);
     let index = 0;
     const out: Box[] = [];
@@ -172,7 +180,11 @@ export function createPhotoStrip(ctx: ScreenContext, options: PhotoStripOptions,
     const buttons = options.longPress === 'edit-delete' && editable ? [EDIT, DELETE] : [DELETE];
     const chosen = buttons[await dialogs.actionSheet('选择', '取消', buttons)];
     if (chosen === EDIT) {
-      await ctx.nav.jumpByParam('/bianji', '/bianji', { index: box, src: source, type: options.editorType ?? '' });
+      await ctx.nav.jumpByParam('/bianji', '/bianji', {
+        index: box,
+        src: source,
+        type: options.editorType ?? '',
+      });
     } else if (chosen === DELETE) {
       await strip.confirmDelete(box);
     }
@@ -216,12 +228,14 @@ export function createPhotoStrip(ctx: ScreenContext, options: PhotoStripOptions,
       @pointerup=${cancel}
       @pointerleave=${cancel}
       @pointercancel=${cancel}
-      @click=${tap
-        ? () => {
-            if (pressedBox === box) pressedBox = null;
-            else tap();
-          }
-        : nothing}
+      @click=${
+        tap
+          ? () => {
+              if (pressedBox === box) pressedBox = null;
+              else tap();
+            }
+          : nothing
+      }
     >
       ${isSafeUrl(source) ? html`<img src=${source} alt="照片${box + 1}" crossorigin="anonymous" />` : nothing}
       ${state === 'loading' ? html`<span class="photo-box-note">加载中…</span>` : nothing}
@@ -242,7 +256,12 @@ export function createPhotoStrip(ctx: ScreenContext, options: PhotoStripOptions,
     picker,
 
     async openSheet() {
-      const buttons = options.order === 'camera-first' ? [CAMERA, GALLERY] : options.order === 'gallery-first' ? [GALLERY, CAMERA] : [GALLERY];
+      const buttons =
+        options.order === 'camera-first'
+          ? [CAMERA, GALLERY]
+          : options.order === 'gallery-first'
+            ? [GALLERY, CAMERA]
+            : [GALLERY];
       const chosen = buttons[await dialogs.actionSheet(options.sheetTitle, '取消', buttons)];
       if (chosen === CAMERA) await picker.chooseImgFromPictures(receiver);
       else if (chosen === GALLERY) await picker.chooseImgFromAlbums(receiver, true);
@@ -256,7 +275,12 @@ export function createPhotoStrip(ctx: ScreenContext, options: PhotoStripOptions,
     },
 
     showStored(addresses) {
-      const added: StoredBox[] = addresses.map((address) => ({ address, slot: picker.reserve(address), state: 'loading', done: Promise.resolve() }));
+      const added: StoredBox[] = addresses.map((address) => ({
+        address,
+        slot: picker.reserve(address),
+        state: 'loading',
+        done: Promise.resolve(),
+      }));
       allStored = [...allStored, ...added];
       for (const box of added) {
         box.done = getBase64Image(ctx.platform.images, box.address).then(
@@ -303,15 +327,24 @@ export function createPhotoStrip(ctx: ScreenContext, options: PhotoStripOptions,
     view() {
       const all = boxes();
       const picked = (box: Box) =>
-        edited.get(box.seq) ?? (options.shows === 'address' ? (showUrl[box.index] ?? '') : `data:image/jpeg;base64,${base[box.index] ?? ''}`);
-      const sources = all.map((box) => (box.stored ? (edited.get(box.seq) ?? box.stored.address) : picked(box)));
+        edited.get(box.seq) ??
+        (options.shows === 'address'
+          ? (showUrl[box.index] ?? '')
+          : `data:image/jpeg;base64,${base[box.index] ?? ''}`);
+      const sources = all.map((box) =>
+        box.stored ? (edited.get(box.seq) ?? box.stored.address) : picked(box),
+      );
       const drawn = all.map((box, position) => {
         const stored = box.stored;
         if (stored) {
           const open = () => ctx.nav.jumpByParam('/tupian', '/tupian', { imgUrl: stored.address });
           return renderBox(position, sources[position], open, stored.state);
         }
-        return renderBox(position, sources[position], options.preview ? () => openPhotoPreview(ctx, sources, position) : undefined);
+        return renderBox(
+          position,
+          sources[position],
+          options.preview ? () => openPhotoPreview(ctx, sources, position) : undefined,
+        );
       });
       return html`<div class="photo-strip" id=${options.element ?? 'show'}>${drawn}</div>`;
     },

@@ -24,7 +24,8 @@ async function openPicker(os: OsName = 'Android') {
     open(ctx) {
       const start = ctx.platform.clock.now();
       picker = createPicturePicker(ctx, {
-        getPicInfo: (text) => deliveries.push({ at: ctx.platform.clock.now() - start, ...parsePictureResult(text) }),
+        getPicInfo: (text) =>
+          deliveries.push({ at: ctx.platform.clock.now() - start, ...parsePictureResult(text) }),
       });
     },
   });
@@ -175,18 +176,21 @@ describe('rotation hints', () => {
     ['3', '800x600'],
     ['1', '800x600'],
     ['none', '800x600'],
-  ])('EXIF orientation %s: upright pixels (%s) with a hint of 0, on Android and iOS alike', async (fixture, size) => {
-    for (const os of ['Android', 'iOS'] as const) {
-      const { deliveries, picker, camera } = await openPicker(os);
-      camera.nextCapture({ fixture });
-      void picker.chooseImgFromPictures('getPicInfo');
-      await app.settle();
-      await app.tick(200);
-      expect(deliveries.at(-1)?.angle).toEqual([0]);
-      expect(atob(deliveries.at(-1)!.base[0])).toMatch(new RegExp(`^jpeg ${size} `));
-      app.dispose();
-    }
-  });
+  ])(
+    'EXIF orientation %s: upright pixels (%s) with a hint of 0, on Android and iOS alike',
+    async (fixture, size) => {
+      for (const os of ['Android', 'iOS'] as const) {
+        const { deliveries, picker, camera } = await openPicker(os);
+        camera.nextCapture({ fixture });
+        void picker.chooseImgFromPictures('getPicInfo');
+        await app.settle();
+        await app.tick(200);
+        expect(deliveries.at(-1)?.angle).toEqual([0]);
+        expect(atob(deliveries.at(-1)!.base[0])).toMatch(new RegExp(`^jpeg ${size} `));
+        app.dispose();
+      }
+    },
+  );
 });
 
 describe('parallel lists', () => {
@@ -217,7 +221,11 @@ describe('parallel lists', () => {
 
   test('a photo that cannot be scaled leaves every list and the expected count', async () => {
     const { deliveries, picker, camera } = await openPicker('Android');
-    camera.nextGallery([{ fixture: '6', name: 'a.jpg' }, { name: 'b.jpg', scaleFails: true }, { fixture: '8', name: 'c.jpg' }]);
+    camera.nextGallery([
+      { fixture: '6', name: 'a.jpg' },
+      { name: 'b.jpg', scaleFails: true },
+      { fixture: '8', name: 'c.jpg' },
+    ]);
     void picker.chooseImgFromAlbums('getPicInfo', true);
     await app.settle();
     await app.tick(200);
@@ -228,12 +236,20 @@ describe('parallel lists', () => {
 
   test('deleting a photo and then adding one keeps the counts equal', async () => {
     const { deliveries, picker, camera } = await openPicker('Android');
-    camera.nextGallery([{ fixture: '6', name: 'a.jpg' }, { fixture: '8', name: 'b.jpg' }]);
+    camera.nextGallery([
+      { fixture: '6', name: 'a.jpg' },
+      { fixture: '8', name: 'b.jpg' },
+    ]);
     void picker.chooseImgFromAlbums('getPicInfo', true);
     await app.settle();
     await app.tick(200);
     picker.remove(0);
-    expect([picker.resultSize, picker.angleList, picker.baseList.length, picker.showUrlList.length]).toEqual([1, [0], 1, 1]);
+    expect([picker.resultSize, picker.angleList, picker.baseList.length, picker.showUrlList.length]).toEqual([
+      1,
+      [0],
+      1,
+      1,
+    ]);
 
     deliveries.length = 0;
     camera.nextCapture({ fixture: '3', name: 'c.jpg' });
@@ -250,7 +266,8 @@ describe('parallel lists', () => {
     const { deliveries, picker } = await openPicker('Android');
     app.platform.images.script('http://stand-in.test/files/a.jpg', { ms: 300 });
     app.platform.images.script('http://stand-in.test/files/b.jpg', { fails: true });
-    for (const name of ['a', 'b', 'c']) void picker.onload(`http://stand-in.test/files/${name}.jpg`, 'getPicInfo');
+    for (const name of ['a', 'b', 'c'])
+      void picker.onload(`http://stand-in.test/files/${name}.jpg`, 'getPicInfo');
     await app.settle();
     await app.tick(500);
     expect(deliveries.at(-1)).toMatchObject({

@@ -121,7 +121,10 @@ interface Slot {
   dropped: boolean;
 }
 
-export function createPicturePicker(ctx: PickerContext, receivers: Record<string, PictureReceiver> = {}): PicturePicker {
+export function createPicturePicker(
+  ctx: PickerContext,
+  receivers: Record<string, PictureReceiver> = {},
+): PicturePicker {
   const { platform } = ctx;
   const log = (...parts: unknown[]) => platform.console.log(...parts);
   const named = new Map(Object.entries(receivers));
@@ -326,5 +329,7 @@ function describe(error: unknown): string {
 }
 
 function errorCode(error: unknown): unknown {
-  return typeof error === 'object' && error !== null && 'code' in error ? (error as { code: unknown }).code : '';
+  return typeof error === 'object' && error !== null && 'code' in error
+    ? (error as { code: unknown }).code
+    : '';
 }

@@ -163,7 +163,11 @@ const riskRow = record({
 export type RiskRow = Row<typeof riskRow>;
 
 /** One page of the project's risk corrections, pages counted from 1 (ten rows to a full page). */
-export async function loadRiskPage(api: ApiContext, projectId: string, pageNum: number): Promise<Loaded<RiskRow[]>> {
+export async function loadRiskPage(
+  api: ApiContext,
+  projectId: string,
+  pageNum: number,
+): Promise<Loaded<RiskRow[]>> {
   const answer = await api.request({
     path: '/memorabilia/findMemorabiliaListByPage.do',
     method: 'GET',

@@ -16,7 +16,8 @@ function pickerScreen(member: Member) {
   const screen = defineScreen({
     async open(ctx) {
       seen.opens += 1;
-      const draw = () => ctx.render(html`<div role="button" @click=${ctx.guard(() => picker.open())}>${picker.label}|</div>`);
+      const draw = () =>
+        ctx.render(html`<div role="button" @click=${ctx.guard(() => picker.open())}>${picker.label}|</div>`);
       const picker = createProjectPicker(ctx, PROJECT_PICKER_MEMBERS[member], {
         onChange: draw,
         reloadData: (picked) => void seen.reloads.push(picked.value),
@@ -58,11 +59,14 @@ describe('project picker members', () => {
     ['yingyong/yingyong-list', '别处的项目', '别处的项目'],
     ['yingyong/yingyong-list', null, '请选择一个项目'],
     ['jiedian2/jiedian-delay-list', '滨江花园一期', ''],
-  ] as const)('%s with the stored name %j shows %j once the list arrived, and keeps the store', async (member, stored, label) => {
-    const seen = await openPicker(member, stored);
-    expect(seen.picker?.label).toBe(label);
-    expect(app.store.get('projectId')).toBe('1001');
-  });
+  ] as const)(
+    '%s with the stored name %j shows %j once the list arrived, and keeps the store',
+    async (member, stored, label) => {
+      const seen = await openPicker(member, stored);
+      expect(seen.picker?.label).toBe(label);
+      expect(app.store.get('projectId')).toBe('1001');
+    },
+  );
 
   test('a reloading member stores the pick and runs its open steps again', async () => {
     const seen = await openPicker('rizhi/rizhi-list', '滨江花园一期');
@@ -87,23 +91,28 @@ describe('project picker members', () => {
     ['rizhi/rizhi-list', { status: 500 }, ['网络访问异常：60500'], []],
     ['tuisong-list', { status: 500 }, [], ['网络连接不畅，请稍后再试']],
     ['sh', { json: { status: 'failure' } }, [], []],
-  ] as const)('%s after %j shows its failure, and its line does nothing', async (member, answer, toasts, alerts) => {
-    const { seen, screen } = pickerScreen(member);
-    app = createTestApp({ registry: { ...registry, probe: async () => ({ default: screen }) } });
-    await app.signIn('13800000004');
-    app.server.override('GET', '/user/getUserProjectList.do', answer);
-    await app.open('probe');
-    expect(app.toasts).toEqual(toasts);
-    expect(app.alerts).toEqual(alerts);
-    expect(seen.picker?.ready).toBe(false);
-    await app.tap('滨江花园一期|');
-    expect(app.dialogs.shown.some((d) => d.kind === 'pick')).toBe(false);
-  });
+  ] as const)(
+    '%s after %j shows its failure, and its line does nothing',
+    async (member, answer, toasts, alerts) => {
+      const { seen, screen } = pickerScreen(member);
+      app = createTestApp({ registry: { ...registry, probe: async () => ({ default: screen }) } });
+      await app.signIn('13800000004');
+      app.server.override('GET', '/user/getUserProjectList.do', answer);
+      await app.open('probe');
+      expect(app.toasts).toEqual(toasts);
+      expect(app.alerts).toEqual(alerts);
+      expect(seen.picker?.ready).toBe(false);
+      await app.tap('滨江花园一期|');
+      expect(app.dialogs.shown.some((d) => d.kind === 'pick')).toBe(false);
+    },
+  );
 
   test('the server answers only the signed-in user', async () => {
     await openPicker('jiedian2/jiedian-de', '滨江花园一期');
     const answer = await app.server.fetch(
-      new Request('http://stand-in.test/qormServer/user/getUserProjectList.do?userId=505', { headers: { Token: app.store.get('Token')! } }),
+      new Request('http://stand-in.test/qormServer/user/getUserProjectList.do?userId=505', {
+        headers: { Token: app.store.get('Token')! },
+      }),
     );
     expect(await answer.json()).toMatchObject({ status: 'failure', data: null });
   });

@@ -138,9 +138,9 @@ export function createProjectPicker(
   let storedIsListed = false;
   let label =
     member.initialLabel === 'stored-or-prompt'
-      ? storedName(ctx) ?? PROMPT_LABEL
+      ? (storedName(ctx) ?? PROMPT_LABEL)
       : member.initialLabel === 'stored'
-        ? storedName(ctx) ?? ''
+        ? (storedName(ctx) ?? '')
         : '';
   const changed = () => hooks.onChange?.();
 
@@ -172,7 +172,10 @@ export function createProjectPicker(
       if (outcome.kind !== 'data') {
         if (member.onFailure === 'network-error') {
           ctx.showNetworkAccessError(outcome.kind === 'failed' ? outcome.status : undefined);
-        } else if (member.onFailure === 'alert' || (member.onFailure === 'alert-on-transport' && outcome.kind === 'failed')) {
+        } else if (
+          member.onFailure === 'alert' ||
+          (member.onFailure === 'alert-on-transport' && outcome.kind === 'failed')
+        ) {
           void dialogs.alert(FAILURE_ALERT, '提示');
         }
         hooks.afterFailure?.(outcome);

@@ -1,8 +1,16 @@
 import { describe, expect, test } from 'vitest';
 import { MemoryDialogs } from '../host/memory/dialogs';
-import { date2str, dateFormat, formatDateTimeZW, js_date_time, showNetworkAccessError, timeToHowLong } from './public';
+import {
+  date2str,
+  dateFormat,
+  formatDateTimeZW,
+  js_date_time,
+  showNetworkAccessError,
+  timeToHowLong,
+} from './public';
 
-const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) => new Date(y, mo - 1, d, h, mi, s, ms).getTime();
+const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
+  new Date(y, mo - 1, d, h, mi, s, ms).getTime();
 
 describe('showNetworkAccessError', () => {
   test.each([

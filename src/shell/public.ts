@@ -7,7 +7,8 @@ import type { Dialogs } from '../platform/dialogs';
  */
 export function showNetworkAccessError(dialogs: Dialogs, msg?: unknown): void {
   const shown =
-    (typeof msg === 'number' && Number.isFinite(msg) && msg !== 0) || (typeof msg === 'string' && msg.trim() !== '' && msg !== '0');
+    (typeof msg === 'number' && Number.isFinite(msg) && msg !== 0) ||
+    (typeof msg === 'string' && msg.trim() !== '' && msg !== '0');
   dialogs.toast(shown ? '网络访问异常：60' + String(msg) : '登录已过期，请重新登录');
 }
 
@@ -23,10 +24,21 @@ function toDate(value: unknown): Date | null {
     if (wrapped) return toDate(Number(wrapped[1]));
     if (/^-?\d+$/.test(value.trim())) return toDate(Number(value.trim()));
     // "yyyy-MM-dd hh:mm:ss" is not read by every engine; make it ISO-like local time.
-    const local = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/.exec(value.trim());
+    const local = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/.exec(
+      value.trim(),
+    );
     if (local) {
       const [, y, mo, d, h, mi, s] = local;
-      return toDate(new Date(Number(y), Number(mo) - 1, Number(d), Number(h ?? 0), Number(mi ?? 0), Number(s ?? 0)).getTime());
+      return toDate(
+        new Date(
+          Number(y),
+          Number(mo) - 1,
+          Number(d),
+          Number(h ?? 0),
+          Number(mi ?? 0),
+          Number(s ?? 0),
+        ).getTime(),
+      );
     }
     const parsed = new Date(value);
     return Number.isNaN(parsed.getTime()) ? null : parsed;

@@ -20,14 +20,16 @@ export function readPushMessage(payload: string): Json {
   } catch {
     throw new PushMessageError('推送消息格式错误');
   }
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new PushMessageError('推送消息格式错误');
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed))
+    throw new PushMessageError('推送消息格式错误');
   return parsed as Json;
 }
 
 /** The message type as a number 1 to 11, or 0 for anything else. */
 export function messageType(message: Json): number {
   const raw = message.msgType;
-  const type = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
+  const type =
+    typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
   return Number.isInteger(type) && type >= 1 && type <= 11 ? type : 0;
 }
 
@@ -84,7 +86,10 @@ export function routeFor(raw: unknown, options: RouteOptions = {}): PushRoute | 
   const { dataId } = message;
   switch (messageType(message)) {
     case 1:
-      return { url: 'huiqian/huiqian-down', extras: { huiqianId: message.dataID, status: message.datastatus } };
+      return {
+        url: 'huiqian/huiqian-down',
+        extras: { huiqianId: message.dataID, status: message.datastatus },
+      };
     case 2:
       return issueRoute(message);
     case 3: {
@@ -94,7 +99,10 @@ export function routeFor(raw: unknown, options: RouteOptions = {}): PushRoute | 
     case 4:
     case 5: {
       const [projectId = '', examUserid = ''] = parameterParts(message);
-      return { url: 'shenpiliucheng', extras: { approveType: '2', approveId: dataId, projectId, examUserid } };
+      return {
+        url: 'shenpiliucheng',
+        extras: { approveType: '2', approveId: dataId, projectId, examUserid },
+      };
     }
     case 6:
       return { url: 'gonggaoxiangqing', extras: { bulletinId: dataId } };
@@ -106,7 +114,9 @@ export function routeFor(raw: unknown, options: RouteOptions = {}): PushRoute | 
     case 10:
       return { url: 'news', extras: {} };
     case 11:
-      return options.withType11 === false ? null : { url: 'jiedian2/jiedian-de', extras: {}, reportRiskPush: true };
+      return options.withType11 === false
+        ? null
+        : { url: 'jiedian2/jiedian-de', extras: {}, reportRiskPush: true };
     default:
       return null;
   }

@@ -50,7 +50,12 @@ function view(ctx: ScreenContext, state: RegisterState, draw: () => void, submit
 }
 
 /** The first failed check's message, or '' when the form may be sent. */
-export function registrationProblem(account: string, password: string, confirmation: string, name: string): string {
+export function registrationProblem(
+  account: string,
+  password: string,
+  confirmation: string,
+  name: string,
+): string {
   if (!account || !ACCOUNT_FORMAT.test(account)) return '请输入正确格式的用户名';
   if (!password) return '请输入密码';
   if (!confirmation) return '请输入确认密码';

@@ -131,8 +131,20 @@ describe('upload lists', () => {
 
   test('".do" writes send JSON texts, skipping empty slots, and null when empty', () => {
     expect(doUploadFiles(lists, now)).toEqual([
-      JSON.stringify({ fileName: 1700000000000, suffix: '', fileSize: '', fileType: 'blob:1', fileBase64: 'AAA' }),
-      JSON.stringify({ fileName: 1700000000000, suffix: '', fileSize: '', fileType: 'blob:3', fileBase64: 'CCC' }),
+      JSON.stringify({
+        fileName: 1700000000000,
+        suffix: '',
+        fileSize: '',
+        fileType: 'blob:1',
+        fileBase64: 'AAA',
+      }),
+      JSON.stringify({
+        fileName: 1700000000000,
+        suffix: '',
+        fileSize: '',
+        fileType: 'blob:3',
+        fileBase64: 'CCC',
+      }),
     ]);
     expect(doUploadFiles({ base: [], showUrl: [] }, now)).toBeNull();
   });

@@ -104,7 +104,8 @@ export function createRequester({ http, store, settings, console }: RequesterDep
   return async (options) => {
     const server = options.server ?? 'main';
     const method = options.method ?? 'POST';
-    const base = server === 'main' ? settings.ajaxUrlpim : server === 'old' ? settings.ajaxUrl : settings.weatherUrl;
+    const base =
+      server === 'main' ? settings.ajaxUrlpim : server === 'old' ? settings.ajaxUrl : settings.weatherUrl;
     const url = base + options.path + queryText(options.query);
     const headers: Record<string, string> = {};
     if (server === 'main' && !PUBLIC_PATHS.has(options.path)) {

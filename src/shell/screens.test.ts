@@ -25,7 +25,10 @@ const received: string[] = [];
 const probe = defineScreen({
   open(ctx: ScreenContext) {
     ctx.render(html`<p>${ctx.id}</p><button @click=${ctx.guard(() => boom())}>boom</button>`);
-    ctx.nav.on('ping', (payload) => void received.push(`${ctx.id}#${String(payload.n)}@${String(ctx.extras.tag)}`));
+    ctx.nav.on(
+      'ping',
+      (payload) => void received.push(`${ctx.id}#${String(payload.n)}@${String(ctx.extras.tag)}`),
+    );
   },
 });
 function boom(): never {
@@ -51,8 +54,16 @@ afterEach(() => {
 });
 
 describe('relative opens follow the page path of the opener, not its id', () => {
-  const pages = ['yingyong/yingyong-list', 'yingyong/yingyong-xiugai', 'tuisong-list', 'rizhi-insert', 'rizhi/rizhi-insert'];
-  const pageRegistry: ScreenRegistry = Object.fromEntries(pages.map((page) => [page, async () => ({ default: probe })]));
+  const pages = [
+    'yingyong/yingyong-list',
+    'yingyong/yingyong-xiugai',
+    'tuisong-list',
+    'rizhi-insert',
+    'rizhi/rizhi-insert',
+  ];
+  const pageRegistry: ScreenRegistry = Object.fromEntries(
+    pages.map((page) => [page, async () => ({ default: probe })]),
+  );
 
   test.each([
     // The push history opens the risk list under the bare id; its "修改" stays in its folder.

@@ -82,7 +82,9 @@ export interface ScreenDefinition<E extends ScreenExtras = ScreenExtras> {
   open(ctx: ScreenContext<E>): void | Promise<void>;
 }
 
-export function defineScreen<E extends ScreenExtras = ScreenExtras>(definition: ScreenDefinition<E>): ScreenDefinition<E> {
+export function defineScreen<E extends ScreenExtras = ScreenExtras>(
+  definition: ScreenDefinition<E>,
+): ScreenDefinition<E> {
   return definition;
 }
 
@@ -285,13 +287,22 @@ export class ScreenManager {
    * tap (or message) cannot stack a second copy: while a screen id is opening, another opening
    * of it gets the same screen, and a top-level screen is not opened again over itself.
    */
-  open(url: string, id: string, extras: ScreenExtras, opener?: Screen, parent?: Screen, child?: ChildOptions): Promise<Screen | undefined> {
+  open(
+    url: string,
+    id: string,
+    extras: ScreenExtras,
+    opener?: Screen,
+    parent?: Screen,
+    child?: ChildOptions,
+  ): Promise<Screen | undefined> {
     const screenId = resolveId(opener?.url, id);
     const under = this.opening.get(screenId);
     if (under) return under.done;
     const top = this.top();
     if (!parent && top?.id === screenId) return Promise.resolve(top);
-    const entry: { done: Promise<Screen | undefined>; screen?: Screen } = { done: Promise.resolve(undefined) };
+    const entry: { done: Promise<Screen | undefined>; screen?: Screen } = {
+      done: Promise.resolve(undefined),
+    };
     entry.done = this.openNow(url, screenId, extras, opener, parent, child, entry).finally(() => {
       if (this.opening.get(screenId) === entry) this.opening.delete(screenId);
     });
@@ -372,7 +383,12 @@ export class ScreenManager {
     if (index >= 0) this.screens.splice(index, 1);
   }
 
-  fire(from: Screen | undefined, target: EventTarget, event: string, payload: Record<string, unknown> = {}): void {
+  fire(
+    from: Screen | undefined,
+    target: EventTarget,
+    event: string,
+    payload: Record<string, unknown> = {},
+  ): void {
     let screen: Screen | undefined;
     if (typeof target === 'string') screen = this.find(resolveId(from?.url, target));
     else if ('opener' in target) screen = from?.opener;
@@ -407,7 +423,8 @@ export class ScreenManager {
       close: () => this.close(screen),
       fire: (target, event, payload) => this.fire(screen, target, event, payload),
       on: (event, handler) => void screen.handlers.set(event, handler),
-      createChild: (url, id, options = {}) => this.open(url, id, options.extras ?? {}, screen, screen, options),
+      createChild: (url, id, options = {}) =>
+        this.open(url, id, options.extras ?? {}, screen, screen, options),
       show: (id) => {
         const target = this.find(resolveId(screen.url, id));
         if (target) {

@@ -78,7 +78,8 @@ export function settingsFrom(raw: unknown): Settings {
     const value = source[key];
     const fallback = defaultSettings[key];
     if (Array.isArray(fallback)) {
-      if (Array.isArray(value)) (out as unknown as Record<string, unknown>)[key] = value.filter((v) => typeof v === 'string');
+      if (Array.isArray(value))
+        (out as unknown as Record<string, unknown>)[key] = value.filter((v) => typeof v === 'string');
     } else if (typeof value === typeof fallback) {
       (out as unknown as Record<string, unknown>)[key] = value;
     }

@@ -59,7 +59,12 @@ describe('image viewer', () => {
     app.platform.downloads.serve(PICTURE, { status: 200 });
     app.dialogs.answerNext('是');
     await longPress(picture());
-    expect(app.dialogs.shown).toContainEqual({ kind: 'confirm', message: '是否下载此图片', title: '确认下载？', buttons: ['是', '否'] });
+    expect(app.dialogs.shown).toContainEqual({
+      kind: 'confirm',
+      message: '是否下载此图片',
+      title: '确认下载？',
+      buttons: ['是', '否'],
+    });
     expect(app.platform.downloads.asked).toEqual([{ url: PICTURE, fileName: 'image.jpg', place: 'default' }]);
     expect(app.platform.downloads.gallery).toEqual(['_downloads/image.jpg']);
     expect(app.toasts).toEqual(['保存成功！']);

@@ -31,7 +31,12 @@ export default defineScreen<ImageViewerExtras>({
   open(ctx) {
     noSwipeBack(ctx);
     const url = isSafeUrl(ctx.extras.imgUrl) ? ctx.extras.imgUrl : '';
-    const state: ViewerState = { picture: url ? 'loading' : 'failed', preview: false, previewContent: false, pressed: false };
+    const state: ViewerState = {
+      picture: url ? 'loading' : 'failed',
+      preview: false,
+      previewContent: false,
+      pressed: false,
+    };
     // The zoom of the open preview and the long press under way live with the elements they hold.
     let zoom: { destroy(): void } | undefined;
     const press: { cancel?: () => void; start?: { x: number; y: number } } = {};
@@ -77,7 +82,8 @@ export default defineScreen<ImageViewerExtras>({
     };
     const movePress = (event: PointerEvent) => {
       const start = press.start;
-      if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > PRESS_SLOP_PX) cancelPress();
+      if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > PRESS_SLOP_PX)
+        cancelPress();
     };
 
     const saveToGallery = async (screen: ScreenContext) => {
@@ -90,8 +96,9 @@ export default defineScreen<ImageViewerExtras>({
       <div class="viewer">
         ${screenHeader(ctx, '图片')}
         <div class="viewer-content">
-          ${url && state.picture !== 'failed'
-            ? html`<img
+          ${
+            url && state.picture !== 'failed'
+              ? html`<img
                 class="viewer-picture"
                 alt="图片"
                 aria-label="查看大图"
@@ -116,14 +123,17 @@ export default defineScreen<ImageViewerExtras>({
                 @pointerleave=${ctx.guard(cancelPress)}
                 @contextmenu=${(event: Event) => event.preventDefault()}
               />`
-            : nothing}
+              : nothing
+          }
         </div>
         <div class="viewer-preview ${state.preview ? 'open' : ''}">
-          ${state.previewContent
-            ? html`<span class="viewer-indicator">1/1</span>
+          ${
+            state.previewContent
+              ? html`<span class="viewer-indicator">1/1</span>
                 <img alt="" src=${url} />
                 <button class="viewer-close" aria-label="关闭" @click=${ctx.guard(closePreview)}>×</button>`
-            : nothing}
+              : nothing
+          }
         </div>
       </div>
     `;

@@ -11,14 +11,21 @@ const ORIGIN = 'https://updates.example';
 const DISTRIBUTION = 'https://updates.example/app';
 const PACKAGE = `${ORIGIN}/pkg/app-2.0.9.wgt`;
 const frame = defineScreen({ open: (ctx) => ctx.render(ctx.id as never) });
-const withFrames: ScreenRegistry = { ...registry, index1: async () => ({ default: frame }), index2: async () => ({ default: frame }) };
+const withFrames: ScreenRegistry = {
+  ...registry,
+  index1: async () => ({ default: frame }),
+  index2: async () => ({ default: frame }),
+};
 
 let app: TestApp;
 afterEach(() => app?.dispose());
 
 /** A login start against a server that offers `offer`. */
 async function startLogin(offer: Partial<AppVersionRecord>, prepare: (app: TestApp) => void = () => {}) {
-  app = createTestApp({ registry: withFrames, settings: { updateOrigins: [ORIGIN], distributionPage: DISTRIBUTION } });
+  app = createTestApp({
+    registry: withFrames,
+    settings: { updateOrigins: [ORIGIN], distributionPage: DISTRIBUTION },
+  });
   Object.assign(app.server.db.data.appVersion, offer);
   prepare(app);
   await app.open('login');
@@ -71,18 +78,29 @@ describe('update check at every login start', () => {
     expect(app.platform.downloads.asked).toEqual([]);
   });
 
-  test.each([[208], [100], [undefined], ['abc']])('server number %j: no download, no message', async (version_num) => {
-    await startLogin({ version_num: version_num as AppVersionRecord['version_num'], filePath: PACKAGE });
-    expect(app.platform.downloads.asked).toEqual([]);
-    expect(app.dialogs.shown).toEqual([]);
-    expect(app.platform.runtime.restartCount).toBe(0);
-  });
+  test.each([[208], [100], [undefined], ['abc']])(
+    'server number %j: no download, no message',
+    async (version_num) => {
+      await startLogin({ version_num: version_num as AppVersionRecord['version_num'], filePath: PACKAGE });
+      expect(app.platform.downloads.asked).toEqual([]);
+      expect(app.dialogs.shown).toEqual([]);
+      expect(app.platform.runtime.restartCount).toBe(0);
+    },
+  );
 
   test('a resource package is fetched into the update folder, installed, and the app restarts', async () => {
-    await startLogin({ version_num: 209, isBigupdate: 0, filePath: PACKAGE }, (a) => a.platform.downloads.serve(PACKAGE));
-    expect(app.platform.downloads.asked).toEqual([{ url: PACKAGE, fileName: 'app-2.0.9.wgt', place: 'update' }]);
+    await startLogin({ version_num: 209, isBigupdate: 0, filePath: PACKAGE }, (a) =>
+      a.platform.downloads.serve(PACKAGE),
+    );
+    expect(app.platform.downloads.asked).toEqual([
+      { url: PACKAGE, fileName: 'app-2.0.9.wgt', place: 'update' },
+    ]);
     expect(app.platform.runtime.installed).toEqual(['_doc/update/app-2.0.9.wgt']);
-    expect(app.dialogs.waitingTitles).toEqual(['正在获取最新版本信息...', '下载更新资源文件...', '安装更新文件...']);
+    expect(app.dialogs.waitingTitles).toEqual([
+      '正在获取最新版本信息...',
+      '下载更新资源文件...',
+      '安装更新文件...',
+    ]);
     expect(app.alerts).toEqual(['应用资源更新完成！']);
     expect(app.platform.runtime.restartCount).toBe(1);
     expect(app.dialogs.waitingOpen).toBe(false);
@@ -96,13 +114,17 @@ describe('update check at every login start', () => {
     [2, 'update'],
     [null, 'update'],
   ])('isBigupdate %j downloads to %s', async (isBigupdate, place) => {
-    await startLogin({ version_num: 209, isBigupdate, filePath: PACKAGE }, (a) => a.platform.downloads.serve(PACKAGE));
+    await startLogin({ version_num: 209, isBigupdate, filePath: PACKAGE }, (a) =>
+      a.platform.downloads.serve(PACKAGE),
+    );
     expect(app.platform.downloads.asked.map((d) => d.place)).toEqual([place]);
   });
 
   test('a full package shows its progress in the waiting title, then installs', async () => {
     const url = `${ORIGIN}/pkg/app.apk`;
-    await startLogin({ version_num: 300, isBigupdate: 1, filePath: url }, (a) => a.platform.downloads.serve(url, { size: 4000, pieces: 3 }));
+    await startLogin({ version_num: 300, isBigupdate: 1, filePath: url }, (a) =>
+      a.platform.downloads.serve(url, { size: 4000, pieces: 3 }),
+    );
     expect(app.dialogs.waitingTitles).toEqual([
       '正在获取最新版本信息...',
       '开始下载...',
@@ -128,7 +150,9 @@ describe('update check at every login start', () => {
     ['HTTP 500', { status: 500 }, '网络访问异常：60500'],
     ['not-JSON (HTTP 200)', { text: 'not json' }, '网络访问异常：60200'],
   ])('a %s check toasts and changes nothing', async (_name, answer, toast) => {
-    await startLogin({ version_num: 209, filePath: PACKAGE }, (a) => a.server.override('GET', '/about/getAppVersion.do', answer));
+    await startLogin({ version_num: 209, filePath: PACKAGE }, (a) =>
+      a.server.override('GET', '/about/getAppVersion.do', answer),
+    );
     expect(app.toasts).toEqual([toast]);
     expect(app.store.get('version')).toBeNull();
     expect(app.platform.downloads.asked).toEqual([]);
@@ -136,7 +160,9 @@ describe('update check at every login start', () => {
   });
 
   test('a resource download without 200 toasts and installs nothing', async () => {
-    await startLogin({ version_num: 209, isBigupdate: 0, filePath: PACKAGE }, (a) => a.platform.downloads.serve(PACKAGE, { status: 404 }));
+    await startLogin({ version_num: 209, isBigupdate: 0, filePath: PACKAGE }, (a) =>
+      a.platform.downloads.serve(PACKAGE, { status: 404 }),
+    );
     expect(app.toasts).toEqual(['下载更新资源文件失败！']);
     expect(app.platform.runtime.installed).toEqual([]);
     expect(app.platform.runtime.restartCount).toBe(0);
@@ -145,7 +171,9 @@ describe('update check at every login start', () => {
 
   test('a failed full download ends in the install failure alert, nothing installed', async () => {
     const url = `${ORIGIN}/pkg/app.apk`;
-    await startLogin({ version_num: 300, isBigupdate: 1, filePath: url }, (a) => a.platform.downloads.serve(url, { status: 0 }));
+    await startLogin({ version_num: 300, isBigupdate: 1, filePath: url }, (a) =>
+      a.platform.downloads.serve(url, { status: 0 }),
+    );
     expect(app.alerts).toEqual(['安装更新文件失败,请重新安装新版本App']);
     expect(app.platform.runtime.installed).toEqual([]);
     expect(app.platform.runtime.urlsOpened).toEqual([]);
@@ -186,7 +214,9 @@ describe('update check at every login start', () => {
     [`${ORIGIN}/dl/app.wgt?sig=a/b`, 'app.wgt'],
     [`${ORIGIN}/dl/..`, 'update.wgt'],
   ])('the package %j is saved as %j', async (filePath, fileName) => {
-    await startLogin({ version_num: 209, isBigupdate: 0, filePath }, (a) => a.platform.downloads.serve(filePath));
+    await startLogin({ version_num: 209, isBigupdate: 0, filePath }, (a) =>
+      a.platform.downloads.serve(filePath),
+    );
     expect(app.platform.downloads.asked.map((d) => d.fileName)).toEqual([fileName]);
   });
 
@@ -203,14 +233,19 @@ describe('update check at every login start', () => {
   });
 
   test('the start after an install came into use reports it done, without another restart', async () => {
-    await startLogin({ version_num: 208, filePath: PACKAGE }, (a) => (a.platform.runtime.finishedInstall = true));
+    await startLogin(
+      { version_num: 208, filePath: PACKAGE },
+      (a) => (a.platform.runtime.finishedInstall = true),
+    );
     expect(app.alerts).toEqual(['应用资源更新完成！']);
     expect(app.platform.runtime.restartCount).toBe(0);
     expect(app.platform.downloads.asked).toEqual([]);
   });
 
   test('the user can sign in while the check is still waiting for its answer', async () => {
-    await startLogin({ version_num: 209, filePath: PACKAGE }, (a) => a.server.override('GET', '/about/getAppVersion.do', { hold: true }));
+    await startLogin({ version_num: 209, filePath: PACKAGE }, (a) =>
+      a.server.override('GET', '/about/getAppVersion.do', { hold: true }),
+    );
     const password = demoPassword('13800000004');
     await app.type('账户', '13800000004');
     await app.type('密码', password);

@@ -73,13 +73,19 @@ export async function getSerVersion(ctx: ScreenContext, tip: boolean): Promise<v
 /** The download title of a full package. */
 export function downloadTitle(progress: DownloadProgress): string {
   if (progress.state !== 'receiving') return '开始下载...';
-  if (progress.total > 0) return '已下载' + Math.min(100, Math.floor((progress.received / progress.total) * 100)) + '%';
+  if (progress.total > 0)
+    return '已下载' + Math.min(100, Math.floor((progress.received / progress.total) * 100)) + '%';
   // Until the size is known the bytes received are all there is to show.
   return '已下载' + Math.floor(progress.received / 1024) + 'KB';
 }
 
 /** A package address the client refuses is handled like a download that got no answer. */
-async function fetchPackage(ctx: ScreenContext, url: string, place: 'update' | 'default', onProgress?: (p: DownloadProgress) => void) {
+async function fetchPackage(
+  ctx: ScreenContext,
+  url: string,
+  place: 'update' | 'default',
+  onProgress?: (p: DownloadProgress) => void,
+) {
   if (!isAllowedPackage(url, ctx.settings.updateOrigins)) {
     ctx.platform.console.error('update package refused: not https from an update origin');
     return { ok: false, localPath: '', status: 0 };
@@ -127,7 +133,9 @@ export async function installAPP(ctx: ScreenContext, file: string, _state: strin
   const { dialogs, runtime } = ctx.platform;
   dialogs.showWaiting('安装更新文件...');
   // Without a downloaded file there is nothing to install.
-  const result: InstallResult = file ? await runtime.install(file) : { ok: false, code: 0, message: 'no package file' };
+  const result: InstallResult = file
+    ? await runtime.install(file)
+    : { ok: false, code: 0, message: 'no package file' };
   dialogs.closeWaiting();
   if (result.ok) {
     await dialogs.alert('应用资源更新完成！');
@@ -141,7 +149,8 @@ export async function installAPP(ctx: ScreenContext, file: string, _state: strin
 /** The install failure alert; codes 1204 and -1204 then open the distribution page. */
 async function reportFailedInstall(ctx: ScreenContext, code: number | string): Promise<void> {
   await ctx.platform.dialogs.alert('安装更新文件失败,请重新安装新版本App');
-  if (isDistributionCode(code) && ctx.settings.distributionPage) ctx.platform.runtime.openUrl(ctx.settings.distributionPage);
+  if (isDistributionCode(code) && ctx.settings.distributionPage)
+    ctx.platform.runtime.openUrl(ctx.settings.distributionPage);
 }
 
 /** After a restart that brought an installed update into use, the install is reported done. */

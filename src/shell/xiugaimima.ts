@@ -16,7 +16,11 @@ interface ChangeState {
 export default defineScreen({
   open(ctx) {
     noSwipeBack(ctx);
-    const state: ChangeState = { oldpassword: { value: '' }, newpassword: { value: '' }, newpassword1: { value: '' } };
+    const state: ChangeState = {
+      oldpassword: { value: '' },
+      newpassword: { value: '' },
+      newpassword1: { value: '' },
+    };
     const writes = new OneAtATime();
     const draw = () => ctx.render(view(ctx, state, draw, () => writes.run(() => onChange(ctx, state))));
     draw();

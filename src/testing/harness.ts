@@ -1,6 +1,12 @@
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../host/memory';
 import { registry as appRegistry } from '../registry';
-import { ScreenManager, type EventTarget, type Screen, type ScreenExtras, type ScreenRegistry } from '../shell/screens';
+import {
+  ScreenManager,
+  type EventTarget,
+  type Screen,
+  type ScreenExtras,
+  type ScreenRegistry,
+} from '../shell/screens';
 import { defaultSettings, type Settings } from '../shell/settings';
 import { createServers, type ServerOptions, type StandInServers } from '../../server';
 import type { SeedData } from '../../server/seed';
@@ -53,7 +59,11 @@ export class TestApp {
 
   constructor(options: AppOptions = {}) {
     // The stand-in servers keep the phone's fake time, so "today" is the same day on both sides.
-    this.server = createServers({ now: () => this.platform.clock.now(), ...options.server, data: options.data });
+    this.server = createServers({
+      now: () => this.platform.clock.now(),
+      ...options.server,
+      data: options.data,
+    });
     this.platform = createMemoryPlatform({
       fetch: (request) => this.server.fetch(request),
       os: options.os,
@@ -65,7 +75,11 @@ export class TestApp {
       ajaxUrl: 'http://stand-in.test/KX-WEB/app/',
       ...options.settings,
     };
-    this.shell = new ScreenManager({ platform: this.platform, settings, registry: options.registry ?? appRegistry });
+    this.shell = new ScreenManager({
+      platform: this.platform,
+      settings,
+      registry: options.registry ?? appRegistry,
+    });
   }
 
   get dialogs() {
@@ -107,7 +121,10 @@ export class TestApp {
     store.set('Token', token);
     store.set('groupType', user.groupType);
     store.set('projectId', user.projectId ?? 'null');
-    store.set('projectName', this.server.db.data.projects.find((p) => p.id === user.projectId)?.NAME ?? 'null');
+    store.set(
+      'projectName',
+      this.server.db.data.projects.find((p) => p.id === user.projectId)?.NAME ?? 'null',
+    );
     store.set('regionId', user.regionId);
     store.set('conpanyId', user.conpanyId);
     store.set('userLevel', user.userLevel);
@@ -161,7 +178,8 @@ export class TestApp {
       });
     }
     const deepest = matches.filter((m) => !matches.some((other) => other !== m && m.contains(other)));
-    if (!deepest.length) throw new Error(`nothing shows "${text}"; visible: ${this.visibleText().slice(0, 400)}`);
+    if (!deepest.length)
+      throw new Error(`nothing shows "${text}"; visible: ${this.visibleText().slice(0, 400)}`);
     return deepest[deepest.length - 1];
   }
 
@@ -190,7 +208,11 @@ export class TestApp {
       for (const element of root.querySelectorAll<HTMLInputElement>('input, textarea, select')) {
         if (!isShown(element)) continue;
         const labelText = element.closest('label')?.textContent?.replace(/\s+/g, ' ').trim();
-        if (element.placeholder === label || element.getAttribute('aria-label') === label || labelText === label) {
+        if (
+          element.placeholder === label ||
+          element.getAttribute('aria-label') === label ||
+          labelText === label
+        ) {
           return element;
         }
       }
@@ -222,7 +244,12 @@ export class TestApp {
    * Fires an event at the newest screen open under an id (or at the opener or parent of the
    * screen `from`), as another screen would, then waits for what it started.
    */
-  async fire(target: EventTarget, event: string, payload: Record<string, unknown> = {}, from?: string): Promise<void> {
+  async fire(
+    target: EventTarget,
+    event: string,
+    payload: Record<string, unknown> = {},
+    from?: string,
+  ): Promise<void> {
     this.shell.fire(from === undefined ? undefined : this.screen(from), target, event, payload);
     await this.settle();
   }

@@ -10,7 +10,10 @@ export function fakeFetch(network: FakeNetwork) {
     const url = typeof input === 'string' ? input : input.url;
     const entry = network[url];
     if (!entry) throw new TypeError('network error');
-    return new Response(entry.body, { status: entry.status, headers: { 'Content-Length': String(new TextEncoder().encode(entry.body).length) } });
+    return new Response(entry.body, {
+      status: entry.status,
+      headers: { 'Content-Length': String(new TextEncoder().encode(entry.body).length) },
+    });
   };
 }
 
@@ -24,7 +27,9 @@ export function describeDownloads(name: string, make: (network: FakeNetwork) => 
   describe(`${name}: downloads contract`, () => {
     test('progress runs from started to completed and the file is saved', async () => {
       const seen: DownloadProgress[] = [];
-      const result = await make(network).download('https://files.example/a.zip', 'a.zip', (p) => seen.push({ ...p }));
+      const result = await make(network).download('https://files.example/a.zip', 'a.zip', (p) =>
+        seen.push({ ...p }),
+      );
       expect(result.ok).toBe(true);
       expect(result.status).toBe(200);
       expect(result.localPath).not.toBe('');
@@ -43,9 +48,12 @@ export function describeDownloads(name: string, make: (network: FakeNetwork) => 
       expect(seen.at(-1)).toBe('failed');
     });
 
-    test.each(['../a.zip', 'dir/a.zip', 'dir\\a.zip', ''])('the file name %j is refused', async (fileName) => {
-      const result = await make(network).download('https://files.example/a.zip', fileName);
-      expect(result.ok).toBe(false);
-    });
+    test.each(['../a.zip', 'dir/a.zip', 'dir\\a.zip', ''])(
+      'the file name %j is refused',
+      async (fileName) => {
+        const result = await make(network).download('https://files.example/a.zip', fileName);
+        expect(result.ok).toBe(false);
+      },
+    );
   });
 }

@@ -43,7 +43,10 @@ export function describeStore(name: string, make: () => LocalStore): void {
 }
 
 /** What every host's credential store promises; `make` returns an empty store. */
-export function describeCredentialStore(name: string, make: () => CredentialStore | Promise<CredentialStore>): void {
+export function describeCredentialStore(
+  name: string,
+  make: () => CredentialStore | Promise<CredentialStore>,
+): void {
   describe(`${name}: credential store contract`, () => {
     test('a value reads back as it was set, a second set replaces it', async () => {
       const store = await make();

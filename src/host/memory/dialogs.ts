@@ -71,7 +71,8 @@ export class MemoryDialogs implements Dialogs {
   async prompt(message: string, title?: string, _placeholder?: string, buttons: string[] = ['确定', '取消']) {
     this.shown.push({ kind: 'prompt', message, title });
     const answer = this.script.shift() ?? null;
-    if (answer && typeof answer === 'object') return { index: this.indexOf(answer.button, buttons), value: answer.value };
+    if (answer && typeof answer === 'object')
+      return { index: this.indexOf(answer.button, buttons), value: answer.value };
     return { index: this.indexOf(answer, buttons), value: '' };
   }
 
@@ -84,7 +85,10 @@ export class MemoryDialogs implements Dialogs {
     this.shown.push({ kind: 'pick', options });
     const answer = this.script.shift() ?? null;
     if (answer === null) return null;
-    return options.find((o) => o.text === answer || o.value === answer) ?? (typeof answer === 'number' ? options[answer] ?? null : null);
+    return (
+      options.find((o) => o.text === answer || o.value === answer) ??
+      (typeof answer === 'number' ? (options[answer] ?? null) : null)
+    );
   }
 
   /** A scripted day outside the limits is an error: the real wheels cannot reach it. */
@@ -94,7 +98,9 @@ export class MemoryDialogs implements Dialogs {
     if (typeof answer !== 'string') return null;
     const day = answer.slice(0, 10);
     if ((limits?.earliest && day < limits.earliest) || (limits?.latest && day > limits.latest)) {
-      throw new Error(`the date picker offers ${limits.earliest ?? '…'} to ${limits.latest ?? '…'}, not ${answer}`);
+      throw new Error(
+        `the date picker offers ${limits.earliest ?? '…'} to ${limits.latest ?? '…'}, not ${answer}`,
+      );
     }
     return answer;
   }
@@ -106,5 +112,4 @@ export class MemoryDialogs implements Dialogs {
     if (index < 0) throw new Error(`no button "${answer}" in [${buttons.join(', ')}]`);
     return index;
   }
-
 }

@@ -76,7 +76,12 @@ export class MemoryDownloads implements Downloads {
   private async answer(url: string): Promise<Required<ScriptedDownload>> {
     const scripted = this.scripted.get(url);
     if (scripted) {
-      return { status: scripted.status ?? 200, size: scripted.size ?? 1000, sizeKnown: scripted.sizeKnown ?? true, pieces: scripted.pieces ?? 4 };
+      return {
+        status: scripted.status ?? 200,
+        size: scripted.size ?? 1000,
+        sizeKnown: scripted.sizeKnown ?? true,
+        pieces: scripted.pieces ?? 4,
+      };
     }
     try {
       const response = await this.fetch(new Request(url));

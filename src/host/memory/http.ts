@@ -29,7 +29,10 @@ export class MemoryHttp implements Http {
       if (request.timeoutMs === undefined) return await exchange;
       let cancel = () => {};
       const timeout = new Promise<HttpResponse>((resolve) => {
-        const handle = this.clock.setTimeout(() => resolve({ ok: false, status: 0 }), request.timeoutMs as number);
+        const handle = this.clock.setTimeout(
+          () => resolve({ ok: false, status: 0 }),
+          request.timeoutMs as number,
+        );
         cancel = () => this.clock.clearTimeout(handle);
       });
       const result = await Promise.race([exchange, timeout]);
@@ -50,9 +53,12 @@ export class MemoryHttp implements Http {
       body = request.body.text;
     }
     try {
-      const response = await this.handler(new Request(request.url, { method: request.method, headers, body }));
+      const response = await this.handler(
+        new Request(request.url, { method: request.method, headers, body }),
+      );
       const text = await response.text();
-      if (response.status < 200 || response.status >= 300) return { ok: false, status: response.status, text };
+      if (response.status < 200 || response.status >= 300)
+        return { ok: false, status: response.status, text };
       return { ok: true, status: response.status, text };
     } catch {
       return { ok: false, status: 0 };

@@ -100,6 +100,7 @@ export class MemoryImageTools implements ImageTools {
     this.loaded.push(url);
     const script = this.addresses.get(url) ?? {};
     await wait(this.clock, script.ms);
-    if (script.fails || !/^(https?:|blob:|data:image\/)/i.test(url)) throw new Error(`cannot load ${url.slice(0, 80)}`);
+    if (script.fails || !/^(https?:|blob:|data:image\/)/i.test(url))
+      throw new Error(`cannot load ${url.slice(0, 80)}`);
   }
 }

@@ -30,7 +30,8 @@ export class MemoryRefreshList implements RefreshList {
 
   /** The user scrolls to the end; false when the area did not react. */
   pullUp(): boolean {
-    if (this.destroyed || !this.enabled || this.finished || this.loadingMore || !this.handlers.onLoadMore) return false;
+    if (this.destroyed || !this.enabled || this.finished || this.loadingMore || !this.handlers.onLoadMore)
+      return false;
     this.loadingMore = true;
     this.handlers.onLoadMore();
     return true;

@@ -19,7 +19,11 @@ describe('web camera', () => {
     const { camera, input } = setup();
     const taken = camera.capture();
     const element = input()!;
-    expect([element.accept, element.getAttribute('capture'), element.multiple]).toEqual(['image/*', 'environment', false]);
+    expect([element.accept, element.getAttribute('capture'), element.multiple]).toEqual([
+      'image/*',
+      'environment',
+      false,
+    ]);
     const file = new File(['jpeg bytes'], 'a.jpg', { type: 'image/jpeg' });
     choose(element, [file]);
     const photo = await taken;

@@ -26,17 +26,24 @@ const afterPaint = (): Promise<void> =>
  * Tick texts as plain numbers: Chart.js's own formatter builds an Intl number format for every
  * tick, most of the time of a first chart.
  */
-const plainTick = (value: number | string) => (typeof value === 'number' ? String(Math.round(value * 100) / 100) : value);
+const plainTick = (value: number | string) =>
+  typeof value === 'number' ? String(Math.round(value * 100) / 100) : value;
 
 const repeatColours = (colours: string[] | undefined, count: number) =>
-  colours && colours.length ? Array.from({ length: count }, (_, i) => colours[i % colours.length]) : undefined;
+  colours && colours.length
+    ? Array.from({ length: count }, (_, i) => colours[i % colours.length])
+    : undefined;
 
 /**
  * The lines of a slice label that each fit `width`. The label is made of units that never
  * break: each character of the name, and the figure ("11(55.00%)") as a whole, so a line never
  * starts with a lone ")" or splits a number; a unit wider than a line makes a line of its own.
  */
-export function wrapUnits(measure: (text: string) => number, units: readonly string[], width: number): string[] {
+export function wrapUnits(
+  measure: (text: string) => number,
+  units: readonly string[],
+  width: number,
+): string[] {
   const lines: string[] = [];
   let line = '';
   for (const unit of units) {
@@ -66,11 +73,23 @@ function sliceLabelPlugin(spec: () => ChartSpec) {
       ctx.save();
       ctx.font = `${options.size}px sans-serif`;
       const placed = meta.data.map((element, i) => {
-        const arc = element as unknown as { x: number; y: number; startAngle: number; endAngle: number; outerRadius: number };
+        const arc = element as unknown as {
+          x: number;
+          y: number;
+          startAngle: number;
+          endAngle: number;
+          outerRadius: number;
+        };
         const angle = (arc.startAngle + arc.endAngle) / 2;
         const right = Math.cos(angle) >= 0;
-        const edge = { x: arc.x + Math.cos(angle) * arc.outerRadius, y: arc.y + Math.sin(angle) * arc.outerRadius };
-        const bend = { x: arc.x + Math.cos(angle) * (arc.outerRadius + first), y: arc.y + Math.sin(angle) * (arc.outerRadius + first) };
+        const edge = {
+          x: arc.x + Math.cos(angle) * arc.outerRadius,
+          y: arc.y + Math.sin(angle) * arc.outerRadius,
+        };
+        const bend = {
+          x: arc.x + Math.cos(angle) * (arc.outerRadius + first),
+          y: arc.y + Math.sin(angle) * (arc.outerRadius + first),
+        };
         const percent = sum ? ((Number(values[i]) || 0) / sum) * 100 : 0;
         const units = [...Array.from(`${labels[i] ?? ''}:`), `${values[i] ?? 0}(${percent.toFixed(2)}%)`];
         // A label wider than the room beside its line wraps onto more lines instead of leaving the canvas.
@@ -189,8 +208,19 @@ function configOf(spec: ChartSpec) {
       events: ['click', 'touchstart'] as ('click' | 'touchstart')[],
       interaction: { mode: 'index' as const, intersect: false },
       scales: {
-        x: { stacked, offset: bars, grid: { display: false }, ticks: { autoSkip: !options.allXLabels, maxRotation: 0 } },
-        y: { stacked, beginAtZero: areas, display: !options.hideYAxis, grid: { display: !options.hideYAxis }, ticks: { callback: plainTick } },
+        x: {
+          stacked,
+          offset: bars,
+          grid: { display: false },
+          ticks: { autoSkip: !options.allXLabels, maxRotation: 0 },
+        },
+        y: {
+          stacked,
+          beginAtZero: areas,
+          display: !options.hideYAxis,
+          grid: { display: !options.hideYAxis },
+          ticks: { callback: plainTick },
+        },
       },
       plugins: { legend: { display: false }, tooltip: { enabled: options.tapTooltip !== false } },
     },
@@ -221,13 +251,20 @@ class WebChart implements Chart {
   update(spec: ChartSpec): void {
     this.spec = spec;
     if (!this.chart) return;
-    const config = configOf(spec) as unknown as { type: string; data: ChartInstance['data']; options: ChartInstance['options'] };
+    const config = configOf(spec) as unknown as {
+      type: string;
+      data: ChartInstance['data'];
+      options: ChartInstance['options'];
+    };
     if ((this.chart.config as { type?: string }).type !== config.type) {
       this.chart.destroy();
       this.chart = undefined;
       void chartJsFor(spec).then(({ Chart: ChartClass }) => {
         if (this.destroyed) return;
-        this.chart = new ChartClass(this.canvas, { ...(config as ConstructorParameters<typeof ChartClass>[1]), plugins: [sliceLabelPlugin(() => this.spec)] });
+        this.chart = new ChartClass(this.canvas, {
+          ...(config as ConstructorParameters<typeof ChartClass>[1]),
+          plugins: [sliceLabelPlugin(() => this.spec)],
+        });
       });
       return;
     }

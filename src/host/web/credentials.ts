@@ -46,7 +46,11 @@ export class WebCredentialStore implements CredentialStore {
     const sealed = (await this.request(SECRETS, 'readonly', (s) => s.get(name))) as Sealed | undefined;
     if (!sealed) return null;
     try {
-      const plain = await this.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await this.cryptoKey(), sealed.data);
+      const plain = await this.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv },
+        await this.cryptoKey(),
+        sealed.data,
+      );
       return new TextDecoder().decode(plain);
     } catch {
       // A value sealed under a key that is gone (site data partly cleared) cannot be opened.
@@ -56,7 +60,11 @@ export class WebCredentialStore implements CredentialStore {
 
   async set(name: string, value: string): Promise<void> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await this.subtle.encrypt({ name: 'AES-GCM', iv }, await this.cryptoKey(), new TextEncoder().encode(value));
+    const data = await this.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await this.cryptoKey(),
+      new TextEncoder().encode(value),
+    );
     const sealed: Sealed = { iv, data };
     await this.request(SECRETS, 'readwrite', (s) => s.put(sealed, name));
   }
@@ -71,12 +79,17 @@ export class WebCredentialStore implements CredentialStore {
     return this.db;
   }
 
-  private async request<T>(storeName: string, mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+  private async request<T>(
+    storeName: string,
+    mode: IDBTransactionMode,
+    run: (store: IDBObjectStore) => IDBRequest<T>,
+  ): Promise<T> {
     const db = await this.database();
     const transaction = db.transaction(storeName, mode);
     const done = new Promise<void>((resolve, reject) => {
       transaction.oncomplete = () => resolve();
-      transaction.onerror = transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
+      transaction.onerror = transaction.onabort = () =>
+        reject(transaction.error ?? new Error('IndexedDB transaction failed'));
     });
     // A failed request fails the transaction too; only the first failure is reported.
     done.catch(() => undefined);
@@ -90,7 +103,10 @@ export class WebCredentialStore implements CredentialStore {
     this.key ??= (async () => {
       const stored = (await this.request(KEYS, 'readonly', (s) => s.get(KEY_ID))) as CryptoKey | undefined;
       if (stored) return stored;
-      const fresh = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const fresh = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
       try {
         // `add`, not `put`: when another tab stored a key meanwhile, that one is kept.
         await this.request(KEYS, 'readwrite', (s) => s.add(fresh, KEY_ID));

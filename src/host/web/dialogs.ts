@@ -26,7 +26,9 @@ export const core = once(async (): Promise<Core> => {
 const elements = {
   toast: once(async () => (await import('@ionic/core/components/ion-toast.js')).defineCustomElement()),
   alert: once(async () => (await import('@ionic/core/components/ion-alert.js')).defineCustomElement()),
-  actionSheet: once(async () => (await import('@ionic/core/components/ion-action-sheet.js')).defineCustomElement()),
+  actionSheet: once(async () =>
+    (await import('@ionic/core/components/ion-action-sheet.js')).defineCustomElement(),
+  ),
   modal: once(async () => (await import('@ionic/core/components/ion-modal.js')).defineCustomElement()),
   picker: once(async () => {
     const [picker, column, option] = await Promise.all([
@@ -143,7 +145,8 @@ export class WebDialogs implements Dialogs {
     const { elements, focus } = this.blocked;
     this.blocked = undefined;
     for (const element of elements) element.inert = false;
-    if (focus instanceof HTMLElement && focus.isConnected && document.activeElement === document.body) focus.focus();
+    if (focus instanceof HTMLElement && focus.isConnected && document.activeElement === document.body)
+      focus.focus();
   }
 
   toast(message: string): void {

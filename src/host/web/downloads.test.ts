@@ -4,7 +4,10 @@ import { WebDownloads } from './downloads';
 
 describeDownloads('web host', (network) => new WebDownloads({ fetcher: fakeFetch(network) }));
 
-const network = { 'https://files.example/p.png': { status: 200, body: 'png' }, 'https://updates.example/app.wgt': { status: 200, body: 'pkg' } };
+const network = {
+  'https://files.example/p.png': { status: 200, body: 'png' },
+  'https://updates.example/app.wgt': { status: 200, body: 'pkg' },
+};
 
 test('a file is saved through a download link with its name', async () => {
   const clicked: { href: string; download: string }[] = [];
@@ -32,7 +35,12 @@ test('a package of the app is checked and dropped: nothing is saved, its address
   document.addEventListener('click', onClick);
   try {
     const downloads = new WebDownloads({ fetcher: fakeFetch(network) });
-    const result = await downloads.download('https://updates.example/app.wgt', 'app.wgt', undefined, 'update');
+    const result = await downloads.download(
+      'https://updates.example/app.wgt',
+      'app.wgt',
+      undefined,
+      'update',
+    );
     expect(result).toEqual({ ok: true, localPath: 'https://updates.example/app.wgt', status: 200 });
     expect(clicked).toEqual([]);
     expect(await downloads.saveToGallery(result.localPath)).toBe(false);

@@ -84,7 +84,11 @@ export class WebDownloads implements Downloads {
 }
 
 /** Reads a body piece by piece, reporting the bytes received so far. */
-async function readWithProgress(response: Response, total: number, onProgress: (p: DownloadProgress) => void): Promise<Blob> {
+async function readWithProgress(
+  response: Response,
+  total: number,
+  onProgress: (p: DownloadProgress) => void,
+): Promise<Blob> {
   const type = response.headers.get('Content-Type') ?? '';
   if (!response.body) return new Blob([await response.arrayBuffer()], { type });
   const reader = response.body.getReader();

@@ -20,17 +20,31 @@ describe('web http', () => {
       return new Response('{"status":"success"}');
     });
     const answer = await http.send(
-      request({ headers: { Token: 'abc' }, body: { kind: 'form', fields: { userName: '张 伟', password: 'a&b=c' } } }),
+      request({
+        headers: { Token: 'abc' },
+        body: { kind: 'form', fields: { userName: '张 伟', password: 'a&b=c' } },
+      }),
     );
     expect(answer).toEqual({ ok: true, status: 200, text: '{"status":"success"}' });
     expect(seen?.headers.get('Content-Type')).toMatch(/^application\/x-www-form-urlencoded/);
     expect(seen?.headers.get('Token')).toBe('abc');
-    expect(Object.fromEntries(new URLSearchParams(await seen!.text()))).toEqual({ userName: '张 伟', password: 'a&b=c' });
+    expect(Object.fromEntries(new URLSearchParams(await seen!.text()))).toEqual({
+      userName: '张 伟',
+      password: 'a&b=c',
+    });
   });
 
   test.each([
-    ['an HTTP error', async () => new Response('oops', { status: 500 }), { ok: false, status: 500, text: 'oops' }],
-    ['a refused connection', async () => Promise.reject(new TypeError('Failed to fetch')), { ok: false, status: 0 }],
+    [
+      'an HTTP error',
+      async () => new Response('oops', { status: 500 }),
+      { ok: false, status: 500, text: 'oops' },
+    ],
+    [
+      'a refused connection',
+      async () => Promise.reject(new TypeError('Failed to fetch')),
+      { ok: false, status: 0 },
+    ],
   ])('%s resolves as a failure with its status', async (_name, fetcher, expected) => {
     expect(await new WebHttp(fetcher).send(request())).toEqual(expected);
   });

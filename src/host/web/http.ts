@@ -17,7 +17,8 @@ export class WebHttp implements Http {
     }
     const controller = new AbortController();
     // Without a time-out of its own the request waits as long as the browser lets it.
-    const timer = request.timeoutMs === undefined ? undefined : setTimeout(() => controller.abort(), request.timeoutMs);
+    const timer =
+      request.timeoutMs === undefined ? undefined : setTimeout(() => controller.abort(), request.timeoutMs);
     try {
       const response = await this.fetcher(request.url, {
         method: request.method,
@@ -26,7 +27,8 @@ export class WebHttp implements Http {
         signal: controller.signal,
       });
       const text = await response.text();
-      if (response.status < 200 || response.status >= 300) return { ok: false, status: response.status, text };
+      if (response.status < 200 || response.status >= 300)
+        return { ok: false, status: response.status, text };
       return { ok: true, status: response.status, text };
     } catch {
       return { ok: false, status: 0 };

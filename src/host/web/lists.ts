@@ -45,8 +45,14 @@ class WebRefreshList implements RefreshList {
       this.listen('touchmove', (e) => this.move((e as TouchEvent).touches[0]?.clientY, e));
       this.listen('touchend', () => this.release());
       this.listen('touchcancel', () => this.cancel());
-      this.listen('pointerdown', (e) => (e as PointerEvent).pointerType === 'mouse' && this.start((e as PointerEvent).clientY));
-      this.listen('pointermove', (e) => (e as PointerEvent).pointerType === 'mouse' && this.move((e as PointerEvent).clientY, e));
+      this.listen(
+        'pointerdown',
+        (e) => (e as PointerEvent).pointerType === 'mouse' && this.start((e as PointerEvent).clientY),
+      );
+      this.listen(
+        'pointermove',
+        (e) => (e as PointerEvent).pointerType === 'mouse' && this.move((e as PointerEvent).clientY, e),
+      );
       this.listen('pointerup', (e) => (e as PointerEvent).pointerType === 'mouse' && this.release());
     }
     if (handlers.onLoadMore && typeof IntersectionObserver !== 'undefined') {

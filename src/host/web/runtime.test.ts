@@ -27,14 +27,19 @@ test.each([
 });
 
 test('a downloaded full package is sent to the distribution page, not installed', async () => {
-  const runtime = new WebRuntime({ version: '2.0.8', appName: 'qormnode', updateOrigins: ['https://update.example.com'] });
+  const runtime = new WebRuntime({
+    version: '2.0.8',
+    appName: 'qormnode',
+    updateOrigins: ['https://update.example.com'],
+  });
   expect(await runtime.install('blob:http://127.0.0.1/abc')).toMatchObject({ ok: false, code: 1204 });
   expect(await runtime.install('http://update.example.com/x.wgt')).toMatchObject({ ok: false, code: -1 });
 });
 
 describe('a resource install, which reloads the client', () => {
   const PACKAGE = 'https://update.example.com/pkg/2.0.9.wgt';
-  const runtimeAt = (version: string) => new WebRuntime({ version, appName: 'qormnode', updateOrigins: ['https://update.example.com'] });
+  const runtimeAt = (version: string) =>
+    new WebRuntime({ version, appName: 'qormnode', updateOrigins: ['https://update.example.com'] });
   let reloads: MockInstance;
   beforeEach(() => {
     localStorage.clear();
@@ -44,7 +49,9 @@ describe('a resource install, which reloads the client', () => {
 
   test('reloads once for an offer; the same offer to the same version then fails without a reload', async () => {
     let answered = false;
-    void runtimeAt('2.0.8').install(PACKAGE).then(() => (answered = true));
+    void runtimeAt('2.0.8')
+      .install(PACKAGE)
+      .then(() => (answered = true));
     await Promise.resolve();
     expect(reloads).toHaveBeenCalledTimes(1);
     // Nothing is reported as installed before the reloaded client runs.

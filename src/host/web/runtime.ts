@@ -18,8 +18,12 @@ const PENDING_INSTALL_KEY = '__host.pendingInstall';
 
 function readPendingInstall(): PendingInstall | undefined {
   try {
-    const parsed = JSON.parse(localStorage.getItem(PENDING_INSTALL_KEY) ?? 'null') as Partial<PendingInstall> | null;
-    return typeof parsed?.url === 'string' && typeof parsed.from === 'string' ? { url: parsed.url, from: parsed.from } : undefined;
+    const parsed = JSON.parse(
+      localStorage.getItem(PENDING_INSTALL_KEY) ?? 'null',
+    ) as Partial<PendingInstall> | null;
+    return typeof parsed?.url === 'string' && typeof parsed.from === 'string'
+      ? { url: parsed.url, from: parsed.from }
+      : undefined;
   } catch {
     return undefined;
   }

@@ -134,7 +134,8 @@ export class WebScreenHost implements ScreenHost {
     } else if (index < this.topViews.length) {
       // A view that closed below the top hands its focus return on to the view above it.
       const above = this.topViews[index];
-      if (!(above.returnFocus instanceof HTMLElement && above.returnFocus.isConnected)) above.returnFocus = view.returnFocus;
+      if (!(above.returnFocus instanceof HTMLElement && above.returnFocus.isConnected))
+        above.returnFocus = view.returnFocus;
     }
     this.syncHistory();
   }
@@ -181,7 +182,10 @@ export class WebScreenHost implements ScreenHost {
       'touchstart',
       (event) => {
         const touch = event.touches[0];
-        start = this.swipeBackOn && event.touches.length === 1 && touch.clientX <= EDGE_PX ? { x: touch.clientX, y: touch.clientY } : undefined;
+        start =
+          this.swipeBackOn && event.touches.length === 1 && touch.clientX <= EDGE_PX
+            ? { x: touch.clientX, y: touch.clientY }
+            : undefined;
       },
       { passive: true },
     );
@@ -206,7 +210,9 @@ export class WebScreenHost implements ScreenHost {
  */
 function focusStart(root: HTMLElement): void {
   const target =
-    root.querySelector<HTMLElement>('header button, header a[href]') ?? root.querySelector<HTMLElement>('h1, h2, [role="heading"]') ?? root;
+    root.querySelector<HTMLElement>('header button, header a[href]') ??
+    root.querySelector<HTMLElement>('h1, h2, [role="heading"]') ??
+    root;
   if (!target.matches('button, a[href], input, select, textarea, [tabindex]')) target.tabIndex = -1;
   target.focus({ preventScroll: true });
 }

@@ -47,7 +47,9 @@ class WebSlider implements Slider {
         pagination: dots ? { el: dots } : false,
         autoplay: options.intervalMs ? { delay: options.intervalMs, disableOnInteraction: false } : false,
         initialSlide: options.initialIndex ?? 0,
-        on: options.onChange ? { slideChange: (swiper: { realIndex: number }) => options.onChange?.(swiper.realIndex) } : {},
+        on: options.onChange
+          ? { slideChange: (swiper: { realIndex: number }) => options.onChange?.(swiper.realIndex) }
+          : {},
       }) as unknown as SwiperInstance;
     });
   }

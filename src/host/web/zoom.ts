@@ -34,7 +34,10 @@ export class WebImageZoom implements ImageZoom {
       if (!last) return;
       pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
       if (pointers.size === 2 && pinchStart) {
-        scale = Math.min(MAX_SCALE, Math.max(1, (pinchStart.scale * distance()) / (pinchStart.distance || 1)));
+        scale = Math.min(
+          MAX_SCALE,
+          Math.max(1, (pinchStart.scale * distance()) / (pinchStart.distance || 1)),
+        );
       } else if (pointers.size === 1 && scale > 1) {
         x += event.clientX - last.x;
         y += event.clientY - last.y;

@@ -48,16 +48,23 @@ async function storedAddresses(primaryId: string): Promise<string[]> {
   const task = app.server.db.data.nodeTasks.find((t) => t.primaryId === primaryId)!;
   const shown = boxSources().filter((src): src is string => !!src?.includes('/files/'));
   expect(shown.map((src) => new URL(src).pathname.split('/').pop())).toEqual(task.files);
-  for (const src of shown) expect((await app.server.fetch(new Request(src))).headers.get('content-type')).toBe('image/png');
+  for (const src of shown)
+    expect((await app.server.fetch(new Request(src))).headers.get('content-type')).toBe('image/png');
   return shown;
 }
 
 const sentBody = () => app.log.to(REPORT).at(-1)?.body as Record<string, unknown>;
-const sentFiles = () => (sentBody().uploadFileList as string[]).map((text) => JSON.parse(text) as Record<string, unknown>);
+const sentFiles = () =>
+  (sentBody().uploadFileList as string[]).map((text) => JSON.parse(text) as Record<string, unknown>);
 
 describe('progress report', () => {
   test('an unreported task shows its card and the save action, with the extras prefilled', async () => {
-    await openReport({ primaryId: 90005, remarks4: '已浇筑', realStartTime: 1772380800000, realEndTime: '2026-04-02' });
+    await openReport({
+      primaryId: 90005,
+      remarks4: '已浇筑',
+      realStartTime: 1772380800000,
+      realEndTime: '2026-04-02',
+    });
     expect(app.log.to('/node/queryTaskById.do').map((r) => r.body)).toEqual([{ id: '90005' }]);
     const text = app.visibleText();
     expect(text).toContain('节点填报');
@@ -103,7 +110,11 @@ describe('progress report', () => {
     app.dialogs.answerNext(null);
     await app.tap('实际施工开始日期');
     expect(app.find('实际施工开始日期').textContent).toBe('2026-04-01');
-    expect(app.dialogs.shown.find((d) => d.kind === 'pickDate')).toEqual({ kind: 'pickDate', dateKind: 'date', value: undefined });
+    expect(app.dialogs.shown.find((d) => d.kind === 'pickDate')).toEqual({
+      kind: 'pickDate',
+      dateKind: 'date',
+      value: undefined,
+    });
     app.dialogs.answerNext('2026-4-7');
     await app.tap('实际施工结束日期');
     expect(app.find('实际施工结束日期').textContent).toBe('2026-04-07');
@@ -123,11 +134,27 @@ describe('progress report', () => {
 
     const request = app.log.to(REPORT)[0];
     expect(request.contentType).toMatch(/^application\/json/);
-    expect(Object.keys(request.body as object)).toEqual(['realStartTime', 'realEndTime', 'remark', 'id', 'uploadFileList']);
-    expect(request.body).toMatchObject({ realStartTime: '2026-04-01', realEndTime: '2026-03-20', remark: '   ', id: '90004' });
+    expect(Object.keys(request.body as object)).toEqual([
+      'realStartTime',
+      'realEndTime',
+      'remark',
+      'id',
+      'uploadFileList',
+    ]);
+    expect(request.body).toMatchObject({
+      realStartTime: '2026-04-01',
+      realEndTime: '2026-03-20',
+      remark: '   ',
+      id: '90004',
+    });
     const [file] = sentFiles();
     expect(Object.keys(file)).toEqual(['fileName', 'suffix', 'fileSize', 'fileType', 'fileBase64']);
-    expect(file).toMatchObject({ fileName: app.platform.clock.now(), suffix: '', fileSize: '', fileType: expect.stringMatching(/^blob:memory\//) });
+    expect(file).toMatchObject({
+      fileName: app.platform.clock.now(),
+      suffix: '',
+      fileSize: '',
+      fileType: expect.stringMatching(/^blob:memory\//),
+    });
     expect(atob(file.fileBase64 as string)).toMatch(/^jpeg 800x600/);
 
     expect(app.toasts).toEqual(['提交成功！']);
@@ -150,13 +177,29 @@ describe('progress report', () => {
   });
 
   test('without photos the body carries uploadFileList null', async () => {
-    await openReport({ primaryId: '90004', realStartTime: '2026-04-01', realEndTime: '2026-04-09', remarks4: '按期完成' });
+    await openReport({
+      primaryId: '90004',
+      realStartTime: '2026-04-01',
+      realEndTime: '2026-04-09',
+      remarks4: '按期完成',
+    });
     await app.tap('保存');
-    expect(sentBody()).toEqual({ realStartTime: '2026-04-01', realEndTime: '2026-04-09', remark: '按期完成', id: '90004', uploadFileList: null });
+    expect(sentBody()).toEqual({
+      realStartTime: '2026-04-01',
+      realEndTime: '2026-04-09',
+      remark: '按期完成',
+      id: '90004',
+      uploadFileList: null,
+    });
   });
 
   test('the save is ignored while its request is in flight, and works again after a failure', async () => {
-    await openReport({ primaryId: '90004', realStartTime: '2026-04-01', realEndTime: '2026-04-09', remarks4: '按期完成' });
+    await openReport({
+      primaryId: '90004',
+      realStartTime: '2026-04-01',
+      realEndTime: '2026-04-09',
+      remarks4: '按期完成',
+    });
     app.server.override('POST', REPORT, { hold: true, status: 500 });
     await app.tap('保存');
     await app.tap('保存');
@@ -174,7 +217,12 @@ describe('progress report', () => {
   test('a report larger than the server takes shows the failure with its status and keeps what was typed', async () => {
     app = createTestApp({ server: { bodyLimitBytes: 512 } });
     await app.signIn('13800000004');
-    await app.open(ID, { primaryId: '90004', realStartTime: '2026-04-01', realEndTime: '2026-04-09', remarks4: '按期完成' });
+    await app.open(ID, {
+      primaryId: '90004',
+      realStartTime: '2026-04-01',
+      realEndTime: '2026-04-09',
+      remarks4: '按期完成',
+    });
     await pickFromGallery(3);
     await app.tap('保存');
     expect(app.toasts).toEqual(['网络访问异常：60413']);
@@ -184,7 +232,12 @@ describe('progress report', () => {
   });
 
   test('a refused report keeps the screen open with the login-expired toast', async () => {
-    await openReport({ primaryId: '90004', realStartTime: '2026-04-01', realEndTime: '2026-04-09', remarks4: '按期完成' });
+    await openReport({
+      primaryId: '90004',
+      realStartTime: '2026-04-01',
+      realEndTime: '2026-04-09',
+      remarks4: '按期完成',
+    });
     app.server.override('POST', REPORT, { json: { status: 'failure', message: '已填报' } });
     await app.tap('保存');
     expect(app.toasts).toEqual(['登录已过期，请重新登录']);
@@ -198,7 +251,12 @@ describe('progress report', () => {
     app = createTestApp();
     await app.signIn('13800000004');
     app.server.override('POST', '/node/queryTaskById.do', answer);
-    await app.open(ID, { primaryId: '90004', realStartTime: '2026-04-01', realEndTime: '2026-04-09', remarks4: '好' });
+    await app.open(ID, {
+      primaryId: '90004',
+      realStartTime: '2026-04-01',
+      realEndTime: '2026-04-09',
+      remarks4: '好',
+    });
     expect(app.toasts).toEqual([toast]);
     await app.tap('保存');
     expect(app.log.to(REPORT)).toHaveLength(1);
@@ -207,7 +265,12 @@ describe('progress report', () => {
 
 describe('photos of the report', () => {
   test('stored photos show from their addresses, open the viewer, and are sent again each as itself', async () => {
-    await openReport({ primaryId: '90003', realStartTime: '2026-04-01', realEndTime: '2026-04-09', remarks4: '好' });
+    await openReport({
+      primaryId: '90003',
+      realStartTime: '2026-04-01',
+      realEndTime: '2026-04-09',
+      remarks4: '好',
+    });
     const addresses = await storedAddresses('90003');
     expect(boxSources()).toEqual(addresses);
     boxes()[0].click();
@@ -222,7 +285,12 @@ describe('photos of the report', () => {
   });
 
   test('a stored photo that cannot be loaded stays as a box and is not sent', async () => {
-    const extras = { primaryId: '90003', realStartTime: '2026-04-01', realEndTime: '2026-04-09', remarks4: '好' };
+    const extras = {
+      primaryId: '90003',
+      realStartTime: '2026-04-01',
+      realEndTime: '2026-04-09',
+      remarks4: '好',
+    };
     await openReport(extras);
     const [first, second] = await storedAddresses('90003');
     app.shell.close(app.screen(ID));
@@ -235,16 +303,34 @@ describe('photos of the report', () => {
   });
 
   test('stored photos join the picked ones, stored first', async () => {
-    await openReport({ primaryId: '90003', realStartTime: '2026-04-01', realEndTime: '2026-04-09', remarks4: '好' });
+    await openReport({
+      primaryId: '90003',
+      realStartTime: '2026-04-01',
+      realEndTime: '2026-04-09',
+      remarks4: '好',
+    });
     await takePhoto();
     // Stored photos keep showing their own pictures beside the new one.
-    expect(boxSources().map((src) => src?.slice(0, 23))).toEqual(['http://stand-in.test/qo', 'http://stand-in.test/qo', 'data:image/jpeg;base64,']);
+    expect(boxSources().map((src) => src?.slice(0, 23))).toEqual([
+      'http://stand-in.test/qo',
+      'http://stand-in.test/qo',
+      'data:image/jpeg;base64,',
+    ]);
     await app.tap('保存');
-    expect(sentFiles().map((f) => String(f.fileType).slice(0, 12))).toEqual(['http://stand', 'http://stand', 'blob:memory/']);
+    expect(sentFiles().map((f) => String(f.fileType).slice(0, 12))).toEqual([
+      'http://stand',
+      'http://stand',
+      'blob:memory/',
+    ]);
   });
 
   test('deleting the first of three, then long-pressing the new first box, deletes the photo it shows', async () => {
-    await openReport({ primaryId: '90004', realStartTime: '2026-04-01', realEndTime: '2026-04-09', remarks4: '好' });
+    await openReport({
+      primaryId: '90004',
+      realStartTime: '2026-04-01',
+      realEndTime: '2026-04-09',
+      remarks4: '好',
+    });
     await pickFromGallery(3);
     const [, second, third] = boxSources();
     await longPress(0, '删除图片', '是');
@@ -269,7 +355,12 @@ describe('photos of the report', () => {
   });
 
   test('an edited stored photo shows its edit in its box and is sent edited', async () => {
-    await openReport({ primaryId: '90003', realStartTime: '2026-04-01', realEndTime: '2026-04-09', remarks4: '好' });
+    await openReport({
+      primaryId: '90003',
+      realStartTime: '2026-04-01',
+      realEndTime: '2026-04-09',
+      remarks4: '好',
+    });
     const [, second] = boxSources();
     await longPress(0, '编辑');
     app.shell.close(app.screen('bianji'));
@@ -289,9 +380,15 @@ describe('photos of the report', () => {
       await new Promise<void>((resolve) => app.platform.clock.setTimeout(() => resolve(), 1000));
       return load(url);
     };
-    await app.open(ID, { primaryId: '90003', realStartTime: '2026-04-01', realEndTime: '2026-04-09', remarks4: '好' });
+    await app.open(ID, {
+      primaryId: '90003',
+      realStartTime: '2026-04-01',
+      realEndTime: '2026-04-09',
+      remarks4: '好',
+    });
   }
-  const sheetButtons = () => app.dialogs.shown.flatMap((d) => (d.kind === 'actionSheet' && d.title === '选择' ? [d.buttons] : []));
+  const sheetButtons = () =>
+    app.dialogs.shown.flatMap((d) => (d.kind === 'actionSheet' && d.title === '选择' ? [d.buttons] : []));
 
   test('a stored photo offers "编辑" only once its picture has loaded', async () => {
     await openWithSlowStoredPhotos();
@@ -319,7 +416,12 @@ describe('photos of the report', () => {
   });
 
   test('"编辑" opens the editor with the box; its answer replaces only that photo, and survives the next pick', async () => {
-    await openReport({ primaryId: '90004', realStartTime: '2026-04-01', realEndTime: '2026-04-09', remarks4: '好' });
+    await openReport({
+      primaryId: '90004',
+      realStartTime: '2026-04-01',
+      realEndTime: '2026-04-09',
+      remarks4: '好',
+    });
     await pickFromGallery(2);
     const [first, second] = boxSources();
     await longPress(1, '编辑');
@@ -331,6 +433,10 @@ describe('photos of the report', () => {
 
     await takePhoto();
     await app.tap('保存');
-    expect(sentFiles().map((f) => f.fileBase64)).toEqual([first!.split(',')[1], 'RURJVA==', expect.any(String)]);
+    expect(sentFiles().map((f) => f.fileBase64)).toEqual([
+      first!.split(',')[1],
+      'RURJVA==',
+      expect.any(String),
+    ]);
   });
 });

@@ -45,7 +45,13 @@ export default defineScreen({
     const draw = () => ctx.render(view(ctx, state, strip, save, draw));
     const strip = createPhotoStrip(
       ctx,
-      { sheetTitle: '上传照片', order: 'camera-first', longPress: 'edit-delete', editorType: 'shangbao', shows: 'base64' },
+      {
+        sheetTitle: '上传照片',
+        order: 'camera-first',
+        longPress: 'edit-delete',
+        editorType: 'shangbao',
+        shows: 'base64',
+      },
       () => draw(),
     );
     const writes = new OneAtATime();
@@ -76,7 +82,9 @@ async function submit(ctx: ScreenContext, state: State, strip: PhotoStrip): Prom
     realEndTime: state.end,
     remark: state.remark,
     id: state.primaryId,
-    uploadFileList: doUploadFiles({ base: [...strip.base], showUrl: [...strip.showUrl] }, () => ctx.platform.clock.now()),
+    uploadFileList: doUploadFiles({ base: [...strip.base], showUrl: [...strip.showUrl] }, () =>
+      ctx.platform.clock.now(),
+    ),
   };
   const outcome = await reportTaskProgress(ctx, body);
   dialogs.closeWaiting();
@@ -86,7 +94,13 @@ async function submit(ctx: ScreenContext, state: State, strip: PhotoStrip): Prom
   ctx.nav.close();
 }
 
-function view(ctx: ScreenContext, state: State, strip: PhotoStrip, save: () => Promise<void>, draw: () => void) {
+function view(
+  ctx: ScreenContext,
+  state: State,
+  strip: PhotoStrip,
+  save: () => Promise<void>,
+  draw: () => void,
+) {
   const { detail } = state;
   const pickDate = (which: 'start' | 'end') =>
     ctx.guard(async () => {
@@ -117,10 +131,12 @@ function view(ctx: ScreenContext, state: State, strip: PhotoStrip, save: () => P
         <span>~</span>
         <button class="node-date-field" aria-label="实际施工结束日期" @click=${pickDate('end')}>${state.end || NO_DATE}</button>
       </div>
-      ${reported
-        ? html`<div class="node-form-row"><span>填报日期:</span><span>${detail.tEndTime}</span></div>
+      ${
+        reported
+          ? html`<div class="node-form-row"><span>填报日期:</span><span>${detail.tEndTime}</span></div>
             <div class="node-form-row"><span>负责人:</span><span>${detail.reateName}</span></div>`
-        : nothing}
+          : nothing
+      }
       <div class="node-form-row node-form-column">
         <label for="node-remark">情况说明:</label>
       </div>

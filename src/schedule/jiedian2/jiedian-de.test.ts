@@ -15,19 +15,26 @@ async function openTree(prepare?: (app: TestApp) => void) {
 }
 
 const root = (id: string) => app.screen(id).view.root;
-const dotOfCard = () => root('jiedian2/jiedian-de').querySelector('.node-card-name .light-dot')?.getAttribute('data-light') ?? null;
+const dotOfCard = () =>
+  root('jiedian2/jiedian-de').querySelector('.node-card-name .light-dot')?.getAttribute('data-light') ?? null;
 const taskList = (rows: Record<string, unknown>[]) => ({ json: { status: 'success', data: rows } });
 
 describe('single-building node list', () => {
   test('starts its four loads with the stored project and shows what they answer', async () => {
     await openTree();
     const userId = app.store.get('userId');
-    expect(app.log.to('/node/taskListByProject.do').map((r) => [r.method, r.body])).toEqual([['POST', { projectId: '1001', level: '1' }]]);
-    expect(app.log.to('/node/nodeTaskStatisticsByProject.do').map((r) => [r.method, r.query, r.body])).toEqual([
-      ['GET', { projectId: '1001' }, undefined],
+    expect(app.log.to('/node/taskListByProject.do').map((r) => [r.method, r.body])).toEqual([
+      ['POST', { projectId: '1001', level: '1' }],
     ]);
-    expect(app.log.to('/project/getProjectInfo.do').map((r) => [r.method, r.body])).toEqual([['POST', { projectId: '1001' }]]);
-    expect(app.log.to('/user/getUserProjectList.do').map((r) => [r.method, r.body])).toEqual([['POST', { userId }]]);
+    expect(
+      app.log.to('/node/nodeTaskStatisticsByProject.do').map((r) => [r.method, r.query, r.body]),
+    ).toEqual([['GET', { projectId: '1001' }, undefined]]);
+    expect(app.log.to('/project/getProjectInfo.do').map((r) => [r.method, r.body])).toEqual([
+      ['POST', { projectId: '1001' }],
+    ]);
+    expect(app.log.to('/user/getUserProjectList.do').map((r) => [r.method, r.body])).toEqual([
+      ['POST', { userId }],
+    ]);
     for (const entry of app.log.entries) expect(entry.headers.token).toBe(app.store.get('Token'));
     expect(app.dialogs.waitingOpen).toBe(false);
 
@@ -48,14 +55,36 @@ describe('single-building node list', () => {
         'POST',
         '/node/taskListByProject.do',
         taskList([
-          { taskId: 1, planId: 2, taskName: '甲楼', status1: '0', greenChild: 4, yellowChild: '', startTime: '2026-01-05', endTime: 1767715200000, realStartTime: '2026-01-06' },
-          { taskId: 3, planId: 2, taskName: '乙楼', status1: 2, redChild: 1, startTime: 1767542400000, endTime: 1767542400000, realStartTime: 1767542400000, realEndTime: '2026-02-01' },
+          {
+            taskId: 1,
+            planId: 2,
+            taskName: '甲楼',
+            status1: '0',
+            greenChild: 4,
+            yellowChild: '',
+            startTime: '2026-01-05',
+            endTime: 1767715200000,
+            realStartTime: '2026-01-06',
+          },
+          {
+            taskId: 3,
+            planId: 2,
+            taskName: '乙楼',
+            status1: 2,
+            redChild: 1,
+            startTime: 1767542400000,
+            endTime: 1767542400000,
+            realStartTime: 1767542400000,
+            realEndTime: '2026-02-01',
+          },
         ]),
       ),
     );
     const text = app.visibleText();
     expect(text).toContain('甲楼 0 0 4 0 计划施工日期:2026-01-05~2026-01-07 实际施工日期:暂无');
-    expect(text).toContain('乙楼 1 0 0 0 计划施工日期:2026-01-05~2026-01-05 实际施工日期:2026-01-05~2026-02-01');
+    expect(text).toContain(
+      '乙楼 1 0 0 0 计划施工日期:2026-01-05~2026-01-05 实际施工日期:2026-01-05~2026-02-01',
+    );
     // A numeric light colours the row dot but not the project light.
     const rows = root('jiedian2/jiedian-de').querySelectorAll('.node-row .node-row-title .light-dot');
     expect([...rows].map((d) => d.getAttribute('data-light'))).toEqual(['green', 'red']);
@@ -107,7 +136,11 @@ describe('project light', () => {
 
   test('the screen draws the light of its list', async () => {
     await openTree((a) =>
-      a.server.override('POST', '/node/taskListByProject.do', taskList([{ status1: '0' }, { status1: '2' }, { status1: '1' }])),
+      a.server.override(
+        'POST',
+        '/node/taskListByProject.do',
+        taskList([{ status1: '0' }, { status1: '2' }, { status1: '1' }]),
+      ),
     );
     expect(dotOfCard()).toBe('green');
   });
@@ -203,27 +236,43 @@ describe('walking down the tree', () => {
       taskName: '1#楼',
       planId: '7001',
     });
-    expect(app.log.to('/node/nodeTaskStatisticsByParentId.do')[0].body).toEqual({ parentId: '2001', planId: '7001' });
-    expect(app.log.to('/node/taskListByProject.do')[0].body).toEqual({ projectId: '1001', level: '2', parentId: '2001', planId: '7001' });
+    expect(app.log.to('/node/nodeTaskStatisticsByParentId.do')[0].body).toEqual({
+      parentId: '2001',
+      planId: '7001',
+    });
+    expect(app.log.to('/node/taskListByProject.do')[0].body).toEqual({
+      projectId: '1001',
+      level: '2',
+      parentId: '2001',
+      planId: '7001',
+    });
     let text = app.visibleText();
     expect(text).toContain('一级节点列表');
     // Card counts in the order red, green, yellow, gray.
     const big = root('jiedian2/jiedian-de1').querySelectorAll('.counts-big .count');
-    expect([...big].map((count) => `${count.getAttribute('data-light')} ${count.textContent?.trim()}`)).toEqual([
-      'red 1',
-      'green 1',
-      'yellow 0',
-      'gray 1',
-    ]);
+    expect(
+      [...big].map((count) => `${count.getAttribute('data-light')} ${count.textContent?.trim()}`),
+    ).toEqual(['red 1', 'green 1', 'yellow 0', 'gray 1']);
     expect(text).toContain('1#楼基础工程');
 
     app.log.clear();
     await app.tap('1#楼基础工程');
-    expect(app.screen('jiedian2/jiedian-de2').extras).toMatchObject({ taskId: '2002', taskName1: '1#楼基础工程', planId: '7001' });
-    expect(app.log.to('/node/taskListByProject.do')[0].body).toEqual({ projectId: '1001', level: '3', parentId: '2002', planId: '7001' });
+    expect(app.screen('jiedian2/jiedian-de2').extras).toMatchObject({
+      taskId: '2002',
+      taskName1: '1#楼基础工程',
+      planId: '7001',
+    });
+    expect(app.log.to('/node/taskListByProject.do')[0].body).toEqual({
+      projectId: '1001',
+      level: '3',
+      parentId: '2002',
+      planId: '7001',
+    });
     text = app.visibleText();
     expect(text).toContain('二级节点列表');
-    expect(text).toContain('土方开挖 计划施工日期:2026-03-01~2026-03-29 实际施工期:2026-03-02~2026-03-28 去填报');
+    expect(text).toContain(
+      '土方开挖 计划施工日期:2026-03-01~2026-03-29 实际施工期:2026-03-02~2026-03-28 去填报',
+    );
     expect(text).toContain('底板钢筋绑扎 计划施工日期:2026-04-30~2026-05-28 实际施工日期:暂无 去填报');
     const icons = [...root('jiedian2/jiedian-de2').querySelectorAll('.fill-icon')].map(
       (icon) => `${icon.getAttribute('data-fill')} ${icon.getAttribute('data-light')}`,
@@ -234,11 +283,24 @@ describe('walking down the tree', () => {
   test('a reported red row is ticked red, still offers "去填报" and opens the report', async () => {
     app = createTestApp();
     await app.signIn('13800000004');
-    app.server.override('POST', '/node/taskListByProject.do', taskList([{ taskName: '封顶', primaryId: 90001, isFill: 1, color: 2, status1: '2', remarks4: '已完成' }]));
+    app.server.override(
+      'POST',
+      '/node/taskListByProject.do',
+      taskList([
+        { taskName: '封顶', primaryId: 90001, isFill: 1, color: 2, status1: '2', remarks4: '已完成' },
+      ]),
+    );
     await app.open('jiedian2/jiedian-de2', { taskId: '2002', planId: '7001', taskName1: '基础' });
-    expect(root('jiedian2/jiedian-de2').querySelector('.fill-icon')?.getAttribute('data-fill')).toBe('ticked');
+    expect(root('jiedian2/jiedian-de2').querySelector('.fill-icon')?.getAttribute('data-fill')).toBe(
+      'ticked',
+    );
     await app.tap('去填报');
-    expect(app.screen('jiedian2/jiedian-add').extras).toEqual({ primaryId: '90001', remarks4: '已完成', realStartTime: '', realEndTime: '' });
+    expect(app.screen('jiedian2/jiedian-add').extras).toEqual({
+      primaryId: '90001',
+      remarks4: '已完成',
+      realStartTime: '',
+      realEndTime: '',
+    });
   });
 
   test.each([

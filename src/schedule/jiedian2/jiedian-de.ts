@@ -32,7 +32,9 @@ export default defineScreen({
     const draw = () => ctx.render(view(ctx, state, picker));
     // A reload (a pick, `reset`) runs these steps anew; answers of the old run are dropped.
     const answered = nodeAnswers(ctx, draw);
-    const picker = createProjectPicker(ctx, PROJECT_PICKER_MEMBERS['jiedian2/jiedian-de'], { onChange: draw });
+    const picker = createProjectPicker(ctx, PROJECT_PICKER_MEMBERS['jiedian2/jiedian-de'], {
+      onChange: draw,
+    });
     ctx.nav.on('reset', () => ctx.nav.reload());
     draw();
 
@@ -79,7 +81,10 @@ function view(ctx: ScreenContext, state: State, picker: ProjectPicker) {
     </section>
     <div class="node-list">
       ${listView(state.phase, state.tasks, {
-        row: (task) => taskRow(ctx, task, () => ctx.nav.jumpByParam('jiedian-de1', 'jiedian-de1', childExtras(task, 'taskName'))),
+        row: (task) =>
+          taskRow(ctx, task, () =>
+            ctx.nav.jumpByParam('jiedian-de1', 'jiedian-de1', childExtras(task, 'taskName')),
+          ),
       })}
     </div>
   </div>`;

@@ -2,7 +2,15 @@
 import { html } from 'lit';
 import { listView, screenHeader } from '../../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
-import { openLowerLevel, parentCard, parentExtras, childExtras, taskRow, type LowerLevelState, type ParentExtras } from './node-views';
+import {
+  openLowerLevel,
+  parentCard,
+  parentExtras,
+  childExtras,
+  taskRow,
+  type LowerLevelState,
+  type ParentExtras,
+} from './node-views';
 
 export default defineScreen({
   async open(ctx) {
@@ -16,7 +24,10 @@ function view(ctx: ScreenContext, parent: ParentExtras, state: LowerLevelState) 
     ${screenHeader(ctx, '一级节点列表')} ${parentCard(parent.name, parent, state.counts)}
     <div class="node-list">
       ${listView(state.phase, state.tasks, {
-        row: (task) => taskRow(ctx, task, () => ctx.nav.jumpByParam('jiedian-de2', 'jiedian-de2', childExtras(task, 'taskName1'))),
+        row: (task) =>
+          taskRow(ctx, task, () =>
+            ctx.nav.jumpByParam('jiedian-de2', 'jiedian-de2', childExtras(task, 'taskName1')),
+          ),
       })}
     </div>
   </div>`;

@@ -11,7 +11,11 @@ let app: TestApp;
 afterEach(() => app?.dispose());
 
 /** Signs in, settles the working scope as the dashboard start does, and hands over level and status. */
-async function prepare(user: keyof typeof USERS, scope: Partial<Record<'groupType_s' | 'conpanyId_s' | 'regionId_s', string>> = {}, dialogs?: MemoryDialogs) {
+async function prepare(
+  user: keyof typeof USERS,
+  scope: Partial<Record<'groupType_s' | 'conpanyId_s' | 'regionId_s', string>> = {},
+  dialogs?: MemoryDialogs,
+) {
   app = createTestApp(dialogs ? { overrides: { dialogs } } : {});
   await app.signIn(USERS[user]);
   const { store } = app;
@@ -34,7 +38,17 @@ const pulls = () => app.platform.lists.in(root());
 const queries = () => app.log.to(PATH).map((e) => e.query);
 const rowNames = () => [...root().querySelectorAll('.delay-name')].map((e) => e.textContent);
 const fakeRows = (n: number, prefix = 'node') =>
-  Array.from({ length: n }, (_, i) => ({ name: `${prefix}${i}`, status: 2, proId: 1001, proName: '滨江花园一期', planName: 'p', redNum: 1, yellowNum: 0, greenNum: 2, garryNum: 0 }));
+  Array.from({ length: n }, (_, i) => ({
+    name: `${prefix}${i}`,
+    status: 2,
+    proId: 1001,
+    proName: '滨江花园一期',
+    planName: 'p',
+    redNum: 1,
+    yellowNum: 0,
+    greenNum: 2,
+    garryNum: 0,
+  }));
 const page = (n: number, prefix?: string) => ({ json: { status: 'success', data: fakeRows(n, prefix) } });
 
 async function pick(text: string) {
@@ -56,7 +70,10 @@ describe('delayed-node list: title and request forms', () => {
     expect(root().querySelector('.bar-title')!.textContent).toBe(title);
   });
 
-  const query = (scope: { groupType: string; companyId: string; regionId: string; projectId: string }, pageNo = '0') => ({
+  const query = (
+    scope: { groupType: string; companyId: string; regionId: string; projectId: string },
+    pageNo = '0',
+  ) => ({
     groupId: '',
     ...scope,
     level: '3',
@@ -65,8 +82,20 @@ describe('delayed-node list: title and request forms', () => {
   });
 
   test.each([
-    ['a group user opens', 'group', {}, null, query({ groupType: '0', companyId: '', regionId: '', projectId: '' })],
-    ['a company user opens', 'company', {}, null, query({ groupType: '1', companyId: '11', regionId: '', projectId: '' })],
+    [
+      'a group user opens',
+      'group',
+      {},
+      null,
+      query({ groupType: '0', companyId: '', regionId: '', projectId: '' }),
+    ],
+    [
+      'a company user opens',
+      'company',
+      {},
+      null,
+      query({ groupType: '1', companyId: '11', regionId: '', projectId: '' }),
+    ],
     [
       'a company user narrowed to a region opens',
       'company',
@@ -82,19 +111,64 @@ describe('delayed-node list: title and request forms', () => {
       null,
       query({ groupType: '1', companyId: '11', regionId: '', projectId: '' }),
     ],
-    ['a group user picks a company', 'group', {}, '华筑城市发展有限公司', query({ groupType: '1', companyId: '12', regionId: '', projectId: '' })],
-    ['a group user picks 全部', 'group', { regionId_s: '121' }, '全部', query({ groupType: '0', companyId: '', regionId: '', projectId: '' })],
-    ['a company user picks a region', 'company', {}, '华南区域', query({ groupType: '2', companyId: '', regionId: '112', projectId: '' })],
-    ['a region user picks a project', 'region', {}, '滨江花园一期', query({ groupType: '2', companyId: '', regionId: '111', projectId: '1001' })],
-    ['a region user picks 全部', 'region', {}, '全部', query({ groupType: '2', companyId: '', regionId: '111', projectId: '' })],
-    ['a project user picks 全部', 'project', {}, '全部', query({ groupType: '3', companyId: '', regionId: '', projectId: '' })],
+    [
+      'a group user picks a company',
+      'group',
+      {},
+      '华筑城市发展有限公司',
+      query({ groupType: '1', companyId: '12', regionId: '', projectId: '' }),
+    ],
+    [
+      'a group user picks 全部',
+      'group',
+      { regionId_s: '121' },
+      '全部',
+      query({ groupType: '0', companyId: '', regionId: '', projectId: '' }),
+    ],
+    [
+      'a company user picks a region',
+      'company',
+      {},
+      '华南区域',
+      query({ groupType: '2', companyId: '', regionId: '112', projectId: '' }),
+    ],
+    [
+      'a region user picks a project',
+      'region',
+      {},
+      '滨江花园一期',
+      query({ groupType: '2', companyId: '', regionId: '111', projectId: '1001' }),
+    ],
+    [
+      'a region user picks 全部',
+      'region',
+      {},
+      '全部',
+      query({ groupType: '2', companyId: '', regionId: '111', projectId: '' }),
+    ],
+    [
+      'a project user picks 全部',
+      'project',
+      {},
+      '全部',
+      query({ groupType: '3', companyId: '', regionId: '', projectId: '' }),
+    ],
   ] as const)('%s', async (_name, user, scope, choice, expected) => {
     await prepare(user, scope);
     await openList();
     if (choice) await pick(choice);
     const last = app.log.to(PATH).at(-1)!;
     expect(last.query).toEqual(expected);
-    expect(Object.keys(last.query)).toEqual(['groupId', 'groupType', 'companyId', 'regionId', 'projectId', 'level', 'status', 'pageNo']);
+    expect(Object.keys(last.query)).toEqual([
+      'groupId',
+      'groupType',
+      'companyId',
+      'regionId',
+      'projectId',
+      'level',
+      'status',
+      'pageNo',
+    ]);
     expect(queries()).toHaveLength(choice ? 2 : 1);
     if (choice) expect(root().querySelector('.delay-scope-label')!.textContent).toBe(choice);
   });
@@ -106,7 +180,11 @@ describe('delayed-node list: title and request forms', () => {
     ['company', '全部', { groupType_s: '1', conpanyId_s: '11' }],
     ['region', '滨江花园一期', { projectId: '1001', projectName: '滨江花园一期' }],
     ['region', '全部', { projectId: '1002', projectName: '临平商务中心' }],
-    ['project', '全部', { projectId: '1001', projectName: '滨江花园一期', conpanyId_s: '11', regionId_s: '111' }],
+    [
+      'project',
+      '全部',
+      { projectId: '1001', projectName: '滨江花园一期', conpanyId_s: '11', regionId_s: '111' },
+    ],
   ] as const)('a %s user picking %s stores %j', async (user, choice, expected) => {
     await prepare(user);
     await openList();
@@ -138,7 +216,10 @@ describe('delayed-node list: title and request forms', () => {
   test('a project id that is not a number is not sent', async () => {
     await prepare('region');
     app.server.override('GET', '/project/getProjectsAndRegionsInfo.do', {
-      json: { status: 'success', data: [{ subject_id: 111, name: '华东区域', data: [{ id: 'x1;drop', name: '奇怪项目', kp_id: 1 }] }] },
+      json: {
+        status: 'success',
+        data: [{ subject_id: 111, name: '华东区域', data: [{ id: 'x1;drop', name: '奇怪项目', kp_id: 1 }] }],
+      },
     });
     await openList();
     await pick('奇怪项目');
@@ -196,18 +277,21 @@ describe('delayed-node list: paging and waiting', () => {
     [{ json: { status: 'failure', message: '查询失败' } }, ['查询失败']],
     [{ json: { status: 'failure' } }, []],
     [{ status: 500 }, ['500']],
-  ])('a failed page (%j) toasts its message or status, keeps the rows and ends the pull-up', async (answer, toasts) => {
-    await prepare('group');
-    app.server.override('GET', PATH, page(10));
-    await openList();
-    app.server.override('GET', PATH, answer);
-    pulls().pullUp();
-    await app.settle();
-    expect(app.toasts).toEqual(toasts);
-    expect(rowNames()).toHaveLength(10);
-    expect(app.visibleText()).toContain('没有更多数据了');
-    expect(pulls().pullUp()).toBe(false);
-  });
+  ])(
+    'a failed page (%j) toasts its message or status, keeps the rows and ends the pull-up',
+    async (answer, toasts) => {
+      await prepare('group');
+      app.server.override('GET', PATH, page(10));
+      await openList();
+      app.server.override('GET', PATH, answer);
+      pulls().pullUp();
+      await app.settle();
+      expect(app.toasts).toEqual(toasts);
+      expect(rowNames()).toHaveLength(10);
+      expect(app.visibleText()).toContain('没有更多数据了');
+      expect(pulls().pullUp()).toBe(false);
+    },
+  );
 
   test('a page load holds input until it answers', async () => {
     await prepare('group');
@@ -248,7 +332,10 @@ describe('delayed-node list: paging and waiting', () => {
     await openList();
     expect(app.toasts).toEqual(['网络访问异常：60500']);
     await pick('全部');
-    expect(app.dialogs.shown.find((d) => d.kind === 'pick')).toEqual({ kind: 'pick', options: [{ value: '', text: '全部' }] });
+    expect(app.dialogs.shown.find((d) => d.kind === 'pick')).toEqual({
+      kind: 'pick',
+      options: [{ value: '', text: '全部' }],
+    });
     expect(app.dialogs.waitingOpen).toBe(false);
   });
 });

@@ -50,7 +50,8 @@ function ownKind(ctx: ScreenContext): 'group' | 'company' | 'region' | 'project'
  */
 export function scopeQuery(ctx: ScreenContext, form: RequestForm, pageNo: number): DelayedPageQuery {
   const { store } = ctx;
-  const projectId = form === 'narrowed' && ownKind(ctx) === 'region' ? digitsOnly(store.text('projectId')) : '';
+  const projectId =
+    form === 'narrowed' && ownKind(ctx) === 'region' ? digitsOnly(store.text('projectId')) : '';
   return {
     groupId: store.text('groupId'),
     groupType: store.text('groupType_s'),
@@ -164,16 +165,25 @@ export default defineScreen({
 function writeScopePick(ctx: ScreenContext, picked: PickerOption): void {
   const { store } = ctx;
   const kind = ownKind(ctx);
-  if (kind === 'group') setWorkingScope(store, picked.value ? { kind: 'company', id: picked.value } : { kind: 'group', id: '' });
+  if (kind === 'group')
+    setWorkingScope(store, picked.value ? { kind: 'company', id: picked.value } : { kind: 'group', id: '' });
   else if (kind === 'company') {
-    setWorkingScope(store, picked.value ? { kind: 'region', id: picked.value } : { kind: 'company', id: store.text('conpanyId') });
+    setWorkingScope(
+      store,
+      picked.value ? { kind: 'region', id: picked.value } : { kind: 'company', id: store.text('conpanyId') },
+    );
   } else if (kind === 'region' && picked.value !== '') {
     store.set('projectName', picked.text);
     store.set('projectId', picked.value);
   }
 }
 
-function view(ctx: ScreenContext, label: string, paging: ListPaging<Row>, openPicker: () => Promise<void>): TemplateResult {
+function view(
+  ctx: ScreenContext,
+  label: string,
+  paging: ListPaging<Row>,
+  openPicker: () => Promise<void>,
+): TemplateResult {
   return html`<div class="delay-list">
     ${screenHeader(ctx, delayListTitle(ctx.store.get('warningLevel')))}
     <div class="delay-scope" role="button" tabindex="0" @keydown=${pressOnKey} @click=${ctx.guard(openPicker)}>

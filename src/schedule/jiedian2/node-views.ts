@@ -6,7 +6,14 @@ import { Latest } from '../../shell/latest';
 import { hasData, type Phase } from '../../shell/loaded';
 import { asText } from '../../shell/normalise';
 import type { ScreenContext } from '../../shell/screens';
-import { loadParentStatistics, loadTaskList, nodeDate, type LightCounts, type Loaded, type NodeTask } from '../api';
+import {
+  loadParentStatistics,
+  loadTaskList,
+  nodeDate,
+  type LightCounts,
+  type Loaded,
+  type NodeTask,
+} from '../api';
 import './nodes.css';
 
 /**
@@ -115,7 +122,10 @@ export function childExtras(task: NodeTask, nameKey: 'taskName' | 'taskName1'): 
 }
 
 /** The parent node a lower-level screen was opened for, from its extras. */
-export function parentExtras(extras: Record<string, unknown>, nameKey: 'taskName' | 'taskName1'): ParentExtras {
+export function parentExtras(
+  extras: Record<string, unknown>,
+  nameKey: 'taskName' | 'taskName1',
+): ParentExtras {
   return {
     taskId: asText(extras.taskId),
     planId: asText(extras.planId),
@@ -177,7 +187,12 @@ export async function openLowerLevel(
         state.counts = level === 2 ? counts.level1 : counts.level2;
       }),
     ),
-    loadTaskList(ctx, { projectId: ctx.store.text('projectId'), level, parentId: parent.taskId, planId: parent.planId }).then(
+    loadTaskList(ctx, {
+      projectId: ctx.store.text('projectId'),
+      level,
+      parentId: parent.taskId,
+      planId: parent.planId,
+    }).then(
       answered(
         (tasks) => {
           state.tasks = tasks;

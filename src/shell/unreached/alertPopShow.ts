@@ -50,7 +50,12 @@ export function osVersion(userAgent: string): { android: boolean; version: strin
 }
 
 /** Calls `fn` with `result`, 1 ms later on Android below 2.4.0; a missing function is not called. */
-export function callback<T>(clock: Clock, userAgent: string, fn: ((result: T) => void) | undefined, result: T): void {
+export function callback<T>(
+  clock: Clock,
+  userAgent: string,
+  fn: ((result: T) => void) | undefined,
+  result: T,
+): void {
   if (typeof fn !== 'function') return;
   const os = osVersion(userAgent);
   if (os?.android && compareVersion(os.version, '2.4.0') === -1) clock.setTimeout(() => fn(result), 1);
@@ -58,7 +63,10 @@ export function callback<T>(clock: Clock, userAgent: string, fn: ((result: T) =>
 }
 
 /** Where and how long a toast shows, from the second and third arguments of `webToast`. */
-export function toastPlacement(second?: unknown, third?: unknown): { position: 'top' | 'bottom' | 'middle'; time: number } {
+export function toastPlacement(
+  second?: unknown,
+  third?: unknown,
+): { position: 'top' | 'bottom' | 'middle'; time: number } {
   let position: 'top' | 'bottom' | 'middle' = 'top';
   let time = 3000;
   const secondText = second === undefined || second === null ? '' : String(second);
@@ -224,13 +232,23 @@ export class PopTipShow {
     return popup;
   }
 
-  alert(title: string, content: string | Node, btns?: [string, string?], callback?: PopOptions['callback']): Popup {
+  alert(
+    title: string,
+    content: string | Node,
+    btns?: [string, string?],
+    callback?: PopOptions['callback'],
+  ): Popup {
     const popup = this.pop({ mode: 'alert', text: title, content, btns, callback });
     popup.show();
     return popup;
   }
 
-  confirm(title: string, content: string | Node, btns?: [string, string?], callback?: PopOptions['callback']): Popup {
+  confirm(
+    title: string,
+    content: string | Node,
+    btns?: [string, string?],
+    callback?: PopOptions['callback'],
+  ): Popup {
     const popup = this.pop({ mode: 'confirm', text: title, content, btns, callback });
     popup.show();
     return popup;

@@ -3,7 +3,12 @@ import exifr from 'exifr';
 import type { HostConsole } from '../../platform/console';
 
 /** What the compressor hands back: success, upload image, upright preview (0 when none), rotation in degrees. */
-export type CompressCallback = (ok: boolean, upload: string | null, preview: string | 0, rotate?: number) => void;
+export type CompressCallback = (
+  ok: boolean,
+  upload: string | null,
+  preview: string | 0,
+  rotate?: number,
+) => void;
 
 /** Files above this many bytes are re-encoded before upload. */
 export const COMPRESS_ABOVE = 200000;
@@ -28,11 +33,19 @@ export async function getRotate(image: HTMLImageElement): Promise<number> {
 }
 
 /** The canvas size of an upright copy: a quarter turn swaps width and height. */
-export function uprightSize(orientation: unknown, width: number, height: number): { width: number; height: number } {
+export function uprightSize(
+  orientation: unknown,
+  width: number,
+  height: number,
+): { width: number; height: number } {
   return orientation === 6 || orientation === 8 ? { width: height, height: width } : { width, height };
 }
 
-function canvasOf(doc: Document, width: number, height: number): { canvas: HTMLCanvasElement; context: CanvasRenderingContext2D } {
+function canvasOf(
+  doc: Document,
+  width: number,
+  height: number,
+): { canvas: HTMLCanvasElement; context: CanvasRenderingContext2D } {
   const canvas = doc.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
@@ -69,12 +82,21 @@ export function compress(doc: Document, image: HTMLImageElement, log?: HostConso
   context.drawImage(image, 0, 0);
   const before = image.src.length;
   const after = canvas.toDataURL('image/jpeg', 0.1);
-  log?.log('压缩前：' + before, '压缩后：' + after.length, '压缩率：' + Math.trunc((100 * (before - after.length)) / before) + '%');
+  log?.log(
+    '压缩前：' + before,
+    '压缩后：' + after.length,
+    '压缩率：' + Math.trunc((100 * (before - after.length)) / before) + '%',
+  );
   return after;
 }
 
 /** The compressed image when the file was larger than 200000 bytes, else the image as it was read. */
-export function judgeCompress(doc: Document, image: HTMLImageElement, size: number, log?: HostConsole): string {
+export function judgeCompress(
+  doc: Document,
+  image: HTMLImageElement,
+  size: number,
+  log?: HostConsole,
+): string {
   return size > COMPRESS_ABOVE ? compress(doc, image, log) : image.src;
 }
 
@@ -101,7 +123,13 @@ function loadImage(doc: Document, src: string): Promise<HTMLImageElement> {
  * with the upload image (never rotated), the upright preview and the rotation beside it.
  * `target` is accepted for callers that pass one and is not used.
  */
-export async function imageProcess(doc: Document, file: File, _target: unknown, callback: CompressCallback, log?: HostConsole): Promise<void> {
+export async function imageProcess(
+  doc: Document,
+  file: File,
+  _target: unknown,
+  callback: CompressCallback,
+  log?: HostConsole,
+): Promise<void> {
   if (!checkFile(file)) return callback(false, null, 0);
   const dataUrl = await readAsDataUrl(file);
   const image = await loadImage(doc, dataUrl);

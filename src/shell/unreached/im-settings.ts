@@ -27,7 +27,10 @@ export interface PageInfo {
 }
 
 /** Builds the kit's settings from the deployment's settings and the page it runs in. */
-export function imConfig(settings: Pick<Settings, 'imXmppUrl' | 'imRestHost' | 'imAppKey'>, page: PageInfo): ImConfig {
+export function imConfig(
+  settings: Pick<Settings, 'imXmppUrl' | 'imRestHost' | 'imAppKey'>,
+  page: PageInfo,
+): ImConfig {
   const secure = page.protocol === 'https:';
   return {
     xmppURL: settings.imXmppUrl,

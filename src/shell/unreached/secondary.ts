@@ -11,7 +11,8 @@ export function jumpPim(ctx: ScreenContext, url: string, id: string) {
 /** Whether the older server still knows the stored older-server login. */
 export async function checkLogin(ctx: ScreenContext): Promise<boolean> {
   const id = ctx.store.get('user_id');
-  if (id === null || ctx.store.get('user_phoneNum') === null || ctx.store.get('user_loginPwd') === null) return false;
+  if (id === null || ctx.store.get('user_phoneNum') === null || ctx.store.get('user_loginPwd') === null)
+    return false;
   const user = await loadOldServerUser(ctx, id);
   if (user === null) return false;
   ctx.store.set('user_name', user.name);
@@ -35,7 +36,8 @@ export function straightDistanceKm(from: MapPoint, to: MapPoint): number {
   const rad = (deg: number) => (deg * Math.PI) / 180;
   const dLat = rad(to.lat - from.lat);
   const dLng = rad(to.lng - from.lng);
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(rad(from.lat)) * Math.cos(rad(to.lat)) * Math.sin(dLng / 2) ** 2;
+  const a =
+    Math.sin(dLat / 2) ** 2 + Math.cos(rad(from.lat)) * Math.cos(rad(to.lat)) * Math.sin(dLng / 2) ** 2;
   return 6371.0088 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
 }
 

@@ -93,7 +93,8 @@ describe('popup', () => {
 describe('tap toggle', () => {
   test('a tap slides the next element open when a style sheet hides it, and the next tap shuts it', () => {
     const clock = new FakeClock();
-    document.body.innerHTML = '<style>.panel { display: none; }</style><div class="spjk_kto">视频</div><div class="panel">内容</div>';
+    document.body.innerHTML =
+      '<style>.panel { display: none; }</style><div class="spjk_kto">视频</div><div class="panel">内容</div>';
     kto(document, clock);
     const toggle = document.querySelector<HTMLElement>('.spjk_kto')!;
     const panel = document.querySelector<HTMLElement>('.panel')!;
@@ -162,13 +163,19 @@ describe('photo compressor', () => {
 
   test('a text file calls back (false, null, 0) at once', async () => {
     const seen: unknown[][] = [];
-    await imageProcess(document, new File(['x'], 'a.txt', { type: 'text/plain' }), null, (...args) => seen.push(args));
+    await imageProcess(document, new File(['x'], 'a.txt', { type: 'text/plain' }), null, (...args) =>
+      seen.push(args),
+    );
     expect(seen).toEqual([[false, null, 0]]);
   });
 });
 
 describe('instant-messaging settings', () => {
-  const settings = { imXmppUrl: 'im.example:5280', imRestHost: 'rest.example', imAppKey: '1234567890123456#demo' };
+  const settings = {
+    imXmppUrl: 'im.example:5280',
+    imRestHost: 'rest.example',
+    imAppKey: '1234567890123456#demo',
+  };
   test.each([
     ['https:', 'Mozilla/5.0 AppleWebKit/537.36', true],
     ['http:', 'Mozilla/5.0 AppleWebKit/537.36', false],
@@ -177,6 +184,11 @@ describe('instant-messaging settings', () => {
     const config = imConfig(settings, { protocol, userAgent });
     expect(config.isWebRTC).toBe(webRtc);
     expect(config.apiURL).toBe(`${protocol}//rest.example`);
-    expect(config).toMatchObject({ appkey: settings.imAppKey, autoReconnectNumMax: 2, heartBeatWait: 4500, https: false });
+    expect(config).toMatchObject({
+      appkey: settings.imAppKey,
+      autoReconnectNumMax: 2,
+      heartBeatWait: 4500,
+      https: false,
+    });
   });
 });
