@@ -12,8 +12,6 @@ import { lightCounts, nodeDate } from '../api';
 
 export type { Loaded };
 
-type Requesting = Pick<ApiContext, 'request'>;
-
 /** Light of this module: "0" normal, "1" warning, "2" problem, "3" not started. */
 export type PhoneLight = '0' | '1' | '2' | '3';
 
@@ -91,7 +89,7 @@ export type Plan = Row<typeof plan>;
 export type ProjectLights = ReturnType<typeof projectLights>;
 export type NodeDetail = Row<typeof nodeDetail>;
 
-export async function loadPlans(ctx: Requesting, projectId: string): Promise<Loaded<Plan[]>> {
+export async function loadPlans(ctx: ApiContext, projectId: string): Promise<Loaded<Plan[]>> {
   return settleData(
     await ctx.request({ path: '/api/NodePhone/planList', method: 'GET', query: { projectId } }),
     list(plan),
@@ -100,7 +98,7 @@ export async function loadPlans(ctx: Requesting, projectId: string): Promise<Loa
 
 /** The nodes of a plan, levels one to three. */
 export async function loadPlanNodes(
-  ctx: Requesting,
+  ctx: ApiContext,
   projectId: string,
   planId: string,
 ): Promise<Loaded<PhoneNode[][]>> {
@@ -116,7 +114,7 @@ export async function loadPlanNodes(
 }
 
 /** The project's light counts and its urgent nodes. */
-export async function loadProjectLights(ctx: Requesting, projectId: string): Promise<Loaded<ProjectLights>> {
+export async function loadProjectLights(ctx: ApiContext, projectId: string): Promise<Loaded<ProjectLights>> {
   const answer = await ctx.request({
     path: '/api/NodePhone/findStatusAndTask5ByProjectId',
     method: 'GET',
@@ -126,7 +124,7 @@ export async function loadProjectLights(ctx: Requesting, projectId: string): Pro
 }
 
 /** The user's level-three nodes of a plan; any answer is read, a short one as no nodes. */
-export async function loadMyNodes(ctx: Requesting, planId: string): Promise<Loaded<PhoneNode[]>> {
+export async function loadMyNodes(ctx: ApiContext, planId: string): Promise<Loaded<PhoneNode[]>> {
   const answer = await ctx.request({
     path: '/api/NodePhone/myThreeLevelNode',
     method: 'POST',
@@ -137,7 +135,7 @@ export async function loadMyNodes(ctx: Requesting, planId: string): Promise<Load
 
 /** A node and its parent; `requireSuccess` false reads any answer, a missing record as empty. */
 export async function loadNodeDetail(
-  ctx: Requesting,
+  ctx: ApiContext,
   nodeId: string,
   requireSuccess: boolean,
 ): Promise<Loaded<NodeDetail>> {
@@ -156,7 +154,7 @@ export interface FinishBody {
 }
 
 /** Reports a level-three node finished; makes the plan's nodes and "我的节点" stale. */
-export async function finishNode(ctx: Requesting, body: FinishBody): Promise<Loaded<null>> {
+export async function finishNode(ctx: ApiContext, body: FinishBody): Promise<Loaded<null>> {
   const answer = await ctx.request({ path: '/api/NodePhone/nodeFinish', method: 'POST', json: body });
   return settle(answer, () => null);
 }
@@ -170,13 +168,13 @@ export interface DelayForm {
 }
 
 /** Asks for a node's delay; makes the plan list stale. */
-export async function delayNode(ctx: Requesting, form: DelayForm): Promise<Loaded<null>> {
+export async function delayNode(ctx: ApiContext, form: DelayForm): Promise<Loaded<null>> {
   const answer = await ctx.request({ path: '/api/NodePhone/nodeDelay', method: 'POST', form: { ...form } });
   return settle(answer, () => null);
 }
 
 /** Has the server work out the plan's status again; only that it answered matters. */
-export async function refreshPlanStatus(ctx: Requesting, planId: string): Promise<void> {
+export async function refreshPlanStatus(ctx: ApiContext, planId: string): Promise<void> {
   await ctx.request({ path: '/api/NodePlan/doPlanStatus', method: 'GET', query: { planId } });
 }
 
