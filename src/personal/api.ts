@@ -1,5 +1,4 @@
 import { settle, settleData, type Loaded } from '../shell/loaded';
-import { asRecord } from '../shell/normalise';
 import { seg, type ApiContext } from '../shell/request';
 import { from, list, record, scalar, text, type Kind, type Row } from '../shell/schema';
 
@@ -56,9 +55,11 @@ export async function updateUserDetail(
   return settle(answer, () => null);
 }
 
+const cachedUser = record({ defaultProject: text });
+
 /** The project of the feedback and share screens: `defaultProject` of the cached user record. */
 export function defaultProject(api: ApiContext): string {
-  return text(asRecord(api.store.json(api.store.userInfoKey())).defaultProject);
+  return cachedUser(api.store.json(api.store.userInfoKey())).defaultProject;
 }
 
 const contactGroup = record({ id: text, name: text });
@@ -156,15 +157,18 @@ export async function deleteMemo(api: ApiContext, id: string): Promise<Loaded<nu
   return settle(answer, () => null);
 }
 
+const feedbackUser = record({ name: text });
+const feedbackFile = record({ filePath: text });
+
 const feedbackItem = record({
   id: text,
   content: text,
   giveDate: scalar,
-  userName: from('user', (value) => text(asRecord(value).name)),
+  userName: from('user', (value) => feedbackUser(value).name),
   /** The `filePath` of each stored photo, in order. */
   files: from(
     'file',
-    list((value) => text(asRecord(value).filePath)),
+    list((value) => feedbackFile(value).filePath),
   ),
 });
 export type FeedbackItem = Row<typeof feedbackItem>;
@@ -215,6 +219,8 @@ export async function sendFeedback(api: ApiContext, body: FeedbackBody): Promise
   return settle(answer, () => null);
 }
 
+const shareConfig = record({ appShareCode: text });
+
 /** The address of the project's share code picture; '' when it has none. */
 export async function loadShareCode(api: ApiContext, projectId: string): Promise<Loaded<string>> {
   const answer = await api.request({
@@ -222,5 +228,5 @@ export async function loadShareCode(api: ApiContext, projectId: string): Promise
     path: 'config/getConfigByProjectId.action',
     form: { projectId },
   });
-  return settleData(answer, (value) => text(asRecord(value).appShareCode));
+  return settleData(answer, (value) => shareConfig(value).appShareCode);
 }

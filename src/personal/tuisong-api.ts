@@ -1,6 +1,6 @@
 /** Endpoint functions of the push history and the push results. */
 import { settle, type Loaded } from '../shell/loaded';
-import { asRecord, type Json } from '../shell/normalise';
+import type { Json } from '../shell/normalise';
 import { isSuccess, type ApiContext } from '../shell/request';
 import { from, list, maybeText, record, scalar, text, type Kind, type Row } from '../shell/schema';
 
@@ -10,10 +10,12 @@ export interface Listed<T> {
   success: boolean;
 }
 
+const timeObject = record({ time: scalar });
+
 /** The `time` (ms) of a time object such as `push_date`; undefined when there is none. */
 const timeOf: Kind<number | undefined> = (value) => {
-  const time = asRecord(value).time;
-  return typeof time === 'number' && Number.isFinite(time) ? time : undefined;
+  const { time } = timeObject(value);
+  return typeof time === 'number' ? time : undefined;
 };
 
 const entryRow = record({

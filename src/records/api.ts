@@ -5,7 +5,7 @@
  */
 import type { PickerOption } from '../platform/dialogs';
 import { settle, settleData, type Loaded } from '../shell/loaded';
-import { asRecord, asText, type Json } from '../shell/normalise';
+import type { Json } from '../shell/normalise';
 import { isSuccess, type ApiContext } from '../shell/request';
 import { address, from, list, maybeText, record, scalar, text, type Kind, type Row } from '../shell/schema';
 import type { UploadFile } from '../shell/upload';
@@ -23,14 +23,12 @@ function listed<T>(json: Json, row: Kind<T>): Listed<T> {
   return { rows: list(row)(json.data), success: isSuccess(json) };
 }
 
-/** One picker row per element of a list answer {id, name}; null when `data` is not a list. */
+const pickerRow = record({ value: from('id', text), text: from('name', text) });
+
+/** One picker row per element of a list answer {id, name}, rows without an id left out; null when `data` is not a list. */
 function pickerRows(json: Json): PickerOption[] | null {
   if (!Array.isArray(json.data)) return null;
-  return json.data.flatMap((item) => {
-    const record = asRecord(item);
-    const value = asText(record.id);
-    return value === '' ? [] : [{ value, text: asText(record.name) }];
-  });
+  return list(pickerRow)(json.data).filter((row) => row.value !== '');
 }
 
 // ---- site logs
@@ -131,13 +129,10 @@ export async function loadPlanStages(
   return settle(answer, pickerRows, false);
 }
 
-export interface SitePerson {
-  id: string;
-  name: string;
-  mobile: string;
-}
+const sitePerson = record({ id: text, name: text, mobile: text });
+export type SitePerson = Row<typeof sitePerson>;
 
-/** The people a risk correction may name; null when the answer holds no list. */
+/** The people a risk correction may name, rows without an id left out; null when the answer holds no list. */
 export async function loadProjectPeople(
   api: ApiContext,
   projectId: string,
@@ -149,17 +144,13 @@ export async function loadProjectPeople(
   });
   return settle(
     answer,
-    (json) => {
-      if (!Array.isArray(json.data)) return null;
-      return json.data.flatMap((item) => {
-        const row = asRecord(item);
-        const id = asText(row.id);
-        return id === '' ? [] : [{ id, name: asText(row.name), mobile: asText(row.mobile) }];
-      });
-    },
+    (json) => (Array.isArray(json.data) ? list(sitePerson)(json.data).filter((row) => row.id !== '') : null),
     false,
   );
 }
+
+/** The current weather of a forecast answer; a field the answer lacks (or sends as null) reads as undefined. */
+const forecastBody = record({ now: record({ weather: maybeText, temperature: maybeText }) });
 
 /** The weather now at the site, or null when the answer carries no current weather and temperature. */
 export async function loadSiteWeather(
@@ -174,9 +165,7 @@ export async function loadSiteWeather(
   return settle(
     answer,
     (json) => {
-      const now = asRecord(asRecord(json.showapi_res_body).now);
-      const weather = maybeText(now.weather);
-      const temperature = maybeText(now.temperature);
+      const { weather, temperature } = forecastBody(json.showapi_res_body).now;
       return weather !== undefined && temperature !== undefined ? { weather, temperature } : null;
     },
     false,
