@@ -2,14 +2,12 @@
  * Endpoint functions of the legacy home on the older server (project cards, bulletins, the task
  * count, the news feed and two loaders no step calls) and of the outside weather service.
  */
-import { settle, type Loaded } from '../shell/loaded';
-import { asList, asNumber, asRecord, asText, type Json } from '../shell/normalise';
-import { from, list, numberOr, record, text, type Row } from '../shell/schema';
+import { settle, settleData, type Loaded } from '../shell/loaded';
+import { asList, asRecord, type Json } from '../shell/normalise';
+import { from, list, number, numberOr, record, scalar, text, type Kind, type Row } from '../shell/schema';
 import type { ApiContext } from '../shell/request';
 
 export type { Loaded };
-
-type Requesting = Pick<ApiContext, 'request'>;
 
 /** A time in ms, from a number or a digit text; null otherwise. */
 function timeOf(value: unknown): number | null {
@@ -82,13 +80,44 @@ const newsItem = record({
 });
 export type NewsItem = Row<typeof newsItem>;
 
+const systemBulletin = record({ title: text, content: text });
+
+/** null when the answer holds no bulletin object. */
+const systemBulletinOrNull: Kind<Row<typeof systemBulletin> | null> = (value) =>
+  value && typeof value === 'object' ? systemBulletin(value) : null;
+
+const weatherDay = record({ type: text, high: text, low: text });
+
+/** Today's weather of a city: the weather text and the high and low as the service words them. */
+export type CityWeather = Row<typeof weatherDay>;
+
+const weatherData = record({ forecast: list(weatherDay) });
+
+const weatherReply = record({
+  desc: scalar,
+  status: numberOr(-1),
+  /** The first day of the forecast; empty texts when there is none. */
+  today: from('data', (value) => weatherData(value).forecast[0] ?? weatherDay(undefined)),
+});
+
+const projectNumbers = record({ onDutyNum: text, mostMan: text });
+
+const reportCount = record({ count: number });
+
+/** Six counts, a missing row as 0; null when the answer has no rows at all. */
+const reportCounts: Kind<number[] | null> = (value) => {
+  const counts = list(reportCount)(value);
+  if (!counts.length) return null;
+  return Array.from({ length: 6 }, (_, index) => counts[index]?.count ?? 0);
+};
+
 /** The rows of an older-server answer. */
 const rowsOf =
-  <T>(kind: (value: unknown) => T) =>
+  <T>(kind: Kind<T>) =>
   (json: Json) =>
     list(kind)(json.dataRows);
 
-export async function loadUserProjects(ctx: Requesting, userId: string): Promise<Loaded<LegacyProjectRow[]>> {
+export async function loadUserProjects(ctx: ApiContext, userId: string): Promise<Loaded<LegacyProjectRow[]>> {
   const answer = await ctx.request({
     server: 'old',
     path: 'project/getByUserId.action',
@@ -98,7 +127,7 @@ export async function loadUserProjects(ctx: Requesting, userId: string): Promise
 }
 
 export async function loadBulletins(
-  ctx: Requesting,
+  ctx: ApiContext,
   userId: string,
   projectId: string,
 ): Promise<Loaded<BulletinRow[]>> {
@@ -110,14 +139,14 @@ export async function loadBulletins(
   return settle(answer, rowsOf(bulletinRow));
 }
 
-export async function loadTaskCount(ctx: Requesting, userId: string): Promise<Loaded<number>> {
+export async function loadTaskCount(ctx: ApiContext, userId: string): Promise<Loaded<number>> {
   const answer = await ctx.request({ server: 'old', path: 'news/showNodealCount.action', form: { userId } });
-  return settle(answer, (json) => asNumber(json.count));
+  return settle(answer, (json) => number(json.count));
 }
 
 /** The system bulletin, or null when there is none. */
 export async function loadSystemBulletin(
-  ctx: Requesting,
+  ctx: ApiContext,
   projectId: string,
 ): Promise<Loaded<{ title: string; content: string } | null>> {
   const answer = await ctx.request({
@@ -125,16 +154,12 @@ export async function loadSystemBulletin(
     path: 'bulletin/findSystemBulletin.action',
     form: { projectId },
   });
-  return settle(answer, (json) => {
-    if (!json.data || typeof json.data !== 'object') return null;
-    const data = asRecord(json.data);
-    return { title: asText(data.title), content: asText(data.content) };
-  });
+  return settleData(answer, systemBulletinOrNull);
 }
 
 /** The organisation of the shown projects; the whole answer is handed on as it came. */
 export async function loadMechanism(
-  ctx: Requesting,
+  ctx: ApiContext,
   userId: string,
   projectIds: string[],
 ): Promise<Loaded<{ answer: unknown; rows: number }>> {
@@ -152,7 +177,7 @@ export async function loadMechanism(
 export const NEWS_PAGE_ROWS = 10;
 
 export async function loadNewsPage(
-  ctx: Requesting,
+  ctx: ApiContext,
   page: number,
   projectId: string,
 ): Promise<Loaded<NewsItem[]>> {
@@ -164,46 +189,33 @@ export async function loadNewsPage(
   return settle(answer, rowsOf(newsItem));
 }
 
-/** Today's weather of a city: the weather text and the high and low as the service words them. */
-export interface CityWeather {
-  type: string;
-  high: string;
-  low: string;
-}
-
 /** The outside service's weather of a city; anything but its success answer is a failure. */
-export async function loadCityWeather(ctx: Requesting, city: string): Promise<Loaded<CityWeather>> {
+export async function loadCityWeather(ctx: ApiContext, city: string): Promise<Loaded<CityWeather>> {
   const answer = await ctx.request({
     server: 'weather',
     path: 'weather_mini',
     method: 'GET',
     query: { city },
   });
-  if (!answer.ok) return { kind: 'failed', status: answer.status };
-  const json = asRecord(answer.json);
-  const today = asRecord(asList(asRecord(json.data).forecast)[0]);
-  if (json.desc !== 'OK' || asNumber(json.status, -1) !== 1000) return { kind: 'refused', message: '' };
-  return {
-    kind: 'data',
-    data: { type: asText(today.type), high: asText(today.high), low: asText(today.low) },
-  };
+  const loaded = settle(answer, weatherReply, false);
+  if (loaded.kind !== 'data') return loaded;
+  const { desc, status, today } = loaded.data;
+  if (desc !== 'OK' || status !== 1000) return { kind: 'refused', message: '' };
+  return { kind: 'data', data: today };
 }
 
 /** The on-duty and manpower figures of a project. */
 export async function loadProjectNumbers(
-  ctx: Requesting,
+  ctx: ApiContext,
   id: string,
 ): Promise<Loaded<{ onDutyNum: string; mostMan: string }>> {
   const answer = await ctx.request({ server: 'old', path: 'project/getNum.action', form: { id } });
-  return settle(answer, (json) => {
-    const data = asRecord(json.data);
-    return { onDutyNum: asText(data.onDutyNum), mostMan: asText(data.mostMan) };
-  });
+  return settleData(answer, projectNumbers);
 }
 
 /** The report counts of a project for a day; counts are read as numbers, a missing row as 0. */
 export async function loadReportCounts(
-  ctx: Requesting,
+  ctx: ApiContext,
   projectId: string,
   dateNow: string,
 ): Promise<Loaded<number[] | null>> {
@@ -212,9 +224,5 @@ export async function loadReportCounts(
     path: 'report/showReportCount.action',
     form: { projectId, dateNow, dateStart: '', dateEnd: '' },
   });
-  return settle(answer, (json) => {
-    const counts = asList(json.dataRows);
-    if (!counts.length) return null;
-    return Array.from({ length: 6 }, (_, index) => asNumber(asRecord(counts[index]).count));
-  });
+  return settle(answer, (json) => reportCounts(json.dataRows));
 }

@@ -1,19 +1,19 @@
 /** Endpoint functions of the node-plan board: the month statistics of one node level. */
-import { settle, type Loaded } from '../shell/loaded';
-import { asRecord } from '../shell/normalise';
-import type { Requester } from '../shell/request';
+import { settleData, type Loaded } from '../shell/loaded';
+import type { ApiContext } from '../shell/request';
+import { mapOf, record, type Kind } from '../shell/schema';
 import { lightCounts, type LightCounts } from './api';
-
-interface Requesting {
-  request: Requester;
-}
 
 /** Month label → light counts, in the answer's key order. */
 export type MonthStatistics = [string, LightCounts][];
 
+const monthData = record({ resultByMonth: mapOf(lightCounts) });
+
+const monthStatistics: Kind<MonthStatistics> = (value) => Object.entries(monthData(value).resultByMonth);
+
 /** The light counts of a level (1 single building, 2 level one, 3 level two) by month. */
 export async function loadMonthStatistics(
-  ctx: Requesting,
+  ctx: ApiContext,
   projectId: string,
   level: 1 | 2 | 3,
 ): Promise<Loaded<MonthStatistics>> {
@@ -22,10 +22,5 @@ export async function loadMonthStatistics(
     method: 'GET',
     query: { projectId, level },
   });
-  return settle(answer, (json) =>
-    Object.entries(asRecord(asRecord(json.data).resultByMonth)).map(([month, counts]) => [
-      month,
-      lightCounts(counts),
-    ]),
-  );
+  return settleData(answer, monthStatistics);
 }
