@@ -230,6 +230,40 @@ export const historyRows = {
 const r = historyRows;
 const FULL = 'yyyy-MM-dd hh:mm:ss';
 
+/** The assignment, with its deadline drawn by `deadline`; the detail screens also show its note. */
+export function assignSection(deadline: string, withNote: boolean): HistorySection {
+  return {
+    kind: 'issueAssign',
+    titles: ['隐患分配信息', '排查分配信息'],
+    rows: [
+      r.person('分配人名', 'fromUser', 'name'),
+      r.person('分配人电话', 'fromUser', 'tel'),
+      r.time('分配日期', 'createTime', FULL),
+      r.person('责任人名', 'toUser', 'name'),
+      r.person('责任人电话', 'toUser', 'tel'),
+      r.person('责任人单位', 'toUser', 'groupName'),
+      r.time('整改截止时间', 'deadline', deadline),
+      r.text('具体要求', 'demand'),
+      ...(withNote ? [r.text('说明', 'content')] : []),
+      r.status(),
+    ],
+  };
+}
+
+/** The review, alike on the detail and the step screens. */
+export const REVIEW_SECTION: HistorySection = {
+  kind: 'issueReview',
+  titles: ['隐患复查信息', '排查复查信息'],
+  rows: [
+    r.person('复查人名', 'toUser', 'name'),
+    r.person('复查人电话', 'toUser', 'tel'),
+    r.code('复查结果', 'reviewStatus', REVIEW_STATUS),
+    r.time('复查时间', 'createTime', FULL),
+    r.text('复查描述', 'describe'),
+    r.status(),
+  ],
+};
+
 /** The whole history as the detail screens show it. */
 export const DETAIL_HISTORY: readonly HistorySection[] = [
   {
@@ -242,22 +276,7 @@ export const DETAIL_HISTORY: readonly HistorySection[] = [
       r.status(),
     ],
   },
-  {
-    kind: 'issueAssign',
-    titles: ['隐患分配信息', '排查分配信息'],
-    rows: [
-      r.person('分配人名', 'fromUser', 'name'),
-      r.person('分配人电话', 'fromUser', 'tel'),
-      r.time('分配日期', 'createTime', FULL),
-      r.person('责任人名', 'toUser', 'name'),
-      r.person('责任人电话', 'toUser', 'tel'),
-      r.person('责任人单位', 'toUser', 'groupName'),
-      r.time('整改截止时间', 'deadline', 'yyyy-MM-dd'),
-      r.text('具体要求', 'demand'),
-      r.text('说明', 'content'),
-      r.status(),
-    ],
-  },
+  assignSection('yyyy-MM-dd', true),
   {
     kind: 'issueRectification',
     titles: ['隐患整改信息', '排查整改信息'],
@@ -274,18 +293,7 @@ export const DETAIL_HISTORY: readonly HistorySection[] = [
       r.status(),
     ],
   },
-  {
-    kind: 'issueReview',
-    titles: ['隐患复查信息', '排查复查信息'],
-    rows: [
-      r.person('复查人名', 'toUser', 'name'),
-      r.person('复查人电话', 'toUser', 'tel'),
-      r.code('复查结果', 'reviewStatus', REVIEW_STATUS),
-      r.time('复查时间', 'createTime', FULL),
-      r.text('复查描述', 'describe'),
-      r.status(),
-    ],
-  },
+  REVIEW_SECTION,
 ];
 
 function historySection(

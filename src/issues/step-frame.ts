@@ -11,12 +11,14 @@ import { asRecord, asText } from '../shell/normalise';
 import { noSwipeBack, screenHeader } from '../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import { firstRecord, loadIssue, type SecurityIssue, type StepKind } from './api';
-import { RECTIFICATION_STATUS, REVIEW_STATUS } from './codes';
+import { RECTIFICATION_STATUS } from './codes';
 import {
+  assignSection,
   historyRows as r,
   issueHistoryView,
   issueInfoView,
   PhotoGroup,
+  REVIEW_SECTION,
   type HistorySection,
   type InfoRowKey,
 } from './issue-views';
@@ -111,21 +113,7 @@ export function stepHistory(step: StepName, type: IssueType): HistorySection[] {
   };
   if (step === 'assign') return [report];
   const late = step === 'close' ? FULL : 'yyyy-MM-dd';
-  const assign: HistorySection = {
-    kind: 'issueAssign',
-    titles: ['隐患分配信息', '排查分配信息'],
-    rows: [
-      r.person('分配人名', 'fromUser', 'name'),
-      r.person('分配人电话', 'fromUser', 'tel'),
-      r.time('分配日期', 'createTime', FULL),
-      r.person('责任人名', 'toUser', 'name'),
-      r.person('责任人电话', 'toUser', 'tel'),
-      r.person('责任人单位', 'toUser', 'groupName'),
-      r.time('整改截止时间', 'deadline', late),
-      r.text('具体要求', 'demand'),
-      r.status(),
-    ],
-  };
+  const assign = assignSection(late, false);
   if (step === 'rectify') return [report, assign];
   const rectification: HistorySection = {
     kind: 'issueRectification',
@@ -143,19 +131,7 @@ export function stepHistory(step: StepName, type: IssueType): HistorySection[] {
     ],
   };
   if (step === 'review') return [report, assign, rectification];
-  const review: HistorySection = {
-    kind: 'issueReview',
-    titles: ['隐患复查信息', '排查复查信息'],
-    rows: [
-      r.person('复查人名', 'toUser', 'name'),
-      r.person('复查人电话', 'toUser', 'tel'),
-      r.code('复查结果', 'reviewStatus', REVIEW_STATUS),
-      r.time('复查时间', 'createTime', FULL),
-      r.text('复查描述', 'describe'),
-      r.status(),
-    ],
-  };
-  return [report, assign, rectification, review];
+  return [report, assign, rectification, REVIEW_SECTION];
 }
 
 const COMMON_ROWS: readonly InfoRowKey[] = ['photo', 'title', 'description', 'checkModel', 'place'];
