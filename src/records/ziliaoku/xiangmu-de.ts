@@ -77,27 +77,12 @@ export const dateSent = (value: string) =>
   value === '' ? null : value.length > 10 ? value.slice(0, 10) : value;
 
 /** The form as the user edits it: texts, and the coded rows as their labels. */
-interface Form {
-  project_coverage: string;
-  company_name: string;
-  location_Province: string;
-  location_City: string;
-  location_County: string;
-  address: string;
-  area: string;
-  standard: string;
-  proj_manager: string;
-  contract_mode: string;
-  building_number: string;
-  process: string;
-  engineer_status: string;
-  is_Delivery: string;
-  is_SSGF: string;
+type Form = Omit<ProjectUpdate, 'id' | 'company_id' | 'uploadFileList' | 's_date' | 'e_date'> & {
+  /** The dates as shown (an empty text for none), and the start day count, which is not sent. */
   s_date: string;
   e_date: string;
-  date_num: string;
   startDays: string;
-}
+};
 
 interface State {
   /** The loaded record; the form shows nothing and cannot be saved until it arrives. */
