@@ -1,9 +1,8 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { extname, join, resolve } from 'node:path';
-import { build } from 'vite';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { extname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { fixtureJpeg } from '../src/host/memory/photo-fixtures';
+import { bundleEntry } from './script-page';
 import { startE2e, type E2e } from './support';
 
 const PAGE_PATH = '/screen-page/';
@@ -16,36 +15,15 @@ const TYPES: Record<string, string> = {
 let e2e: E2e;
 let outDir = '';
 
-/** Builds the small screen page into a temporary folder, so dist/ is left as the client's. */
-async function buildPage(): Promise<string> {
-  const dir = mkdtempSync(join(tmpdir(), 'screen-page-'));
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    root: resolve(import.meta.dirname, '..'),
-    build: {
-      outDir: dir,
-      emptyOutDir: true,
-      target: 'es2022',
-      lib: {
-        entry: resolve(import.meta.dirname, 'screen-page.ts'),
-        formats: ['es'],
-        fileName: () => 'screen-page.js',
-      },
-      rollupOptions: { output: { codeSplitting: false } },
-    },
-  });
-  return dir;
-}
-
 beforeAll(async () => {
-  outDir = await buildPage();
+  // Built into a temporary folder, so dist/ is left as the client's.
+  outDir = await bundleEntry('e2e/screen-page.ts');
   const styles = readdirSync(outDir).filter((name) => name.endsWith('.css'));
   const pageHtml = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">${styles
     .map((name) => `<link rel="stylesheet" href="${PAGE_PATH}${name}">`)
     .join(
       '',
-    )}</head><body><div id="app"></div><script type="module" src="${PAGE_PATH}screen-page.js"></script></body></html>`;
+    )}</head><body><div id="app"></div><script type="module" src="${PAGE_PATH}page.js"></script></body></html>`;
   e2e = await startE2e({
     extend: (app) => {
       app.get(PAGE_PATH, (c) => c.html(pageHtml));
