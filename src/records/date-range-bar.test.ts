@@ -1,6 +1,6 @@
 import { html } from 'lit';
 import { afterEach, describe, expect, test } from 'vitest';
-import { FakeClock } from '../host/memory/clock';
+import { MemoryClock } from '../host/memory/clock';
 import { defineScreen, type ScreenRegistry } from '../shell/screens';
 import { createTestApp, type TestApp } from '../testing/harness';
 import { createDateRangeBar, periodOf, type DateRangeBar } from './date-range-bar';
@@ -33,7 +33,7 @@ const registry: ScreenRegistry = {
 
 async function openOn(day: string) {
   loads = [];
-  app = createTestApp({ registry, overrides: { clock: new FakeClock(at(day)) } });
+  app = createTestApp({ registry, overrides: { clock: new MemoryClock(at(day)) } });
   await app.open('bar');
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import type { MemoryPhotoSpec } from '../host/memory/camera';
 import { MemoryImageTools } from '../host/memory/images';
-import { FakeClock } from '../host/memory/clock';
+import { MemoryClock } from '../host/memory/clock';
 import { fixtureJpeg, type FixtureName } from '../host/memory/photo-fixtures';
 import type { OsName } from '../platform/runtime';
 import { createTestApp, type TestApp } from '../testing/harness';
@@ -36,7 +36,7 @@ async function openPicker(os: OsName = 'Android') {
 
 /** What the memory scaler makes of a fixture, computed apart from the app. */
 async function scaledFixture(name: FixtureName): Promise<string> {
-  const tools = new MemoryImageTools(new FakeClock());
+  const tools = new MemoryImageTools(new MemoryClock());
   const blob = new Blob([fixtureJpeg(name) as BlobPart]);
   return (await tools.scaleToJpeg(blob, 800, 0.7)).base64;
 }

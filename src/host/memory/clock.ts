@@ -8,7 +8,7 @@ interface Timer {
 }
 
 /** A fake clock: time moves only when a test calls `advance`. */
-export class FakeClock implements Clock {
+export class MemoryClock implements Clock {
   private timers: Timer[] = [];
   private nextHandle = 1;
 

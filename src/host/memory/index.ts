@@ -5,7 +5,7 @@ import { MemoryCamera } from './camera';
 import { MemoryCharts } from './charts';
 import { MemoryDrawers } from './drawers';
 import { MemorySliders } from './sliders';
-import { FakeClock } from './clock';
+import { MemoryClock } from './clock';
 import { MemoryDialogs } from './dialogs';
 import { MemoryDownloads } from './downloads';
 import { MemoryHttp, type FetchHandler } from './http';
@@ -30,7 +30,7 @@ export interface MemoryPlatform extends Platform {
   network: MemoryNetwork;
   runtime: MemoryRuntime;
   push: MemoryPush;
-  clock: FakeClock;
+  clock: MemoryClock;
   console: MemoryConsole;
   lists: MemoryRefreshLists;
   downloads: MemoryDownloads;
@@ -56,7 +56,7 @@ export interface MemoryPlatformOptions {
 }
 
 export function createMemoryPlatform(options: MemoryPlatformOptions): MemoryPlatform {
-  const clock = new FakeClock();
+  const clock = new MemoryClock();
   const platform: MemoryPlatform = {
     screens: new MemoryScreenHost(),
     dialogs: new MemoryDialogs(),
@@ -85,4 +85,4 @@ export function createMemoryPlatform(options: MemoryPlatformOptions): MemoryPlat
   return Object.assign(platform, options.overrides ?? {});
 }
 
-export { FakeClock, MemoryDialogs, MemoryHttp, MemoryStore, MemoryCredentialStore, MemoryScreenHost };
+export { MemoryClock, MemoryDialogs, MemoryHttp, MemoryStore, MemoryCredentialStore, MemoryScreenHost };

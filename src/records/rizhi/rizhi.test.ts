@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { seed } from '../../../server/seed';
-import { FakeClock } from '../../host/memory/clock';
+import { MemoryClock } from '../../host/memory/clock';
 import { MemoryImageTools } from '../../host/memory/images';
 import { createTestApp, type TestApp } from '../../testing/harness';
 // Loaded ahead, so that a tap that opens one of them finishes within the harness's settle.
@@ -294,7 +294,7 @@ describe('site log forms', () => {
         return super.loadAsPngBase64(url);
       }
     }
-    app = createTestApp({ overrides: { images: new BrokenFirstPhoto(new FakeClock()) } });
+    app = createTestApp({ overrides: { images: new BrokenFirstPhoto(new MemoryClock()) } });
     await app.signIn('13800000004');
     await app.open(UPDATE, { pid: 100101 });
     expect(app.visibleText()).toContain('未能加载');

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { FakeClock } from '../../host/memory/clock';
+import { MemoryClock } from '../../host/memory/clock';
 import { callback, compareVersion, PopTipShow, toastPlacement } from './alertPopShow';
 import { bulidCal, CalUtil, getDaysInmonth } from './calUtil';
 import { checkFile, imageProcess, judgeCompress, orientationDegrees, uprightSize } from './iiimage';
@@ -25,7 +25,7 @@ describe('version comparison and the deferred callback', () => {
     ['Mozilla/5.0 (iPhone; CPU iPhone OS 9_3 like Mac OS X)', false],
     ['Mozilla/5.0 (X11; Linux x86_64)', false],
   ])('%s defers the call: %s', (userAgent, deferred) => {
-    const clock = new FakeClock();
+    const clock = new MemoryClock();
     const fn = vi.fn();
     callback(clock, userAgent, fn, 'r');
     expect(fn).toHaveBeenCalledTimes(deferred ? 0 : 1);
@@ -48,7 +48,7 @@ describe('toast', () => {
   });
 
   test('one toast element is reused; at the bottom it stands 50 px up, and fades out after its time', () => {
-    const clock = new FakeClock();
+    const clock = new MemoryClock();
     const kit = new PopTipShow(document, clock);
     kit.webToast('第一条');
     const toast = kit.webToast('已保存', 'BOTTOM');
@@ -64,7 +64,7 @@ describe('toast', () => {
 
 describe('popup', () => {
   test('pressing 确定 in an alert runs the callback with true and leaves the popup shown', () => {
-    const clock = new FakeClock();
+    const clock = new MemoryClock();
     const kit = new PopTipShow(document, clock);
     const seen: boolean[] = [];
     const popup = kit.alert('提示', '已提交', undefined, (_event, first) => seen.push(first));
@@ -79,7 +79,7 @@ describe('popup', () => {
   });
 
   test('simple(text, time) hides itself after the time; content is shown as text', () => {
-    const clock = new FakeClock();
+    const clock = new MemoryClock();
     const kit = new PopTipShow(document, clock);
     const popup = kit.simple('<b>完成</b>', 1500);
     clock.advance(300);
@@ -92,7 +92,7 @@ describe('popup', () => {
 
 describe('tap toggle', () => {
   test('a tap slides the next element open when a style sheet hides it, and the next tap shuts it', () => {
-    const clock = new FakeClock();
+    const clock = new MemoryClock();
     document.body.innerHTML =
       '<style>.panel { display: none; }</style><div class="spjk_kto">视频</div><div class="panel">内容</div>';
     kto(document, clock);
@@ -118,7 +118,7 @@ describe('sign-in calendar', () => {
   });
 
   test('a signed day of the month shown is marked and no other; today carries its mark', () => {
-    const clock = new FakeClock(new Date(2025, 2, 12, 9).getTime());
+    const clock = new MemoryClock(new Date(2025, 2, 12, 9).getTime());
     document.body.innerHTML = '<div id="calendar"></div>';
     const cal = new CalUtil(document, clock);
     cal.init(['2025-03-05', '2025-04-06']);
