@@ -159,10 +159,6 @@ const RESULT_OPTIONS: PickerOption[] = [
 
 type PickField = 'checkModel' | 'place' | 'issueLevel' | 'issueRate' | 'examResults' | 'wokerUnitId';
 
-/** A long press keeps the finger down this long; the click that follows it is no tap. */
-const LONG_PRESS_MS = 600;
-
-/* eslint-disable lit-a11y/click-events-have-key-events -- the thumbnails take the taps of their photo boxes, which are keyboard controls themselves */
 export function issueReportForm(profile: IssueTypeProfile, title: string) {
   const type = profile.issueType;
   const word = profile.word;
@@ -186,6 +182,7 @@ export function issueReportForm(profile: IssueTypeProfile, title: string) {
           longPress: 'edit-delete',
           editorType: kind,
           shows: 'base64',
+          preview: true,
         },
         () => draw(),
       );
@@ -224,26 +221,8 @@ export function issueReportForm(profile: IssueTypeProfile, title: string) {
         ctx.nav.close();
       };
 
-      /** A tap on a thumbnail previews the form's photos from it; the click ending a long press does not. */
-      let pressedAt: number | null = null;
-      const thumbnails = () =>
-        html`<div
-          class="issue-thumbnails"
-          @pointerdown=${() => (pressedAt = now())}
-          @click=${ctx.guard((event: Event) => {
-            const box = (event.target as HTMLElement).closest<HTMLElement>('.photo-box');
-            const held = pressedAt !== null && now() - pressedAt >= LONG_PRESS_MS;
-            pressedAt = null;
-            if (!box || held) return;
-            const urls = strip.base.map((base) => `data:image/jpeg;base64,${base}`);
-            return ctx.nav.jumpByParam('/photo-preview', '/photo-preview', {
-              urls,
-              index: Number(box.dataset.index),
-            });
-          })}
-        >
-          ${strip.view()}
-        </div>`;
+      // A tap on a thumbnail previews the form's photos from it (the strip tells a tap from a long press).
+      const thumbnails = () => html`<div class="issue-thumbnails">${strip.view()}</div>`;
 
       const text = (label: string, field: 'title' | 'placeContent', placeholder = '') =>
         html`<label class="issue-row">
@@ -344,4 +323,3 @@ export function issueReportForm(profile: IssueTypeProfile, title: string) {
     },
   });
 }
-/* eslint-enable lit-a11y/click-events-have-key-events */

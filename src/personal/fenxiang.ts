@@ -4,6 +4,7 @@
  */
 import { html, nothing } from 'lit';
 import type { ShareError, ShareMessage, ShareScene, ShareTarget } from '../platform/share';
+import { longPress } from '../shell/long-press';
 import { noSwipeBack, screenHeader } from '../shell/screen-parts';
 import { asText, isSafeUrl } from '../shell/normalise';
 import { askAndSavePicture } from '../shell/save-picture';
@@ -17,8 +18,6 @@ const SCENES: readonly { label: string; scene: ShareScene }[] = [
   { label: '微信好友', scene: 'WXSceneSession' },
   { label: '微信朋友圈', scene: 'WXSceneTimeline' },
 ];
-/** How long a finger stays on the picture before it counts as a long press. */
-const LONG_PRESS_MS = 500;
 /** The app logo among the app's own files, shown as the shared link's picture. */
 const LOGO = 'logo.png';
 
@@ -73,15 +72,10 @@ export default defineScreen({
       await send(ctx, service, chosen.scene);
     };
 
-    let pressTimer: (() => void) | undefined;
-    const cancelPress = () => {
-      pressTimer?.();
-      pressTimer = undefined;
-    };
-    const save = ctx.guard(() => {
-      cancelPress();
+    const save = () => {
       if (state.picture) return askAndSavePicture(ctx, state.picture);
-    });
+    };
+    const press = longPress(ctx, save);
 
     const draw = () =>
       ctx.render(
@@ -96,17 +90,16 @@ export default defineScreen({
                     class="share-picture"
                     src=${state.picture}
                     alt="分享二维码"
-                    @contextmenu=${(event: Event) => {
+                    @contextmenu=${ctx.guard((event: Event) => {
                       event.preventDefault();
-                      save();
-                    }}
-                    @pointerdown=${() => {
-                      cancelPress();
-                      pressTimer = ctx.after(LONG_PRESS_MS, save);
-                    }}
-                    @pointerup=${cancelPress}
-                    @pointerleave=${cancelPress}
-                    @pointercancel=${cancelPress}
+                      press.end();
+                      return save();
+                    })}
+                    @pointerdown=${press.down}
+                    @pointermove=${press.move}
+                    @pointerup=${press.end}
+                    @pointerleave=${press.end}
+                    @pointercancel=${press.end}
                   />`
                 : nothing
             }

@@ -1,10 +1,8 @@
 import { html } from 'lit';
+import { longPress } from './long-press';
 import { noSwipeBack, screenHeader } from './screen-parts';
 import { defineScreen, type ScreenContext } from './screens';
 import './account.css';
-
-/** How long a press must last to count as a long press, in ms. */
-export const LONG_PRESS_MS = 500;
 
 export default defineScreen({
   open(ctx) {
@@ -14,28 +12,11 @@ export default defineScreen({
 });
 
 function view(ctx: ScreenContext) {
-  // The long press under way on the version line.
-  const press: { cancel?: () => void; happened: boolean } = { happened: false };
-  const stopPress = () => {
-    press.cancel?.();
-    press.cancel = undefined;
-  };
-  const startPress = ctx.guard(() => {
-    stopPress();
-    press.happened = false;
-    press.cancel = ctx.after(LONG_PRESS_MS, () => {
-      press.cancel = undefined;
-      press.happened = true;
-      void showClientInfo(ctx);
-    });
-  });
+  const press = longPress(ctx, () => showClientInfo(ctx));
   const tap = ctx.guard(async () => {
-    stopPress();
+    press.end();
     // The click that ends a long press does not open the notes.
-    if (press.happened) {
-      press.happened = false;
-      return;
-    }
+    if (press.wasLong()) return;
     await ctx.nav.jump('banbenshuoming', 'banbenshuoming');
   });
   return html`<div class="banben">
@@ -44,10 +25,10 @@ function view(ctx: ScreenContext) {
       <p class="banben-version">版本:${ctx.platform.runtime.version}</p>
       <button
         class="secondary"
-        @pointerdown=${startPress}
-        @pointerup=${ctx.guard(stopPress)}
-        @pointerleave=${ctx.guard(stopPress)}
-        @pointercancel=${ctx.guard(stopPress)}
+        @pointerdown=${press.down}
+        @pointerup=${press.end}
+        @pointerleave=${press.end}
+        @pointercancel=${press.end}
         @contextmenu=${(event: Event) => event.preventDefault()}
         @click=${tap}
       >

@@ -21,6 +21,7 @@ import type { ImageTools } from '../platform/camera';
 import { isSafeUrl } from './normalise';
 import { openPhotoPreview } from './photo-preview';
 import { base64Payload, createPicturePicker, type PhotoSlot, type PicturePicker } from './picture';
+import { longPress } from './long-press';
 import { pressOnKey } from './screen-parts';
 import type { ScreenContext } from './screens';
 
@@ -74,7 +75,6 @@ const CAMERA = '拍照';
 const GALLERY = '从手机相册选择';
 const EDIT = '编辑';
 const DELETE = '删除图片';
-const LONG_PRESS_MS = 600;
 
 /** A loaded remote picture drawn at its natural size, as PNG base64 text without the data-URL prefix. */
 export function getBase64Image(images: ImageTools, address: string): Promise<string> {
@@ -172,7 +172,7 @@ export function createPhotoStrip(
     redraw();
   });
 
-  const longPress = async (box: number, source: string) => {
+  const pressBox = async (box: number, source: string) => {
     if (options.longPress === 'none') return;
     if (options.longPress === 'confirm') return strip.confirmDelete(box);
     // Only a photo in the lists can be edited: a stored one once its picture has loaded.
@@ -193,16 +193,15 @@ export function createPhotoStrip(
   /** The box of a long press just made: the click that ends the press is not a tap. */
   let pressedBox: number | null = null;
 
+  // One hold for the strip: a redraw during a press rebinds the boxes, not the timer.
+  let heldBox: { box: number; source: string } | null = null;
+  const hold = longPress(ctx, () => {
+    if (!heldBox) return;
+    pressedBox = heldBox.box;
+    return pressBox(heldBox.box, heldBox.source);
+  });
+
   const renderBox = (box: number, source: string, onTap?: () => unknown, state?: StoredBox['state']) => {
-    let timer: (() => void) | undefined;
-    const cancel = () => {
-      timer?.();
-      timer = undefined;
-    };
-    const press = ctx.guard(() => {
-      pressedBox = box;
-      return longPress(box, source);
-    });
     const tap = onTap ? ctx.guard(onTap) : undefined;
     // A box is a control: Enter or Space taps it, the context-menu key long-presses it.
     return html`<div
@@ -212,22 +211,21 @@ export function createPhotoStrip(
       aria-label=${`照片${box + 1}`}
       @keydown=${pressOnKey}
       data-index=${box}
-      @contextmenu=${(event: Event) => {
+      @contextmenu=${ctx.guard((event: Event) => {
         event.preventDefault();
-        cancel();
-        press();
-      }}
-      @pointerdown=${() => {
-        cancel();
+        hold.end();
+        pressedBox = box;
+        return pressBox(box, source);
+      })}
+      @pointerdown=${(event: PointerEvent) => {
         pressedBox = null;
-        timer = ctx.after(LONG_PRESS_MS, () => {
-          timer = undefined;
-          press();
-        });
+        heldBox = { box, source };
+        hold.down(event);
       }}
-      @pointerup=${cancel}
-      @pointerleave=${cancel}
-      @pointercancel=${cancel}
+      @pointermove=${hold.move}
+      @pointerup=${hold.end}
+      @pointerleave=${hold.end}
+      @pointercancel=${hold.end}
       @click=${
         tap
           ? () => {

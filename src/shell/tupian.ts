@@ -1,4 +1,5 @@
 import { html, nothing } from 'lit';
+import { longPress } from './long-press';
 import { noSwipeBack, pressOnKey, screenHeader } from './screen-parts';
 import { isSafeUrl } from './normalise';
 import { askAndSavePicture } from './save-picture';
@@ -9,10 +10,6 @@ export interface ImageViewerExtras extends Record<string, unknown> {
   imgUrl?: unknown;
 }
 
-/** How long a finger stays on the picture before it counts as a long press. */
-export const LONG_PRESS_MS = 500;
-/** A finger that moves farther than this is scrolling or zooming, not pressing. */
-const PRESS_SLOP_PX = 10;
 /** The preview fades in and out over this time (photo.css). */
 const FADE_MS = 500;
 
@@ -23,8 +20,6 @@ interface ViewerState {
   /** `preview` drives the fade; `previewContent` outlives it by the fade-out. */
   preview: boolean;
   previewContent: boolean;
-  /** A long press happened: the tap that ends it opens no preview. */
-  pressed: boolean;
 }
 
 export default defineScreen<ImageViewerExtras>({
@@ -35,17 +30,16 @@ export default defineScreen<ImageViewerExtras>({
       picture: url ? 'loading' : 'failed',
       preview: false,
       previewContent: false,
-      pressed: false,
     };
-    // The zoom of the open preview and the long press under way live with the elements they hold.
+    // The zoom of the open preview lives with the element it holds.
     let zoom: { destroy(): void } | undefined;
-    const press: { cancel?: () => void; start?: { x: number; y: number } } = {};
 
     const draw = () => ctx.render(view());
     const picture = () => ctx.root.querySelector<HTMLImageElement>('.viewer-picture');
 
     const openPreview = () => {
-      if (state.pressed || state.picture === 'failed') return;
+      // The tap that ends a long press opens no preview.
+      if (press.wasLong() || state.picture === 'failed') return;
       state.preview = true;
       state.previewContent = true;
       draw();
@@ -66,31 +60,12 @@ export default defineScreen<ImageViewerExtras>({
     ctx.onBack(() => (state.preview ? closePreview() : ctx.nav.close()));
     ctx.onClose(() => zoom?.destroy());
 
-    const cancelPress = () => {
-      press.cancel?.();
-      press.cancel = undefined;
-    };
-    const startPress = (event: PointerEvent) => {
-      cancelPress();
-      state.pressed = false;
-      press.start = { x: event.clientX, y: event.clientY };
-      press.cancel = ctx.after(LONG_PRESS_MS, () => {
-        press.cancel = undefined;
-        state.pressed = true;
-        void saveToGallery(ctx);
-      });
-    };
-    const movePress = (event: PointerEvent) => {
-      const start = press.start;
-      if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > PRESS_SLOP_PX)
-        cancelPress();
-    };
-
     const saveToGallery = async (screen: ScreenContext) => {
       const element = picture();
       if (!element || state.picture === 'failed') return;
       await askAndSavePicture(screen, element.src);
     };
+    const press = longPress(ctx, () => saveToGallery(ctx));
 
     const view = () => html`
       <div class="viewer">
@@ -116,11 +91,11 @@ export default defineScreen<ImageViewerExtras>({
                   draw();
                 })}
                 @click=${ctx.guard(openPreview)}
-                @pointerdown=${ctx.guard(startPress)}
-                @pointermove=${ctx.guard(movePress)}
-                @pointerup=${ctx.guard(cancelPress)}
-                @pointercancel=${ctx.guard(cancelPress)}
-                @pointerleave=${ctx.guard(cancelPress)}
+                @pointerdown=${press.down}
+                @pointermove=${press.move}
+                @pointerup=${press.end}
+                @pointercancel=${press.end}
+                @pointerleave=${press.end}
                 @contextmenu=${(event: Event) => event.preventDefault()}
               />`
               : nothing

@@ -4,6 +4,7 @@
  */
 import { html, nothing } from 'lit';
 import { icon } from '../../shell/icons';
+import { longPress } from '../../shell/long-press';
 import { screenHeader } from '../../shell/screen-parts';
 import { OneAtATime } from '../../shell/latest';
 import { createPhotoStrip, type PhotoStrip } from '../../shell/photo-strip';
@@ -22,7 +23,6 @@ import {
 import './xiangmu-de.css';
 
 const FAILURE_ALERT = '网络连接不畅，请稍后再试';
-const LONG_PRESS_MS = 600;
 
 /** Contract modes: the label a loaded code shows, and the labels the picker offers, in its order. */
 const CONTRACT_LOADED: Record<string, string> = {
@@ -278,19 +278,9 @@ function view(
       </button>
     </div>`;
   const photo = photoAddress(state, strip);
-  let cancelPress: (() => void) | undefined;
-  const pressPhoto = () => {
-    cancelPress?.();
-    if (strip.base.length === 0) return;
-    cancelPress = ctx.after(LONG_PRESS_MS, () => {
-      cancelPress = undefined;
-      void actions.removePhoto();
-    });
-  };
-  const endPress = () => {
-    cancelPress?.();
-    cancelPress = undefined;
-  };
+  const press = longPress(ctx, () => {
+    if (strip.base.length > 0) return actions.removePhoto();
+  });
   return html`<div class="info-page">
     ${screenHeader(ctx, '项目信息')}
     <button class="info-save" aria-label="保存" ?disabled=${!form} @click=${ctx.guard(actions.save)}>
@@ -303,10 +293,11 @@ function view(
       class="info-photo"
       aria-label="项目照片"
       @click=${ctx.guard(() => strip.openSheet())}
-      @pointerdown=${ctx.guard(pressPhoto)}
-      @pointerup=${ctx.guard(endPress)}
-      @pointerleave=${ctx.guard(endPress)}
-      @pointercancel=${ctx.guard(endPress)}
+      @pointerdown=${press.down}
+      @pointermove=${press.move}
+      @pointerup=${press.end}
+      @pointerleave=${press.end}
+      @pointercancel=${press.end}
       @contextmenu=${(event: Event) => event.preventDefault()}
     >
       ${photo ? html`<img src=${photo} alt="" />` : html`<span class="info-photo-empty">上传照片</span>`}
