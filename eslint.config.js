@@ -16,6 +16,10 @@ const noServer = {
   group: ['**/server/**', '../../server/*'],
   message: 'The client never imports the stand-in servers.',
 };
+const noTesting = {
+  group: ['**/testing', '**/testing/**'],
+  message: 'src/testing/ is test support: only tests import it.',
+};
 const noUnreached = {
   group: ['**/unreached', '**/unreached/**'],
   message: 'src/shell/unreached/ holds code no screen calls yet: move a helper out of it before using it.',
@@ -39,6 +43,7 @@ const subsystemRules = subsystems.flatMap((own) =>
             patterns: [
               noHost,
               noServer,
+              noTesting,
               noUnreached,
               {
                 regex: `^${up}(${others})(/|$)`,
@@ -72,7 +77,6 @@ const timeExempt = [
   'src/**/*.test.ts',
   'src/host/*/clock.ts',
   'src/shell/public.ts',
-  'src/shell/date-format.ts',
   'src/shell/calendar.ts',
   'src/testing/**',
   'src/shell/unreached/**',
@@ -123,6 +127,7 @@ export default tseslint.config(
               message: 'host imports only platform.',
             },
             noServer,
+            noTesting,
           ],
         },
       ],
@@ -138,6 +143,7 @@ export default tseslint.config(
           patterns: [
             noHost,
             noServer,
+            noTesting,
             noUnreached,
             {
               group: [
@@ -163,6 +169,10 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': ['error', ...screenGlobals],
     },
+  },
+  {
+    files: ['src/main.ts', 'src/registry.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noServer, noTesting] }] },
   },
   ...subsystemRules,
   {

@@ -37,6 +37,10 @@ describe('lint keeps the import direction and the clock', () => {
       'Only src/main.ts and tests import a host',
     ],
     ['src/shell/probe.ts', "import { checkLogin } from './unreached/secondary';", 'move a helper out of it'],
+    ['src/issues/probe.ts', "import { stepTestApp } from '../testing/issue-steps';", 'only tests import it'],
+    ['src/shell/probe.ts', "import { createTestApp } from '../testing/harness';", 'only tests import it'],
+    ['src/host/web/probe.ts', "import { receivers } from '../../testing/receivers';", 'only tests import it'],
+    ['src/main.ts', "import { createTestApp } from './testing/harness';", 'only tests import it'],
     [
       'src/dashboard/probe.ts',
       "import { getProject } from '../shell/unreached/login-extras';",

@@ -3,7 +3,7 @@ import { registry } from '../registry';
 import type { TestApp } from '../testing/harness';
 import { readIssue } from './api';
 import { reReportFailure } from './hazard-rereport';
-import { stepTestApp, type StepTestApp } from './step-testing';
+import { stepTestApp, type StepTestApp } from '../testing/issue-steps';
 
 let app: TestApp;
 let events: () => string[];

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { addDays, today } from '../shell/calendar';
 import { registry } from '../registry';
 import type { TestApp } from '../testing/harness';
-import { stepTestApp, type StepTestApp } from './step-testing';
+import { stepTestApp, type StepTestApp } from '../testing/issue-steps';
 import { assignFailure, deadlineLimits, NO_DATE, type AssignForm } from './step-assign';
 
 let app: TestApp;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { registry } from '../registry';
 import type { TestApp } from '../testing/harness';
-import { stepTestApp, type StepTestApp } from './step-testing';
+import { stepTestApp, type StepTestApp } from '../testing/issue-steps';
 import { reviewComplete } from './step-review';
 import { transferPath } from './steps-api';
 

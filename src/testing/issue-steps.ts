@@ -3,8 +3,8 @@
  * success, and opening a step as a signed-in user whose cached record has a default project.
  */
 import type { ScreenLoader } from '../shell/screens';
-import { createTestApp, type TestApp } from '../testing/harness';
-import { receivers, type Received } from '../testing/receivers';
+import { createTestApp, type TestApp } from './harness';
+import { receivers, type Received } from './receivers';
 
 const LISTENERS = ['yinhuan/yinhuan', 'zhiliang/ziliangpaicha', 'renwuguanli'];
 
