@@ -2,7 +2,7 @@
  * What a project card of the legacy home shows: its progress, state, manpower, weather and
  * environment values, with the server's display overrides applied.
  */
-import type { DisplayOverride, LegacyProjectRow } from './legacy-api';
+import type { DisplayOverride, LegacyProjectRow } from './shouye1-api';
 
 /** Schedule progress in whole percent at `now`: 0 before the start or without both times, 100 after the end. */
 export function toTime(startTime: number | null, endTime: number | null, now: number): number {

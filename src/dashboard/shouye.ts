@@ -27,7 +27,7 @@ import {
   type GroupCard,
   type OrgEntry,
   type TaskMemoAlerts,
-} from './older-api';
+} from './shouye-api';
 import { cutLabel } from './warning-charts';
 import './shouye.css';
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { registry } from '../registry';
 import { defineScreen } from '../shell/screens';
 import { createTestApp, type TestApp } from '../testing/harness';
-import type { LegacyProjectRow } from './legacy-api';
+import type { LegacyProjectRow } from './shouye1-api';
 import { applyOverrides, cardOf, toTime, weatherPicture } from './legacy-cards';
 import { getNum, getReport } from './shouye1';
 

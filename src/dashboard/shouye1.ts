@@ -26,7 +26,7 @@ import {
   type BulletinRow,
   type Loaded,
   type NewsItem,
-} from './legacy-api';
+} from './shouye1-api';
 import {
   applyOverrides,
   cardOf,
