@@ -12,7 +12,8 @@ import {
   wholeProjectId,
   type NodeDetail,
 } from './api';
-import { header, usable } from './views';
+import { screenHeader } from '../../shell/screen-parts';
+import { usable } from './views';
 
 interface State {
   nodeId: string;
@@ -72,7 +73,7 @@ async function submit(ctx: ScreenContext, state: State): Promise<void> {
 function view(ctx: ScreenContext, state: State, send: () => Promise<void>) {
   const parent = state.detail?.parent;
   return html`<div class="old-page">
-    ${header(ctx, '延期申请')}
+    ${screenHeader(ctx, '延期申请')}
     <section class="old-card">
       <dl class="old-fields">
         <div>

@@ -4,7 +4,8 @@ import { Latest } from '../../shell/latest';
 import { asText } from '../../shell/normalise';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { loadMyNodes, opensReport, type PhoneNode } from './api';
-import { checkIcon, header, lightCircle, period, usable } from './views';
+import { screenHeader } from '../../shell/screen-parts';
+import { checkIcon, lightCircle, period, usable } from './views';
 
 interface State {
   planId: string;
@@ -42,7 +43,7 @@ function openNode(ctx: ScreenContext, state: State, node: PhoneNode) {
 
 function view(ctx: ScreenContext, state: State) {
   return html`<div class="old-page">
-    ${header(ctx, '我的节点')}
+    ${screenHeader(ctx, '我的节点')}
     ${state.phase === 'ready' && state.nodes.length === 0 ? html`<p class="old-empty">暂无节点</p>` : ''}
     ${state.nodes.map(
       (node) =>

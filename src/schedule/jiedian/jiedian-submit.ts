@@ -3,7 +3,8 @@ import { html } from 'lit';
 import { asText } from '../../shell/normalise';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { loadNodeDetail, type PhoneNode } from './api';
-import { header, nodeCard, storedPhotos, usable } from './views';
+import { screenHeader } from '../../shell/screen-parts';
+import { nodeCard, storedPhotos, usable } from './views';
 
 export default defineScreen({
   async open(ctx) {
@@ -17,7 +18,7 @@ export default defineScreen({
 
 function view(ctx: ScreenContext, node: PhoneNode | null) {
   return html`<div class="old-page">
-    ${header(ctx, '节点进度提交')}
+    ${screenHeader(ctx, '节点进度提交')}
     ${nodeCard(
       node,
       html`<div>

@@ -13,7 +13,8 @@ import {
   type FinishBody,
   type PhoneNode,
 } from './api';
-import { header, nodeCard, usable } from './views';
+import { screenHeader } from '../../shell/screen-parts';
+import { nodeCard, usable } from './views';
 
 const NO_DATE = '--请选择时间--';
 
@@ -120,7 +121,7 @@ function view(ctx: ScreenContext, state: State, strip: PhotoStrip, send: () => P
     if (answer === 1) strip.clear();
   });
   return html`<div class="old-page">
-    ${header(ctx, '节点进度提交', { action: delay })}
+    ${screenHeader(ctx, '节点进度提交', { action: delay })}
     ${nodeCard(
       state.node,
       html`<div>

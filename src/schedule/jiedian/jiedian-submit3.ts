@@ -2,7 +2,8 @@
 import { html } from 'lit';
 import { defineScreen } from '../../shell/screens';
 import type { PhoneNode } from './api';
-import { header, nodeCard } from './views';
+import { screenHeader } from '../../shell/screen-parts';
+import { nodeCard } from './views';
 
 const SAMPLE: PhoneNode = {
   id: '',
@@ -27,7 +28,7 @@ export default defineScreen({
   open(ctx) {
     ctx.render(
       html`<div class="old-page">
-        ${header(ctx, '节点进度提交')}
+        ${screenHeader(ctx, '节点进度提交')}
         ${nodeCard(
           SAMPLE,
           html`<div>

@@ -4,7 +4,8 @@ import { asText } from '../../shell/normalise';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { nodeDate } from '../api';
 import { adjustmentLimits, isLaterDay, loadNodeDetail, type PhoneNode } from './api';
-import { header, usable } from './views';
+import { screenHeader } from '../../shell/screen-parts';
+import { usable } from './views';
 
 interface State {
   nodeId: string;
@@ -58,7 +59,7 @@ function view(ctx: ScreenContext, state: State, draw: () => void) {
     draw();
   });
   return html`<div class="old-page">
-    ${header(ctx, '任务令调整')}
+    ${screenHeader(ctx, '任务令调整')}
     <section class="old-card">
       <dl class="old-fields">
         <div>

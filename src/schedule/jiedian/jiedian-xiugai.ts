@@ -4,7 +4,8 @@ import { Latest } from '../../shell/latest';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import type { LightCounts } from '../api';
 import { loadPlans, loadProjectLights, type Plan, type ProjectLights } from './api';
-import { header, usable } from './views';
+import { screenHeader } from '../../shell/screen-parts';
+import { usable } from './views';
 
 const COUNT_LABELS: [keyof LightCounts, string][] = [
   ['red', '红：爆灯'],
@@ -56,7 +57,7 @@ function view(ctx: ScreenContext, state: State, draw: () => void) {
   const openNode = (id: string) =>
     ctx.nav.jumpByParam('jiedian/jiedian-submit', 'jiedian/jiedian-submit', { nodeId: id });
   return html`<div class="old-page">
-    ${header(ctx, '项目列表')}
+    ${screenHeader(ctx, '项目列表')}
     ${state.plans.map((plan, index) => {
       const expanded = state.open === index;
       return html`<section class="old-block">

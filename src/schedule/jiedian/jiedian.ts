@@ -10,7 +10,8 @@ import {
   type PhoneLight,
   type PhoneNode,
 } from './api';
-import { checkIcon, header, lightCircle, lookOf, period, usable } from './views';
+import { screenHeader } from '../../shell/screen-parts';
+import { checkIcon, lightCircle, lookOf, period, usable } from './views';
 
 /** The order of the counts on a tab. */
 const COUNT_ORDER: PhoneLight[] = ['3', '0', '1', '2'];
@@ -45,7 +46,7 @@ function view(ctx: ScreenContext, state: State, draw: () => void) {
   const nodes = state.levels[state.tab] ?? [];
   const counts = levelCounts(nodes);
   return html`<div class="old-page">
-    ${header(ctx, '节点进度', { action: mine })}
+    ${screenHeader(ctx, '节点进度', { action: mine })}
     <div class="old-tabs" role="tablist">
       ${LEVEL_NAMES.map(
         (name, index) =>

@@ -2,7 +2,8 @@
 import { html } from 'lit';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { LEVEL_NAMES, loadPlans, type Plan } from './api';
-import { header, usable } from './views';
+import { screenHeader } from '../../shell/screen-parts';
+import { usable } from './views';
 
 interface State {
   plans: Plan[];
@@ -29,7 +30,7 @@ export default defineScreen({
 function view(ctx: ScreenContext, state: State) {
   const open = (plan: Plan) => ctx.nav.jumpByParam('jiedian/jiedian', 'jiedian/jiedian', { planId: plan.id });
   return html`<div class="old-page">
-    ${header(ctx, '项目列表')}
+    ${screenHeader(ctx, '项目列表')}
     ${state.phase === 'ready' && state.plans.length === 0 ? html`<p class="old-empty">暂无计划</p>` : ''}
     ${state.plans.map(
       (plan) =>

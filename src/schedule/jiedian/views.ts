@@ -7,8 +7,6 @@ import type { ScreenContext } from '../../shell/screens';
 import { PHONE_LIGHT_LOOK, type Loaded, type PhoneLight, type PhoneNode } from './api';
 import './jiedian.css';
 
-export { screenHeader as header } from '../../shell/screen-parts';
-
 const UNKNOWN_LOOK = { colour: '#bababa', word: '' };
 
 export const lookOf = (light: PhoneLight | null) => (light ? PHONE_LIGHT_LOOK[light] : UNKNOWN_LOOK);
