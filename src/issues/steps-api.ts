@@ -4,15 +4,11 @@
  */
 import { settle, type Loaded } from '../shell/loaded';
 import { asList, asRecord, asText } from '../shell/normalise';
-import { seg, type Requester } from '../shell/request';
+import { seg, type ApiContext } from '../shell/request';
 import type { UploadFile } from '../shell/upload';
 import { readIssue, type SecurityIssue } from './api';
 
-interface Requesting {
-  request: Requester;
-}
-
-const write = (ctx: Requesting, path: string, body: { json: object } | { form: Record<string, string> }) =>
+const write = (ctx: ApiContext, path: string, body: { json: object } | { form: Record<string, string> }) =>
   ctx.request({ path, ...body }).then((answer) => settle(answer, () => null));
 
 /** The assign body, keys in wire order. */
@@ -23,13 +19,13 @@ export interface AssignBody {
   demand: string;
 }
 
-export function assignPass(ctx: Requesting, issueId: string, body: AssignBody): Promise<Loaded<null>> {
+export function assignPass(ctx: ApiContext, issueId: string, body: AssignBody): Promise<Loaded<null>> {
   return write(ctx, `/api/issueWorkflow/assignPass/${seg(issueId)}`, { json: body });
 }
 
 /** Declines the issue: it goes back to its registrant with the explanation. */
 export function assignNoPass(
-  ctx: Requesting,
+  ctx: ApiContext,
   issueId: string,
   body: { userId: string; content: string },
 ): Promise<Loaded<null>> {
@@ -45,7 +41,7 @@ export interface RectificationBody {
 }
 
 export function rectificationPass(
-  ctx: Requesting,
+  ctx: ApiContext,
   issueId: string,
   body: RectificationBody,
 ): Promise<Loaded<null>> {
@@ -59,12 +55,12 @@ export interface ReviewBody {
   uploadFileList: [];
 }
 
-export function reviewPass(ctx: Requesting, issueId: string, body: ReviewBody): Promise<Loaded<null>> {
+export function reviewPass(ctx: ApiContext, issueId: string, body: ReviewBody): Promise<Loaded<null>> {
   return write(ctx, `/api/issueWorkflow/reviewPass/${seg(issueId)}`, { json: body });
 }
 
 export function closeIssue(
-  ctx: Requesting,
+  ctx: ApiContext,
   issueId: string,
   form: { userId: string; content: string },
 ): Promise<Loaded<null>> {
@@ -79,7 +75,7 @@ export function transferPath(subtype: string): string {
 }
 
 export function transferStep(
-  ctx: Requesting,
+  ctx: ApiContext,
   subtype: string,
   issueId: string,
   form: { toId: string; userId: string; content: string },
@@ -94,7 +90,7 @@ export interface LegacyIssue {
 }
 
 /** The older server's inspection; refused unless its `message` is true. */
-export function loadLegacyIssue(ctx: Requesting, issueId: string): Promise<Loaded<LegacyIssue>> {
+export function loadLegacyIssue(ctx: ApiContext, issueId: string): Promise<Loaded<LegacyIssue>> {
   return ctx
     .request({ server: 'old', path: 'SecurityIssue/getSecurityIssueDetail.action', form: { issueId } })
     .then((answer) => {
@@ -129,7 +125,7 @@ export interface LegacyAppointment {
 }
 
 /** Appoints the new addressee; only `message` true is a success, and only a text `message` is shown. */
-export function applyIssueAppoint(ctx: Requesting, form: LegacyAppointment): Promise<Loaded<null>> {
+export function applyIssueAppoint(ctx: ApiContext, form: LegacyAppointment): Promise<Loaded<null>> {
   return ctx
     .request({ server: 'old', path: 'SecurityIssue/applyIssueAppoint.action', form: { ...form } })
     .then((answer) => {

@@ -1,8 +1,7 @@
 /**
- * Endpoint functions of the camera screens: the user's video projects, a project's camera
- * categories and counts, the cameras of a category, and the pan-tilt commands.
+ * Endpoint functions of the camera screens: a project's camera categories and counts, the
+ * cameras of a category, and the pan-tilt commands.
  */
-import type { PickerOption } from '../platform/dialogs';
 import { settle, settleData, type Loaded } from '../shell/loaded';
 import type { ApiContext } from '../shell/request';
 import { list, number, record, text, type Row } from '../shell/schema';
@@ -15,22 +14,6 @@ export type VideoDeviceStatistics = Row<typeof statistics>;
 
 const device = record({ id: text, device_name: text, preview_img: text, broadcast_url: text });
 export type VideoDevice = Row<typeof device>;
-
-const videoProject = record({ id: text, NAME: text });
-
-/** The user's projects that have cameras, as picker items; any answer is read (its status is not looked at). */
-export async function loadVideoProjects(api: ApiContext): Promise<Loaded<PickerOption[]>> {
-  const answer = await api.request({
-    path: '/video/getUserVideoProjectList.do',
-    method: 'GET',
-    query: { userId: api.store.text('userId') },
-  });
-  return settle(
-    answer,
-    (json) => list(videoProject)(json.data).map((project) => ({ value: project.id, text: project.NAME })),
-    false,
-  );
-}
 
 export async function loadVideoCategories(
   api: ApiContext,

@@ -63,11 +63,6 @@ export function date2str(value: unknown): string {
   return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 }
 
-/** "yyyy-MM-dd" of a date. */
-export function formatDate(date: Date): string {
-  return date2str(date.getTime());
-}
-
 /**
  * The list templates' date filter. Each maximal run of y, M, d, h, m, s, q, S is replaced by the
  * field its last letter names; a run of two or more letters is zero-filled to two digits, and a
@@ -117,11 +112,6 @@ export function timeToHowLong(ms: number | null | undefined): string {
     if (count > 0) out += `${count}${name}`;
   }
   return out;
-}
-
-/** `n` with exactly two decimals. */
-export function fixedNumber(n: number): string {
-  return Number(n).toFixed(2);
 }
 
 /*

@@ -49,18 +49,7 @@ export type StoreKey =
   | 'user_name'
   | `config_${string}`
   | 'myGPS_x'
-  | 'myGPS_y'
-
-  // older node module, boards, legacy home
-
-  // issue tracking
-
-  // site records
-
-  // countersign
-
-  // personal centre
-  | never;
+  | 'myGPS_y';
 
 /** Name of the remembered password in the credential store. */
 export const REMEMBERED_PASSWORD = 'login_password';
