@@ -95,6 +95,12 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  // A promise is awaited, returned or marked `void` on purpose: a forgotten one loses its error.
+  {
+    files: ['**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
   // Accessibility of the lit templates: real controls, names, valid ARIA.
   { files: ['src/**/*.ts'], ignores: ['src/**/*.test.ts'], ...litA11y.configs.recommended },
   {
