@@ -2,7 +2,14 @@
 import { ESLint } from 'eslint';
 import { describe, expect, test } from 'vitest';
 
-const eslint = new ESLint({ cwd: process.cwd() });
+// Probe files exist only as text, so the type-aware rules (which read files of the project) are off.
+const eslint = new ESLint({
+  cwd: process.cwd(),
+  overrideConfig: {
+    languageOptions: { parserOptions: { projectService: false } },
+    rules: { '@typescript-eslint/no-floating-promises': 'off' },
+  },
+});
 
 /** What the layering and clock rules say of a probe file at `path` (unused names aside). */
 async function problems(path: string, code: string) {
