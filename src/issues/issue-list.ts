@@ -153,7 +153,7 @@ function renderRow(ctx: ScreenContext, profile: IssueTypeProfile, row: Row): Tem
     return ctx.nav.jumpByParam(target.screen, target.screen, extras);
   };
   return html`<li>
-    <button class="issue-list-row" @click=${ctx.guard(open)}>
+    <button class="issue-list-row tap-row" @click=${ctx.guard(open)}>
       ${fallbackImage(issue.coverImgFile, DEFAULT_BANNER, { className: 'issue-list-cover' })}
       <span class="issue-list-main">
         <span class="issue-list-line">

@@ -238,7 +238,7 @@ export function issueReportForm(profile: IssueTypeProfile, title: string) {
         </label>`;
       /** A row that is one button, so the whole row takes the tap and a reader hears label and value. */
       const tapRow = (label: string, value: string, open: () => unknown, hidden = false, prompt = false) =>
-        html`<button class="issue-row issue-pick-row" ?hidden=${hidden} @click=${ctx.guard(open)}>
+        html`<button class="issue-row issue-pick-row tap-row" ?hidden=${hidden} @click=${ctx.guard(open)}>
           <span class="issue-label">${label}</span>
           <span class="issue-pick ${prompt ? 'prompt' : ''}">${value}</span>
         </button>`;

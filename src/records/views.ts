@@ -30,7 +30,7 @@ export function pickerRow(
   open: () => unknown,
 ): TemplateResult {
   // The whole row is the control, so a reader hears the label with the value.
-  return html`<button class="records-row records-row-button" @click=${ctx.guard(open)}>
+  return html`<button class="records-row records-row-button tap-row" @click=${ctx.guard(open)}>
     <span class="records-row-label">${label}</span>
     <span class="records-row-value">${value}</span>
   </button>`;

@@ -2,6 +2,7 @@ import { html, type TemplateResult } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import type { RefreshList } from '../platform/widgets';
 import { Latest } from './latest';
+import './list-paging.css';
 
 /** What loading one page gave: its rows and whether the list ends there, or a failure. */
 export type PageOutcome<T> = { ok: true; rows: T[]; finished: boolean } | { ok: false; finished: boolean };

@@ -24,6 +24,7 @@ import { base64Payload, createPicturePicker, type PhotoSlot, type PicturePicker 
 import { longPress } from './long-press';
 import { pressOnKey } from './screen-parts';
 import type { ScreenContext } from './screens';
+import './photo-strip.css';
 
 export interface PhotoStripOptions {
   /** Title of the add-photo sheet ("上传照片", "上传整改照片", "上传"). */

@@ -63,6 +63,12 @@
  * - what two subsystems share lives in src/shell/ (lights, project picker, photo strip,
  *   organisation tree, node statistics); a subsystem never imports another, and lint says so;
  * - code no screen calls yet waits in src/shell/unreached/, which live code may not import;
+ * - a screen looks the same whatever was opened before it: its subsystem's stylesheet holds only
+ *   rules for that subsystem's own classes, and every piece of src/shell/ imports the stylesheet
+ *   beside it (photo-strip.css beside photo-strip.ts); a screen never selects a piece's classes,
+ *   it only sets the custom properties a piece offers (`--photo-box-width`) on its own element;
+ *   colours, spacing and type sizes are the custom properties of src/styles.css, and a row that
+ *   is one control is a `button.row`;
  * - a row, tile or link opens its screen with `ctx.nav.jump`/`jumpByParam` and nothing more:
  *   the manager already ignores a second tap while that screen is opening.
  */

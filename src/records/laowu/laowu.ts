@@ -232,7 +232,7 @@ function view(ctx: ScreenContext, state: State, bar: DateRangeBar, actions: Acti
       <div class="labour-results-head"><span>累计天数</span><span>${state.countText}</span></div>
       ${state.rows.map(
         (row) =>
-          html`<button class="labour-row" @click=${ctx.guard(() => actions.openWorker(row))}>
+          html`<button class="labour-row tap-row" @click=${ctx.guard(() => actions.openWorker(row))}>
             <span class="labour-name">${row.labourName}</span>
             <span class="labour-row-detail">
               <span class="labour-line">

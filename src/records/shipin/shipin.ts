@@ -173,7 +173,7 @@ function view(ctx: ScreenContext, state: State, picker: ProjectPicker, actions: 
     </button>`;
   return html`<div class="video-page">
     ${screenHeader(ctx, '视频监控')}
-    <button class="video-project" @click=${ctx.guard(actions.pickProject)}>
+    <button class="video-project tap-row" @click=${ctx.guard(actions.pickProject)}>
       <span class="video-project-label">${picker.label}</span
       >${icon('search', 'video-search')}
     </button>

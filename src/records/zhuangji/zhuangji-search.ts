@@ -57,7 +57,7 @@ function view(ctx: ScreenContext, state: State, search: () => Promise<void>) {
             .map(
               (pile) =>
                 html`<button
-                  class="pile-found"
+                  class="pile-found tap-row"
                   @click=${ctx.guard(() =>
                     ctx.nav.jumpByParam('zhuangji-de', 'zhuangji-de', {
                       quyuid: pile.regionId,
