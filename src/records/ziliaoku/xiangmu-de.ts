@@ -282,10 +282,11 @@ function view(
     if (strip.base.length > 0) return actions.removePhoto();
   });
   return html`<div class="info-page">
-    ${screenHeader(ctx, '项目信息')}
-    <button class="info-save" aria-label="保存" ?disabled=${!form} @click=${ctx.guard(actions.save)}>
-      ✓
-    </button>
+    ${screenHeader(ctx, '项目信息', {
+      action: html`<button class="bar-action info-save" aria-label="保存" ?disabled=${!form} @click=${ctx.guard(actions.save)}>
+        ✓
+      </button>`,
+    })}
     <button class="info-project" @click=${ctx.guard(() => picker.open())}>
       <span>${picker.label}</span>${icon('search')}
     </button>

@@ -118,7 +118,7 @@ function view(
     ${screenHeader(ctx, '节点填报', { action: saveAction })}
     <section class="node-card">
       <div class="node-card-name">
-        ${detail ? dot(lightOf(detail.status)) : nothing}<span>${detail?.name ?? ''}</span>
+        ${detail ? dot(lightOf(detail.status)) : nothing}<span class="node-card-title">${detail?.name ?? ''}</span>
         <span class="node-level">${detail ? (LEVEL_LABELS[detail.taskLevel] ?? '') : ''}</span>
         ${detail && detail.delayDays > 0 ? html`<span class="node-late">${`已延期${detail.delayDays}天`}</span>` : nothing}
       </div>

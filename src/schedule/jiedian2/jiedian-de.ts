@@ -75,7 +75,7 @@ function view(ctx: ScreenContext, state: State, picker: ProjectPicker) {
       <span class="node-project-label">${picker.label}</span>${icon('search', '', '搜索')}
     </div>
     <section class="node-card">
-      <div class="node-card-name">${dot(projectLight(state.tasks))}<span>${state.projectName}</span></div>
+      <div class="node-card-name">${dot(projectLight(state.tasks))}<span class="node-card-title">${state.projectName}</span></div>
       ${state.statistics ? statisticsRows(state.statistics) : nothing}
       ${state.info ? html`<div class="node-date">${'计划施工日期:' + span(state.info.s_date, state.info.e_date)}</div>` : nothing}
     </section>
