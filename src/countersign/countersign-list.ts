@@ -5,7 +5,7 @@
  */
 import { html, nothing, type TemplateResult } from 'lit';
 import { noSwipeBack } from '../shell/screen-parts';
-import { ListPaging, type PageOutcome } from '../shell/list-paging';
+import { attachPulls, ListPaging, type PageOutcome } from '../shell/list-paging';
 import { dateFormat } from '../shell/public';
 import { defineScreen, type ScreenContext, type ScreenDefinition } from '../shell/screens';
 import { loadSignPage, type SignListName } from './api';
@@ -77,7 +77,7 @@ export function countersignList(name: SignListName): ScreenDefinition {
   return defineScreen({
     open(ctx) {
       noSwipeBack(ctx);
-      const { dialogs, lists } = ctx.platform;
+      const { dialogs } = ctx.platform;
       let nextKey = 0;
 
       const loadPage = async (page: number): Promise<PageOutcome<Row>> => {
@@ -94,21 +94,14 @@ export function countersignList(name: SignListName): ScreenDefinition {
         }
         if (outcome.kind === 'failed') ctx.showNetworkAccessError(outcome.status);
         else ctx.showNetworkAccessError();
-        return { ok: false, finished: true };
+        return { ok: false };
       };
 
       const draw = () => ctx.render(view(ctx, paging));
       const paging = new ListPaging<Row>({ firstPage: 1, loadPage, onChange: () => draw() });
-      // The first page comes from a pull-up run by itself: the counter stands before page 1.
-      paging.page = 0;
       draw();
-      const scroller = ctx.root.querySelector<HTMLElement>('.sign-scroller')!;
-      const list = lists.attach(scroller, {
-        onRefresh: ctx.guard(() => paging.refresh()),
-        onLoadMore: ctx.guard(() => paging.loadMore()),
-      });
-      paging.attach(list);
-      ctx.onClose(() => paging.dispose());
+      attachPulls(ctx, paging, '.sign-scroller', { pullDown: 'reload' });
+      // The first page comes from a pull-up run by itself, so it shows the loading line.
       ctx.guard(() => paging.loadMore())();
     },
   });

@@ -157,15 +157,22 @@ describe('countersign list pages', () => {
   test.each([
     ['a refusal', { json: { status: 'noLogin' } }, '登录已过期，请重新登录'],
     ['a failed request', { status: 502 }, '网络访问异常：60502'],
-  ])('%s ends the list with its toast and closes the waiting indicator', async (_name, answer, toast) => {
-    app = createTestApp();
-    await app.signIn('13800000004');
-    app.server.override('GET', '/api/sign/listOfMy/1001/1', answer);
-    await app.open('huiqian/getdeletedhq');
-    expect(app.toasts).toEqual([toast]);
-    expect(app.visibleText()).toBe('没有更多数据了');
-    expect(app.dialogs.waitingOpen).toBe(false);
-  });
+  ])(
+    '%s toasts once, closes the waiting indicator, and the next pull-up asks page 1 again',
+    async (_name, answer, toast) => {
+      app = createTestApp();
+      await app.signIn('13800000004');
+      app.server.override('GET', '/api/sign/listOfMy/1001/1', answer);
+      await app.open('huiqian/getdeletedhq');
+      expect(app.toasts).toEqual([toast]);
+      expect(app.visibleText()).toBe('');
+      expect(app.dialogs.waitingOpen).toBe(false);
+      expect(app.platform.lists.in(app.screen('huiqian/getdeletedhq').view.root).pullUp()).toBe(true);
+      await app.settle();
+      expect(listPaths(app.log)).toEqual(['/api/sign/listOfMy/1001/1', '/api/sign/listOfMy/1001/1']);
+      expect(app.toasts).toEqual([toast]);
+    },
+  );
 
   test('a list with no home does nothing on a tap', async () => {
     await openList('huiqian/getrebuthq');

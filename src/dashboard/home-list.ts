@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import { ListPaging, type PageOutcome } from '../shell/list-paging';
+import { attachPulls, ListPaging, type PageOutcome } from '../shell/list-paging';
 import { dateFormat } from '../shell/public';
 import { screenHeader, pressOnKey } from '../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../shell/screens';
@@ -18,16 +18,7 @@ export default defineScreen({
     });
     const draw = () => ctx.render(view(ctx, paging));
     draw();
-    const scroller = ctx.root.querySelector<HTMLElement>('.home-list-rows');
-    if (scroller) {
-      paging.attach(
-        ctx.platform.lists.attach(scroller, {
-          onRefresh: ctx.guard(() => paging.refresh()),
-          onLoadMore: ctx.guard(() => paging.loadMore()),
-        }),
-      );
-    }
-    ctx.onClose(() => paging.dispose());
+    attachPulls(ctx, paging, '.home-list-rows', { pullDown: 'reload' });
     void paging.refresh();
   },
 });
@@ -41,7 +32,7 @@ async function loadAll(ctx: ScreenContext): Promise<PageOutcome<FactorProjectRow
     ctx.platform.dialogs.closeWaiting();
     ctx.platform.dialogs.toast(String(loaded.status));
   }
-  return { ok: false, finished: true };
+  return { ok: false };
 }
 
 /** A project's factors: it becomes the current project and its factor list opens. */

@@ -8,7 +8,7 @@ import type { Slider } from '../platform/widgets';
 import { DEFAULT_BANNER, fallbackImage } from '../shell/fallback-image';
 import { Latest } from '../shell/latest';
 import { hasData } from '../shell/loaded';
-import { ListPaging, type PageOutcome } from '../shell/list-paging';
+import { attachPulls, ListPaging, type PageOutcome } from '../shell/list-paging';
 import { asText, isSafeUrl } from '../shell/normalise';
 import { dateFormat, js_date_time } from '../shell/public';
 import { noSwipeBack, screenHeader } from '../shell/screen-parts';
@@ -81,7 +81,7 @@ export default defineScreen({
 
     const paging: ListPaging<NewsItem> = new ListPaging<NewsItem>({
       firstPage: 1,
-      loadPage: (page) => loadFeedPage(ctx, page, defaultProject(), paging.loading === 'refresh'),
+      loadPage: (page) => loadFeedPage(ctx, page, defaultProject()),
       onChange: () => draw(),
     });
 
@@ -201,25 +201,14 @@ export default defineScreen({
     };
 
     noSwipeBack(ctx);
-    ctx.onClose(() => {
-      paging.dispose();
-      slider?.destroy();
-    });
+    ctx.onClose(() => slider?.destroy());
     ctx.nav.on('showIndex', () => {
       hidePopup();
       return refreshTop();
     });
 
     draw();
-    const scroller = ctx.root.querySelector<HTMLElement>('.legacy-scroll');
-    if (scroller) {
-      paging.attach(
-        ctx.platform.lists.attach(scroller, {
-          onRefresh: ctx.guard(() => paging.refresh()),
-          onLoadMore: ctx.guard(() => paging.loadMore()),
-        }),
-      );
-    }
+    attachPulls(ctx, paging, '.legacy-scroll', { pullDown: 'reload' });
     return Promise.all([refreshTop(), getSystemBulletin(), paging.refresh()]).then(() => undefined);
   },
 });
@@ -271,18 +260,14 @@ function failedToast<T>(ctx: ScreenContext, outcome: Loaded<T>): outcome is { ki
   return hasData(ctx.platform.dialogs, outcome);
 }
 
-/**
- * One feed page: rows while rows come, the end on an empty page. A failed pull-up ends the
- * feed; a failed pull-down lets the user pull up again.
- */
+/** One feed page: rows while rows come, the end on an empty page. */
 async function loadFeedPage(
   ctx: ScreenContext,
   page: number,
   projectId: string,
-  refreshing: boolean,
 ): Promise<PageOutcome<NewsItem>> {
   const outcome = await loadNewsPage(ctx, page, projectId);
-  if (!failedToast(ctx, outcome)) return { ok: false, finished: !refreshing };
+  if (!failedToast(ctx, outcome)) return { ok: false };
   return { ok: true, rows: outcome.data, finished: outcome.data.length === 0 };
 }
 

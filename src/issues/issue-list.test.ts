@@ -80,20 +80,36 @@ describe('paging', () => {
   });
 
   test.each([
-    ['an empty page', page([]), []],
-    ['a refusal', { json: { status: 'failure', message: '无权' } }, ['登录已过期，请重新登录']],
-    ['a failed request', { status: 502 }, ['网络访问异常：60502']],
-    ['a page without data', { json: { status: 'success' } }, []],
-  ])('%s ends the list and keeps the rows', async (_case, answer, toasts) => {
+    ['an empty page', page([])],
+    ['a page without data', { json: { status: 'success' } }],
+  ])('%s ends the list and keeps the rows', async (_case, answer) => {
     await app.open('yinhuan/yinhuan');
     app.server.override('GET', '/api/issue/issueInfoList/1001/2', answer);
     await pullUp('yinhuan/yinhuan');
-    expect(app.toasts).toEqual(toasts);
+    expect(app.toasts).toEqual([]);
     expect(rowCount('yinhuan/yinhuan')).toBe(10);
     expect(app.visibleText()).toContain('没有更多数据了');
     await pullUp('yinhuan/yinhuan');
     expect(pages()).toHaveLength(2);
   });
+
+  test.each([
+    ['a refusal', { json: { status: 'failure', message: '无权' } }, '登录已过期，请重新登录'],
+    ['a failed request', { status: 502 }, '网络访问异常：60502'],
+  ])(
+    '%s toasts once, keeps the rows and the list, and the next pull-up asks the same page',
+    async (_case, answer, toast) => {
+      await app.open('yinhuan/yinhuan');
+      app.server.override('GET', '/api/issue/issueInfoList/1001/2', answer);
+      await pullUp('yinhuan/yinhuan');
+      expect(app.toasts).toEqual([toast]);
+      expect(rowCount('yinhuan/yinhuan')).toBe(10);
+      expect(app.visibleText()).not.toContain('没有更多数据了');
+      await pullUp('yinhuan/yinhuan');
+      expect(pages().map((p) => p.path.split('/').pop())).toEqual(['1', '2', '2']);
+      expect(rowCount('yinhuan/yinhuan')).toBe(14);
+    },
+  );
 
   test('a page of the other type adds no row and the next pull-up asks the next page', async () => {
     await app.open('yinhuan/yinhuan');
@@ -113,9 +129,10 @@ describe('paging', () => {
     app.server.override('GET', '/api/issue/issueInfoList/1001/1', page([]));
     await app.open('zhiliang/ziliangpaicha', {}, 'all-inspections');
     expect(app.toasts).toEqual(['没有数据', '没有数据']);
+    // A refusal is no end: the page is asked for again, and the end toast waits for it.
     app.server.override('GET', '/api/issue/issueInfoList/1001/1', { json: { status: 'failure' } });
     await app.open('zhiliang/ziliangpaicha', {}, 'refused-inspections');
-    expect(app.toasts.slice(2)).toEqual(['没有数据', '登录已过期，请重新登录']);
+    expect(app.toasts.slice(2)).toEqual(['登录已过期，请重新登录']);
   });
 });
 

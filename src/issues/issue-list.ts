@@ -6,7 +6,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { noSwipeBack, screenHeader } from '../shell/screen-parts';
 import { DEFAULT_BANNER, fallbackImage } from '../shell/fallback-image';
-import { ListPaging, type PageOutcome } from '../shell/list-paging';
+import { attachPulls, ListPaging, type PageOutcome } from '../shell/list-paging';
 import { asText } from '../shell/normalise';
 import { dateFormat } from '../shell/public';
 import { defineScreen, type ScreenContext } from '../shell/screens';
@@ -60,23 +60,13 @@ export function issueList(profile: IssueTypeProfile) {
         });
         const current = mine === epoch;
         if (current) dialogs.closeWaiting();
-        // Every way of reaching the end tells the quality list's user so, a refusal or failure too.
-        const ended = () => {
-          if (current && profile.emptyToast) dialogs.toast(profile.emptyToast);
-        };
-        if (outcome.kind === 'failed') {
-          ended();
-          if (current) ctx.showNetworkAccessError(outcome.status);
-          return { ok: false, finished: true };
-        }
-        if (outcome.kind === 'refused') {
-          ended();
-          if (current) ctx.showNetworkAccessError();
-          // The page still counts as read.
-          return { ok: true, rows: [], finished: true };
+        if (outcome.kind !== 'data') {
+          if (current) ctx.showNetworkAccessError(outcome.kind === 'failed' ? outcome.status : undefined);
+          return { ok: false };
         }
         if (outcome.data.length === 0) {
-          ended();
+          // The quality list tells its user that the end is reached.
+          if (current && profile.emptyToast) dialogs.toast(profile.emptyToast);
           return { ok: true, rows: [], finished: true };
         }
         const rows = outcome.data
@@ -105,15 +95,8 @@ export function issueList(profile: IssueTypeProfile) {
       });
 
       draw();
-      const scroller = ctx.root.querySelector<HTMLElement>('.issue-scroller');
-      if (scroller) {
-        const list = ctx.platform.lists.attach(scroller, { onLoadMore: ctx.guard(() => paging.loadMore()) });
-        paging.attach(list);
-      }
-      ctx.onClose(() => {
-        epoch++;
-        paging.dispose();
-      });
+      attachPulls(ctx, paging, '.issue-scroller', { pullDown: 'none' });
+      ctx.onClose(() => epoch++);
       void restart();
     },
   });

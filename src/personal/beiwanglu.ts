@@ -2,14 +2,14 @@
 import { html } from 'lit';
 import { noSwipeBack } from '../shell/screen-parts';
 import { OneAtATime } from '../shell/latest';
-import type { ListPaging } from '../shell/list-paging';
+import { attachPulls, ListPaging } from '../shell/list-paging';
 import { hasData } from '../shell/loaded';
 import { formatDateTimeZW } from '../shell/public';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import { SwipeRows } from '../shell/swipe-row';
 import { deleteMemo, loadMemoPage, type MemoRecord } from './api';
 import { cutMemo } from './memo-views';
-import { createPullUpList, pullUpPage } from './pull-up-list';
+import { pullUpPage, pullUpPageLoad } from './pull-up-list';
 import './personal.css';
 
 export default defineScreen({
@@ -33,11 +33,15 @@ export default defineScreen({
         draw();
       });
 
-    const paging: ListPaging<MemoRecord> = createPullUpList(
-      ctx,
-      { loadPage: (page) => loadMemoPage(ctx, page), reloadEvent: 'reset' },
-      (list) => ctx.render(view(ctx, list, swipes, remove)),
-    );
+    const paging = new ListPaging<MemoRecord>({
+      firstPage: 1,
+      loadPage: (page) => pullUpPageLoad(ctx, () => loadMemoPage(ctx, page)),
+      onChange: () => draw(),
+    });
+    draw();
+    attachPulls(ctx, paging, '.pull-up-scroller', { pullDown: 'none' });
+    ctx.nav.on('reset', () => paging.refresh());
+    void paging.refresh();
   },
 });
 

@@ -7,9 +7,8 @@ import './tuisong.css';
 import { html, type TemplateResult } from 'lit';
 import { createProjectPicker, PROJECT_PICKER_MEMBERS } from '../shell/project-picker';
 import { fallbackImage } from '../shell/fallback-image';
-import { ListPaging, type PageOutcome } from '../shell/list-paging';
+import { attachPulls, ListPaging, type PageOutcome } from '../shell/list-paging';
 import { projectLine } from '../shell/project-line';
-import { attachPulls } from '../shell/paged-pulls';
 import { dateFormat, js_date_time } from '../shell/public';
 import { noSwipeBack, screenHeader } from '../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../shell/screens';
@@ -48,8 +47,7 @@ export default defineScreen({
       dialogs.closeWaiting();
       if (outcome.kind !== 'data') {
         ctx.showNetworkAccessError(outcome.kind === 'failed' ? outcome.status : undefined);
-        // The page is asked again by the next pull-up.
-        return { ok: false, finished: false };
+        return { ok: false };
       }
       if (!outcome.data.success) ctx.showNetworkAccessError();
       return {
@@ -73,7 +71,7 @@ export default defineScreen({
 
     ctx.nav.on('reset', () => ctx.nav.reload());
     draw();
-    attachPulls(ctx, paging, ctx.root.querySelector<HTMLElement>('.push-scroller')!, { offline: true });
+    attachPulls(ctx, paging, '.push-scroller', { pullDown: 'online' });
     dialogs.showWaiting();
     void picker.load();
     void paging.refresh().catch(() => undefined);

@@ -2,11 +2,11 @@
 import { html } from 'lit';
 import { noSwipeBack } from '../shell/screen-parts';
 import { fallbackImage } from '../shell/fallback-image';
-import type { ListPaging } from '../shell/list-paging';
+import { attachPulls, ListPaging } from '../shell/list-paging';
 import { dateFormat } from '../shell/public';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import { defaultProject, loadFeedbackPage, type FeedbackItem } from './api';
-import { createPullUpList, pullUpPage } from './pull-up-list';
+import { pullUpPage, pullUpPageLoad } from './pull-up-list';
 import './personal.css';
 
 /** The picture of an entry without photos, or whose photo does not load. */
@@ -16,15 +16,21 @@ export default defineScreen({
   open(ctx) {
     noSwipeBack(ctx);
     const projectId = defaultProject(ctx);
-    createPullUpList<FeedbackItem>(
-      ctx,
-      {
-        loadPage: (page) => loadFeedbackPage(ctx, projectId, page),
-        onEmptyPage: () => ctx.platform.dialogs.toast('没有数据'),
-        reloadEvent: 'reload',
-      },
-      (paging) => ctx.render(view(ctx, paging)),
-    );
+    const paging: ListPaging<FeedbackItem> = new ListPaging<FeedbackItem>({
+      firstPage: 1,
+      loadPage: (page) =>
+        pullUpPageLoad(
+          ctx,
+          () => loadFeedbackPage(ctx, projectId, page),
+          () => ctx.platform.dialogs.toast('没有数据'),
+        ),
+      onChange: () => draw(),
+    });
+    const draw = () => ctx.render(view(ctx, paging));
+    draw();
+    attachPulls(ctx, paging, '.pull-up-scroller', { pullDown: 'none' });
+    ctx.nav.on('reload', () => paging.refresh());
+    void paging.refresh();
   },
 });
 

@@ -43,12 +43,16 @@ type Step = ['refresh'] | ['more'] | ['answer', number, PageOutcome<Row>] | ['th
 
 describe('ListPaging interleavings', () => {
   test.each<
-    [string, Step[], { requested: number[]; ids: string; page: number; hasMore: boolean; failed: boolean }]
+    [
+      string,
+      Step[],
+      { requested: number[]; ids: string; nextPage: number; hasMore: boolean; failed: boolean },
+    ]
   >([
     [
       'pages append in order',
       [['refresh'], ['answer', 0, page('a', 2)], ['more'], ['answer', 1, page('b', 2)]],
-      { requested: [1, 2], ids: 'a0 a1 b0 b1', page: 2, hasMore: true, failed: false },
+      { requested: [1, 2], ids: 'a0 a1 b0 b1', nextPage: 3, hasMore: true, failed: false },
     ],
     [
       'a refresh during load-more drops the older page',
@@ -60,17 +64,17 @@ describe('ListPaging interleavings', () => {
         ['answer', 1, page('late', 2)],
         ['answer', 2, page('c', 1)],
       ],
-      { requested: [1, 2, 1], ids: 'c0', page: 1, hasMore: true, failed: false },
+      { requested: [1, 2, 1], ids: 'c0', nextPage: 2, hasMore: true, failed: false },
     ],
     [
       'a second refresh wins even when the first answers last',
       [['refresh'], ['refresh'], ['answer', 1, page('new', 1)], ['answer', 0, page('old', 3)]],
-      { requested: [1, 1], ids: 'new0', page: 1, hasMore: true, failed: false },
+      { requested: [1, 1], ids: 'new0', nextPage: 2, hasMore: true, failed: false },
     ],
     [
       'load-more is ignored while a page loads',
       [['refresh'], ['more'], ['answer', 0, page('a', 1)], ['more'], ['more'], ['answer', 1, page('b', 1)]],
-      { requested: [1, 2], ids: 'a0 b0', page: 2, hasMore: true, failed: false },
+      { requested: [1, 2], ids: 'a0 b0', nextPage: 3, hasMore: true, failed: false },
     ],
     [
       'a failed page keeps the rows and the retry asks the same page',
@@ -78,27 +82,31 @@ describe('ListPaging interleavings', () => {
         ['refresh'],
         ['answer', 0, page('a', 1)],
         ['more'],
-        ['answer', 1, { ok: false, finished: false }],
+        ['answer', 1, { ok: false }],
         ['more'],
         ['answer', 2, page('b', 1)],
       ],
-      { requested: [1, 2, 2], ids: 'a0 b0', page: 2, hasMore: true, failed: false },
+      { requested: [1, 2, 2], ids: 'a0 b0', nextPage: 3, hasMore: true, failed: false },
     ],
     [
-      'a failure that finishes the list stops load-more',
-      [
-        ['refresh'],
-        ['answer', 0, page('a', 1)],
-        ['more'],
-        ['answer', 1, { ok: false, finished: true }],
-        ['more'],
-      ],
-      { requested: [1, 2], ids: 'a0', page: 1, hasMore: false, failed: true },
+      'a failed first page is asked for again by the next pull-up',
+      [['refresh'], ['answer', 0, { ok: false }], ['more'], ['answer', 1, page('a', 2)]],
+      { requested: [1, 1], ids: 'a0 a1', nextPage: 2, hasMore: true, failed: false },
+    ],
+    [
+      'a failed page leaves the list open and marked failed',
+      [['refresh'], ['answer', 0, page('a', 1)], ['more'], ['answer', 1, { ok: false }]],
+      { requested: [1, 2], ids: 'a0', nextPage: 2, hasMore: true, failed: true },
+    ],
+    [
+      'a thrown first page is asked for again as well',
+      [['refresh'], ['throw', 0], ['more'], ['answer', 1, page('a', 1)]],
+      { requested: [1, 1], ids: 'a0', nextPage: 2, hasMore: true, failed: false },
     ],
     [
       'a short last page ends the list',
       [['refresh'], ['answer', 0, page('a', 2)], ['more'], ['answer', 1, page('b', 1, true)], ['more']],
-      { requested: [1, 2], ids: 'a0 a1 b0', page: 2, hasMore: false, failed: false },
+      { requested: [1, 2], ids: 'a0 a1 b0', nextPage: 3, hasMore: false, failed: false },
     ],
     [
       'a refresh after the end starts again at page one',
@@ -111,7 +119,7 @@ describe('ListPaging interleavings', () => {
         ['more'],
         ['answer', 2, page('d', 1)],
       ],
-      { requested: [1, 1, 2], ids: 'c0 d0', page: 2, hasMore: true, failed: false },
+      { requested: [1, 1, 2], ids: 'c0 d0', nextPage: 3, hasMore: true, failed: false },
     ],
     [
       'a thrown page load frees the guard',
@@ -123,7 +131,7 @@ describe('ListPaging interleavings', () => {
         ['more'],
         ['answer', 2, page('b', 1)],
       ],
-      { requested: [1, 2, 2], ids: 'a0 b0', page: 2, hasMore: true, failed: false },
+      { requested: [1, 2, 2], ids: 'a0 b0', nextPage: 3, hasMore: true, failed: false },
     ],
   ])('%s', async (_name, steps, expected) => {
     const { paging, calls } = pagedList();
@@ -138,7 +146,7 @@ describe('ListPaging interleavings', () => {
     await Promise.allSettled(pending);
     expect(calls.map((c) => c.page)).toEqual(expected.requested);
     expect(paging.rows.map((r) => r.id).join(' ')).toBe(expected.ids);
-    expect(paging.page).toBe(expected.page);
+    expect(paging.nextPage).toBe(expected.nextPage);
     expect(paging.hasMore).toBe(expected.hasMore);
     expect(paging.failed).toBe(expected.failed);
     expect(paging.loading).toBeNull();
@@ -166,6 +174,18 @@ describe('ListPaging and its pull area', () => {
     expect(list.finished).toBe(false);
     expect(paging.rows).toEqual([]);
     expect(calls[2].page).toBe(0);
+  });
+
+  test('a failed pull-down ends both indicators ready, and the pull-up asks the same page', async () => {
+    const { paging, calls, list } = pagedList();
+    list.pullDown();
+    calls[0].answer({ ok: false });
+    await flush();
+    expect(list.refreshEnds).toBe(1);
+    expect(list.loadMoreEnds).toEqual([false]);
+    expect(paging.renderFooter().values).not.toContain(NO_MORE_TEXT);
+    expect(list.pullUp()).toBe(true);
+    expect(calls.map((c) => c.page)).toEqual([1, 1]);
   });
 
   test('appending a page keeps the rows already drawn', async () => {

@@ -71,6 +71,14 @@
  *   is one control is a `button.row`;
  * - a row, tile or link opens its screen with `ctx.nav.jump`/`jumpByParam` and nothing more:
  *   the manager already ignores a second tap while that screen is opening.
+ *
+ * Paging: every paged list is a `ListPaging` wired by `attachPulls` (src/shell/list-paging.ts).
+ * The page number moves only when a page arrives. A page that fails or is refused shows its
+ * message once, ends that pull and leaves the page number where it was, so the next pull-up asks
+ * for the same page (the first one too). After the first page, a page is asked for only on the
+ * user's pull-up, a scroll or swipe that reaches the end of the rows; never because the end is
+ * still in view after a redraw or a short page. Once the list has ended nothing more is asked
+ * until a pull-down or reload starts again at the first page.
  */
 import { render as litRender, type TemplateResult } from 'lit';
 import type { Platform } from '../platform';

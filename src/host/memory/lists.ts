@@ -2,7 +2,9 @@ import type { RefreshHandlers, RefreshList, RefreshLists } from '../../platform/
 
 /**
  * A pull area a test can pull. Like the real one it fires no second pull while the first has
- * not been ended, no pull-up once finished, and nothing while suspended or destroyed.
+ * not been ended, no pull-up during a pull-down, none once finished, and nothing while
+ * suspended or destroyed. Like the real one it never pulls by itself: only the test's
+ * `pullUp`, the user's scroll or swipe to the end, asks for a page, however short the rows.
  */
 export class MemoryRefreshList implements RefreshList {
   /** How often the pull-down indicator was ended. */
@@ -28,10 +30,10 @@ export class MemoryRefreshList implements RefreshList {
     return true;
   }
 
-  /** The user scrolls to the end; false when the area did not react. */
+  /** The user scrolls or swipes to the end; false when the area did not react. */
   pullUp(): boolean {
-    if (this.destroyed || !this.enabled || this.finished || this.loadingMore || !this.handlers.onLoadMore)
-      return false;
+    const busy = this.loadingMore || this.refreshing;
+    if (this.destroyed || !this.enabled || this.finished || busy || !this.handlers.onLoadMore) return false;
     this.loadingMore = true;
     this.handlers.onLoadMore();
     return true;

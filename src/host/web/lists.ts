@@ -8,11 +8,22 @@ const TEXT_PULL = '下拉刷新';
 const TEXT_RELEASE = '释放刷新';
 const TEXT_REFRESHING = '正在刷新...';
 
+/** How long after the user's last scroll, wheel, swipe or key a trigger coming into view still counts as theirs, in ms. */
+const GESTURE_MS = 800;
+
+/** Keys that scroll the page down. */
+const SCROLL_KEYS = new Set(['PageDown', 'End', 'ArrowDown']);
+
 /**
  * Pull-to-refresh and load-on-scroll of our own: the screens' lists are plain elements, not the
  * scrolling content element that Ionic's refresher needs. Touch events for fingers (they keep
  * coming while the page scrolls), pointer events for a mouse; an IntersectionObserver watches a
  * sentinel after the rows for the pull-up.
+ *
+ * A pull-up is the user's: the sentinel counts when it comes into view while the user scrolls,
+ * swipes or presses a key (or just did, so a fling's glide counts too), and a gesture that starts
+ * with the sentinel already in view is one pull-up. A redraw that leaves the sentinel in view, a
+ * first page shorter than the screen, or the end of a load asks for nothing by itself.
  */
 class WebRefreshList implements RefreshList {
   private readonly indicator: HTMLElement;
@@ -25,6 +36,10 @@ class WebRefreshList implements RefreshList {
   private finished = false;
   private enabled = true;
   private destroyed = false;
+  /** Whether the sentinel is in view, as the observer last said. */
+  private inView = false;
+  /** Until when the user's last gesture lets the sentinel trigger a pull-up. */
+  private gestureUntil = -Infinity;
   private readonly cleanups: (() => void)[] = [];
 
   constructor(
@@ -58,15 +73,59 @@ class WebRefreshList implements RefreshList {
     if (handlers.onLoadMore && typeof IntersectionObserver !== 'undefined') {
       scroller.append(this.sentinel);
       this.observer = new IntersectionObserver((entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) this.pullUp();
+        const entry = entries[entries.length - 1];
+        if (!entry) return;
+        this.inView = entry.isIntersecting;
+        if (this.inView && this.gestureOn(entry.time)) this.pullUp();
       });
       this.observer.observe(this.sentinel);
+      this.watchGestures();
     }
   }
 
   private listen(type: string, handler: (event: Event) => void): void {
     this.scroller.addEventListener(type, handler, { passive: type !== 'touchmove' });
     this.cleanups.push(() => this.scroller.removeEventListener(type, handler));
+  }
+
+  /**
+   * The user's ways down the list: a wheel or key over it, a finger moving up on it, and the
+   * scrolling these start in the list or any element around it (the glide after a fling too).
+   */
+  private watchGestures(): void {
+    let lastY: number | undefined;
+    // Event and observer times share one clock, the page's. A gesture that starts with the
+    // sentinel in view asks once; the wheel's or finger's further events within it do not.
+    const down = (event: Event) => {
+      const fresh = !this.gestureOn(event.timeStamp);
+      this.gestureUntil = event.timeStamp + GESTURE_MS;
+      if (fresh && this.inView) this.pullUp();
+    };
+    this.listen('wheel', (e) => (e as WheelEvent).deltaY > 0 && down(e));
+    this.listen('keydown', (e) => SCROLL_KEYS.has((e as KeyboardEvent).key) && down(e));
+    this.listen('touchstart', (e) => {
+      // A new touch is a new gesture.
+      this.gestureUntil = -Infinity;
+      lastY = (e as TouchEvent).touches[0]?.clientY;
+    });
+    this.listen('touchmove', (e) => {
+      const y = (e as TouchEvent).touches[0]?.clientY;
+      if (y !== undefined && lastY !== undefined && y < lastY) down(e);
+      lastY = y;
+    });
+    const doc = this.scroller.ownerDocument;
+    const onScroll = (event: Event) => {
+      const target = event.target;
+      const around = target === doc || (target instanceof Node && target.contains(this.scroller));
+      // Only a scroll the user started keeps the gesture going; a redraw's scroll does not.
+      if (around && this.gestureOn(event.timeStamp)) this.gestureUntil = event.timeStamp + GESTURE_MS;
+    };
+    doc.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    this.cleanups.push(() => doc.removeEventListener('scroll', onScroll, { capture: true }));
+  }
+
+  private gestureOn(at: number): boolean {
+    return at <= this.gestureUntil;
   }
 
   /** Whether the page around the list is scrolled to its top, so a pull means refresh. */
@@ -128,23 +187,14 @@ class WebRefreshList implements RefreshList {
     this.handlers.onLoadMore?.();
   }
 
-  /** Asks the observer again: a short page may leave the sentinel in view without a change. */
-  private recheck(): void {
-    if (!this.observer || this.destroyed) return;
-    this.observer.unobserve(this.sentinel);
-    this.observer.observe(this.sentinel);
-  }
-
   endRefresh(): void {
     this.refreshing = false;
     this.collapse();
-    if (!this.finished) this.recheck();
   }
 
   endLoadMore(finished: boolean): void {
     this.loadingMore = false;
     this.finished = finished;
-    if (!finished) this.recheck();
   }
 
   resetLoadMore(): void {
@@ -155,7 +205,6 @@ class WebRefreshList implements RefreshList {
   setEnabled(enabled: boolean): void {
     this.enabled = enabled;
     if (!enabled) this.cancel();
-    else if (!this.finished) this.recheck();
   }
 
   destroy(): void {

@@ -4,8 +4,7 @@
  */
 import { html, nothing, type TemplateResult } from 'lit';
 import { createProjectPicker, PROJECT_PICKER_MEMBERS } from '../../shell/project-picker';
-import { ListPaging, type PageOutcome } from '../../shell/list-paging';
-import { attachPulls } from '../../shell/paged-pulls';
+import { attachPulls, ListPaging, type PageOutcome } from '../../shell/list-paging';
 import { OneAtATime } from '../../shell/latest';
 import { dateFormat } from '../../shell/public';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
@@ -41,7 +40,7 @@ export default defineScreen({
         if (outcome.message) dialogs.toast(outcome.message);
         ctx.showNetworkAccessError();
       }
-      return { ok: false, finished: true };
+      return { ok: false };
     };
     const draw = () => ctx.render(view(ctx, paging, picker, actions));
     const paging: ListPaging<Row> = new ListPaging<Row>({ firstPage: 1, loadPage, onChange: () => draw() });
@@ -64,9 +63,7 @@ export default defineScreen({
 
     ctx.nav.on('reset', () => ctx.nav.reload());
     draw();
-    const list = attachPulls(ctx, paging, ctx.root.querySelector<HTMLElement>('.records-scroller')!, {
-      offline: true,
-    });
+    const list = attachPulls(ctx, paging, '.records-scroller', { pullDown: 'online' });
     void picker.load();
     void paging.refresh().catch(() => undefined);
   },

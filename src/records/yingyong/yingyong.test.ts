@@ -118,7 +118,7 @@ describe('risk correction list', () => {
     expect(rowCount()).toBe(12);
   });
 
-  test('a refused page says so twice over and ends the list; the label asks for a project when none is stored', async () => {
+  test('a refused page says so twice over and is asked again by the next pull-up; the label asks for a project when none is stored', async () => {
     app = createTestApp();
     await app.signIn('13800000004');
     app.store.remove('projectName');
@@ -126,7 +126,10 @@ describe('risk correction list', () => {
     await app.open(LIST);
     expect(app.toasts).toEqual(['维护中', '登录已过期，请重新登录']);
     expect(app.visibleText()).toContain('请选择一个项目');
-    expect(app.visibleText()).toContain('没有更多数据了');
+    expect(app.visibleText()).not.toContain('没有更多数据了');
+    expect(app.platform.lists.in(app.screen(LIST).view.root).pullUp()).toBe(true);
+    await app.settle();
+    expect(app.log.to(PAGE).map((e) => e.query.pageNum)).toEqual(['1', '1']);
   });
 });
 

@@ -278,7 +278,7 @@ describe('delayed-node list: paging and waiting', () => {
     [{ json: { status: 'failure' } }, []],
     [{ status: 500 }, ['500']],
   ])(
-    'a failed page (%j) toasts its message or status, keeps the rows and ends the pull-up',
+    'a failed page (%j) toasts its message or status, keeps the rows and is asked again by the next pull-up',
     async (answer, toasts) => {
       await prepare('group');
       app.server.override('GET', PATH, page(10));
@@ -288,8 +288,10 @@ describe('delayed-node list: paging and waiting', () => {
       await app.settle();
       expect(app.toasts).toEqual(toasts);
       expect(rowNames()).toHaveLength(10);
-      expect(app.visibleText()).toContain('没有更多数据了');
-      expect(pulls().pullUp()).toBe(false);
+      expect(app.visibleText()).not.toContain('没有更多数据了');
+      expect(pulls().pullUp()).toBe(true);
+      await app.settle();
+      expect(app.log.to(PATH).map((e) => e.query.pageNo)).toEqual(['0', '1', '1']);
     },
   );
 

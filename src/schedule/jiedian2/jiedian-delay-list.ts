@@ -2,7 +2,7 @@ import { html, type TemplateResult } from 'lit';
 import { icon } from '../../shell/icons';
 import type { PickerOption } from '../../platform/dialogs';
 import { compareCurrentTime, lightColour, ransformTimeColor } from '../../shell/lights';
-import { ListPaging, type PageOutcome } from '../../shell/list-paging';
+import { attachPulls, ListPaging, type PageOutcome } from '../../shell/list-paging';
 import { screenHeader, pressOnKey } from '../../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { scopeIds, setWorkingScope, workingScope } from '../../shell/working-scope';
@@ -89,7 +89,7 @@ interface State {
 
 export default defineScreen({
   open(ctx) {
-    const { dialogs, lists } = ctx.platform;
+    const { dialogs } = ctx.platform;
     const state: State = { label: ALL, form: 'whole-scope', items: null, nextKey: 0 };
 
     const loadPage = async (pageNo: number): Promise<PageOutcome<Row>> => {
@@ -101,7 +101,7 @@ export default defineScreen({
       }
       if (outcome.kind === 'failed') dialogs.toast(String(outcome.status));
       else if (outcome.message) dialogs.toast(outcome.message);
-      return { ok: false, finished: true };
+      return { ok: false };
     };
 
     const draw = () => ctx.render(view(ctx, state.label, paging, openPicker));
@@ -126,16 +126,10 @@ export default defineScreen({
     };
 
     draw();
-    const scroller = ctx.root.querySelector<HTMLElement>('.delay-scroller')!;
-    const list = lists.attach(scroller, {
-      onRefresh: ctx.guard(() => {
-        state.form = state.label === ALL ? 'whole-scope' : 'narrowed';
-        return paging.refresh();
-      }),
-      onLoadMore: ctx.guard(() => paging.loadMore()),
+    const list = attachPulls(ctx, paging, '.delay-scroller', {
+      pullDown: 'reload',
+      beforePullDown: () => (state.form = state.label === ALL ? 'whole-scope' : 'narrowed'),
     });
-    paging.attach(list);
-    ctx.onClose(() => paging.dispose());
 
     ctx.after(PICKER_DELAY_MS, async () => {
       dialogs.closeWaiting();
