@@ -1,0 +1,154 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { startE2e, type ClientPage, type E2e } from './support';
+
+let e2e: E2e;
+beforeAll(async () => {
+  e2e = await startE2e();
+});
+afterAll(() => e2e?.close());
+
+const PUSHES = '/push/selectPushHistoryAppNew.do';
+const MEMOS = 'memorandum/getMemorandumByUserId.action';
+
+/** The page numbers a list asked for so far. */
+const pushPages = () => e2e.servers.log.to(PUSHES).map((e) => e.query.pageNo);
+const memoPages = () => e2e.servers.log.to(MEMOS).map((e) => (e.body as Record<string, string>).page);
+
+/**
+ * Gives a list time to ask for more by itself: a list that loops asks dozens of times a
+ * second, so a second and a half of quiet shows that it asks for nothing unasked.
+ */
+const quiet = (page: Page) => page.waitForTimeout(1500);
+
+/** The user scrolls the list down with the mouse wheel over it. */
+async function scrollDown(page: Page, list: Locator): Promise<void> {
+  // A screen slides in from the side: wait until it stands.
+  await expect.poll(async () => (await list.boundingBox())?.x).toBe(0);
+  const box = (await list.boundingBox())!;
+  // The middle of the part of the list that is on the screen.
+  const top = Math.max(box.y, 0);
+  const bottom = Math.min(box.y + box.height, page.viewportSize()!.height);
+  await page.mouse.move(box.x + box.width / 2, (top + bottom) / 2);
+  await page.mouse.wheel(0, 5000);
+}
+
+/** The user's finger swipes up over the list (the page moves down), in small moves like a real one. */
+async function swipeUp(page: Page, list: Locator): Promise<void> {
+  await expect.poll(async () => (await list.boundingBox())?.x).toBe(0);
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+  await touch('touchStart', 600);
+  for (let y = 580; y >= 300; y -= 20) await touch('touchMove', y);
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+async function signedIn(): Promise<ClientPage> {
+  e2e.servers.log.clear();
+  const client = await e2e.openClient();
+  client.page.setDefaultTimeout(8000);
+  await client.signIn('13800000004', 'Project@2026');
+  await client.page.locator('[data-screen="index1"] .tabbar').waitFor();
+  return client;
+}
+
+async function openPushHistory(client: ClientPage): Promise<Locator> {
+  const { page } = client;
+  await page.locator('.tabbar').getByRole('button', { name: '应用', exact: true }).click();
+  await page.locator('[data-screen="yingyong"]').getByText('推送信息', { exact: true }).click();
+  return page.locator('[data-screen="tuisong-list"]');
+}
+
+async function openMemos(client: ClientPage): Promise<Locator> {
+  const { page } = client;
+  await page.locator('.tabbar').getByRole('button', { name: '我 的', exact: true }).click();
+  await page.locator('[data-screen="my"]').getByText('备忘录', { exact: true }).click();
+  return page.locator('[data-screen="beiwanglu"]');
+}
+
+describe('paged lists in the browser ask for a page only on the user’s pull-up', () => {
+  test('the push history at its end asks for nothing more until the user pulls up again', async () => {
+    const client = await signedIn();
+    const { page } = client;
+    const list = await openPushHistory(client);
+    const rows = list.locator('.push-item');
+    await expect.poll(() => rows.count()).toBe(10);
+    await scrollDown(page, list.locator('.push-scroller'));
+    await expect.poll(() => rows.count()).toBe(14);
+    await scrollDown(page, list.locator('.push-scroller'));
+    // Past the last page: the answer holds nothing, and the list stays where it is.
+    await expect.poll(pushPages).toEqual(['1', '2', '3']);
+    await quiet(page);
+    expect(pushPages()).toEqual(['1', '2', '3']);
+    expect(await rows.count()).toBe(14);
+    expect(client.errors).toEqual([]);
+    await client.close();
+  });
+
+  test('the push history with its endpoint failing asks once and toasts once', async () => {
+    const client = await signedIn();
+    const { page } = client;
+    // Every request the list could make fails: a loop would show in the count.
+    e2e.servers.override('GET', PUSHES, { status: 500, times: 3 });
+    const list = await openPushHistory(client);
+    await page.locator('ion-toast').first().waitFor();
+    await quiet(page);
+    expect(pushPages()).toEqual(['1']);
+    expect(await page.locator('ion-toast').count()).toBe(1);
+    // The user's pull-up asks for the same page again.
+    await scrollDown(page, list.locator('.push-scroller'));
+    await expect.poll(pushPages).toEqual(['1', '1']);
+    await quiet(page);
+    expect(pushPages()).toEqual(['1', '1']);
+    await client.close();
+  });
+
+  test('a first page shorter than the screen asks for the second only on a pull-up', async () => {
+    const client = await signedIn();
+    const { page } = client;
+    const list = await openMemos(client);
+    const rows = list.locator('.memo-row');
+    await expect.poll(() => rows.count()).toBe(10);
+    const scroller = list.locator('.pull-up-scroller');
+    // The whole first page fits on the screen, its end in view.
+    const [sentinelTop, screenHeight] = await scroller.evaluate((element) => [
+      element.querySelector('.pull-sentinel')!.getBoundingClientRect().top,
+      window.innerHeight,
+    ]);
+    expect(sentinelTop).toBeLessThan(screenHeight);
+    await quiet(page);
+    expect(memoPages()).toEqual(['1']);
+    expect(await list.getByText('没有更多数据了').count()).toBe(0);
+
+    await swipeUp(page, scroller);
+    await expect.poll(() => rows.count()).toBe(12);
+    await quiet(page);
+    expect(memoPages()).toEqual(['1', '2']);
+    await scrollDown(page, scroller);
+    await list.getByText('没有更多数据了').waitFor();
+    await scrollDown(page, scroller);
+    await quiet(page);
+    expect(memoPages()).toEqual(['1', '2', '3']);
+    await client.close();
+  });
+
+  test('after a failed first page the pull-up asks for page 1, and the newest memos show', async () => {
+    const client = await signedIn();
+    const { page } = client;
+    e2e.servers.override('POST', MEMOS, { status: 500 });
+    const list = await openMemos(client);
+    await page.locator('ion-toast').first().waitFor();
+    await quiet(page);
+    expect(memoPages()).toEqual(['1']);
+    await scrollDown(page, list.locator('.pull-up-scroller'));
+    await expect.poll(memoPages).toEqual(['1', '1']);
+    // The newest memo heads the list.
+    await list.locator('.memo-row').first().getByText('周一上午九点…', { exact: true }).waitFor();
+    expect(await list.locator('.memo-row').count()).toBe(10);
+    await client.close();
+  });
+});
