@@ -148,6 +148,8 @@ export interface InfoViewOptions {
   hidden?: readonly InfoRowKey[];
   /** In place of "隐患基本信息" / "排查基本信息". */
   title?: string;
+  /** In place of the level row's label of the type (some quality screens say "隐患分级"). */
+  levelLabel?: string;
 }
 
 function row(label: string, value: unknown): TemplateResult {
@@ -175,7 +177,8 @@ export function issueInfoView(
       }
       const spec = INFO_ROWS[key];
       if (spec.place !== undefined && issue?.place !== spec.place) return nothing;
-      return row(pick(type, spec.labels), issue ? spec.value(issue, now) : '');
+      const label = key === 'issueLevel' && options.levelLabel ? options.levelLabel : pick(type, spec.labels);
+      return row(label, issue ? spec.value(issue, now) : '');
     })}
   </section>`;
 }
@@ -187,6 +190,8 @@ export interface HistoryRow {
   hazardOnly?: boolean;
   /** The row's text; a row without it shows the record's photos. */
   text?: (record: StepRecord) => string;
+  /** A photo row that stands, empty, for a record without a photo list. */
+  always?: boolean;
 }
 
 export interface HistorySection {
@@ -224,7 +229,7 @@ export const historyRows = {
   }),
   /** "处理状态", on the hazard screens only. */
   status: (): HistoryRow => historyRows.code('处理状态', 'status', STEP_STATUS, true),
-  photos: (label: string): HistoryRow => ({ label }),
+  photos: (label: string, always = false): HistoryRow => ({ label, always }),
 };
 
 const r = historyRows;
@@ -308,11 +313,11 @@ function historySection(
     <h2 class="issue-section-title">${pick(type, section.titles)}</h2>
     ${rows.map((spec) => {
       if (spec.text) return row(spec.label, spec.text(record));
-      if (record.uploadFileList === null) return nothing;
+      if (record.uploadFileList === null && !spec.always) return nothing;
       return row(
         spec.label,
         html`<span class="issue-photos"
-          >${record.uploadFileList.map((url, n) => photos.image(ctx, url, `${spec.label}${n + 1}`))}</span
+          >${(record.uploadFileList ?? []).map((url, n) => photos.image(ctx, url, `${spec.label}${n + 1}`))}</span
         >`,
       );
     })}

@@ -35,6 +35,8 @@ describe('legacy quality re-report', () => {
     const issue = await openReturned();
     expect(app.visibleText()).toContain(`排查标题 ${issue.title}`);
     expect(app.visibleText()).toContain('登记人姓名 赵敏');
+    expect(app.visibleText()).toContain('隐患分级');
+    expect(app.visibleText()).not.toContain('排查分级');
     await app.tap('提交');
     const [post] = app.log.to(APPOINT, 'POST');
     expect(post.server).toBe('old');

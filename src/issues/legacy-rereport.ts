@@ -93,7 +93,7 @@ export default defineScreen({
               >
             </div>
           </section>
-          ${issueInfoView(ctx, state.issue, '2', { rows: ROWS }, group)}
+          ${issueInfoView(ctx, state.issue, '2', { rows: ROWS, levelLabel: '隐患分级' }, group)}
           <section class="issue-section">
             <div class="issue-row">
               <span class="issue-label">排查提报至</span>

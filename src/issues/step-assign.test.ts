@@ -85,6 +85,23 @@ describe('hazard assign screen', () => {
     expect(app.openScreens()).not.toContain('yinhuan/fenpeiyinhuan');
   });
 
+  test('the title turns to the assign title once the picker answers, not before', async () => {
+    await openAs('13800000006');
+    const title = () =>
+      app.screen('yinhuan/fenpeiyinhuan').view.root.querySelector('.bar-title')?.textContent;
+    expect(title()).toBe('分配隐患');
+    app.platform.popovers.answerNext('分配人员');
+    await app.tap('菜单');
+    expect(title()).toBe('分配隐患');
+    await app.pressBack();
+    expect(app.openScreens().at(-1)).toBe('yinhuan/fenpeiyinhuan');
+    expect(title()).toBe('分配隐患');
+    app.platform.popovers.answerNext('分配人员');
+    await app.tap('菜单');
+    await pickPerson('孙浩');
+    expect(title()).toBe('分配人员');
+  });
+
   test('a decline sends the explanation; the mode chosen last counts', async () => {
     await openAs('13800000006', {});
     app.platform.popovers.answerNext('分配人员');

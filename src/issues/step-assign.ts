@@ -107,7 +107,9 @@ function assignPart(frame: Frame): StepPart {
     noteField(ctx, label, placeholder, value, set);
 
   return {
-    title: () => (state.mode === 'none' ? (quality ? '分配质量排查信息' : '分配隐患') : '分配人员'),
+    // The assign mode takes its title once the picker has answered; a picker left without a pick keeps the first.
+    title: () =>
+      state.mode === 'decline' || formShown() ? '分配人员' : quality ? '分配质量排查信息' : '分配隐患',
     entries: () => (frame.may() ? ['分配人员', '转办人员', '不通过'] : ['转办人员']),
     choose: (entry) => {
       if (entry === '转办人员') return frame.openTransfer();

@@ -119,7 +119,8 @@ export function stepHistory(step: StepName, type: IssueType): HistorySection[] {
     kind: 'issueRectification',
     titles: ['隐患整改信息', '排查整改信息'],
     rows: [
-      r.photos('整改图片'),
+      // The quality screens keep the row for a rectification without photos.
+      r.photos('整改图片', type === '2'),
       r.person('整改人名', 'fromUser', 'name'),
       r.person('整改人电话', 'fromUser', 'tel'),
       r.person('整改人单位', 'fromUser', 'groupName'),
@@ -277,14 +278,12 @@ function view(
   openMenu: (event: Event) => Promise<void>,
 ) {
   const photos = new PhotoGroup();
-  const menu = html`<button
-    class="bar-action"
-    aria-label="菜单"
-    aria-haspopup="menu"
-    @click=${ctx.guard(openMenu)}
-  >
-    ⋯
-  </button>`;
+  // A menu without entries is not offered at all.
+  const menu = part.entries().length
+    ? html`<button class="bar-action" aria-label="菜单" aria-haspopup="menu" @click=${ctx.guard(openMenu)}>
+        ⋯
+      </button>`
+    : nothing;
   const views = part.showsViews?.() ?? true;
   return html`<div class="issue-page issue-form issue-step">
     ${screenHeader(ctx, part.title(), { action: menu })}
@@ -295,7 +294,12 @@ function view(
               ctx,
               issue,
               type,
-              { rows: stepInfoRows(step, type), hidden: part.hiddenRows?.() ?? [] },
+              {
+                rows: stepInfoRows(step, type),
+                hidden: part.hiddenRows?.() ?? [],
+                // The rectify and review screens name the level as the hazard screens do.
+                levelLabel: step === 'rectify' || step === 'review' ? '隐患分级' : undefined,
+              },
               photos,
             )}
             ${

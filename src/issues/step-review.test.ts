@@ -90,9 +90,13 @@ describe('close', () => {
     )!;
     const other = issue.registerBy === '504' ? '13800000006' : '13800000004';
     await openAs(other, url, issue.id);
+    const menu = app.screen(url).view.root.querySelector('[aria-label="菜单"]');
+    // An empty menu has no control at all.
+    expect(menu !== null).toBe(entries.length > 0);
+    if (!menu) return;
     app.platform.popovers.answerNext(null);
     await app.tap('菜单');
-    expect(app.platform.popovers.shown).toEqual(entries.length ? [entries] : []);
+    expect(app.platform.popovers.shown).toEqual([entries]);
   });
 });
 
@@ -126,5 +130,46 @@ describe('transfer', () => {
     expect(events()).toEqual(['yinhuan/yinhuan:reload']);
     expect(app.openScreens()).not.toContain('yinhuan/zhenggaiyinhuan');
     expect(app.openScreens()).not.toContain('yinhuan/zhuanban');
+  });
+});
+
+describe('the read-only sections of the quality and hazard steps', () => {
+  const user = { id: 9, name: '某人', tel: '', groupName: '' };
+  // A record at every step whose rectification carries no photo list at all.
+  const answer = (issueType: string) => ({
+    json: {
+      status: 'success',
+      data: {
+        id: 88,
+        issueType,
+        examResults: '1',
+        issueLevel: '2',
+        issueWorkflowList: [
+          {
+            issueReport: { toUser: user, fromUser: user },
+            issueAssign: { toUser: user, fromUser: user },
+            issueRectification: { toUser: user, fromUser: user, rectificationStatus: '1' },
+            issueReview: { toUser: user, reviewStatus: '1' },
+          },
+        ],
+      },
+    },
+  });
+  const label = (text: string) => /(隐患|排查)分级/.exec(text)?.[0];
+
+  test.each([
+    // The rectify screen's own form starts with the photo row.
+    ['quality rectify', 'zhiliang/zhenggaipaicha', '2', '隐患分级', true],
+    ['quality review', 'zhiliang/fuchapaicha', '2', '隐患分级', true],
+    ['quality close', 'zhiliang/guanbipaicha', '2', '排查分级', true],
+    ['quality assign', 'zhiliang/fenpeipaicha', '2', '排查分级', false],
+    ['hazard review', 'yinhuan/fuchayinhuan', '1', '隐患分级', false],
+    ['hazard close', 'yinhuan/guanbiyinhuan', '1', '隐患分级', false],
+  ])('%s', async (_name, url, type, level, photoRow) => {
+    app.server.override('GET', '/api/issue/issueMap/88', answer(type));
+    await openAs('13800000004', url, '88');
+    const text = app.visibleText();
+    expect(label(text)).toBe(level);
+    expect(text.includes('整改图片')).toBe(photoRow);
   });
 });
