@@ -135,7 +135,7 @@ describe('reports', () => {
     expect((await call(token('13800000004'), 'POST', '/api/issue/qualityCheck', { json })).status).toBe(
       'success',
     );
-    expect(servers.db.data.issues.at(-1)).toMatchObject({ examResults: '0', issueStatus: '1', workflow: [] });
+    expect(servers.db.data.issues.at(-1)).toMatchObject({ examResults: '0', issueStatus: '5', workflow: [] });
     expect(delivered).toEqual([]);
   });
 });

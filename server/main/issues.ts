@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono';
 import { failure, ok, param, type ServerContext, type StoredUser, type Vars } from '../core';
 import { fileUrl, isPhotoText, storePhoto } from '../files';
 import { actingUser, mayReadProject } from '../rights';
-import type { SeedIssue, SeedStep } from '../seed/issues';
+import { SETTLED, type SeedIssue, type SeedStep } from '../seed/issues';
 
 const PAGE_SIZE = 10;
 const MAX_PHOTOS = 20;
@@ -248,6 +248,8 @@ export function issueRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     const { issue, photos } = read;
     if (issue.issueType !== '2' || issue.examResults !== '0')
       return c.json(failure('只有无问题的排查可直接提交'));
+    // Nothing is left to do about it: it is stored settled, outside the workflow.
+    issue.issueStatus = SETTLED;
     store(issue, photos);
     return c.json(ok(null));
   });

@@ -77,6 +77,9 @@ export interface IssuesSeed {
   labourUnits: LabourUnitSeed[];
 }
 
+/** The status of an issue nothing is left to do about ("已消除"). */
+export const SETTLED = '5';
+
 const DAY = 24 * 3600 * 1000;
 /** 2026-11-02 09:00 in Asia/Shanghai. */
 const START = Date.UTC(2026, 10, 2, 1, 0, 0);
@@ -239,7 +242,7 @@ export function issuesSeed(): IssuesSeed {
   QUALITY.slice(0, 6).forEach((text, n) => add('1001', '2', STATUSES[n], n, text));
   HAZARDS.slice(0, 6).forEach((text, n) => add('1004', '1', STATUSES[n], n, text));
   QUALITY.slice(0, 6).forEach((text, n) => add('1004', '2', STATUSES[n], n + 1, text));
-  // A quality check without a problem: no history, never in the workflow.
+  // A quality check without a problem: no history, never in the workflow, settled from the start.
   const noProblem = QUALITY[6];
   photoProject = '1001';
   issues.push({
@@ -250,7 +253,7 @@ export function issuesSeed(): IssuesSeed {
     description: noProblem[1],
     checkItem: noProblem[2],
     examResults: '0',
-    issueStatus: '1',
+    issueStatus: SETTLED,
     registerBy: '504',
     registerDate: START + 20 * DAY,
     place: '4',

@@ -193,4 +193,16 @@ describe('status router', () => {
     await app.tap('发布');
     expect(app.screen('zhiliang/fenpeipaicha').extras).toEqual({ issueId: '21', workflowId: '21' });
   });
+
+  test('a check without a problem reads as settled and opens its detail, which offers no step', async () => {
+    await app.open('zhiliang/ziliangpaicha', { examResults: '0' });
+    const check = app.server.db.data.issues.find((i) => i.issueType === '2' && i.examResults === '0')!;
+    expect(app.visibleText()).toContain('已消除');
+    expect(app.visibleText()).not.toContain('发布');
+    await app.tap(`排查描述：${check.description}`);
+    expect(app.openScreens().at(-1)).toBe('zhiliang/paichaxiangqing');
+    app.platform.popovers.answerNext(null);
+    await app.tap('菜单');
+    expect(app.platform.popovers.shown.flat()).not.toContain('分配');
+  });
 });
