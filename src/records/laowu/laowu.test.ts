@@ -102,6 +102,15 @@ describe('labour attendance', () => {
     expect(app.screen('laowu/laowu-de').extras).toEqual({ idCode: '51130219900718233X' });
   });
 
+  test('a row without a day count reads as none, never as a broken phrase', async () => {
+    await openLabour();
+    app.server.override('GET', '/api/outWorker/workerKqStatisticsList/1001/0/2026-12-28', {
+      json: { status: 'success', data: [{ idCode: '1', labourName: '李四' }] },
+    });
+    await app.tap('搜索');
+    expect(app.visibleText()).toContain('累计0天');
+  });
+
   test('a unit filter goes with the search by name, and "请选择" takes it back', async () => {
     await openLabour();
     app.dialogs.answerNext('杭州恒信机电安装有限公司');

@@ -241,7 +241,7 @@ function view(ctx: ScreenContext, state: State, bar: DateRangeBar, actions: Acti
                 ${row.companyName} ${row.workType} ${'班组:' + row.constructionLeaderName}
               </span>
               <span class="labour-line">
-                ${'累计' + row.kqNum + '天'} ${'今日入场:' + toLaborTime(row.firstInTime)}
+                ${'累计' + (row.kqNum || '0') + '天'} ${'今日入场:' + toLaborTime(row.firstInTime)}
                 ${'今日退场:' + toLaborTime(row.lastOutTime)}
               </span>
             </span>

@@ -136,6 +136,23 @@ describe('data entry', () => {
     expect(markLabel('桩长(m)')).toBe('标红');
   });
 
+  test('a value another user marked stays locked when the answer does not name the marker', async () => {
+    app = createTestApp();
+    await app.signIn('13800000004');
+    app.server.override('POST', '/api/pile/pileInfoMapById', {
+      json: {
+        status: 'success',
+        data: { pileDataList: [{ dimId: '1001-d1', dataValue: '12', isRed: 1, createBy: '999' }] },
+      },
+    });
+    await app.open('zhuangji/zhuangji-de', { quyuid: '1001-r1', pileNum: '1001-p3' }, 'zhuangji-de');
+    expect(control('桩长(m)').disabled).toBe(true);
+    expect(tick('桩长(m)').disabled).toBe(true);
+    await change(control('桩长(m)'), '13');
+    await change(tick('桩长(m)'), false);
+    expect(updates()).toEqual([]);
+  });
+
   test('a committed value is saved for the pile shown; an empty value is never sent', async () => {
     await openAs('zhuangji/zhuangji-de', { quyuid: '1001-r1', pileNum: '1001-p3' }, 'zhuangji-de');
     expect(app.visibleText()).toContain('搜索');

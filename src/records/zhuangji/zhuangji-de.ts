@@ -48,8 +48,10 @@ interface RowState {
   ticked: boolean;
   /** What the label and the colour say: the mark as last loaded or saved. */
   shownRed: boolean;
-  /** The name of another user whose mark locks the row, or null. */
-  lockedBy: string | null;
+  /** Another user marked the value: the row stays as it is. */
+  locked: boolean;
+  /** That user's name, which only labels the lock ('' when the answer names nobody). */
+  marker: string;
 }
 
 interface State {
@@ -65,18 +67,18 @@ interface State {
   number: string;
 }
 
-const emptyRow = (): RowState => ({ value: '', ticked: false, shownRed: false, lockedBy: null });
+const emptyRow = (): RowState => ({ value: '', ticked: false, shownRed: false, locked: false, marker: '' });
 
 /** A row shows a stored entry; it is locked when another user marked it. */
 export function rowOf(entry: PileData | undefined, dim: PileDim, userId: string): RowState {
   if (!entry) return emptyRow();
-  const lockedBy =
-    entry.isRed && entry.createBy && entry.createBy !== userId ? entry.userInfoRelation.name : null;
+  const locked = entry.isRed && entry.createBy !== '' && entry.createBy !== userId;
   return {
     value: controlValue(dim.dimType, entry.dataValue),
     ticked: entry.isRed,
     shownRed: entry.isRed,
-    lockedBy,
+    locked,
+    marker: locked ? entry.userInfoRelation.name : '',
   };
 }
 
@@ -144,7 +146,8 @@ export default defineScreen<Extras>({
 
     const updateDim = async (dim: PileDim) => {
       const row = state.rows.get(dim.id);
-      if (!row || state.loading) return;
+      // A locked row sends nothing, whatever event reaches it.
+      if (!row || row.locked || state.loading) return;
       if (!row.value) return dialogs.toast('请输入数据');
       const pileId = state.shownPile;
       const sent = { ticked: row.ticked };
@@ -166,19 +169,19 @@ export default defineScreen<Extras>({
       select: (pileId) => loadPileData(pileId),
       edit: (dim, value) => {
         const row = state.rows.get(dim.id);
-        if (!row || state.loading || row.lockedBy) return;
+        if (!row || state.loading || row.locked) return;
         row.value = value;
       },
       commit: (dim) => updateDim(dim),
       toggle: (dim, ticked) => {
         const row = state.rows.get(dim.id);
-        if (!row || state.loading || row.lockedBy) return;
+        if (!row || state.loading || row.locked) return;
         row.ticked = ticked;
         return updateDim(dim);
       },
       pickDateTime: async (dim) => {
         const row = state.rows.get(dim.id);
-        if (!row || state.loading || row.lockedBy) return;
+        if (!row || state.loading || row.locked) return;
         const picked = await dialogs.pickDate('datetime', row.value || undefined, DATETIME_LIMITS);
         if (!picked || state.rows.get(dim.id) !== row) return;
         row.value = picked;
@@ -235,7 +238,7 @@ interface Actions {
 const INPUT_TYPES: Record<string, string> = { text: 'text', number: 'number', date: 'date', time: 'time' };
 
 function valueControl(ctx: ScreenContext, state: State, dim: PileDim, row: RowState, actions: Actions) {
-  const disabled = !!row.lockedBy || state.loading;
+  const disabled = row.locked || state.loading;
   const colour = row.shownRed ? 'pile-value-red' : '';
   if (dim.dimType === 'datetime') {
     return html`<button
@@ -294,7 +297,7 @@ function view(ctx: ScreenContext, state: State, actions: Actions) {
         ? nothing
         : state.dims.map((dim) => {
             const row = state.rows.get(dim.id) ?? emptyRow();
-            const label = row.lockedBy !== null ? `${row.lockedBy}标红` : row.shownRed ? '取消标红' : '标红';
+            const label = row.locked ? `${row.marker}标红` : row.shownRed ? '取消标红' : '标红';
             return html`<div class="pile-row">
               <span class="pile-dim-name">${dim.dimName}</span>
               ${valueControl(ctx, state, dim, row, actions)}
@@ -302,7 +305,7 @@ function view(ctx: ScreenContext, state: State, actions: Actions) {
                 <input
                   type="checkbox"
                   .checked=${row.ticked}
-                  ?disabled=${!!row.lockedBy || state.loading}
+                  ?disabled=${row.locked || state.loading}
                   @change=${ctx.guard((event: Event) => actions.toggle(dim, (event.target as HTMLInputElement).checked))}
                 />${label}
               </label>
