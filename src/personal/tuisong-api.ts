@@ -1,14 +1,7 @@
 /** Endpoint functions of the push history and the push results. */
-import { settle, type Loaded } from '../shell/loaded';
-import type { Json } from '../shell/normalise';
-import { isSuccess, type ApiContext } from '../shell/request';
-import { from, list, maybeText, record, scalar, text, type Kind, type Row } from '../shell/schema';
-
-/** Items of a list answer whatever its status, and whether it said "success". */
-export interface Listed<T> {
-  rows: T[];
-  success: boolean;
-}
+import { settleListed, type Listed, type Loaded } from '../shell/loaded';
+import type { ApiContext } from '../shell/request';
+import { from, maybeText, record, scalar, text, type Kind, type Row } from '../shell/schema';
 
 const timeObject = record({ time: scalar });
 
@@ -44,10 +37,6 @@ const resultRow = record({
 });
 export type PushResultEntry = Row<typeof resultRow>;
 
-function listed<T>(json: Json, row: Kind<T>): Listed<T> {
-  return { rows: list(row)(json.data), success: isSuccess(json) };
-}
-
 /** One page of the project's push history, pages counted from 1; any status is read. */
 export async function loadPushHistory(
   api: ApiContext,
@@ -59,7 +48,7 @@ export async function loadPushHistory(
     method: 'GET',
     query: { pageNo, projectId },
   });
-  return settle(answer, (json) => listed(json, entryRow), false);
+  return settleListed(answer, entryRow);
 }
 
 /** The pushes made for one risk record; any status is read. */
@@ -72,5 +61,5 @@ export async function loadPushResults(
     method: 'GET',
     query: { riskinfo_id: riskinfoId },
   });
-  return settle(answer, (json) => listed(json, resultRow), false);
+  return settleListed(answer, resultRow);
 }

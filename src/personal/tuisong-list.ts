@@ -13,6 +13,7 @@ import { dateFormat, js_date_time } from '../shell/public';
 import { noSwipeBack, screenHeader } from '../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import { loadPushHistory, type PushHistoryEntry } from './tuisong-api';
+import { tellRefusal } from '../shell/loaded';
 
 /** A push time as "yyyy-MM-dd hh:mm:ss" (hours 00 to 23); '' when there is none. */
 export function timeFormat(ms: number | undefined): string {
@@ -49,7 +50,7 @@ export default defineScreen({
         ctx.showNetworkAccessError(outcome.kind === 'failed' ? outcome.status : undefined);
         return { ok: false };
       }
-      if (!outcome.data.success) ctx.showNetworkAccessError();
+      tellRefusal(dialogs, outcome.data);
       return {
         ok: true,
         rows: outcome.data.rows.map((row) => ({ ...row, key: nextKey++ })),

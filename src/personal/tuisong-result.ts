@@ -5,6 +5,7 @@ import { screenHeader } from '../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import { loadPushResults, type PushResultEntry } from './tuisong-api';
 import { timeFormat } from './tuisong-list';
+import { tellRefusal } from '../shell/loaded';
 
 interface State {
   rows: PushResultEntry[];
@@ -18,7 +19,7 @@ export default defineScreen({
     const outcome = await loadPushResults(ctx, ctx.store.text('riskinfo_id'));
     if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
     if (outcome.kind !== 'data') return;
-    if (!outcome.data.success) ctx.showNetworkAccessError();
+    tellRefusal(ctx.platform.dialogs, outcome.data);
     state.rows = outcome.data.rows;
     draw();
   },

@@ -79,6 +79,31 @@ describe('push history', () => {
     expect(pull().finished).toBe(false);
   });
 
+  test.each([
+    ['tells nothing for a refusal without text', {}, []],
+    ['shows the text of a refusal', { message: '无权查看该项目' }, ['无权查看该项目']],
+  ])('a refused page draws its entries and %s', async (_name, fields, toasts) => {
+    app = createTestApp();
+    await app.signIn('13800000004');
+    app.server.override('GET', HISTORY, {
+      json: { status: 'failure', data: [{ userName: '钱多多', push_result: 1 }], ...fields },
+    });
+    await app.open(LIST);
+    expect(entries()).toHaveLength(1);
+    expect(app.toasts).toEqual(toasts);
+  });
+
+  test('a refused result list is drawn with the server’s text alone', async () => {
+    app = createTestApp();
+    await app.signIn('13800000004');
+    app.server.override('GET', '/push/selectPushHistoryList.do', {
+      json: { status: 'failure', message: '无权查看该项目', data: [{ name: '张伟' }] },
+    });
+    await app.open('tuisong-result');
+    expect(app.visibleText()).toContain('张伟推送成功!');
+    expect(app.toasts).toEqual(['无权查看该项目']);
+  });
+
   test('a failed project list alerts and leaves the paging as it was', async () => {
     app = createTestApp();
     await app.signIn('13800000004');

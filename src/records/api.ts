@@ -4,24 +4,14 @@
  * here, so a short answer reaches a screen as empty lists and texts, never as `undefined`.
  */
 import type { PickerOption } from '../platform/dialogs';
-import { settle, settleData, type Loaded } from '../shell/loaded';
+import { settle, settleData, settleListed, type Listed, type Loaded } from '../shell/loaded';
 import type { Json } from '../shell/normalise';
-import { isSuccess, type ApiContext } from '../shell/request';
+import type { ApiContext } from '../shell/request';
 import { address, from, list, maybeText, record, scalar, text, type Kind, type Row } from '../shell/schema';
 import type { UploadFile } from '../shell/upload';
 
 export type { Loaded };
 export { loadRiskPage, type RiskRow } from '../shell/project-api';
-
-/** A list the screen draws whatever the answer's status: its rows, and whether it said "success". */
-export interface Listed<T> {
-  rows: T[];
-  success: boolean;
-}
-
-function listed<T>(json: Json, row: Kind<T>): Listed<T> {
-  return { rows: list(row)(json.data), success: isSuccess(json) };
-}
 
 const pickerRow = record({ value: from('id', text), text: from('name', text) });
 
@@ -69,8 +59,13 @@ export async function loadSiteLogs(api: ApiContext, query: LogQuery): Promise<Lo
   const params: Record<string, string> = { projectid: query.projectid };
   if (query.first !== undefined) params.s_date = `${query.first} 00:00:00`;
   if (query.last !== undefined) params.e_date = `${query.last} 23:59:59`;
-  const answer = await api.request({ path: '/record/findByProjeckId.do', method: 'GET', query: params });
-  return settle(answer, (json) => listed(json, siteLogRow), false);
+  const answer = await api.request({
+    path: '/record/findByProjeckId.do',
+    method: 'GET',
+    query: params,
+    jsonType: true,
+  });
+  return settleListed(answer, siteLogRow);
 }
 
 /** Deletes a log; makes the log list stale. */
@@ -251,7 +246,7 @@ export async function loadFactors(
     ? { projectId, id: '', s_date: ' 00:00:00', e_date: ' 23:59:59' }
     : { projectId };
   const answer = await api.request({ path: '/influentialFactors/list.do', method: 'GET', query });
-  return settle(answer, (json) => listed(json, factorRow), false);
+  return settleListed(answer, factorRow);
 }
 
 export async function deleteFactor(api: ApiContext, id: string): Promise<Loaded<null>> {

@@ -2,7 +2,7 @@ import type { Dialogs } from '../platform/dialogs';
 import { asRecord, type Json } from './normalise';
 import { showNetworkAccessError } from './public';
 import { isSuccess, type Answer } from './request';
-import type { Kind } from './schema';
+import { list, type Kind } from './schema';
 
 /**
  * What a load gives a screen: the data, a refusal with the server's message ('' when it sent no
@@ -18,6 +18,32 @@ export function settle<T>(answer: Answer, read: (json: Json) => T, requireSucces
   if (requireSuccess && !isSuccess(json))
     return { kind: 'refused', message: typeof json.message === 'string' ? json.message : '' };
   return { kind: 'data', data: read(json) };
+}
+
+/** A list drawn whatever the answer's status: its rows, and the text a refusal gave ('' for none, and after "success"). */
+export interface Listed<T> {
+  rows: T[];
+  refusal: string;
+}
+
+/** `settle` for a list whose `data` rows are drawn on any answer. */
+export function settleListed<T>(answer: Answer, row: Kind<T>): Loaded<Listed<T>> {
+  return settle(
+    answer,
+    (json) => ({
+      rows: list(row)(json.data),
+      refusal: !isSuccess(json) && typeof json.message === 'string' ? json.message.trim() : '',
+    }),
+    false,
+  );
+}
+
+/**
+ * What a list that draws any answer says of a refusal: the server's own text when it gave one,
+ * and nothing otherwise; a refusal is not an expired login.
+ */
+export function tellRefusal(dialogs: Dialogs, listed: Listed<unknown>): void {
+  if (listed.refusal !== '') dialogs.toast(listed.refusal);
 }
 
 /** `settle` for the common envelope: the envelope's `data` read by one kind. */

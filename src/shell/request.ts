@@ -21,6 +21,8 @@ export interface RequestOptions {
   form?: Record<string, unknown>;
   /** A JSON body (a bare object, {"obj": …} or an array, as the endpoint wants). */
   json?: unknown;
+  /** "Content-Type: application/json" on a request without a body, for an endpoint that names it. */
+  jsonType?: boolean;
   /** A token read earlier, in place of the one in the store now. */
   token?: string;
   /** A time-out of this call alone, in place of the path's. */
@@ -112,6 +114,7 @@ export function createRequester({ http, store, settings, console }: RequesterDep
       headers.Token = options.token ?? store.get('Token') ?? '';
     }
     let body: HttpBody = { kind: 'none' };
+    if (options.jsonType) headers['Content-Type'] = 'application/json';
     if (options.json !== undefined) {
       headers['Content-Type'] = 'application/json';
       body = { kind: 'json', text: JSON.stringify(options.json) };

@@ -43,6 +43,8 @@ describe('site log list', () => {
       ['2026-12-26 00:00:00', '2026-12-26 23:59:59'],
     ]);
     expect(app.log.to(LOGS)[0].query.projectid).toBe('1001');
+    // The server reads the list's query as it reads a JSON request.
+    expect(app.log.to(LOGS)[0].headers['content-type']).toBe('application/json');
     expect(app.visibleText()).toContain('2026-12-28~2027-01-03');
   });
 
@@ -100,14 +102,20 @@ describe('site log list', () => {
     expect(shownAuthors()).toEqual([]);
   });
 
-  test('a refused list is told and what its data holds is drawn; a failed one keeps the rows', async () => {
+  test('a refused list draws its data and says only what the server said; a failed one keeps the rows', async () => {
     await openList();
     await app.tap('前一天');
     expect(shownAuthors()).toEqual(['张伟']);
     app.server.override('GET', LOGS, { json: { status: 'failure', data: [{ id: 5, author_name: '旧' }] } });
     await app.tap('前一天');
-    expect(app.toasts).toEqual(['登录已过期，请重新登录']);
+    expect(app.toasts).toEqual([]);
     expect(shownAuthors()).toEqual(['旧']);
+    app.server.override('GET', LOGS, { json: { status: 'failure', message: '无权查看该项目' } });
+    await app.tap('前一天');
+    expect(app.toasts).toEqual(['无权查看该项目']);
+    expect(shownAuthors()).toEqual([]);
+    app.server.override('GET', LOGS, { json: { status: 'failure', data: [{ id: 5, author_name: '旧' }] } });
+    await app.tap('前一天');
     app.server.override('GET', LOGS, { status: 502 });
     await app.tap('前一天');
     expect(app.toasts.at(-1)).toBe('网络访问异常：60502');

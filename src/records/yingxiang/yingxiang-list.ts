@@ -14,6 +14,7 @@ import { deleteRow } from '../delete';
 import { addAction, rowPicture } from '../views';
 import { projectLine } from '../../shell/project-line';
 import { noSwipeBack, screenHeader } from '../../shell/screen-parts';
+import { tellRefusal } from '../../shell/loaded';
 
 interface State {
   rows: FactorListRow[];
@@ -42,8 +43,8 @@ export default defineScreen({
         if (closed) return;
         if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
         if (outcome.kind !== 'data') return;
-        // A refusal is told, and what its data holds is drawn all the same.
-        if (!outcome.data.success) ctx.showNetworkAccessError();
+        // What a refusal's data holds is drawn all the same.
+        tellRefusal(ctx.platform.dialogs, outcome.data);
         state.rows = outcome.data.rows;
         draw();
       });

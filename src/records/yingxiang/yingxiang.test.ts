@@ -77,9 +77,11 @@ describe('factor list', () => {
     await app.tap('删除');
     expect(app.log.to('/influentialFactors/deleteFactorInfo.do').map((e) => e.query)).toEqual([{ id: 'f2' }]);
     expect(app.toasts).toEqual(['删除成功!']);
-    app.server.override('GET', FACTORS, { json: { status: 'failure', data: [{ id: 'z', factors: '旧' }] } });
+    app.server.override('GET', FACTORS, {
+      json: { status: 'failure', message: '无权查看该项目', data: [{ id: 'z', factors: '旧' }] },
+    });
     await app.tick(500);
-    expect(app.toasts.at(-1)).toBe('登录已过期，请重新登录');
+    expect(app.toasts).toEqual(['删除成功!', '无权查看该项目']);
     expect(app.visibleText()).toContain('作者');
     expect(app.visibleText()).toContain('影响原因:旧');
   });
