@@ -47,7 +47,8 @@ export default defineScreen({
 
 async function submit(ctx: ScreenContext, state: State): Promise<void> {
   const { dialogs } = ctx.platform;
-  if (state.reason === '') return dialogs.toast('请填写变更原因说明');
+  // Blanks alone are no reason: the server refuses them too.
+  if (state.reason.trim() === '') return dialogs.toast('请填写变更原因说明');
   dialogs.showWaiting();
   const outcome = await delayNode(ctx, {
     nodeId: state.nodeId,
@@ -57,7 +58,9 @@ async function submit(ctx: ScreenContext, state: State): Promise<void> {
   });
   dialogs.closeWaiting();
   if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-  if (outcome.kind === 'refused') return ctx.showNetworkAccessError();
+  // A refusal that says why is told as such, not as an expired login.
+  if (outcome.kind === 'refused')
+    return outcome.message.trim() ? dialogs.toast(outcome.message) : ctx.showNetworkAccessError();
   dialogs.toast('提交完成');
   // The request is sent: whatever the refresh gives, the plan list opens and this form leaves, so
   // back never returns to a sent form.

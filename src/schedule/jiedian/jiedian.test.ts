@@ -268,7 +268,10 @@ describe('adjustment and delay request', () => {
     // The parent (80002) ends on 2026-03-29: nine days are left.
     expect(app.visibleText()).toContain('不影响上级任务可自由调节实际： 9');
     await app.tap('提交并审核');
-    expect(app.toasts).toEqual(['请填写变更原因说明']);
+    await app.type('变更原因说明', '  ');
+    await app.tap('提交并审核');
+    expect(app.toasts).toEqual(['请填写变更原因说明', '请填写变更原因说明']);
+    expect(app.log.to(DELAY)).toEqual([]);
     await app.type('变更原因说明', '雨季停工');
     app.server.override('GET', '/api/NodePlan/doPlanStatus', { status: 500 });
     await app.tap('提交并审核');
@@ -296,7 +299,11 @@ describe('adjustment and delay request', () => {
     await app.type('变更原因说明', '雨季停工');
     await app.tap('提交并审核');
     expect((app.log.to(DELAY)[0].body as Record<string, string>).projectId).toBe('');
-    expect(app.toasts).toEqual(['登录已过期，请重新登录']);
+    // The server's reason is told; a refusal without one reads as the shared refusal text.
+    expect(app.toasts).toEqual(['项目与节点不符']);
+    app.server.override('POST', DELAY, { json: { status: 'failure', message: '' } });
+    await app.tap('提交并审核');
+    expect(app.toasts).toEqual(['项目与节点不符', '登录已过期，请重新登录']);
     expect(app.openScreens()).toEqual(['jiedian/jiedian-extension-request']);
   });
 
