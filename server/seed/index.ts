@@ -19,6 +19,7 @@ import { olderSeed } from './older';
  * so every test starts from the same data.
  */
 export function seed() {
+  const issues = issuesSeed();
   return {
     ...orgSeed(),
     ...dashboardSeed(),
@@ -27,10 +28,10 @@ export function seed() {
     ...siteSeed(),
 
     // older node module, boards, legacy home
-    ...olderSeed(),
+    ...olderSeed(issues.issues),
 
     // issue tracking
-    ...issuesSeed(),
+    ...issues,
 
     // site records
     ...videoSeed(),

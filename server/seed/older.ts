@@ -3,6 +3,7 @@
  * belong to the project users), the legacy home's project cards, bulletins and news feed, and the
  * weather of the demo cities.
  */
+import type { SeedIssue } from './issues';
 
 export type PhoneLight = '0' | '1' | '2' | '3';
 
@@ -253,14 +254,22 @@ const NEWS_TITLES: Record<string, string> = {
   '5': '系统通知',
 };
 
-function newsFeed(projectId: string): LegacyNews[] {
+/** The issues a feed's hazard ("1") and quality ("2") items point at, by project. */
+export type FeedIssue = Pick<SeedIssue, 'id' | 'projectId' | 'issueType'>;
+
+function newsFeed(projectId: string, issues: readonly FeedIssue[]): LegacyNews[] {
   const people = ['张伟', '赵磊', '孙敏', null];
+  const ofType = (type: string) =>
+    issues.filter((issue) => issue.projectId === projectId && issue.issueType === type).map((i) => i.id);
+  const targets: Record<string, string[]> = { '1': ofType('1'), '2': ofType('2') };
   return Array.from({ length: 23 }, (_, n) => {
     const type = String((n % 5) + 1);
     const picCount = [3, 2, 1, 0][n % 4];
     const person = people[n % people.length];
+    // A hazard or quality item opens the detail of a real issue of the project, in turn.
+    const own = targets[type] ?? [];
     return {
-      id: String(60000 + n),
+      id: own.length ? own[n % own.length] : String(60000 + n),
       type,
       title: `${NEWS_TITLES[type]}第${n + 1}条`,
       content: `项目${projectId}：${NEWS_TITLES[type]}说明第${n + 1}条。`,
@@ -273,7 +282,7 @@ function newsFeed(projectId: string): LegacyNews[] {
   });
 }
 
-export function olderSeed(): OlderSeed {
+export function olderSeed(issues: readonly FeedIssue[]): OlderSeed {
   const { plans, nodes } = phoneNodes();
   return {
     phonePlans: plans,
@@ -381,7 +390,7 @@ export function olderSeed(): OlderSeed {
         '1004': { title: '系统通知', content: '' },
       },
       taskCounts: { '504': 3, '505': 0 },
-      news: { '1001': newsFeed('1001'), '1004': newsFeed('1004').slice(0, 4) },
+      news: { '1001': newsFeed('1001', issues), '1004': newsFeed('1004', issues).slice(0, 4) },
     },
     weather: {
       杭州: { type: '多云转晴', high: 12, low: 4 },

@@ -288,13 +288,17 @@ describe('legacy home', () => {
   });
 
   test.each([
-    ['安全隐患第1条', 'yinhuan/yinhuanxiangqing', { issueId: '60000' }],
-    ['质量排查第2条', 'zhiliang/paichaxiangqing', { issueId: '60001' }],
-  ])('a news item "%s" opens %s', async (title, page, extras) => {
+    ['安全隐患第1条', 'yinhuan/yinhuanxiangqing', '1'],
+    ['质量排查第2条', 'zhiliang/paichaxiangqing', '2'],
+  ])('a news item "%s" opens %s of an issue of the project', async (title, page, issueType) => {
     await openHome();
     await app.tap(title);
     expect(app.openScreens().at(-1)).toBe(page);
-    expect(app.screen(page).extras).toEqual(extras);
+    const { issueId } = app.screen(page).extras;
+    expect(app.server.db.data.issues.find((issue) => issue.id === issueId)).toMatchObject({
+      projectId: '1001',
+      issueType,
+    });
   });
 
   test('an item of type "5" has no label and no action; an item without a time shows no date', async () => {
