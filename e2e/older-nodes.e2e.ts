@@ -3,6 +3,7 @@ import { extname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { fixtureJpeg } from '../src/host/memory/photo-fixtures';
 import { bundleEntry } from './script-page';
+import type { ScreenManager } from '../src/shell/screens';
 import { startE2e, type E2e } from './support';
 
 const PAGE_PATH = '/screen-page/';
@@ -93,6 +94,34 @@ describe('older node module in the browser', () => {
     expect(body).toMatchObject({ id: '80003', remarks2: '材料已全部进场' });
     expect(body.uploadFileList).toHaveLength(1);
     expect(body.uploadFileList[0]).toMatchObject({ fileType: '', rotate: '' });
+    expect(client.errors).toEqual([]);
+  });
+});
+
+describe('legacy home in the browser', () => {
+  test('each showIndex draws the bulletin titles once, the slider never leaving its slides behind', async () => {
+    const client = await e2e.openClient();
+    const { page } = client;
+    page.setDefaultTimeout(8000);
+    await client.signIn('13800000004', 'Project@2026');
+    await page.locator('[data-screen="index1"] .tabbar').waitFor();
+
+    await page.goto(`${e2e.origin}${PAGE_PATH}?page=shouye1`);
+    const home = page.locator('[data-screen="shouye1"]');
+    const titles = home.locator('.legacy-bulletin');
+    const expected = e2e.servers.db.data.legacy.bulletins['1001'].length;
+    // The slider has taken the titles once Swiper has set itself up around them.
+    await home.locator('.swiper-initialized').waitFor();
+    expect(await titles.count()).toBe(expected);
+    for (let pass = 1; pass <= 2; pass++) {
+      const asked = e2e.servers.log.to('bulletin/getBulletinList.action').length;
+      await page.evaluate(() =>
+        (window as unknown as { screens: ScreenManager }).screens.fire(undefined, 'shouye1', 'showIndex'),
+      );
+      await expect.poll(() => e2e.servers.log.to('bulletin/getBulletinList.action').length).toBe(asked + 1);
+      await home.locator('.swiper-initialized').waitFor();
+      expect(await titles.count()).toBe(expected);
+    }
     expect(client.errors).toEqual([]);
   });
 });

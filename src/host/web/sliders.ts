@@ -19,12 +19,15 @@ class WebSlider implements Slider {
   private destroyed = false;
   private readonly outer: HTMLElement;
   private readonly initialIndex: number;
+  /** The container's nodes as the screen drew them, its template's markers included. */
+  private readonly drawn: ChildNode[];
 
   constructor(
     private readonly container: HTMLElement,
     options: SliderOptions,
   ) {
     this.initialIndex = options.initialIndex ?? 0;
+    this.drawn = [...container.childNodes];
     const doc = container.ownerDocument;
     this.outer = doc.createElement('div');
     this.outer.className = 'swiper';
@@ -71,6 +74,9 @@ class WebSlider implements Slider {
     if (this.destroyed) return;
     this.destroyed = true;
     this.swiper?.destroy(true, true);
+    // A looping Swiper re-orders the slides and, on destroy, appends them after the template's
+    // markers, where the next draw of the list would leave them standing beside the new ones.
+    this.container.replaceChildren(...this.drawn);
     this.outer.replaceWith(this.container);
     this.container.classList.remove('swiper-wrapper');
     for (const slide of this.container.children) slide.classList.remove('swiper-slide');
