@@ -17,7 +17,8 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, PHONE_VIEWPORT } from '../e2e/support';
-import { startServe, type RunningServe } from '../server/serve';
+import type { RunningServe } from '../server/serve';
+import { serveBench } from './support';
 import { orgSeed } from '../server/seed/org';
 
 const RUNS = 5;
@@ -41,7 +42,7 @@ async function openPage(browser: Browser, origin: string): Promise<Page> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(origin + '/');
-  await page.locator('input[name="account"]').waitFor();
+  await page.locator('[data-screen="login"] input[name="account"]').waitFor();
   return page;
 }
 
@@ -273,7 +274,7 @@ async function countersignTabSwitches(page: Page): Promise<number[]> {
 
 async function main(): Promise<void> {
   const distDir = process.argv[2];
-  const serve = await startServe({ port: 0, distDir });
+  const serve = await serveBench({ distDir });
   const browser = await launchChromium();
   try {
     const switches: Record<'index1' | 'index2', number[]> = { index1: [], index2: [] };

@@ -10,6 +10,7 @@
 import { serve, type ServerType } from '@hono/node-server';
 import { createServers } from '../server/index';
 import { freePort } from '../server/serve';
+import { benchPort } from './support';
 
 const READS = 30;
 const LOGINS = 50;
@@ -22,7 +23,7 @@ const median = (values: number[]) => {
 
 async function main(): Promise<void> {
   const servers = createServers();
-  const port = await freePort();
+  const port = benchPort() || (await freePort());
   const server = await new Promise<ServerType>((done) => {
     const running = serve({ fetch: (request) => servers.fetch(request), port, hostname: '127.0.0.1' }, () =>
       done(running),

@@ -5,7 +5,7 @@
  */
 import { createWebPlatform } from '../src/host/web';
 import type { WebMapOptions } from '../src/host/web/map';
-import picker from '../src/personal/baidumap';
+import picker, { NEARBY } from '../src/personal/baidumap';
 import { ScreenManager } from '../src/shell/screens';
 import { settingsFrom } from '../src/shell/settings';
 import '../src/styles.css';
@@ -59,17 +59,30 @@ const mapPage = {
     return performance.now() - start;
   },
 
-  /** A bare Leaflet map of the picker's size over the same tiles; resolves when they are drawn. */
+  /**
+   * A bare Leaflet map of the picker's size over the same tiles, with the same ask to the place
+   * service as the picker's; resolves when the tiles are drawn and the places have come.
+   */
   async bareMap(options: MapPageOptions): Promise<number> {
     const container = freshContainer();
     const element = document.createElement('div');
     element.style.cssText = 'width:100%;height:300px';
     container.append(element);
     const start = performance.now();
+    const query = new URLSearchParams({
+      lng: String(options.lng),
+      lat: String(options.lat),
+      radius: String(NEARBY.radius),
+      count: String(NEARBY.count),
+      key: options.key,
+    });
+    const places = fetch(`${options.places.replace(/\/$/, '')}/nearby?${query}`).then((answer) =>
+      answer.json(),
+    );
     const [{ default: L }] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]);
     const map = L.map(element, { attributionControl: false }).setView([options.lat, options.lng], 15);
     L.tileLayer(options.tiles, { maxZoom: 19 }).addTo(map);
-    await until(() => tilesDrawn(container));
+    await Promise.all([until(() => tilesDrawn(container)), places]);
     return performance.now() - start;
   },
 };

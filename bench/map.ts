@@ -8,7 +8,7 @@
  *   npm run bench:map        (needs a built client: npm run build; CHROMIUM_PATH picks the browser)
  */
 import { launchChromium } from '../e2e/support';
-import { startServe } from '../server/serve';
+import { serveBench } from './support';
 import { MAP_CONTEXT } from '../server/map';
 import { buildMapPage, MAP_PAGE } from './map-build';
 
@@ -28,7 +28,7 @@ const median = (values: number[]) => {
 
 async function main(): Promise<void> {
   const built = await buildMapPage();
-  const serve = await startServe({ port: 0, extend: (app) => built.extend(app) });
+  const serve = await serveBench({ extend: (app) => built.extend(app) });
   const browser = await launchChromium();
   const options = {
     tiles: `${serve.origin}${MAP_CONTEXT}/tiles/{z}/{x}/{y}.png`,

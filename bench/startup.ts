@@ -2,13 +2,14 @@
  * Start-up of the login screen in Chromium at a phone viewport with the CPU slowed 4×: the
  * time from navigation until the account field takes input, against an empty page with one
  * field served the same way, as the ratio of the medians; and the JavaScript the client loaded
- * before its login screen took input (raw and gzip). Run after a build: `npm run bench`.
+ * before its login screen took input (raw and gzip). Run after a build: `npm run bench`, or
+ * `tsx bench/startup.ts [distDir]`; BENCH_PORT picks the port.
  * It prints figures and asserts nothing about times.
  */
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { launchChromium, PHONE_VIEWPORT } from '../e2e/support';
-import { startServe } from '../server/serve';
+import { serveBench } from './support';
 
 const RUNS = 7;
 /** A class name only the map library's code holds. */
@@ -84,8 +85,8 @@ const median = (values: number[]) => {
 };
 
 async function main(): Promise<void> {
-  const serve = await startServe({
-    port: 0,
+  const serve = await serveBench({
+    distDir: process.argv[2],
     extend: (app) => app.get(EMPTY_PATH, (c) => c.html(EMPTY_PAGE)),
   });
   const browser = await launchChromium();

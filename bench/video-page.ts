@@ -1,7 +1,7 @@
 /** The floor of the live-view benchmark: a bare page that plays a stream with hls.js and nothing else. */
 import Hls from 'hls.js';
 
-/** Plays `url` in a new muted video and resolves to the ms from the call to the first frame shown. */
+/** Plays `url` in a new muted video and resolves to the ms from the call to its first painted frame. */
 async function playStream(url: string): Promise<number> {
   const start = performance.now();
   const video = document.createElement('video');
@@ -16,10 +16,8 @@ async function playStream(url: string): Promise<number> {
   hls.loadSource(url);
   hls.attachMedia(video);
   hls.on(Hls.Events.MANIFEST_PARSED, () => void video.play().catch(() => undefined));
-  await new Promise<void>((done) => {
-    const check = () => (video.currentTime > 0 ? done() : requestAnimationFrame(check));
-    check();
-  });
+  // The first frame counts once it has been painted.
+  await new Promise<void>((done) => video.requestVideoFrameCallback(() => done()));
   const ms = performance.now() - start;
   hls.destroy();
   video.remove();

@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 import { openScriptPage } from '../e2e/script-page';
 import { launchChromium, PHONE_VIEWPORT } from '../e2e/support';
-import { startServe } from '../server/serve';
+import { serveBench } from './support';
 import { orgSeed } from '../server/seed/org';
 
 const RUNS = 7;
@@ -35,9 +35,10 @@ async function openLiveView(page: Page): Promise<number> {
         ].find((element) => element.textContent?.includes('1号塔吊'))!;
         const start = performance.now();
         cell.click();
+        // The figure ends when the video's first frame has been painted, as on the floor.
         const check = () => {
           const video = document.querySelector<HTMLVideoElement>('[data-screen="shipin/shipin-de"] video');
-          if (video && video.currentTime > 0) done(performance.now() - start);
+          if (video) video.requestVideoFrameCallback(() => done(performance.now() - start));
           else requestAnimationFrame(check);
         };
         check();
@@ -58,7 +59,7 @@ const playOnFloor = (page: Page, url: string) =>
 
 async function main(): Promise<void> {
   const distDir = process.argv[2];
-  const serve = await startServe({ port: 0, distDir });
+  const serve = await serveBench({ distDir });
   const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: PHONE_VIEWPORT, hasTouch: true, locale: 'zh-CN' });

@@ -17,7 +17,7 @@ const CALLER = 'qiandao';
 const ZOOM = 15;
 /** GPS coordinates, as the caller gives them. */
 const GPS_SOURCE = 2;
-const NEARBY = { radius: 500, count: 12 };
+export const NEARBY = { radius: 500, count: 12 };
 /** Where the map opens when neither the start point nor the phone's position can be had. */
 const FALLBACK_CENTRE: MapPoint = { lng: 116.397, lat: 39.909 };
 
