@@ -34,7 +34,7 @@ async function openWithUpdates(): Promise<ClientPage & { loads: () => number; do
   const downloads: string[] = [];
   page.on('download', (download) => downloads.push(download.url()));
   await page.goto(e2e.origin + '/');
-  await page.locator('input[name="account"]').waitFor();
+  await page.locator('[data-screen="login"] input[name="account"]').waitFor();
   return Object.assign(client, { loads: () => loads, downloads });
 }
 

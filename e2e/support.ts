@@ -178,7 +178,8 @@ export async function startE2e(options: E2eOptions = {}): Promise<E2e> {
     async openClient(path = '/') {
       const client = await newPage();
       await client.page.goto(running.origin + path);
-      await client.page.locator('input[name="account"]').waitFor();
+      // The login screen's own form, not the one index.html draws before the script runs.
+      await client.page.locator('[data-screen="login"] input[name="account"]').waitFor();
       return client;
     },
     async close() {

@@ -49,6 +49,17 @@ export interface RunningServe {
   close(): Promise<void>;
 }
 
+/**
+ * Files under assets/ carry a hash of their content in their name, so a new build never reuses
+ * a name: they may be kept for a year. index.html names the current ones and is asked for
+ * again each time.
+ */
+export function cacheControl(pathname: string): string | undefined {
+  if (pathname.startsWith('/assets/')) return 'public, max-age=31536000, immutable';
+  if (pathname === '/' || pathname === '/index.html') return 'no-cache';
+  return undefined;
+}
+
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 /** A port free on the loopback address now. */
@@ -105,7 +116,18 @@ export async function startServe(options: ServeOptions = {}): Promise<RunningSer
     });
   });
   options.extend?.(app);
-  app.use('/*', serveStatic({ root: distDir }));
+  app.use(
+    '/*',
+    serveStatic({
+      root: distDir,
+      // The build writes a .br and a .gz beside each text file; the smallest the browser takes goes.
+      precompressed: true,
+      onFound: (_path, c) => {
+        const cache = cacheControl(new URL(c.req.url).pathname);
+        if (cache) c.header('Cache-Control', cache);
+      },
+    }),
+  );
 
   const server = await new Promise<ServerType>((done) => {
     const running = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, () => done(running));

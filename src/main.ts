@@ -1,4 +1,3 @@
-import '@ionic/core/css/core.css';
 import './styles.css';
 import { version } from '../package.json';
 import { createWebPlatform } from './host/web';
@@ -21,12 +20,55 @@ async function loadSettings(): Promise<Settings> {
   }
 }
 
+/**
+ * index.html draws the login form so that it takes input before any script has run. Once the
+ * login screen has drawn its own form, the typed text, the remember box, the caret and a tap on
+ * "登录" move over to it and the drawn form goes, within the same task, so no keystroke falls
+ * between the two.
+ */
+function handOverFirstLogin(container: HTMLElement): void {
+  const first = document.getElementById('first-login');
+  if (!first) return;
+  const observer = new MutationObserver(() => {
+    const screen = container.querySelector<HTMLElement>('[data-screen="login"]');
+    const form = screen?.querySelector('form');
+    if (!screen || !form?.querySelector('input[name="account"]')) return;
+    observer.disconnect();
+    const focused = document.activeElement;
+    for (const drawn of first.querySelectorAll<HTMLInputElement>('input')) {
+      const selector = drawn.name ? `input[name="${drawn.name}"]` : `input[type="${drawn.type}"]`;
+      const real = form.querySelector<HTMLInputElement>(selector);
+      if (!real) continue;
+      if (drawn.type === 'checkbox') {
+        if (drawn.checked !== real.checked) real.click();
+      } else if (drawn.value) {
+        real.value = drawn.value;
+        real.dispatchEvent(new Event('input', { bubbles: true }));
+      }
+      if (drawn === focused) {
+        real.focus({ preventScroll: true });
+        if (drawn.type !== 'checkbox')
+          real.setSelectionRange(
+            drawn.selectionStart,
+            drawn.selectionEnd,
+            drawn.selectionDirection ?? undefined,
+          );
+      }
+    }
+    const submitted = first.querySelector('form')?.dataset.submitted === '1';
+    first.remove();
+    if (submitted) form.requestSubmit();
+  });
+  observer.observe(container, { childList: true, subtree: true });
+}
+
 async function start(): Promise<void> {
   // The login screen's code loads while the settings are fetched, not after them.
   void registry.login().catch(() => undefined);
   const settings = await loadSettings();
   const container = document.getElementById('app');
   if (!container) throw new Error('index.html has no #app element');
+  handOverFirstLogin(container);
   const platform = createWebPlatform({
     container,
     version,
@@ -36,7 +78,9 @@ async function start(): Promise<void> {
   });
   const screens = new ScreenManager({ platform, settings, registry });
   await screens.open('login', 'login', {});
-  // Once the login screen is up, the dialogs' code loads in the background.
+  // Ionic's styles and the dialogs' code are needed only once a dialog opens: they load once
+  // the login screen is up, not before its first paint.
+  void import('./ionic-core.css');
   requestAnimationFrame(() => platform.dialogs.prefetch());
 }
 
