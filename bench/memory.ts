@@ -5,7 +5,7 @@
  * use, the DOM nodes and the event listeners are read over CDP. Prints the figures and the
  * growth from round 1 to 15, measured in one run; asserts nothing.
  *
- *   npm run bench:memory        (after npm run build; BENCH_PORT picks the port)
+ *   npm run bench:memory [distDir]        (after npm run build; BENCH_PORT picks the port)
  */
 import type { CDPSession, Page } from 'playwright-core';
 import { launchChromium } from '../e2e/support';
@@ -43,13 +43,15 @@ async function openAndClose(page: Page, tile: string): Promise<string> {
     () => document.querySelector<HTMLElement>('#app > .screen:last-child')!.dataset.screen!,
   );
   await page.waitForLoadState('networkidle');
+  // Back only once the screen has stopped waiting, as a user would.
+  await page.locator('.host-waiting').waitFor({ state: 'detached' });
   await page.evaluate(() => history.back());
   await page.waitForFunction((count) => document.querySelectorAll('#app > .screen').length === count, before);
   return id;
 }
 
 async function main(): Promise<void> {
-  const serve = await serveBench();
+  const serve = await serveBench({ distDir: process.argv[2] });
   const browser = await launchChromium();
   try {
     const page = await openClientPage(browser, serve.origin);
