@@ -1,9 +1,15 @@
 /**
  * Latest answer wins: `begin()` starts a load and returns its ticket; an answer is used only
- * while `isCurrent(ticket)` holds, so an older load that answers late is dropped.
+ * while `isCurrent(ticket)` holds, so an older load that answers late is dropped. Made with the
+ * screen (`new Latest(ctx)`), it also drops every load when the screen closes or reloads, so a
+ * screen needs no flag of its own for that.
  */
 export class Latest {
   private generation = 0;
+
+  constructor(screen?: { onClose(fn: () => void): void }) {
+    screen?.onClose(() => this.cancel());
+  }
 
   begin(): number {
     return ++this.generation;
@@ -18,7 +24,7 @@ export class Latest {
     return ticket === this.generation;
   }
 
-  /** Drops every load begun so far: pass it to `ctx.onClose`, which also runs before a reload. */
+  /** Drops every load begun so far (what closing the screen does). */
   cancel(): void {
     this.generation++;
   }

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { MemoryDialogs } from '../host/memory';
-import { hasData, settle, settleData } from './loaded';
+import { hasData, settle, settleData, type Loaded, type RefusalWords } from './loaded';
+import { networkAccessErrorText } from './public';
 import type { Answer } from './request';
 import { list, record, text } from './schema';
 
@@ -55,14 +56,22 @@ describe('settling an answer', () => {
 });
 
 describe('hasData', () => {
-  test.each([
-    [{ kind: 'data', data: 1 } as const, true, []],
-    [{ kind: 'refused', message: '不行' } as const, false, ['登录已过期，请重新登录']],
-    [{ kind: 'failed', status: 0 } as const, false, ['登录已过期，请重新登录']],
-    [{ kind: 'failed', status: 404 } as const, false, ['网络访问异常：60404']],
-  ])('%j gives %s and toasts %j', (loaded, result, toasts) => {
+  const refused = { kind: 'refused', message: '不行' } as const;
+  const failed = { kind: 'failed', status: 404 } as const;
+  test.each<[Loaded<number>, RefusalWords | undefined, boolean, string[]]>([
+    [{ kind: 'data', data: 1 }, undefined, true, []],
+    [refused, undefined, false, ['登录已过期，请重新登录']],
+    [{ kind: 'failed', status: 0 }, undefined, false, ['登录已过期，请重新登录']],
+    [failed, undefined, false, ['网络访问异常：60404']],
+    // A screen's own words for a refusal; a failed request keeps the status toast.
+    [refused, '没有数据', false, ['没有数据']],
+    [refused, (message) => '提交失败' + message, false, ['提交失败不行']],
+    [refused, networkAccessErrorText, false, ['网络访问异常：60不行']],
+    [refused, '', false, []],
+    [failed, '没有数据', false, ['网络访问异常：60404']],
+  ])('%j with %s gives %s and toasts %j', (loaded, refusal, result, toasts) => {
     const dialogs = new MemoryDialogs();
-    expect(hasData(dialogs, loaded)).toBe(result);
+    expect(hasData(dialogs, loaded, refusal)).toBe(result);
     expect(dialogs.toasts).toEqual(toasts);
   });
 });

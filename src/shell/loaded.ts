@@ -52,13 +52,26 @@ export function settleData<T>(answer: Answer, kind: Kind<T>, requireSuccess = tr
 }
 
 /**
- * The one way a screen meets a load without data: the failure toast (the status after a failed
- * request, the expired-login text after a refusal). True, and narrowed, when there is data.
- * A screen with its own text for a refusal checks `kind === 'refused'` before calling this.
+ * What a screen says of a refusal in place of the expired-login text: a text, or one made of the
+ * server's message (`(message) => '提交失败' + message`, `networkAccessErrorText`); '' says nothing.
  */
-export function hasData<T>(dialogs: Dialogs, loaded: Loaded<T>): loaded is { kind: 'data'; data: T } {
+export type RefusalWords = string | ((message: string) => string);
+
+/**
+ * The one way a screen meets a load without data: the failure toast (the status after a failed
+ * request; after a refusal the screen's own `refusal` words, else the expired-login text). True,
+ * and narrowed, when there is data.
+ */
+export function hasData<T>(
+  dialogs: Dialogs,
+  loaded: Loaded<T>,
+  refusal?: RefusalWords,
+): loaded is { kind: 'data'; data: T } {
   if (loaded.kind === 'data') return true;
-  showNetworkAccessError(dialogs, loaded.kind === 'failed' ? loaded.status : undefined);
+  if (loaded.kind === 'refused' && refusal !== undefined) {
+    const text = typeof refusal === 'string' ? refusal : refusal(loaded.message);
+    if (text !== '') dialogs.toast(text);
+  } else showNetworkAccessError(dialogs, loaded.kind === 'failed' ? loaded.status : undefined);
   return false;
 }
 

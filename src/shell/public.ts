@@ -6,10 +6,15 @@ import type { Dialogs } from '../platform/dialogs';
  * or anything else that is neither a number nor a text reads as the ended login.
  */
 export function showNetworkAccessError(dialogs: Dialogs, msg?: unknown): void {
+  dialogs.toast(networkAccessErrorText(msg));
+}
+
+/** The text of the error toast for `msg` (see `showNetworkAccessError`). */
+export function networkAccessErrorText(msg?: unknown): string {
   const shown =
     (typeof msg === 'number' && Number.isFinite(msg) && msg !== 0) ||
     (typeof msg === 'string' && msg.trim() !== '' && msg !== '0');
-  dialogs.toast(shown ? '网络访问异常：60' + String(msg) : '登录已过期，请重新登录');
+  return shown ? '网络访问异常：60' + String(msg) : '登录已过期，请重新登录';
 }
 
 function toDate(value: unknown): Date | null {

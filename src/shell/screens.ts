@@ -55,9 +55,11 @@
  *   `ApiContext` (the screen's ctx) first and returns `Loaded<T>` (src/shell/loaded.ts); it
  *   reads the answer with the kinds of src/shell/schema.ts, so rows are typed where they are
  *   stated; screens never call `ctx.request` themselves (lint says so);
- * - `hasData` turns a load without data into the failure toast; a screen with its own text for
- *   a refusal checks `kind === 'refused'` first and uses `message` (always a string);
- * - `Latest` drops overtaken answers, `OneAtATime` guards writes (src/shell/latest.ts);
+ * - `hasData` turns a load without data into the failure toast; a screen with its own words for
+ *   a refusal passes them as its third argument (`hasData(dialogs, loaded, '没有数据')`, or a
+ *   function of the server's `message`), never a branch on `kind` of its own;
+ * - `new Latest(ctx)` drops overtaken answers and every answer after the screen closed (no
+ *   `closed` flag of a screen's own); `OneAtATime` guards writes (src/shell/latest.ts);
  * - `screenHeader` draws the back arrow, the title and an optional action; `noSwipeBack`
  *   turns swipe-back off; `listView` draws a list by its phase (src/shell/screen-parts.ts);
  * - what two subsystems share lives in src/shell/ (lights, project picker, photo strip,
