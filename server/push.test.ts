@@ -138,6 +138,23 @@ describe('push channel', () => {
     expect(await reading).toEqual([expect.objectContaining({ payload: 'for 505' })]);
   });
 
+  test("registering another user's client id leaves that user's waiting messages to them", async () => {
+    const servers = createServers();
+    const owner = signIn(servers, '13800000004');
+    const other = signIn(servers, '13800000005');
+    const register = (token: string, userId: string) =>
+      post(servers, '/user/updateUserPushInfo.do', token, { userId, appType: '1', clientId: 'dev-1' });
+    await register(owner.token, owner.user.id);
+    servers.sendPush(owner.user.id, 'for 504');
+    await register(other.token, other.user.id);
+    servers.sendPush(other.user.id, 'for 505');
+
+    const taken = await openChannel(servers, 'dev-1', await ticket(servers, other.token, 'dev-1'));
+    expect(await readPushes(taken, 1)).toEqual([expect.objectContaining({ payload: 'for 505' })]);
+    const own = await openChannel(servers, 'dev-1', await ticket(servers, owner.token, 'dev-1'));
+    expect(await readPushes(own, 1)).toEqual([expect.objectContaining({ payload: 'for 504' })]);
+  });
+
   test.each(['/user/deletePushClientInfo.do', '/push/updateRiskPushStatus.do'])(
     '%s acts only for the signed-in user',
     async (path) => {

@@ -20,6 +20,8 @@ export interface PushWireMessage {
 
 const KEEP_ALIVE_MS = 20000;
 
+const waitingKey = (clientId: string, userId: string) => `${userId}\n${clientId}`;
+
 interface Listener {
   userId: string;
   deliver: (message: PushWireMessage) => void;
@@ -29,11 +31,13 @@ interface Listener {
  * The stand-in push service: devices listen on a channel keyed by their client id, opened with a
  * ticket of the signed-in user (see `ChannelTickets`); messages sent while a device is not
  * listening wait for it, as a real push service keeps them. A message reaches only channels
- * opened by the user it was sent to.
+ * opened by the user it was sent to, and waits for that user even when another user registers
+ * the same client id meanwhile.
  */
 export class PushHub {
   private readonly listeners = new Map<string, Set<Listener>>();
-  private readonly waiting = new Map<string, { userId: string; wire: PushWireMessage }[]>();
+  /** Messages no channel took yet, per user and client id: opening a channel takes only its own user's. */
+  private readonly waiting = new Map<string, PushWireMessage[]>();
 
   constructor(private readonly db: Db) {}
 
@@ -43,9 +47,10 @@ export class PushHub {
     const set = this.listeners.get(clientId) ?? new Set();
     set.add(listener);
     this.listeners.set(clientId, set);
-    const queued = this.waiting.get(clientId) ?? [];
-    this.waiting.delete(clientId);
-    for (const message of queued) if (message.userId === userId) deliver(message.wire);
+    const key = waitingKey(clientId, userId);
+    const queued = this.waiting.get(key) ?? [];
+    this.waiting.delete(key);
+    for (const wire of queued) deliver(wire);
     return () => {
       set.delete(listener);
       if (!set.size) this.listeners.delete(clientId);
@@ -68,7 +73,10 @@ export class PushHub {
     const wire: PushWireMessage = { title, content: title, payload };
     const listening = [...(this.listeners.get(clientId) ?? [])].filter((l) => l.userId === userId);
     if (listening.length) for (const listener of listening) listener.deliver(wire);
-    else this.waiting.set(clientId, [...(this.waiting.get(clientId) ?? []), { userId, wire }]);
+    else {
+      const key = waitingKey(clientId, userId);
+      this.waiting.set(key, [...(this.waiting.get(key) ?? []), wire]);
+    }
     return true;
   }
 }
