@@ -273,6 +273,13 @@ export function recorder(
   };
 }
 
+/** A text parameter of the form or JSON body alone, or '' when absent: for secrets, which must not travel in an address. */
+export function bodyParam(c: Context<Vars>, name: string): string {
+  const body = c.get('rawBody');
+  const value = body && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined;
+  return value === undefined || value === null ? '' : String(value);
+}
+
 /** A text parameter, or '' when absent. */
 export function param(c: Context<Vars>, name: string): string {
   const value = c.get('params')[name];

@@ -47,6 +47,30 @@ describe('sessions', () => {
   });
 });
 
+test.each<{ where: string; query: string; form: Record<string, string>; outcome: string }>([
+  {
+    where: 'both in the body',
+    query: '',
+    form: { userName: '13800000004', password: 'Project@2026' },
+    outcome: 'success',
+  },
+  {
+    where: 'both in the query string',
+    query: '?userName=13800000004&password=Project%402026',
+    form: {},
+    outcome: 'failure',
+  },
+  {
+    where: 'the password in the query string',
+    query: '?password=Project%402026',
+    form: { userName: '13800000004' },
+    outcome: 'failure',
+  },
+])('a login with the credentials $where is a $outcome', async ({ query, form, outcome }) => {
+  const { servers } = serversWithClock();
+  expect((await post(servers, `/user/login.do${query}`, undefined, form)).status).toBe(outcome);
+});
+
 describe('login throttle', () => {
   const ACCOUNT = '13800000004';
   const RIGHT = 'Project@2026';

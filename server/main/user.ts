@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { failure, ok, param, type ServerContext, type StoredUser, type Vars } from '../core';
+import { bodyParam, failure, ok, param, type ServerContext, type StoredUser, type Vars } from '../core';
 import { actingUser, isActingUser, userProjectIds } from '../rights';
 
 export function userDetail(user: StoredUser, ctx: ServerContext) {
@@ -27,13 +27,14 @@ const NOBODY = { passwordSalt: Buffer.alloc(16), passwordHash: Buffer.alloc(32) 
 
 /** Login, the user record and push registration. */
 export function userRoutes(app: Hono<Vars>, ctx: ServerContext): void {
+  // Credentials in the query string would end up in address logs: only the body counts.
   app.post('/user/login.do', async (c) => {
     const { db } = ctx;
-    const userName = param(c, 'userName');
+    const userName = bodyParam(c, 'userName');
     if (db.loginThrottle.locked(userName)) return c.json(failure(LOCKED));
     const user = db.userByName(userName);
     // An unknown account costs the same hashing as a known one, so the time tells nobody which exist.
-    const matches = await db.checkPassword(user ?? NOBODY, param(c, 'password'));
+    const matches = await db.checkPassword(user ?? NOBODY, bodyParam(c, 'password'));
     if (!user || !matches) {
       if (db.loginThrottle.fail(userName))
         db.log(`login: account ${userName} locked after repeated wrong passwords`);
