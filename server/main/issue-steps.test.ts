@@ -153,17 +153,43 @@ describe('workflow step routes', () => {
   });
 });
 
-describe('older server appointment of a returned inspection', () => {
-  const appoint = async (servers: ReturnType<typeof setup>['servers'], form: Record<string, string>) => {
+describe('older server view and appointment of a returned inspection', () => {
+  const older = async (
+    servers: ReturnType<typeof setup>['servers'],
+    path: string,
+    form: Record<string, string>,
+  ) => {
     const response = await servers.fetch(
-      new Request('http://stand-in.test/KX-WEB/app/SecurityIssue/applyIssueAppoint.action', {
+      new Request(`http://stand-in.test/KX-WEB/app/SecurityIssue/${path}`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
         body: new URLSearchParams(form).toString(),
       }),
     );
-    return ((await response.json()) as { message: unknown }).message;
+    return (await response.json()) as { message: unknown; data: unknown };
   };
+  const appoint = async (servers: ReturnType<typeof setup>['servers'], form: Record<string, string>) =>
+    (await older(servers, 'applyIssueAppoint.action', form)).message;
+
+  test("the detail's photos are the older server's own, shown without a login, no main-server address", async () => {
+    const { servers } = setup();
+    const inspection = servers.db.data.issues.find((i) => i.issueType === '2' && i.photos.length)!;
+    const hazard = servers.db.data.issues.find((i) => i.issueType === '1' && i.photos.length)!;
+    const { data } = await older(servers, 'getSecurityIssueDetail.action', { issueId: inspection.id });
+    const addresses = (data as { SecurityIssue: { file: { filePath: string }[] } }).SecurityIssue.file.map(
+      (f) => new URL(f.filePath),
+    );
+    expect(addresses).toHaveLength(inspection.photos.length);
+    for (const address of addresses) {
+      expect(address.pathname).toMatch(/^\/KX-WEB\/app\/files\/inspection\/[0-9a-f]{32}\.png$/);
+      expect(address.search).toBe('');
+      const picture = await servers.fetch(new Request(address));
+      expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
+    }
+    // The path serves inspection photos only, not any stored file whose name is known.
+    const elsewhere = new URL(`../inspection/${hazard.photos[0]}`, addresses[0]);
+    expect((await servers.fetch(new Request(elsewhere))).status).toBe(404);
+  });
 
   test('only the registrant re-addresses a returned inspection, to a user of its project', async () => {
     const { servers, pushes } = setup();

@@ -1,8 +1,10 @@
 import type { Hono } from 'hono';
 import { param, type ServerContext, type Vars } from '../core';
-import { FILES_PREFIX, STORED_FOLDER } from '../files';
 import { mayReadProject } from '../rights';
-import { MAIN_CONTEXT } from '../main/index';
+import { OLDER_FILES, olderFileAddress, storedPhotoAnswer } from './files';
+
+/** The folder of `OLDER_FILES` that inspection photos are served from. */
+const INSPECTION_FILES = 'inspection';
 
 /**
  * The older server's view of a returned quality inspection and its new appointment. This server
@@ -17,15 +19,6 @@ export function issueStepRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     const issue = inspection(param(c, 'issueId'));
     if (!issue) return c.json({ message: false, data: null });
     const registrant = ctx.db.userById(issue.registerBy);
-    const origin = new URL(c.req.url).origin;
-    // Photos are served by the main server; the addresses are signed for the registrant, the
-    // one person this screen is for.
-    const { lifetimeMs } = ctx.db.files;
-    const expires = (Math.floor(ctx.db.now() / lifetimeMs) + 2) * lifetimeMs;
-    const address = (name: string) => {
-      const path = `${MAIN_CONTEXT}${FILES_PREFIX}${STORED_FOLDER}/${encodeURIComponent(name)}`;
-      return `${origin}${path}?${ctx.db.files.sign(path, issue.registerBy, expires)}`;
-    };
     return c.json({
       message: true,
       data: {
@@ -44,11 +37,19 @@ export function issueStepRoutes(app: Hono<Vars>, ctx: ServerContext): void {
           issueRate: issue.issueRate,
           registerUsername: registrant?.name ?? '',
           registerTel: registrant?.phoneNum ?? '',
-          file: issue.photos.map((name) => ({ filePath: address(name) })),
+          file: issue.photos.map((name) => ({ filePath: olderFileAddress(c, INSPECTION_FILES, name) })),
         },
       },
     });
   });
+
+  // This server cannot tell who asks, so it hands out no main-server address signed for anyone:
+  // the photos of an inspection are served here, to whoever has the detail's answer.
+  app.get(`/${OLDER_FILES}/${INSPECTION_FILES}/:name`, (c) =>
+    storedPhotoAnswer(c, ctx, c.req.param('name'), (name) =>
+      ctx.db.data.issues.some((issue) => issue.issueType === '2' && issue.photos.includes(name)),
+    ),
+  );
 
   app.post('/SecurityIssue/applyIssueAppoint.action', (c) => {
     const issue = inspection(param(c, 'issueId'));

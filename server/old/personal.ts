@@ -3,19 +3,12 @@ import { failure, ok, param, type ServerContext, type Vars } from '../core';
 import { encodePng, storePhoto } from '../files';
 import { mayReadProject } from '../rights';
 import { randomId, type Feedback, type Memo } from '../seed/personal';
+import { OLDER_FILES, olderFileAddress, storedPhotoAnswer } from './files';
 
-/** Where feedback photos and share codes are served (below the older server's context). */
-const FILES = 'files';
 const MEMO_LIMIT = 2000;
 const FEEDBACK_LIMIT = 1000;
 
 const codePoints = (text: string) => [...text].length;
-
-function fileAddress(c: Context<Vars>, folder: string, name: string): string {
-  const url = new URL(c.req.url);
-  const context = url.pathname.split('/').slice(0, 3).join('/');
-  return `${url.origin}${context}/${FILES}/${folder}/${encodeURIComponent(name)}`;
-}
 
 /** The page (from 1) and page size asked for, within sane bounds. */
 function paging(c: Context<Vars>): { from: number; to: number } {
@@ -117,7 +110,7 @@ export function personalRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     content: item.content,
     giveDate: item.giveDate,
     user: { name: ctx.db.userById(item.userId)?.name ?? '' },
-    file: item.photos.map((name) => ({ filePath: fileAddress(c, 'feedback', name), fileName: name })),
+    file: item.photos.map((name) => ({ filePath: olderFileAddress(c, 'feedback', name), fileName: name })),
   });
 
   app.post('/feedback/getFeedbackList.action', (c) => {
@@ -160,21 +153,19 @@ export function personalRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     return c.json(ok());
   });
 
-  // The older server has no login to sign addresses for: feedback photos are found only by their random names.
-  app.get(`/${FILES}/feedback/:name`, (c) => {
-    const name = c.req.param('name');
-    const file = data.feedback.some((f) => f.photos.includes(name)) ? ctx.db.files.get(name) : undefined;
-    if (!file) return c.body(null, 404);
-    return c.body(file.bytes() as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': file.type });
-  });
+  app.get(`/${OLDER_FILES}/feedback/:name`, (c) =>
+    storedPhotoAnswer(c, ctx, c.req.param('name'), (name) =>
+      data.feedback.some((f) => f.photos.includes(name)),
+    ),
+  );
 
   app.post('/config/getConfigByProjectId.action', (c) => {
     const name = data.shareCodes[param(c, 'projectId')];
     if (!name) return c.json(failure('没有配置'));
-    return c.json(ok({ appShareCode: fileAddress(c, 'share', name) }));
+    return c.json(ok({ appShareCode: olderFileAddress(c, 'share', name) }));
   });
 
-  app.get(`/${FILES}/share/:name`, (c) => {
+  app.get(`/${OLDER_FILES}/share/:name`, (c) => {
     const name = c.req.param('name');
     const projectId = Object.keys(data.shareCodes).find((id) => data.shareCodes[id] === name);
     if (!projectId) return c.body(null, 404);

@@ -37,6 +37,12 @@ describe('legacy quality re-report', () => {
     expect(app.visibleText()).toContain('登记人姓名 赵敏');
     expect(app.visibleText()).toContain('隐患分级');
     expect(app.visibleText()).not.toContain('排查分级');
+    const photos = [...app.screen('zhiliang/paicha1').view.root.querySelectorAll('.issue-photos img')];
+    expect(photos).toHaveLength(issue.photos.length);
+    for (const photo of photos) {
+      const picture = await app.server.fetch(new Request(photo.getAttribute('src')!));
+      expect(picture.headers.get('content-type')).toBe('image/png');
+    }
     await app.tap('提交');
     const [post] = app.log.to(APPOINT, 'POST');
     expect(post.server).toBe('old');
