@@ -41,7 +41,8 @@ describe('live view', () => {
   });
 
   test.each([
-    ['a tap moves one step', [['down'], ['tick', 300], ['up']], ['step 2']],
+    // The browser follows a pointer's tap with a click of its own (detail 1).
+    ['a tap moves one step', [['down'], ['tick', 300], ['up'], ['click']], ['step 2']],
     [
       'a hold starts after the long press and a second, and the release stops',
       [['down'], ['tick', 1700], ['up']],
@@ -67,6 +68,8 @@ describe('live view', () => {
       else if (step === 'up') pointer('向左 ←', 'pointerup');
       else if (step === 'up2') pointer('向右 →', 'pointerup', 2);
       else if (step === 'cancel') pointer('向左 ←', 'pointercancel');
+      else if (step === 'click')
+        button('向左 ←').dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
       else if (step === 'close') app.shell.close(app.screen('shipin/shipin-de'));
       else await app.tick(ms!);
       await app.settle();
@@ -76,17 +79,25 @@ describe('live view', () => {
     expect(first?.query).toMatchObject({ videoId: 'c1', speed: '1' });
   });
 
-  test('a stop waits for the answer of its start', async () => {
+  test('the release stops at once while a slow start is answered; the indicator waits for both', async () => {
     await openLiveView();
     app.server.override('GET', '/video/doControlVideoStart.do', { hold: true });
     pointer('放大 +', 'pointerdown');
     await app.tick(1700);
     pointer('放大 +', 'pointerup');
     await app.settle();
-    expect(commands()).toEqual(['start 8']);
+    expect(commands()).toEqual(['start 8', 'stop 8']);
+    expect(app.dialogs.waitingOpen).toBe(true);
     app.server.releaseHeld();
     await app.settle();
-    expect(commands()).toEqual(['start 8', 'stop 8']);
+    expect(app.dialogs.waitingOpen).toBe(false);
+  });
+
+  test('a click without a pointer (Enter or Space, a screen reader) is one step', async () => {
+    await openLiveView();
+    await app.tap('向上 ↑');
+    await app.tap('缩小 -');
+    expect(commands()).toEqual(['step 0', 'step 9']);
   });
 
   test('a refused command shows the server’s words', async () => {

@@ -1,7 +1,7 @@
 /**
  * The live view of one camera with its pan-tilt pad. A tap on a pad button moves the camera one
  * step; holding it starts a continuous move a second after the long press, and the release
- * stops it.
+ * stops it. Enter or Space on a focused button is a tap.
  */
 import { html, nothing } from 'lit';
 import { screenHeader } from '../../shell/screen-parts';
@@ -45,8 +45,6 @@ interface Press {
   direction: string;
   longPressed: boolean;
   cancelTimer?: () => void;
-  /** The start command, once sent; a stop waits for its answer. */
-  started?: Promise<void>;
 }
 
 export default defineScreen<Extras>({
@@ -58,22 +56,25 @@ export default defineScreen<Extras>({
     const url = typeof ctx.extras.broadcastUrl === 'string' ? ctx.extras.broadcastUrl : '';
     const state = { playing: false };
     let press: Press | undefined;
+    /** Commands sent and not yet answered: a stop may go while its start is under way. */
+    let sending = 0;
 
     const send = async (command: PtzCommand, direction: string) => {
       const { dialogs } = ctx.platform;
-      dialogs.showWaiting();
+      if (sending++ === 0) dialogs.showWaiting();
       const loaded = await sendPtzCommand(ctx, command, videoId, direction);
-      dialogs.closeWaiting();
+      if (--sending === 0) dialogs.closeWaiting();
       if (loaded.kind === 'failed') ctx.showNetworkAccessError(loaded.status);
       else if (loaded.kind === 'refused') dialogs.toast('操作失败:' + loaded.message);
     };
 
-    /** Ends the press: a step after a short one; after a long one the stop, behind its start. */
-    const release = async (ended: Press) => {
+    /**
+     * Ends the press: a step after a short one; after a long one the stop, at once, so the camera
+     * stops when the finger lifts even while a slow start is still being answered.
+     */
+    const release = (ended: Press) => {
       ended.cancelTimer?.();
-      if (!ended.longPressed) return send('step', ended.direction);
-      await ended.started;
-      await send('stop', ended.direction);
+      return send(ended.longPressed ? 'stop' : 'step', ended.direction);
     };
 
     const down = (event: PointerEvent, direction: string) => {
@@ -87,7 +88,7 @@ export default defineScreen<Extras>({
         current.longPressed = true;
         current.cancelTimer = ctx.after(START_DELAY_MS, () => {
           current.cancelTimer = undefined;
-          current.started = send('start', direction);
+          void send('start', direction);
         });
       });
     };
@@ -111,7 +112,12 @@ export default defineScreen<Extras>({
     });
 
     const player = ctx.platform.video.create();
-    const draw = () => ctx.render(view(ctx, state, { down: ctx.guard(down), up: ctx.guard(up) }));
+    // A click that no pointer made (detail 0) is the keyboard's or a screen reader's: one step.
+    const click = (event: MouseEvent, direction: string) => {
+      if (event.detail === 0) void send('step', direction);
+    };
+    const handlers = { down: ctx.guard(down), up: ctx.guard(up), click: ctx.guard(click) };
+    const draw = () => ctx.render(view(ctx, state, handlers));
     draw();
     const area = ctx.root.querySelector<HTMLElement>('.video-stream');
     if (area && url) {
@@ -128,6 +134,7 @@ export default defineScreen<Extras>({
 interface PadHandlers {
   down(event: PointerEvent, direction: string): void;
   up(event: PointerEvent): void;
+  click(event: MouseEvent, direction: string): void;
 }
 
 function padButton(label: string, handlers: PadHandlers) {
@@ -137,6 +144,7 @@ function padButton(label: string, handlers: PadHandlers) {
     @pointerdown=${(event: PointerEvent) => handlers.down(event, direction)}
     @pointerup=${handlers.up}
     @pointercancel=${handlers.up}
+    @click=${(event: MouseEvent) => handlers.click(event, direction)}
     @contextmenu=${(event: Event) => event.preventDefault()}
   >
     ${label}
