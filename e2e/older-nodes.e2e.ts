@@ -2,6 +2,7 @@ import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { fixtureJpeg } from '../src/host/memory/photo-fixtures';
+import { today } from '../src/shell/calendar';
 import { bundleEntry } from './script-page';
 import type { ScreenManager } from '../src/shell/screens';
 import { startE2e, type E2e } from './support';
@@ -66,9 +67,10 @@ describe('older node module in the browser', () => {
     await report.getByRole('button', { name: '实际结束时间' }).click();
     await page.locator('ion-modal .dialog-sheet-done').click();
     await page.locator('ion-modal').waitFor({ state: 'detached' });
+    // Confirmed at once, the picker gives today, not the first year it offers.
     await expect
-      .poll(() => report.getByRole('button', { name: '实际结束时间' }).textContent())
-      .toMatch(/\d{4}-\d{2}-\d{2}/);
+      .poll(async () => (await report.getByRole('button', { name: '实际结束时间' }).textContent())?.trim())
+      .toBe(today({ now: Date.now }));
     await report.getByRole('textbox', { name: '情况说明' }).fill('材料已全部进场');
 
     await report.getByRole('button', { name: '上传图片' }).click();

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { registry } from '../registry';
 import type { TestApp } from '../testing/harness';
+import { CONFIRM_AS_OPENED } from '../host/memory/dialogs';
+import { today } from '../shell/calendar';
 import { stepTestApp, type StepTestApp } from '../testing/issue-steps';
 import { rectifyFailure, type RectifyForm } from './step-rectify';
 
@@ -101,6 +103,12 @@ describe('rectify screen', () => {
     });
     expect(body.uploadFileList).toHaveLength(1);
     expect(app.toasts.at(-1)).toBe('提交成功');
+  });
+
+  test('the completion date confirmed at once is today, not five years back', async () => {
+    await openAs('13800000002', 'yinhuan/zhenggaiyinhuan', '3002');
+    await choose('整改完成时间', CONFIRM_AS_OPENED);
+    expect(app.visibleText()).toContain(`整改完成时间 ${today(app.platform.clock)}`);
   });
 
   test('a finished quality rectification goes without reviewer; another user sees no bar', async () => {

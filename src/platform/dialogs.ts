@@ -11,6 +11,17 @@ export interface DateLimits {
   latest?: string;
 }
 
+/**
+ * A date picker's start ("yyyy-MM-dd", with the time after it or not) moved to the nearest day
+ * inside `limits`: the wheels cannot show a day outside them.
+ */
+export function clampStart(start: string, limits: DateLimits | undefined): string {
+  const day = start.slice(0, 10);
+  if (limits?.earliest && day < limits.earliest) return limits.earliest;
+  if (limits?.latest && day > limits.latest) return limits.latest;
+  return start;
+}
+
 export interface WaitingOptions {
   /** False: the indicator catches no input. True by default. */
   modal?: boolean;
@@ -44,9 +55,10 @@ export interface Dialogs {
   /** A one-column picker; resolves to the chosen option, or null when cancelled. */
   pick(options: PickerOption[], selected?: string): Promise<PickerOption | null>;
   /**
-   * A date ("yyyy-MM-dd") or date-time ("yyyy-MM-dd hh:mm") picker starting at `value`;
-   * resolves to the chosen text, or null when cancelled. With `limits` no day outside them can
-   * be chosen; a start value outside them opens at the nearest allowed day.
+   * A date ("yyyy-MM-dd") or date-time ("yyyy-MM-dd hh:mm") picker opening at `value`, or
+   * without one at today (and now), so that a user who only confirms takes today; a start
+   * outside `limits` opens at the nearest allowed day (`clampStart`). Resolves to the chosen
+   * text, or null when cancelled. With `limits` no day outside them can be chosen.
    */
   pickDate(kind: DateKind, value?: string, limits?: DateLimits): Promise<string | null>;
 }

@@ -17,7 +17,7 @@ export interface DateField {
   /** The field's text: a day, or the form's prompt. */
   text: string;
   readonly limits: DateLimits;
-  /** Opens the picker at the field's day (or its own default); resolves true when a day was picked. */
+  /** Opens the picker at the field's day (else today, within the limits); resolves true when a day was picked. */
   pick(dialogs: Pick<Dialogs, 'pickDate'>): Promise<boolean>;
 }
 

@@ -34,6 +34,13 @@ export class MemoryClock implements Clock {
     this.clearTimeout(handle);
   }
 
+  /** The local day and minute of now, "yyyy-MM-dd hh:mm": where a date picker without a value opens. */
+  localMinute(): string {
+    const at = new Date(this.current);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}`;
+  }
+
   /** Timers still waiting. */
   get pending(): number {
     return this.timers.length;

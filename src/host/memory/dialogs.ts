@@ -1,4 +1,12 @@
-import type { DateKind, DateLimits, Dialogs, PickerOption, WaitingOptions } from '../../platform/dialogs';
+import {
+  clampStart,
+  type DateKind,
+  type DateLimits,
+  type Dialogs,
+  type PickerOption,
+  type WaitingOptions,
+} from '../../platform/dialogs';
+import { FakeClock } from './clock';
 
 export type DialogRecord =
   | { kind: 'toast'; message: string }
@@ -12,8 +20,14 @@ export type DialogRecord =
 /** A scripted answer: a button text (or index), a typed text for prompts, or null to dismiss. */
 export type ScriptedAnswer = string | number | null | { button: string | number; value: string };
 
+/** The date picker's answer of a user who confirms it as it opened (its 确定, wheels untouched). */
+export const CONFIRM_AS_OPENED = '确定';
+
 /** Dialogs that record what they show and answer from a script (dismissed when the script is empty). */
 export class MemoryDialogs implements Dialogs {
+  /** `clock`: the clock whose day a date picker without a value opens at. */
+  constructor(private readonly clock: Pick<FakeClock, 'localMinute'> = new FakeClock()) {}
+
   readonly shown: DialogRecord[] = [];
   readonly waitingTitles: (string | undefined)[] = [];
   waitingOpen = false;
@@ -91,10 +105,19 @@ export class MemoryDialogs implements Dialogs {
     );
   }
 
-  /** A scripted day outside the limits is an error: the real wheels cannot reach it. */
+  /**
+   * A scripted day outside the limits is an error: the real wheels cannot reach it. The answer
+   * `CONFIRM_AS_OPENED` confirms without moving the wheels, taking the day they open at.
+   */
   async pickDate(dateKind: DateKind, value?: string, limits?: DateLimits): Promise<string | null> {
     this.shown.push({ kind: 'pickDate', dateKind, value, ...(limits ? { limits } : {}) });
     const answer = this.script.shift() ?? null;
+    if (answer === CONFIRM_AS_OPENED) {
+      const given = /^\d{4}-\d{2}-\d{2}/.test(value ?? '') ? value : undefined;
+      const opened = clampStart(given ?? this.clock.localMinute(), limits);
+      const day = opened.slice(0, 10);
+      return dateKind === 'date' ? day : `${day} ${opened.slice(11, 16) || '00:00'}`;
+    }
     if (typeof answer !== 'string') return null;
     const day = answer.slice(0, 10);
     if ((limits?.earliest && day < limits.earliest) || (limits?.latest && day > limits.latest)) {

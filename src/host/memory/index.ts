@@ -59,7 +59,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions): MemoryPlat
   const clock = new MemoryClock();
   const platform: MemoryPlatform = {
     screens: new MemoryScreenHost(),
-    dialogs: new MemoryDialogs(),
+    dialogs: new MemoryDialogs(clock),
     http: new MemoryHttp(options.fetch, clock),
     store: new MemoryStore(),
     credentials: new MemoryCredentialStore(),

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { clampDay, fromIsoLocal, toIsoLocal, WebDialogs } from './dialogs';
+import { fromIsoLocal, toIsoLocal, WebDialogs } from './dialogs';
 
 test.each([
   ['2026-03-01', '2026-03-01'],
@@ -31,14 +31,4 @@ test('the waiting indicator opens once, takes a new title, and closes on every c
   dialogs.closeWaiting();
   dialogs.closeWaiting();
   expect(document.querySelector('.host-waiting')).toBeNull();
-});
-
-test.each([
-  ['2026-12-20', { earliest: '2026-12-28' }, '2026-12-28'],
-  ['2026-12-30T08:00', { latest: '2026-12-29' }, '2026-12-29'],
-  ['2026-12-29', { earliest: '2026-12-28', latest: '2026-12-31' }, '2026-12-29'],
-  [undefined, { earliest: '2026-12-28' }, '2026-12-28'],
-  [undefined, undefined, undefined],
-])('the start %j inside the limits %j is %j', (iso, limits, start) => {
-  expect(clampDay(iso, limits)).toBe(start);
 });

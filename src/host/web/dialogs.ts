@@ -1,4 +1,11 @@
-import type { DateKind, DateLimits, Dialogs, PickerOption, WaitingOptions } from '../../platform/dialogs';
+import {
+  clampStart,
+  type DateKind,
+  type DateLimits,
+  type Dialogs,
+  type PickerOption,
+  type WaitingOptions,
+} from '../../platform/dialogs';
 import './waiting.css';
 
 /**
@@ -241,8 +248,10 @@ export class WebDialogs implements Dialogs {
     const datetime = dateWheels(kind === 'date' ? 'date' : 'date-time');
     if (limits?.earliest) datetime.min = limits.earliest;
     if (limits?.latest) datetime.max = limits.latest;
-    const start = clampDay(toIsoLocal(value), limits);
-    if (start) datetime.value = start;
+    // Kept inside the limits: ion-datetime shows nothing chosen otherwise. Without a value it
+    // opens at today, within min and max, which is what a user who only confirms takes.
+    const start = toIsoLocal(value);
+    if (start) datetime.value = clampStart(start, limits);
     let chosen: string | null = null;
     const confirmed = await bottomSheet(datetime, async () => {
       // confirm() takes the wheels' position as the value even when the user did not move them.
@@ -263,15 +272,6 @@ export function dateWheels(presentation: 'date' | 'date-time'): HTMLIonDatetimeE
   datetime.locale = 'zh-CN';
   datetime.hourCycle = 'h23';
   return datetime;
-}
-
-/** An ISO start value moved inside the limits (ion-datetime shows nothing chosen otherwise). */
-export function clampDay(iso: string | undefined, limits: DateLimits | undefined): string | undefined {
-  if (!iso) return limits?.earliest ?? limits?.latest;
-  const day = iso.slice(0, 10);
-  if (limits?.earliest && day < limits.earliest) return limits.earliest;
-  if (limits?.latest && day > limits.latest) return limits.latest;
-  return iso;
 }
 
 /** Loads the sheet and wheel elements once. */

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { createTestApp, type TestApp } from '../../testing/harness';
+import { CONFIRM_AS_OPENED } from '../../host/memory/dialogs';
+import { DateFormat } from '../../shell/public';
 import { controlValue } from './zhuangji-de';
 
 let app: TestApp;
@@ -177,6 +179,14 @@ describe('data entry', () => {
       limits: { earliest: '2010-01-01', latest: '2050-12-31' },
     });
     expect(updates()[0]!.body).toEqual([{ dimId: '1001-d4', dataValue: '2026-12-01 09:30', red: false }]);
+  });
+
+  test('a date-time confirmed at once is now, not the earliest year offered', async () => {
+    await openAs('zhuangji/zhuangji-de', { quyuid: '1001-r1', pileNum: '1001-p3' }, 'zhuangji-de');
+    app.dialogs.answerNext(CONFIRM_AS_OPENED);
+    await app.tap('选择日期时间 ...');
+    const now = DateFormat(app.platform.clock.now(), 'yyyy-MM-dd HH:mm', () => 0);
+    expect(updates()[0]!.body).toEqual([{ dimId: '1001-d4', dataValue: now, red: false }]);
   });
 
   test('rows ignore input while a pile loads; a failed switch puts the selector back', async () => {

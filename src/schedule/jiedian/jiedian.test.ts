@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { createTestApp, type TestApp } from '../../testing/harness';
+import { CONFIRM_AS_OPENED } from '../../host/memory/dialogs';
+import { today } from '../../shell/calendar';
 // Loaded ahead, so that a tap that opens one of them finishes within the harness's settle.
 import './jiedian';
 import './jiedian-my';
@@ -148,6 +150,15 @@ describe('completion report', () => {
     });
     expect(app.log.to(FINISH)).toHaveLength(0);
     expect(app.find('实际结束时间').textContent?.trim()).toBe('--请选择时间--');
+  });
+
+  test('a date picked by confirming at once is today, not the earliest year offered', async () => {
+    await openReport();
+    app.dialogs.answerNext(CONFIRM_AS_OPENED);
+    await app.tap('实际结束时间');
+    await app.type('情况说明', '材料到场');
+    await app.tap('完成');
+    expect(sent()).toMatchObject({ realEndTime: today(app.platform.clock) });
   });
 
   test('sends a bare JSON body with plain photo objects, refreshes the plan, resets "我的节点" and closes', async () => {
