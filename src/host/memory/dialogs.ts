@@ -6,7 +6,7 @@ import {
   type PickerOption,
   type WaitingOptions,
 } from '../../platform/dialogs';
-import { FakeClock } from './clock';
+import { MemoryClock } from './clock';
 
 export type DialogRecord =
   | { kind: 'toast'; message: string }
@@ -26,7 +26,7 @@ export const CONFIRM_AS_OPENED = '确定';
 /** Dialogs that record what they show and answer from a script (dismissed when the script is empty). */
 export class MemoryDialogs implements Dialogs {
   /** `clock`: the clock whose day a date picker without a value opens at. */
-  constructor(private readonly clock: Pick<FakeClock, 'localMinute'> = new FakeClock()) {}
+  constructor(private readonly clock: Pick<MemoryClock, 'localMinute'> = new MemoryClock()) {}
 
   readonly shown: DialogRecord[] = [];
   readonly waitingTitles: (string | undefined)[] = [];
