@@ -25,14 +25,17 @@ export function clampStart(start: string, limits: DateLimits | undefined): strin
 export interface WaitingOptions {
   /** False: the indicator catches no input. True by default. */
   modal?: boolean;
+  /** Elements that still take input under the modal form (the waiting screen's back arrow). */
+  keep?: readonly HTMLElement[];
 }
 
 /** Native dialogs. Every method is safe to call while another dialog is shown. */
 export interface Dialogs {
   /**
    * Opens the waiting indicator, with an optional title; a second call replaces the title and
-   * the form. The modal form (the default) takes no tap or typing until it closes; the
-   * non-modal one only shows that work goes on while the user carries on.
+   * the form. The modal form (the default) takes no tap or typing until it closes, but lets
+   * the elements of `keep` take theirs; the non-modal one only shows that work goes on while
+   * the user carries on.
    */
   showWaiting(title?: string, options?: WaitingOptions): void;
   /** Closes the waiting indicator; closing when none is open is not an error. */

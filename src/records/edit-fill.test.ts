@@ -7,7 +7,7 @@ import './yingxiang/yingxiang-update';
 let app: TestApp;
 afterEach(() => app?.dispose());
 
-test.each([
+const forms = [
   ['rizhi/rizhi-update', { pid: 100101 }, 'GET', '/record/findByProjeckId.do', '请填写日志内容'],
   [
     'yingyong/yingyong-change',
@@ -17,19 +17,42 @@ test.each([
     '纠编措施',
   ],
   ['yingxiang/yingxiang-update', { pid: 'f1' }, 'GET', '/influentialFactors/list.do', '请填写原因内容'],
-])(
-  '%s takes no input until its record has answered, then shows the record',
+] as const;
+
+async function openHeld(id: string, extras: Record<string, unknown>, method: string, path: string) {
+  app = createTestApp();
+  await app.signIn('13800000004');
+  app.server.override(method, path, { hold: true });
+  void app.shell.open(id, id, extras);
+  await app.settle();
+}
+
+test.each(forms)(
+  '%s shows the waiting indicator and takes no typing until its record has answered',
   async (id, extras, method, path, field) => {
-    app = createTestApp();
-    await app.signIn('13800000004');
-    app.server.override(method, path, { hold: true });
-    void app.shell.open(id, id, extras);
-    await app.settle();
-    const root = app.screen(id).view.root;
-    expect(root.inert).toBe(true);
+    await openHeld(id, extras, method, path);
+    expect(app.dialogs.waitingOpen).toBe(true);
+    expect(app.dialogs.waitingModal).toBe(true);
+    await app.type(field, '不该写进去');
+    expect(app.field(field).value).toBe('');
     app.server.releaseHeld();
     await app.settle();
-    expect(root.inert).toBe(false);
+    expect(app.dialogs.waitingOpen).toBe(false);
     expect(app.field(field).value).not.toBe('');
+    expect(app.field(field).value).not.toBe('不该写进去');
+  },
+);
+
+test.each(forms)(
+  '%s closes by its back arrow while its record loads, and the late record changes nothing',
+  async (id, extras, method, path) => {
+    await openHeld(id, extras, method, path);
+    await app.tap('返回');
+    expect(app.openScreens()).not.toContain(id);
+    expect(app.dialogs.waitingOpen).toBe(false);
+    app.server.releaseHeld();
+    await app.settle();
+    expect(app.dialogs.waitingOpen).toBe(false);
+    expect(app.toasts).toEqual([]);
   },
 );

@@ -99,32 +99,40 @@ describe('screen manager', () => {
 
   describe('a screen is not opened twice over itself', () => {
     /** A screen whose open steps wait until the test lets them finish. */
-    let finishOpen: () => void = () => undefined;
+    const unfinished: (() => void)[] = [];
+    const finishOpen = () => unfinished.splice(0).forEach((finish) => finish());
     const slow = defineScreen({
       async open(ctx: ScreenContext) {
         ctx.render(html`<p>${ctx.id}</p>`);
-        await new Promise<void>((resolve) => (finishOpen = resolve));
+        await new Promise<void>((resolve) => unfinished.push(resolve));
       },
     });
     const withSlow: ScreenRegistry = { ...registry, slow: async () => ({ default: slow }) };
 
     test.each([
-      ['a second open while the first is loading its module', 'probe', async () => undefined],
-      ['a second open while the first runs its open steps', 'slow', async () => undefined],
-      ['a second open once the first is on top', 'probe', () => app.settle()],
-    ])('%s gives the same screen', async (_, page, between) => {
-      app = createTestApp({ registry: withSlow });
-      const home = await app.open('probe', {}, 'home');
-      const first = home!.ctx.nav.jumpByParam(page, 'target', { n: 1 });
-      await between();
-      const second = home!.ctx.nav.jumpByParam(page, 'target', { n: 2 });
-      finishOpen();
-      const [a, b] = await Promise.all([first, second]);
-      await app.settle();
-      expect(a).toBe(b);
-      expect(app.openScreens()).toEqual(['home', 'target']);
-      expect(a!.extras).toEqual({ n: 1 });
-    });
+      ['while the first is loading its module', 'probe', async () => undefined],
+      ['while the first runs its open steps', 'slow', async () => undefined],
+      ['once the first is on top', 'probe', () => app.settle()],
+    ])(
+      'a second open %s gives the same screen with the same extras, the other record with others',
+      async (_, page, between) => {
+        app = createTestApp({ registry: withSlow });
+        const home = await app.open('probe', {}, 'home');
+        const first = home!.ctx.nav.jumpByParam(page, 'target', { id: 'A', tag: { at: 1 } });
+        await between();
+        const again = home!.ctx.nav.jumpByParam(page, 'target', { id: 'A', tag: { at: 1 } });
+        const other = home!.ctx.nav.jumpByParam(page, 'target', { id: 'B', tag: { at: 1 } });
+        await app.settle();
+        finishOpen();
+        const [a, a2, b] = await Promise.all([first, again, other]);
+        await app.settle();
+        expect(a2).toBe(a);
+        expect(a!.extras).toEqual({ id: 'A', tag: { at: 1 } });
+        expect(b).not.toBe(a);
+        expect(app.openScreens()).toEqual(['home', 'target', 'target']);
+        expect(app.screen('target').extras).toEqual({ id: 'B', tag: { at: 1 } });
+      },
+    );
 
     test('once closed, or under another screen, it opens again', async () => {
       app = createTestApp({ registry: withSlow });
@@ -186,5 +194,115 @@ describe('screen manager', () => {
     await app.pressBack();
     await app.pressBack();
     expect(app.openScreens()).toEqual(['probe']);
+  });
+});
+
+describe('a wait belongs to its screen', () => {
+  /** A screen that waits for the test's answer under its indicator, then toasts and opens a screen. */
+  let answer: (text: string) => void = () => undefined;
+  const waiter = defineScreen({
+    async open(ctx: ScreenContext) {
+      const { dialogs } = ctx.platform;
+      const draw = (text: string) =>
+        ctx.render(
+          html`<header class="bar">
+              <button class="bar-back" aria-label="返回" @click=${ctx.guard(() => ctx.nav.close())}></button>
+            </header>
+            <p>${text}</p>
+            <button @click=${ctx.guard(() => dialogs.toast('tapped ' + ctx.id))}>tap ${ctx.id}</button>`,
+        );
+      dialogs.showWaiting(String(ctx.extras.title ?? ''));
+      // Drawn after the indicator opened: the back arrow it keeps usable comes with this draw.
+      draw('…');
+      const text = await new Promise<string>((resolve) => (answer = resolve));
+      dialogs.closeWaiting();
+      draw(text);
+      dialogs.toast(text);
+      await ctx.nav.jump('probe', 'after');
+    },
+  });
+  /** A form whose record is read under `ctx.waiting`. */
+  const form = defineScreen({
+    async open(ctx: ScreenContext) {
+      ctx.render(
+        html`<header class="bar">
+            <button class="bar-back" aria-label="返回" @click=${ctx.guard(() => ctx.nav.close())}></button>
+          </header>
+          <button @click=${ctx.guard(() => ctx.platform.dialogs.toast('saved'))}>save</button>`,
+      );
+      await ctx.waiting(() => new Promise<string>((resolve) => (answer = resolve)));
+    },
+  });
+  const waits: ScreenRegistry = {
+    ...registry,
+    waiter: async () => ({ default: waiter }),
+    form: async () => ({ default: form }),
+  };
+  /** Opens `page` over a home screen and lets it start its wait. */
+  const openOverHome = async (page: string) => {
+    app = createTestApp({ registry: waits });
+    const home = await app.open('probe', {}, 'home');
+    void home!.ctx.nav.jump(page, page);
+    await app.settle();
+  };
+
+  test('closed by its back arrow, a waiting screen takes its indicator with it and drops its answer', async () => {
+    await openOverHome('waiter');
+    expect(app.dialogs.waitingOpen).toBe(true);
+    await app.tap('返回');
+    expect(app.openScreens()).toEqual(['home']);
+    expect(app.dialogs.waitingOpen).toBe(false);
+    answer('late');
+    await app.settle();
+    expect(app.toasts).toEqual([]);
+    expect(app.openScreens()).toEqual(['home']);
+    await app.tap('boom');
+    expect(app.toasts).toEqual(['操作失败，请重试']);
+  });
+
+  test('the same by the back key, and the indicator keeps nothing else usable meanwhile', async () => {
+    await openOverHome('form');
+    expect(app.dialogs.waitingModal).toBe(true);
+    await app.tap('save');
+    expect(app.toasts).toEqual([]);
+    await app.pressBack();
+    expect(app.openScreens()).toEqual(['home']);
+    expect(app.dialogs.waitingOpen).toBe(false);
+    answer('late');
+    await app.settle();
+    expect(app.dialogs.waitingOpen).toBe(false);
+  });
+
+  test('a screen opened over a waiting one is usable; the wait shows again when it is back on top', async () => {
+    await openOverHome('waiter');
+    void app.screen('waiter').ctx.nav.jumpByParam('waiter', 'waiter', { title: 'second' });
+    await app.settle();
+    expect(app.openScreens()).toEqual(['home', 'waiter', 'waiter']);
+    const second = answer;
+    await app.pressBack();
+    expect(app.dialogs.waitingOpen).toBe(true);
+    expect(app.dialogs.waitingTitles).toEqual(['', 'second', '']);
+    second('never shown');
+    await app.settle();
+    expect(app.toasts).toEqual([]);
+  });
+
+  test('a hidden child that waits shows its indicator only once it is shown', async () => {
+    const tabs = defineScreen({
+      async open(ctx: ScreenContext) {
+        ctx.render(html`<nav>tabs</nav>`);
+        await ctx.nav.createChild('probe', 'shown');
+        void ctx.nav.createChild('waiter', 'hidden', { visible: false });
+      },
+    });
+    app = createTestApp({ registry: { ...waits, tabs: async () => ({ default: tabs }) } });
+    const frame = await app.open('tabs');
+    expect(app.dialogs.waitingOpen).toBe(false);
+    await app.tap('boom');
+    expect(app.toasts).toEqual(['操作失败，请重试']);
+    frame!.ctx.nav.show('hidden');
+    expect(app.dialogs.waitingOpen).toBe(true);
+    frame!.ctx.nav.hide('hidden');
+    expect(app.dialogs.waitingOpen).toBe(false);
   });
 });

@@ -72,7 +72,16 @@
  *   colours, spacing and type sizes are the custom properties of src/styles.css, and a row that
  *   is one control is a `button.row`;
  * - a row, tile or link opens its screen with `ctx.nav.jump`/`jumpByParam` and nothing more:
- *   the manager already ignores a second tap while that screen is opening.
+ *   the manager already ignores a second tap while that screen is opening (or is on top) with
+ *   the same extras; other extras open the other record.
+ *
+ * Waiting: a waiting indicator belongs to the screen that opened it (`ctx.platform.dialogs`
+ * is the screen's own): it shows while that screen waits and can be seen (a screen opened over
+ * it, a push's included, hides it until it is back on top), the screen's back arrow stays
+ * usable under it, and it ends when the screen closes (back arrow, back key, logout). A closed
+ * screen's late answers show nothing and move nothing: its toasts, alerts and questions are
+ * dropped and its jumps open nothing. A screen that takes no input while it loads runs that
+ * load in `ctx.waiting`, which shows the indicator.
  *
  * Paging: every paged list is a `ListPaging` wired by `attachPulls` (src/shell/list-paging.ts).
  * The page number moves only when a page arrives. A page that fails or is refused shows its
@@ -84,9 +93,11 @@
  */
 import { render as litRender, type TemplateResult } from 'lit';
 import type { Platform } from '../platform';
+import type { Dialogs } from '../platform/dialogs';
 import type { HostView } from '../platform/screen-host';
 import { showNetworkAccessError } from './public';
 import { createRequester, type Requester } from './request';
+import { ScreenWaits } from './screen-waits';
 import type { Settings } from './settings';
 import { AppStore } from './store-keys';
 
@@ -170,7 +181,10 @@ export interface ScreenContext<E extends ScreenExtras = ScreenExtras> {
   guard<A extends unknown[]>(handler: (...args: A) => unknown): (...args: A) => void;
   /** The one error toast. */
   showNetworkAccessError(msg?: unknown): void;
-  /** Runs `work` while the screen ignores input (the loads that must finish before the screen goes on). */
+  /**
+   * Runs `work` under the screen's modal waiting indicator (the loads that must finish before
+   * the screen takes input); the back arrow stays usable.
+   */
   waiting<T>(work: () => Promise<T>): Promise<T>;
   /** A timer of this screen, cleared when it closes. */
   every(ms: number, fn: () => void): () => void;
@@ -256,13 +270,18 @@ export class ScreenManager {
   loading = 0;
   readonly store: AppStore;
   readonly request: Requester;
-  /** Openings under way by screen id, with the screen once it exists. */
-  private readonly opening = new Map<string, { done: Promise<Screen | undefined>; screen?: Screen }>();
+  /** Openings under way by screen id, with their extras and the screen once it exists. */
+  private readonly opening = new Map<string, Opening>();
+  private readonly waits: ScreenWaits<Screen>;
 
   constructor(private readonly options: ShellOptions) {
     const { platform, settings } = options;
     this.store = new AppStore(platform.store);
     this.request = createRequester({ ...platform, settings });
+    this.waits = new ScreenWaits(platform.dialogs, {
+      onScreen: (screen) => this.onScreen(screen),
+      backArrow: (screen) => backArrowOf(screen.view.root),
+    });
     platform.screens.onBack(() => this.back());
   }
 
@@ -291,6 +310,13 @@ export class ScreenManager {
     return undefined;
   }
 
+  /** Whether a screen can be seen: it is on top, or a shown child (of a shown child) of the one on top. */
+  private onScreen(screen: Screen): boolean {
+    let node = screen;
+    for (; node.parent; node = node.parent) if (!node.visible || node.closed) return false;
+    return !node.closed && node === this.top();
+  }
+
   back(): void {
     const top = this.top();
     if (!top) return;
@@ -300,8 +326,10 @@ export class ScreenManager {
 
   /**
    * Opens a screen. Every row, tile, link and push that opens a screen comes here, so a second
-   * tap (or message) cannot stack a second copy: while a screen id is opening, another opening
-   * of it gets the same screen, and a top-level screen is not opened again over itself.
+   * tap (or message) cannot stack a second copy: while a screen id is opening with the same
+   * extras, another opening of it gets the same screen, and a top-level screen is not opened
+   * again over itself with the same extras. Other extras are another record (a push for
+   * another request while a detail is on top): that opening goes ahead.
    */
   open(
     url: string,
@@ -313,12 +341,10 @@ export class ScreenManager {
   ): Promise<Screen | undefined> {
     const screenId = resolveId(opener?.url, id);
     const under = this.opening.get(screenId);
-    if (under) return under.done;
+    if (under && sameExtras(under.extras, extras)) return under.done;
     const top = this.top();
-    if (!parent && top?.id === screenId) return Promise.resolve(top);
-    const entry: { done: Promise<Screen | undefined>; screen?: Screen } = {
-      done: Promise.resolve(undefined),
-    };
+    if (!parent && top?.id === screenId && sameExtras(top.extras, extras)) return Promise.resolve(top);
+    const entry: Opening = { extras, done: Promise.resolve(undefined) };
     entry.done = this.openNow(url, screenId, extras, opener, parent, child, entry).finally(() => {
       if (this.opening.get(screenId) === entry) this.opening.delete(screenId);
     });
@@ -333,7 +359,7 @@ export class ScreenManager {
     opener: Screen | undefined,
     parent: Screen | undefined,
     child: ChildOptions | undefined,
-    entry: { screen?: Screen },
+    entry: Opening,
   ): Promise<Screen | undefined> {
     const path = resolveId(opener?.url, url);
     const loader = this.options.registry[path];
@@ -367,6 +393,8 @@ export class ScreenManager {
     parent?.children.push(screen);
     screen.ctx = this.contextFor(screen);
     entry.screen = screen;
+    // The screen now on top may cover one that waits: its indicator goes with it.
+    this.waits.sync();
     await this.runOpen(screen);
     return screen;
   }
@@ -397,6 +425,9 @@ export class ScreenManager {
     screen.view.close();
     const index = this.screens.indexOf(screen);
     if (index >= 0) this.screens.splice(index, 1);
+    // Its wait ends with it; a screen it uncovers may still wait.
+    this.waits.drop(screen);
+    this.waits.sync();
   }
 
   fire(
@@ -431,68 +462,95 @@ export class ScreenManager {
     };
   }
 
+  /**
+   * The dialogs of one screen: its waiting indicator is its own (see `ScreenWaits`), and once
+   * it has closed, what it would still show (a late answer's toast, an alert, a question) is
+   * dropped, so nothing of it appears over the screen beneath.
+   */
+  private dialogsFor(screen: Screen): Dialogs {
+    const host = this.platform.dialogs;
+    const open = () => !screen.closed;
+    return {
+      showWaiting: (title, options) => {
+        if (open()) this.waits.show(screen, title, options?.modal ?? true);
+      },
+      closeWaiting: () => this.waits.close(screen),
+      toast: (message) => {
+        if (open()) host.toast(message);
+      },
+      alert: async (...args) => (open() ? host.alert(...args) : undefined),
+      confirm: async (...args) => (open() ? host.confirm(...args) : -1),
+      prompt: async (...args) => (open() ? host.prompt(...args) : { index: -1, value: '' }),
+      actionSheet: async (...args) => (open() ? host.actionSheet(...args) : -1),
+      pick: async (...args) => (open() ? host.pick(...args) : null),
+      pickDate: async (...args) => (open() ? host.pickDate(...args) : null),
+    };
+  }
+
   private contextFor(screen: Screen): ScreenContext {
     const { platform, settings } = this.options;
+    // A screen that has closed opens, shows and closes nothing more: a late answer of its own
+    // must not move the screens the user went back to.
+    const opened = (open: () => Promise<Screen | undefined>) =>
+      screen.closed ? Promise.resolve(undefined) : open();
+    const whileOpen =
+      <A extends unknown[]>(action: (...args: A) => void) =>
+      (...args: A) => {
+        if (!screen.closed) action(...args);
+      };
+    const setVisible = (id: string, visible: boolean) => {
+      const target = this.find(resolveId(screen.url, id));
+      if (!target) return;
+      target.visible = visible;
+      if (visible) target.view.show();
+      else target.view.hide();
+      this.waits.sync();
+    };
     const nav: Nav = {
-      jump: (url, id) => this.open(url, id, {}, screen),
-      jumpByParam: (url, id, extras) => this.open(url, id, extras ?? {}, screen),
+      jump: (url, id) => opened(() => this.open(url, id, {}, screen)),
+      jumpByParam: (url, id, extras) => opened(() => this.open(url, id, extras ?? {}, screen)),
       close: () => this.close(screen),
       fire: (target, event, payload) => this.fire(screen, target, event, payload),
       on: (event, handler) => void screen.handlers.set(event, handler),
       createChild: (url, id, options = {}) =>
-        this.open(url, id, options.extras ?? {}, screen, screen, options),
-      show: (id) => {
-        const target = this.find(resolveId(screen.url, id));
-        if (target) {
-          target.visible = true;
-          target.view.show();
-        }
-      },
-      hide: (id) => {
-        const target = this.find(resolveId(screen.url, id));
-        if (target) {
-          target.visible = false;
-          target.view.hide();
-        }
-      },
+        opened(() => this.open(url, id, options.extras ?? {}, screen, screen, options)),
+      show: whileOpen((id: string) => setVisible(id, true)),
+      hide: whileOpen((id: string) => setVisible(id, false)),
       isOpen: (id) => !!this.find(resolveId(screen.url, id)),
-      reload: () => this.reopen(screen),
-      reloadChild: (id) => {
+      reload: whileOpen(() => this.reopen(screen)),
+      reloadChild: whileOpen((id: string) => {
         const childId = resolveId(screen.url, id);
         const child = screen.children.find((other) => other.id === childId && !other.closed);
         if (child) this.reopen(child);
-      },
-      closeAllOthers: () => {
+      }),
+      closeAllOthers: whileOpen(() => {
         for (const other of [...this.screens]) if (other !== screen && !other.parent) this.close(other);
-      },
-      closeScreen: (id) => {
+      }),
+      closeScreen: whileOpen((id: string) => {
         const target = this.find(resolveId(screen.url, id));
         if (target) this.close(target);
-      },
+      }),
     };
+    const dialogs = this.dialogsFor(screen);
     const { clock } = platform;
     return {
       id: screen.id,
       url: screen.url,
       extras: screen.extras,
       root: screen.view.root,
-      platform,
+      platform: { ...platform, dialogs },
       store: this.store,
       settings,
       request: this.request,
       nav,
-      render: (template) => litRender(template, screen.view.root),
-      guard: (handler) => this.guarded(screen, handler),
-      showNetworkAccessError: (msg) => showNetworkAccessError(platform.dialogs, msg),
-      waiting: async (work) => {
-        const root = screen.view.root;
-        root.inert = true;
-        try {
-          return await work();
-        } finally {
-          root.inert = false;
-        }
+      render: (template) => {
+        litRender(template, screen.view.root);
+        // A wait keeps the back arrow usable, and this draw may be the one that drew it.
+        this.waits.sync();
       },
+      guard: (handler) => this.guarded(screen, handler),
+      showNetworkAccessError: (msg) => showNetworkAccessError(dialogs, msg),
+      waiting: (work) => (screen.closed ? work() : this.waits.during(screen, work)),
       every: (ms, fn) => {
         const handle = clock.setInterval(this.guarded(screen, fn), ms);
         const cancel = () => clock.clearInterval(handle);
@@ -511,4 +569,34 @@ export class ScreenManager {
       },
     };
   }
+}
+
+interface Opening {
+  extras: ScreenExtras;
+  done: Promise<Screen | undefined>;
+  screen?: Screen;
+}
+
+/** Whether two openings name the same record: the same extras, values compared by their JSON text. */
+function sameExtras(a: ScreenExtras, b: ScreenExtras): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => key in b && (Object.is(a[key], b[key]) || sameJson(a[key], b[key])));
+}
+
+function sameJson(a: unknown, b: unknown): boolean {
+  if (typeof a !== 'object' || typeof b !== 'object' || !a || !b) return false;
+  try {
+    return JSON.stringify(a) === JSON.stringify(b);
+  } catch {
+    return false;
+  }
+}
+
+/** A screen's own back arrow (not one of its children's). */
+function backArrowOf(root: HTMLElement): HTMLElement | undefined {
+  for (const arrow of root.querySelectorAll<HTMLElement>('header .bar-back')) {
+    if (arrow.closest('[data-screen]') === root) return arrow;
+  }
+  return undefined;
 }

@@ -185,11 +185,12 @@ export class TestApp {
 
   /**
    * Taps the control that shows `text`, then waits for what it started. Under the modal waiting
-   * indicator the tap lands on the indicator, as in a browser, and does nothing.
+   * indicator the tap lands on the indicator, as in a browser, and does nothing (but on the
+   * waiting screen's back arrow, which the indicator keeps usable).
    */
   async tap(text: string): Promise<void> {
     const target = this.find(text);
-    if (this.platform.dialogs.takesInput) target.click();
+    if (this.platform.dialogs.takesInputAt(target)) target.click();
     await this.settle();
   }
 
@@ -224,7 +225,7 @@ export class TestApp {
   async type(label: string, value: string): Promise<void> {
     const element = this.field(label);
     // The modal waiting indicator lets no typing through.
-    if (!this.platform.dialogs.takesInput) return this.settle();
+    if (!this.platform.dialogs.takesInputAt(element)) return this.settle();
     element.value = value;
     element.dispatchEvent(new Event('input', { bubbles: true }));
     element.dispatchEvent(new Event('change', { bubbles: true }));
@@ -234,7 +235,7 @@ export class TestApp {
   /** Ticks or unticks a check box found by its label text. */
   async check(label: string, checked: boolean): Promise<void> {
     const element = this.field(label) as HTMLInputElement;
-    if (!this.platform.dialogs.takesInput) return this.settle();
+    if (!this.platform.dialogs.takesInputAt(element)) return this.settle();
     element.checked = checked;
     element.dispatchEvent(new Event('change', { bubbles: true }));
     await this.settle();

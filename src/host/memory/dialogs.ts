@@ -53,20 +53,32 @@ export class MemoryDialogs implements Dialogs {
   /** Whether the open indicator is the modal form; a browser then lets no tap or typing through. */
   waitingModal = false;
 
+  /** What still takes input under the modal indicator (the waiting screen's back arrow). */
+  waitingKeeps: readonly HTMLElement[] = [];
+
   /** Whether a tap or typing reaches the screens now (false under the modal waiting indicator). */
   get takesInput(): boolean {
     return !(this.waitingOpen && this.waitingModal);
   }
 
+  /** Whether a tap or typing reaches `target` now: under the modal indicator, only inside what it keeps. */
+  takesInputAt(target: Element): boolean {
+    return this.takesInput || this.waitingKeeps.some((kept) => kept.contains(target));
+  }
+
   showWaiting(title?: string, options: WaitingOptions = {}): void {
+    const repeated = this.waitingOpen && this.waitingTitles.at(-1) === title;
     this.waitingOpen = true;
     this.waitingModal = options.modal ?? true;
-    this.waitingTitles.push(title);
+    this.waitingKeeps = this.waitingModal ? (options.keep ?? []) : [];
+    // The same indicator shown again (as the screens' draws do) is one indicator, as on a phone.
+    if (!repeated) this.waitingTitles.push(title);
   }
 
   closeWaiting(): void {
     this.waitingOpen = false;
     this.waitingModal = false;
+    this.waitingKeeps = [];
   }
 
   toast(message: string): void {

@@ -100,8 +100,9 @@ export class WebDialogs implements Dialogs {
    * The waiting indicator is a plain element rather than Ionic's: the start-up version check
    * shows it before the login screen, and it should not pull Ionic's runtime onto that path.
    * The modal form covers the page and makes everything else in the body inert, so neither a
-   * tap nor the keyboard reaches the screens; the non-modal form lets taps through its empty
-   * part and leaves the page as it was.
+   * tap nor the keyboard reaches the screens, except the elements it is told to keep (the
+   * waiting screen's back arrow): taps go through the cover to them. The non-modal form lets
+   * taps through its empty part and leaves the page as it was.
    */
   private waiting?: { element: HTMLElement; title: HTMLElement };
   /** What the modal form made inert, and the element that had the focus before. */
@@ -127,8 +128,10 @@ export class WebDialogs implements Dialogs {
     this.waiting.title.textContent = title ?? '';
     this.waiting.title.hidden = !title;
     const modal = options.modal ?? true;
+    const keep = modal ? (options.keep ?? []).filter((element) => element.isConnected) : [];
     this.waiting.element.classList.toggle('host-waiting-passive', !modal);
-    if (modal) this.block(this.waiting.element);
+    this.waiting.element.classList.toggle('host-waiting-through', keep.length > 0);
+    if (modal) this.block(this.waiting.element, keep);
     else this.unblock();
   }
 
@@ -138,20 +141,43 @@ export class WebDialogs implements Dialogs {
     this.unblock();
   }
 
-  private block(except: HTMLElement): void {
-    if (this.blocked) return;
-    const elements = [...document.body.children].filter(
-      (child): child is HTMLElement => child instanceof HTMLElement && child !== except && !child.inert,
-    );
-    this.blocked = { elements, focus: document.activeElement };
-    for (const element of elements) element.inert = true;
+  /**
+   * Makes inert everything in the body but the indicator and the kept elements: along the way
+   * from the body down to each kept element, every element beside that way. A second call
+   * (new kept elements, or new elements drawn meanwhile) starts over from what was before.
+   */
+  private block(indicator: HTMLElement, keep: readonly HTMLElement[]): void {
+    const focus = this.blocked ? this.blocked.focus : document.activeElement;
+    this.release();
+    const onTheWay = new Set<Element>();
+    for (const element of keep) {
+      for (let node: Element | null = element; node && node !== document.body; node = node.parentElement)
+        onTheWay.add(node);
+    }
+    const elements: HTMLElement[] = [];
+    const visit = (parent: Element) => {
+      for (const child of parent.children) {
+        if (child === indicator || keep.includes(child as HTMLElement)) continue;
+        if (onTheWay.has(child)) visit(child);
+        else if (child instanceof HTMLElement && !child.inert) {
+          child.inert = true;
+          elements.push(child);
+        }
+      }
+    };
+    visit(document.body);
+    this.blocked = { elements, focus };
+  }
+
+  private release(): void {
+    for (const element of this.blocked?.elements ?? []) element.inert = false;
   }
 
   private unblock(): void {
     if (!this.blocked) return;
-    const { elements, focus } = this.blocked;
+    const { focus } = this.blocked;
+    this.release();
     this.blocked = undefined;
-    for (const element of elements) element.inert = false;
     if (focus instanceof HTMLElement && focus.isConnected && document.activeElement === document.body)
       focus.focus();
   }

@@ -299,10 +299,10 @@ describe('delayed-node list: paging and waiting', () => {
     await prepare('group');
     app.server.override('GET', PATH, { hold: true });
     await app.open(PAGE);
-    expect(root().inert).toBe(true);
+    expect(app.dialogs.takesInputAt(root())).toBe(false);
     app.server.releaseHeld();
     await app.settle();
-    expect(root().inert).toBe(false);
+    expect(app.dialogs.takesInputAt(root())).toBe(true);
   });
 
   test('the picker is built 500 ms after opening; pulls are suspended while it is open; cancel changes nothing', async () => {
