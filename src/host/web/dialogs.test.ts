@@ -32,3 +32,23 @@ test('the waiting indicator opens once, takes a new title, and closes on every c
   dialogs.closeWaiting();
   expect(document.querySelector('.host-waiting')).toBeNull();
 });
+
+test('the modal indicator leaves only its kept elements usable, and gives everything back when it closes', () => {
+  document.body.innerHTML = `<div id="app"><div id="below" inert></div><div id="top">
+      <header><button id="back"></button><button id="action"></button></header>
+      <div id="content"><input id="field" /></div>
+    </div></div><nav id="other"></nav>`;
+  const byId = (id: string) => document.getElementById(id)!;
+  const dialogs = new WebDialogs();
+  dialogs.showWaiting(undefined, { keep: [byId('back')] });
+  const inert = () =>
+    ['app', 'below', 'top', 'back', 'action', 'content', 'other'].filter((id) => byId(id).inert);
+  expect(inert()).toEqual(['below', 'action', 'content', 'other']);
+  expect(document.querySelector('.host-waiting')!.classList.contains('host-waiting-through')).toBe(true);
+  // Shown again without the arrow (a draw removed it): the whole page is held.
+  dialogs.showWaiting();
+  expect(inert()).toEqual(['app', 'below', 'other']);
+  dialogs.closeWaiting();
+  // What was inert before (a screen beneath) stays so.
+  expect(inert()).toEqual(['below']);
+});
