@@ -1,48 +1,16 @@
-import { readdirSync, readFileSync, rmSync } from 'node:fs';
-import { extname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { fixtureJpeg } from '../src/host/memory/photo-fixtures';
 import { today } from '../src/shell/calendar';
-import { bundleEntry } from './script-page';
 import type { ScreenManager } from '../src/shell/screens';
-import { startE2e, type E2e } from './support';
-
-const PAGE_PATH = '/screen-page/';
-const TYPES: Record<string, string> = {
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-};
+import { SCREEN_PAGE_PATH as PAGE_PATH, startScreenPageE2e } from './screen-page-serve';
+import type { E2e } from './support';
 
 let e2e: E2e;
-let outDir = '';
 
 beforeAll(async () => {
-  // Built into a temporary folder, so dist/ is left as the client's.
-  outDir = await bundleEntry('e2e/screen-page.ts');
-  const styles = readdirSync(outDir).filter((name) => name.endsWith('.css'));
-  const pageHtml = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">${styles
-    .map((name) => `<link rel="stylesheet" href="${PAGE_PATH}${name}">`)
-    .join(
-      '',
-    )}</head><body><div id="app"></div><script type="module" src="${PAGE_PATH}page.js"></script></body></html>`;
-  e2e = await startE2e({
-    extend: (app) => {
-      app.get(PAGE_PATH, (c) => c.html(pageHtml));
-      app.get(`${PAGE_PATH}:file`, (c) => {
-        const file = c.req.param('file');
-        if (!/^[\w.-]+$/.test(file) || !readdirSync(outDir).includes(file)) return c.body(null, 404);
-        return c.body(readFileSync(join(outDir, file)), 200, {
-          'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-        });
-      });
-    },
-  });
+  e2e = await startScreenPageE2e();
 }, 120000);
-afterAll(async () => {
-  await e2e?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
-});
+afterAll(() => e2e?.close());
 
 describe('older node module in the browser', () => {
   test('a project user reports a level-three node finished with a photo', async () => {

@@ -1,0 +1,54 @@
+import type { Locator } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { SCREEN_PAGE_PATH, startScreenPageE2e } from './screen-page-serve';
+import type { ClientPage, E2e } from './support';
+
+let e2e: E2e;
+beforeAll(async () => {
+  e2e = await startScreenPageE2e();
+}, 120000);
+afterAll(() => e2e?.close());
+
+/** A signed-in client on the screen page at `page`. */
+async function openScreen(account: string, password: string, page: string): Promise<ClientPage> {
+  const client = await e2e.openClient();
+  client.page.setDefaultTimeout(8000);
+  await client.signIn(account, password);
+  await client.page.locator('[data-screen] .tabbar').first().waitFor();
+  await client.page.goto(`${e2e.origin}${SCREEN_PAGE_PATH}?page=${page}`);
+  return client;
+}
+
+/** Whether a tap at the centre of `control` reaches it (or something inside it). */
+function hitAtCentre(control: Locator): Promise<boolean> {
+  return control.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && element.contains(hit);
+  });
+}
+
+const boxOf = async (locator: Locator) => {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not drawn');
+  return box;
+};
+
+describe('the older group dashboard', () => {
+  test('starts at the top with the menu at the left, and its drawer takes taps', async () => {
+    const client = await openScreen('13800000001', 'Group@2026', 'index');
+    const { page } = client;
+    const screen = page.locator('[data-screen="shouye"]');
+    const bar = screen.locator('header.bar');
+    await bar.waitFor();
+    expect((await boxOf(bar)).y).toBe(0);
+    expect((await boxOf(screen.locator('.shouye-menu'))).x).toBe(0);
+
+    await screen.getByRole('button', { name: '组织机构' }).click();
+    const row = screen.locator('.shouye-drawer .am-toggle').first();
+    await row.waitFor({ state: 'visible' });
+    await expect.poll(() => hitAtCentre(row)).toBe(true);
+    expect(client.errors).toEqual([]);
+    await client.close();
+  });
+});
