@@ -52,3 +52,29 @@ describe('the older group dashboard', () => {
     await client.close();
   });
 });
+
+/** How many clearly coloured (not grey) hues a canvas shows, each counted once. */
+function huesOn(canvas: Locator): Promise<number> {
+  return canvas.evaluate((element) => {
+    const canvas = element as HTMLCanvasElement;
+    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+    const hues = new Set<string>();
+    for (let i = 0; i < data.length; i += 4) {
+      const [r, g, b, a] = [data[i], data[i + 1], data[i + 2], data[i + 3]];
+      if (a < 250 || Math.max(r, g, b) - Math.min(r, g, b) < 60) continue;
+      hues.add(`${r >> 5},${g >> 5},${b >> 5}`);
+    }
+    return [...hues].length;
+  });
+}
+
+describe('charts', () => {
+  test('the labour pie draws its slices in the house colours', async () => {
+    const client = await openScreen('13800000004', 'Project@2026', 'laowu/laowu');
+    const canvas = client.page.locator('[data-screen="laowu/laowu"] .labour-pie canvas');
+    await canvas.waitFor();
+    await expect.poll(() => huesOn(canvas), { timeout: 8000 }).toBeGreaterThan(1);
+    expect(client.errors).toEqual([]);
+    await client.close();
+  });
+});

@@ -1,8 +1,6 @@
 import type { ChartSpec } from '../platform/charts';
+import { SLICE_PALETTE } from '../shell/chart-palette';
 import type { NodeWarningSeries } from './api';
-
-/** Slice colours of the ring, repeated when there are more units. */
-export const RING_PALETTE = ['#ff7f42', '#734cff', '#ff5a15', '#61ec22', '#3a93ff'];
 
 /**
  * The axis label of a unit name: up to three characters stay; four to six become the first
@@ -47,7 +45,7 @@ export function ringSpec(series: NodeWarningSeries, look: RingLook = RING_AT_RES
     options: {
       innerRadius: look.innerRadius,
       outerRadius: look.outerRadius,
-      sliceColors: RING_PALETTE,
+      sliceColors: [...SLICE_PALETTE],
       sliceLabels: { color: look.labelColor, size: 12, lineLengths: [20, 30], avoidOverlap: true },
     },
   };
@@ -57,6 +55,6 @@ export function ringSpec(series: NodeWarningSeries, look: RingLook = RING_AT_RES
 export function ringLegend(series: NodeWarningSeries): { text: string; color: string }[] {
   return series.names.map((name, i) => ({
     text: cutLabel(name).replace('\n', ''),
-    color: RING_PALETTE[i % RING_PALETTE.length],
+    color: SLICE_PALETTE[i % SLICE_PALETTE.length],
   }));
 }

@@ -139,6 +139,32 @@ export function sliceShare(value: number, values: unknown[]): string {
   return sum ? String(Math.round((value / sum) * 10000) / 100) : '0';
 }
 
+/** A colour written as a custom property ("var(--slice-1)") in the value it has at `element`; another colour as it is. */
+function resolved(element: Element, colour: string): string;
+function resolved(element: Element, colour: string | undefined): string | undefined;
+function resolved(element: Element, colour: string | undefined): string | undefined {
+  const property = colour && /^var\((--[\w-]+)\)$/.exec(colour.trim())?.[1];
+  if (!property) return colour;
+  return getComputedStyle(element).getPropertyValue(property).trim() || colour;
+}
+
+/** The spec with its colours as the canvas draws them: the canvas knows no custom properties. */
+function withColoursAt(element: Element, spec: ChartSpec): ChartSpec {
+  const options = spec.options ?? {};
+  return {
+    ...spec,
+    series: spec.series.map((series) => ({ ...series, color: resolved(element, series.color) })),
+    options: {
+      ...options,
+      sliceColors: options.sliceColors?.map((colour) => resolved(element, colour)),
+      sliceLabels: options.sliceLabels && {
+        ...options.sliceLabels,
+        color: resolved(element, options.sliceLabels.color),
+      },
+    },
+  };
+}
+
 /** Chart.js configuration of one spec. */
 function configOf(spec: ChartSpec) {
   const options = spec.options ?? {};
@@ -239,6 +265,7 @@ class WebChart implements Chart {
   ) {
     this.canvas = container.ownerDocument.createElement('canvas');
     container.appendChild(this.canvas);
+    this.spec = withColoursAt(this.canvas, spec);
     void Promise.all([chartJsFor(spec), afterPaint()]).then(([{ Chart: ChartClass }]) => {
       if (this.destroyed) return;
       this.chart = new ChartClass(this.canvas, {
@@ -249,9 +276,9 @@ class WebChart implements Chart {
   }
 
   update(spec: ChartSpec): void {
-    this.spec = spec;
+    this.spec = withColoursAt(this.canvas, spec);
     if (!this.chart) return;
-    const config = configOf(spec) as unknown as {
+    const config = configOf(this.spec) as unknown as {
       type: string;
       data: ChartInstance['data'];
       options: ChartInstance['options'];
@@ -259,7 +286,7 @@ class WebChart implements Chart {
     if ((this.chart.config as { type?: string }).type !== config.type) {
       this.chart.destroy();
       this.chart = undefined;
-      void chartJsFor(spec).then(({ Chart: ChartClass }) => {
+      void chartJsFor(this.spec).then(({ Chart: ChartClass }) => {
         if (this.destroyed) return;
         this.chart = new ChartClass(this.canvas, {
           ...(config as ConstructorParameters<typeof ChartClass>[1]),

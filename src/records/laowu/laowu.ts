@@ -6,6 +6,7 @@
 import { html } from 'lit';
 import type { Chart, ChartSpec } from '../../platform/charts';
 import type { PickerOption } from '../../platform/dialogs';
+import { SLICE_PALETTE } from '../../shell/chart-palette';
 import { labourUnitPicker } from '../../shell/labour-units';
 import { Latest } from '../../shell/latest';
 import { dateFormat } from '../../shell/public';
@@ -78,6 +79,7 @@ const EMPTY_PIE: ChartSpec = {
   series: [{ name: '访问来源', values: [100] }],
   options: {
     outerRadius: 65,
+    sliceColors: [...SLICE_PALETTE],
     sliceLabels: { color: '#333', size: 12, lineLengths: [5, 5], avoidOverlap: true },
     sliceTooltip: true,
   },
