@@ -127,6 +127,16 @@ describe('memo list', () => {
     expect(rows()).toContain('塔吊年检');
   });
 
+  test('each memo is one control for the keyboard: no control inside another', async () => {
+    await memoList();
+    const root = app.screen('beiwanglu').view.root;
+    const controls = [...root.querySelectorAll('.swipe-row [role="button"], .swipe-row button')];
+    expect(controls.length).toBeGreaterThan(0);
+    expect(controls.filter((control) => control.parentElement!.closest('[role="button"], button'))).toEqual(
+      [],
+    );
+  });
+
   test('a tap opens the memo; a swipe is not a tap', async () => {
     await memoList();
     swipe('塔吊年检', -80);

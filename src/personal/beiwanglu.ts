@@ -55,12 +55,13 @@ function view(
     html`<li>
       ${swipes.row(
         memo.id,
-        html`<button class="row row-button row-arrow memo-row">
+        // The swipe row's content is the control already; a button inside it would nest one in the other.
+        html`<div class="row row-button row-arrow memo-row">
           <span class="row-main">
             <span class="row-title">${cutMemo(memo.content)}</span>
             <span class="row-sub">${formatDateTimeZW(memo.addDate)}</span>
           </span>
-        </button>`,
+        </div>`,
         {
           label: '删除',
           onAction: ctx.guard(() => remove(memo)),
