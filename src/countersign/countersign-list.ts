@@ -64,7 +64,7 @@ export function renderSignRow(request: SignRequest, onTap: () => void): Template
         ${entries.map(
           (entry, index) =>
             html`<span class="sign-row-step"
-                >${entry.propleUser?.name ?? '未知'}${entry.states === '0' ? crossMark('待会签') : checkMark}</span
+                >${entry.propleUser?.name ?? '未知'}${entry.states === '0' ? crossMark('待会签') : checkMark(entry.states === '2' ? '已驳回' : '已通过')}</span
               >${index < entries.length - 1 ? connector : nothing}`,
         )}
       </span>

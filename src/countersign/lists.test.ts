@@ -249,10 +249,16 @@ describe('list rows', () => {
     });
     const text = element.textContent!.replace(/\s+/g, ' ').trim();
     expect(text).toBe('验收 驳回 申请人：张伟 部门：项目部 2019年 05月 06日 10:03:09 审批人：甲、 甲 --未知');
-    // A rejected approver shows the green check like a passed one; a pending one the red cross.
+    // A rejected approver shows the green check like a passed one, but is read out as rejected.
     expect(
-      [...element.querySelectorAll('.sign-mark')].map((mark) => mark.classList.contains('sign-mark-pass')),
-    ).toEqual([true, false]);
+      [...element.querySelectorAll('.sign-mark')].map((mark) => [
+        mark.classList.contains('sign-mark-pass'),
+        mark.getAttribute('aria-label'),
+      ]),
+    ).toEqual([
+      [true, '已驳回'],
+      [false, '待会签'],
+    ]);
   });
 
   test('without a department only the applicant; without an applicant nothing after the colon', async () => {

@@ -233,9 +233,10 @@ function renderLog(ctx: ScreenContext, log: LatestLog): TemplateResult {
       ${
         log.photos.length
           ? html`<div class="sh-thumbs">
-              ${log.photos.map((photo) =>
+              ${log.photos.map((photo, index) =>
                 fallbackImage(photo, DEFAULT_BANNER, {
                   className: 'sh-thumb',
+                  alt: `照片${index + 1}`,
                   title: '图片错误',
                   onTap: ctx.guard(() => {
                     if (isSafeUrl(photo)) void ctx.nav.jumpByParam('tupian', 'tupian', { imgUrl: photo });

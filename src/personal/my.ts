@@ -58,7 +58,7 @@ function view(ctx: ScreenContext, detail: UserDetail, leaving: OneAtATime) {
     <div class="content">
       ${
         SHOW_MENU_ENTRIES
-          ? html`<button class="profile-block profile-entry" aria-label="个人信息" @click=${open('gerenxixin')}>
+          ? html`<button class="profile-block profile-entry" aria-label=${`${detail.name} 个人信息`} @click=${open('gerenxixin')}>
             ${avatar(detail.userPhoto)}
             <span>${detail.name}</span>
           </button>`

@@ -8,7 +8,8 @@ export function projectLine(
   label: string,
   open: () => unknown,
 ): TemplateResult {
-  return html`<button class="project-line-button tap-row" aria-label="切换项目" @click=${ctx.guard(open)}>
+  // The name says what the button shows first, then what it does.
+  return html`<button class="project-line-button tap-row" aria-label=${`${label} 切换项目`} @click=${ctx.guard(open)}>
     <span class="project-line-name">${label}</span>
     <svg
       viewBox="0 0 24 24"

@@ -160,7 +160,7 @@ describe('site log list', () => {
     await app.tick(500);
     expect(app.visibleText()).toContain('外部项目');
     app.dialogs.answerNext('临平商务中心');
-    await app.tap('切换项目');
+    await app.tap('外部项目 切换项目');
     await app.tick(500);
     expect(app.store.get('projectId')).toBe('1002');
     expect(app.log.to(LOGS).at(-1)!.query).toMatchObject({

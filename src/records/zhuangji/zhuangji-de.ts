@@ -243,7 +243,7 @@ function valueControl(ctx: ScreenContext, state: State, dim: PileDim, row: RowSt
   if (dim.dimType === 'datetime') {
     return html`<button
       class="pile-link ${colour}"
-      aria-label=${dim.dimName}
+      aria-label=${`${dim.dimName} ${row.value || DATETIME_PROMPT}`}
       ?disabled=${disabled}
       @click=${ctx.guard(() => actions.pickDateTime(dim))}
     >

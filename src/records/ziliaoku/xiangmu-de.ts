@@ -258,7 +258,8 @@ function view(
       <span class="info-label" id=${`info-${field}`}>${label}</span>
       <button
         class="info-choice"
-        aria-labelledby=${`info-${field}`}
+        id=${`info-${field}-value`}
+        aria-labelledby=${`info-${field} info-${field}-value`}
         ?disabled=${!form}
         @click=${ctx.guard(() => actions.choose(field, labels))}
       >
@@ -270,7 +271,8 @@ function view(
       <span class="info-label" id=${`info-${field}`}>${label}</span>
       <button
         class="info-choice"
-        aria-labelledby=${`info-${field}`}
+        id=${`info-${field}-value`}
+        aria-labelledby=${`info-${field} info-${field}-value`}
         ?disabled=${!form}
         @click=${ctx.guard(() => actions.chooseDate(field))}
       >
