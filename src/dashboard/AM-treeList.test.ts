@@ -155,9 +155,12 @@ describe('organisation tree widget', () => {
     const t = tree('0');
     expect(t.shown('二级')).toBe(true);
     expect(t.shown('三级')).toBe(false);
+    expect(t.byLabel('展开 二级').getAttribute('aria-expanded')).toBe('false');
     t.byName('二级')!.click();
     expect(t.shown('三级')).toBe(true);
-    expect(t.byLabel('展开 二级').textContent?.trim()).toBe('−');
+    // Open, the toggle says it folds, for the eye and the ear.
+    expect(t.byLabel('收起 二级').textContent?.trim()).toBe('−');
+    expect(t.byLabel('收起 二级').getAttribute('aria-expanded')).toBe('true');
     t.byLabel('展开 三级').click();
     expect(t.shown('四级')).toBe(true);
     expect(t.shown('三级')).toBe(true);
@@ -166,8 +169,19 @@ describe('organisation tree widget', () => {
     expect(t.shown('七级')).toBe(true);
     expect(t.byName('八级')).toBeUndefined();
     expect(t.byLabel('切换到 七级')).not.toBeNull();
-    t.byLabel('展开 二级').click();
+    t.byLabel('收起 二级').click();
     expect(t.shown('三级')).toBe(false);
+    expect(t.byLabel('展开 二级').getAttribute('aria-expanded')).toBe('false');
+  });
+
+  test('the top band folds by its name, a button that says whether it is open', () => {
+    const t = tree('0');
+    const band = t.byName('顶层')!;
+    expect([band.tagName, band.getAttribute('aria-expanded')]).toEqual(['BUTTON', 'true']);
+    band.click();
+    expect([t.shown('二级'), band.getAttribute('aria-expanded')]).toEqual([false, 'false']);
+    band.click();
+    expect([t.shown('二级'), band.getAttribute('aria-expanded')]).toEqual([true, 'true']);
   });
 
   test('a top node without children draws its band only; a second init rebuilds the tree', () => {

@@ -102,7 +102,12 @@ export class OrgTree {
     const children = top.children;
     return html`
       <div class="am-top" style="background:${TOP_BAND}" @click=${this.host.guard((e: Event) => this.onRowTap(e))}>
-        <span class="am-name">${name}</span>
+        ${
+          // The band's name is its fold button, so the keyboard reaches it too; the tap reaches the band.
+          children.length
+            ? html`<button type="button" class="am-name am-top-toggle" aria-expanded="true">${name}</button>`
+            : html`<span class="am-name">${name}</span>`
+        }
         <button
           class="am-arrow"
           aria-label="全部范围"
@@ -158,7 +163,9 @@ export class OrgTree {
     return html`<div class=${classes} style="background:${background}" @click=${this.host.guard((e: Event) => this.onRowTap(e))}>
       <button
         class="am-toggle"
-        aria-label=${'展开 ' + option.name}
+        aria-label=${toggleLabel(open, option.name)}
+        aria-expanded=${open ? 'true' : 'false'}
+        data-name=${option.name}
         @click=${this.host.guard((e: Event) => this.onRowTap(e))}
       >
         ${open ? '−' : '+'}
@@ -184,8 +191,13 @@ export class OrgTree {
     const list = row?.nextElementSibling;
     if (!(list instanceof HTMLElement) || !list.classList.contains('am-children')) return;
     list.hidden = !list.hidden;
+    const open = !list.hidden;
+    row?.querySelector(':scope > .am-top-toggle')?.setAttribute('aria-expanded', String(open));
     const toggle = row?.querySelector<HTMLElement>(':scope > .am-toggle');
-    if (toggle) toggle.textContent = list.hidden ? '+' : '−';
+    if (!toggle) return;
+    toggle.textContent = open ? '−' : '+';
+    toggle.setAttribute('aria-expanded', String(open));
+    toggle.setAttribute('aria-label', toggleLabel(open, toggle.dataset.name ?? ''));
   }
 
   private onArrow(name: string, id: string): void {
@@ -223,6 +235,9 @@ export class OrgTree {
     this.callback({ type: 'edit', name, id, picked: 'project' });
   }
 }
+
+/** What a row's fold button says it will do. */
+const toggleLabel = (open: boolean, name: string) => `${open ? '收起' : '展开'} ${name}`;
 
 /** The tree of group users: after an edit icon the dashboard starts afresh. */
 export const AM_List = (container: HTMLElement, host: TreeHost) => new OrgTree(container, 'AM_List', host);
