@@ -78,3 +78,21 @@ describe('charts', () => {
     await client.close();
   });
 });
+
+describe('issue step forms', () => {
+  test('a short form keeps "清空/提交" at the foot; its person row is a styled row with a prompt', async () => {
+    const client = await openScreen('13800000004', 'Project@2026', 'yinhuan/zhuanban');
+    const screen = client.page.locator('[data-screen="yinhuan/zhuanban"]');
+    const bar = screen.locator('.issue-bar');
+    await bar.waitFor();
+    const box = await boxOf(bar);
+    expect(box.y + box.height).toBe(844);
+    const row = screen.getByRole('button', { name: '转办至 请选择' });
+    expect(await row.evaluate((button) => getComputedStyle(button).backgroundColor)).toBe(
+      'rgb(255, 255, 255)',
+    );
+    expect((await boxOf(row)).width).toBe(390);
+    expect(client.errors).toEqual([]);
+    await client.close();
+  });
+});

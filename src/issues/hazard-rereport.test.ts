@@ -4,6 +4,7 @@ import type { TestApp } from '../testing/harness';
 import { readIssue } from './api';
 import { reReportFailure } from './hazard-rereport';
 import { stepTestApp, type StepTestApp } from '../testing/issue-steps';
+import { accessibleName } from '../testing/names';
 
 let app: TestApp;
 let events: () => string[];
@@ -49,9 +50,11 @@ async function openReturned(cover: { ms?: number; fails?: boolean }) {
   await openAs('13800000004', 'yinhuan/shangbao1', '88');
   app.dialogs.answerNext('华筑钢结构分公司');
   await app.tap('施工单位');
+  expect(accessibleName(app.find('隐患提报至').closest('button')!)).toBe('隐患提报至 请选择');
   await app.tap('隐患提报至');
   await app.tap('滨江花园一期项目部');
   await app.tap('赵敏');
+  expect(accessibleName(app.find('隐患提报至').closest('button')!)).toBe('隐患提报至 赵敏');
 }
 
 describe('hazard re-report', () => {

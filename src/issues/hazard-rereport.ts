@@ -3,7 +3,7 @@
  * new construction unit and addressee, and its cover photo as the one photo. The cover is
  * converted while the user picks; a submit waits for the conversion to settle.
  */
-import { html, type TemplateResult } from 'lit';
+import { html } from 'lit';
 import type { PickerOption } from '../platform/dialogs';
 import { DateFormat } from '../shell/public';
 import { CHOOSE, labourUnitPicker } from '../shell/labour-units';
@@ -16,7 +16,14 @@ import { defineScreen } from '../shell/screens';
 import { apiUploadFiles } from '../shell/upload';
 import { submitReport, type ReportBody, type SecurityIssue } from './api';
 import { DETAIL_INFO_ROWS, issueInfoView, PhotoGroup } from './issue-views';
-import { acceptPickedPerson, loadUnderWaiting, stepBar, successEvents } from './step-frame';
+import {
+  acceptPickedPerson,
+  loadUnderWaiting,
+  personRow,
+  stepBar,
+  successEvents,
+  tapRow,
+} from './step-frame';
 import './issues.css';
 import './steps.css';
 
@@ -111,20 +118,14 @@ export default defineScreen({
     };
     const openPicker = () =>
       ctx.nav.jumpByParam('/agencyInformation', '/agencyInformation', { type: 'shangbao1' });
-    const tapRow = (label: string, value: string, open: () => unknown): TemplateResult =>
-      html`<div class="issue-row">
-        <span class="issue-label">${label}</span>
-        <button class="issue-pick" aria-label=${label} @click=${ctx.guard(open)}>${value}</button>
-      </div>`;
-
     const view = () =>
       html`<div class="issue-page issue-form issue-step">
         ${screenHeader(ctx, '上报隐患')}
         <div class="content">
           ${issueInfoView(ctx, state.issue, '1', { rows: ROWS }, new PhotoGroup())}
           <section class="issue-section">
-            ${tapRow('施工单位', state.unit.text, pickUnit)}
-            ${tapRow('隐患提报至', state.person.name, openPicker)}
+            ${tapRow(ctx, '施工单位', state.unit.text, pickUnit)}
+            ${personRow(ctx, '隐患提报至', state.person.name, openPicker)}
             <div class="issue-row">
               <span class="issue-label">人员联系电话</span
               ><span class="issue-value">${state.person.phoneNum}</span>

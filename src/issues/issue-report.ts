@@ -17,6 +17,7 @@ import { apiUploadFiles } from '../shell/upload';
 import { submitReport, type ReportBody } from './api';
 import { CHECK_MODEL, ISSUE_LEVEL, ISSUE_RATE, type CodeTable } from './codes';
 import type { IssueType, IssueTypeProfile } from './profile';
+import { tapRow as pickerRow } from './step-frame';
 import './issues.css';
 
 export const CHECK_ITEM_PROMPT = '点此选择检查项';
@@ -236,12 +237,8 @@ export function issueReportForm(profile: IssueTypeProfile, title: string) {
             })}
           />
         </label>`;
-      /** A row that is one button, so the whole row takes the tap and a reader hears label and value. */
       const tapRow = (label: string, value: string, open: () => unknown, hidden = false, prompt = false) =>
-        html`<button class="issue-row issue-pick-row tap-row" ?hidden=${hidden} @click=${ctx.guard(open)}>
-          <span class="issue-label">${label}</span>
-          <span class="issue-pick ${prompt ? 'prompt' : ''}">${value}</span>
-        </button>`;
+        pickerRow(ctx, label, value, open, { hidden, prompt });
       const pickRow = (
         label: string,
         field: PickField,

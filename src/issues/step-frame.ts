@@ -7,6 +7,7 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { OneAtATime } from '../shell/latest';
 import { hasData, type Loaded } from '../shell/loaded';
+import { CHOOSE } from '../shell/labour-units';
 import { asRecord, asText } from '../shell/normalise';
 import { noSwipeBack, screenHeader } from '../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../shell/screens';
@@ -329,6 +330,24 @@ export function stepBar(ctx: ScreenContext, submit: () => unknown): TemplateResu
     <button class="submit" @click=${ctx.guard(submit)}>提交</button>
   </div>`;
 }
+
+/** A form row that is one button, so the whole row takes the tap and a reader hears label and value. */
+export function tapRow(
+  ctx: ScreenContext,
+  label: string,
+  value: string,
+  open: () => unknown,
+  { hidden = false, prompt = false } = {},
+): TemplateResult {
+  return html`<button class="issue-row issue-pick-row tap-row" ?hidden=${hidden} @click=${ctx.guard(open)}>
+    <span class="issue-label">${label}</span>
+    <span class="issue-pick ${prompt ? 'prompt' : ''}">${value}</span>
+  </button>`;
+}
+
+/** The row of a picked person: the name, or "请选择" until one is picked. */
+export const personRow = (ctx: ScreenContext, label: string, name: string, open: () => unknown) =>
+  tapRow(ctx, label, name || CHOOSE, open, { prompt: !name });
 
 /** A text area row of a step form; what is typed goes to `set` at once, so a redraw keeps it. */
 export function noteField(

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { registry } from '../registry';
 import type { TestApp } from '../testing/harness';
+import { accessibleName } from '../testing/names';
 import { stepTestApp, type StepTestApp } from '../testing/issue-steps';
 import { reviewComplete } from './step-review';
 import { transferPath } from './steps-api';
@@ -117,9 +118,16 @@ describe('transfer', () => {
     await app.tap('菜单');
     await app.tap('提交');
     expect(app.toasts).toEqual(['请填写完整']);
+    // The whole row is the button, prompting until a person is picked.
+    const row = () => app.find('转办至').closest('button')!;
+    expect([accessibleName(row()), row().querySelector('.prompt')?.textContent]).toEqual([
+      '转办至 请选择',
+      '请选择',
+    ]);
     await app.tap('转办至');
     await app.tap('滨江花园一期项目部');
     await app.tap('张伟');
+    expect([accessibleName(row()), row().querySelector('.prompt')]).toEqual(['转办至 张伟', null]);
     await app.type('填写说明', '请张工处理');
     await app.tap('提交');
     expect(app.log.to('/api/issueWorkflow/rectificationTurn/3002', 'POST')[0].body).toEqual({

@@ -7,7 +7,7 @@ import { OneAtATime } from '../shell/latest';
 import { asText } from '../shell/normalise';
 import { noSwipeBack, screenHeader } from '../shell/screen-parts';
 import { defineScreen } from '../shell/screens';
-import { noteField, stepBar, transferEffects } from './step-frame';
+import { noteField, personRow, stepBar, transferEffects } from './step-frame';
 import { transferStep } from './steps-api';
 import './issues.css';
 import './steps.css';
@@ -61,12 +61,7 @@ export default defineScreen<TransferExtras>({
         ${screenHeader(ctx, '转办人员')}
         <div class="content">
           <section class="issue-section">
-            <div class="issue-row">
-              <span class="issue-label">转办至</span>
-              <button class="issue-pick" aria-label="转办至" @click=${ctx.guard(openPicker)}>
-                ${form.name}
-              </button>
-            </div>
+            ${personRow(ctx, '转办至', form.name, openPicker)}
             <div class="issue-row">
               <span class="issue-label">人员联系电话</span><span class="issue-value">${form.phone}</span>
             </div>
