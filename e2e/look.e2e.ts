@@ -96,3 +96,53 @@ describe('issue step forms', () => {
     await client.close();
   });
 });
+
+/** How many lines `element`'s text takes. */
+const linesOf = (element: Locator) =>
+  element.evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+  });
+
+describe('long names wrap themselves, not the words beside them', () => {
+  test('a countersign row keeps its state word on one line', async () => {
+    e2e.servers.override('GET', '/api/sign/undoneOfMy/1001/1', {
+      json: {
+        status: 'success',
+        data: {
+          list: [
+            {
+              id: 1,
+              name: '一号楼主体结构验收会签申请'.repeat(4),
+              status: 0,
+              applyTime: 0,
+              approveUserList: [],
+            },
+          ],
+        },
+      },
+    });
+    const client = await openScreen('13800000004', 'Project@2026', 'huiqian/getnodealhq');
+    const state = client.page.locator('[data-screen="huiqian/getnodealhq"] .sign-state').first();
+    await state.waitFor();
+    expect(await state.textContent()).toBe('正在会签');
+    expect(await linesOf(state)).toBe(1);
+    await client.close();
+  });
+
+  test('the personal centre keeps the label "姓名" on one line beside a 50-character name', async () => {
+    const user = e2e.servers.db.userByName('13800000004')!;
+    const name = user.name;
+    user.name = '名'.repeat(50);
+    try {
+      const client = await openScreen('13800000004', 'Project@2026', 'my');
+      const screen = client.page.locator('[data-screen="my"]');
+      await screen.getByText(user.name, { exact: true }).first().waitFor();
+      expect(await linesOf(screen.locator('.row-main', { hasText: '姓名' }))).toBe(1);
+      await client.close();
+    } finally {
+      user.name = name;
+    }
+  });
+});
