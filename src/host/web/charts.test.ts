@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest';
-import { wrapUnits } from './charts';
+import type { ChartSpec } from '../../platform/charts';
+import { configOf, wrapUnits } from './charts';
 
 // One width unit per character, so the widths of the table are easy to read.
 const measure = (text: string) => Array.from(text).length;
@@ -15,4 +16,13 @@ test.each([
   ],
 ])('%s', (_label, units, width, lines) => {
   expect(wrapUnits(measure, units, width)).toEqual(lines);
+});
+
+test.each([
+  ['counts', [0, 1, 1], 0],
+  ['shares', [0.5, 1.25, 2], undefined],
+])('an axis of %s steps by %s', (_label, values, precision) => {
+  const spec: ChartSpec = { kind: 'stackedBar', labels: ['a', 'b', 'c'], series: [{ name: 's', values }] };
+  const config = configOf(spec) as { options: { scales: { y: { ticks: { precision?: number } } } } };
+  expect(config.options.scales.y.ticks.precision).toBe(precision);
 });

@@ -166,7 +166,7 @@ function withColoursAt(element: Element, spec: ChartSpec): ChartSpec {
 }
 
 /** Chart.js configuration of one spec. */
-function configOf(spec: ChartSpec) {
+export function configOf(spec: ChartSpec) {
   const options = spec.options ?? {};
   if (spec.kind === 'ring' || spec.kind === 'pie') {
     const outer = options.outerRadius ?? 80;
@@ -210,6 +210,7 @@ function configOf(spec: ChartSpec) {
   const bars = spec.kind === 'stackedBar' || spec.kind === 'groupedBar';
   const stacked = spec.kind === 'stackedBar' || spec.kind === 'stackedArea';
   const areas = spec.kind === 'stackedArea';
+  const wholeNumbers = spec.series.every((series) => series.values.every(Number.isInteger));
   return {
     type: bars ? ('bar' as const) : ('line' as const),
     data: {
@@ -245,7 +246,8 @@ function configOf(spec: ChartSpec) {
           beginAtZero: areas,
           display: !options.hideYAxis,
           grid: { display: !options.hideYAxis },
-          ticks: { callback: plainTick },
+          // Counts step by whole numbers: a small count gives no ticks of 0.1.
+          ticks: { callback: plainTick, precision: wholeNumbers ? 0 : undefined },
         },
       },
       plugins: { legend: { display: false }, tooltip: { enabled: options.tapTooltip !== false } },
