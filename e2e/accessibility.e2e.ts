@@ -1,6 +1,6 @@
-import axe from 'axe-core';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { axeFindings } from './axe';
 import { startE2e, type E2e } from './support';
 
 let e2e: E2e;
@@ -78,23 +78,6 @@ describe('controls for the keyboard', () => {
     await client.close();
   });
 });
-
-/** Serious and critical axe-core findings on the page as it stands, one line each. */
-async function axeFindings(page: Page): Promise<string[]> {
-  await page.addScriptTag({ content: axe.source });
-  const results = await page.evaluate(() =>
-    (window as unknown as { axe: typeof import('axe-core') }).axe.run(document, {
-      resultTypes: ['violations'],
-    }),
-  );
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .flatMap((violation) =>
-      violation.nodes.map((node) =>
-        `${violation.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`.trim(),
-      ),
-    );
-}
 
 describe('axe-core finds no serious or critical violation', () => {
   test('on the login screen', async () => {

@@ -1,5 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { axeFindings } from './axe';
 import { SCREEN_PAGE_PATH, startScreenPageE2e } from './screen-page-serve';
 import type { ClientPage, E2e } from './support';
 
@@ -144,5 +145,25 @@ describe('long names wrap themselves, not the words beside them', () => {
     } finally {
       user.name = name;
     }
+  });
+});
+
+describe('text that axe reads', () => {
+  test('the delayed list’s state words have enough contrast', async () => {
+    const client = await e2e.openClient();
+    client.page.setDefaultTimeout(8000);
+    await client.signIn('13800000002', 'Company@2026');
+    await client.page.locator('[data-screen="home"]').getByLabel('报警状况 更多').click();
+    const screen = client.page.locator('[data-screen="jiedian2/jiedian-delay-list"]');
+    await screen.locator('.delay-status').first().waitFor();
+    // axe leaves text that is still sliding in to a reviewer.
+    await client.page.waitForFunction(() => document.getAnimations().length === 0);
+    expect(
+      await axeFindings(client.page, {
+        rules: ['color-contrast'],
+        within: '[data-screen="jiedian2/jiedian-delay-list"]',
+      }),
+    ).toEqual([]);
+    await client.close();
   });
 });
