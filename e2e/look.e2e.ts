@@ -167,3 +167,26 @@ describe('text that axe reads', () => {
     await client.close();
   });
 });
+
+describe('focus for the keyboard', () => {
+  test('each login field rings when the Tab key reaches it', async () => {
+    const client = await e2e.openClient();
+    const { page } = client;
+    for (const name of ['account', 'password']) {
+      const input = page.locator(`input[name="${name}"]`);
+      // Tab from the field before, so the focus is the keyboard's.
+      await input.evaluate((field) => {
+        const all = [...document.querySelectorAll<HTMLElement>('input, button')];
+        all[all.indexOf(field as HTMLElement) - 1]?.focus();
+      });
+      await page.keyboard.press('Tab');
+      expect(await input.evaluate((field) => field === document.activeElement)).toBe(true);
+      const ring = await input.evaluate((field) => {
+        const style = getComputedStyle(field.closest('.field')!);
+        return [style.outlineStyle, style.outlineWidth];
+      });
+      expect(ring).toEqual(['solid', '2px']);
+    }
+    await client.close();
+  });
+});
