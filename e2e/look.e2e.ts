@@ -169,6 +169,42 @@ describe('text that axe reads', () => {
 });
 
 describe('focus for the keyboard', () => {
+  test('the labour pie takes the focus and its arrow keys tell each slice', async () => {
+    const client = await openScreen('13800000004', 'Project@2026', 'laowu/laowu');
+    const { page } = client;
+    const canvas = page.locator('[data-screen="laowu/laowu"] .labour-pie canvas');
+    await expect.poll(() => huesOn(canvas), { timeout: 8000 }).toBeGreaterThan(1);
+    const name = await canvas.getAttribute('aria-label');
+    expect(name).toMatch(/ : \d+ \(\d+(\.\d+)?%\)/);
+    await canvas.focus();
+    const told = page.locator('[data-screen="laowu/laowu"] .labour-pie [aria-live]');
+    await page.keyboard.press('ArrowRight');
+    const first = await told.textContent();
+    await page.keyboard.press('ArrowRight');
+    const second = await told.textContent();
+    expect(name!.split('；').slice(0, 2)).toEqual([first, second]);
+    await client.close();
+  });
+
+  test('the dashboard’s cards turn by the arrow keys', async () => {
+    const client = await e2e.openClient();
+    const { page } = client;
+    await client.signIn('13800000001', 'Group@2026');
+    const cards = page.locator('[data-screen="home"] .swiper');
+    await cards.locator('.swiper-slide-active').waitFor();
+    const shown = () => cards.locator('.swiper-slide-active .home-card-title').textContent();
+    for (const key of ['ArrowRight', 'ArrowLeft']) {
+      // A turn still moving takes no other.
+      await page.waitForFunction(() => document.getAnimations().length === 0);
+      const before = await shown();
+      await cards.focus();
+      await page.keyboard.press(key);
+      // Well before the carousel turns by itself.
+      await expect.poll(shown, { timeout: 1500 }).not.toBe(before);
+    }
+    await client.close();
+  });
+
   test('each login field rings when the Tab key reaches it', async () => {
     const client = await e2e.openClient();
     const { page } = client;

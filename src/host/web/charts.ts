@@ -1,4 +1,5 @@
 import type { Chart, Charts, ChartSpec } from '../../platform/charts';
+import './charts.css';
 
 type ChartJs = typeof import('./chart-setup');
 type ChartInstance = InstanceType<ChartJs['Chart']>;
@@ -255,11 +256,35 @@ export function configOf(spec: ChartSpec) {
   };
 }
 
+/** Whether a tap on the chart shows a unit's values. */
+function takesTaps(spec: ChartSpec): boolean {
+  const options = spec.options ?? {};
+  return spec.kind === 'ring' || spec.kind === 'pie'
+    ? options.sliceTooltip === true
+    : options.tapTooltip !== false;
+}
+
+/** One unit's values as words: "木工 : 2 (50%)" for a slice, "一月 绿灯 3 黄灯 1" for a unit of series. */
+export function unitText(spec: ChartSpec, index: number): string {
+  const label = (spec.labels[index] ?? '').replace(/\n/g, '');
+  if (spec.kind === 'ring' || spec.kind === 'pie') {
+    const values = spec.series[0]?.values ?? [];
+    const value = values[index] ?? 0;
+    return `${label} : ${value} (${sliceShare(value, values)}%)`;
+  }
+  return [label, ...spec.series.map((series) => `${series.name} ${series.values[index] ?? 0}`)].join(' ');
+}
+
+const STEP_KEYS: Record<string, number> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };
+
 /** One chart on a canvas of its own inside the container; specs given before Chart.js is loaded wait. */
 class WebChart implements Chart {
   private chart?: ChartInstance;
   private destroyed = false;
   private readonly canvas: HTMLCanvasElement;
+  /** What the keyboard has stepped to, told to a screen reader as a tap's tooltip shows it. */
+  private live?: HTMLElement;
+  private stepped = -1;
 
   constructor(
     container: HTMLElement,
@@ -268,6 +293,18 @@ class WebChart implements Chart {
     this.canvas = container.ownerDocument.createElement('canvas');
     container.appendChild(this.canvas);
     this.spec = withColoursAt(this.canvas, spec);
+    if (takesTaps(spec)) {
+      // The arrow keys step through the units as taps do, so the values are not for touch alone.
+      this.canvas.tabIndex = 0;
+      this.canvas.setAttribute('role', 'img');
+      this.live = container.ownerDocument.createElement('span');
+      this.live.className = 'web-chart-live';
+      this.live.setAttribute('aria-live', 'polite');
+      container.appendChild(this.live);
+      this.canvas.addEventListener('keydown', (event) => this.step(event));
+      this.canvas.addEventListener('blur', () => this.showUnit(-1));
+    }
+    this.name();
     void Promise.all([chartJsFor(spec), afterPaint()]).then(([{ Chart: ChartClass }]) => {
       if (this.destroyed) return;
       this.chart = new ChartClass(this.canvas, {
@@ -277,8 +314,37 @@ class WebChart implements Chart {
     });
   }
 
+  /** The canvas's name: every unit's values, as the tooltips would show them one by one. */
+  private name(): void {
+    if (!this.live) return;
+    const units = this.spec.labels.map((_, i) => unitText(this.spec, i));
+    this.canvas.setAttribute('aria-label', units.join('；') || '暂无数据');
+  }
+
+  private step(event: KeyboardEvent): void {
+    const by = STEP_KEYS[event.key];
+    const count = this.spec.labels.length;
+    if (!by || !count) return;
+    event.preventDefault();
+    this.showUnit((this.stepped + by + count) % count);
+  }
+
+  /** Shows the tooltip of unit `index` (-1: none), as a tap on it would. */
+  private showUnit(index: number): void {
+    this.stepped = index;
+    if (this.live) this.live.textContent = index < 0 ? '' : unitText(this.spec, index);
+    const chart = this.chart;
+    if (!chart) return;
+    const active = index < 0 ? [] : chart.data.datasets.map((_, datasetIndex) => ({ datasetIndex, index }));
+    const at = chart.getDatasetMeta(0)?.data[index] as unknown as { x: number; y: number } | undefined;
+    chart.setActiveElements(active);
+    chart.tooltip?.setActiveElements(active, { x: at?.x ?? 0, y: at?.y ?? 0 });
+    chart.update();
+  }
+
   update(spec: ChartSpec): void {
     this.spec = withColoursAt(this.canvas, spec);
+    this.name();
     if (!this.chart) return;
     const config = configOf(this.spec) as unknown as {
       type: string;

@@ -35,6 +35,18 @@ class WebSlider implements Slider {
     this.outer.appendChild(container);
     container.classList.add('swiper-wrapper');
     for (const slide of container.children) slide.classList.add('swiper-slide');
+    // A swipe turns the slides; for the keyboard the arrow keys do.
+    this.outer.tabIndex = 0;
+    this.outer.setAttribute('role', 'group');
+    this.outer.setAttribute('aria-roledescription', '轮播');
+    const back = options.vertical ? 'ArrowUp' : 'ArrowLeft';
+    const on = options.vertical ? 'ArrowDown' : 'ArrowRight';
+    this.outer.addEventListener('keydown', (event) => {
+      if (event.target !== this.outer || (event.key !== back && event.key !== on)) return;
+      event.preventDefault();
+      if (event.key === on) this.next();
+      else this.previous();
+    });
     let dots: HTMLElement | undefined;
     if (options.dots) {
       dots = doc.createElement('div');
