@@ -1,8 +1,9 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 import type { Context, Hono } from 'hono';
-import type { ServerContext, StoredUser, Vars } from './core';
 import { mayReadProject } from './rights';
+import { storedName, type SeedPhoto } from './seed/photos';
+import type { ServerContext, StoredUser, Vars } from './types';
 
 /**
  * Stored pictures and the addresses they are served under. An `<img>` cannot send a Token, so a
@@ -20,24 +21,10 @@ export const PHOTO_MAX_BYTES = 5 * 1024 * 1024;
 /** How long a picture address stays valid at least; it is valid for up to twice this. */
 export const FILE_ADDRESS_LIFETIME_MS = 60 * 60 * 1000;
 
-/** A photo a seed section stores: drawn as a small picture in `colour`. */
-export interface SeedPhoto {
-  /** The stored name, made with `storedName()`. */
-  name: string;
-  /** The project whose readers may see it. */
-  projectId: string;
-  colour: [number, number, number];
-}
-
 interface StoredFile {
   projectId: string;
   type: string;
   bytes: () => Uint8Array;
-}
-
-/** A random, unguessable stored name (128 bits) with the extension of its kind. */
-export function storedName(extension = 'png'): string {
-  return `${randomBytes(16).toString('hex')}.${extension}`;
 }
 
 /** The stored files of one server and the key that signs their addresses. */

@@ -1,4 +1,6 @@
-import { Db, RequestLog, type DbOptions, type RouteOverride, type ServerContext } from './core';
+import { Db, type DbOptions } from './db';
+import { RequestLog, type RouteOverride } from './request-log';
+import type { ServerContext } from './types';
 import { MAIN_CONTEXT, mainServer } from './main';
 import { OLD_CONTEXT, oldServer } from './old';
 import { randomBytes } from 'node:crypto';
@@ -77,4 +79,4 @@ export function createServers(options: ServerOptions = {}): StandInServers {
   };
 }
 
-export type { LoggedRequest, RouteOverride } from './core';
+export type { LoggedRequest, RouteOverride } from './request-log';

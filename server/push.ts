@@ -1,7 +1,7 @@
 import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
 import { streamSSE } from 'hono/streaming';
-import type { Db } from './core';
+import type { Db } from './db';
 
 /** Where the stand-in push service listens, beside the two servers' contexts. */
 export const PUSH_CONTEXT = '/push-service';

@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import type { ServerContext, StoredUser, Vars } from './core';
+import type { ServerContext, StoredUser, Vars } from './types';
 import type { OrgProject } from './seed/org';
 
 /**

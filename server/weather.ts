@@ -5,7 +5,8 @@
  */
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { recorder, type ServerContext, type Vars } from './core';
+import { recorder } from './request-log';
+import type { ServerContext, Vars } from './types';
 
 export const WEATHER_CONTEXT = '/weather';
 

@@ -1,6 +1,9 @@
 import { randomInt } from 'node:crypto';
 import type { Hono } from 'hono';
-import { Db, failure, ok, param, type ServerContext, type StoredUser, type Vars } from '../core';
+import type { Db } from '../db';
+import { failure, ok } from '../envelope';
+import { param } from '../body';
+import type { ServerContext, StoredUser, Vars } from '../types';
 import { actingUser } from '../rights';
 
 /** An account is a mobile number of 11 digits beginning with 13, 14, 15, 17 or 18. */

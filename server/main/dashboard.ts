@@ -1,5 +1,7 @@
 import type { Context, Hono } from 'hono';
-import { failure, ok, param, type ServerContext, type Vars } from '../core';
+import { failure, ok } from '../envelope';
+import { param } from '../body';
+import type { ServerContext, Vars } from '../types';
 import { addMonths, beijingMs } from '../dates';
 import {
   actingUser,

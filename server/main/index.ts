@@ -1,6 +1,9 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { failure, limitBody, recorder, type ServerContext, type Vars } from '../core';
+import { failure } from '../envelope';
+import { limitBody } from '../body';
+import { recorder } from '../request-log';
+import type { ServerContext, Vars } from '../types';
 import { FILES_PREFIX, fileReader, fileRoutes } from '../files';
 import { personalRoutes } from './personal';
 import { userRoutes } from './user';
@@ -75,7 +78,7 @@ export function mainServer(ctx: ServerContext, origins: string[]): Hono<Vars> {
       allowMethods: ['GET', 'POST', 'OPTIONS'],
     }),
   );
-  app.use('*', limitBody(ctx.db));
+  app.use('*', limitBody(ctx.db.bodyLimitBytes));
   app.use('*', recorder('main', MAIN_CONTEXT, ctx));
   app.use('*', async (c, next) => {
     if (c.req.method === 'OPTIONS') return next();

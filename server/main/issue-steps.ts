@@ -1,5 +1,7 @@
 import type { Context, Hono } from 'hono';
-import { failure, ok, param, type ServerContext, type Vars } from '../core';
+import { failure, ok } from '../envelope';
+import { param } from '../body';
+import type { ServerContext, Vars } from '../types';
 import { isPhotoText, storePhoto } from '../files';
 import { actingUser, mayReadProject } from '../rights';
 import type { SeedIssue, SeedStep, StepKind } from '../seed/issues';

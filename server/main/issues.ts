@@ -1,5 +1,7 @@
 import type { Context, Hono } from 'hono';
-import { failure, ok, param, type ServerContext, type StoredUser, type Vars } from '../core';
+import { failure, ok } from '../envelope';
+import { param } from '../body';
+import type { ServerContext, StoredUser, Vars } from '../types';
 import { fileUrl, isPhotoText, storePhoto } from '../files';
 import { actingUser, mayReadProject } from '../rights';
 import { SETTLED, type SeedIssue, type SeedStep } from '../seed/issues';

@@ -1,5 +1,7 @@
 import type { Context, Hono } from 'hono';
-import { failure, ok, param, type ServerContext, type StoredUser, type Vars } from '../core';
+import { failure, ok } from '../envelope';
+import { param } from '../body';
+import type { ServerContext, StoredUser, Vars } from '../types';
 import type { SeedPhoneNode } from '../seed/older';
 import { demoPicture, FILES_PREFIX, fileUrl, signedFileAddress, storePhoto } from '../files';
 import { mayReadProject, mayView, ownScope, projectsIn, scopeFromParams } from '../rights';

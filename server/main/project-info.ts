@@ -1,5 +1,6 @@
 import type { Context, Hono } from 'hono';
-import { failure, ok, type ServerContext, type Vars } from '../core';
+import { failure, ok } from '../envelope';
+import type { ServerContext, Vars } from '../types';
 import { fileUrl, isPhotoText, signedFileAddress, storePhoto } from '../files';
 import { actingUser, mayReadProject } from '../rights';
 import type { OrgProject } from '../seed/org';

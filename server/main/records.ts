@@ -9,7 +9,9 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
-import { failure, ok, param, type ServerContext, type StoredUser, type Vars } from '../core';
+import { failure, ok } from '../envelope';
+import { param } from '../body';
+import type { ServerContext, StoredUser, Vars } from '../types';
 import { beijingMs } from '../dates';
 import { fileUrl, isPhotoText, signedFileAddress, storePhoto } from '../files';
 import { actingUser, mayReadProject } from '../rights';

@@ -1,5 +1,7 @@
 import type { Context, Hono } from 'hono';
-import { failure, ok, param, type ServerContext, type Vars } from '../core';
+import { failure, ok } from '../envelope';
+import { param } from '../body';
+import type { ServerContext, Vars } from '../types';
 import { beijingMs } from '../dates';
 import { FILES_PREFIX, signedFileAddress } from '../files';
 import { actingUser, mayReadProject, ownProjects } from '../rights';

@@ -1,5 +1,7 @@
 import type { Hono } from 'hono';
-import { bodyParam, failure, ok, param, type ServerContext, type StoredUser, type Vars } from '../core';
+import { failure, ok } from '../envelope';
+import { bodyParam, param } from '../body';
+import type { ServerContext, StoredUser, Vars } from '../types';
 import { actingUser, isActingUser, userProjectIds } from '../rights';
 
 export function userDetail(user: StoredUser, ctx: ServerContext) {

@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
-import { ok, type ServerContext, type Vars } from '../core';
+import { ok } from '../envelope';
+import type { ServerContext, Vars } from '../types';
 
 /** The newest app version (no login needed). */
 export function versionRoutes(app: Hono<Vars>, ctx: ServerContext): void {

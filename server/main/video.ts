@@ -2,7 +2,9 @@ import type { Context, Hono } from 'hono';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { failure, ok, param, type ServerContext, type Vars } from '../core';
+import { failure, ok } from '../envelope';
+import { param } from '../body';
+import type { ServerContext, Vars } from '../types';
 import { FILES_PREFIX, signedFileAddress } from '../files';
 import { actingUser, mayReadProject, userProjectIds } from '../rights';
 

@@ -1,5 +1,7 @@
 import type { Hono } from 'hono';
-import { failure, ok, param, type ServerContext, type Vars } from '../core';
+import { failure, ok } from '../envelope';
+import { param } from '../body';
+import type { ServerContext, Vars } from '../types';
 import { olderServerWriter } from '../rights';
 
 /** The instant-messaging online state that login and logout report. */

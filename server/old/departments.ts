@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
-import { param, type ServerContext, type Vars } from '../core';
+import { param } from '../body';
+import type { ServerContext, Vars } from '../types';
 
 /**
  * The department tree of a project, level by level, as the person picker walks it. The older

@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import type { ServerContext, Vars } from '../core';
+import type { ServerContext, Vars } from '../types';
 
 /**
  * Pictures of the older server. It has no login to sign addresses for, so its pictures are

@@ -1,6 +1,9 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { failure, limitBody, recorder, type ServerContext, type Vars } from '../core';
+import { failure } from '../envelope';
+import { limitBody } from '../body';
+import { recorder } from '../request-log';
+import type { ServerContext, Vars } from '../types';
 import { personalRoutes } from './personal';
 import { legacyRoutes } from './legacy';
 import { chatRoutes } from './chat';
@@ -38,7 +41,7 @@ export function oldServer(ctx: ServerContext, origins: string[]): Hono<Vars> {
     '*',
     cors({ origin: origins, allowHeaders: ['Content-Type'], allowMethods: ['GET', 'POST', 'OPTIONS'] }),
   );
-  app.use('*', limitBody(ctx.db));
+  app.use('*', limitBody(ctx.db.bodyLimitBytes));
   app.use('*', recorder('old', OLD_CONTEXT, ctx));
   const routes = new Hono<Vars>();
   for (const register of modules) register(routes, ctx);

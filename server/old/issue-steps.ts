@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
-import { param, type ServerContext, type Vars } from '../core';
+import { param } from '../body';
+import type { ServerContext, Vars } from '../types';
 import { mayReadProject } from '../rights';
 import { OLDER_FILES, olderFileAddress, storedPhotoAnswer } from './files';
 

@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { demoPicture } from '../files';
-import { param, type ServerContext, type Vars } from '../core';
+import { param } from '../body';
+import type { ServerContext, Vars } from '../types';
 
 const OLD_FILES = 'files/news/';
 

@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
-import { param, type ServerContext, type Vars } from '../core';
+import { param } from '../body';
+import type { ServerContext, Vars } from '../types';
 
 /** The older server's consumer check and app configuration. */
 export function legacyRoutes(app: Hono<Vars>, ctx: ServerContext): void {

@@ -1,5 +1,7 @@
 import type { Context, Hono } from 'hono';
-import { failure, ok, param, type ServerContext, type Vars } from '../core';
+import { failure, ok } from '../envelope';
+import { param } from '../body';
+import type { ServerContext, Vars } from '../types';
 import { encodePng, storePhoto } from '../files';
 import { mayReadProject } from '../rights';
 import { randomId, type Feedback, type Memo } from '../seed/personal';

@@ -1,5 +1,7 @@
 import type { Hono } from 'hono';
-import { ok, param, type ServerContext, type Vars } from '../core';
+import { ok } from '../envelope';
+import { param } from '../body';
+import type { ServerContext, Vars } from '../types';
 
 /** The notes of one version; `data` is null for a version without notes. */
 export function versionNoteRoutes(app: Hono<Vars>, ctx: ServerContext): void {

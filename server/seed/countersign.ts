@@ -1,5 +1,5 @@
 /** Countersign requests, their approvers and flow templates of the demo projects. */
-import { storedName, type SeedPhoto } from '../files';
+import { storedName, type SeedPhoto } from './photos';
 
 /** 0 pending, 1 passed, 2 rejected. */
 export type ApproverState = 0 | 1 | 2;

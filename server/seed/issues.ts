@@ -1,4 +1,4 @@
-import { storedName, type SeedPhoto } from '../files';
+import { storedName, type SeedPhoto } from './photos';
 
 /**
  * Safety hazards and quality inspections of the demo projects, the department trees that the

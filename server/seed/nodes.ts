@@ -4,7 +4,7 @@
  * projects each demo user may pick.
  */
 
-import { storedName, type SeedPhoto } from '../files';
+import { storedName, type SeedPhoto } from './photos';
 
 /** One node task; dates in ms since the epoch, null when unset. */
 export interface SeedNodeTask {

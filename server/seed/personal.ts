@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { storedName, type SeedPhoto } from '../files';
+import { storedName, type SeedPhoto } from './photos';
 
 /** A random record id of the older server, as its writes make them. */
 export const randomId = (prefix: string) => prefix + randomBytes(8).toString('hex');

@@ -2,7 +2,7 @@
  * What the site-record registers need beside the site data: the people a risk correction can
  * name, the stored log photos, and the push history with the results of each push.
  */
-import type { SeedPhoto } from '../files';
+import type { SeedPhoto } from './photos';
 
 export interface SiteWorker {
   id: string;
