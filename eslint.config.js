@@ -112,6 +112,17 @@ export default tseslint.config(
       ],
     },
   },
+  // The seed is plain data: what it needs (how a stored file is named) lives in it, so the
+  // servers' logic can change without touching the demo data.
+  {
+    files: ['server/seed/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['../*', '!./*'], message: 'server/seed/ imports nothing above itself.' }] },
+      ],
+    },
+  },
   {
     files: ['src/host/**/*.ts'],
     ignores: ['src/host/**/*.test.ts'],

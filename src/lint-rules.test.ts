@@ -53,6 +53,7 @@ describe('lint keeps the import direction and the clock', () => {
       "import { getProject } from '../shell/unreached/login-extras';",
       'move a helper out of it',
     ],
+    ['server/seed/probe.ts', "import { FILES_PREFIX } from '../files';", 'imports nothing above itself'],
   ])('%s may not %s', async (path, code, message) => {
     expect((await problems(path, code)).join('\n')).toContain(message);
   });
@@ -66,6 +67,7 @@ describe('lint keeps the import direction and the clock', () => {
     // Its own modules may share a name with another subsystem.
     ['src/countersign/probe.ts', "import { readRequest } from './records';"],
     ['src/countersign/huiqian/probe.ts', "import { readRequest } from '../records';"],
+    ['server/seed/probe.ts', "import { storedName } from './photos';"],
   ])('%s may import its own folder, shell and platform', async (path, code) => {
     expect(await problems(path, `${code}\n`)).toEqual([]);
   });
