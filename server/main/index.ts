@@ -35,18 +35,21 @@ export const PUBLIC_PATHS = new Set([
   '/user/sendResetCode.do',
 ]);
 
-/** Route modules of the main server, one per area. */
+/** Route modules of the main server, grouped by the part of the app they serve. */
 const modules: ((app: Hono<Vars>, ctx: ServerContext) => void)[] = [
-  fileRoutes,
+  // sign-in, accounts, the app version, push registration and picture addresses
   userRoutes,
   accountRoutes,
   versionRoutes,
-  dashboardRoutes,
-  nodeRoutes,
   pushRoutes,
+  fileRoutes,
+
+  // the dashboard and the project home
+  dashboardRoutes,
   siteRoutes,
 
-  // older node module, boards, legacy home
+  // node schedules, and the older node module with its board and dashboard lists
+  nodeRoutes,
   olderRoutes,
 
   // issue tracking

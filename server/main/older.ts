@@ -1,12 +1,10 @@
 import type { Context, Hono } from 'hono';
 import { failure, ok } from '../envelope';
 import { param } from '../body';
-import type { ServerContext, StoredUser, Vars } from '../types';
+import type { ServerContext, Vars } from '../types';
 import type { SeedPhoneNode } from '../seed/older';
 import { demoPicture, FILES_PREFIX, fileUrl, signedFileAddress, storePhoto } from '../files';
-import { mayReadProject, mayView, ownScope, projectsIn, scopeFromParams } from '../rights';
-
-const actingUser = (c: Context<Vars>) => c.get('user') as StoredUser;
+import { actingUser, mayReadProject, mayView, ownScope, projectsIn, scopeFromParams } from '../rights';
 
 const DATE_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 const MAX_PHOTOS = 20;

@@ -14,22 +14,21 @@ import { issueStepRoutes } from './issue-steps';
 
 export const OLD_CONTEXT = '/KX-WEB/app/';
 
-/** Route modules of the older server, one per area; paths have no leading "/". */
+/** Route modules of the older server, grouped by the part of the app they serve; paths have no leading "/". */
 const modules: ((app: Hono<Vars>, ctx: ServerContext) => void)[] = [
+  // the app: version notes, configuration and the online state of login and logout
   versionNoteRoutes,
   legacyRoutes,
   chatRoutes,
 
-  // older node module, boards, legacy home
+  // the person picker's department tree
+  departmentRoutes,
+
+  // the legacy home
   legacyHomeRoutes,
 
   // issue tracking
-  departmentRoutes,
   issueStepRoutes,
-
-  // site records
-
-  // countersign
 
   // personal centre
   personalRoutes,
