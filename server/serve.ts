@@ -1,6 +1,7 @@
 /**
  * Serves the built client (dist/) and both stand-in servers on one loopback port, with a
- * config.json whose server bases point at this same origin. `npm start` runs it.
+ * config.json whose server bases point at this same origin. `npm start` runs it; `npm run dev`
+ * puts the same servers in front of the Vite dev server (scripts/dev.ts).
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer as createNetServer } from 'node:net';
@@ -28,17 +29,13 @@ function withDemoContact(settings: Record<string, unknown>): Record<string, unkn
   return out;
 }
 
-export interface ServeOptions {
+export interface ServeOptions extends StandInOptions {
   /** Loopback port; 0 picks a free one. */
   port?: number;
   /** The built client; dist/ of this project by default. */
   distDir?: string;
   /** Adds routes before the client's files (a benchmark's baseline page). */
   extend?: (app: Hono) => void;
-  /** Where the servers write what an operator should see; nowhere by default. */
-  log?: (line: string) => void;
-  /** How long a Token may lie unused (ms); the servers' default when absent. */
-  sessionIdleMs?: number;
 }
 
 export interface RunningServe {
@@ -75,17 +72,38 @@ export function freePort(): Promise<number> {
   });
 }
 
-export async function startServe(options: ServeOptions = {}): Promise<RunningServe> {
-  const port = options.port || (await freePort());
-  const distDir = resolve(options.distDir ?? resolve(ROOT, 'dist'));
-  if (!existsSync(resolve(distDir, 'index.html')))
-    throw new Error(`${distDir} holds no built client: run npm run build first`);
-  const origins = [`http://127.0.0.1:${port}`, `http://localhost:${port}`];
-  const servers = createServers({ origins, log: options.log, sessionIdleMs: options.sessionIdleMs });
+/** What an operator may set for the stand-in servers, from the environment or a test. */
+export interface StandInOptions {
+  /** Where the servers write what an operator should see; nowhere by default. */
+  log?: (line: string) => void;
+  /** How long a Token may lie unused (ms); the servers' default when absent. */
+  sessionIdleMs?: number;
+}
 
+/** The paths below which the stand-in servers answer; everything else is the client's. */
+const SERVER_PREFIXES = [
+  `${MAIN_CONTEXT}/`,
+  OLD_CONTEXT,
+  `${PUSH_CONTEXT}/`,
+  `${WEATHER_CONTEXT}/`,
+  `${MAP_CONTEXT}/`,
+];
+const CONFIG_PATH = '/config.json';
+
+/** Whether a path is answered by `standInApp` rather than by the client's files. */
+export const servesPath = (pathname: string): boolean =>
+  pathname === CONFIG_PATH || SERVER_PREFIXES.some((prefix) => pathname.startsWith(prefix));
+
+/**
+ * Both stand-in servers and a config.json whose server bases point at the origin asked, for an
+ * app on `origins`; `deployed` gives the settings a deployment wrote, which the served ones keep.
+ */
+export function standInApp(
+  origins: string[],
+  options: StandInOptions & { deployed?: () => Record<string, unknown> } = {},
+): { app: Hono; servers: StandInServers } {
+  const servers = createServers({ origins, log: options.log, sessionIdleMs: options.sessionIdleMs });
   const app = new Hono();
-  app.all(`${MAIN_CONTEXT}/*`, (c) => servers.fetch(c.req.raw));
-  app.all(`${OLD_CONTEXT}*`, (c) => servers.fetch(c.req.raw));
   // Demo: send a push message to a user's device, from this machine only.
   app.post(PUSH_SEND_PATH, async (c) => {
     if (!fromLoopback(getConnInfo(c).remote.address)) return c.text('forbidden', 403);
@@ -93,14 +111,9 @@ export async function startServe(options: ServeOptions = {}): Promise<RunningSer
     if (!request) return c.text('expected JSON {userId, message}', 400);
     return c.json({ sent: servers.sendPush(request.userId, request.message) });
   });
-  app.all(`${PUSH_CONTEXT}/*`, (c) => servers.fetch(c.req.raw));
-  app.all(`${WEATHER_CONTEXT}/*`, (c) => servers.fetch(c.req.raw));
-  app.all(`${MAP_CONTEXT}/*`, (c) => servers.fetch(c.req.raw));
-  app.get('/config.json', (c) => {
-    const file = resolve(distDir, 'config.json');
-    const deployed = existsSync(file)
-      ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>)
-      : {};
+  for (const prefix of SERVER_PREFIXES) app.all(`${prefix}*`, (c) => servers.fetch(c.req.raw));
+  app.get(CONFIG_PATH, (c) => {
+    const deployed = options.deployed?.() ?? {};
     const origin = new URL(c.req.url).origin;
     c.header('Cache-Control', 'no-store');
     return c.json({
@@ -114,6 +127,30 @@ export async function startServe(options: ServeOptions = {}): Promise<RunningSer
       mapKey: servers.mapKey,
       shareHost: (deployed.shareHost as string | undefined) || origin,
     });
+  });
+  return { app, servers };
+}
+
+/** Both loopback names of a port, the origins a browser may use for it. */
+export const loopbackOrigins = (port: number): string[] => [
+  `http://127.0.0.1:${port}`,
+  `http://localhost:${port}`,
+];
+
+export async function startServe(options: ServeOptions = {}): Promise<RunningServe> {
+  const port = options.port || (await freePort());
+  const distDir = resolve(options.distDir ?? resolve(ROOT, 'dist'));
+  if (!existsSync(resolve(distDir, 'index.html')))
+    throw new Error(`${distDir} holds no built client: run npm run build first`);
+  const origins = loopbackOrigins(port);
+  const deployedFile = resolve(distDir, 'config.json');
+  const { app, servers } = standInApp(origins, {
+    log: options.log,
+    sessionIdleMs: options.sessionIdleMs,
+    deployed: () =>
+      existsSync(deployedFile)
+        ? (JSON.parse(readFileSync(deployedFile, 'utf8')) as Record<string, unknown>)
+        : {},
   });
   options.extend?.(app);
   app.use(
@@ -153,20 +190,24 @@ const KINDS: Record<string, string> = {
   '3': 'project',
 };
 
-async function main(): Promise<void> {
-  const port = Number(process.env.PORT ?? 8567);
+/** The port (`PORT`, else `defaultPort`) and the servers' settings an operator gives in the environment. */
+export function optionsFromEnv(defaultPort: number): StandInOptions & { port: number } {
+  const port = Number(process.env.PORT ?? defaultPort);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT is not a port: ${process.env.PORT}`);
   const idleText = process.env.SESSION_IDLE_MINUTES;
   const idleMinutes = idleText === undefined ? undefined : Number(idleText);
   if (idleMinutes !== undefined && !(idleMinutes > 0))
     throw new Error(`SESSION_IDLE_MINUTES is not a number of minutes: ${idleText}`);
-  const running = await startServe({
+  return {
     port,
     log: (line) => console.log(line),
     sessionIdleMs: idleMinutes === undefined ? undefined : idleMinutes * 60 * 1000,
-  });
-  console.log(`Client and stand-in servers at ${running.origin}/`);
+  };
+}
+
+/** Prints the demo accounts, for whoever has just started the servers. */
+export function printDemoAccounts(): void {
   const rows = [
     ['account', 'password', 'kind'],
     ...orgSeed().users.map((u) => [
@@ -179,14 +220,27 @@ async function main(): Promise<void> {
   console.log('Demo accounts:');
   for (const row of rows)
     console.log('  ' + row.map((cell, column) => cell.padEnd(widths[column])).join('  '));
-  const stop = () => void running.close().then(() => process.exit(0));
+}
+
+/** Stops `close` on Ctrl-C or a termination signal, then ends the process. */
+export function closeOnSignal(close: () => Promise<void>): void {
+  const stop = () => void close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+/** Runs `main` when this file is the script node was started with, reporting its failure plainly. */
+export function runAsScript(url: string, main: () => Promise<void>): void {
+  if (!process.argv[1] || url !== pathToFileURL(resolve(process.argv[1])).href) return;
   main().catch((error: unknown) => {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);
   });
 }
+
+runAsScript(import.meta.url, async () => {
+  const running = await startServe(optionsFromEnv(8567));
+  console.log(`Client and stand-in servers at ${running.origin}/`);
+  printDemoAccounts();
+  closeOnSignal(running.close);
+});
