@@ -2,6 +2,8 @@ import { html, type TemplateResult } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import type { RefreshList } from '../platform/widgets';
 import { Latest } from './latest';
+import type { Phase } from './loaded';
+import { listView, type ListStates } from './screen-parts';
 import type { ScreenContext } from './screens';
 import './list-paging.css';
 
@@ -71,6 +73,25 @@ export class ListPaging<T> {
       return;
     }
     await this.run('more', this.latest.join());
+  }
+
+  /**
+   * Where the list stands for its view: loading while a page is on its way to an empty list,
+   * failed after the last page failed, ready otherwise. Rows already shown stay in every phase.
+   */
+  get phase(): Phase {
+    if (this.loading !== null && this.rows.length === 0) return 'loading';
+    return this.failed ? 'failed' : 'ready';
+  }
+
+  /** The rows as `renderRows` draws them, or, while there are none, the list's named state. */
+  renderList(
+    states: Omit<ListStates<T>, 'row'>,
+    key: (row: T, index: number) => unknown,
+    renderRow: (row: T, index: number) => TemplateResult,
+  ): unknown {
+    if (this.rows.length > 0) return this.renderRows(key, renderRow);
+    return listView(this.phase, this.rows, { ...states, row: renderRow });
   }
 
   /** The rows, keyed so that rows already drawn are kept when a page is appended. */

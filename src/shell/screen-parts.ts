@@ -15,10 +15,13 @@ export interface HeaderOptions {
   onTap?: () => unknown;
 }
 
-/** The header bar of a screen: back arrow, title and an optional action. */
+/**
+ * The header bar of a screen: back arrow, title and an optional action. The title is text, or a
+ * control of its own where tapping the title does something.
+ */
 export function screenHeader(
   ctx: Pick<ScreenContext, 'guard' | 'nav'>,
-  title: string,
+  title: string | TemplateResult,
   options: HeaderOptions = {},
 ): TemplateResult {
   const back = options.back === undefined ? () => ctx.nav.close() : options.back;
