@@ -23,6 +23,7 @@ import {
   stepBar,
   successEvents,
   tapRow,
+  submitted,
 } from './step-frame';
 import './issues.css';
 import './steps.css';
@@ -91,20 +92,18 @@ export default defineScreen({
       if (!issue) return dialogs.toast('请填写完整');
       const failure = reReportFailure(issue, state.person.userid);
       if (failure) return dialogs.toast(failure);
-      dialogs.showWaiting();
-      await cover;
-      const body = reReportBody(
-        issue,
-        { wokerUnitId: state.unit.id, sendtoId: state.person.userid },
-        ctx.store.currentProjectId(),
-        picker.baseList,
-        now,
-      );
-      const outcome = await submitReport(ctx, body, false);
-      dialogs.closeWaiting();
-      if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-      if (outcome.kind === 'refused') return dialogs.toast('提交失败' + outcome.message);
-      dialogs.toast('提交成功');
+      const sent = await submitted(ctx, async () => {
+        await cover;
+        const body = reReportBody(
+          issue,
+          { wokerUnitId: state.unit.id, sendtoId: state.person.userid },
+          ctx.store.currentProjectId(),
+          picker.baseList,
+          now,
+        );
+        return submitReport(ctx, body, false);
+      });
+      if (!sent) return;
       for (const [target, event] of successEvents('assign', '1', typeExtra)) ctx.nav.fire(target, event);
       ctx.nav.close();
     };

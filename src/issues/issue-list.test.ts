@@ -136,6 +136,26 @@ describe('paging', () => {
   });
 });
 
+describe('what a list shows without rows', () => {
+  test.each([
+    // screen, first page (hold: still on its way), the list's text
+    ['yinhuan/yinhuan', { hold: true }, ''],
+    ['yinhuan/yinhuan', page([]), '暂无数据 没有更多数据了'],
+    ['yinhuan/yinhuan', page([record(1, '2')]), '暂无数据'],
+    ['yinhuan/yinhuan', { status: 502 }, '加载失败'],
+    ['zhiliang/ziliangpaicha', page([]), '暂无数据 没有更多数据了'],
+    ['zhiliang/ziliangpaicha', { json: { status: 'failure' } }, '加载失败'],
+  ])('%s with a first page of %j shows "%s"', async (id, answer, text) => {
+    app.server.override('GET', '/api/issue/issueInfoList/1001/1', answer);
+    void app.shell.open(id, id, {});
+    await app.settle();
+    const list = app.screen(id).view.root.querySelector('.issue-scroller');
+    expect(list?.textContent?.replace(/\s+/g, ' ').trim()).toBe(text);
+    app.server.releaseHeld();
+    await app.settle();
+  });
+});
+
 describe('reload', () => {
   test('the hazard list goes back to all; the quality list keeps what it was opened with', async () => {
     await app.open('yinhuan/yinhuan', { category: 'zhihui' });

@@ -7,6 +7,8 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { noSwipeBack, screenHeader } from '../shell/screen-parts';
 import { DEFAULT_BANNER, fallbackImage } from '../shell/fallback-image';
 import { attachPulls, ListPaging, type PageOutcome } from '../shell/list-paging';
+import { Latest } from '../shell/latest';
+import { hasData } from '../shell/loaded';
 import { asText } from '../shell/normalise';
 import { dateFormat } from '../shell/public';
 import { defineScreen, type ScreenContext } from '../shell/screens';
@@ -47,26 +49,24 @@ export function issueList(profile: IssueTypeProfile) {
         } as FilterState,
       };
       let keys = 0;
-      /** Bumped by every restart, so that the toasts of an overtaken page stay silent. */
-      let epoch = 0;
+      // Every restart begins a load of its own, so that the toasts of an overtaken page stay silent.
+      const latest = new Latest(ctx);
 
       const loadPage = async (page: number): Promise<PageOutcome<Row>> => {
-        const mine = epoch;
+        const ticket = latest.join();
         const outcome = await loadIssuePage(ctx, profile, {
           category: state.category,
           projectId: ctx.store.currentProjectId(),
           page,
           examResults: state.examResults,
         });
-        const current = mine === epoch;
-        if (current) dialogs.closeWaiting();
-        if (outcome.kind !== 'data') {
-          if (current) ctx.showNetworkAccessError(outcome.kind === 'failed' ? outcome.status : undefined);
-          return { ok: false };
-        }
+        // The list drops an overtaken page anyway; it must not speak or close a newer wait either.
+        if (!latest.isCurrent(ticket)) return { ok: false };
+        dialogs.closeWaiting();
+        if (!hasData(dialogs, outcome)) return { ok: false };
         if (outcome.data.length === 0) {
           // The quality list tells its user that the end is reached.
-          if (current && profile.emptyToast) dialogs.toast(profile.emptyToast);
+          if (profile.emptyToast) dialogs.toast(profile.emptyToast);
           return { ok: true, rows: [], finished: true };
         }
         const rows = outcome.data
@@ -84,7 +84,7 @@ export function issueList(profile: IssueTypeProfile) {
       const paging = new ListPaging<Row>({ firstPage: 1, loadPage, onChange: () => draw() });
 
       const restart = () => {
-        epoch++;
+        latest.begin();
         dialogs.showWaiting();
         return paging.refresh().catch(() => dialogs.closeWaiting());
       };
@@ -96,7 +96,6 @@ export function issueList(profile: IssueTypeProfile) {
 
       draw();
       attachPulls(ctx, paging, '.issue-scroller', { pullDown: 'none' });
-      ctx.onClose(() => epoch++);
       void restart();
     },
   });
@@ -114,7 +113,9 @@ function view(
     ${screenHeader(ctx, profile.list.title)}
     <div class="content issue-scroller">
       <ul class="issue-list">
-        ${paging.renderRows(
+        ${paging.renderList(
+          // The waiting indicator covers the first load; a failure has shown its toast.
+          { failed: html`<li class="failed">加载失败</li>`, empty: html`<li class="empty">暂无数据</li>` },
           (row) => row.key,
           (row) => renderRow(ctx, profile, row),
         )}

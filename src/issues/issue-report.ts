@@ -10,14 +10,14 @@ import { createPhotoStrip, type PhotoStrip } from '../shell/photo-strip';
 import { noSwipeBack, screenHeader } from '../shell/screen-parts';
 import { DateFormat } from '../shell/public';
 import { CHOOSE, labourUnitPicker } from '../shell/labour-units';
-import { OneAtATime } from '../shell/latest';
+import { Latest, OneAtATime } from '../shell/latest';
 import { asText } from '../shell/normalise';
 import { defineScreen } from '../shell/screens';
 import { apiUploadFiles } from '../shell/upload';
 import { submitReport, type ReportBody } from './api';
 import { CHECK_MODEL, ISSUE_LEVEL, ISSUE_RATE, type CodeTable } from './codes';
 import type { IssueType, IssueTypeProfile } from './profile';
-import { tapRow as pickerRow } from './step-frame';
+import { tapRow as pickerRow, submitted } from './step-frame';
 import './issues.css';
 
 export const CHECK_ITEM_PROMPT = '点此选择检查项';
@@ -212,12 +212,8 @@ export function issueReportForm(profile: IssueTypeProfile, title: string) {
         const failure = firstFailure(form, strip, type);
         if (failure) return dialogs.toast(failure);
         const body = reportBody(form, type, ctx.store.currentProjectId(), strip.base, now);
-        dialogs.showWaiting();
-        const outcome = await submitReport(ctx, body, type === '2' && form.examResults === '0');
-        dialogs.closeWaiting();
-        if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-        if (outcome.kind === 'refused') return dialogs.toast('提交失败' + outcome.message);
-        dialogs.toast('提交成功');
+        const noProblem = type === '2' && form.examResults === '0';
+        if (!(await submitted(ctx, () => submitReport(ctx, body, noProblem)))) return;
         ctx.nav.fire(profile.list.screen, 'reload');
         ctx.nav.close();
       };
@@ -311,12 +307,13 @@ export function issueReportForm(profile: IssueTypeProfile, title: string) {
         </div>`;
       };
       // "清空" runs the form anew: this run's late answers must not draw over the new one.
-      let closed = false;
-      ctx.onClose(() => (closed = true));
+      const latest = new Latest(ctx);
       draw();
       // The unit row works once its picker is built; until then, or without units, a tap does nothing.
-      units = await labourUnitPicker(ctx, ctx.store.currentProjectId());
-      if (!closed) draw();
+      const picker = await latest.run(() => labourUnitPicker(ctx, ctx.store.currentProjectId()));
+      if (picker === undefined) return;
+      units = picker;
+      draw();
     },
   });
 }

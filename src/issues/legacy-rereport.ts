@@ -10,7 +10,7 @@ import { noSwipeBack, screenHeader } from '../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import type { SecurityIssue } from './api';
 import { issueInfoView, PhotoGroup, type InfoRowKey } from './issue-views';
-import { acceptPickedPerson, personRow, stepBar } from './step-frame';
+import { acceptPickedPerson, personRow, stepBar, submitted } from './step-frame';
 import { applyIssueAppoint, loadLegacyIssue, type LegacyAppointment } from './steps-api';
 import './issues.css';
 import './steps.css';
@@ -68,12 +68,7 @@ export default defineScreen({
 
     const submit = async () => {
       if (state.person.userid.trim() === '') return dialogs.toast('请填写完整');
-      dialogs.showWaiting();
-      const outcome = await applyIssueAppoint(ctx, appointment(ctx, state.person));
-      dialogs.closeWaiting();
-      if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-      if (outcome.kind === 'refused') return dialogs.toast('提交失败' + outcome.message);
-      dialogs.toast('提交成功');
+      if (!(await submitted(ctx, () => applyIssueAppoint(ctx, appointment(ctx, state.person))))) return;
       ctx.nav.fire('/news', 'reload');
       ctx.nav.close();
     };

@@ -215,12 +215,25 @@ export async function loadUnderWaiting(
   return hasData(dialogs, outcome) ? outcome.data : undefined;
 }
 
+/**
+ * Sends a write under the waiting indicator. True once "提交成功" is shown; otherwise its failure
+ * has been told (a refusal as "提交失败" with the server's message).
+ */
+export async function submitted(ctx: ScreenContext, write: () => Promise<Loaded<unknown>>): Promise<boolean> {
+  const { dialogs } = ctx.platform;
+  dialogs.showWaiting();
+  const outcome = await write();
+  dialogs.closeWaiting();
+  if (!hasData(dialogs, outcome, (message) => '提交失败' + message)) return false;
+  dialogs.toast('提交成功');
+  return true;
+}
+
 export function stepScreen(profile: IssueTypeProfile, step: StepName, build: (frame: Frame) => StepPart) {
   const type = profile.issueType;
   return defineScreen<StepExtras>({
     async open(ctx) {
       noSwipeBack(ctx);
-      const { dialogs } = ctx.platform;
       const state = { issue: null as SecurityIssue | null, may: false };
       const writes = new OneAtATime();
       const issueId = asText(ctx.extras.issueId);
@@ -242,12 +255,7 @@ export function stepScreen(profile: IssueTypeProfile, step: StepName, build: (fr
           }),
         send: (write) =>
           writes.run(async () => {
-            dialogs.showWaiting();
-            const outcome = await write();
-            dialogs.closeWaiting();
-            if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-            if (outcome.kind === 'refused') return dialogs.toast('提交失败' + outcome.message);
-            dialogs.toast('提交成功');
+            if (!(await submitted(ctx, write))) return;
             for (const [target, event] of successEvents(step, type, typeExtra)) ctx.nav.fire(target, event);
             ctx.nav.close();
           }),

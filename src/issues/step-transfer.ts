@@ -7,7 +7,7 @@ import { OneAtATime } from '../shell/latest';
 import { asText } from '../shell/normalise';
 import { noSwipeBack, screenHeader } from '../shell/screen-parts';
 import { defineScreen } from '../shell/screens';
-import { noteField, personRow, stepBar, transferEffects } from './step-frame';
+import { noteField, personRow, stepBar, transferEffects, submitted } from './step-frame';
 import { transferStep } from './steps-api';
 import './issues.css';
 import './steps.css';
@@ -38,16 +38,14 @@ export default defineScreen<TransferExtras>({
 
     const submit = async () => {
       if (form.toId.trim() === '') return dialogs.toast('请填写完整');
-      dialogs.showWaiting();
-      const outcome = await transferStep(ctx, subtype, issueId, {
-        toId: form.toId,
-        userId: ctx.store.text('login_userId'),
-        content: form.content,
-      });
-      dialogs.closeWaiting();
-      if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-      if (outcome.kind === 'refused') return dialogs.toast('提交失败' + outcome.message);
-      dialogs.toast('提交成功');
+      const sent = await submitted(ctx, () =>
+        transferStep(ctx, subtype, issueId, {
+          toId: form.toId,
+          userId: ctx.store.text('login_userId'),
+          content: form.content,
+        }),
+      );
+      if (!sent) return;
       const effects = transferEffects(type);
       if (effects.reload) ctx.nav.fire(effects.reload, 'reload');
       for (const screen of effects.close) ctx.nav.closeScreen(screen);

@@ -95,6 +95,7 @@ export function loadLegacyIssue(ctx: ApiContext, issueId: string): Promise<Loade
     .request({ server: 'old', path: 'SecurityIssue/getSecurityIssueDetail.action', form: { issueId } })
     .then((answer) => {
       const loaded = settle(answer, (json) => json, false);
+      // A failed request goes to the screen as it came; only an answer is read further here.
       if (loaded.kind !== 'data') return loaded;
       if (loaded.data.message !== true) return { kind: 'refused', message: '' };
       const record = asRecord(asRecord(loaded.data.data).SecurityIssue);
@@ -130,6 +131,7 @@ export function applyIssueAppoint(ctx: ApiContext, form: LegacyAppointment): Pro
     .request({ server: 'old', path: 'SecurityIssue/applyIssueAppoint.action', form: { ...form } })
     .then((answer) => {
       const loaded = settle(answer, (json) => json.message, false);
+      // A failed request goes to the screen as it came; only an answer is read further here.
       if (loaded.kind !== 'data') return loaded;
       if (loaded.data === true) return { kind: 'data', data: null };
       return { kind: 'refused', message: typeof loaded.data === 'string' ? loaded.data : '' };
