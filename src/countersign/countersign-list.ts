@@ -6,6 +6,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { noSwipeBack } from '../shell/screen-parts';
 import { attachPulls, ListPaging, type PageOutcome } from '../shell/list-paging';
+import { hasData } from '../shell/loaded';
 import { dateFormat } from '../shell/public';
 import { defineScreen, type ScreenContext, type ScreenDefinition } from '../shell/screens';
 import { loadSignPage, type SignListName } from './api';
@@ -88,13 +89,9 @@ export function countersignList(name: SignListName): ScreenDefinition {
         } finally {
           dialogs.closeWaiting();
         }
-        if (outcome.kind === 'data') {
-          const rows = outcome.data.map((request) => ({ key: nextKey++, request }));
-          return { ok: true, rows, finished: rows.length === 0 };
-        }
-        if (outcome.kind === 'failed') ctx.showNetworkAccessError(outcome.status);
-        else ctx.showNetworkAccessError();
-        return { ok: false };
+        if (!hasData(dialogs, outcome)) return { ok: false };
+        const rows = outcome.data.map((request) => ({ key: nextKey++, request }));
+        return { ok: true, rows, finished: rows.length === 0 };
       };
 
       const draw = () => ctx.render(view(ctx, paging));
@@ -112,7 +109,9 @@ function view(ctx: ScreenContext, paging: ListPaging<Row>) {
     ctx.guard(() => ctx.nav.fire({ parent: true }, 'jumpPage', jumpPayload(row.request)));
   return html`<div class="sign-scroller">
     <ul class="sign-rows">
-      ${paging.renderRows(
+      ${paging.renderList(
+        // The waiting indicator covers each load, and an empty list says so in its footer alone.
+        { failed: html`<li class="failed">加载失败</li>` },
         (row) => row.key,
         (row) => renderSignRow(row.request, tap(row)),
       )}

@@ -165,7 +165,7 @@ describe('countersign list pages', () => {
       app.server.override('GET', '/api/sign/listOfMy/1001/1', answer);
       await app.open('huiqian/getdeletedhq');
       expect(app.toasts).toEqual([toast]);
-      expect(app.visibleText()).toBe('');
+      expect(app.visibleText()).toBe('加载失败');
       expect(app.dialogs.waitingOpen).toBe(false);
       expect(app.platform.lists.in(app.screen('huiqian/getdeletedhq').view.root).pullUp()).toBe(true);
       await app.settle();
@@ -318,5 +318,36 @@ describe('older countersign list', () => {
     await app.open(OLDER);
     expect(app.toasts).toEqual(['网络访问异常：60404']);
     expect(app.screen(OLDER).view.root.querySelectorAll('.sign-row')).toHaveLength(0);
+  });
+});
+
+describe('what a countersign list shows without rows', () => {
+  const EMPTY_PAGE = { json: { status: 'success', data: { list: [] } } };
+  const EMPTY_DATA = { json: { status: 'success', data: [] } };
+  test.each([
+    // screen, request, answer (hold: still on its way), the list's text
+    ['huiqian/getdeletedhq', 'GET /api/sign/listOfMy/1001/1', { hold: true }, '正在加载...'],
+    ['huiqian/getdeletedhq', 'GET /api/sign/listOfMy/1001/1', EMPTY_PAGE, '没有更多数据了'],
+    ['huiqian/getdeletedhq', 'GET /api/sign/listOfMy/1001/1', { status: 500 }, '加载失败'],
+    ['huiqian/huiqian-list', 'GET /api/sign/signInfoList', { hold: true }, '加载中…'],
+    ['huiqian/huiqian-list', 'GET /api/sign/signInfoList', EMPTY_DATA, ''],
+    ['huiqian/huiqian-list', 'GET /api/sign/signInfoList', { json: { status: 'noLogin' } }, '加载失败'],
+    ['huiqian/huiqian-check-templet', 'GET /api/approve/approveList', { hold: true }, '加载中…'],
+    ['huiqian/huiqian-check-templet', 'GET /api/approve/approveList', EMPTY_PAGE, ''],
+    ['huiqian/huiqian-check-templet', 'GET /api/approve/approveList', { status: 500 }, '加载失败'],
+    ['huiqian/huiqian-checkbox', 'POST /api/user/userInfoListByProjectId', { hold: true }, ''],
+    ['huiqian/huiqian-checkbox', 'POST /api/user/userInfoListByProjectId', EMPTY_DATA, ''],
+    ['huiqian/huiqian-checkbox', 'POST /api/user/userInfoListByProjectId', { status: 500 }, '加载失败'],
+  ])('%s, %s answered %j, shows "%s"', async (page, request, answer, text) => {
+    app = createTestApp();
+    await app.signIn('13800000004');
+    const [method, path] = request.split(' ');
+    app.server.override(method, path, answer);
+    void app.shell.open(page, page, {});
+    await app.settle();
+    const list = app.screen(page).view.root.querySelector('.sign-scroller, .sign-rows, .sign-picker');
+    expect(list?.textContent?.replace(/\s+/g, ' ').trim()).toBe(text);
+    app.server.releaseHeld();
+    await app.settle();
   });
 });

@@ -89,8 +89,7 @@ export function openSignForm(ctx: ScreenContext, mode: SignFormMode): Promise<vo
     storedFailed: 0,
   };
   const writes = new OneAtATime();
-  const templates = new Latest();
-  ctx.onClose(() => templates.cancel());
+  const templates = new Latest(ctx);
 
   const draw = () => ctx.render(view());
   const strip: PhotoStrip = createPhotoStrip(
@@ -157,9 +156,9 @@ export function openSignForm(ctx: ScreenContext, mode: SignFormMode): Promise<vo
     };
   };
 
-  const finished = (outcome: Loaded<unknown>, success: () => void) => {
+  const finished = <T>(outcome: Loaded<T>, success: (data: T) => void) => {
     if (!hasData(ctx.platform.dialogs, outcome)) return;
-    success();
+    success(outcome.data);
     ctx.nav.fire(HOME_ID, 'reset');
     ctx.nav.close();
   };
@@ -196,8 +195,8 @@ export function openSignForm(ctx: ScreenContext, mode: SignFormMode): Promise<vo
     writes.run(async () => {
       if (mode.kind !== 'edit' || state.request?.status !== '2') return;
       const outcome = await deleteSign(ctx, mode.huiqianId);
-      finished(outcome, () => {
-        if (outcome.kind === 'data' && outcome.data) dialogs.toast(outcome.data);
+      finished(outcome, (text) => {
+        if (text) dialogs.toast(text);
       });
     });
 

@@ -4,8 +4,8 @@
  * without an answer.
  */
 import { html, nothing, type TemplateResult } from 'lit';
-import { hasData, type Loaded } from '../shell/loaded';
-import { noSwipeBack, screenHeader } from '../shell/screen-parts';
+import { hasData, type Loaded, type Phase } from '../shell/loaded';
+import { listView, noSwipeBack, screenHeader } from '../shell/screen-parts';
 import { defineScreen, type ScreenContext, type ScreenDefinition } from '../shell/screens';
 import './countersign.css';
 
@@ -25,8 +25,8 @@ export function signPicker<T>(options: SignPickerOptions<T>): ScreenDefinition {
   return defineScreen({
     async open(ctx) {
       noSwipeBack(ctx);
-      let items: T[] = [];
-      const draw = () => ctx.render(view(ctx, items, options));
+      const state: State<T> = { phase: 'loading', items: [] };
+      const draw = () => ctx.render(view(ctx, state, options));
       draw();
       const { dialogs } = ctx.platform;
       if (options.waiting) dialogs.showWaiting();
@@ -36,14 +36,19 @@ export function signPicker<T>(options: SignPickerOptions<T>): ScreenDefinition {
       } finally {
         if (options.waiting) dialogs.closeWaiting();
       }
-      if (!hasData(dialogs, loaded)) return;
-      items = loaded.data;
+      state.phase = hasData(dialogs, loaded) ? 'ready' : 'failed';
+      if (loaded.kind === 'data') state.items = loaded.data;
       draw();
     },
   });
 }
 
-function view<T>(ctx: ScreenContext, items: T[], options: SignPickerOptions<T>) {
+interface State<T> {
+  phase: Phase;
+  items: T[];
+}
+
+function view<T>(ctx: ScreenContext, state: State<T>, options: SignPickerOptions<T>) {
   const choose = (item: T) =>
     ctx.guard(() => {
       const [event, payload] = options.answer(item);
@@ -53,7 +58,12 @@ function view<T>(ctx: ScreenContext, items: T[], options: SignPickerOptions<T>) 
   return html`<div class="sign-page">
     ${screenHeader(ctx, '会签申请')}
     <ul class="sign-picker">
-      ${items.map((item) => html`<li>${pickerRow(options.label(item), options.second(item), choose(item))}</li>`)}
+      ${listView(state.phase, state.items, {
+        // Where the waiting indicator covers the load it says enough; an empty list shows no text.
+        loading: options.waiting ? nothing : html`<li class="waiting">加载中…</li>`,
+        failed: html`<li class="failed">加载失败</li>`,
+        row: (item) => html`<li>${pickerRow(options.label(item), options.second(item), choose(item))}</li>`,
+      })}
     </ul>
   </div>`;
 }

@@ -1,51 +1,59 @@
 /** The older countersign list: every request of the current project in one unpaged list. */
-import { hasData } from '../../shell/loaded';
 import { html } from 'lit';
+import { Latest } from '../../shell/latest';
+import { hasData, type Phase } from '../../shell/loaded';
 import { dateFormat } from '../../shell/public';
+import { listView, screenHeader } from '../../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { loadSignInfoList } from '../api';
 import { statesText, type SignRequest } from '../records';
 import '../countersign.css';
 
+interface State {
+  phase: Phase;
+  rows: SignRequest[];
+}
+
 export default defineScreen({
   async open(ctx) {
-    let rows: SignRequest[] = [];
-    const draw = () => ctx.render(view(ctx, rows));
+    const state: State = { phase: 'loading', rows: [] };
+    const latest = new Latest(ctx);
+    const draw = () => ctx.render(view(ctx, state));
     draw();
-    const outcome = await loadSignInfoList(ctx, ctx.store.text('projectId'));
-    if (!hasData(ctx.platform.dialogs, outcome)) return;
-    rows = outcome.data;
+    const loaded = await latest.run(() => loadSignInfoList(ctx, ctx.store.text('projectId')));
+    if (!loaded) return;
+    state.phase = hasData(ctx.platform.dialogs, loaded) ? 'ready' : 'failed';
+    if (loaded.kind === 'data') state.rows = loaded.data;
     draw();
   },
 });
 
-function view(ctx: ScreenContext, rows: SignRequest[]) {
+function view(ctx: ScreenContext, state: State) {
   const open = (request: SignRequest) =>
     ctx.guard(() => ctx.nav.jumpByParam('huiqian-down', 'huiqian-down', { huiqianId: request.id }));
-  // The title itself is a control here (it opens the countersign home), so this header is drawn
-  // in place rather than through the shared header piece, whose title is text.
+  // The title itself is a control: it opens the countersign home.
+  const title = html`<button
+    class="sign-title-link"
+    @click=${ctx.guard(() => ctx.nav.jump('huiqian/huiqian-list-new', 'huiqian/huiqian-list-new'))}
+  >
+    联合检查会签申请
+  </button>`;
   return html`<div class="sign-page">
-    <header class="bar">
-      <button class="bar-back" aria-label="返回" @click=${ctx.guard(() => ctx.nav.close())}></button>
-      <h1 class="bar-title">
-        <button
-          class="sign-title-link"
-          @click=${ctx.guard(() => ctx.nav.jump('huiqian/huiqian-list-new', 'huiqian/huiqian-list-new'))}
-        >
-          联合检查会签申请
-        </button>
-      </h1>
-      <button
+    ${screenHeader(ctx, title, {
+      action: html`<button
         class="bar-action"
         aria-label="新建会签申请"
         @click=${ctx.guard(() => ctx.nav.jump('huiqian', 'huiqian'))}
       >
         +
-      </button>
-    </header>
+      </button>`,
+    })}
     <ul class="sign-rows">
-      ${rows.map(
-        (request) =>
+      ${listView(state.phase, state.rows, {
+        // No waiting indicator covers this load; an empty list shows no text.
+        loading: html`<li class="waiting">加载中…</li>`,
+        failed: html`<li class="failed">加载失败</li>`,
+        row: (request) =>
           html`<li class="sign-row">
             <button class="sign-row-button" @click=${open(request)}>
               <span class="sign-row-line">
@@ -60,7 +68,7 @@ function view(ctx: ScreenContext, rows: SignRequest[]) {
               </span>
             </button>
           </li>`,
-      )}
+      })}
     </ul>
   </div>`;
 }
