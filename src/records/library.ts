@@ -4,10 +4,12 @@
  * with its own copy of the image viewer.
  */
 import { html } from 'lit';
-import { noSwipeBack } from '../shell/screen-parts';
 import { Latest } from '../shell/latest';
+import { hasData, type Phase } from '../shell/loaded';
+import { listView, noSwipeBack, screenHeader } from '../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import { loadDefaultListing, loadEntryDetail, loadFolder, type LibraryNode } from './library-api';
+import { LIST_STATES } from './views';
 import './library.css';
 
 /** A drawn row: what it shows and what a tap does. */
@@ -50,6 +52,7 @@ function rowOf(entry: LibraryNode): LibraryRow {
 interface State {
   /** The folder shown: '' before the first listing, "0" at the root. */
   folderId: string;
+  phase: Phase;
   rows: LibraryRow[];
 }
 
@@ -59,15 +62,21 @@ interface State {
  */
 const VIEWER = 'tupian';
 
+const NO_FILE = '无法打开此文件:文件为空';
+
 export default defineScreen<{ parentId?: unknown }>({
   async open(ctx) {
     noSwipeBack(ctx);
-    const state: State = { folderId: '', rows: [] };
-    const latest = new Latest();
-    ctx.onClose(() => latest.cancel());
+    const state: State = { folderId: '', phase: 'loading', rows: [] };
+    const latest = new Latest(ctx);
     const projectId = ctx.store.currentProjectId();
     const { dialogs } = ctx.platform;
     const draw = () => ctx.render(view(ctx, state, actions));
+
+    const failed = () => {
+      state.phase = 'failed';
+      draw();
+    };
 
     const showFolder = async (folderId: string) => {
       const ticket = latest.begin();
@@ -75,8 +84,8 @@ export default defineScreen<{ parentId?: unknown }>({
       const loaded = await loadFolder(ctx, projectId, folderId);
       if (!latest.isCurrent(ticket)) return;
       dialogs.closeWaiting();
-      if (loaded.kind === 'failed') return ctx.showNetworkAccessError(loaded.status);
-      if (loaded.kind === 'refused') return ctx.showNetworkAccessError();
+      if (!hasData(dialogs, loaded)) return failed();
+      state.phase = 'ready';
       const first = loaded.data[0];
       if (first) state.folderId = first.parentId;
       state.rows = loaded.data.map(rowOf);
@@ -89,8 +98,8 @@ export default defineScreen<{ parentId?: unknown }>({
       const loaded = await loadDefaultListing(ctx, projectId);
       if (!latest.isCurrent(ticket)) return;
       dialogs.closeWaiting();
-      if (loaded.kind === 'failed') return ctx.showNetworkAccessError(loaded.status);
-      if (loaded.kind === 'refused') return ctx.showNetworkAccessError();
+      if (!hasData(dialogs, loaded)) return failed();
+      state.phase = 'ready';
       state.rows = loaded.data.map((entry) => ({
         kind: 'default-file',
         id: entry.id,
@@ -112,9 +121,10 @@ export default defineScreen<{ parentId?: unknown }>({
 
     const openThroughDetail = async (id: string) => {
       const loaded = await loadEntryDetail(ctx, id);
-      if (loaded.kind === 'failed') return ctx.showNetworkAccessError(loaded.status);
-      const filePath = loaded.kind === 'data' ? loaded.data.file?.filePath : '';
-      if (!filePath) return dialogs.toast('无法打开此文件:文件为空');
+      // A refused detail has no file to open either.
+      if (!hasData(dialogs, loaded, NO_FILE)) return;
+      const filePath = loaded.data.file?.filePath;
+      if (!filePath) return dialogs.toast(NO_FILE);
       openWithSystem(filePath);
     };
 
@@ -146,8 +156,7 @@ export default defineScreen<{ parentId?: unknown }>({
       back: async () => {
         if (state.folderId === '' || state.folderId === '0') return ctx.nav.close();
         const loaded = await loadEntryDetail(ctx, state.folderId);
-        if (loaded.kind === 'failed') return ctx.showNetworkAccessError(loaded.status);
-        if (loaded.kind !== 'data') return;
+        if (!hasData(dialogs, loaded, '')) return;
         await showFolder(loaded.data.parentId || '0');
       },
     };
@@ -169,13 +178,13 @@ interface Actions {
 function view(ctx: ScreenContext, state: State, actions: Actions) {
   const folderish = (row: LibraryRow) => row.kind === 'folder' || row.kind === 'default-folder';
   return html`<div class="library-page">
-    <header class="bar">
-      <button class="bar-back" aria-label="返回" @click=${ctx.guard(actions.back)}></button>
-      <h1 class="bar-title">资料库</h1>
-    </header>
+    ${screenHeader(ctx, '资料库', { back: actions.back })}
     <ul class="library-list">
-      ${state.rows.map(
-        (row) =>
+      ${listView(state.phase, state.rows, {
+        // The waiting indicator covers the screen while a listing loads.
+        failed: LIST_STATES.failed,
+        empty: LIST_STATES.empty,
+        row: (row) =>
           html`<li>
             <button class="library-row" @click=${ctx.guard(() => actions.tap(row))}>
               <span
@@ -185,7 +194,7 @@ function view(ctx: ScreenContext, state: State, actions: Actions) {
               <span class="library-name">${cutName(row.name)}</span>
             </button>
           </li>`,
-      )}
+      })}
     </ul>
   </div>`;
 }

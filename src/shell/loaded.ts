@@ -77,3 +77,19 @@ export function hasData<T>(
 
 /** Where a screen's load stands; its view draws each phase by name. */
 export type Phase = 'loading' | 'failed' | 'ready';
+
+/**
+ * Takes the answer of a list that draws any answer's rows (`settleListed`) into its state: the
+ * rows and a refusal's own text; after a failed request the failure toast, and the rows stay.
+ */
+export function takeListed<T>(
+  dialogs: Dialogs,
+  list: { phase: Phase; rows: T[] },
+  loaded: Loaded<Listed<T>>,
+): void {
+  if (hasData(dialogs, loaded)) {
+    tellRefusal(dialogs, loaded.data);
+    list.rows = loaded.data.rows;
+    list.phase = 'ready';
+  } else list.phase = 'failed';
+}

@@ -1,5 +1,6 @@
 /** Parts every kind of screen uses: the one header bar, and turning swipe-back off. */
 import { html, nothing, type TemplateResult } from 'lit';
+import { repeat } from 'lit/directives/repeat.js';
 import type { Phase } from './loaded';
 import type { ScreenContext } from './screens';
 import './screen-parts.css';
@@ -60,19 +61,18 @@ export interface ListStates<T> {
   /** After a load that gave no rows. */
   empty?: Part;
   row(item: T, index: number): TemplateResult;
+  /** Keys the rows, so that a row already drawn keeps its elements when the rows change. */
+  key?(item: T, index: number): unknown;
 }
 
 /**
  * A list in its named states. A state left out shows nothing: the waiting indicator speaks
  * while loading and the failure toast after a failure.
  */
-export function listView<T>(
-  phase: Phase,
-  items: readonly T[],
-  states: ListStates<T>,
-): Part | TemplateResult[] {
+export function listView<T>(phase: Phase, items: readonly T[], states: ListStates<T>): unknown {
   if (phase === 'loading') return states.loading ?? nothing;
   if (phase === 'failed' && items.length === 0) return states.failed ?? nothing;
   if (items.length === 0) return states.empty ?? nothing;
+  if (states.key) return repeat(items, states.key, (item, index) => states.row(item, index));
   return items.map((item, index) => states.row(item, index));
 }

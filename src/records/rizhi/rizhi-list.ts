@@ -3,23 +3,23 @@
  * range bar with day arrows, and one row per log with its edit and delete buttons.
  */
 import { html, nothing } from 'lit';
-import { repeat } from 'lit/directives/repeat.js';
-import { createProjectPicker, PROJECT_PICKER_MEMBERS } from '../../shell/project-picker';
 import { addDays, today } from '../../shell/calendar';
 import { Latest, OneAtATime } from '../../shell/latest';
+import { takeListed, type Phase } from '../../shell/loaded';
 import { isSafeUrl } from '../../shell/normalise';
+import { createProjectPicker, PROJECT_PICKER_MEMBERS } from '../../shell/project-picker';
+import { projectLine } from '../../shell/project-line';
 import { js_date_time } from '../../shell/public';
+import { listView, screenHeader } from '../../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { deleteSiteLog, loadSiteLogs, type SiteLogRecord } from '../api';
 import { createDateRangeBar, periodOf } from '../date-range-bar';
 import { deleteRow } from '../delete';
-import { addAction, rowPicture } from '../views';
-import { projectLine } from '../../shell/project-line';
-import { screenHeader } from '../../shell/screen-parts';
-import { tellRefusal } from '../../shell/loaded';
+import { addAction, LIST_STATES, rowPicture } from '../views';
 
 interface State {
   projectId: string;
+  phase: Phase;
   rows: SiteLogRecord[];
   /** The day the arrows move, apart from the bar's period. */
   cursor: string;
@@ -29,27 +29,20 @@ export default defineScreen({
   open(ctx) {
     const state: State = {
       projectId: ctx.store.text('projectId'),
+      phase: 'loading',
       rows: [],
       cursor: today(ctx.platform.clock),
     };
+    const latest = new Latest(ctx);
+    const deletes = new OneAtATime();
     const draw = () => ctx.render(view(ctx, state, actions));
-    const latest = new Latest();
-    let closed = false;
-    ctx.onClose(() => {
-      closed = true;
-    });
 
     let loadedOnce = false;
     const load = async (first: string, last: string) => {
       loadedOnce = true;
-      const ticket = latest.begin();
-      const outcome = await loadSiteLogs(ctx, { projectid: state.projectId, first, last });
-      if (closed || !latest.isCurrent(ticket)) return;
-      if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-      if (outcome.kind !== 'data') return;
-      // What a refusal's data holds is drawn all the same.
-      tellRefusal(ctx.platform.dialogs, outcome.data);
-      state.rows = outcome.data.rows;
+      const outcome = await latest.run(() => loadSiteLogs(ctx, { projectid: state.projectId, first, last }));
+      if (!outcome) return;
+      takeListed(ctx.platform.dialogs, state, outcome);
       draw();
     };
     const moveCursor = (days: number) => {
@@ -68,7 +61,6 @@ export default defineScreen({
       redraw: () => draw(),
       arrows: { previous: () => moveCursor(-1), next: () => moveCursor(1) },
     });
-    const deletes = new OneAtATime();
     const actions: Actions = {
       picker,
       bar,
@@ -77,6 +69,7 @@ export default defineScreen({
 
     ctx.nav.on('reset', () => ctx.nav.reload());
     draw();
+    // The project list and the first load wait 500 ms after the page is ready, as they always have.
     ctx.after(500, () => {
       void picker.load();
       // A choice made before this first load already loaded its period: keep it.
@@ -101,11 +94,11 @@ function view(ctx: ScreenContext, state: State, actions: Actions) {
     ${screenHeader(ctx, '日志管理', { action: addAction(ctx, () => ctx.nav.jump('rizhi-insert', 'rizhi-insert')) })}
     ${projectLine(ctx, picker.label, () => picker.open())} ${bar.view()}
     <ul class="records-list">
-      ${repeat(
-        state.rows,
-        (row, index) => row.id || index,
-        (row) => logRow(ctx, row, actions),
-      )}
+      ${listView(state.phase, state.rows, {
+        ...LIST_STATES,
+        key: (row, index) => row.id || index,
+        row: (row) => logRow(ctx, row, actions),
+      })}
     </ul>
   </div>`;
 }

@@ -3,20 +3,20 @@
  * or "3" only read: they get neither the add control nor the row buttons.
  */
 import { html, nothing, type TemplateResult } from 'lit';
-import { repeat } from 'lit/directives/repeat.js';
 import { createProjectPicker, PROJECT_PICKER_MEMBERS } from '../../shell/project-picker';
 import { factorDate } from '../../shell/calendar';
-import { OneAtATime } from '../../shell/latest';
+import { Latest, OneAtATime } from '../../shell/latest';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { deleteFactor, loadFactors, type FactorListRow } from '../api';
 import { readsOnly } from '../rights';
 import { deleteRow } from '../delete';
-import { addAction, rowPicture } from '../views';
+import { addAction, LIST_STATES, rowPicture } from '../views';
 import { projectLine } from '../../shell/project-line';
-import { noSwipeBack, screenHeader } from '../../shell/screen-parts';
-import { tellRefusal } from '../../shell/loaded';
+import { listView, noSwipeBack, screenHeader } from '../../shell/screen-parts';
+import { takeListed, type Phase } from '../../shell/loaded';
 
 interface State {
+  phase: Phase;
   rows: FactorListRow[];
   readOnly: boolean;
 }
@@ -24,30 +24,26 @@ interface State {
 export default defineScreen({
   open(ctx) {
     noSwipeBack(ctx);
-    const state: State = { rows: [], readOnly: readsOnly(ctx.store) };
+    const state: State = { phase: 'loading', rows: [], readOnly: readsOnly(ctx.store) };
     const draw = () => ctx.render(view(ctx, state, picker, remove));
     const picker = createProjectPicker(ctx, PROJECT_PICKER_MEMBERS['yingxiang/yingxiang-list'], {
       onChange: () => draw(),
     });
     const deletes = new OneAtATime();
     const remove = (row: FactorListRow) => deletes.run(() => removeFactor(ctx, row));
-    let closed = false;
-    ctx.onClose(() => {
-      closed = true;
-    });
+    const latest = new Latest(ctx);
     ctx.nav.on('reset', () => ctx.nav.reload());
     draw();
+    // The project list and the factors are asked for 500 ms after the page is ready, as they always have.
     ctx.after(500, () => {
       void picker.load();
-      void loadFactors(ctx, ctx.store.text('projectId'), true).then((outcome) => {
-        if (closed) return;
-        if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-        if (outcome.kind !== 'data') return;
-        // What a refusal's data holds is drawn all the same.
-        tellRefusal(ctx.platform.dialogs, outcome.data);
-        state.rows = outcome.data.rows;
-        draw();
-      });
+      void latest
+        .run(() => loadFactors(ctx, ctx.store.text('projectId'), true))
+        .then((outcome) => {
+          if (!outcome) return;
+          takeListed(ctx.platform.dialogs, state, outcome);
+          draw();
+        });
     });
   },
 });
@@ -69,10 +65,10 @@ function view(
     ${screenHeader(ctx, '影响进度因素管理', { action: add })}
     ${projectLine(ctx, picker.label, () => picker.open())}
     <ul class="records-list">
-      ${repeat(
-        state.rows,
-        (row, index) => row.id || index,
-        (row) =>
+      ${listView(state.phase, state.rows, {
+        ...LIST_STATES,
+        key: (row, index) => row.id || index,
+        row: (row) =>
           html`<li class="records-item">
             <div class="records-item-head">
               ${rowPicture(row.photo)}
@@ -96,7 +92,7 @@ function view(
                   </div>`
             }
           </li>`,
-      )}
+      })}
     </ul>
   </div>`;
 }

@@ -6,14 +6,15 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { createProjectPicker, PROJECT_PICKER_MEMBERS } from '../../shell/project-picker';
 import { attachPulls, ListPaging, type PageOutcome } from '../../shell/list-paging';
 import { OneAtATime } from '../../shell/latest';
-import { dateFormat } from '../../shell/public';
+import { hasData } from '../../shell/loaded';
+import { dateFormat, networkAccessErrorText } from '../../shell/public';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { deleteRisk, loadRiskPage, type RiskRow } from '../api';
 import { readsOnly, viewerLevel } from '../rights';
 import { deleteRow } from '../delete';
-import { addAction, rowPicture } from '../views';
+import { addAction, LIST_STATES, rowPicture } from '../views';
 import { projectLine } from '../../shell/project-line';
-import { screenHeader } from '../../shell/screen-parts';
+import { listView, screenHeader } from '../../shell/screen-parts';
 
 const PAGE_SIZE = 10;
 const REFUSED_DELETE = '对不起，您的角色不允许进行删除操作';
@@ -27,20 +28,18 @@ interface Row extends RiskRow {
 export default defineScreen({
   open(ctx) {
     const { dialogs } = ctx.platform;
+    // A refusal says the server's own text, when it sent one, before the expired-login toast.
+    const refusal = (message: string) => {
+      if (message) dialogs.toast(message);
+      return networkAccessErrorText();
+    };
     let nextKey = 0;
     const loadPage = async (page: number): Promise<PageOutcome<Row>> => {
       const outcome = await loadRiskPage(ctx, ctx.store.text('projectId'), page);
-      if (outcome.kind === 'data') {
-        const userLevel = viewerLevel(ctx.store);
-        const rows = outcome.data.map((row) => ({ ...row, key: nextKey++, userLevel }));
-        return { ok: true, rows, finished: rows.length < PAGE_SIZE };
-      }
-      if (outcome.kind === 'failed') ctx.showNetworkAccessError(outcome.status);
-      else {
-        if (outcome.message) dialogs.toast(outcome.message);
-        ctx.showNetworkAccessError();
-      }
-      return { ok: false };
+      if (!hasData(dialogs, outcome, refusal)) return { ok: false };
+      const userLevel = viewerLevel(ctx.store);
+      const rows = outcome.data.map((row) => ({ ...row, key: nextKey++, userLevel }));
+      return { ok: true, rows, finished: rows.length < PAGE_SIZE };
     };
     const draw = () => ctx.render(view(ctx, paging, picker, actions));
     const paging: ListPaging<Row> = new ListPaging<Row>({ firstPage: 1, loadPage, onChange: () => draw() });
@@ -94,10 +93,11 @@ function view(
     ${projectLine(ctx, picker.label, actions.openPicker)}
     <div class="records-scroller">
       <ul class="records-list">
-        ${paging.renderRows(
-          (row) => row.key,
-          (row) => riskRow(ctx, row, actions),
-        )}
+        ${listView(paging.phase, paging.rows, {
+          ...LIST_STATES,
+          key: (row) => row.key,
+          row: (row) => riskRow(ctx, row, actions),
+        })}
       </ul>
       ${paging.renderFooter()}
     </div>

@@ -1,25 +1,34 @@
 /** The pile ledger's regions of the current project, with the pile-number search and the way to a new region. */
 import { html } from 'lit';
-import { hasData } from '../../shell/loaded';
-import { screenHeader } from '../../shell/screen-parts';
+import { hasData, type Phase } from '../../shell/loaded';
+import { listView, screenHeader } from '../../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { loadPileRegions, type PileRegion } from '../piles-api';
+import { LINE_STATES } from '../views';
 import './piles.css';
 
 export default defineScreen({
   async open(ctx) {
-    const state = { regions: [] as PileRegion[], number: '' };
+    const state: State = { phase: 'loading', regions: [], number: '' };
     const draw = () => ctx.render(view(ctx, state));
     ctx.nav.on('reset', () => ctx.nav.reload());
     draw();
     const loaded = await loadPileRegions(ctx, ctx.store.currentProjectId());
-    if (!hasData(ctx.platform.dialogs, loaded)) return;
-    state.regions = loaded.data;
+    if (hasData(ctx.platform.dialogs, loaded)) {
+      state.regions = loaded.data;
+      state.phase = 'ready';
+    } else state.phase = 'failed';
     draw();
   },
 });
 
-function view(ctx: ScreenContext, state: { regions: PileRegion[]; number: string }) {
+interface State {
+  phase: Phase;
+  regions: PileRegion[];
+  number: string;
+}
+
+function view(ctx: ScreenContext, state: State) {
   return html`<div class="pile-page">
     ${screenHeader(ctx, '桩基台账')}
     <div class="pile-search">
@@ -43,8 +52,9 @@ function view(ctx: ScreenContext, state: { regions: PileRegion[]; number: string
         新增区域
       </button>
     </div>
-    ${state.regions.map(
-      (region) =>
+    ${listView(state.phase, state.regions, {
+      ...LINE_STATES,
+      row: (region) =>
         html`<button
           class="pile-region"
           @click=${ctx.guard(() =>
@@ -59,6 +69,6 @@ function view(ctx: ScreenContext, state: { regions: PileRegion[]; number: string
           >
           <span>${region.pileCount + '根'}</span>
         </button>`,
-    )}
+    })}
   </div>`;
 }
