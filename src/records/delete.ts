@@ -1,3 +1,5 @@
+import { hasData } from '../shell/loaded';
+import { networkAccessErrorText } from '../shell/public';
 import type { ScreenContext } from '../shell/screens';
 import type { Loaded } from './api';
 
@@ -13,9 +15,7 @@ export async function deleteRow(
 ): Promise<void> {
   const { dialogs } = ctx.platform;
   if (question && (await dialogs.confirm(question, '提示', ['否', '是'])) !== 1) return;
-  const outcome = await send();
-  if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-  if (outcome.kind === 'refused') return ctx.showNetworkAccessError(outcome.message);
+  if (!hasData(dialogs, await send(), networkAccessErrorText)) return;
   dialogs.toast('删除成功!');
   ctx.nav.reload();
 }

@@ -4,51 +4,65 @@
  * The model screen. Every screen is written this way; copy it.
  *
  *   // src/records/rizhi/rizhi-list.ts: one module at its page path, one default export.
- *   import { html } from 'lit';
+ *   import { html, nothing } from 'lit';
  *   import { Latest, OneAtATime } from '../../shell/latest';
- *   import { hasData, type Phase } from '../../shell/loaded';
+ *   import { takeListed, type Phase } from '../../shell/loaded';
  *   import { listView, screenHeader } from '../../shell/screen-parts';
  *   import { defineScreen, type ScreenContext } from '../../shell/screens';
- *   import { deleteLog, loadLogPage, type LogRow } from '../api';      // requests live in api.ts
+ *   import { deleteSiteLog, loadSiteLogs, type SiteLogRecord } from '../api';  // requests live in api.ts
+ *   import { deleteRow } from '../delete';
+ *   import { addAction, LIST_STATES, rowPicture } from '../views';
+ *   …                                                 // the project picker, the date range bar
  *
  *   interface State {
+ *     projectId: string;
  *     phase: Phase;                                  // 'loading' | 'failed' | 'ready', drawn by name
- *     rows: LogRow[];
+ *     rows: SiteLogRecord[];                         // typed rows, never unknown
+ *     cursor: string;
  *   }
  *
  *   export default defineScreen({
  *     open(ctx) {
- *       const state: State = { phase: 'loading', rows: [] };  // all the screen's state, one object
- *       const latest = new Latest();                 // the latest answer wins
- *       ctx.onClose(() => latest.cancel());          // also runs before a reload
- *       const writes = new OneAtATime();             // one write at a time
+ *       const state: State = { projectId: ctx.store.text('projectId'), phase: 'loading', rows: [], … };
+ *       const latest = new Latest(ctx);              // the latest answer wins; none after closing
+ *       const deletes = new OneAtATime();            // one write at a time
  *       const draw = () => ctx.render(view(ctx, state, actions));   // the one draw
- *       const load = async () => {
- *         const loaded = await latest.run(() => loadLogPage(ctx, 1));   // endpoint gets ctx first
- *         if (!loaded) return;                       // overtaken by a newer load
- *         // The failure toast of a load without data, or its rows.
- *         state.phase = hasData(ctx.platform.dialogs, loaded) ? 'ready' : 'failed';
- *         if (loaded.kind === 'data') state.rows = loaded.data;   // typed rows, never unknown
+ *       const load = async (first: string, last: string) => {
+ *         const outcome = await latest.run(() => loadSiteLogs(ctx, { projectid: state.projectId, first, last }));
+ *         if (!outcome) return;                      // overtaken by a newer load, or closed
+ *         // This list draws any answer's rows: `takeListed` is `hasData` for it (the failure
+ *         // toast, or the rows and a refusal's own text) and sets the phase.
+ *         takeListed(ctx.platform.dialogs, state, outcome);
  *         draw();
  *       };
- *       const actions = {
- *         remove: (row: LogRow) => writes.run(async () => { ... await deleteLog(ctx, row.id) ...; await load(); }),
- *       };
+ *       …
+ *       const actions: Actions = { picker, bar, remove: (row) => deletes.run(() => removeLog(ctx, row)) };
+ *       ctx.nav.on('reset', () => ctx.nav.reload());
  *       draw();
- *       void load();
+ *       ctx.after(500, () => { void picker.load(); … bar.loadTime(); });   // the screen's own timing
  *     },
  *   });
  *
- *   // Small named render helpers below the definition; the view says what each state shows.
- *   function view(ctx: ScreenContext, state: State, actions: Actions) {
- *     return html`${screenHeader(ctx, '施工日志')}
- *       <ul class="list">
- *         ${listView(state.phase, state.rows, {
- *           empty: html`<li class="empty">…</li>`,  // loading / failed / empty: nothing unless stated
- *           row: (row) => renderRow(ctx, row, actions),
- *         })}
- *       </ul>`;
+ *   // Small named helpers below the definition; the view says what each state shows.
+ *   function removeLog(ctx: ScreenContext, row: SiteLogRecord): Promise<void> {
+ *     return deleteRow(ctx, () => deleteSiteLog(ctx, row.rawId), '确认删除这条日志信息？');
  *   }
+ *
+ *   function view(ctx: ScreenContext, state: State, actions: Actions) {
+ *     return html`<div class="records-page">
+ *       ${screenHeader(ctx, '日志管理', { action: addAction(ctx, () => ctx.nav.jump('rizhi-insert', 'rizhi-insert')) })}
+ *       …
+ *       <ul class="records-list">
+ *         ${listView(state.phase, state.rows, {
+ *           ...LIST_STATES,                          // "加载中…", "加载失败" (no rows to keep), "暂无数据"
+ *           key: (row, index) => row.id || index,
+ *           row: (row) => logRow(ctx, row, actions),
+ *         })}
+ *       </ul>
+ *     </div>`;
+ *   }
+ *
+ *   function logRow(ctx: ScreenContext, row: SiteLogRecord, actions: Actions) { … }
  *
  * The shared ways, one each:
  * - an endpoint function lives in the subsystem's api.ts (or a *-api.ts module), takes the
@@ -57,11 +71,14 @@
  *   stated; screens never call `ctx.request` themselves (lint says so);
  * - `hasData` turns a load without data into the failure toast; a screen with its own words for
  *   a refusal passes them as its third argument (`hasData(dialogs, loaded, '没有数据')`, or a
- *   function of the server's `message`), never a branch on `kind` of its own;
+ *   function of the server's `message`), never a branch on `kind` of its own; a list that draws
+ *   any answer's rows (`settleListed`) takes its answer with `takeListed`;
  * - `new Latest(ctx)` drops overtaken answers and every answer after the screen closed (no
  *   `closed` flag of a screen's own); `OneAtATime` guards writes (src/shell/latest.ts);
- * - `screenHeader` draws the back arrow, the title and an optional action; `noSwipeBack`
- *   turns swipe-back off; `listView` draws a list by its phase (src/shell/screen-parts.ts);
+ * - `screenHeader` draws the back arrow, the title and an optional action (`back`, `lead` and
+ *   `onTap` for a screen with its own back step, lead control or tappable bar); `noSwipeBack`
+ *   turns swipe-back off; `listView` draws a list by its phase, a paged one by `paging.phase`
+ *   (src/shell/screen-parts.ts);
  * - what two subsystems share lives in src/shell/ (lights, project picker, photo strip,
  *   organisation tree, node statistics); a subsystem never imports another, and lint says so;
  * - code no screen calls yet waits in src/shell/unreached/, which live code may not import;

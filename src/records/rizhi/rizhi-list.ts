@@ -69,7 +69,8 @@ export default defineScreen({
 
     ctx.nav.on('reset', () => ctx.nav.reload());
     draw();
-    // The project list and the first load wait 500 ms after the page is ready, as they always have.
+    // The project list and the first load start 500 ms after the page is ready: the screen's own
+    // timing, not a workaround.
     ctx.after(500, () => {
       void picker.load();
       // A choice made before this first load already loaded its period: keep it.

@@ -34,7 +34,8 @@ export default defineScreen({
     const latest = new Latest(ctx);
     ctx.nav.on('reset', () => ctx.nav.reload());
     draw();
-    // The project list and the factors are asked for 500 ms after the page is ready, as they always have.
+    // The project list and the factors are asked for 500 ms after the page is ready: the screen's
+    // own timing, not a workaround.
     ctx.after(500, () => {
       void picker.load();
       void latest
