@@ -98,6 +98,7 @@ export async function loadFilterPicker(
   const { path, name } = FILTER_LISTS[kind];
   const answer = await api.request({ path, form: { projectId } });
   const loaded = settleData(answer, list(record({ id: text, [name]: text })));
+  // Silent on purpose: a filter whose list does not arrive just offers no picker.
   if (loaded.kind !== 'data' || loaded.data.length === 0) return null;
   return [
     { text: '请选择', value: '' },

@@ -1,5 +1,6 @@
 /** One worker's record: identity, work and the day of entering the site, each line only when it is filled. */
 import { html, nothing } from 'lit';
+import { hasData } from '../../shell/loaded';
 import { isSafeUrl } from '../../shell/normalise';
 import { dateFormat } from '../../shell/public';
 import { screenHeader } from '../../shell/screen-parts';
@@ -15,8 +16,7 @@ export default defineScreen<{ idCode?: unknown }>({
     const idCode =
       typeof ctx.extras.idCode === 'string' ? ctx.extras.idCode : String(ctx.extras.idCode ?? '');
     const loaded = await loadWorkerInfo(ctx, idCode);
-    if (loaded.kind === 'failed') return ctx.showNetworkAccessError(loaded.status);
-    if (loaded.kind === 'refused') return ctx.platform.dialogs.toast('网络异常1111');
+    if (!hasData(ctx.platform.dialogs, loaded, '网络异常1111')) return;
     worker = loaded.data;
     draw();
   },

@@ -8,6 +8,7 @@ import type { Chart, ChartSpec } from '../../platform/charts';
 import type { PickerOption } from '../../platform/dialogs';
 import { SLICE_PALETTE } from '../../shell/chart-palette';
 import { labourUnitPicker } from '../../shell/labour-units';
+import { hasData } from '../../shell/loaded';
 import { Latest } from '../../shell/latest';
 import { dateFormat } from '../../shell/public';
 import { noSwipeBack, screenHeader } from '../../shell/screen-parts';
@@ -99,12 +100,8 @@ export default defineScreen({
     };
     const projectId = ctx.store.currentProjectId();
     const { dialogs } = ctx.platform;
-    const statisticsLoads = new Latest();
-    const searches = new Latest();
-    ctx.onClose(() => {
-      statisticsLoads.cancel();
-      searches.cancel();
-    });
+    const statisticsLoads = new Latest(ctx);
+    const searches = new Latest(ctx);
     let pie: Chart | undefined;
     let spec: ChartSpec = EMPTY_PIE;
     const draw = () => ctx.render(view(ctx, state, bar, actions));
@@ -115,8 +112,9 @@ export default defineScreen({
       const loaded = await loadAttendanceStatistics(ctx, projectId, periodOf(label).first);
       if (!statisticsLoads.isCurrent(ticket)) return;
       dialogs.closeWaiting();
+      // A failed request shows its bare status here, not the failure toast.
       if (loaded.kind === 'failed') return dialogs.toast(String(loaded.status));
-      if (loaded.kind === 'refused') return ctx.showNetworkAccessError();
+      if (!hasData(dialogs, loaded)) return;
       if (!loaded.data) return dialogs.toast('没有数据');
       state.count = `${loaded.data.enterCount}人`;
       spec = {
@@ -157,8 +155,7 @@ export default defineScreen({
           searchFilters(state),
         );
         if (!searches.isCurrent(ticket)) return;
-        if (loaded.kind === 'failed') return ctx.showNetworkAccessError(loaded.status);
-        if (loaded.kind === 'refused') return ctx.showNetworkAccessError();
+        if (!hasData(dialogs, loaded)) return;
         if (loaded.data.length === 0) return dialogs.toast('没有数据');
         state.rows = loaded.data;
         state.countText = `累计${loaded.data.length}条信息`;

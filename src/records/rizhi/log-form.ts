@@ -22,6 +22,7 @@ import {
   type SiteLogSubmission,
 } from '../api';
 import { cameraIcon, pickerRow, saveAction } from '../views';
+import { hasData } from '../../shell/loaded';
 import { screenHeader } from '../../shell/screen-parts';
 
 export const NO_PLAN = '选择进度计划';
@@ -92,13 +93,12 @@ export async function openLogForm(ctx: ScreenContext, kind: LogFormKind): Promis
   const save = () => writes.run(() => submit(ctx, state, strip));
   draw();
 
+  const { dialogs } = ctx.platform;
   const plans = loadProjectTasks(ctx, state.projectId).then((outcome) => {
-    if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-    if (outcome.kind === 'data') state.plans = outcome.data;
+    if (hasData(dialogs, outcome, '')) state.plans = outcome.data;
   });
   const weather = loadSiteWeather(ctx, state.projectId).then((outcome) => {
-    if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-    if (outcome.kind !== 'data' || !outcome.data) return;
+    if (!hasData(dialogs, outcome, '') || !outcome.data) return;
     // Current weather fills only an empty box: it never rewrites what a log or the user holds.
     if (state.weather === '') state.weather = outcome.data.weather;
     if (state.temperature === '') state.temperature = `${outcome.data.temperature}℃`;
@@ -114,10 +114,8 @@ export async function openLogForm(ctx: ScreenContext, kind: LogFormKind): Promis
 
 async function fillFromLog(ctx: ScreenContext, state: State, strip: PhotoStrip): Promise<void> {
   const outcome = await loadSiteLogs(ctx, { projectid: state.projectId });
-  if (outcome.kind === 'failed') {
-    void ctx.platform.dialogs.alert('请求异常');
-    return;
-  }
+  // A failed request says so in an alert of its own, not in the failure toast.
+  if (outcome.kind === 'failed') return void ctx.platform.dialogs.alert('请求异常');
   if (outcome.kind !== 'data') return;
   const row = outcome.data.rows.find((log) => log.id !== '' && log.id === String(state.pid));
   if (row) fill(state, row, strip);
@@ -190,8 +188,7 @@ async function submit(ctx: ScreenContext, state: State, strip: PhotoStrip): Prom
   const outcome = await saveSiteLog(ctx, obj).finally(() => {
     if (insert) dialogs.closeWaiting();
   });
-  if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-  if (outcome.kind === 'refused') return ctx.showNetworkAccessError();
+  if (!hasData(dialogs, outcome)) return;
   dialogs.toast(insert ? '添加成功！' : '修改成功！');
   ctx.nav.fire({ opener: true }, 'reset');
   ctx.nav.close();

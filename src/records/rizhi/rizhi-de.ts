@@ -11,6 +11,7 @@ import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { doUploadFiles } from '../../shell/upload';
 import { reportNodeProgress } from '../api';
 import { cameraIcon, saveAction } from '../views';
+import { hasData } from '../../shell/loaded';
 import { screenHeader } from '../../shell/screen-parts';
 
 const EVENT_DAY = '2018-04-02';
@@ -58,8 +59,7 @@ async function submit(ctx: ScreenContext, id: string, remark: string, strip: Pho
       ctx.platform.clock.now(),
     ),
   }).finally(() => dialogs.closeWaiting());
-  if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-  if (outcome.kind === 'refused') return ctx.showNetworkAccessError();
+  if (!hasData(dialogs, outcome)) return;
   dialogs.toast('提交成功！');
   ctx.nav.close();
 }

@@ -4,6 +4,7 @@
  * stops it. Enter or Space on a focused button is a tap.
  */
 import { html, nothing } from 'lit';
+import { hasData } from '../../shell/loaded';
 import { screenHeader } from '../../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { sendPtzCommand, type PtzCommand } from '../video-api';
@@ -64,8 +65,7 @@ export default defineScreen<Extras>({
       if (sending++ === 0) dialogs.showWaiting();
       const loaded = await sendPtzCommand(ctx, command, videoId, direction);
       if (--sending === 0) dialogs.closeWaiting();
-      if (loaded.kind === 'failed') ctx.showNetworkAccessError(loaded.status);
-      else if (loaded.kind === 'refused') dialogs.toast('操作失败:' + loaded.message);
+      hasData(dialogs, loaded, (message) => '操作失败:' + message);
     };
 
     /**

@@ -7,7 +7,7 @@ import { icon } from '../../shell/icons';
 import { repeat } from 'lit/directives/repeat.js';
 import { screenHeader } from '../../shell/screen-parts';
 import { Latest } from '../../shell/latest';
-import type { Loaded } from '../../shell/loaded';
+import { hasData, type RefusalWords } from '../../shell/loaded';
 import { createProjectPicker, PROJECT_PICKER_MEMBERS, type ProjectPicker } from '../../shell/project-picker';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import {
@@ -53,8 +53,7 @@ export default defineScreen({
       ticket: 0,
     };
     // A tab switch or a reload overtakes every answer of the loads before it.
-    const latest = new Latest();
-    ctx.onClose(() => latest.cancel());
+    const latest = new Latest(ctx);
     const draw = () => ctx.render(view(ctx, state, picker, actions));
     const picker = createProjectPicker(ctx, PROJECT_PICKER_MEMBERS['shipin/shipin'], { onChange: draw });
 
@@ -99,16 +98,12 @@ interface Actions {
   pickProject(): unknown;
 }
 
-/** Whether a load without data was shown: the failure toast, then the screen's own code word after a refusal. */
-function shownFailure(ctx: ScreenContext, loaded: Loaded<unknown>, codeWord: string): boolean {
-  if (loaded.kind === 'data') return false;
-  if (loaded.kind === 'failed') {
-    ctx.showNetworkAccessError(loaded.status);
-    return true;
-  }
-  ctx.showNetworkAccessError(loaded.message);
-  ctx.platform.dialogs.toast(codeWord);
-  return true;
+/** What a refusal says here: the error toast with the server's message, then the load's own code word. */
+function refusalWords(ctx: ScreenContext, codeWord: string): RefusalWords {
+  return (message) => {
+    ctx.showNetworkAccessError(message);
+    return codeWord;
+  };
 }
 
 /** Categories and counts side by side, then the default category's cameras for the selected tab. */
@@ -128,7 +123,7 @@ async function loadProject(
   const categories = loadVideoCategories(ctx, state.projectId).then((loaded) => {
     if (!latest.isCurrent(ticket)) return;
     dialogs.closeWaiting();
-    if (shownFailure(ctx, loaded, '网络异常22') || loaded.kind !== 'data') return;
+    if (!hasData(dialogs, loaded, refusalWords(ctx, '网络异常22'))) return;
     state.categories = loaded.data;
     const defaultCategory = loaded.data.find((category) => category.name === DEFAULT_CATEGORY);
     if (defaultCategory && state.online === 1) state.open.add(defaultCategory.id);
@@ -137,7 +132,7 @@ async function loadProject(
   });
   const counts = loadVideoStatistics(ctx, state.projectId).then((loaded) => {
     if (!latest.isCurrent(ticket)) return;
-    if (shownFailure(ctx, loaded, '网络异常3333') || loaded.kind !== 'data') return;
+    if (!hasData(dialogs, loaded, refusalWords(ctx, '网络异常3333'))) return;
     state.counts = loaded.data;
     draw();
   });
@@ -156,7 +151,7 @@ async function loadCameras(
   const loaded = await loadVideoDevices(ctx, classId, state.online);
   if (!latest.isCurrent(ticket)) return;
   dialogs.closeWaiting();
-  if (shownFailure(ctx, loaded, '网络异常111') || loaded.kind !== 'data') return;
+  if (!hasData(dialogs, loaded, refusalWords(ctx, '网络异常111'))) return;
   state.cameras.set(classId, loaded.data);
   draw();
 }

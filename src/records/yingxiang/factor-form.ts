@@ -20,6 +20,7 @@ import {
 } from '../api';
 import { readsOnly } from '../rights';
 import { pickerRow, saveAction } from '../views';
+import { hasData } from '../../shell/loaded';
 import { screenHeader } from '../../shell/screen-parts';
 
 const NO_PLAN = '选择进度计划';
@@ -80,8 +81,7 @@ export async function openFactorForm(ctx: ScreenContext, kind: FactorFormKind): 
   draw();
   const projectId = ctx.store.text('projectId');
   const plans = loadProjectTasks(ctx, projectId).then((outcome) => {
-    if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-    if (outcome.kind === 'data') state.plans = outcome.data;
+    if (hasData(ctx.platform.dialogs, outcome, '')) state.plans = outcome.data;
   });
   if (kind === 'insert') {
     const userId = ctx.store.text('userId');
@@ -99,10 +99,8 @@ export async function openFactorForm(ctx: ScreenContext, kind: FactorFormKind): 
 
 async function fillFromList(ctx: ScreenContext, state: State, projectId: string): Promise<void> {
   const outcome = await loadFactors(ctx, projectId, false);
-  if (outcome.kind === 'failed') {
-    void ctx.platform.dialogs.alert('请求异常');
-    return;
-  }
+  // A failed request says so in an alert of its own, not in the failure toast.
+  if (outcome.kind === 'failed') return void ctx.platform.dialogs.alert('请求异常');
   if (outcome.kind !== 'data') return;
   const pid = asText(ctx.extras.pid);
   const row = outcome.data.rows.find((factor) => factor.id !== '' && factor.id === pid);
@@ -163,9 +161,7 @@ async function submit(ctx: ScreenContext, state: State): Promise<void> {
         content: state.content,
         influenceDays: state.daysText,
       };
-  const outcome = await saveFactor(ctx, obj);
-  if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-  if (outcome.kind === 'refused') return ctx.showNetworkAccessError();
+  if (!hasData(dialogs, await saveFactor(ctx, obj))) return;
   dialogs.toast('添加成功！');
   ctx.nav.fire({ opener: true }, 'reset');
   ctx.nav.close();

@@ -22,6 +22,7 @@ import {
 } from '../api';
 import { readsOnly } from '../rights';
 import { pickerRow, saveAction } from '../views';
+import { hasData } from '../../shell/loaded';
 import { screenHeader } from '../../shell/screen-parts';
 
 const NONE = '请选择';
@@ -68,16 +69,12 @@ export async function openRiskForm(ctx: ScreenContext, kind: RiskFormKind): Prom
     people: null,
     maySave: !readsOnly(ctx.store) && (add || author),
   };
-  const stageLoads = new Latest();
-  let closed = false;
-  ctx.onClose(() => {
-    closed = true;
-  });
+  const stageLoads = new Latest(ctx);
   const draw = () => ctx.render(view(ctx, state, actions));
   const loadStages = async (planId: string, takeFirst: boolean) => {
-    const ticket = stageLoads.begin();
-    const outcome = await loadPlanStages(ctx, planId);
-    if (closed || !stageLoads.isCurrent(ticket) || outcome.kind !== 'data') return;
+    const outcome = await stageLoads.run(() => loadPlanStages(ctx, planId));
+    // Stages that do not arrive change nothing and say nothing.
+    if (outcome?.kind !== 'data') return;
     state.stages = outcome.data;
     const first = outcome.data?.[0];
     if (takeFirst) {
@@ -129,13 +126,12 @@ export async function openRiskForm(ctx: ScreenContext, kind: RiskFormKind): Prom
   draw();
 
   const projectId = ctx.store.text('projectId');
+  const { dialogs } = ctx.platform;
   const plans = loadProjectTasks(ctx, projectId).then((outcome) => {
-    if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-    if (outcome.kind === 'data') state.plans = outcome.data;
+    if (hasData(dialogs, outcome, '')) state.plans = outcome.data;
   });
   const people = loadProjectPeople(ctx, projectId).then((outcome) => {
-    if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-    if (outcome.kind === 'data') state.people = outcome.data;
+    if (hasData(dialogs, outcome, '')) state.people = outcome.data;
   });
   if (!add) {
     // Until the record has answered the form takes no input, so its fill never overwrites typing.
@@ -149,14 +145,7 @@ export async function openRiskForm(ctx: ScreenContext, kind: RiskFormKind): Prom
 /** Fills the form from the record; resolves to its plan id, '' when there is none. */
 async function fillFromRecord(ctx: ScreenContext, state: State): Promise<string> {
   const outcome = await loadRisk(ctx, ctx.extras.listId);
-  if (outcome.kind === 'failed') {
-    ctx.showNetworkAccessError(outcome.status);
-    return '';
-  }
-  if (outcome.kind === 'refused') {
-    ctx.showNetworkAccessError();
-    return '';
-  }
+  if (!hasData(ctx.platform.dialogs, outcome)) return '';
   const record = outcome.data;
   state.planText = record.procedure_Name;
   state.stageText = record.taskName;
@@ -202,9 +191,7 @@ async function submit(ctx: ScreenContext, state: State): Promise<void> {
     content: state.content,
     lagReason: state.lagReason,
   };
-  const outcome = await saveRisk(ctx, body);
-  if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-  if (outcome.kind === 'refused') return ctx.showNetworkAccessError();
+  if (!hasData(dialogs, await saveRisk(ctx, body))) return;
   dialogs.toast(add ? '添加成功！' : '修改成功！');
   ctx.nav.fire({ opener: true }, 'reset');
   ctx.nav.close();

@@ -7,6 +7,7 @@
 import { html, nothing } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { Latest, OneAtATime } from '../../shell/latest';
+import { hasData } from '../../shell/loaded';
 import { screenHeader } from '../../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import {
@@ -101,8 +102,7 @@ export default defineScreen<Extras>({
       rows: new Map(),
       number: '',
     };
-    const pileLoads = new Latest();
-    ctx.onClose(() => pileLoads.cancel());
+    const pileLoads = new Latest(ctx);
     const adding = new OneAtATime();
     const draw = () => {
       ctx.render(view(ctx, state, actions));
@@ -119,16 +119,15 @@ export default defineScreen<Extras>({
       const loaded = await loadPileInfo(ctx, pileId);
       if (!pileLoads.isCurrent(ticket)) return;
       state.loading = false;
-      if (loaded.kind !== 'data' || !loaded.data) {
-        if (loaded.kind === 'failed') ctx.showNetworkAccessError(loaded.status);
-        else if (loaded.kind === 'refused') ctx.showNetworkAccessError();
-        else dialogs.toast('没有查询到对应桩号');
+      const info = hasData(dialogs, loaded) ? loaded.data : null;
+      if (!info) {
+        // A load without data has said so already; an answer without the pile says it here.
+        if (loaded.kind === 'data') dialogs.toast('没有查询到对应桩号');
         // The selector goes back to the pile whose values the rows still show.
         state.selectedPile = state.shownPile;
         draw();
         return;
       }
-      const info = loaded.data;
       state.shownPile = pileId;
       state.axis = { reserved1: info.reserved1, reserved2: info.reserved2 };
       state.rows = new Map(
@@ -156,8 +155,7 @@ export default defineScreen<Extras>({
         dataValue: row.value,
         red: row.ticked,
       });
-      if (loaded.kind === 'failed') return ctx.showNetworkAccessError(loaded.status);
-      if (loaded.kind === 'refused') return ctx.showNetworkAccessError();
+      if (!hasData(dialogs, loaded)) return;
       // An answer for a pile no longer shown changes no row.
       if (state.shownPile !== pileId || state.rows.get(dim.id) !== row) return;
       row.shownRed = sent.ticked;
@@ -199,8 +197,7 @@ export default defineScreen<Extras>({
             pileNumber: answer.value,
             pileDimList: [],
           });
-          if (loaded.kind === 'failed') return ctx.showNetworkAccessError(loaded.status);
-          if (loaded.kind === 'refused') return ctx.showNetworkAccessError();
+          if (!hasData(dialogs, loaded)) return;
           dialogs.toast('添加成功！');
           ctx.nav.reload();
         }),
@@ -213,8 +210,7 @@ export default defineScreen<Extras>({
 
     // The screen goes on only once the region has answered.
     const region = await ctx.waiting(() => loadRegionExport(ctx, regionId));
-    if (region.kind === 'failed') return ctx.showNetworkAccessError(region.status);
-    if (region.kind === 'refused') return ctx.showNetworkAccessError();
+    if (!hasData(dialogs, region)) return;
     state.piles = region.data.pileInfo;
     const first = state.piles.find((pile) => pile.id === wantedPile) ?? state.piles[0];
     if (!first) return draw();

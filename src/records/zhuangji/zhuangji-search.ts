@@ -18,8 +18,7 @@ export default defineScreen<{ pileNum?: unknown }>({
       number: typeof ctx.extras.pileNum === 'string' ? ctx.extras.pileNum : '',
       result: null,
     };
-    const latest = new Latest();
-    ctx.onClose(() => latest.cancel());
+    const latest = new Latest(ctx);
     const draw = () => ctx.render(view(ctx, state, buildPage));
     const buildPage = async () => {
       const ticket = latest.begin();

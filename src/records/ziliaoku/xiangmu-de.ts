@@ -5,6 +5,7 @@
 import { html, nothing } from 'lit';
 import { icon } from '../../shell/icons';
 import { longPress } from '../../shell/long-press';
+import { hasData } from '../../shell/loaded';
 import { screenHeader } from '../../shell/screen-parts';
 import { OneAtATime } from '../../shell/latest';
 import { createPhotoStrip, type PhotoStrip } from '../../shell/photo-strip';
@@ -171,8 +172,7 @@ export default defineScreen({
               : null;
           const outcome = await updateProjectInfo(ctx, updateOf(loaded, form, photos));
           dialogs.closeWaiting();
-          if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-          if (outcome.kind === 'refused') return ctx.showNetworkAccessError();
+          if (!hasData(dialogs, outcome)) return;
           dialogs.toast('修改成功！');
           ctx.nav.close();
         }),
@@ -202,8 +202,9 @@ export default defineScreen({
 
     // The picker's list and the record are asked at once; either may answer first.
     const record = loadProjectInfoRecord(ctx, ctx.store.currentProjectId()).then((outcome) => {
+      // A failed request says so in an alert, not in the failure toast.
       if (outcome.kind === 'failed') return void ctx.platform.dialogs.alert(FAILURE_ALERT, '提示');
-      if (outcome.kind === 'refused') return ctx.showNetworkAccessError();
+      if (!hasData(ctx.platform.dialogs, outcome)) return;
       state.loaded = outcome.data;
       state.form = formOf(outcome.data);
       draw();
