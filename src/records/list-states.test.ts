@@ -14,6 +14,7 @@ const LISTS = [
   ['yingyong/yingyong-list', '/memorabilia/findMemorabiliaListByPage.do', 0],
   ['ziliaoku', '/api/data/dataListByParentId/1001/0/0', 0],
   ['zhuangji/zhuangji', '/api/pile/pileRegionList', 0],
+  ['shipin/shipin', '/video/videoCategoryList.do', 0],
 ] as const;
 
 test.each(

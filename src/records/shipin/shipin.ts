@@ -4,10 +4,9 @@
  */
 import { html, nothing } from 'lit';
 import { icon } from '../../shell/icons';
-import { repeat } from 'lit/directives/repeat.js';
-import { screenHeader } from '../../shell/screen-parts';
+import { listView, screenHeader } from '../../shell/screen-parts';
 import { Latest } from '../../shell/latest';
-import { hasData, type RefusalWords } from '../../shell/loaded';
+import { hasData, type Phase, type RefusalWords } from '../../shell/loaded';
 import { createProjectPicker, PROJECT_PICKER_MEMBERS, type ProjectPicker } from '../../shell/project-picker';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import {
@@ -18,6 +17,7 @@ import {
   type VideoDevice,
   type VideoDeviceStatistics,
 } from '../video-api';
+import { LINE_STATES } from '../views';
 import './shipin.css';
 
 export const DEFAULT_CATEGORY = '默认';
@@ -29,6 +29,8 @@ interface State {
   /** Whether the project list has arrived with at least one project. */
   hasProject: boolean;
   online: 0 | 1;
+  /** Where the categories stand. */
+  phase: Phase;
   categories: VideoCategory[];
   /** The counts; null until they have arrived. */
   counts: VideoDeviceStatistics | null;
@@ -46,6 +48,7 @@ export default defineScreen({
       projectId: '',
       hasProject: false,
       online: 1,
+      phase: 'loading',
       categories: [],
       counts: null,
       open: new Set(),
@@ -83,7 +86,11 @@ export default defineScreen({
 
     await picker.load();
     const first = picker.items[0];
-    if (!picker.ready || !first) return;
+    if (!picker.ready || !first) {
+      // Without a video project there are no categories to ask for.
+      state.phase = picker.ready ? 'ready' : 'failed';
+      return draw();
+    }
     state.hasProject = true;
     // A stored project that has no cameras gives way to the first video project, without a pick.
     state.projectId = picker.storedIsListed ? ctx.store.text('projectId') : first.value;
@@ -123,7 +130,11 @@ async function loadProject(
   const categories = loadVideoCategories(ctx, state.projectId).then((loaded) => {
     if (!latest.isCurrent(ticket)) return;
     dialogs.closeWaiting();
-    if (!hasData(dialogs, loaded, refusalWords(ctx, '网络异常22'))) return;
+    if (!hasData(dialogs, loaded, refusalWords(ctx, '网络异常22'))) {
+      state.phase = 'failed';
+      return draw();
+    }
+    state.phase = 'ready';
     state.categories = loaded.data;
     const defaultCategory = loaded.data.find((category) => category.name === DEFAULT_CATEGORY);
     if (defaultCategory && state.online === 1) state.open.add(defaultCategory.id);
@@ -176,11 +187,11 @@ function view(ctx: ScreenContext, state: State, picker: ProjectPicker, actions: 
       ${tab(1, '在线：', state.counts?.onLine)} ${tab(0, '掉线：', state.counts?.notOnLine)}
     </div>
     <div class="video-categories">
-      ${repeat(
-        state.categories,
-        (category) => category.id,
-        (category) => categoryRow(ctx, state, category, actions),
-      )}
+      ${listView(state.phase, state.categories, {
+        ...LINE_STATES,
+        key: (category) => category.id,
+        row: (category) => categoryRow(ctx, state, category, actions),
+      })}
     </div>
   </div>`;
 }
