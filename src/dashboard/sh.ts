@@ -8,6 +8,7 @@ import { hasData } from '../shell/loaded';
 import { NodeLevelBrowser } from '../shell/node-level-browser';
 import { createProjectPicker, PROJECT_PICKER_MEMBERS, type ProjectPicker } from '../shell/project-picker';
 import { dateFormat } from '../shell/public';
+import { noSwipeBack } from '../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import {
   lightCounts,
@@ -63,7 +64,7 @@ export default defineScreen({
     });
 
     ctx.nav.on('showIndex', () => ctx.nav.reload());
-    ctx.platform.screens.setSwipeBack(false);
+    noSwipeBack(ctx);
     draw();
     loadAll();
     void picker.load();

@@ -8,6 +8,12 @@ export interface HostView {
   hide(): void;
   /** Removes the view; calling it twice is not an error. */
   close(): void;
+  /**
+   * Allows or stops the swipe-back gesture for this view alone: a top-level view's setting holds
+   * while it is on top, a child view's also holds for the top-level view that holds it while
+   * the child is shown. Views start with the gesture on; closing one needs no undoing.
+   */
+  setSwipeBack(enabled: boolean): void;
 }
 
 export interface ViewOptions {
@@ -31,8 +37,22 @@ export interface ScreenHost {
   setStatusBarColor(color: string): void;
   /** Closes the splash screen; closing it twice is not an error. */
   closeSplash(): void;
-  /** Allows or stops the swipe-back gesture of the top view. */
-  setSwipeBack(enabled: boolean): void;
   /** Registers the one handler of the back key or browser back button. */
   onBack(handler: () => void): void;
+}
+
+/** What a host knows of one of its views to decide whether the swipe-back gesture works. */
+export interface SwipeBackView {
+  readonly swipeBack: boolean;
+  readonly root: HTMLElement;
+  readonly closed: boolean;
+  readonly children: readonly SwipeBackView[];
+}
+
+/** Whether the gesture works while `view` is on top: its own setting and that of every child shown in it. */
+export function swipeBackAllowed(view: SwipeBackView): boolean {
+  return (
+    view.swipeBack &&
+    view.children.every((child) => child.closed || child.root.hidden || swipeBackAllowed(child))
+  );
 }

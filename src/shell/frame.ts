@@ -5,6 +5,7 @@ import type { Json } from './normalise';
 import { updateRiskPushStatus } from './push-api';
 import { readPushMessage, receivedText, routeFor, type RouteOptions } from './push-routing';
 import type { ScreenContext } from './screens';
+import { noSwipeBack } from './screen-parts';
 import './frame.css';
 
 /** Height of a frame's tab bar; the tab screens end this far above the bottom. */
@@ -164,7 +165,7 @@ export async function startFrame(
   children: readonly string[],
   push: PushOptions,
 ) {
-  ctx.platform.screens.setSwipeBack(false);
+  noSwipeBack(ctx);
   listenForPush(ctx, push);
   frame.draw();
   await frame.createTabs(children);

@@ -45,10 +45,9 @@ export function pressOnKey(event: KeyboardEvent): void {
   (event.currentTarget as HTMLElement).click();
 }
 
-/** Turns the swipe-back gesture off while the screen is open. */
-export function noSwipeBack(ctx: Pick<ScreenContext, 'platform' | 'onClose'>): void {
-  ctx.platform.screens.setSwipeBack(false);
-  ctx.onClose(() => ctx.platform.screens.setSwipeBack(true));
+/** Turns the swipe-back gesture off for this screen (a tab: for its frame while it is shown). */
+export function noSwipeBack(ctx: Pick<ScreenContext, 'setSwipeBack'>): void {
+  ctx.setSwipeBack(false);
 }
 
 type Part = TemplateResult | typeof nothing;

@@ -1,7 +1,8 @@
 import { html } from 'lit';
 import { afterEach, describe, expect, test } from 'vitest';
 import { createTestApp, type TestApp } from '../testing/harness';
-import { defineScreen, resolveId, type ScreenContext, type ScreenRegistry } from './screens';
+import { noSwipeBack } from './screen-parts';
+import { defineScreen, resolveId, type Screen, type ScreenContext, type ScreenRegistry } from './screens';
 
 describe('resolveId', () => {
   // The first column is the opener's page path.
@@ -304,5 +305,94 @@ describe('a wait belongs to its screen', () => {
     expect(app.dialogs.waitingOpen).toBe(true);
     frame!.ctx.nav.hide('hidden');
     expect(app.dialogs.waitingOpen).toBe(false);
+  });
+});
+
+describe('the swipe-back setting belongs to each screen', () => {
+  const off = defineScreen({
+    open(ctx: ScreenContext) {
+      ctx.render(html`<p>${ctx.id}</p>`);
+      noSwipeBack(ctx);
+    },
+  });
+  /** Turns the gesture off only once its load is back, which the test lets happen. */
+  let finishLoad = () => {};
+  const offAfterLoad = defineScreen({
+    async open(ctx: ScreenContext) {
+      await new Promise<void>((resolve) => (finishLoad = resolve));
+      noSwipeBack(ctx);
+    },
+  });
+  const tabs = defineScreen({
+    async open(ctx: ScreenContext) {
+      await ctx.nav.createChild('off', 'tab-off');
+      await ctx.nav.createChild('probe', 'tab-on', { visible: false });
+    },
+  });
+  const pages: ScreenRegistry = {
+    ...registry,
+    off: async () => ({ default: off }),
+    offAfterLoad: async () => ({ default: offAfterLoad }),
+    tabs: async () => ({ default: tabs }),
+  };
+  const gesture = () => app.platform.screens.swipeBack;
+  const jump = async (from: Screen | undefined, page: string, id = page) => {
+    const screen = await from!.ctx.nav.jump(page, id);
+    await app.settle();
+    return screen;
+  };
+
+  // Each case ends on the screen named last and gives the gesture it then must have.
+  test.each<[string, () => Promise<unknown>, boolean]>([
+    [
+      'off on A, on on B opened over it: B closes, A still has it off',
+      async () => app.shell.close((await jump(await app.open('off', {}, 'A'), 'probe', 'B'))!),
+      false,
+    ],
+    [
+      'on on A, off on B opened over it: B closes, A keeps it on',
+      async () => app.shell.close((await jump(await app.open('probe', {}, 'A'), 'off', 'B'))!),
+      true,
+    ],
+    [
+      'A (off) closed from B (off) above it: B keeps it off',
+      async () => (await jump(await app.open('off', {}, 'A'), 'off', 'B'))!.ctx.nav.closeScreen('A'),
+      false,
+    ],
+    [
+      'A (off) reloaded under B (on): B keeps it on',
+      async () => {
+        const a = await app.open('off', {}, 'A');
+        await jump(a, 'probe', 'B');
+        a!.ctx.nav.reload();
+        await app.settle();
+      },
+      true,
+    ],
+    [
+      'A turns it off after B (on) opened over it: B keeps it on',
+      async () => {
+        void app.shell.open('offAfterLoad', 'A', {});
+        await app.settle();
+        await jump(app.screen('A'), 'probe', 'B');
+        finishLoad();
+        await app.settle();
+      },
+      true,
+    ],
+    ['the frame shows its tab that has it off', () => app.open('tabs'), false],
+    [
+      'the frame shows another tab, which keeps the default',
+      async () => {
+        const frame = await app.open('tabs');
+        frame!.ctx.nav.hide('tab-off');
+        frame!.ctx.nav.show('tab-on');
+      },
+      true,
+    ],
+  ])('%s', async (_, steps, expected) => {
+    app = createTestApp({ registry: pages });
+    await steps();
+    expect(gesture()).toBe(expected);
   });
 });

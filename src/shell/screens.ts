@@ -208,6 +208,11 @@ export interface ScreenContext<E extends ScreenExtras = ScreenExtras> {
   after(ms: number, fn: () => void): () => void;
   /** Runs when the screen closes. */
   onClose(fn: () => void): void;
+  /**
+   * Allows or stops the swipe-back gesture on this screen's own view (for a tab of a frame, on
+   * the frame while the tab is shown); it goes with the view, so nothing is undone on close.
+   */
+  setSwipeBack(enabled: boolean): void;
   /** Replaces what the back key does while this screen is on top (the default closes it). */
   onBack(fn: () => void): void;
 }
@@ -581,6 +586,7 @@ export class ScreenManager {
         return cancel;
       },
       onClose: (fn) => screen.addCloseHook(fn),
+      setSwipeBack: (enabled) => screen.view.setSwipeBack(enabled),
       onBack: (fn) => {
         screen.backHandler = fn;
       },

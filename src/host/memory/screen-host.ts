@@ -1,8 +1,17 @@
-import type { HostView, ScreenHost, ViewOptions } from '../../platform/screen-host';
+import {
+  swipeBackAllowed,
+  type HostView,
+  type ScreenHost,
+  type SwipeBackView,
+  type ViewOptions,
+} from '../../platform/screen-host';
 
-export class MemoryView implements HostView {
+export class MemoryView implements HostView, SwipeBackView {
   readonly root: HTMLElement;
   closed = false;
+  /** This view's own setting of the swipe-back gesture. */
+  swipeBack = true;
+  readonly children: MemoryView[] = [];
 
   constructor(
     readonly id: string,
@@ -32,8 +41,10 @@ export class MemoryView implements HostView {
     this.onClosed?.(this);
   }
 
-  /** Whether the swipe-back gesture works while this view is on top. */
-  swipeBack = true;
+  setSwipeBack(enabled: boolean): void {
+    this.swipeBack = enabled;
+  }
+
   onClosed?: (view: MemoryView) => void;
 }
 
@@ -55,16 +66,18 @@ export class MemoryScreenHost implements ScreenHost {
   createView(options: ViewOptions): HostView {
     const parent = options.parent as MemoryView | undefined;
     const view = new MemoryView(options.id, parent ? parent.root : this.container);
-    if (!parent) {
+    if (parent) parent.children.push(view);
+    else {
       this.topViews.push(view);
       view.onClosed = (closed) => this.topViews.splice(this.topViews.indexOf(closed), 1);
     }
     return view;
   }
 
-  /** Whether the swipe-back gesture works now: the setting of the view on top, as in the browser. */
+  /** Whether the swipe-back gesture works now: the settings of the view on top, as in the browser. */
   get swipeBack(): boolean {
-    return this.topViews.at(-1)?.swipeBack ?? true;
+    const top = this.topViews.at(-1);
+    return top ? swipeBackAllowed(top) : true;
   }
 
   setStatusBarColor(color: string): void {
@@ -73,12 +86,6 @@ export class MemoryScreenHost implements ScreenHost {
 
   closeSplash(): void {
     this.splashClosed = true;
-  }
-
-  /** Sets the gesture of the view on top; the views beneath keep theirs. */
-  setSwipeBack(enabled: boolean): void {
-    const top = this.topViews.at(-1);
-    if (top) top.swipeBack = enabled;
   }
 
   onBack(handler: () => void): void {

@@ -1,4 +1,10 @@
-import type { HostView, ScreenHost, ViewOptions } from '../../platform/screen-host';
+import {
+  swipeBackAllowed,
+  type HostView,
+  type ScreenHost,
+  type SwipeBackView,
+  type ViewOptions,
+} from '../../platform/screen-host';
 import './page.css';
 
 const SLIDE_MS = 200;
@@ -6,13 +12,14 @@ const SLIDE_MS = 200;
 const EDGE_PX = 24;
 const SWIPE_PX = 72;
 
-class WebView implements HostView {
+class WebView implements HostView, SwipeBackView {
   readonly root: HTMLElement;
   closed = false;
   /** The element that had the focus when this view opened over the one before. */
   returnFocus: Element | null = null;
-  /** Whether the swipe-back gesture works while this view is on top. */
+  /** This view's own setting of the swipe-back gesture. */
   swipeBack = true;
+  readonly children: WebView[] = [];
 
   constructor(
     readonly id: string,
@@ -29,6 +36,10 @@ class WebView implements HostView {
 
   hide(): void {
     this.root.hidden = true;
+  }
+
+  setSwipeBack(enabled: boolean): void {
+    this.swipeBack = enabled;
   }
 
   close(): void {
@@ -71,6 +82,7 @@ export class WebScreenHost implements ScreenHost {
       // A tab bar grows by the phone's bottom inset; the view above it keeps clear of both.
       style.bottom = inset ? `calc(${inset}px + env(safe-area-inset-bottom, 0px))` : '0px';
       parent.root.appendChild(view.root);
+      parent.children.push(view);
       return view;
     }
     style.bottom = '0';
@@ -103,16 +115,12 @@ export class WebScreenHost implements ScreenHost {
   }
 
   /**
-   * The setting belongs to the top view: when that view closes, the one beneath it is back on
-   * top with its own setting, whatever was set meanwhile.
+   * Each view holds its own setting: when the top view closes, the one beneath it is back on
+   * top with its own, whatever was set meanwhile.
    */
-  setSwipeBack(enabled: boolean): void {
-    const top = this.topViews.at(-1);
-    if (top) top.swipeBack = enabled;
-  }
-
   private get swipeBackOn(): boolean {
-    return this.topViews.at(-1)?.swipeBack ?? true;
+    const top = this.topViews.at(-1);
+    return top ? swipeBackAllowed(top) : true;
   }
 
   onBack(handler: () => void): void {

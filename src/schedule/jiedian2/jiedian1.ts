@@ -7,7 +7,7 @@ import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { loadProjectStatistics, type LightCounts } from '../api';
 import { loadMonthStatistics } from '../board-api';
 import { monthChartSpec } from '../month-chart';
-import { screenHeader } from '../../shell/screen-parts';
+import { noSwipeBack, screenHeader } from '../../shell/screen-parts';
 import './board.css';
 
 const LEVELS = [
@@ -43,10 +43,7 @@ export default defineScreen({
       closed = true;
       for (const chart of charts) chart?.destroy();
     });
-    if (ctx.platform.runtime.os === 'iOS') {
-      ctx.platform.screens.setSwipeBack(false);
-      ctx.onClose(() => ctx.platform.screens.setSwipeBack(true));
-    }
+    if (ctx.platform.runtime.os === 'iOS') noSwipeBack(ctx);
 
     /** Loads one level's month chart; an older answer of the same tab is dropped. */
     const loadMonths = async (index: number) => {
