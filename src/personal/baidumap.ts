@@ -60,13 +60,12 @@ export default defineScreen({
       lastSearch: '',
       mapFailed: false,
     };
-    const listing = new Latest();
-    const suggesting = new Latest();
-    const searching = new Latest();
+    const listing = new Latest(ctx);
+    const suggesting = new Latest(ctx);
+    const searching = new Latest(ctx);
     let view: MapView | undefined;
     let moves = 0;
     ctx.onClose(() => {
-      for (const loads of [listing, suggesting, searching]) loads.cancel();
       view?.destroy();
     });
 

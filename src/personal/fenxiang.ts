@@ -117,6 +117,7 @@ export default defineScreen({
       },
     );
     void loadShareCode(ctx, defaultProject(ctx)).then((loaded) => {
+      // Without the picture the screen just shows none: not even a failed request is told.
       if (loaded.kind !== 'data' || !isSafeUrl(loaded.data)) return;
       state.picture = loaded.data;
       draw();

@@ -28,8 +28,7 @@ export default defineScreen({
     const leaving = new OneAtATime();
     const draw = () => ctx.render(view(ctx, detail, leaving));
     // A reload (the `back` event) runs the open steps again; the older load is then dropped.
-    const latest = new Latest();
-    ctx.onClose(() => latest.cancel());
+    const latest = new Latest(ctx);
 
     onDetailChanges(ctx, detail, draw);
     ctx.nav.on('back', () => ctx.nav.reload());

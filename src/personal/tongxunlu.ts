@@ -6,6 +6,7 @@
 import { html, nothing } from 'lit';
 import { noSwipeBack, screenHeader } from '../shell/screen-parts';
 import { Latest } from '../shell/latest';
+import { hasData } from '../shell/loaded';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import { loadGroupMembers, loadSubGroups, loadTopGroups, type ContactGroup, type ContactUser } from './api';
 import { DEFAULT_AVATAR } from './detail-parts';
@@ -30,8 +31,7 @@ export default defineScreen({
   open(ctx) {
     noSwipeBack(ctx);
     const state: State = { top: [], subs: [], subsShown: true, open: null, members: null };
-    const memberLoads = new Latest();
-    ctx.onClose(() => memberLoads.cancel());
+    const memberLoads = new Latest(ctx);
     const draw = () => ctx.render(view(ctx, state, toggleSub));
     const projectId = ctx.store.currentProjectId();
 
@@ -45,8 +45,7 @@ export default defineScreen({
       draw();
       const outcome = await memberLoads.run(() => loadGroupMembers(ctx, group.id));
       if (!outcome) return;
-      if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-      if (outcome.kind === 'refused') return;
+      if (!hasData(ctx.platform.dialogs, outcome, '')) return;
       state.members = { groupId: group.id, rows: outcome.data };
       draw();
     };

@@ -13,7 +13,7 @@ import { dateFormat, js_date_time } from '../shell/public';
 import { noSwipeBack, screenHeader } from '../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import { loadPushHistory, type PushHistoryEntry } from './tuisong-api';
-import { tellRefusal } from '../shell/loaded';
+import { hasData, tellRefusal } from '../shell/loaded';
 
 /** A push time as "yyyy-MM-dd hh:mm:ss" (hours 00 to 23); '' when there is none. */
 export function timeFormat(ms: number | undefined): string {
@@ -46,10 +46,7 @@ export default defineScreen({
     const loadPage = async (page: number): Promise<PageOutcome<Row>> => {
       const outcome = await loadPushHistory(ctx, ctx.store.text('projectId'), page);
       dialogs.closeWaiting();
-      if (outcome.kind !== 'data') {
-        ctx.showNetworkAccessError(outcome.kind === 'failed' ? outcome.status : undefined);
-        return { ok: false };
-      }
+      if (!hasData(dialogs, outcome)) return { ok: false };
       tellRefusal(dialogs, outcome.data);
       return {
         ok: true,

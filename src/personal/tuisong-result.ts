@@ -5,7 +5,7 @@ import { screenHeader } from '../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import { loadPushResults, type PushResultEntry } from './tuisong-api';
 import { timeFormat } from './tuisong-list';
-import { tellRefusal } from '../shell/loaded';
+import { hasData, tellRefusal } from '../shell/loaded';
 
 interface State {
   rows: PushResultEntry[];
@@ -17,8 +17,7 @@ export default defineScreen({
     const draw = () => ctx.render(view(ctx, state));
     draw();
     const outcome = await loadPushResults(ctx, ctx.store.text('riskinfo_id'));
-    if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-    if (outcome.kind !== 'data') return;
+    if (!hasData(ctx.platform.dialogs, outcome, '')) return;
     tellRefusal(ctx.platform.dialogs, outcome.data);
     state.rows = outcome.data.rows;
     draw();

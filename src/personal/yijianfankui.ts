@@ -70,8 +70,7 @@ async function send(
   } finally {
     dialogs.closeWaiting();
   }
-  if (loaded.kind === 'refused') return dialogs.toast('提交失败' + loaded.message);
-  if (!hasData(dialogs, loaded)) return;
+  if (!hasData(dialogs, loaded, (message) => '提交失败' + message)) return;
   dialogs.toast('提交成功');
   ctx.nav.fire('yijian', 'reload');
   ctx.nav.close();

@@ -53,6 +53,7 @@ export default defineScreen({
     const draw = () => ctx.render(view(ctx, state));
     draw();
     const loaded = await getVersionNotes(ctx, ctx.platform.runtime.version);
+    // A failed request, a refusal and a version without notes all say the same.
     if (loaded.kind !== 'data' || loaded.data === null) {
       state.phase = 'failed';
       ctx.platform.dialogs.toast('当前版本没有版本说明!');

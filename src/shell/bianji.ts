@@ -47,7 +47,7 @@ export default defineScreen<PhotoEditorExtras>({
       failed: !source,
     };
     /** Renders come back out of order when the user is quick; only the newest is shown. */
-    const latest = new Latest();
+    const latest = new Latest(ctx);
 
     const draw = () => ctx.render(view());
 

@@ -1,5 +1,6 @@
 import { html } from 'lit';
 import { field, type FieldState } from './account-fields';
+import { hasData } from './loaded';
 import { screenHeader } from './screen-parts';
 import { doResetPassword, requestResetCode } from './account-api';
 import { OneAtATime } from './latest';
@@ -68,10 +69,7 @@ async function askCode(ctx: ScreenContext, state: ResetState, draw: () => void):
   dialogs.showWaiting();
   const outcome = await requestResetCode(ctx, account);
   dialogs.closeWaiting();
-  if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-  if (outcome.kind === 'refused') {
-    return dialogs.toast(outcome.message ? outcome.message : '获取验证码失败，请重试');
-  }
+  if (!hasData(dialogs, outcome, (message) => message || '获取验证码失败，请重试')) return;
   dialogs.toast('验证码已发送');
   state.wait = RESEND_WAIT_S;
   draw();
@@ -96,8 +94,7 @@ async function reset(ctx: ScreenContext, state: ResetState): Promise<void> {
   dialogs.showWaiting();
   const outcome = await doResetPassword(ctx, account, password, code);
   dialogs.closeWaiting();
-  if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-  if (outcome.kind === 'refused') return dialogs.toast('修改失败，请重试');
+  if (!hasData(dialogs, outcome, '修改失败，请重试')) return;
   dialogs.toast('修改成功');
   await ctx.nav.jump('/login', 'login');
 }

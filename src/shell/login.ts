@@ -97,8 +97,7 @@ export async function doUserLogin(ctx: ScreenContext, userName: string, password
   dialogs.showWaiting();
   const loaded = await loginUser(ctx, userName, password);
   dialogs.closeWaiting();
-  if (loaded.kind === 'refused') return dialogs.toast('登录失败，请重试');
-  if (!hasData(dialogs, loaded)) return;
+  if (!hasData(dialogs, loaded, '登录失败，请重试')) return;
   const data = loaded.data;
   ctx.store.set('Token', data.Token);
   ctx.store.set('groupType', data.groupType);
@@ -119,6 +118,7 @@ export async function doUserLogin(ctx: ScreenContext, userName: string, password
 export async function getUserInfo(ctx: ScreenContext): Promise<void> {
   const userId = ctx.store.text('login_userId');
   const loaded = await loadUserRecordText(ctx, userId);
+  // The cached record is a convenience: no answer is told, not even a failed request.
   if (loaded.kind !== 'data') {
     ctx.platform.dialogs.closeWaiting();
     return;

@@ -45,14 +45,15 @@ export class NodeLevelBrowser {
   selected = 0;
   level1s: FirstLevelNode[] = [];
   level2s: SecondLevelNode[] = [];
-  private readonly first = new Latest();
-  private readonly second = new Latest();
+  private readonly first: Latest;
+  private readonly second: Latest;
 
   constructor(
     private readonly ctx: ScreenContext,
     private readonly options: NodeLevelBrowserOptions,
   ) {
-    ctx.onClose(() => this.drop());
+    this.first = new Latest(ctx);
+    this.second = new Latest(ctx);
   }
 
   /** Drops the answers still on their way (a reload, the screen closing). */

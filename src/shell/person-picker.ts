@@ -13,7 +13,7 @@ import {
   type PersonRow,
 } from './department-api';
 import { Latest } from './latest';
-import type { Loaded } from './loaded';
+import { hasData, type Loaded } from './loaded';
 import type { ScreenContext } from './screens';
 import './person-picker.css';
 
@@ -89,7 +89,7 @@ export interface TreeWalk {
 
 /** The level walk of a project's tree; `redraw` runs after every change. */
 export function createTreeWalk(ctx: ScreenContext, projectId: string, redraw: () => void): TreeWalk {
-  const latest = new Latest();
+  const latest = new Latest(ctx);
   /** Names of the levels entered; the top level's is "". */
   let names: string[] = [''];
   let departmentId = '0';
@@ -104,15 +104,12 @@ export function createTreeWalk(ctx: ScreenContext, projectId: string, redraw: ()
     // An overtaken load leaves the indicator to the newer one.
     if (!outcome) return undefined;
     dialogs.closeWaiting();
+    // A failed request has an alert of its own in place of the toast.
     if (outcome.kind === 'failed') {
       await dialogs.alert(NETWORK_ALERT, '提示');
       return undefined;
     }
-    if (outcome.kind === 'refused') {
-      ctx.showNetworkAccessError();
-      return undefined;
-    }
-    return outcome.data;
+    return hasData(dialogs, outcome) ? outcome.data : undefined;
   };
 
   const show = async (id: string, nextNames: () => string[]) => {

@@ -127,12 +127,11 @@ export function createProjectPicker(
   hooks: ProjectPickerHooks = {},
 ): ProjectPicker {
   const { dialogs } = ctx.platform;
-  const latest = new Latest();
-  // A reload of the screen runs its close hooks: answers of the old run are dropped.
-  let closed = false;
-  ctx.onClose(() => {
-    closed = true;
-  });
+  // A reload of the screen runs its close hooks: the old run's answers are dropped and its
+  // picker opens nothing more.
+  const latest = new Latest(ctx);
+  const screenRun = new Latest(ctx);
+  const thisRun = screenRun.begin();
   let items: PickerOption[] = [];
   let ready = false;
   let storedIsListed = false;
@@ -167,8 +166,10 @@ export function createProjectPicker(
         path: member.path,
         projectName,
       });
-      if (closed || !latest.isCurrent(ticket)) return;
+      if (!latest.isCurrent(ticket)) return;
       dialogs.closeWaiting();
+      // Each member has its own rule for a list that did not come (the toast, an alert, for some
+      // only after a failed request, or nothing), so this branch reads the outcome's kind itself.
       if (outcome.kind !== 'data') {
         if (member.onFailure === 'network-error') {
           ctx.showNetworkAccessError(outcome.kind === 'failed' ? outcome.status : undefined);
@@ -194,9 +195,9 @@ export function createProjectPicker(
     },
 
     async open() {
-      if (!ready || closed) return;
+      if (!ready || !screenRun.isCurrent(thisRun)) return;
       const picked = await dialogs.pick(items, ctx.store.currentProjectId() || undefined);
-      if (!picked || closed) return;
+      if (!picked || !screenRun.isCurrent(thisRun)) return;
       ctx.store.set('projectId', picked.value);
       ctx.store.set('projectName', picked.text);
       if (member.afterPick === 'reload-screen') {

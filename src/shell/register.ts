@@ -1,5 +1,6 @@
 import { html } from 'lit';
 import { field, rememberBox, type FieldState } from './account-fields';
+import { hasData } from './loaded';
 import { doRegister } from './account-api';
 import { OneAtATime } from './latest';
 import { networkCheck } from './network-check';
@@ -74,8 +75,7 @@ async function onSubmit(ctx: ScreenContext, state: RegisterState): Promise<void>
   dialogs.showWaiting();
   const outcome = await doRegister(ctx, account, password, name);
   dialogs.closeWaiting();
-  if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-  if (outcome.kind === 'refused') return dialogs.toast('登录失败，请重试');
+  if (!hasData(dialogs, outcome, '登录失败，请重试')) return;
   if (state.remember) {
     ctx.store.set('login_username', account);
     await ctx.platform.credentials.set(REMEMBERED_PASSWORD, password);

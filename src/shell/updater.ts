@@ -1,6 +1,7 @@
 import type { DownloadProgress } from '../platform/downloads';
 import type { InstallResult } from '../platform/runtime';
 import { safeFileName } from './normalise';
+import { hasData } from './loaded';
 import type { ScreenContext } from './screens';
 import { getAppVersion } from './version-api';
 
@@ -58,11 +59,7 @@ export async function getSerVersion(ctx: ScreenContext, tip: boolean): Promise<v
   if (tip) dialogs.showWaiting('正在获取最新版本信息...', { modal: false });
   const answer = await getAppVersion(ctx, ctx.settings.appId);
   if (tip) dialogs.closeWaiting();
-  if (answer.kind === 'failed') return ctx.showNetworkAccessError(answer.status);
-  if (answer.kind === 'refused') {
-    if (tip) dialogs.toast('获取最新版本信息失败');
-    return;
-  }
+  if (!hasData(dialogs, answer, tip ? '获取最新版本信息失败' : '')) return;
   ctx.store.set('version', runtime.version);
   const info = answer.data;
   if (checkVersion(runtime.version, info.version_num) === 'no') return;

@@ -1,5 +1,6 @@
 import { html } from 'lit';
 import { field, type FieldState } from './account-fields';
+import { hasData } from './loaded';
 import { noSwipeBack, screenHeader } from './screen-parts';
 import { modifyPassword } from './account-api';
 import { OneAtATime } from './latest';
@@ -50,8 +51,7 @@ async function onChange(ctx: ScreenContext, state: ChangeState): Promise<void> {
   dialogs.showWaiting();
   const outcome = await modifyPassword(ctx, oldPassword, password);
   dialogs.closeWaiting();
-  if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-  if (outcome.kind === 'refused') return dialogs.toast('修改失败，请重新尝试' + outcome.message);
+  if (!hasData(dialogs, outcome, (message) => '修改失败，请重新尝试' + message)) return;
   dialogs.toast('修改成功，请重新登录');
   ctx.store.remove('login_userId');
   ctx.store.remove('login_username');
