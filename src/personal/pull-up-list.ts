@@ -5,7 +5,7 @@
 import { html, type TemplateResult } from 'lit';
 import { hasData, type Loaded } from '../shell/loaded';
 import type { ListPaging, PageOutcome } from '../shell/list-paging';
-import { screenHeader } from '../shell/screen-parts';
+import { listView, screenHeader } from '../shell/screen-parts';
 import type { ScreenContext } from '../shell/screens';
 
 /**
@@ -23,6 +23,24 @@ export async function pullUpPageLoad<T>(
   if (!hasData(dialogs, loaded)) return { ok: false };
   if (loaded.data.length === 0) onEmptyPage?.();
   return { ok: true, rows: loaded.data, finished: loaded.data.length === 0 };
+}
+
+/**
+ * The rows of a paged list of this folder, or what it shows without any: nothing while
+ * the first page loads under the waiting indicator, "加载失败" after a failure, "暂无数据" when
+ * the list is empty.
+ */
+export function pagedRows<T>(
+  paging: ListPaging<T>,
+  key: (row: T) => unknown,
+  row: (row: T) => TemplateResult,
+): unknown {
+  if (paging.rows.length > 0) return paging.renderRows(key, row);
+  return listView(paging.phase, paging.rows, {
+    failed: html`<li class="failed">加载失败</li>`,
+    empty: html`<li class="empty">暂无数据</li>`,
+    row,
+  });
 }
 
 /** The page of such a list: header with back arrow, title and one action, then the rows. */
@@ -45,7 +63,7 @@ export function pullUpPage<T>(
     })}
     <div class="pull-up-scroller">
       <ul class="list">
-        ${paging.renderRows(key, row)}
+        ${pagedRows(paging, key, row)}
       </ul>
       ${paging.renderFooter()}
     </div>

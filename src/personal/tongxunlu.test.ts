@@ -114,7 +114,7 @@ describe('the contact routes', () => {
     await app.signIn('13800000005');
     app.store.set('projectId', '1001');
     await app.open('tongxunlu');
-    expect(app.visibleText()).toBe('通讯录');
+    expect(app.visibleText()).toBe('通讯录 加载失败');
     const ask = (path: string) =>
       app.server
         .fetch(

@@ -4,9 +4,9 @@
  * members are shown only under the sub-group they were loaded for.
  */
 import { html, nothing } from 'lit';
-import { noSwipeBack, screenHeader } from '../shell/screen-parts';
+import { listView, noSwipeBack, screenHeader } from '../shell/screen-parts';
 import { Latest } from '../shell/latest';
-import { hasData } from '../shell/loaded';
+import { hasData, type Phase } from '../shell/loaded';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import { loadGroupMembers, loadSubGroups, loadTopGroups, type ContactGroup, type ContactUser } from './api';
 import { DEFAULT_AVATAR } from './detail-parts';
@@ -15,6 +15,8 @@ import './personal.css';
 interface State {
   top: ContactGroup[];
   subs: ContactGroup[];
+  /** Where the sub-group list stands. */
+  phase: Phase;
   subsShown: boolean;
   /** The sub-group shown open, or null. */
   open: string | null;
@@ -30,7 +32,7 @@ export function dialable(tel: string): string {
 export default defineScreen({
   open(ctx) {
     noSwipeBack(ctx);
-    const state: State = { top: [], subs: [], subsShown: true, open: null, members: null };
+    const state: State = { top: [], subs: [], phase: 'loading', subsShown: true, open: null, members: null };
     const memberLoads = new Latest(ctx);
     const draw = () => ctx.render(view(ctx, state, toggleSub));
     const projectId = ctx.store.currentProjectId();
@@ -56,7 +58,9 @@ export default defineScreen({
       draw();
     });
     void loadSubGroups(ctx, projectId, ctx.settings.contactGroupId).then((outcome) => {
-      state.subs = outcome.kind === 'data' ? outcome.data : [];
+      // The directory tells no failure in a toast; the list's own line says it.
+      if (outcome.kind === 'data') state.subs = outcome.data;
+      state.phase = outcome.kind === 'data' ? 'ready' : 'failed';
       draw();
     });
   },
@@ -102,8 +106,11 @@ function view(ctx: ScreenContext, state: State, toggleSub: (group: ContactGroup)
       )}
     </ul>
     <ul class="list list-gap contact-groups" ?hidden=${!state.subsShown}>
-      ${state.subs.map(
-        (group) =>
+      ${listView(state.phase, state.subs, {
+        loading: html`<li class="waiting">加载中…</li>`,
+        failed: html`<li class="failed">加载失败</li>`,
+        empty: html`<li class="empty">暂无数据</li>`,
+        row: (group) =>
           html`<li>
             <button
               class="row row-button contact-group ${state.open === group.id ? 'open' : ''}"
@@ -114,7 +121,7 @@ function view(ctx: ScreenContext, state: State, toggleSub: (group: ContactGroup)
             </button>
             ${members(group)}
           </li>`,
-      )}
+      })}
     </ul>
   </div>`;
 }

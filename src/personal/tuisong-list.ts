@@ -14,6 +14,7 @@ import { noSwipeBack, screenHeader } from '../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import { loadPushHistory, type PushHistoryEntry } from './tuisong-api';
 import { hasData, tellRefusal } from '../shell/loaded';
+import { pagedRows } from './pull-up-list';
 
 /** A push time as "yyyy-MM-dd hh:mm:ss" (hours 00 to 23); '' when there is none. */
 export function timeFormat(ms: number | undefined): string {
@@ -92,7 +93,8 @@ function view(
     />
     <div class="push-scroller">
       <ul class="push-list">
-        ${paging.renderRows(
+        ${pagedRows(
+          paging,
           (row) => row.key,
           (row) => entryRow(ctx, row),
         )}

@@ -1,25 +1,28 @@
 /** The pushes made for the risk record stored under "riskinfo_id", one row per person. */
 import './tuisong.css';
 import { html, type TemplateResult } from 'lit';
-import { screenHeader } from '../shell/screen-parts';
+import { listView, screenHeader } from '../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import { loadPushResults, type PushResultEntry } from './tuisong-api';
 import { timeFormat } from './tuisong-list';
-import { hasData, tellRefusal } from '../shell/loaded';
+import { hasData, tellRefusal, type Phase } from '../shell/loaded';
 
 interface State {
+  phase: Phase;
   rows: PushResultEntry[];
 }
 
 export default defineScreen({
   async open(ctx) {
-    const state: State = { rows: [] };
+    const state: State = { phase: 'loading', rows: [] };
     const draw = () => ctx.render(view(ctx, state));
     draw();
     const outcome = await loadPushResults(ctx, ctx.store.text('riskinfo_id'));
-    if (!hasData(ctx.platform.dialogs, outcome, '')) return;
-    tellRefusal(ctx.platform.dialogs, outcome.data);
-    state.rows = outcome.data.rows;
+    if (hasData(ctx.platform.dialogs, outcome, '')) {
+      tellRefusal(ctx.platform.dialogs, outcome.data);
+      state.rows = outcome.data.rows;
+      state.phase = 'ready';
+    } else state.phase = 'failed';
     draw();
   },
 });
@@ -39,7 +42,12 @@ function view(ctx: ScreenContext, state: State): TemplateResult {
   return html`<div class="push-page">
     ${screenHeader(ctx, '推送结果')}
     <ul class="push-list">
-      ${state.rows.map(resultRow)}
+      ${listView(state.phase, state.rows, {
+        loading: html`<li class="waiting">加载中…</li>`,
+        failed: html`<li class="failed">加载失败</li>`,
+        empty: html`<li class="empty">暂无数据</li>`,
+        row: resultRow,
+      })}
     </ul>
   </div>`;
 }
