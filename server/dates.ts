@@ -17,6 +17,10 @@ export function parseDay(text: unknown): number | null {
 
 /** The "yyyy-MM-dd" day a number of months after another. */
 export function addMonths(day: string, months: number): string {
-  const [y, m, d] = day.split('-').map(Number);
-  return new Date(Date.UTC(y, m - 1 + months, d)).toISOString().slice(0, 10);
+  const start = parseDay(day);
+  if (start === null) throw new RangeError(`Not a day: ${day}`);
+  const at = new Date(start + BEIJING_OFFSET_MS);
+  return new Date(Date.UTC(at.getUTCFullYear(), at.getUTCMonth() + months, at.getUTCDate()))
+    .toISOString()
+    .slice(0, 10);
 }

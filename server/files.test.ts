@@ -13,7 +13,16 @@ async function photoAddresses(servers: StandInServers, token: string, primaryId:
   return (answer.data as { files: { filePath: string }[] }).files.map((f) => f.filePath);
 }
 
+/** The first photo address the task detail gives a user. */
+async function photoAddress(servers: StandInServers, token: string, primaryId: string): Promise<string> {
+  const [address] = await photoAddresses(servers, token, primaryId);
+  if (address === undefined) throw new Error(`task ${primaryId} shows no photo`);
+  return address;
+}
+
 const get = (servers: StandInServers, address: string) => servers.fetch(new Request(address));
+/** The address of a picture without the proof that opens it. */
+const withoutProof = (address: string) => address.replace(/\?.*/, '');
 
 describe('picture addresses', () => {
   test('a reader of the project gets signed addresses that serve the stored photos', async () => {
@@ -52,6 +61,7 @@ describe('picture addresses', () => {
     const { servers } = serversWithClock();
     const { token } = signIn(servers, '13800000004');
     const [first, second] = (await photoAddresses(servers, token, '90003')).map((a) => new URL(a));
+    if (!first || !second) throw new Error('task 90003 shows fewer than two photos');
     tamper(first, second);
     expect((await get(servers, first.href)).status).toBe(403);
   });
@@ -59,12 +69,12 @@ describe('picture addresses', () => {
   test('an address expires, and a new one is given for the same photo', async () => {
     const { servers, clock } = serversWithClock();
     const { token } = signIn(servers, '13800000004');
-    const [address] = await photoAddresses(servers, token, '90003');
+    const address = await photoAddress(servers, token, '90003');
     clock.now += FILE_ADDRESS_LIFETIME_MS;
     expect((await get(servers, address)).status).toBe(200);
     clock.now += FILE_ADDRESS_LIFETIME_MS;
     expect((await get(servers, address)).status).toBe(403);
-    const [renewed] = await photoAddresses(servers, token, '90003');
+    const renewed = await photoAddress(servers, token, '90003');
     expect(renewed).not.toBe(address);
     expect((await get(servers, renewed)).status).toBe(200);
   });
@@ -73,7 +83,7 @@ describe('picture addresses', () => {
     const { servers } = serversWithClock();
     const owner = signIn(servers, '13800000004');
     const stranger = signIn(servers, '13800000005');
-    const [address] = await photoAddresses(servers, owner.token, '90003');
+    const address = await photoAddress(servers, owner.token, '90003');
     const path = new URL(address).pathname;
     // Proof made for user 505 over the path of a photo of project 1001, which 505 may not read.
     const forged = `${new URL(address).origin}${path}?${servers.db.files.sign(path, stranger.user.id, servers.db.now() + 60_000)}`;
@@ -100,12 +110,12 @@ describe('picture addresses', () => {
       }),
     );
     expect(await answer.json()).toMatchObject({ status: 'success' });
-    const [address] = await photoAddresses(servers, token, '90005');
+    const address = await photoAddress(servers, token, '90005');
     expect(new URL(address).pathname).toMatch(/\/files\/photo\/[0-9a-f]{32}\.png$/);
     const served = await get(servers, address);
     expect(Buffer.from(await served.arrayBuffer()).toString('base64')).toBe(PNG_BASE64);
     expect(served.headers.get('x-content-type-options')).toBe('nosniff');
-    expect((await get(servers, address.split('?')[0])).status).toBe(403);
+    expect((await get(servers, withoutProof(address))).status).toBe(403);
   });
 
   // Every route that answers picture addresses: each address serves to its user and is refused without its proof.
@@ -123,13 +133,11 @@ describe('picture addresses', () => {
       new Request(`http://stand-in.test${path}`, { headers: { Token: token } }),
     );
     const text = await answer.text();
-    const addresses = [...text.matchAll(/(http:\/\/stand-in\.test\/qormServer\/files\/[^",]+)/g)].map(
-      (m) => m[1],
-    );
+    const addresses = text.match(/http:\/\/stand-in\.test\/qormServer\/files\/[^",]+/g) ?? [];
     expect(addresses.length).toBeGreaterThan(0);
     for (const address of addresses) {
       expect((await get(servers, address)).status).toBe(200);
-      expect((await get(servers, address.split('?')[0])).status).toBe(403);
+      expect((await get(servers, withoutProof(address))).status).toBe(403);
     }
   });
 });

@@ -158,7 +158,7 @@ describe('to-do lists', () => {
         };
         const kind = kinds[row.issueStatus];
         const first = kind ? record.issueWorkflowList.find((entry) => entry[kind]) : undefined;
-        const actor = kind ? first?.[kind].toUser.id : record.registerBy;
+        const actor = kind ? first?.[kind]?.toUser.id : record.registerBy;
         expect(String(actor)).toBe(me.id);
       }
     },

@@ -24,7 +24,7 @@ describe('the stand-in map service', () => {
     const { json } = await places('nearby?lng=120.21&lat=30.2&radius=500&count=12');
     expect(json.status).toBe(0);
     expect(json.results).toHaveLength(12);
-    expect(json.results![0].title).toBe('滨江花园一期项目部');
+    expect(json.results?.[0]).toMatchObject({ title: '滨江花园一期项目部' });
     const far = await places('nearby?lng=0.5&lat=0.5&radius=100&count=12');
     expect(far.json.results!.length).toBeLessThanOrEqual(12);
   });

@@ -143,9 +143,9 @@ export function mapService(options: MapServiceOptions): Hono {
   app.use('*', cors({ origin: options.origins, allowMethods: ['GET'] }));
 
   app.get(`${MAP_CONTEXT}/tiles/:z/:x/:name`, (c) => {
-    const [z, x, y] = [c.req.param('z'), c.req.param('x'), c.req.param('name').replace(/\.png$/, '')].map(
-      Number,
-    );
+    const z = Number(c.req.param('z'));
+    const x = Number(c.req.param('x'));
+    const y = Number(c.req.param('name').replace(/\.png$/, ''));
     if (![z, x, y].every(Number.isInteger) || z < 0 || z > 19) return c.body(null, 404);
     return c.body(mapTile(z, x, y) as Uint8Array<ArrayBuffer>, 200, {
       'Content-Type': 'image/png',

@@ -132,7 +132,7 @@ export function standInApp(
 }
 
 /** Both loopback names of a port, the origins a browser may use for it. */
-export const loopbackOrigins = (port: number): string[] => [
+export const loopbackOrigins = (port: number): [ip: string, name: string] => [
   `http://127.0.0.1:${port}`,
   `http://localhost:${port}`,
 ];
@@ -208,18 +208,19 @@ export function optionsFromEnv(defaultPort: number): StandInOptions & { port: nu
 
 /** Prints the demo accounts, for whoever has just started the servers. */
 export function printDemoAccounts(): void {
-  const rows = [
+  type Row = [account: string, password: string, kind: string];
+  const rows: Row[] = [
     ['account', 'password', 'kind'],
-    ...orgSeed().users.map((u) => [
+    ...orgSeed().users.map((u): Row => [
       u.username,
       u.password,
       `${KINDS[u.groupType]} (groupType ${u.groupType || 0})`,
     ]),
   ];
-  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  const widest = (column: 0 | 1 | 2) => Math.max(...rows.map((row) => row[column].length));
   console.log('Demo accounts:');
-  for (const row of rows)
-    console.log('  ' + row.map((cell, column) => cell.padEnd(widths[column])).join('  '));
+  for (const [account, password, kind] of rows)
+    console.log(`  ${account.padEnd(widest(0))}  ${password.padEnd(widest(1))}  ${kind.padEnd(widest(2))}`);
 }
 
 /** Stops `close` on Ctrl-C or a termination signal, then ends the process. */

@@ -208,7 +208,7 @@ describe('countersign stand-in: moves and pushes', () => {
       fileList: { filePath: string }[];
     };
     expect(stored.fileList).toHaveLength(2);
-    const picture = await servers.fetch(new Request(stored.fileList[0].filePath));
+    const picture = await servers.fetch(new Request(stored.fileList[0]!.filePath));
     expect(picture.headers.get('content-type')).toBe('image/png');
     await call('502', 'POST', `/api/sign/reject/${id}`, decision(id, '502'));
     await call('504', 'POST', `/api/sign/restart/${id}`, { json: signBody({ uploadFileList: [photo] }) });

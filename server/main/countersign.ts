@@ -19,7 +19,7 @@ export function mayDecide(request: SeedSignRequest, userId: string): boolean {
     (entry, index) =>
       entry.userId === userId &&
       entry.states === 0 &&
-      (index === 0 || request.approveType === 0 || request.approvers[index - 1].states === 1),
+      (index === 0 || request.approveType === 0 || request.approvers[index - 1]?.states === 1),
   );
 }
 
@@ -221,6 +221,7 @@ export function countersignRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     if (request.status !== 0 || !mayDecide(request, user.id)) return c.json(failure(NOT_ALLOWED));
     const index = request.approvers.findIndex((entry) => entry.userId === user.id && entry.states === 0);
     const entry = request.approvers[index];
+    if (!entry) return c.json(failure(NOT_ALLOWED));
     entry.states = verdict;
     entry.time = ctx.db.now();
     entry.content = param(c, 'content');

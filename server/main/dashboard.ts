@@ -242,7 +242,8 @@ export function dashboardRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     if (!scope) return c.json(failure(REFUSED));
     const rows = projectsIn(ctx, scope).flatMap((p) => {
       const reports = reportsOf([p]);
-      if (!reports.length) return [];
+      const [latest] = reports;
+      if (!latest) return [];
       const count = (kind: string) => reports.filter((r) => r.kind === kind).length;
       return [
         {
@@ -252,7 +253,7 @@ export function dashboardRoutes(app: Hono<Vars>, ctx: ServerContext): void {
           hj: count('hj'),
           zc: count('zc'),
           other: count('other'),
-          time: { time: beijingMs(reports[0].reportedAt) },
+          time: { time: beijingMs(latest.reportedAt) },
         },
       ];
     });

@@ -74,7 +74,7 @@ describe('workflow step routes', () => {
       ['issueAssign', '1', '507'],
       ['issueReport', '1', '506'],
     ]);
-    expect(issue.workflow[1].photos).toHaveLength(1);
+    expect(issue.workflow[1]?.photos).toHaveLength(1);
     expect(pushes).toEqual([
       { userId: '507', parameter: `3|${issue.id}|1` },
       { userId: '504', parameter: `4|${issue.id}|1` },
@@ -115,7 +115,7 @@ describe('workflow step routes', () => {
     );
     expect(issue.issueStatus).toBe('6');
     expect(issue.workflow[0]).toMatchObject({ kind: 'issueAssign', status: '2', content: '不属于本项目' });
-    expect(issue.workflow[1].status).toBe('2');
+    expect(issue.workflow[1]).toMatchObject({ status: '2' });
     expect(pushes).toEqual([{ userId: '504', parameter: `1|${issue.id}|1` }]);
   });
 
@@ -148,7 +148,7 @@ describe('workflow step routes', () => {
     expect(
       (await call('507', `/api/issueWorkflow/rectificationPass/${issue.id}`, rectify('507', ''))).status,
     ).toBe('success');
-    expect(issue.workflow[0].toUser).toBe('506');
+    expect(issue.workflow[0]).toMatchObject({ toUser: '506' });
     expect(pushes.at(-1)).toEqual({ userId: '506', parameter: `4|${issue.id}|2` });
   });
 });

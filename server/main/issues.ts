@@ -74,6 +74,7 @@ export function issueRoutes(app: Hono<Vars>, ctx: ServerContext): void {
   const issueRecord = (c: Context<Vars>, issue: SeedIssue, withHistory: boolean) => {
     const registrant = ctx.db.userById(issue.registerBy);
     const { photos, workflow, registerBy, ...fields } = issue;
+    const [cover] = photos;
     return {
       ...fields,
       id: Number(issue.id),
@@ -82,7 +83,7 @@ export function issueRoutes(app: Hono<Vars>, ctx: ServerContext): void {
       userInfoRelation: registrant
         ? { id: Number(registrant.id), name: registrant.name, tel: registrant.phoneNum }
         : null,
-      coverImgFile: photos.length ? { filePath: fileUrl(c, ctx, photos[0]) } : null,
+      coverImgFile: cover === undefined ? null : { filePath: fileUrl(c, ctx, cover) },
       ...(withHistory ? { issueWorkflowList: workflow.map((step) => stepRecord(c, step)) } : {}),
     };
   };

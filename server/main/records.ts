@@ -31,7 +31,7 @@ export function recordFile(c: Context<Vars>, ctx: ServerContext, name: string): 
 }
 
 /** The first element of a user's comma-separated levels. */
-export const firstLevel = (user: StoredUser) => user.userLevel.split(',')[0];
+export const firstLevel = (user: StoredUser) => user.userLevel.split(',')[0] ?? '';
 /** "2" and "3" only read the risk and factor registers. */
 const readsOnly = (user: StoredUser) => ['2', '3'].includes(firstLevel(user));
 
@@ -153,7 +153,8 @@ export function recordRoutes(app: Hono<Vars>, ctx: ServerContext): void {
     const id = idOf(bare(c)?.id);
     const logs = data().site.logs;
     const index = logs.findIndex((log) => log.id === id);
-    if (index < 0 || !readable(c, logs[index].projectId)) return c.json(failure('日志不存在'));
+    const log = logs[index];
+    if (!log || !readable(c, log.projectId)) return c.json(failure('日志不存在'));
     logs.splice(index, 1);
     return c.json(ok(null));
   });

@@ -29,11 +29,12 @@ function shareCodePicture(seed: number): Uint8Array {
   const next = () => ((state = (state * 1103515245 + 12345) >>> 0) >>> 16) & 1;
   const dark = Array.from({ length: modules }, () => Array.from({ length: modules }, next));
   const finder = (x: number, y: number) => {
-    for (const [cx, cy] of [
+    const corners: [number, number][] = [
       [0, 0],
       [modules - 7, 0],
       [0, modules - 7],
-    ]) {
+    ];
+    for (const [cx, cy] of corners) {
       const dx = x - cx;
       const dy = y - cy;
       if (dx >= 0 && dx < 7 && dy >= 0 && dy < 7) {
@@ -50,7 +51,7 @@ function shareCodePicture(seed: number): Uint8Array {
       const x = Math.floor(px / scale) - quiet;
       const y = Math.floor(py / scale) - quiet;
       if (x < 0 || y < 0 || x >= modules || y >= modules) continue;
-      if (!(finder(x, y) ?? dark[y][x] === 1)) continue;
+      if (!(finder(x, y) ?? dark[y]?.[x] === 1)) continue;
       const offset = py * (size * 3 + 1) + 1 + px * 3;
       raw[offset] = raw[offset + 1] = raw[offset + 2] = 20;
     }

@@ -1,5 +1,6 @@
 /** Countersign requests, their approvers and flow templates of the demo projects. */
 import { storedName, type SeedPhoto } from './photos';
+import { cycle } from './tables';
 
 /** 0 pending, 1 passed, 2 rejected. */
 export type ApproverState = 0 | 1 | 2;
@@ -216,7 +217,7 @@ export function countersignSeed(): CountersignSeed {
       signPhotos.push({
         name,
         projectId: request.projectId,
-        colour: COLOURS[(Number(request.id) + n) % COLOURS.length],
+        colour: cycle(COLOURS, Number(request.id) + n),
       }),
     );
   }

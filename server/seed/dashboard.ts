@@ -59,8 +59,10 @@ export interface DashboardSeed {
   deliveryRisks: DeliveryRisk[];
 }
 
-const levels = (l1: number[], l2: number[], l3: number[]): Record<DashboardLevel, LightCounts> => {
-  const counts = ([red, yellow, green]: number[]) => ({ red, yellow, green });
+type Lights = [red: number, yellow: number, green: number];
+
+const levels = (l1: Lights, l2: Lights, l3: Lights): Record<DashboardLevel, LightCounts> => {
+  const counts = ([red, yellow, green]: Lights) => ({ red, yellow, green });
   return { 1: counts(l1), 2: counts(l2), 3: counts(l3) };
 };
 

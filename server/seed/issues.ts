@@ -1,4 +1,5 @@
 import { storedName, type SeedPhoto } from './photos';
+import { cycle, pick } from './tables';
 
 /**
  * Safety hazards and quality inspections of the demo projects, the department trees that the
@@ -126,10 +127,9 @@ const PEOPLE: Record<string, string[]> = {
 };
 
 function steps(status: string, people: string[], n: number, at: number, photo: () => string): SeedStep[] {
-  const pick = (k: number) => people[(n + k) % people.length];
-  const registrant = pick(0);
-  const addressee = pick(1);
-  const responsible = pick(2);
+  const registrant = cycle(people, n);
+  const addressee = cycle(people, n + 1);
+  const responsible = cycle(people, n + 2);
   const reviewer = registrant;
   const s = Number(status);
   const out: SeedStep[] = [];
@@ -196,7 +196,7 @@ export function issuesSeed(): IssuesSeed {
   let photoProject = '';
   const photo = () => {
     const name = storedName();
-    issuePhotos.push({ name, projectId: photoProject, colour: COLOURS[issuePhotos.length % COLOURS.length] });
+    issuePhotos.push({ name, projectId: photoProject, colour: cycle(COLOURS, issuePhotos.length) });
     return name;
   };
   let nextId = 3001;
@@ -207,7 +207,7 @@ export function issuesSeed(): IssuesSeed {
     n: number,
     text: [string, string, string],
   ) => {
-    const people = PEOPLE[projectId];
+    const people = pick(PEOPLE, projectId);
     photoProject = projectId;
     const at = START + n * DAY + (issueType === '2' ? DAY / 2 : 0) + (projectId === '1004' ? DAY / 3 : 0);
     const place = String((n % 5) + 1);
@@ -230,7 +230,7 @@ export function issuesSeed(): IssuesSeed {
       issueRate: String((n % 2) + 1),
       issueStatus: status,
       wokerUnitId: projectId === '1001' ? '9101' : '9401',
-      registerBy: people[n % people.length],
+      registerBy: cycle(people, n),
       registerDate: at,
       photos: [photo()],
       workflow: steps(status, people, n, at, photo),
@@ -238,15 +238,15 @@ export function issuesSeed(): IssuesSeed {
   };
   const STATUSES = ['1', '2', '3', '4', '5', '6'];
   // More than a page of hazards in 1001, every status at least twice.
-  HAZARDS.forEach((text, n) => add('1001', '1', STATUSES[n % 6], n, text));
-  QUALITY.slice(0, 6).forEach((text, n) => add('1001', '2', STATUSES[n], n, text));
-  HAZARDS.slice(0, 6).forEach((text, n) => add('1004', '1', STATUSES[n], n, text));
-  QUALITY.slice(0, 6).forEach((text, n) => add('1004', '2', STATUSES[n], n + 1, text));
+  HAZARDS.forEach((text, n) => add('1001', '1', cycle(STATUSES, n), n, text));
+  QUALITY.slice(0, 6).forEach((text, n) => add('1001', '2', pick(STATUSES, n), n, text));
+  HAZARDS.slice(0, 6).forEach((text, n) => add('1004', '1', pick(STATUSES, n), n, text));
+  QUALITY.slice(0, 6).forEach((text, n) => add('1004', '2', pick(STATUSES, n), n + 1, text));
   // A quality check without a problem: no history, never in the workflow, settled from the start.
-  const noProblem = QUALITY[6];
+  const noProblem = pick(QUALITY, 6);
   photoProject = '1001';
   issues.push({
-    ...issues[issues.length - 1],
+    ...pick(issues, issues.length - 1),
     id: String(nextId++),
     projectId: '1001',
     title: noProblem[0],

@@ -5,6 +5,7 @@
  */
 
 import { storedName, type SeedPhoto } from './photos';
+import { cycle, pick } from './tables';
 
 /** One node task; dates in ms since the epoch, null when unset. */
 export interface SeedNodeTask {
@@ -126,7 +127,7 @@ export function nodesSeed(): NodesSeed {
           realEndTime: !notStartedProject && p === 0 && b === 0 ? day(phaseStart + 92) : null,
         });
         nodeTasks.push(phaseTask);
-        plan.steps[p].forEach((step, s) => {
+        pick(plan.steps, p).forEach((step, s) => {
           const stepStart = phaseStart + s * 30;
           const status1 = notStartedProject ? '3' : nextLight();
           const reported = !notStartedProject && p === 0 && s < 2;
@@ -139,7 +140,7 @@ export function nodesSeed(): NodesSeed {
               nodePhotos.push({
                 name,
                 projectId: plan.projectId,
-                colour: PHOTO_COLOURS[(nodePhotos.length + n) % PHOTO_COLOURS.length],
+                colour: cycle(PHOTO_COLOURS, nodePhotos.length + n),
               });
             }
           }

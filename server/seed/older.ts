@@ -4,6 +4,7 @@
  * weather of the demo cities.
  */
 import type { SeedIssue } from './issues';
+import { cycle } from './tables';
 
 export type PhoneLight = '0' | '1' | '2' | '3';
 
@@ -166,7 +167,7 @@ function phoneNodes(): { plans: SeedPlan[]; nodes: SeedPhoneNode[] } {
           oneStart,
           oneStart + 58,
         );
-        first.status = STATES[turn++ % 4];
+        first.status = cycle(STATES, turn++);
         first.color = first.status;
         nodes.push(first);
         LEVEL2.forEach((two, b) => {
@@ -181,7 +182,7 @@ function phoneNodes(): { plans: SeedPlan[]; nodes: SeedPhoneNode[] } {
             twoStart,
             twoStart + 28,
           );
-          second.status = STATES[turn++ % 4];
+          second.status = cycle(STATES, turn++);
           second.color = second.status;
           nodes.push(second);
           LEVEL3.forEach((three, c) => {
@@ -197,8 +198,8 @@ function phoneNodes(): { plans: SeedPlan[]; nodes: SeedPhoneNode[] } {
               threeStart + 13,
             );
             const k = turn++;
-            third.status = STATES[k % 4];
-            third.color = STATES[(k + 1) % 4];
+            third.status = cycle(STATES, k);
+            third.color = cycle(STATES, k + 1);
             // One of every six level-three nodes goes to another user, so the "mine" list is a part of the plan.
             third.userId = k % 6 === 5 ? '502' : spec.reporter;
             // Reported nodes: every third one that has started.
@@ -264,12 +265,12 @@ function newsFeed(projectId: string, issues: readonly FeedIssue[]): LegacyNews[]
   const targets: Record<string, string[]> = { '1': ofType('1'), '2': ofType('2') };
   return Array.from({ length: 23 }, (_, n) => {
     const type = String((n % 5) + 1);
-    const picCount = [3, 2, 1, 0][n % 4];
-    const person = people[n % people.length];
+    const picCount = cycle([3, 2, 1, 0], n);
+    const person = cycle(people, n);
     // A hazard or quality item opens the detail of a real issue of the project, in turn.
     const own = targets[type] ?? [];
     return {
-      id: own.length ? own[n % own.length] : String(60000 + n),
+      id: own.length ? cycle(own, n) : String(60000 + n),
       type,
       title: `${NEWS_TITLES[type]}第${n + 1}条`,
       content: `项目${projectId}：${NEWS_TITLES[type]}说明第${n + 1}条。`,

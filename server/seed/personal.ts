@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { storedName, type SeedPhoto } from './photos';
+import { cycle } from './tables';
 
 /** A random record id of the older server, as its writes make them. */
 export const randomId = (prefix: string) => prefix + randomBytes(8).toString('hex');
@@ -75,10 +76,9 @@ function contacts(): Pick<PersonalSeed, 'contactGroups' | 'contactMembers'> {
       const id = `${projectId}1${n}`;
       contactGroups.push({ id, projectId, parentId: STAFF_ROOT_GROUP, name });
       for (let m = 0; m < 3; m++) {
-        const index = (n * 3 + m) % MEMBER_NAMES.length;
         contactMembers.push({
           groupId: id,
-          name: MEMBER_NAMES[index],
+          name: cycle(MEMBER_NAMES, n * 3 + m),
           tel: `139${projectId}${n}${m}00`.slice(0, 11),
         });
       }
@@ -151,7 +151,7 @@ function feedback(): Pick<PersonalSeed, 'feedback' | 'feedbackPhotos'> {
     return {
       id: randomId('fb'),
       projectId: '1001',
-      userId: FEEDBACK_AUTHORS[n % FEEDBACK_AUTHORS.length],
+      userId: cycle(FEEDBACK_AUTHORS, n),
       content,
       giveDate: BASE_TIME - n * 31 * HOUR,
       photos,

@@ -3,6 +3,7 @@
  * name, the stored log photos, and the push history with the results of each push.
  */
 import type { SeedPhoto } from './photos';
+import { cycle, pick } from './tables';
 
 export interface SiteWorker {
   id: string;
@@ -86,7 +87,7 @@ function logPhotos(): SeedPhoto[] {
       const id = Number(projectId) * 100 + i + 1;
       const shots = i === 0 ? 2 : i % 3 === 1 ? 1 : 0;
       for (let n = 1; n <= shots; n++)
-        photos.push({ name: `log-${id}-${n}.png`, projectId, colour: COLOURS[(i + n) % COLOURS.length] });
+        photos.push({ name: `log-${id}-${n}.png`, projectId, colour: cycle(COLOURS, i + n) });
     }
   }
   return photos;
@@ -95,14 +96,14 @@ function logPhotos(): SeedPhoto[] {
 const TASKS = ['土方开挖', '垫层浇筑', '一层结构施工', '标准层结构施工', '屋面结构封顶', '外墙保温施工'];
 
 function pushesOf(projectId: string, count: number, plans: string[]): PushEntry[] {
-  const names = PEOPLE[projectId].map(([name]) => name);
+  const names = pick(PEOPLE, projectId).map(([name]) => name);
   return Array.from({ length: count }, (_, i) => ({
     id: `p${projectId}-${i + 1}`,
     projectId,
-    userName: names[i % names.length],
+    userName: cycle(names, i),
     pushedAt: i === 4 ? '' : `2026-12-${String(27 - i).padStart(2, '0')} 0${i % 10}:15`,
-    planName: i % 5 === 3 ? null : plans[i % plans.length],
-    taskName: TASKS[i % TASKS.length],
+    planName: i % 5 === 3 ? null : cycle(plans, i),
+    taskName: cycle(TASKS, i),
     start: `2026-0${(i % 9) + 1}-01`,
     end: `2026-0${(i % 9) + 1}-28`,
     taskLevel: (i % 3) + 1,
@@ -122,7 +123,7 @@ export function recordsSeed(): { records: RecordsSeed } {
   const pushResults: PushResult[] = [];
   for (const projectId of ['1001', '1002', '1004']) {
     for (let r = 1; r <= 4; r++) {
-      PEOPLE[projectId].forEach(([name], n) =>
+      pick(PEOPLE, projectId).forEach(([name], n) =>
         pushResults.push({
           riskinfo_id: `r${projectId}-${r}`,
           name,

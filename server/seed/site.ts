@@ -3,6 +3,7 @@
  * corrections, the details of the progress-factor reports, the weather at the site and the
  * camera streams. Every demo project has something in every section.
  */
+import { cycle, pick } from './tables';
 
 export interface SiteLog {
   /** Numeric text: the client sends it back as a number. */
@@ -94,7 +95,7 @@ const AUTHORS: Record<string, [string, string, string][]> = {
   '1005': [['技术负责人', '吴凡', '607']],
 };
 
-const WORK = [
+const WORK: [task: string, done: string][] = [
   ['土方开挖', '完成基坑东侧土方开挖约800立方米，边坡支护同步跟进。'],
   ['垫层浇筑', '垫层混凝土浇筑完成，试块留置6组。'],
   ['底板钢筋绑扎', '底板下层钢筋绑扎完成70%，监理已抽检。'],
@@ -109,10 +110,10 @@ const WORK = [
 const SKY = ['晴', '多云', '阴', '小雨'];
 
 function logsOf(projectId: string, count: number, firstDay: number): SiteLog[] {
-  const authors = AUTHORS[projectId];
+  const authors = pick(AUTHORS, projectId);
   return Array.from({ length: count }, (_, i) => {
-    const [author, author_name, authorId] = authors[i % authors.length];
-    const [plan_name, content] = WORK[(i + Number(projectId)) % WORK.length];
+    const [author, author_name, authorId] = cycle(authors, i);
+    const [plan_name, content] = cycle(WORK, i + Number(projectId));
     const day = String(firstDay - i).padStart(2, '0');
     const id = String(Number(projectId) * 100 + i + 1);
     // Photos: two on the newest log, one on every third, none on the rest.
@@ -127,7 +128,7 @@ function logsOf(projectId: string, count: number, firstDay: number): SiteLog[] {
       recordedAt: `2026-12-${day} ${String(17 - (i % 3)).padStart(2, '0')}:30`,
       plan_name,
       temperature: `${8 + ((i * 3 + Number(projectId)) % 9)}℃`,
-      weather: SKY[(i + Number(projectId)) % SKY.length],
+      weather: cycle(SKY, i + Number(projectId)),
       content,
       photos,
       planId: '',
@@ -136,7 +137,7 @@ function logsOf(projectId: string, count: number, firstDay: number): SiteLog[] {
   });
 }
 
-const LAGS = [
+const LAGS: [reason: string, measure: string][] = [
   ['模板周转不足', '增加一套模板，分段流水施工'],
   ['劳务人员短缺', '协调劳务公司补充班组'],
   ['商品混凝土供应中断', '启用备用搅拌站'],
@@ -146,10 +147,10 @@ const LAGS = [
 
 /** Older risk corrections of one project, so that its list runs over more than one page. */
 function olderRisks(projectId: string, count: number): RiskCorrection[] {
-  const authors = AUTHORS[projectId];
+  const authors = pick(AUTHORS, projectId);
   return Array.from({ length: count }, (_, i) => {
-    const [, auName, author_ID] = authors[i % authors.length];
-    const [lagReason, content] = LAGS[i % LAGS.length];
+    const [, auName, author_ID] = cycle(authors, i);
+    const [lagReason, content] = cycle(LAGS, i);
     return {
       id: `m${projectId}-${i + 1}`,
       projectId,
@@ -162,7 +163,7 @@ function olderRisks(projectId: string, count: number): RiskCorrection[] {
       dirName: auName,
       dirTel: `1390000${projectId}${i % 10}`.slice(0, 11),
       happenedAt: `2026-11-${String(28 - i * 2).padStart(2, '0')} 09:00`,
-      procedure_Name: WORK[i % WORK.length][0],
+      procedure_Name: cycle(WORK, i)[0],
       lagReason,
       content,
     };
