@@ -4,31 +4,34 @@ import type { Chart, Charts, ChartSpec } from '../../platform/charts';
 export class MemoryChart implements Chart {
   readonly specs: ChartSpec[] = [];
   destroyed = false;
+  private shownSpec: ChartSpec;
 
   constructor(
     readonly container: HTMLElement,
     spec: ChartSpec,
   ) {
-    this.record(spec);
+    this.shownSpec = this.record(spec);
   }
 
   /** The spec shown now. */
   get spec(): ChartSpec {
-    return this.specs[this.specs.length - 1];
+    return this.shownSpec;
   }
 
   update(spec: ChartSpec): void {
     if (this.destroyed) throw new Error('update of a destroyed chart');
-    this.record(spec);
+    this.shownSpec = this.record(spec);
   }
 
   destroy(): void {
     this.destroyed = true;
   }
 
-  private record(spec: ChartSpec): void {
+  private record(spec: ChartSpec): ChartSpec {
     // A copy, so a screen that reuses its spec object cannot rewrite what was drawn.
-    this.specs.push(structuredClone(spec));
+    const copy = structuredClone(spec);
+    this.specs.push(copy);
+    return copy;
   }
 }
 

@@ -75,10 +75,8 @@ export class MemoryRefreshLists implements RefreshLists {
 
   /** The newest live pull area inside `root` (a screen's root element). */
   in(root: HTMLElement): MemoryRefreshList {
-    for (let i = this.attached.length - 1; i >= 0; i--) {
-      const list = this.attached[i];
-      if (!list.destroyed && root.contains(list.scroller)) return list;
-    }
-    throw new Error('no pull area on this screen');
+    const list = this.attached.findLast((each) => !each.destroyed && root.contains(each.scroller));
+    if (!list) throw new Error('no pull area on this screen');
+    return list;
   }
 }
