@@ -41,7 +41,7 @@ async function storeInPage(client?: ClientPage): Promise<{ client: ClientPage; s
     page.page.evaluate(
       ([method, args]) =>
         (
-          globalThis as unknown as Record<string, Record<string, (...a: string[]) => Promise<unknown>>>
+          globalThis as unknown as { storeUnderTest: Record<Call, (...a: string[]) => Promise<unknown>> }
         ).storeUnderTest[method](...args),
       [method, args] as const,
     );

@@ -52,7 +52,10 @@ describe('double taps and stored photos in the browser', () => {
       .toEqual([true, true]);
     const sources = await photos.evaluateAll((images) => images.map((img) => (img as HTMLImageElement).src));
     for (const src of sources) expect(new URL(src).searchParams.get('s')).toBeTruthy();
-    const bare = await page.evaluate((src) => fetch(src.split('?')[0]).then((r) => r.status), sources[0]);
+    const bare = await page.evaluate(
+      (src) => fetch(src.replace(/\?.*/, '')).then((r) => r.status),
+      sources[0]!,
+    );
     expect(bare).toBe(403);
     expect(client.errors).toEqual([]);
     await client.close();

@@ -73,7 +73,7 @@ describe('issues in the browser', () => {
     await form.getByRole('button', { name: '提交' }).click();
     await page.locator('ion-toast').getByText('提交成功', { exact: true }).waitFor();
     await form.waitFor({ state: 'detached' });
-    const [sent] = e2e.servers.log.to('/api/issue/issueInfoAddNew');
+    const sent = e2e.servers.log.only('/api/issue/issueInfoAddNew');
     expect(sent.body).toMatchObject({ sendtoId: '506', checkItem: '临边防护', place: '2', issueType: '1' });
     const stored = e2e.servers.db.data.issues.at(-1)!;
 

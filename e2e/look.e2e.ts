@@ -61,7 +61,7 @@ function huesOn(canvas: Locator): Promise<number> {
     const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
     const hues = new Set<string>();
     for (let i = 0; i < data.length; i += 4) {
-      const [r, g, b, a] = [data[i], data[i + 1], data[i + 2], data[i + 3]];
+      const [r = 0, g = 0, b = 0, a = 0] = data.subarray(i, i + 4);
       if (a < 250 || Math.max(r, g, b) - Math.min(r, g, b) < 60) continue;
       hues.add(`${r >> 5},${g >> 5},${b >> 5}`);
     }

@@ -56,12 +56,15 @@ describe('node tasks in the browser', () => {
     await report.waitFor({ state: 'detached' });
     await expect.poll(() => row.locator('.fill-icon').getAttribute('data-fill')).toBe('ticked');
 
-    const sent = e2e.servers.log.to('/node/nodeTaskProcess.do');
-    expect(sent).toHaveLength(1);
-    const body = sent[0].body as { remark: string; id: string; uploadFileList: string[] };
+    const body = e2e.servers.log.only('/node/nodeTaskProcess.do').body as {
+      remark: string;
+      id: string;
+      uploadFileList: string[];
+    };
     expect(body).toMatchObject({ remark: '一层结构已完成，模板已拆除。', id: '90004' });
-    expect(body.uploadFileList).toHaveLength(1);
-    expect(JSON.parse(body.uploadFileList[0])).toMatchObject({ fileType: expect.stringMatching(/^blob:/) });
+    expect(body.uploadFileList.map((file) => JSON.parse(file) as unknown)).toMatchObject([
+      { fileType: expect.stringMatching(/^blob:/) },
+    ]);
     const task = e2e.servers.db.data.nodeTasks.find((t) => t.primaryId === '90004');
     expect(task).toMatchObject({ isFill: 1, remarks4: '一层结构已完成，模板已拆除。' });
     expect(task?.files).toHaveLength(1);

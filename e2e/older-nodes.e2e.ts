@@ -54,16 +54,13 @@ describe('older node module in the browser', () => {
     await report.waitFor({ state: 'detached' });
     await mine.getByText(`( 已填报 )${name}`).waitFor();
 
-    const sent = e2e.servers.log.to('/api/NodePhone/nodeFinish');
-    expect(sent).toHaveLength(1);
-    const body = sent[0].body as {
+    const body = e2e.servers.log.only('/api/NodePhone/nodeFinish').body as {
       id: string;
       remarks2: string;
       uploadFileList: { fileBase64: string; rotate: string }[];
     };
     expect(body).toMatchObject({ id: '80003', remarks2: '材料已全部进场' });
-    expect(body.uploadFileList).toHaveLength(1);
-    expect(body.uploadFileList[0]).toMatchObject({ fileType: '', rotate: '' });
+    expect(body.uploadFileList).toMatchObject([{ fileType: '', rotate: '' }]);
     expect(client.errors).toEqual([]);
   });
 });
@@ -79,7 +76,7 @@ describe('legacy home in the browser', () => {
     await page.goto(`${e2e.origin}${PAGE_PATH}?page=shouye1`);
     const home = page.locator('[data-screen="shouye1"]');
     const titles = home.locator('.legacy-bulletin');
-    const expected = e2e.servers.db.data.legacy.bulletins['1001'].length;
+    const expected = e2e.servers.db.data.legacy.bulletins['1001']?.length;
     // The slider has taken the titles once Swiper has set itself up around them.
     await home.locator('.swiper-initialized').waitFor();
     expect(await titles.count()).toBe(expected);

@@ -60,7 +60,7 @@ describe('personal centre in the browser', () => {
       .poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBeGreaterThan(0);
 
-    const [sent] = e2e.servers.log.to('feedback/addFeedback.action');
+    const sent = e2e.servers.log.only('feedback/addFeedback.action');
     expect(sent.body).toMatchObject({
       userId: '504',
       projectId: '1001',

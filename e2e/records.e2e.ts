@@ -47,9 +47,8 @@ describe('site logs in the browser', () => {
     await page.locator('ion-toast').getByText('添加成功！').waitFor();
     await form.waitFor({ state: 'detached' });
 
-    const sent = e2e.servers.log.to('/record/indexRecordinfo.do');
-    expect(sent).toHaveLength(1);
-    expect((sent[0].body as { obj: Record<string, unknown> }).obj).toMatchObject({
+    const sent = e2e.servers.log.only('/record/indexRecordinfo.do');
+    expect((sent.body as { obj: Record<string, unknown> }).obj).toMatchObject({
       weather: '多云',
       temperature: '12℃',
       isopen: '1',

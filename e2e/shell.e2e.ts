@@ -50,7 +50,7 @@ describe('tab frames in the browser', () => {
 
     await expectScreen(client, 'jiedian2/jiedian-de');
     await expect.poll(() => e2e.servers.log.to('/push/updateRiskPushStatus.do').length).toBe(1);
-    expect(e2e.servers.log.to('/push/updateRiskPushStatus.do')[0].body).toEqual({ userId: '504', clientId });
+    expect(e2e.servers.log.only('/push/updateRiskPushStatus.do').body).toEqual({ userId: '504', clientId });
     expect(client.errors).toEqual([]);
     await client.close();
   });

@@ -39,6 +39,14 @@ export class RequestLog {
     return this.entries.filter((e) => e.path === path && (!method || e.method === method));
   }
 
+  /** The one request to a path (and method, when given); throws when there was none or more than one. */
+  only(path: string, method?: string): LoggedRequest {
+    const sent = this.to(path, method);
+    const [request] = sent;
+    if (!request || sent.length > 1) throw new Error(`${sent.length} requests to ${path}, not one`);
+    return request;
+  }
+
   clear(): void {
     this.entries.length = 0;
   }
