@@ -22,8 +22,6 @@ export const TICKER_MOVE_MS = 500;
 export const TICKER_ROW_PX = 56;
 
 export interface DashboardState {
-  /** Set when this start is over (the screen closed or started afresh): its late answers are dropped. */
-  over: boolean;
   level: number;
   selector: { type: number; id: string };
   allProjects: LightTotals | null;
@@ -37,7 +35,6 @@ export interface DashboardState {
   ringLook: RingLook;
   drawerOpen: boolean;
   overlayOpen: boolean;
-  waitingOpen: boolean;
 }
 
 export interface Parts {

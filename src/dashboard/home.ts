@@ -5,7 +5,7 @@
  */
 import type { Chart, ChartSpec } from '../platform/charts';
 import { Latest } from '../shell/latest';
-import { hasData } from '../shell/loaded';
+import { LoadPasses, type LoadPass } from '../shell/load-pass';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import { settleDashboardScope } from '../shell/working-scope';
 import {
@@ -18,7 +18,6 @@ import {
   loadFirstProject,
   loadOrganisationTree,
   loadWarningSeries,
-  type Loaded,
   type NodeWarningSeries,
 } from './api';
 import { treeForLoginKind, type TreePick } from './AM-treeList';
@@ -51,8 +50,8 @@ interface Dashboard {
   state: DashboardState;
   parts: Parts;
   draw(): void;
-  /** Wraps the use of an answer of this start: late answers are dropped, the first one closes the waiting indicator, then it draws. */
-  answer<T>(apply: (loaded: Loaded<T>) => void): (loaded: Loaded<T>) => void;
+  /** The loads of this start: the first answer closes the waiting indicator, each one draws. */
+  pass: LoadPass;
   /** The per-unit counts at the state's level; only the newest load draws. */
   loadSeries(): Promise<void>;
   actions: Actions;
@@ -60,7 +59,6 @@ interface Dashboard {
 
 function initialState(): DashboardState {
   return {
-    over: false,
     level: 3,
     selector: { type: 1, id: '' },
     allProjects: null,
@@ -74,7 +72,6 @@ function initialState(): DashboardState {
     ringLook: RING_AT_REST,
     drawerOpen: false,
     overlayOpen: false,
-    waitingOpen: false,
   };
 }
 
@@ -83,10 +80,8 @@ function startDashboard(ctx: ScreenContext): void {
   const { dialogs } = ctx.platform;
   const state = initialState();
   const parts: Parts = {};
-  const charts = new Latest();
+  const charts = new Latest(ctx);
   ctx.onClose(() => {
-    state.over = true;
-    charts.cancel();
     parts.ring?.destroy();
     parts.bar?.destroy();
     parts.overlayRing?.destroy();
@@ -94,25 +89,16 @@ function startDashboard(ctx: ScreenContext): void {
     parts.drawer?.destroy();
   });
 
+  const draw = () => ctx.render(view(ctx, state, dashboard.actions));
   const dashboard: Dashboard = {
     ctx,
     state,
     parts,
-    draw: () => {
-      if (!state.over) ctx.render(view(ctx, state, dashboard.actions));
-    },
-    answer: (apply) => (loaded) => {
-      if (state.over) return;
-      if (state.waitingOpen) {
-        state.waitingOpen = false;
-        dialogs.closeWaiting();
-      }
-      apply(loaded);
-      dashboard.draw();
-    },
+    draw,
+    pass: new LoadPasses(ctx, draw).begin(),
     loadSeries: async () => {
       const loaded = await charts.run(() => loadWarningSeries(ctx, state.selector, state.level));
-      if (state.over || !loaded) return;
+      if (!loaded) return;
       // A failed request leaves the charts as they were; an empty answer empties them.
       if (loaded.kind === 'data') showSeries(dashboard, loaded.data);
       dashboard.draw();
@@ -126,7 +112,6 @@ function startDashboard(ctx: ScreenContext): void {
   settleDashboardScope(ctx.store);
   ensureCurrentProject(dashboard);
   dialogs.showWaiting();
-  state.waitingOpen = true;
   loadSections(dashboard);
   turnCarouselAndTicker(dashboard);
 }
@@ -157,10 +142,11 @@ function dashboardActions(of: () => Dashboard): Actions {
       draw();
     },
     pickLevel: async () => {
-      const { ctx, state, draw, loadSeries } = of();
+      const { ctx, state, draw, loadSeries, pass } = of();
       const current = LEVELS.find((l) => l.value === String(state.level));
       const picked = await ctx.platform.dialogs.pick(LEVELS, current?.value);
-      if (!picked || state.over) return;
+      // A pick the user made while the screen closed under it asks nothing.
+      if (!picked || !pass.current) return;
       state.level = Number(picked.value);
       draw();
       await loadSeries();
@@ -228,16 +214,17 @@ function mountWidgets(ctx: ScreenContext, state: DashboardState, parts: Parts): 
 }
 
 /** The organisation tree of the login kind, drawn into the drawer. */
-function loadTree({ ctx, parts, answer, actions }: Dashboard): void {
+function loadTree({ ctx, parts, pass, actions }: Dashboard): void {
   const { store } = ctx;
   const { dialogs } = ctx.platform;
   const loginKind = store.text('groupType');
   void loadOrganisationTree(ctx)?.then(
-    answer((loaded) => {
+    pass.answer((loaded) => {
+      // The company and region trees tell the server's words before the failure toast.
       if (loaded.kind === 'refused' && (loginKind === '1' || loginKind === '2') && loaded.message) {
         dialogs.toast(loaded.message);
       }
-      if (!hasData(dialogs, loaded)) return;
+      if (!pass.hasData(loaded)) return;
       const box = ctx.root.querySelector<HTMLElement>('.am-tree-box');
       const make = treeForLoginKind(loginKind);
       if (!box || !make) return;
@@ -256,11 +243,12 @@ function loadTree({ ctx, parts, answer, actions }: Dashboard): void {
 }
 
 /** A current project for the screens that need one: the organisation's first. */
-function ensureCurrentProject({ ctx, state }: Dashboard): void {
+function ensureCurrentProject({ ctx, pass }: Dashboard): void {
   const { store } = ctx;
   if (store.currentProjectId()) return;
   void loadFirstProject(ctx).then((loaded) => {
-    if (state.over || loaded.kind !== 'data' || !loaded.data) return;
+    // Silent after any failure (no toast of hasData's), and not an answer that ends the wait.
+    if (!pass.current || loaded.kind !== 'data' || !loaded.data) return;
     store.set('projectId', loaded.data.id);
     store.set('projectName', loaded.data.name);
   });
@@ -268,43 +256,42 @@ function ensureCurrentProject({ ctx, state }: Dashboard): void {
 
 /** The main load: every section at once. */
 function loadSections(dashboard: Dashboard): void {
-  const { ctx, state, answer, draw } = dashboard;
-  const { dialogs } = ctx.platform;
+  const { ctx, state, pass, draw } = dashboard;
+  // The cards and the camera figures keep what they showed after any failure, without a word,
+  // so they look at the kind where hasData would toast.
   void loadDueStatistics(ctx).then(
-    answer((loaded) => {
+    pass.answer((loaded) => {
       if (loaded.kind === 'data') state.dueSoon = loaded.data;
     }),
   );
   void loadAllProjectLights(ctx).then(
-    answer((loaded) => {
+    pass.answer((loaded) => {
       if (loaded.kind === 'data') state.allProjects = loaded.data;
     }),
   );
   state.selector = chartSelector(ctx.store);
   void dashboard.loadSeries();
   void loadCameraCounts(ctx).then(
-    answer((loaded) => {
+    pass.answer((loaded) => {
       if (loaded.kind === 'data') state.cameras = loaded.data;
     }),
   );
   state.ticker = [];
   void loadFactorTicker(ctx).then(
-    answer((loaded) => {
-      if (loaded.kind === 'data') state.ticker = loaded.data;
-      else if (loaded.kind === 'refused') {
-        if (loaded.message) dialogs.toast(loaded.message);
-      } else dialogs.toast(String(loaded.status));
+    pass.answer((loaded) => {
+      // A failed ticker tells the bare status in place of the error toast.
+      if (loaded.kind === 'failed') pass.fail(String(loaded.status));
+      else if (pass.hasData(loaded, (message) => message)) state.ticker = loaded.data;
     }),
   );
   state.deliveries = [];
   void loadDeliveryRisks(ctx).then(
-    answer((loaded) => {
+    pass.answer((loaded) => {
       if (loaded.kind === 'data') {
         state.deliveries = loaded.data;
         if (loaded.data.length) state.deliveryCount = `${loaded.data.length}个`;
-      } else if (loaded.kind === 'refused' && loaded.message) {
-        dialogs.toast(loaded.message);
-      }
+        // A failed list is silent; a refusal tells the server's words.
+      } else if (loaded.kind === 'refused') pass.fail(loaded.message);
     }),
   );
   draw();

@@ -354,7 +354,8 @@ describe('project home: failures and links', () => {
     [
       '/node/nodeTaskStatisticsByProject.do',
       { json: { status: 'failure' }, times: 2 },
-      ['登录已过期，请重新登录', '登录已过期，请重新登录'],
+      // Both requests of one pass fail: the user is told once.
+      ['登录已过期，请重新登录'],
     ],
     ['/influentialFactors/list.do', { status: 502 }, ['网络访问异常：60502']],
     ['/memorabilia/findMemorabiliaListByPage.do', { status: 500 }, []],

@@ -3,8 +3,8 @@
  * factors and logs. Each section has its own load below; the views are in sh-views.ts, the node
  * browser is the shared NodeLevelBrowser.
  */
-import { Latest } from '../shell/latest';
-import { hasData } from '../shell/loaded';
+import { LoadPasses, type LoadPass } from '../shell/load-pass';
+import type { Loaded } from '../shell/loaded';
 import { NodeLevelBrowser } from '../shell/node-level-browser';
 import { createProjectPicker, PROJECT_PICKER_MEMBERS, type ProjectPicker } from '../shell/project-picker';
 import { dateFormat } from '../shell/public';
@@ -12,6 +12,7 @@ import { noSwipeBack } from '../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import {
   lightCounts,
+  type GpsWeather,
   loadFactors,
   loadGpsWeather,
   loadLatestLogs,
@@ -26,27 +27,23 @@ import { initialState, MAX_CAMERAS, MAX_LOGS, secondLevelEnd, view, type HomeSta
 interface Home {
   ctx: ScreenContext;
   state: HomeState;
-  draw(): void;
-  /** Whether the load pass that asked is still the newest (no project pick or reload since). */
-  current(): boolean;
+  /** The load pass that asked; a project pick or a reload since drops its answers. */
+  pass: LoadPass;
 }
 
 export default defineScreen({
   open(ctx) {
     const state = initialState();
-    // A newer pass (project pick) or a reload (showIndex, the screen closing) drops older answers.
-    const pass = new Latest();
     const browser = new NodeLevelBrowser(ctx, { indicator: true, secondLevelEnd, redraw: () => draw() });
-    ctx.onClose(() => pass.cancel());
     const draw = () => ctx.render(view(ctx, state, picker, browser));
+    // A newer pass (project pick) or a reload (showIndex, the screen closing) drops older answers.
+    const passes = new LoadPasses(ctx, draw);
 
     /** One load pass of every section for the stored project, all requests at once. */
     const loadAll = () => {
-      const ticket = pass.begin();
+      const home: Home = { ctx, state, pass: passes.begin({ waiting: true }) };
       browser.drop();
-      const home: Home = { ctx, state, draw, current: () => pass.isCurrent(ticket) };
       const projectId = ctx.store.text('projectId');
-      ctx.platform.dialogs.showWaiting();
       loadBuildings(home, projectId, browser);
       loadCountRows(home, projectId);
       loadRisk(home, projectId);
@@ -72,109 +69,108 @@ export default defineScreen({
 });
 
 /** The building strip; its first building is selected and opened in the node browser. */
-function loadBuildings({ ctx, current }: Home, projectId: string, browser: NodeLevelBrowser): void {
-  const { dialogs } = ctx.platform;
-  void loadProjectStatistics(ctx, projectId).then((outcome) => {
-    if (!current()) return;
-    dialogs.closeWaiting();
-    if (!hasData(dialogs, outcome)) return;
-    return browser.setBuildings(outcome.data.tasks);
-  });
+function loadBuildings({ ctx, pass }: Home, projectId: string, browser: NodeLevelBrowser): void {
+  void loadProjectStatistics(ctx, projectId).then(
+    pass.answer((outcome) => pass.hasData(outcome) && browser.setBuildings(outcome.data.tasks)),
+  );
 }
 
 /** The count rows. The statistics are asked a second time on purpose: the home has always sent two requests, one for the strip and one for these rows. */
-function loadCountRows({ ctx, state, draw, current }: Home, projectId: string): void {
-  const { dialogs } = ctx.platform;
-  void loadProjectStatistics(ctx, projectId).then((outcome) => {
-    if (!current()) return;
-    dialogs.closeWaiting();
-    if (!hasData(dialogs, outcome)) return;
-    const levels = outcome.data.statistics;
-    if (Object.keys(levels).length === 0) return;
-    state.countRows = [
-      { title: '单体节点', counts: lightCounts(levels.level1) },
-      { title: '一级节点', counts: lightCounts(levels.level2) },
-      { title: '二级节点', counts: lightCounts(levels.level3) },
-    ];
-    draw();
-  });
+function loadCountRows({ ctx, state, pass }: Home, projectId: string): void {
+  void loadProjectStatistics(ctx, projectId).then(
+    pass.answer((outcome) => {
+      if (!pass.hasData(outcome)) return;
+      const levels = outcome.data.statistics;
+      if (Object.keys(levels).length === 0) return;
+      state.countRows = [
+        { title: '单体节点', counts: lightCounts(levels.level1) },
+        { title: '一级节点', counts: lightCounts(levels.level2) },
+        { title: '二级节点', counts: lightCounts(levels.level3) },
+      ];
+    }),
+  );
 }
+
+// The risk card, the logs, the project card and the weather say nothing after any failure (where
+// hasData would toast), so those loads look at the kind of their answer themselves.
 
 /** The latest risk correction. */
-function loadRisk({ ctx, state, draw, current }: Home, projectId: string): void {
-  void loadRiskCorrections(ctx, projectId).then((outcome) => {
-    if (!current()) return;
-    ctx.platform.dialogs.closeWaiting();
-    if (outcome.kind !== 'data') return;
-    state.risk = outcome.data[0] ?? null;
-    draw();
-  });
+function loadRisk({ ctx, state, pass }: Home, projectId: string): void {
+  void loadRiskCorrections(ctx, projectId).then(
+    pass.answer((outcome) => {
+      if (outcome.kind === 'data') state.risk = outcome.data[0] ?? null;
+    }),
+  );
 }
 
-/** The newest logs. */
-function loadLogs({ ctx, state, draw, current }: Home, projectId: string): void {
-  void loadLatestLogs(ctx, projectId).then((outcome) => {
-    if (!current() || outcome.kind !== 'data') return;
-    state.logs = outcome.data.slice(0, MAX_LOGS);
-    draw();
-  });
+/** The newest logs; their answer leaves the wait alone. */
+function loadLogs({ ctx, state, pass }: Home, projectId: string): void {
+  void loadLatestLogs(ctx, projectId).then(
+    pass.answer(
+      (outcome) => {
+        if (outcome.kind === 'data') state.logs = outcome.data.slice(0, MAX_LOGS);
+      },
+      () => false,
+    ),
+  );
 }
 
 /** A date text worth showing: present, not empty and not "null". */
 const present = (text: string) => text !== '' && text !== 'null';
 
-/** The project card: day count, planned dates and cover picture. */
-function loadProjectCard({ ctx, state, draw, current }: Home, projectId: string): void {
-  void loadProjectInfo(ctx, projectId, 'GET').then((outcome) => {
-    if (!current()) return;
-    if (outcome.kind === 'failed') ctx.platform.dialogs.closeWaiting();
-    if (outcome.kind !== 'data') return;
-    const info = outcome.data;
-    state.dayCount = info.startDays;
-    if (present(info.s_date)) state.startLine = dateFormat(info.s_date, 'yyyy-MM-dd') || info.s_date;
-    if (present(info.e_date)) state.endLine = dateFormat(info.e_date, 'yyyy-MM-dd') || info.e_date;
-    state.cover = info.file_path;
-    draw();
-  });
+/** The project card: day count, planned dates and cover picture; only a failed request ends the wait. */
+function loadProjectCard({ ctx, state, pass }: Home, projectId: string): void {
+  void loadProjectInfo(ctx, projectId, 'GET').then(
+    pass.answer(
+      (outcome) => {
+        if (outcome.kind !== 'data') return;
+        const info = outcome.data;
+        state.dayCount = info.startDays;
+        if (present(info.s_date)) state.startLine = dateFormat(info.s_date, 'yyyy-MM-dd') || info.s_date;
+        if (present(info.e_date)) state.endLine = dateFormat(info.e_date, 'yyyy-MM-dd') || info.e_date;
+        state.cover = info.file_path;
+      },
+      (outcome) => outcome.kind === 'failed',
+    ),
+  );
 }
 
-/** The online cameras. */
-function loadCameras({ ctx, state, draw, current }: Home, projectId: string): void {
-  const { dialogs } = ctx.platform;
-  void loadOnlineCameras(ctx, projectId).then((outcome) => {
-    if (!current()) return;
-    if (outcome.kind !== 'data') {
-      dialogs.closeWaiting();
-      if (outcome.kind === 'refused') dialogs.toast('网络异常');
-      else ctx.showNetworkAccessError(outcome.status);
-      return;
-    }
-    state.cameras = outcome.data.slice(0, MAX_CAMERAS);
-    draw();
-  });
+/** The online cameras; an answer without them ends the wait. */
+function loadCameras({ ctx, state, pass }: Home, projectId: string): void {
+  void loadOnlineCameras(ctx, projectId).then(
+    pass.answer(
+      (outcome) => {
+        if (pass.hasData(outcome, '网络异常')) state.cameras = outcome.data.slice(0, MAX_CAMERAS);
+      },
+      (outcome) => outcome.kind !== 'data',
+    ),
+  );
 }
 
-/** The factors that affect the progress. */
-function loadFactorList({ ctx, state, draw, current }: Home, projectId: string): void {
-  void loadFactors(ctx, projectId).then((outcome) => {
-    if (!current()) return;
-    if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-    state.factors = outcome.kind === 'data' ? outcome.data : [];
-    draw();
-  });
+/** The factors that affect the progress (any answer is read: only a failed request fails). */
+function loadFactorList({ ctx, state, pass }: Home, projectId: string): void {
+  void loadFactors(ctx, projectId).then(
+    pass.answer(
+      (outcome) => {
+        if (pass.hasData(outcome)) state.factors = outcome.data;
+      },
+      () => false,
+    ),
+  );
 }
 
-/** The weather lines of the card. */
-function loadWeather({ ctx, state, draw, current }: Home, projectId: string): void {
-  const { dialogs } = ctx.platform;
+/** The weather lines of the card; a weather answer ends the wait. */
+function loadWeather({ ctx, state, pass }: Home, projectId: string): void {
+  const isWeather = (outcome: Loaded<GpsWeather>): outcome is { kind: 'data'; data: GpsWeather } =>
+    outcome.kind === 'data' && !outcome.data.failed;
   // The indicator is the same one, opened again for this request.
-  dialogs.showWaiting();
-  void loadGpsWeather(ctx, projectId).then((outcome) => {
-    if (!current() || outcome.kind !== 'data' || outcome.data.failed) return;
-    dialogs.closeWaiting();
-    const weather = outcome.data;
-    state.weatherLine = weather.hasNow ? '天气:' + weather.weather : '';
-    state.temperatureLine = weather.hasNow ? '温度:' + weather.temperature + '℃' : '';
-    draw();
-  });
+  ctx.platform.dialogs.showWaiting();
+  void loadGpsWeather(ctx, projectId).then(
+    pass.answer((outcome) => {
+      if (!isWeather(outcome)) return;
+      const weather = outcome.data;
+      state.weatherLine = weather.hasNow ? '天气:' + weather.weather : '';
+      state.temperatureLine = weather.hasNow ? '温度:' + weather.temperature + '℃' : '';
+    }, isWeather),
+  );
 }

@@ -63,7 +63,7 @@ export type RefusalWords = string | ((message: string) => string);
  * and narrowed, when there is data.
  */
 export function hasData<T>(
-  dialogs: Dialogs,
+  dialogs: Pick<Dialogs, 'toast'>,
   loaded: Loaded<T>,
   refusal?: RefusalWords,
 ): loaded is { kind: 'data'; data: T } {

@@ -5,7 +5,7 @@ import type { Dialogs } from '../platform/dialogs';
  * answer's message), after a failed request the status. Nothing, an empty text, 0, false, NaN
  * or anything else that is neither a number nor a text reads as the ended login.
  */
-export function showNetworkAccessError(dialogs: Dialogs, msg?: unknown): void {
+export function showNetworkAccessError(dialogs: Pick<Dialogs, 'toast'>, msg?: unknown): void {
   dialogs.toast(networkAccessErrorText(msg));
 }
 
