@@ -35,8 +35,8 @@ export class LoadPass {
   private readonly ticket: number;
   private told = false;
   private waitEnded = false;
-  /** The screen's dialogs, but for the toasts after the first failure toast. */
-  private readonly once: Pick<Dialogs, 'toast'>;
+  /** Where the pass's failure toasts go (for `hasData`): only the first one shows. */
+  readonly toasts: Pick<Dialogs, 'toast'>;
 
   constructor(
     private readonly dialogs: Dialogs,
@@ -44,7 +44,7 @@ export class LoadPass {
     private readonly redraw: () => void,
   ) {
     this.ticket = latest.begin();
-    this.once = { toast: (text) => this.fail(text) };
+    this.toasts = { toast: (text) => this.fail(text) };
   }
 
   /** Whether no newer pass began and the screen is still open. */
@@ -74,7 +74,7 @@ export class LoadPass {
 
   /** `hasData` for an answer of this pass: its failure toast shows only if the pass showed none yet. */
   hasData<T>(loaded: Loaded<T>, refusal?: RefusalWords): loaded is { kind: 'data'; data: T } {
-    return hasData(this.once, loaded, refusal);
+    return hasData(this.toasts, loaded, refusal);
   }
 
   /** A failure toast in the screen's own words, shown only if the pass showed none yet; '' says nothing. */

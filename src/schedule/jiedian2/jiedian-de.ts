@@ -1,6 +1,7 @@
 /** The single-building nodes of the current project, with the project card and the project picker. */
 import { html, nothing } from 'lit';
 import { icon } from '../../shell/icons';
+import { LoadPasses } from '../../shell/load-pass';
 import type { Phase } from '../../shell/loaded';
 import { listView, pressOnKey, screenHeader } from '../../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
@@ -13,7 +14,7 @@ import {
   type ProjectInfo,
 } from '../api';
 import { createProjectPicker, PROJECT_PICKER_MEMBERS, type ProjectPicker } from '../../shell/project-picker';
-import { countDots, dot, nodeAnswers, childExtras, projectLight, span, taskRow } from './node-views';
+import { countDots, dot, childExtras, projectLight, span, taskRow } from './node-views';
 
 interface State {
   /** Where the single-building list's load stands. */
@@ -30,36 +31,34 @@ export default defineScreen({
   async open(ctx) {
     const state: State = { phase: 'loading', tasks: [], statistics: null, info: null, projectName: '' };
     const draw = () => ctx.render(view(ctx, state, picker));
-    // A reload (a pick, `reset`) runs these steps anew; answers of the old run are dropped.
-    const answered = nodeAnswers(ctx, draw);
     const picker = createProjectPicker(ctx, PROJECT_PICKER_MEMBERS['jiedian2/jiedian-de'], {
       onChange: draw,
     });
     ctx.nav.on('reset', () => ctx.nav.reload());
     draw();
 
-    const { dialogs } = ctx.platform;
     // Sent as stored, even when no project is current.
     const projectId = ctx.store.text('projectId');
-    dialogs.showWaiting();
+    // A reload (a pick, `reset`) runs these steps anew; answers of the old run are dropped.
+    const pass = new LoadPasses(ctx, draw).begin({ waiting: true });
     await Promise.all([
       loadTaskList(ctx, { projectId, level: 1 }).then(
-        answered(
-          (tasks) => {
-            state.tasks = tasks;
-            state.phase = 'ready';
-          },
-          () => (state.phase = 'failed'),
-        ),
+        pass.answer((outcome) => {
+          state.phase = pass.hasData(outcome) ? 'ready' : 'failed';
+          if (outcome.kind === 'data') state.tasks = outcome.data;
+        }),
       ),
       loadProjectStatistics(ctx, projectId).then(
-        answered(({ statistics }) => {
+        pass.answer((outcome) => {
+          if (!pass.hasData(outcome)) return;
+          const { statistics } = outcome.data;
           if (Object.keys(statistics).length > 0) state.statistics = statistics;
         }),
       ),
       loadProjectInfo(ctx, projectId).then(
-        answered((info) => {
-          state.info = info;
+        pass.answer((outcome) => {
+          if (!pass.hasData(outcome)) return;
+          state.info = outcome.data;
           state.projectName = ctx.store.text('projectName');
         }),
       ),

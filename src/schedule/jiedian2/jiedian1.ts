@@ -2,6 +2,8 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import type { Chart } from '../../platform/charts';
 import { Latest } from '../../shell/latest';
+import { LoadPasses, type LoadPass } from '../../shell/load-pass';
+import { hasData } from '../../shell/loaded';
 import { lightCountRow, NodeLevelBrowser, type SecondLevelNode } from '../../shell/node-level-browser';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { loadProjectStatistics, type LightCounts } from '../api';
@@ -28,11 +30,8 @@ export default defineScreen({
   open(ctx) {
     const state: State = { tab: 0, counts: LEVELS.map(() => SAMPLE_COUNTS) };
     const charts: (Chart | undefined)[] = [undefined, undefined, undefined];
-    const months = LEVELS.map(() => new Latest());
-    let closed = false;
-    const draw = () => {
-      if (!closed) ctx.render(view(ctx, state, browser, showTab));
-    };
+    const months = LEVELS.map(() => new Latest(ctx));
+    const draw = () => ctx.render(view(ctx, state, browser, showTab));
     const browser = new NodeLevelBrowser(ctx, {
       buildingCap: 4,
       indicator: false,
@@ -40,20 +39,20 @@ export default defineScreen({
       redraw: draw,
     });
     ctx.onClose(() => {
-      closed = true;
       for (const chart of charts) chart?.destroy();
     });
     if (ctx.platform.runtime.os === 'iOS') noSwipeBack(ctx);
 
-    /** Loads one level's month chart; an older answer of the same tab is dropped. */
-    const loadMonths = async (index: number) => {
+    /**
+     * Loads one level's month chart; an older answer of the same tab is dropped. The opening's
+     * load belongs to the opening pass, whose failures are told once.
+     */
+    const loadMonths = async (index: number, pass?: LoadPass) => {
       const projectId = ctx.store.text('projectId');
       const outcome = await months[index].run(() =>
         loadMonthStatistics(ctx, projectId, (index + 1) as 1 | 2 | 3),
       );
-      if (!outcome || closed) return;
-      if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-      if (outcome.kind === 'refused') return ctx.showNetworkAccessError();
+      if (!outcome || !hasData(pass?.toasts ?? ctx.platform.dialogs, outcome)) return;
       const spec = monthChartSpec(outcome.data);
       const box = ctx.root.querySelector<HTMLElement>(`.board-month[data-level="${index}"]`);
       const chart = charts[index];
@@ -70,27 +69,24 @@ export default defineScreen({
 
     draw();
     const projectId = ctx.store.text('projectId');
+    // The board shows no waiting indicator of its own.
+    const pass = new LoadPasses(ctx, draw).begin();
     return Promise.all([
-      loadProjectStatistics(ctx, projectId).then((outcome) => {
-        if (closed) return;
-        if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-        if (outcome.kind === 'refused') {
-          if (outcome.message) ctx.platform.dialogs.toast(outcome.message);
-          return ctx.showNetworkAccessError();
-        }
-        const { statistics } = outcome.data;
-        if (Object.keys(statistics).length === 0) return;
-        const none = { red: 0, yellow: 0, green: 0, gray: 0 };
-        state.counts = LEVELS.map((level) => statistics[level.key] ?? none);
-        draw();
-      }),
-      loadMonths(0),
-      loadProjectStatistics(ctx, projectId).then((outcome) => {
-        if (closed) return;
-        if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-        if (outcome.kind === 'refused') return ctx.showNetworkAccessError();
-        return browser.setBuildings(outcome.data.tasks);
-      }),
+      loadProjectStatistics(ctx, projectId).then(
+        pass.answer((outcome) => {
+          // The count rows tell the server's words before the failure toast.
+          if (outcome.kind === 'refused' && outcome.message) ctx.platform.dialogs.toast(outcome.message);
+          if (!pass.hasData(outcome)) return;
+          const { statistics } = outcome.data;
+          if (Object.keys(statistics).length === 0) return;
+          const none = { red: 0, yellow: 0, green: 0, gray: 0 };
+          state.counts = LEVELS.map((level) => statistics[level.key] ?? none);
+        }),
+      ),
+      loadMonths(0, pass),
+      loadProjectStatistics(ctx, projectId).then(
+        pass.answer((outcome) => pass.hasData(outcome) && browser.setBuildings(outcome.data.tasks)),
+      ),
     ]).then(() => undefined);
   },
 });

@@ -2,18 +2,11 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { pressOnKey } from '../../shell/screen-parts';
 import { lightColour, lightOf, lightWord, type Light } from '../../shell/lights';
-import { Latest } from '../../shell/latest';
-import { hasData, type Phase } from '../../shell/loaded';
+import { LoadPasses } from '../../shell/load-pass';
+import type { Phase } from '../../shell/loaded';
 import { asText } from '../../shell/normalise';
 import type { ScreenContext } from '../../shell/screens';
-import {
-  loadParentStatistics,
-  loadTaskList,
-  nodeDate,
-  type LightCounts,
-  type Loaded,
-  type NodeTask,
-} from '../api';
+import { loadParentStatistics, loadTaskList, nodeDate, type LightCounts, type NodeTask } from '../api';
 import './nodes.css';
 
 /**
@@ -137,26 +130,6 @@ export function parentExtras(
   };
 }
 
-/**
- * The answer handler of the loads a node screen starts together: each answer closes the waiting
- * indicator, then shows the failure toast or applies its data and draws. Once the screen closed
- * or reloaded, its older answers are dropped.
- */
-export function nodeAnswers(ctx: ScreenContext, draw: () => void) {
-  const latest = new Latest();
-  ctx.onClose(() => latest.cancel());
-  const ticket = latest.begin();
-  return <T>(use: (data: T) => void, failed?: () => void) =>
-    (outcome: Loaded<T>) => {
-      if (!latest.isCurrent(ticket)) return;
-      ctx.platform.dialogs.closeWaiting();
-      if (hasData(ctx.platform.dialogs, outcome)) use(outcome.data);
-      else if (failed) failed();
-      else return;
-      draw();
-    };
-}
-
 /** What a lower level shows: the parent's light counts and the child tasks. */
 export interface LowerLevelState {
   /** Where the child tasks' load stands. */
@@ -178,13 +151,12 @@ export async function openLowerLevel(
 ): Promise<void> {
   const state: LowerLevelState = { phase: 'loading', tasks: [], counts: null };
   const draw = () => ctx.render(view(state));
-  const answered = nodeAnswers(ctx, draw);
   draw();
-  ctx.platform.dialogs.showWaiting();
+  const pass = new LoadPasses(ctx, draw).begin({ waiting: true });
   await Promise.all([
     loadParentStatistics(ctx, parent.taskId, parent.planId).then(
-      answered((counts) => {
-        state.counts = level === 2 ? counts.level1 : counts.level2;
+      pass.answer((outcome) => {
+        if (pass.hasData(outcome)) state.counts = level === 2 ? outcome.data.level1 : outcome.data.level2;
       }),
     ),
     loadTaskList(ctx, {
@@ -193,13 +165,10 @@ export async function openLowerLevel(
       parentId: parent.taskId,
       planId: parent.planId,
     }).then(
-      answered(
-        (tasks) => {
-          state.tasks = tasks;
-          state.phase = 'ready';
-        },
-        () => (state.phase = 'failed'),
-      ),
+      pass.answer((outcome) => {
+        state.phase = pass.hasData(outcome) ? 'ready' : 'failed';
+        if (outcome.kind === 'data') state.tasks = outcome.data;
+      }),
     ),
   ]);
 }
