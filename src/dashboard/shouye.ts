@@ -7,8 +7,11 @@ import { html, type TemplateResult } from 'lit';
 import type { Chart, ChartSpec } from '../platform/charts';
 import type { Drawer } from '../platform/widgets';
 import { settleDashboardScope } from '../shell/working-scope';
+import { LoadPasses } from '../shell/load-pass';
+import { hasData } from '../shell/loaded';
 import { dateFormat } from '../shell/public';
 import { quitOnSecondBack } from '../shell/quit-window';
+import { screenHeader } from '../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import {
   chartSelector,
@@ -76,9 +79,7 @@ export default defineScreen({
     let chart: Chart | undefined;
     let drawer: Drawer | undefined;
     let tree: OrgTree | undefined;
-    let closed = false;
     ctx.onClose(() => {
-      closed = true;
       chart?.destroy();
       drawer?.destroy();
     });
@@ -88,31 +89,17 @@ export default defineScreen({
       state.drawerOpen = open;
       draw();
     };
-    const draw = () => {
-      if (!closed)
-        ctx.render(
-          view(
-            ctx,
-            state,
-            () => showDrawer(true),
-            () => showDrawer(false),
-          ),
-        );
-    };
-
-    let waiting = false;
-    const closeWaiting = () => {
-      if (!waiting) return;
-      waiting = false;
-      dialogs.closeWaiting();
-    };
-    const answer =
-      <T>(apply: (loaded: Loaded<T>) => void) =>
-      (loaded: Loaded<T>) => {
-        if (closed) return;
-        apply(loaded);
-        draw();
-      };
+    const draw = () =>
+      ctx.render(
+        view(
+          ctx,
+          state,
+          () => showDrawer(true),
+          () => showDrawer(false),
+        ),
+      );
+    // The tree and the main load: the first answer closes the waiting indicator.
+    const pass = new LoadPasses(ctx, draw).begin();
 
     ctx.onBack(quitOnSecondBack(ctx));
     draw();
@@ -129,38 +116,39 @@ export default defineScreen({
     // 1. The organisation tree of the login kind, drawn as the group's tree for every kind.
     const loginKind = store.text('groupType');
     void loadOrganisationTree(ctx)?.then(
-      answer((loaded) => {
-        if (loaded.kind !== 'data') {
-          closeWaiting();
-          if (loaded.kind === 'failed') return ctx.showNetworkAccessError(loaded.status);
-          if ((loginKind === '1' || loginKind === '2') && loaded.message) dialogs.toast(loaded.message);
-          return ctx.showNetworkAccessError();
-        }
-        const box = ctx.root.querySelector<HTMLElement>('.am-tree-box');
-        if (!box) return;
-        tree = AM_List(box, {
-          store,
-          // The project home it would switch to belongs to another frame; here a pick only makes the project current.
-          nav: {
-            fire: (target, event, payload) =>
-              event === 'changeShouye' ? undefined : ctx.nav.fire(target, event, payload),
-          },
-          guard: ctx.guard,
-          openDashboardAnew: () => ctx.nav.reload(),
-        });
-        tree.init(loaded.data, (pick) => onPick(ctx, pick, loginKind, () => showDrawer(false)));
-      }),
+      pass.answer(
+        (loaded) => {
+          // The company and region trees tell the server's words before the failure toast.
+          if (loaded.kind === 'refused' && (loginKind === '1' || loginKind === '2') && loaded.message)
+            dialogs.toast(loaded.message);
+          if (!pass.hasData(loaded)) return;
+          const box = ctx.root.querySelector<HTMLElement>('.am-tree-box');
+          if (!box) return;
+          tree = AM_List(box, {
+            store,
+            // The project home it would switch to belongs to another frame; here a pick only makes the project current.
+            nav: {
+              fire: (target, event, payload) =>
+                event === 'changeShouye' ? undefined : ctx.nav.fire(target, event, payload),
+            },
+            guard: ctx.guard,
+            openDashboardAnew: () => ctx.nav.reload(),
+          });
+          tree.init(loaded.data, (pick) => onPick(ctx, pick, loginKind, () => showDrawer(false)));
+        },
+        (loaded) => loaded.kind !== 'data',
+      ),
     );
 
     // 2. The working scope.
     settleDashboardScope(store);
 
     // 3. The main load, all at once.
+    // The cards and the chart keep what they showed after any failure, without a word, so they
+    // look at the kind where hasData would toast.
     dialogs.showWaiting();
-    waiting = true;
     void loadGroupStatistics(ctx).then(
-      answer((loaded) => {
-        closeWaiting();
+      pass.answer((loaded) => {
         if (loaded.kind !== 'data') return;
         state.current = { ...loaded.data.current, title: '全部工程' };
         state.before = { ...loaded.data.before, title: '2个月内交付' };
@@ -168,21 +156,16 @@ export default defineScreen({
     );
     const selector = chartSelector(store);
     void loadWarningSeries(ctx, selector, 1).then(
-      answer((loaded) => {
-        closeWaiting();
+      pass.answer((loaded) => {
         if (loaded.kind === 'data' && loaded.data.names.length) chart?.update(groupedBarSpec(loaded.data));
       }),
     );
     state.alerts = { tasks: [], memos: [] };
     void loadTaskMemoAlerts(ctx).then(
-      answer((loaded) => {
-        if (loaded.kind === 'data') {
-          closeWaiting();
-          state.alerts = loaded.data;
-        } else if (loaded.kind === 'refused') {
-          closeWaiting();
-          if (loaded.message) dialogs.toast(loaded.message);
-        } else closeWaiting();
+      pass.answer((loaded) => {
+        if (loaded.kind === 'data') state.alerts = loaded.data;
+        // A failed request is silent; a refusal tells the server's words.
+        else if (loaded.kind === 'refused') pass.fail(loaded.message);
       }),
     );
   },
@@ -201,8 +184,7 @@ export interface OrganisationList {
  */
 export function organisationList(ctx: ScreenContext, list: OrganisationList, changed: () => void) {
   const keep = (loaded: Loaded<OrgEntry[]>) => {
-    if (loaded.kind === 'data') list.entries = loaded.data;
-    else if (loaded.kind === 'failed') ctx.showNetworkAccessError(loaded.status);
+    if (hasData(ctx.platform.dialogs, loaded, '')) list.entries = loaded.data;
     changed();
   };
   return {
@@ -257,10 +239,9 @@ function view(
   return html`<div class="shouye-page">
     <aside class="shouye-drawer" aria-label="组织机构"><div class="am-tree-box"></div></aside>
     <div class="shouye-content">
-      <header class="bar">
-        <button class="shouye-menu" aria-label="组织机构" @click=${ctx.guard(openDrawer)}>☰</button>
-        <h1 class="bar-title">首页</h1>
-      </header>
+      ${screenHeader(ctx, '首页', {
+        lead: html`<button class="shouye-menu" aria-label="组织机构" @click=${ctx.guard(openDrawer)}>☰</button>`,
+      })}
       <section class="shouye-section">
         <h2>项目概况</h2>
         <div class="shouye-cards">
