@@ -2,6 +2,7 @@
 import { html } from 'lit';
 import { OneAtATime } from '../../shell/latest';
 import { asText } from '../../shell/normalise';
+import { hasData } from '../../shell/loaded';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { nodeDate } from '../api';
 import {
@@ -13,7 +14,6 @@ import {
   type NodeDetail,
 } from './api';
 import { screenHeader } from '../../shell/screen-parts';
-import { usable } from './views';
 
 interface State {
   nodeId: string;
@@ -38,9 +38,8 @@ export default defineScreen({
     const send = () => writes.run(() => submit(ctx, state));
     const draw = () => ctx.render(view(ctx, state, send));
     draw();
-    ctx.platform.dialogs.showWaiting();
-    const outcome = await loadNodeDetail(ctx, state.nodeId, true);
-    if (usable(ctx, outcome)) state.detail = outcome.data;
+    const outcome = await ctx.waiting(() => loadNodeDetail(ctx, state.nodeId, true));
+    if (hasData(ctx.platform.dialogs, outcome)) state.detail = outcome.data;
     draw();
   },
 });

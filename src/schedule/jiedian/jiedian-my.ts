@@ -1,33 +1,30 @@
 /** The user's own level-three nodes of a plan; reloads when a report was sent. */
 import { html } from 'lit';
 import { Latest } from '../../shell/latest';
+import { hasData, type Phase } from '../../shell/loaded';
 import { asText } from '../../shell/normalise';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { loadMyNodes, opensReport, type PhoneNode } from './api';
-import { screenHeader } from '../../shell/screen-parts';
-import { checkIcon, lightCircle, period, usable } from './views';
+import { listView, screenHeader } from '../../shell/screen-parts';
+import { listStates } from '../list-states';
+import { checkIcon, lightCircle, period } from './views';
 
 interface State {
   planId: string;
   nodes: PhoneNode[];
-  phase: 'loading' | 'ready' | 'failed';
+  phase: Phase;
 }
 
 export default defineScreen({
   open(ctx) {
     const state: State = { planId: asText(ctx.extras.planId), nodes: [], phase: 'loading' };
-    const latest = new Latest();
+    const latest = new Latest(ctx);
     const draw = () => ctx.render(view(ctx, state));
     const load = async () => {
-      ctx.platform.dialogs.showWaiting();
-      const outcome = await latest.run(() => loadMyNodes(ctx, state.planId));
+      const outcome = await latest.run(() => ctx.waiting(() => loadMyNodes(ctx, state.planId)));
       if (!outcome) return;
-      if (usable(ctx, outcome)) {
-        state.nodes = outcome.data;
-        state.phase = 'ready';
-      } else {
-        state.phase = 'failed';
-      }
+      state.phase = hasData(ctx.platform.dialogs, outcome) ? 'ready' : 'failed';
+      if (outcome.kind === 'data') state.nodes = outcome.data;
       draw();
     };
     ctx.nav.on('reset', () => load());
@@ -44,9 +41,9 @@ function openNode(ctx: ScreenContext, state: State, node: PhoneNode) {
 function view(ctx: ScreenContext, state: State) {
   return html`<div class="old-page">
     ${screenHeader(ctx, '我的节点')}
-    ${state.phase === 'ready' && state.nodes.length === 0 ? html`<p class="old-empty">暂无节点</p>` : ''}
-    ${state.nodes.map(
-      (node) =>
+    ${listView(state.phase, state.nodes, {
+      ...listStates('暂无节点'),
+      row: (node) =>
         html`<button class="old-row" @click=${ctx.guard(() => openNode(ctx, state, node))}>
           ${checkIcon(node.status)} ${lightCircle(node.status)}
           <span class="old-row-text">
@@ -54,6 +51,6 @@ function view(ctx: ScreenContext, state: State) {
             <span class="old-row-date">${period(node)}</span>
           </span>
         </button>`,
-    )}
+    })}
   </div>`;
 }

@@ -1,18 +1,18 @@
 /** The read-only detail of a node with its report and stored photos. */
 import { html } from 'lit';
 import { asText } from '../../shell/normalise';
+import { hasData } from '../../shell/loaded';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { loadNodeDetail, type PhoneNode } from './api';
 import { screenHeader } from '../../shell/screen-parts';
-import { nodeCard, storedPhotos, usable } from './views';
+import { nodeCard, storedPhotos } from './views';
 
 export default defineScreen({
   async open(ctx) {
     const draw = (node: PhoneNode | null) => ctx.render(view(ctx, node));
     draw(null);
-    ctx.platform.dialogs.showWaiting();
-    const outcome = await loadNodeDetail(ctx, asText(ctx.extras.nodeId), false);
-    if (usable(ctx, outcome)) draw(outcome.data.node);
+    const outcome = await ctx.waiting(() => loadNodeDetail(ctx, asText(ctx.extras.nodeId), false));
+    if (hasData(ctx.platform.dialogs, outcome)) draw(outcome.data.node);
   },
 });
 

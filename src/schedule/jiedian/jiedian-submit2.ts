@@ -2,6 +2,7 @@
 import { html } from 'lit';
 import { OneAtATime } from '../../shell/latest';
 import { asText } from '../../shell/normalise';
+import { hasData } from '../../shell/loaded';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { nodeDate } from '../api';
 import { createPhotoStrip, type PhotoStrip } from '../../shell/photo-strip';
@@ -14,7 +15,7 @@ import {
   type PhoneNode,
 } from './api';
 import { screenHeader } from '../../shell/screen-parts';
-import { nodeCard, usable } from './views';
+import { nodeCard } from './views';
 
 const NO_DATE = '--请选择时间--';
 
@@ -45,9 +46,8 @@ export default defineScreen({
     const writes = new OneAtATime();
     const send = () => writes.run(() => submit(ctx, state, strip));
     draw();
-    ctx.platform.dialogs.showWaiting();
-    const outcome = await loadNodeDetail(ctx, state.nodeId, false);
-    if (usable(ctx, outcome)) state.node = outcome.data.node;
+    const outcome = await ctx.waiting(() => loadNodeDetail(ctx, state.nodeId, false));
+    if (hasData(ctx.platform.dialogs, outcome)) state.node = outcome.data.node;
     draw();
   },
 });

@@ -1,11 +1,11 @@
 /** The task-order adjustment: a later end date leads on to the delay request. */
 import { html } from 'lit';
 import { asText } from '../../shell/normalise';
+import { hasData } from '../../shell/loaded';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { nodeDate } from '../api';
 import { adjustmentLimits, isLaterDay, loadNodeDetail, type PhoneNode } from './api';
 import { screenHeader } from '../../shell/screen-parts';
-import { usable } from './views';
 
 interface State {
   nodeId: string;
@@ -25,9 +25,8 @@ export default defineScreen({
     };
     const draw = () => ctx.render(view(ctx, state, draw));
     draw();
-    ctx.platform.dialogs.showWaiting();
-    const outcome = await loadNodeDetail(ctx, state.nodeId, false);
-    if (usable(ctx, outcome)) {
+    const outcome = await ctx.waiting(() => loadNodeDetail(ctx, state.nodeId, false));
+    if (hasData(ctx.platform.dialogs, outcome)) {
       state.node = outcome.data.node;
       state.end = outcome.data.node.endTime;
     }

@@ -1,11 +1,12 @@
 /** The plans of the project with the project's light counts and its urgent nodes. */
 import { html, nothing } from 'lit';
-import { Latest } from '../../shell/latest';
+import { LoadPasses } from '../../shell/load-pass';
+import type { Phase } from '../../shell/loaded';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import type { LightCounts } from '../api';
 import { loadPlans, loadProjectLights, type Plan, type ProjectLights } from './api';
-import { screenHeader } from '../../shell/screen-parts';
-import { usable } from './views';
+import { listView, screenHeader } from '../../shell/screen-parts';
+import { listStates } from '../list-states';
 
 const COUNT_LABELS: [keyof LightCounts, string][] = [
   ['red', '红：爆灯'],
@@ -15,6 +16,8 @@ const COUNT_LABELS: [keyof LightCounts, string][] = [
 ];
 
 interface State {
+  /** Where the plans' load stands. */
+  phase: Phase;
   plans: Plan[];
   lights: ProjectLights | null;
   /** The expanded plan's index; -1 none. */
@@ -23,26 +26,25 @@ interface State {
 
 export default defineScreen({
   open(ctx) {
-    const state: State = { plans: [], lights: null, open: 0 };
-    const plans = new Latest();
-    const lights = new Latest();
+    const state: State = { phase: 'loading', plans: [], lights: null, open: 0 };
     const draw = () => ctx.render(view(ctx, state, draw));
+    // A `reset` starts a new pass; the older one's answers are dropped.
+    const passes = new LoadPasses(ctx, draw);
     const load = async () => {
       const projectId = ctx.store.currentProjectId();
-      ctx.platform.dialogs.showWaiting();
+      const pass = passes.begin({ waiting: true });
       await Promise.all([
-        plans
-          .run(() => loadPlans(ctx, projectId))
-          .then((outcome) => {
-            if (outcome && usable(ctx, outcome)) state.plans = outcome.data;
-            draw();
+        loadPlans(ctx, projectId).then(
+          pass.answer((outcome) => {
+            state.phase = pass.hasData(outcome) ? 'ready' : 'failed';
+            if (outcome.kind === 'data') state.plans = outcome.data;
           }),
-        lights
-          .run(() => loadProjectLights(ctx, projectId))
-          .then((outcome) => {
-            if (outcome && usable(ctx, outcome)) state.lights = outcome.data;
-            draw();
+        ),
+        loadProjectLights(ctx, projectId).then(
+          pass.answer((outcome) => {
+            if (pass.hasData(outcome)) state.lights = outcome.data;
           }),
+        ),
       ]);
     };
     ctx.nav.on('reset', () => load());
@@ -58,9 +60,11 @@ function view(ctx: ScreenContext, state: State, draw: () => void) {
     ctx.nav.jumpByParam('jiedian/jiedian-submit', 'jiedian/jiedian-submit', { nodeId: id });
   return html`<div class="old-page">
     ${screenHeader(ctx, '项目列表')}
-    ${state.plans.map((plan, index) => {
-      const expanded = state.open === index;
-      return html`<section class="old-block">
+    ${listView(state.phase, state.plans, {
+      ...listStates(),
+      row: (plan, index) => {
+        const expanded = state.open === index;
+        return html`<section class="old-block">
         <button
           class="old-block-head"
           aria-expanded=${expanded ? 'true' : 'false'}
@@ -93,6 +97,7 @@ function view(ctx: ScreenContext, state: State, draw: () => void) {
             : nothing
         }
       </section>`;
+      },
     })}
   </div>`;
 }

@@ -1,6 +1,7 @@
 /** The nodes of one plan in three level tabs, each with its four light counts. */
 import { html } from 'lit';
 import { asText } from '../../shell/normalise';
+import { hasData, type Phase } from '../../shell/loaded';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import {
   LEVEL_NAMES,
@@ -10,13 +11,16 @@ import {
   type PhoneLight,
   type PhoneNode,
 } from './api';
-import { screenHeader } from '../../shell/screen-parts';
-import { checkIcon, lightCircle, lookOf, period, usable } from './views';
+import { listView, screenHeader } from '../../shell/screen-parts';
+import { listStates } from '../list-states';
+import { checkIcon, lightCircle, lookOf, period } from './views';
 
 /** The order of the counts on a tab. */
 const COUNT_ORDER: PhoneLight[] = ['3', '0', '1', '2'];
 
 interface State {
+  /** Where the nodes' load stands. */
+  phase: Phase;
   planId: string;
   levels: PhoneNode[][];
   tab: number;
@@ -24,12 +28,17 @@ interface State {
 
 export default defineScreen({
   async open(ctx) {
-    const state: State = { planId: asText(ctx.extras.planId), levels: [[], [], []], tab: 0 };
+    const state: State = {
+      phase: 'loading',
+      planId: asText(ctx.extras.planId),
+      levels: [[], [], []],
+      tab: 0,
+    };
     const draw = () => ctx.render(view(ctx, state, draw));
     draw();
-    ctx.platform.dialogs.showWaiting();
-    const outcome = await loadPlanNodes(ctx, ctx.store.currentProjectId(), state.planId);
-    if (usable(ctx, outcome)) state.levels = outcome.data;
+    const outcome = await ctx.waiting(() => loadPlanNodes(ctx, ctx.store.currentProjectId(), state.planId));
+    state.phase = hasData(ctx.platform.dialogs, outcome) ? 'ready' : 'failed';
+    if (outcome.kind === 'data') state.levels = outcome.data;
     draw();
   },
 });
@@ -71,8 +80,9 @@ function view(ctx: ScreenContext, state: State, draw: () => void) {
           >`,
       )}
     </div>
-    ${nodes.map(
-      (node) =>
+    ${listView(state.phase, nodes, {
+      ...listStates(),
+      row: (node) =>
         html`<button
           class="old-row"
           @click=${ctx.guard(() =>
@@ -88,6 +98,6 @@ function view(ctx: ScreenContext, state: State, draw: () => void) {
             ><span class="old-row-date">${period(node)}</span></span
           >
         </button>`,
-    )}
+    })}
   </div>`;
 }

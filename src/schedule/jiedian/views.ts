@@ -1,10 +1,9 @@
 /** Views shared by the older node screens: light buttons, the node card and the stored photos. */
 import { html, nothing, type TemplateResult } from 'lit';
-import { hasData } from '../../shell/loaded';
 import { isSafeUrl } from '../../shell/normalise';
 import { openPhotoPreview } from '../../shell/photo-preview';
 import type { ScreenContext } from '../../shell/screens';
-import { PHONE_LIGHT_LOOK, type Loaded, type PhoneLight, type PhoneNode } from './api';
+import { PHONE_LIGHT_LOOK, type PhoneLight, type PhoneNode } from './api';
 import './jiedian.css';
 
 const UNKNOWN_LOOK = { colour: '#bababa', word: '' };
@@ -76,10 +75,4 @@ export function storedPhotos(ctx: ScreenContext, stored: readonly string[]): Tem
         </button>`,
     )}
   </div>`;
-}
-
-/** Closes the waiting indicator and shows the failure of a load; true when there is data. */
-export function usable<T>(ctx: ScreenContext, outcome: Loaded<T>): outcome is { kind: 'data'; data: T } {
-  ctx.platform.dialogs.closeWaiting();
-  return hasData(ctx.platform.dialogs, outcome);
 }

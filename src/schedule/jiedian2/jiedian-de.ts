@@ -3,6 +3,7 @@ import { html, nothing } from 'lit';
 import { icon } from '../../shell/icons';
 import { LoadPasses } from '../../shell/load-pass';
 import type { Phase } from '../../shell/loaded';
+import { listStates } from '../list-states';
 import { listView, pressOnKey, screenHeader } from '../../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import {
@@ -80,6 +81,7 @@ function view(ctx: ScreenContext, state: State, picker: ProjectPicker) {
     </section>
     <div class="node-list">
       ${listView(state.phase, state.tasks, {
+        ...listStates(),
         row: (task) =>
           taskRow(ctx, task, () =>
             ctx.nav.jumpByParam('jiedian-de1', 'jiedian-de1', childExtras(task, 'taskName')),

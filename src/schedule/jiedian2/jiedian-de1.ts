@@ -1,5 +1,6 @@
 /** The level-one nodes under one single-building node. */
 import { html } from 'lit';
+import { listStates } from '../list-states';
 import { listView, screenHeader } from '../../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import {
@@ -24,6 +25,7 @@ function view(ctx: ScreenContext, parent: ParentExtras, state: LowerLevelState) 
     ${screenHeader(ctx, '一级节点列表')} ${parentCard(parent.name, parent, state.counts)}
     <div class="node-list">
       ${listView(state.phase, state.tasks, {
+        ...listStates(),
         row: (task) =>
           taskRow(ctx, task, () =>
             ctx.nav.jumpByParam('jiedian-de2', 'jiedian-de2', childExtras(task, 'taskName1')),

@@ -1,5 +1,6 @@
 /** The level-two nodes under one level-one node, with their fill state; a row opens its progress report. */
 import { html, svg } from 'lit';
+import { listStates } from '../list-states';
 import { listView, pressOnKey, screenHeader } from '../../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { lightColour, lightOf } from '../../shell/lights';
@@ -27,7 +28,7 @@ export default defineScreen({
 function view(ctx: ScreenContext, parent: ParentExtras, state: LowerLevelState) {
   return html`<div class="node-page">
     ${screenHeader(ctx, '二级节点列表')} ${parentCard(parent.name, parent, state.counts)}
-    <div class="node-list">${listView(state.phase, state.tasks, { row: (task) => row(ctx, task) })}</div>
+    <div class="node-list">${listView(state.phase, state.tasks, { ...listStates(), row: (task) => row(ctx, task) })}</div>
   </div>`;
 }
 
