@@ -7,6 +7,7 @@ afterEach(() => app?.dispose());
 const empty = { json: { status: 'success', data: [] } };
 const refused = { json: { status: 'failure', message: '' } };
 const failed = { status: 500 };
+const DELAYED = '/node/getDelayedTopTaskList.do';
 const level = { taskId: '2001', planId: '7001', taskName: '1#楼' };
 
 test.each([
@@ -51,6 +52,8 @@ test.each([
     refused,
     '加载失败',
   ],
+  ['delayed nodes, empty', 'jiedian2/jiedian-delay-list', {}, 'GET', DELAYED, empty, '暂无数据'],
+  ['delayed nodes, failed', 'jiedian2/jiedian-delay-list', {}, 'GET', DELAYED, failed, '加载失败'],
 ] as const)('%s: the list says so', async (_name, page, extras, method, path, answer, text) => {
   app = createTestApp();
   await app.signIn('13800000004');

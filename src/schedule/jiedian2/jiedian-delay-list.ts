@@ -3,6 +3,7 @@ import { icon } from '../../shell/icons';
 import type { PickerOption } from '../../platform/dialogs';
 import { compareCurrentTime, lightColour, ransformTimeColor } from '../../shell/lights';
 import { attachPulls, ListPaging, type PageOutcome } from '../../shell/list-paging';
+import { hasData, type Phase } from '../../shell/loaded';
 import { screenHeader, pressOnKey } from '../../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { scopeIds, setWorkingScope, workingScope } from '../../shell/working-scope';
@@ -14,6 +15,7 @@ import {
   type DelayedTopTask,
   type OrgTreeNode,
 } from '../delay-api';
+import { pagedListState } from '../list-states';
 import '../../shell/pages.css';
 import './delay-list.css';
 
@@ -78,6 +80,8 @@ function scopeItems(nodes: OrgTreeNode[]): PickerOption[] {
 }
 
 interface State {
+  /** Where the first page's load stands. */
+  phase: Phase;
   /** The scope line: "全部" or the picked unit's name. */
   label: string;
   form: RequestForm;
@@ -90,21 +94,22 @@ interface State {
 export default defineScreen({
   open(ctx) {
     const { dialogs } = ctx.platform;
-    const state: State = { label: ALL, form: 'whole-scope', items: null, nextKey: 0 };
+    const state: State = { phase: 'loading', label: ALL, form: 'whole-scope', items: null, nextKey: 0 };
 
     const loadPage = async (pageNo: number): Promise<PageOutcome<Row>> => {
       const query = scopeQuery(ctx, state.form, pageNo);
+      if (pageNo === 0) state.phase = 'loading';
       const outcome = await ctx.waiting(() => loadDelayedPage(ctx, query));
-      if (outcome.kind === 'data') {
-        const rows = outcome.data.map((row) => ({ ...row, key: state.nextKey++ }));
-        return { ok: true, rows, finished: rows.length !== DELAYED_PAGE_SIZE };
-      }
+      // A failed page tells its bare status in place of the error toast.
       if (outcome.kind === 'failed') dialogs.toast(String(outcome.status));
-      else if (outcome.message) dialogs.toast(outcome.message);
-      return { ok: false };
+      else hasData(dialogs, outcome, (message) => message);
+      state.phase = outcome.kind === 'data' ? 'ready' : 'failed';
+      if (outcome.kind !== 'data') return { ok: false };
+      const rows = outcome.data.map((row) => ({ ...row, key: state.nextKey++ }));
+      return { ok: true, rows, finished: rows.length !== DELAYED_PAGE_SIZE };
     };
 
-    const draw = () => ctx.render(view(ctx, state.label, paging, openPicker));
+    const draw = () => ctx.render(view(ctx, state, paging, openPicker));
     const paging: ListPaging<Row> = new ListPaging<Row>({ firstPage: 0, loadPage, onChange: () => draw() });
 
     const openPicker = async () => {
@@ -139,11 +144,7 @@ export default defineScreen({
         return;
       }
       const outcome = await ctx.waiting(() => source);
-      if (outcome.kind === 'failed') {
-        dialogs.closeWaiting();
-        ctx.showNetworkAccessError(outcome.status);
-      }
-      state.items = outcome.kind === 'data' ? scopeItems(outcome.data) : [{ value: '', text: ALL }];
+      state.items = hasData(dialogs, outcome, '') ? scopeItems(outcome.data) : [{ value: '', text: ALL }];
     });
 
     // The first page, as if the user had pulled down.
@@ -174,7 +175,7 @@ function writeScopePick(ctx: ScreenContext, picked: PickerOption): void {
 
 function view(
   ctx: ScreenContext,
-  label: string,
+  { label, phase }: State,
   paging: ListPaging<Row>,
   openPicker: () => Promise<void>,
 ): TemplateResult {
@@ -188,6 +189,7 @@ function view(
       <ul class="delay-rows">
         ${paging.renderRows((row) => row.key, renderRow)}
       </ul>
+      ${pagedListState(phase, paging.rows)}
       ${paging.renderFooter()}
     </div>
   </div>`;
