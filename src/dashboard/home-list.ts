@@ -1,7 +1,8 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { attachPulls, ListPaging, type PageOutcome } from '../shell/list-paging';
+import { hasData, type Phase } from '../shell/loaded';
 import { dateFormat } from '../shell/public';
-import { screenHeader, pressOnKey } from '../shell/screen-parts';
+import { listView, screenHeader, pressOnKey } from '../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import { loadFactorProjects, type FactorProjectRow } from './api';
 import './home.css';
@@ -9,30 +10,32 @@ import './home.css';
 /** The projects of the working scope with progress-factor reports, opened from the dashboard's ticker. */
 export default defineScreen({
   open(ctx) {
+    const state: { phase: Phase } = { phase: 'loading' };
     const paging: ListPaging<FactorProjectRow> = new ListPaging<FactorProjectRow>({
       firstPage: 1,
       // The answer is the whole list: a pull-up after it adds nothing and ends the list.
       loadPage: (page) =>
-        page === 1 ? loadAll(ctx) : Promise.resolve({ ok: true, rows: [], finished: true }),
+        page === 1 ? loadAll(ctx, state) : Promise.resolve({ ok: true, rows: [], finished: true }),
       onChange: () => draw(),
     });
-    const draw = () => ctx.render(view(ctx, paging));
+    const draw = () => ctx.render(view(ctx, state.phase, paging));
     draw();
     attachPulls(ctx, paging, '.home-list-rows', { pullDown: 'reload' });
     void paging.refresh();
   },
 });
 
-async function loadAll(ctx: ScreenContext): Promise<PageOutcome<FactorProjectRow>> {
+async function loadAll(ctx: ScreenContext, state: { phase: Phase }): Promise<PageOutcome<FactorProjectRow>> {
+  const { dialogs } = ctx.platform;
+  state.phase = 'loading';
   const loaded = await loadFactorProjects(ctx);
-  if (loaded.kind === 'data') return { ok: true, rows: loaded.data, finished: false };
-  if (loaded.kind === 'refused') {
-    if (loaded.message) ctx.platform.dialogs.toast(loaded.message);
-  } else {
-    ctx.platform.dialogs.closeWaiting();
-    ctx.platform.dialogs.toast(String(loaded.status));
-  }
-  return { ok: false };
+  // A failed load tells its bare status in place of the error toast.
+  if (loaded.kind === 'failed') {
+    dialogs.closeWaiting();
+    dialogs.toast(String(loaded.status));
+  } else hasData(dialogs, loaded, (message) => message);
+  state.phase = loaded.kind === 'data' ? 'ready' : 'failed';
+  return loaded.kind === 'data' ? { ok: true, rows: loaded.data, finished: false } : { ok: false };
 }
 
 /** A project's factors: it becomes the current project and its factor list opens. */
@@ -42,7 +45,7 @@ function goNode(ctx: ScreenContext, projectId: string, name: string): void {
   void ctx.nav.jump('yingxiang/yingxiang-list', 'yingxiang/yingxiang-list');
 }
 
-function view(ctx: ScreenContext, paging: ListPaging<FactorProjectRow>) {
+function view(ctx: ScreenContext, phase: Phase, paging: ListPaging<FactorProjectRow>) {
   return html`
     <div class="page home-list">
       ${screenHeader(ctx, '影响进度项目列表')}
@@ -66,6 +69,15 @@ function view(ctx: ScreenContext, paging: ListPaging<FactorProjectRow>) {
             </li>`,
           )}
         </ul>
+        ${
+          paging.rows.length
+            ? nothing
+            : listView(phase, paging.rows, {
+                failed: html`<p class="failed">加载失败</p>`,
+                empty: html`<p class="empty">暂无数据</p>`,
+                row: () => html``,
+              })
+        }
         ${paging.renderFooter()}
       </div>
     </div>

@@ -505,4 +505,16 @@ describe('factor project list', () => {
     await app.open('home-list');
     expect(app.toasts).toEqual(['503']);
   });
+
+  test.each([
+    ['empty', { json: { status: 'success', data: [] } }, '暂无数据'],
+    ['refused', { json: { status: 'failure', message: '' } }, '加载失败'],
+    ['failed', { status: 500 }, '加载失败'],
+  ])('a list %s says so', async (_name, answer, text) => {
+    app = createTestApp();
+    await app.signIn(REGION);
+    app.server.override('GET', '/node/getDelayedNodePlanListDetail.do', answer);
+    await app.open('home-list');
+    expect(app.screen('home-list').view.root.querySelector('.empty, .failed')?.textContent).toBe(text);
+  });
 });

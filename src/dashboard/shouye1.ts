@@ -24,7 +24,6 @@ import {
   loadTaskCount,
   loadUserProjects,
   type BulletinRow,
-  type Loaded,
   type NewsItem,
 } from './shouye1-api';
 import {
@@ -73,9 +72,9 @@ export default defineScreen({
     const userId = () => ctx.store.text('login_userId');
     const defaultProject = () => asText(userInfo().defaultProject);
     const { dialogs } = ctx.platform;
-    const projects = new Latest();
-    const bulletins = new Latest();
-    const counts = new Latest();
+    const projects = new Latest(ctx);
+    const bulletins = new Latest(ctx);
+    const counts = new Latest(ctx);
     let slider: Slider | undefined;
     let stopTurning: (() => void) | undefined;
 
@@ -100,7 +99,7 @@ export default defineScreen({
       const outcome = await loadUserProjects(ctx, userId());
       if (!projects.isCurrent(ticket)) return;
       dialogs.closeWaiting();
-      if (!failedToast(ctx, outcome)) return;
+      if (!hasData(dialogs, outcome)) return;
       if (outcome.data.length === 0) return dialogs.toast('您当前没有项目');
       const now = ctx.platform.clock.now();
       const cards = outcome.data.map((row) => cardOf(row, now));
@@ -130,7 +129,7 @@ export default defineScreen({
       state.bulletins = [];
       draw();
       const outcome = await bulletins.run(() => loadBulletins(ctx, userId(), defaultProject()));
-      if (!outcome || !failedToast(ctx, outcome)) return;
+      if (!outcome || !hasData(dialogs, outcome)) return;
       state.bulletins = outcome.data;
       draw();
       const container = ctx.root.querySelector<HTMLElement>('.legacy-bulletin-slides');
@@ -144,7 +143,7 @@ export default defineScreen({
       state.badge = 0;
       draw();
       const outcome = await counts.run(() => loadTaskCount(ctx, userId()));
-      if (!outcome || !failedToast(ctx, outcome)) return;
+      if (!outcome || !hasData(dialogs, outcome)) return;
       state.badge = outcome.data > 0 ? outcome.data : 0;
       draw();
     };
@@ -255,11 +254,6 @@ export async function getReport(
   );
 }
 
-/** Shows the failure of a load without data; true when there is data. */
-function failedToast<T>(ctx: ScreenContext, outcome: Loaded<T>): outcome is { kind: 'data'; data: T } {
-  return hasData(ctx.platform.dialogs, outcome);
-}
-
 /** One feed page: rows while rows come, the end on an empty page. */
 async function loadFeedPage(
   ctx: ScreenContext,
@@ -267,7 +261,7 @@ async function loadFeedPage(
   projectId: string,
 ): Promise<PageOutcome<NewsItem>> {
   const outcome = await loadNewsPage(ctx, page, projectId);
-  if (!failedToast(ctx, outcome)) return { ok: false };
+  if (!hasData(ctx.platform.dialogs, outcome)) return { ok: false };
   return { ok: true, rows: outcome.data, finished: outcome.data.length === 0 };
 }
 
