@@ -3,6 +3,7 @@ import { html } from 'lit';
 import { OneAtATime } from '../../shell/latest';
 import { asText } from '../../shell/normalise';
 import { hasData } from '../../shell/loaded';
+import { networkAccessErrorText } from '../../shell/public';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { nodeDate } from '../api';
 import {
@@ -56,10 +57,8 @@ async function submit(ctx: ScreenContext, state: State): Promise<void> {
     remark: state.reason,
   });
   dialogs.closeWaiting();
-  if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
   // A refusal that says why is told as such, not as an expired login.
-  if (outcome.kind === 'refused')
-    return outcome.message.trim() ? dialogs.toast(outcome.message) : ctx.showNetworkAccessError();
+  if (!hasData(dialogs, outcome, (message) => (message.trim() ? message : networkAccessErrorText()))) return;
   dialogs.toast('提交完成');
   // The request is sent: whatever the refresh gives, the plan list opens and this form leaves, so
   // back never returns to a sent form.

@@ -85,8 +85,7 @@ async function submit(ctx: ScreenContext, state: State, strip: PhotoStrip): Prom
     finishBody(state, strip.base, () => ctx.platform.clock.now()),
   );
   dialogs.closeWaiting();
-  if (outcome.kind === 'failed') return ctx.showNetworkAccessError(outcome.status);
-  if (outcome.kind === 'refused') return ctx.showNetworkAccessError();
+  if (!hasData(dialogs, outcome)) return;
   dialogs.toast('提交成功');
   // The report is saved: the screen closes whatever the refresh gives, so it cannot be sent twice.
   try {
