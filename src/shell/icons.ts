@@ -6,52 +6,8 @@
  *   html`<button>${icon('search')}<span>搜索</span></button>`
  */
 import { html } from 'lit';
-import {
-  apps,
-  bookmarks,
-  checkmarkCircle,
-  closeCircle,
-  create,
-  documentText,
-  eye,
-  eyeOff,
-  flag,
-  gitNetwork,
-  home,
-  informationCircle,
-  layers,
-  mail,
-  people,
-  person,
-  search,
-  trendingDown,
-  videocam,
-  warning,
-} from 'ionicons/icons';
+import * as SET from './icon-set';
 import './icons.css';
-
-const SET = {
-  apps,
-  bookmarks,
-  checkmarkCircle,
-  closeCircle,
-  create,
-  documentText,
-  eye,
-  eyeOff,
-  flag,
-  gitNetwork,
-  home,
-  informationCircle,
-  layers,
-  mail,
-  people,
-  person,
-  search,
-  trendingDown,
-  videocam,
-  warning,
-} as const;
 
 export type IconName = keyof typeof SET;
 

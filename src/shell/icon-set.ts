@@ -1,0 +1,23 @@
+/** The icons the app draws: one line per icon, the names as the set spells them. */
+export {
+  apps,
+  bookmarks,
+  checkmarkCircle,
+  closeCircle,
+  create,
+  documentText,
+  eye,
+  eyeOff,
+  flag,
+  gitNetwork,
+  home,
+  informationCircle,
+  layers,
+  mail,
+  people,
+  person,
+  search,
+  trendingDown,
+  videocam,
+  warning,
+} from 'ionicons/icons';
