@@ -206,10 +206,19 @@ interface Actions {
 }
 
 function view(ctx: ScreenContext, state: State, actions: Actions): TemplateResult {
-  const text = (field: 'lagReason' | 'content') =>
-    ctx.guard((event: Event) => {
-      state[field] = (event.target as HTMLTextAreaElement).value;
-    });
+  const textBlock = (id: string, label: string, field: 'lagReason' | 'content') =>
+    html`<div class="records-block">
+      <label for=${id}>${label}</label>
+      <textarea
+        id=${id}
+        aria-label=${label}
+        rows="5"
+        .value=${state[field]}
+        @input=${ctx.guard((event: Event) => {
+          state[field] = (event.target as HTMLTextAreaElement).value;
+        })}
+      ></textarea>
+    </div>`;
   const pickDate = async () => {
     if (await state.date.pick(ctx.platform.dialogs)) actions.redraw();
   };
@@ -223,26 +232,7 @@ function view(ctx: ScreenContext, state: State, actions: Actions): TemplateResul
       <div class="records-row">
         <span class="records-row-label">负责人电话</span><span class="records-row-text">${state.phone}</span>
       </div>
-      <div class="records-block">
-        <label for="risk-reason">滞后原因</label>
-        <textarea
-          id="risk-reason"
-          aria-label="滞后原因"
-          rows="5"
-          .value=${state.lagReason}
-          @input=${text('lagReason')}
-        ></textarea>
-      </div>
-      <div class="records-block">
-        <label for="risk-content">纠编措施</label>
-        <textarea
-          id="risk-content"
-          aria-label="纠编措施"
-          rows="5"
-          .value=${state.content}
-          @input=${text('content')}
-        ></textarea>
-      </div>
+      ${textBlock('risk-reason', '滞后原因', 'lagReason')} ${textBlock('risk-content', '纠编措施', 'content')}
     </section>
   </div>`;
 }
