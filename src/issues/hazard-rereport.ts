@@ -20,6 +20,7 @@ import {
   acceptPickedPerson,
   loadUnderWaiting,
   personRow,
+  phoneRow,
   stepBar,
   successEvents,
   tapRow,
@@ -125,10 +126,7 @@ export default defineScreen({
           <section class="issue-section">
             ${tapRow(ctx, '施工单位', state.unit.text, pickUnit)}
             ${personRow(ctx, '隐患提报至', state.person.name, openPicker)}
-            <div class="issue-row">
-              <span class="issue-label">人员联系电话</span
-              ><span class="issue-value">${state.person.phoneNum}</span>
-            </div>
+            ${phoneRow(state.person.phoneNum)}
           </section>
         </div>
         ${stepBar(ctx, () => writes.run(submit))}

@@ -17,7 +17,7 @@ import { apiUploadFiles } from '../shell/upload';
 import { submitReport, type ReportBody } from './api';
 import { CHECK_MODEL, ISSUE_LEVEL, ISSUE_RATE, type CodeTable } from './codes';
 import type { IssueType, IssueTypeProfile } from './profile';
-import { tapRow as pickerRow, submitted } from './step-frame';
+import { phoneRow, tapRow as pickerRow, submitted } from './step-frame';
 import './issues.css';
 
 export const CHECK_ITEM_PROMPT = '点此选择检查项';
@@ -290,14 +290,7 @@ export function issueReportForm(profile: IssueTypeProfile, title: string) {
               }
               ${pickRow('施工单位', 'wokerUnitId', () => units)}
               ${tapRow(`${word}提报至`, form.sendtoName, openPicker, noProblem)}
-              ${
-                quality
-                  ? html`<div class="issue-row" ?hidden=${noProblem}>
-                      <span class="issue-label">人员联系电话</span
-                      ><span class="issue-value">${form.sendtoPhone}</span>
-                    </div>`
-                  : nothing
-              }
+              ${quality ? phoneRow(form.sendtoPhone, noProblem) : nothing}
             </section>
           </div>
           <div class="issue-bar">

@@ -10,7 +10,7 @@ import { noSwipeBack, screenHeader } from '../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import type { SecurityIssue } from './api';
 import { issueInfoView, PhotoGroup, type InfoRowKey } from './issue-views';
-import { acceptPickedPerson, personRow, stepBar, submitted } from './step-frame';
+import { acceptPickedPerson, personRow, phoneRow, stepBar, submitted } from './step-frame';
 import { applyIssueAppoint, loadLegacyIssue, type LegacyAppointment } from './steps-api';
 import './issues.css';
 import './steps.css';
@@ -91,10 +91,7 @@ export default defineScreen({
           ${issueInfoView(ctx, state.issue, '2', { rows: ROWS, levelLabel: '隐患分级' }, group)}
           <section class="issue-section">
             ${personRow(ctx, '排查提报至', state.person.name, openPicker)}
-            <div class="issue-row">
-              <span class="issue-label">人员联系电话</span
-              ><span class="issue-value">${state.person.phoneNum}</span>
-            </div>
+            ${phoneRow(state.person.phoneNum)}
           </section>
         </div>
         ${stepBar(ctx, () => writes.run(submit))}

@@ -320,14 +320,7 @@ function view(
       }
       ${part.body(photos)}
     </div>
-    ${
-      part.bar()
-        ? html`<div class="issue-bar">
-            <button class="clear" @click=${ctx.guard(() => ctx.nav.reload())}>清空</button>
-            <button class="submit" @click=${ctx.guard(() => part.submit())}>提交</button>
-          </div>`
-        : nothing
-    }
+    ${part.bar() ? stepBar(ctx, () => part.submit()) : nothing}
   </div>`;
 }
 
@@ -356,6 +349,13 @@ export function tapRow(
 /** The row of a picked person: the name, or "请选择" until one is picked. */
 export const personRow = (ctx: ScreenContext, label: string, name: string, open: () => unknown) =>
   tapRow(ctx, label, name || CHOOSE, open, { prompt: !name });
+
+/** The phone of the person picked in the row above it. */
+export function phoneRow(phone: string, hidden = false): TemplateResult {
+  return html`<div class="issue-row" ?hidden=${hidden}>
+    <span class="issue-label">人员联系电话</span><span class="issue-value">${phone}</span>
+  </div>`;
+}
 
 /** A text area row of a step form; what is typed goes to `set` at once, so a redraw keeps it. */
 export function noteField(

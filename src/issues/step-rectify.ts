@@ -15,6 +15,7 @@ import {
   acceptCopyToPersons,
   defaultProject,
   noteField,
+  phoneRow,
   stepScreen,
   type Frame,
   type StepPart,
@@ -164,9 +165,7 @@ function rectifyPart(frame: Frame): StepPart {
           }),
         hidden,
       )}
-      <div class="issue-row" ?hidden=${hidden}>
-        <span class="issue-label">人员联系电话</span><span class="issue-value">${form.reviewerPhone}</span>
-      </div>
+      ${phoneRow(form.reviewerPhone, hidden)}
       ${quality ? describe : nothing}
     </section>`;
   };

@@ -7,7 +7,7 @@ import { OneAtATime } from '../shell/latest';
 import { asText } from '../shell/normalise';
 import { noSwipeBack, screenHeader } from '../shell/screen-parts';
 import { defineScreen } from '../shell/screens';
-import { noteField, personRow, stepBar, transferEffects, submitted } from './step-frame';
+import { noteField, personRow, phoneRow, stepBar, transferEffects, submitted } from './step-frame';
 import { transferStep } from './steps-api';
 import './issues.css';
 import './steps.css';
@@ -60,9 +60,7 @@ export default defineScreen<TransferExtras>({
         <div class="content">
           <section class="issue-section">
             ${personRow(ctx, '转办至', form.name, openPicker)}
-            <div class="issue-row">
-              <span class="issue-label">人员联系电话</span><span class="issue-value">${form.phone}</span>
-            </div>
+            ${phoneRow(form.phone)}
             ${noteField(ctx, '转办说明', '填写说明', form.content, (text) => (form.content = text))}
           </section>
         </div>
