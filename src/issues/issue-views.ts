@@ -109,30 +109,29 @@ const INFO_ROWS: Readonly<Record<Exclude<InfoRowKey, 'photo'>, InfoRow>> = {
   },
 };
 
+/** The rows every issue shows first, photo to place. */
+export const COMMON_INFO_ROWS: readonly InfoRowKey[] = [
+  'photo',
+  'title',
+  'description',
+  'checkModel',
+  'place',
+];
+/** Every row of the place, where a screen shows them all and not the area alone. */
+export const ALL_PLACE_ROWS: readonly InfoRowKey[] = [
+  'placeArea',
+  'placeUnit',
+  'placeFloor',
+  'placeSection',
+  'placeOrder',
+];
+
 /** The rows of the two detail screens. */
 export const DETAIL_INFO_ROWS: Readonly<Record<IssueType, readonly InfoRowKey[]>> = {
-  '1': [
-    'photo',
-    'title',
-    'description',
-    'checkModel',
-    'place',
-    'placeArea',
-    'checkItem',
-    'issueLevel',
-    'issueRate',
-  ],
+  '1': [...COMMON_INFO_ROWS, 'placeArea', 'checkItem', 'issueLevel', 'issueRate'],
   '2': [
-    'photo',
-    'title',
-    'description',
-    'checkModel',
-    'place',
-    'placeArea',
-    'placeUnit',
-    'placeFloor',
-    'placeSection',
-    'placeOrder',
+    ...COMMON_INFO_ROWS,
+    ...ALL_PLACE_ROWS,
     'checkItem',
     'examResults',
     'issueLevel',

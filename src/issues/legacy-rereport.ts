@@ -9,28 +9,14 @@ import { asRecord, asText } from '../shell/normalise';
 import { noSwipeBack, screenHeader } from '../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import type { SecurityIssue } from './api';
-import { issueInfoView, PhotoGroup, type InfoRowKey } from './issue-views';
+import { DETAIL_INFO_ROWS, issueInfoView, PhotoGroup } from './issue-views';
 import { acceptPickedPerson, personRow, phoneRow, stepBar, submitted } from './step-frame';
 import { applyIssueAppoint, loadLegacyIssue, type LegacyAppointment } from './steps-api';
 import './issues.css';
 import './steps.css';
 
-const ROWS: readonly InfoRowKey[] = [
-  'title',
-  'description',
-  'checkModel',
-  'place',
-  'placeArea',
-  'placeUnit',
-  'placeFloor',
-  'placeSection',
-  'placeOrder',
-  'checkItem',
-  'issueLevel',
-  'issueRate',
-  'registrantName',
-  'registrantTel',
-];
+/** The quality detail's rows without the photo (this screen shows all the photos above them) or the exam result. */
+const ROWS = DETAIL_INFO_ROWS['2'].filter((key) => key !== 'photo' && key !== 'examResults');
 
 /** The appointment: the new addressee, and the signed-in user from the cached user record. */
 export function appointment(

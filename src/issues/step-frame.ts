@@ -14,7 +14,9 @@ import { defineScreen, type ScreenContext } from '../shell/screens';
 import { firstRecord, loadIssue, type SecurityIssue, type StepKind } from './api';
 import { RECTIFICATION_STATUS } from './codes';
 import {
+  ALL_PLACE_ROWS,
   assignSection,
+  COMMON_INFO_ROWS,
   historyRows as r,
   issueHistoryView,
   issueInfoView,
@@ -136,23 +138,14 @@ export function stepHistory(step: StepName, type: IssueType): HistorySection[] {
   return [report, assign, rectification, REVIEW_SECTION];
 }
 
-const COMMON_ROWS: readonly InfoRowKey[] = ['photo', 'title', 'description', 'checkModel', 'place'];
-const ALL_PLACES: readonly InfoRowKey[] = [
-  'placeArea',
-  'placeUnit',
-  'placeFloor',
-  'placeSection',
-  'placeOrder',
-];
-
 /** The basic-information rows of a step screen. */
 export function stepInfoRows(step: StepName, type: IssueType): InfoRowKey[] {
   const places =
-    type === '2' && (step === 'review' || step === 'close') ? ALL_PLACES : ['placeArea' as const];
+    type === '2' && (step === 'review' || step === 'close') ? ALL_PLACE_ROWS : ['placeArea' as const];
   const exam: InfoRowKey[] = type === '2' ? ['examResults'] : [];
   const tail: InfoRowKey[] = ['issueLevel', 'issueRate', 'registrantName', 'registrantTel'];
   if (step !== 'assign') tail.push('registerDate');
-  return [...COMMON_ROWS, ...places, 'checkItem', ...exam, ...tail];
+  return [...COMMON_INFO_ROWS, ...places, 'checkItem', ...exam, ...tail];
 }
 
 /** What the frame gives a step's own part. */
