@@ -19,6 +19,7 @@ import { DETAIL_INFO_ROWS, issueInfoView, PhotoGroup } from './issue-views';
 import {
   acceptPickedPerson,
   loadUnderWaiting,
+  MAX_TEXT,
   personRow,
   phoneRow,
   stepBar,
@@ -34,7 +35,7 @@ const ROWS = DETAIL_INFO_ROWS['1'];
 
 /** The toast of the first failing check, or null. The loaded texts cannot be edited, so only they and the addressee are checked. */
 export function reReportFailure(issue: SecurityIssue, sendtoId: string): string | null {
-  if (sendtoId.trim() === '' || issue.description === '' || issue.description.length > 300)
+  if (sendtoId.trim() === '' || issue.description === '' || issue.description.length > MAX_TEXT)
     return '请填写完整';
   if (issue.title === '') return '请填写标题';
   if (issue.title.length > 100) return '标题超长';

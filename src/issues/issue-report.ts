@@ -17,7 +17,7 @@ import { apiUploadFiles } from '../shell/upload';
 import { submitReport, type ReportBody } from './api';
 import { CHECK_MODEL, ISSUE_LEVEL, ISSUE_RATE, type CodeTable } from './codes';
 import type { IssueType, IssueTypeProfile } from './profile';
-import { phoneRow, tapRow as pickerRow, submitted } from './step-frame';
+import { MAX_TEXT, phoneRow, tapRow as pickerRow, submitted } from './step-frame';
 import './issues.css';
 
 export const CHECK_ITEM_PROMPT = '点此选择检查项';
@@ -79,7 +79,7 @@ export const REPORT_CHECKS: readonly Check[] = [
     fails: (form, _photos, type) =>
       form.checkItem === null ||
       form.description === '' ||
-      form.description.length > 300 ||
+      form.description.length > MAX_TEXT ||
       (type === '1' && form.sendtoId.trim() === ''),
   },
   { order: { '1': 2, '2': 3 }, toast: '请填写标题', fails: (form) => form.title === '' },

@@ -3,7 +3,8 @@ import { addDays, today } from '../shell/calendar';
 import { registry } from '../registry';
 import type { TestApp } from '../testing/harness';
 import { stepTestApp, type StepTestApp } from '../testing/issue-steps';
-import { assignFailure, deadlineLimits, NO_DATE, type AssignForm } from './step-assign';
+import { assignFailure, deadlineLimits, type AssignForm } from './step-assign';
+import { NO_DATE } from './step-frame';
 
 let app: TestApp;
 let events: () => string[];

@@ -8,17 +8,15 @@ import { createDateField } from '../shell/date-field';
 import { asText } from '../shell/normalise';
 import { assignNoPass, assignPass, type AssignBody } from './steps-api';
 import {
-  acceptCopyToPersons,
   defaultProject,
+  MAX_TEXT,
+  NO_DATE,
   noteField,
   stepScreen,
   type Frame,
   type StepPart,
 } from './step-frame';
 import type { IssueTypeProfile } from './profile';
-
-export const NO_DATE = '选择日期';
-const MAX_TEXT = 300;
 
 export interface AssignForm {
   userid: string;
@@ -66,7 +64,6 @@ function assignPart(frame: Frame): StepPart {
     form: { userid: '', name: '', phoneNum: '', deptId: '', deptName: '', deadline: NO_DATE, demand: '' },
     explanation: '',
   };
-  if (!quality) acceptCopyToPersons(ctx);
   ctx.nav.on('getUserInfo', (payload) => {
     Object.assign(state.form, {
       userid: asText(payload.userid),

@@ -31,6 +31,11 @@ import './steps.css';
 
 export type StepName = 'assign' | 'rectify' | 'review' | 'close';
 
+/** The most characters a description or a step's note may hold. */
+export const MAX_TEXT = 300;
+/** A date button's text until a day is picked. */
+export const NO_DATE = '选择日期';
+
 export interface StepExtras extends Record<string, unknown> {
   issueId?: unknown;
   workflowId?: unknown;
@@ -83,7 +88,7 @@ export function transferEffects(typeExtra: string): { reload: string | null; clo
  * The copy-to persons a hazard step accepts from the person picker, newest first; nothing on
  * these screens shows or sends them.
  */
-export function acceptCopyToPersons(ctx: ScreenContext): string[] {
+function acceptCopyToPersons(ctx: ScreenContext): string[] {
   const persons: string[] = [];
   ctx.nav.on('getCopyToPerson', (payload) => {
     const id = asText(payload.userid);
@@ -253,6 +258,8 @@ export function stepScreen(profile: IssueTypeProfile, step: StepName, build: (fr
             ctx.nav.close();
           }),
       };
+      // The close has no copy-to row in the picker.
+      if (type === '1' && step !== 'close') acceptCopyToPersons(ctx);
       const part = build(frame);
       const openMenu = async (event: Event) => {
         const entries = part.entries();

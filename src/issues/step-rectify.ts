@@ -12,8 +12,9 @@ import { createPhotoStrip } from '../shell/photo-strip';
 import { apiUploadFiles } from '../shell/upload';
 import type { IssueType, IssueTypeProfile } from './profile';
 import {
-  acceptCopyToPersons,
   defaultProject,
+  MAX_TEXT,
+  NO_DATE,
   noteField,
   phoneRow,
   stepScreen,
@@ -22,8 +23,6 @@ import {
 } from './step-frame';
 import { rectificationPass } from './steps-api';
 
-const MAX_TEXT = 300;
-const NO_DATE = '选择日期';
 /** The outcome that hides the completion date and the reviewer rows. */
 const CANNOT_FINISH = '3';
 
@@ -85,7 +84,6 @@ function rectifyPart(frame: Frame): StepPart {
     },
     () => frame.draw(),
   );
-  if (!quality) acceptCopyToPersons(ctx);
   ctx.nav.on('getUserInfo', (payload) => {
     form.reviewerId = asText(payload.userid);
     form.reviewerName = asText(payload.name);

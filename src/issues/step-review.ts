@@ -6,17 +6,8 @@ import { html } from 'lit';
 import type { PickerOption } from '../platform/dialogs';
 import { CHOOSE } from '../shell/labour-units';
 import type { IssueTypeProfile } from './profile';
-import {
-  acceptCopyToPersons,
-  defaultProject,
-  noteField,
-  stepScreen,
-  type Frame,
-  type StepPart,
-} from './step-frame';
+import { defaultProject, MAX_TEXT, noteField, stepScreen, type Frame, type StepPart } from './step-frame';
 import { closeIssue, reviewPass } from './steps-api';
-
-const MAX_TEXT = 300;
 
 export const RESULT_OPTIONS: PickerOption[] = [
   { text: CHOOSE, value: '' },
@@ -36,7 +27,6 @@ function reviewPart(frame: Frame): StepPart {
   const { dialogs } = ctx.platform;
   const quality = profile.issueType === '2';
   const form = { result: '', resultText: CHOOSE, describe: '' };
-  if (!quality) acceptCopyToPersons(ctx);
   return {
     title: () => (quality ? '复查质量排查信息' : '复查隐患'),
     entries: () => ['转办人员'],
