@@ -1,22 +1,15 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { registry } from '../registry';
-import { createTestApp, type TestApp } from '../testing/harness';
-import { receivers, type Received } from '../testing/receivers';
+import { signInWithProject, type TestApp } from '../testing/harness';
+import { appWithReceivers, type Received } from '../testing/receivers';
 import { emptyForm, firstFailure, type ReportForm } from './issue-report';
 
 let app: TestApp;
 let received: Received[];
 
 beforeEach(async () => {
-  received = [];
-  app = createTestApp({
-    registry: {
-      ...registry,
-      ...receivers(['yinhuan/yinhuan', 'zhiliang/ziliangpaicha'], ['reload'], received),
-    },
-  });
-  await app.signIn('13800000004');
-  app.store.set('userInfo_504', JSON.stringify({ id: '504', defaultProject: '1001' }));
+  ({ app, received } = appWithReceivers(registry, ['yinhuan/yinhuan', 'zhiliang/ziliangpaicha'], ['reload']));
+  await signInWithProject(app, '13800000004');
 });
 afterEach(() => app.dispose());
 

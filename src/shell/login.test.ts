@@ -2,15 +2,10 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { createTestApp, type TestApp } from '../testing/harness';
 import { demoPassword } from '../../server/seed/org';
 import { registry } from '../registry';
-import { defineScreen, type ScreenRegistry } from './screens';
+import { withStandInFrames } from '../testing/receivers';
 import { REMEMBERED_PASSWORD } from './store-keys';
 
-const frame = defineScreen({ open: (ctx) => ctx.render(ctx.id as never) });
-const withFrames: ScreenRegistry = {
-  ...registry,
-  index1: async () => ({ default: frame }),
-  index2: async () => ({ default: frame }),
-};
+const withFrames = withStandInFrames(registry);
 
 let app: TestApp;
 afterEach(() => app?.dispose());

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { registry } from '../registry';
-import { createTestApp, type TestApp } from '../testing/harness';
-import { receivers, type Received } from '../testing/receivers';
+import { signInWithProject, type TestApp } from '../testing/harness';
+import { appWithReceivers, type Received } from '../testing/receivers';
 import { badgeText } from './agencyInformation1';
 
 const LEVEL = 'department/getDepartmentByProjectIdParentId.action';
@@ -12,15 +12,12 @@ let app: TestApp;
 let received: Received[];
 
 beforeEach(async () => {
-  received = [];
-  app = createTestApp({
-    registry: {
-      ...registry,
-      ...receivers([...TARGETS, 'yinhuan/fenpeiyinhuan'], ['getUserInfo', 'getCopyToPerson'], received),
-    },
-  });
-  await app.signIn('13800000004');
-  app.store.set('userInfo_504', JSON.stringify({ id: '504', defaultProject: '1001' }));
+  ({ app, received } = appWithReceivers(
+    registry,
+    [...TARGETS, 'yinhuan/fenpeiyinhuan'],
+    ['getUserInfo', 'getCopyToPerson'],
+  ));
+  await signInWithProject(app, '13800000004');
 });
 afterEach(() => app.dispose());
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { createTestApp, type TestApp } from '../testing/harness';
 import { registry } from '../registry';
 import { seg } from './request';
-import { defineScreen, type ScreenRegistry } from './screens';
+import { withStandInFrames } from '../testing/receivers';
 import { apiUploadFiles, doUploadFiles } from './upload';
 
 let app: TestApp;
@@ -159,12 +159,7 @@ describe('upload lists', () => {
 });
 
 describe('bad answers', () => {
-  const frame = defineScreen({ open: () => undefined });
-  const withFrames: ScreenRegistry = {
-    ...registry,
-    index1: async () => ({ default: frame }),
-    index2: async () => ({ default: frame }),
-  };
+  const withFrames = withStandInFrames(registry);
 
   const answers = fc.oneof(
     fc.record({ status: fc.constantFrom(200, 302, 401, 500, 503) }).map(({ status }) => ({ status })),

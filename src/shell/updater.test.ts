@@ -5,17 +5,12 @@ import { registry } from '../registry';
 import { createTestApp, type TestApp } from '../testing/harness';
 import { demoPassword } from '../../server/seed/org';
 import { checkVersion, installedNumber } from './updater';
-import { defineScreen, type ScreenRegistry } from './screens';
+import { withStandInFrames } from '../testing/receivers';
 
 const ORIGIN = 'https://updates.example';
 const DISTRIBUTION = 'https://updates.example/app';
 const PACKAGE = `${ORIGIN}/pkg/app-2.0.9.wgt`;
-const frame = defineScreen({ open: (ctx) => ctx.render(ctx.id as never) });
-const withFrames: ScreenRegistry = {
-  ...registry,
-  index1: async () => ({ default: frame }),
-  index2: async () => ({ default: frame }),
-};
+const withFrames = withStandInFrames(registry);
 
 let app: TestApp;
 afterEach(() => app?.dispose());

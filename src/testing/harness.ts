@@ -287,3 +287,10 @@ function collectText(root: HTMLElement): string {
 export function createTestApp(options: AppOptions = {}): TestApp {
   return new TestApp(options);
 }
+
+/** Signs in as `username`, whose cached user record names a default project. */
+export async function signInWithProject(app: TestApp, username: string): Promise<void> {
+  await app.signIn(username);
+  const id = app.store.get('login_userId') ?? '';
+  app.store.set(`userInfo_${id}`, JSON.stringify({ id, defaultProject: '1001' }));
+}

@@ -3,8 +3,8 @@
  * success, and opening a step as a signed-in user whose cached record has a default project.
  */
 import type { ScreenLoader } from '../shell/screens';
-import { createTestApp, type TestApp } from './harness';
-import { receivers, type Received } from './receivers';
+import { signInWithProject, type TestApp } from './harness';
+import { appWithReceivers } from './receivers';
 
 const LISTENERS = ['yinhuan/yinhuan', 'zhiliang/ziliangpaicha', 'renwuguanli'];
 
@@ -18,17 +18,12 @@ export interface StepTestApp {
 
 /** `registry`: the app's page table (tests pass it; screens never read it). */
 export function stepTestApp(registry: Record<string, ScreenLoader>): StepTestApp {
-  const received: Received[] = [];
-  const app = createTestApp({
-    registry: { ...registry, ...receivers(LISTENERS, ['reload', 'renwureset'], received) },
-  });
+  const { app, received } = appWithReceivers(registry, LISTENERS, ['reload', 'renwureset']);
   return {
     app,
     events: () => received.map((r) => `${r.screen}:${r.event}`),
     async openAs(username, url, issueId, extras = {}) {
-      await app.signIn(username);
-      const id = app.store.get('login_userId') ?? '';
-      app.store.set(`userInfo_${id}`, JSON.stringify({ id, defaultProject: '1001' }));
+      await signInWithProject(app, username);
       for (const screen of LISTENERS) await app.open(screen);
       await app.open(url, { issueId, workflowId: issueId, ...extras });
     },

@@ -1,4 +1,5 @@
-import { defineScreen, type ScreenLoader } from '../shell/screens';
+import { defineScreen, type ScreenLoader, type ScreenRegistry } from '../shell/screens';
+import { createTestApp, type TestApp } from './harness';
 
 /** An event a stand-in screen received. */
 export interface Received {
@@ -23,4 +24,21 @@ export function receivers(
     },
   });
   return Object.fromEntries(ids.map((id) => [id, async () => ({ default: screen })]));
+}
+
+/** A test app whose screens `ids` are stand-ins listening to `events`; `received` is what they heard. */
+export function appWithReceivers(
+  registry: ScreenRegistry,
+  ids: readonly string[],
+  events: readonly string[],
+): { app: TestApp; received: Received[] } {
+  const received: Received[] = [];
+  const app = createTestApp({ registry: { ...registry, ...receivers(ids, events, received) } });
+  return { app, received };
+}
+
+/** The two tab frames as stand-ins that show their own id, so a test that signs in ends on a plain page. */
+export function withStandInFrames(registry: ScreenRegistry): ScreenRegistry {
+  const frame = defineScreen({ open: (ctx) => ctx.render(ctx.id as never) });
+  return { ...registry, index1: async () => ({ default: frame }), index2: async () => ({ default: frame }) };
 }
