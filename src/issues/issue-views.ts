@@ -232,7 +232,8 @@ export const historyRows = {
 };
 
 const r = historyRows;
-const FULL = 'yyyy-MM-dd hh:mm:ss';
+/** A record's time to the second. */
+export const FULL = 'yyyy-MM-dd hh:mm:ss';
 
 /** The assignment, with its deadline drawn by `deadline`; the detail screens also show its note. */
 export function assignSection(deadline: string, withNote: boolean): HistorySection {
@@ -249,6 +250,33 @@ export function assignSection(deadline: string, withNote: boolean): HistorySecti
       r.time('整改截止时间', 'deadline', deadline),
       r.text('具体要求', 'demand'),
       ...(withNote ? [r.text('说明', 'content')] : []),
+      r.status(),
+    ],
+  };
+}
+
+/**
+ * The rectification, its completion time read from `completed`; the detail screens also name
+ * the reviewer, and the quality step screens keep the photo row for one without photos.
+ */
+export function rectificationSection(
+  completed: { field: 'createTime' | 'processTime'; pattern: string },
+  { photosAlways = false, withReviewer = false } = {},
+): HistorySection {
+  return {
+    kind: 'issueRectification',
+    titles: ['隐患整改信息', '排查整改信息'],
+    rows: [
+      r.photos('整改图片', photosAlways),
+      r.person('整改人名', 'fromUser', 'name'),
+      r.person('整改人电话', 'fromUser', 'tel'),
+      r.person('整改人单位', 'fromUser', 'groupName'),
+      r.code('整改完成情况', 'rectificationStatus', RECTIFICATION_STATUS),
+      r.time('整改完成时间', completed.field, completed.pattern),
+      r.text('整改描述', 'describe'),
+      ...(withReviewer
+        ? [r.person('复查人', 'toUser', 'name', true), r.person('复查电话', 'toUser', 'tel', true)]
+        : []),
       r.status(),
     ],
   };
@@ -281,22 +309,7 @@ export const DETAIL_HISTORY: readonly HistorySection[] = [
     ],
   },
   assignSection('yyyy-MM-dd', true),
-  {
-    kind: 'issueRectification',
-    titles: ['隐患整改信息', '排查整改信息'],
-    rows: [
-      r.photos('整改图片'),
-      r.person('整改人名', 'fromUser', 'name'),
-      r.person('整改人电话', 'fromUser', 'tel'),
-      r.person('整改人单位', 'fromUser', 'groupName'),
-      r.code('整改完成情况', 'rectificationStatus', RECTIFICATION_STATUS),
-      r.time('整改完成时间', 'processTime', 'yyyy-MM-dd'),
-      r.text('整改描述', 'describe'),
-      r.person('复查人', 'toUser', 'name', true),
-      r.person('复查电话', 'toUser', 'tel', true),
-      r.status(),
-    ],
-  },
+  rectificationSection({ field: 'processTime', pattern: 'yyyy-MM-dd' }, { withReviewer: true }),
   REVIEW_SECTION,
 ];
 

@@ -12,15 +12,16 @@ import { asRecord, asText } from '../shell/normalise';
 import { noSwipeBack, screenHeader } from '../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import { firstRecord, loadIssue, type SecurityIssue, type StepKind } from './api';
-import { RECTIFICATION_STATUS } from './codes';
 import {
   ALL_PLACE_ROWS,
   assignSection,
   COMMON_INFO_ROWS,
+  FULL,
   historyRows as r,
   issueHistoryView,
   issueInfoView,
   PhotoGroup,
+  rectificationSection,
   REVIEW_SECTION,
   type HistorySection,
   type InfoRowKey,
@@ -104,7 +105,6 @@ export function defaultProject(ctx: ScreenContext): string {
 }
 
 const pick = (type: IssueType, hazard: string, quality: string) => (type === '1' ? hazard : quality);
-const FULL = 'yyyy-MM-dd hh:mm:ss';
 
 /** The history sections a step screen shows, in the order report, assign, rectification, review. */
 export function stepHistory(step: StepName, type: IssueType): HistorySection[] {
@@ -123,22 +123,11 @@ export function stepHistory(step: StepName, type: IssueType): HistorySection[] {
   const late = step === 'close' ? FULL : 'yyyy-MM-dd';
   const assign = assignSection(late, false);
   if (step === 'rectify') return [report, assign];
-  const rectification: HistorySection = {
-    kind: 'issueRectification',
-    titles: ['隐患整改信息', '排查整改信息'],
-    rows: [
-      // The quality screens keep the row for a rectification without photos.
-      r.photos('整改图片', type === '2'),
-      r.person('整改人名', 'fromUser', 'name'),
-      r.person('整改人电话', 'fromUser', 'tel'),
-      r.person('整改人单位', 'fromUser', 'groupName'),
-      r.code('整改完成情况', 'rectificationStatus', RECTIFICATION_STATUS),
-      // The rectification time is the time the record was made.
-      r.time('整改完成时间', 'createTime', late),
-      r.text('整改描述', 'describe'),
-      r.status(),
-    ],
-  };
+  // The rectification time is the time the record was made.
+  const rectification = rectificationSection(
+    { field: 'createTime', pattern: late },
+    { photosAlways: type === '2' },
+  );
   if (step === 'review') return [report, assign, rectification];
   return [report, assign, rectification, REVIEW_SECTION];
 }
