@@ -11,10 +11,10 @@ import { OneAtATime } from '../shell/latest';
 import { asText } from '../shell/normalise';
 import { getBase64Image } from '../shell/photo-strip';
 import { createPicturePicker } from '../shell/picture';
-import { noSwipeBack, screenHeader } from '../shell/screen-parts';
+import { noSwipeBack } from '../shell/screen-parts';
 import { defineScreen } from '../shell/screens';
 import { apiUploadFiles } from '../shell/upload';
-import { submitReport, type ReportBody, type SecurityIssue } from './api';
+import { loadIssue, submitReport, type ReportBody, type SecurityIssue } from './api';
 import { DETAIL_INFO_ROWS, issueInfoView, PhotoGroup } from './issue-views';
 import {
   acceptPickedPerson,
@@ -22,7 +22,7 @@ import {
   MAX_TEXT,
   personRow,
   phoneRow,
-  stepBar,
+  stepPage,
   successEvents,
   tapRow,
   submitted,
@@ -120,23 +120,22 @@ export default defineScreen({
     const openPicker = () =>
       ctx.nav.jumpByParam('/agencyInformation', '/agencyInformation', { type: 'shangbao1' });
     const view = () =>
-      html`<div class="issue-page issue-form issue-step">
-        ${screenHeader(ctx, '上报隐患')}
-        <div class="content">
-          ${issueInfoView(ctx, state.issue, '1', { rows: ROWS }, new PhotoGroup())}
+      stepPage(
+        ctx,
+        '上报隐患',
+        html`${issueInfoView(ctx, state.issue, '1', { rows: ROWS }, new PhotoGroup())}
           <section class="issue-section">
             ${tapRow(ctx, '施工单位', state.unit.text, pickUnit)}
             ${personRow(ctx, '隐患提报至', state.person.name, openPicker)}
             ${phoneRow(state.person.phoneNum)}
-          </section>
-        </div>
-        ${stepBar(ctx, () => writes.run(submit))}
-      </div>`;
+          </section>`,
+        () => writes.run(submit),
+      );
 
     draw();
     state.units = await labourUnitPicker(ctx, ctx.store.currentProjectId());
     draw();
-    const loaded = await loadUnderWaiting(ctx, asText(ctx.extras.issueId));
+    const loaded = await loadUnderWaiting(ctx, () => loadIssue(ctx, asText(ctx.extras.issueId)));
     if (loaded === undefined) return;
     state.issue = loaded;
     const address = state.issue?.coverImgFile ?? '';

@@ -4,13 +4,12 @@
  */
 import { html } from 'lit';
 import { OneAtATime } from '../shell/latest';
-import { hasData } from '../shell/loaded';
 import { asRecord, asText } from '../shell/normalise';
-import { noSwipeBack, screenHeader } from '../shell/screen-parts';
+import { noSwipeBack } from '../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import type { SecurityIssue } from './api';
 import { DETAIL_INFO_ROWS, issueInfoView, PhotoGroup } from './issue-views';
-import { acceptPickedPerson, personRow, phoneRow, stepBar, submitted } from './step-frame';
+import { acceptPickedPerson, loadUnderWaiting, personRow, phoneRow, stepPage, submitted } from './step-frame';
 import { applyIssueAppoint, loadLegacyIssue, type LegacyAppointment } from './steps-api';
 import './issues.css';
 import './steps.css';
@@ -63,10 +62,10 @@ export default defineScreen({
       ctx.nav.jumpByParam('/agencyInformation', '/agencyInformation', { type: 'paicha1' });
     const view = () => {
       const group = new PhotoGroup();
-      return html`<div class="issue-page issue-form issue-step">
-        ${screenHeader(ctx, '上报质量排查')}
-        <div class="content">
-          <section class="issue-section">
+      return stepPage(
+        ctx,
+        '上报质量排查',
+        html`<section class="issue-section">
             <div class="issue-row">
               <span class="issue-label">现场照片</span>
               <span class="issue-photos"
@@ -78,19 +77,16 @@ export default defineScreen({
           <section class="issue-section">
             ${personRow(ctx, '排查提报至', state.person.name, openPicker)}
             ${phoneRow(state.person.phoneNum)}
-          </section>
-        </div>
-        ${stepBar(ctx, () => writes.run(submit))}
-      </div>`;
+          </section>`,
+        () => writes.run(submit),
+      );
     };
 
     draw();
-    dialogs.showWaiting();
-    const outcome = await loadLegacyIssue(ctx, asText(ctx.extras.issueId));
-    dialogs.closeWaiting();
-    if (!hasData(dialogs, outcome)) return;
-    state.issue = outcome.data.issue;
-    state.photos = outcome.data.photos;
+    const loaded = await loadUnderWaiting(ctx, () => loadLegacyIssue(ctx, asText(ctx.extras.issueId)));
+    if (loaded === undefined) return;
+    state.issue = loaded.issue;
+    state.photos = loaded.photos;
     draw();
   },
 });

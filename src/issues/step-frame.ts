@@ -188,16 +188,16 @@ const SUBTYPE: Readonly<Record<Exclude<StepName, 'close'>, string>> = {
 };
 
 /**
- * Loads an issue record under the waiting indicator; undefined after a failure, which has been
- * reported (a refusal as an expired login).
+ * Runs a load under the waiting indicator; its data, or undefined after a failure, which has
+ * been reported (a refusal as an expired login).
  */
-export async function loadUnderWaiting(
+export async function loadUnderWaiting<T>(
   ctx: ScreenContext,
-  issueId: string,
-): Promise<SecurityIssue | null | undefined> {
+  load: () => Promise<Loaded<T>>,
+): Promise<T | undefined> {
   const { dialogs } = ctx.platform;
   dialogs.showWaiting();
-  const outcome = await loadIssue(ctx, issueId);
+  const outcome = await load();
   dialogs.closeWaiting();
   return hasData(dialogs, outcome) ? outcome.data : undefined;
 }
@@ -258,7 +258,7 @@ export function stepScreen(profile: IssueTypeProfile, step: StepName, build: (fr
       };
       const draw = () => ctx.render(view(ctx, type, step, part, state.issue, openMenu));
       draw();
-      const loaded = await loadUnderWaiting(ctx, issueId);
+      const loaded = await loadUnderWaiting(ctx, () => loadIssue(ctx, issueId));
       if (loaded === undefined) return;
       state.issue = loaded;
       state.may = mayAct(step, state.issue, frame.userId);
@@ -310,6 +310,20 @@ function view(
       ${part.body(photos)}
     </div>
     ${part.bar() ? stepBar(ctx, () => part.submit()) : nothing}
+  </div>`;
+}
+
+/** A step form's page: the header, the sections, and the bottom bar whose "提交" runs `submit`. */
+export function stepPage(
+  ctx: ScreenContext,
+  title: string,
+  sections: TemplateResult,
+  submit: () => unknown,
+): TemplateResult {
+  return html`<div class="issue-page issue-form issue-step">
+    ${screenHeader(ctx, title)}
+    <div class="content">${sections}</div>
+    ${stepBar(ctx, submit)}
   </div>`;
 }
 

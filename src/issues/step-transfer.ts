@@ -5,9 +5,9 @@
 import { html } from 'lit';
 import { OneAtATime } from '../shell/latest';
 import { asText } from '../shell/normalise';
-import { noSwipeBack, screenHeader } from '../shell/screen-parts';
+import { noSwipeBack } from '../shell/screen-parts';
 import { defineScreen } from '../shell/screens';
-import { noteField, personRow, phoneRow, stepBar, transferEffects, submitted } from './step-frame';
+import { noteField, personRow, phoneRow, stepPage, transferEffects, submitted } from './step-frame';
 import { transferStep } from './steps-api';
 import './issues.css';
 import './steps.css';
@@ -55,17 +55,16 @@ export default defineScreen<TransferExtras>({
     const openPicker = () =>
       ctx.nav.jumpByParam('/agencyInformation', '/agencyInformation', { type: 'zhuanban' });
     const view = () =>
-      html`<div class="issue-page issue-form issue-step">
-        ${screenHeader(ctx, '转办人员')}
-        <div class="content">
-          <section class="issue-section">
+      stepPage(
+        ctx,
+        '转办人员',
+        html`<section class="issue-section">
             ${personRow(ctx, '转办至', form.name, openPicker)}
             ${phoneRow(form.phone)}
             ${noteField(ctx, '转办说明', '填写说明', form.content, (text) => (form.content = text))}
-          </section>
-        </div>
-        ${stepBar(ctx, () => writes.run(submit))}
-      </div>`;
+          </section>`,
+        () => writes.run(submit),
+      );
     draw();
   },
 });
