@@ -5,6 +5,7 @@ import { Latest } from '../../shell/latest';
 import { screenHeader } from '../../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { searchPiles, type PileSearchResult } from '../piles-api';
+import { pileSearchBar } from './pile-search-bar';
 import './piles.css';
 
 interface State {
@@ -37,16 +38,7 @@ function view(ctx: ScreenContext, state: State, search: () => Promise<void>) {
   const result = state.result;
   return html`<div class="pile-page">
     ${screenHeader(ctx, '全台桩基台账')}
-    <div class="pile-search">
-      <label for="pile-search-number">桩号</label>
-      <input
-        id="pile-search-number"
-        type="text"
-        .value=${state.number}
-        @input=${(event: Event) => (state.number = (event.target as HTMLInputElement).value)}
-      />
-      <button class="pile-button" @click=${ctx.guard(search)}>搜索</button>
-    </div>
+    ${pileSearchBar(ctx, 'pile-search-number', state, search)}
     ${result?.pileRegionList.map(
       (region) =>
         html`<section>

@@ -5,6 +5,7 @@ import { listView, screenHeader } from '../../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { loadPileRegions, type PileRegion } from '../piles-api';
 import { LINE_STATES } from '../views';
+import { pileSearchBar } from './pile-search-bar';
 import './piles.css';
 
 export default defineScreen({
@@ -31,21 +32,9 @@ interface State {
 function view(ctx: ScreenContext, state: State) {
   return html`<div class="pile-page">
     ${screenHeader(ctx, '桩基台账')}
-    <div class="pile-search">
-      <label for="pile-number">桩号</label>
-      <input
-        id="pile-number"
-        type="text"
-        .value=${state.number}
-        @input=${(event: Event) => (state.number = (event.target as HTMLInputElement).value)}
-      />
-      <button
-        class="pile-button"
-        @click=${ctx.guard(() => ctx.nav.jumpByParam('zhuangji-search', 'zhuangji-search', { pileNum: state.number }))}
-      >
-        搜索
-      </button>
-    </div>
+    ${pileSearchBar(ctx, 'pile-number', state, () =>
+      ctx.nav.jumpByParam('zhuangji-search', 'zhuangji-search', { pileNum: state.number }),
+    )}
     <div class="pile-section">
       <span>区域</span>
       <button class="pile-link" @click=${ctx.guard(() => ctx.nav.jump('zhuangji-add', 'zhuangji-add'))}>
