@@ -254,32 +254,23 @@ function view(
       }
     </label>`;
   };
+  const pickRow = (label: string, field: ChoiceField | 's_date' | 'e_date', choose: () => unknown) =>
+    html`<div class="info-row">
+      <span class="info-label" id=${`info-${field}`}>${label}</span>
+      <button
+        class="info-choice"
+        id=${`info-${field}-value`}
+        aria-labelledby=${`info-${field} info-${field}-value`}
+        ?disabled=${!form}
+        @click=${ctx.guard(choose)}
+      >
+        ${form?.[field] ?? ''}
+      </button>
+    </div>`;
   const choiceRow = (label: string, field: ChoiceField, labels: string[]) =>
-    html`<div class="info-row">
-      <span class="info-label" id=${`info-${field}`}>${label}</span>
-      <button
-        class="info-choice"
-        id=${`info-${field}-value`}
-        aria-labelledby=${`info-${field} info-${field}-value`}
-        ?disabled=${!form}
-        @click=${ctx.guard(() => actions.choose(field, labels))}
-      >
-        ${form?.[field] ?? ''}
-      </button>
-    </div>`;
+    pickRow(label, field, () => actions.choose(field, labels));
   const dateRow = (label: string, field: 's_date' | 'e_date') =>
-    html`<div class="info-row">
-      <span class="info-label" id=${`info-${field}`}>${label}</span>
-      <button
-        class="info-choice"
-        id=${`info-${field}-value`}
-        aria-labelledby=${`info-${field} info-${field}-value`}
-        ?disabled=${!form}
-        @click=${ctx.guard(() => actions.chooseDate(field))}
-      >
-        ${form?.[field] ?? ''}
-      </button>
-    </div>`;
+    pickRow(label, field, () => actions.chooseDate(field));
   const photo = photoAddress(state, strip);
   const press = longPress(ctx, () => {
     if (strip.base.length > 0) return actions.removePhoto();
