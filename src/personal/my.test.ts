@@ -93,17 +93,10 @@ describe('personal centre', () => {
     app.screen('my').view.root.querySelector<HTMLElement>('.profile-block')!.click();
     await app.settle();
     for (const label of ['帮助中心', '推荐给好友', '备忘录', '通讯录', '意见反馈']) await app.tap(label);
-    expect(app.openScreens()).toEqual([
-      'my',
-      'gerenxixin',
-      'bangzhu',
-      'fenxiang',
-      'beiwanglu',
-      'tongxunlu',
-      'yijian',
-    ]);
+    const opened = ['gerenxixin', 'bangzhu', 'fenxiang', 'beiwanglu', 'tongxunlu', 'yijian'];
+    expect(app.openScreens()).toEqual(['my', ...opened]);
     expect(app.shell.screens.slice(1).map((screen) => [screen.url, screen.extras])).toEqual(
-      ['gerenxixin', 'bangzhu', 'fenxiang', 'beiwanglu', 'tongxunlu', 'yijian'].map((path) => [path, {}]),
+      opened.map((path) => [path, {}]),
     );
   });
 
