@@ -228,10 +228,18 @@ export function openSignForm(ctx: ScreenContext, mode: SignFormMode): Promise<vo
     if (state.ready) void ctx.nav.jump(url, id);
   };
 
-  const onInput = (field: 'name' | 'content') => (event: Event) => {
-    if (state.ready) state[field] = (event.target as HTMLInputElement).value;
-    else draw();
-  };
+  const textField = (label: string, field: 'name' | 'content') =>
+    html`<label class="sign-field"
+      ><span>${label}</span
+      ><input
+        placeholder=${label}
+        .value=${live(state[field])}
+        ?readonly=${!state.ready}
+        @input=${ctx.guard((event: Event) => {
+          if (state.ready) state[field] = (event.target as HTMLInputElement).value;
+          else draw();
+        })}
+    /></label>`;
 
   const onType = (value: '0' | '1') => () => {
     if (state.ready) state.approveType = value;
@@ -281,22 +289,7 @@ export function openSignForm(ctx: ScreenContext, mode: SignFormMode): Promise<vo
     return html`<div class="sign-page sign-form ${mode.kind === 'create' ? 'sign-keep-height' : ''}">
       ${screenHeader(ctx, '会签申请', { action: html`<span class="sign-actions">${actions}</span>` })}
       <div class="sign-fields">
-        <label class="sign-field"
-          ><span>申请名称</span
-          ><input
-            placeholder="申请名称"
-            .value=${live(state.name)}
-            ?readonly=${!state.ready}
-            @input=${ctx.guard(onInput('name'))}
-        /></label>
-        <label class="sign-field"
-          ><span>备注</span
-          ><input
-            placeholder="备注"
-            .value=${live(state.content)}
-            ?readonly=${!state.ready}
-            @input=${ctx.guard(onInput('content'))}
-        /></label>
+        ${textField('申请名称', 'name')} ${textField('备注', 'content')}
         <fieldset class="sign-field sign-type">
           <legend>审批类型</legend>
           ${(['0', '1'] as const).map(
