@@ -5,7 +5,6 @@
  */
 import { html } from 'lit';
 import type { PickerOption } from '../platform/dialogs';
-import { DateFormat } from '../shell/public';
 import { CHOOSE, labourUnitPicker } from '../shell/labour-units';
 import { OneAtATime } from '../shell/latest';
 import { asText } from '../shell/normalise';
@@ -13,8 +12,8 @@ import { getBase64Image } from '../shell/photo-strip';
 import { createPicturePicker } from '../shell/picture';
 import { noSwipeBack } from '../shell/screen-parts';
 import { defineScreen } from '../shell/screens';
-import { apiUploadFiles } from '../shell/upload';
 import { loadIssue, submitReport, type ReportBody, type SecurityIssue } from './api';
+import { reportBody } from './issue-report';
 import { DETAIL_INFO_ROWS, issueInfoView, PhotoGroup } from './issue-views';
 import {
   acceptPickedPerson,
@@ -50,23 +49,19 @@ export function reReportBody(
   photos: readonly string[],
   now: () => number,
 ): ReportBody {
-  return {
-    wokerUnitId: picks.wokerUnitId,
-    sendtoId: picks.sendtoId,
-    projectId,
+  const form = {
+    ...picks,
     title: issue.title,
     description: issue.description,
-    checkDate: DateFormat(now(), 'yyyy-MM-dd', now),
     checkModel: issue.checkModel,
     checkItem: issue.checkItem,
-    issueType: '1',
     issueLevel: issue.issueLevel,
     place: issue.place,
     placeContent: issue.place === '1' ? issue.placeArea : '',
     issueRate: issue.issueRate,
     examResults: '1',
-    uploadFileList: apiUploadFiles({ base: [...photos], showUrl: [] }, now),
   };
+  return reportBody(form, '1', projectId, photos, now);
 }
 
 export default defineScreen({

@@ -121,7 +121,7 @@ export function firstFailure(
 
 /** The body both routes take, keys in wire order. */
 export function reportBody(
-  form: ReportForm,
+  form: Omit<ReportForm, 'sendtoName' | 'sendtoPhone'>,
   type: IssueType,
   projectId: string,
   base: readonly string[],
