@@ -1,19 +1,16 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { registry } from '../registry';
 import type { TestApp } from '../testing/harness';
 import { readIssue } from './api';
 import { reReportFailure } from './hazard-rereport';
-import { stepTestApp, type StepTestApp } from '../testing/issue-steps';
+import { eachTestStepApp, type StepTestApp } from '../testing/issue-steps';
 import { accessibleName } from '../testing/names';
 
 let app: TestApp;
 let events: () => string[];
 let openAs: StepTestApp['openAs'];
 
-beforeEach(() => {
-  ({ app, events, openAs } = stepTestApp(registry));
-});
-afterEach(() => app.dispose());
+eachTestStepApp(registry, (made) => ({ app, events, openAs } = made));
 
 const COVER = 'https://files.test/cover.png';
 const returned = {

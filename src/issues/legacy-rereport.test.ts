@@ -1,15 +1,12 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { registry } from '../registry';
 import type { TestApp } from '../testing/harness';
-import { stepTestApp, type StepTestApp } from '../testing/issue-steps';
+import { eachTestStepApp, type StepTestApp } from '../testing/issue-steps';
 
 let app: TestApp;
 let openAs: StepTestApp['openAs'];
 
-beforeEach(() => {
-  ({ app, openAs } = stepTestApp(registry));
-});
-afterEach(() => app.dispose());
+eachTestStepApp(registry, (made) => ({ app, openAs } = made));
 
 /** The returned quality inspection of 1001; 赵敏 (506) registered it. */
 async function openReturned() {

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { addDays, today } from '../shell/calendar';
 import { registry } from '../registry';
 import type { TestApp } from '../testing/harness';
-import { stepTestApp, type StepTestApp } from '../testing/issue-steps';
+import { eachTestStepApp, type StepTestApp } from '../testing/issue-steps';
 import { assignFailure, deadlineLimits, type AssignForm } from './step-assign';
 import { NO_DATE } from './step-frame';
 
@@ -10,10 +10,7 @@ let app: TestApp;
 let events: () => string[];
 let open: StepTestApp['openAs'];
 
-beforeEach(() => {
-  ({ app, events, openAs: open } = stepTestApp(registry));
-});
-afterEach(() => app.dispose());
+eachTestStepApp(registry, (made) => ({ app, events, openAs: open } = made));
 
 /** 3001 is a new hazard of project 1001 reported by 张伟 (504) to 赵敏 (506). */
 const openAs = (username: string, extras: Record<string, string> = { type: 'yinhuan' }) =>

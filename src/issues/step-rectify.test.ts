@@ -1,19 +1,16 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { registry } from '../registry';
 import type { TestApp } from '../testing/harness';
 import { CONFIRM_AS_OPENED } from '../host/memory/dialogs';
 import { today } from '../shell/calendar';
-import { stepTestApp, type StepTestApp } from '../testing/issue-steps';
+import { eachTestStepApp, type StepTestApp } from '../testing/issue-steps';
 import { rectifyFailure, type RectifyForm } from './step-rectify';
 
 let app: TestApp;
 let events: () => string[];
 let openAs: StepTestApp['openAs'];
 
-beforeEach(() => {
-  ({ app, events, openAs } = stepTestApp(registry));
-});
-afterEach(() => app.dispose());
+eachTestStepApp(registry, (made) => ({ app, events, openAs } = made));
 
 const form = (fields: Partial<RectifyForm> = {}): RectifyForm => ({
   outcome: '1',

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { registry } from '../registry';
 import type { TestApp } from '../testing/harness';
 import { accessibleName } from '../testing/names';
-import { stepTestApp, type StepTestApp } from '../testing/issue-steps';
+import { eachTestStepApp, type StepTestApp } from '../testing/issue-steps';
 import { reviewComplete } from './step-review';
 import { transferPath } from './steps-api';
 
@@ -10,10 +10,7 @@ let app: TestApp;
 let events: () => string[];
 let openAs: StepTestApp['openAs'];
 
-beforeEach(() => {
-  ({ app, events, openAs } = stepTestApp(registry));
-});
-afterEach(() => app.dispose());
+eachTestStepApp(registry, (made) => ({ app, events, openAs } = made));
 
 describe('review', () => {
   test.each([

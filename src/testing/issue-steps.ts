@@ -2,6 +2,7 @@
  * Test setup of the step screens: an app with stand-ins for the screens a step tells of its
  * success, and opening a step as a signed-in user whose cached record has a default project.
  */
+import { afterEach, beforeEach } from 'vitest';
 import type { ScreenLoader } from '../shell/screens';
 import { signInWithProject, type TestApp } from './harness';
 import { appWithReceivers } from './receivers';
@@ -28,4 +29,17 @@ export function stepTestApp(registry: Record<string, ScreenLoader>): StepTestApp
       await app.open(url, { issueId, workflowId: issueId, ...extras });
     },
   };
+}
+
+/** Before each test of the file, a fresh step test app handed to `take`; it is disposed after the test. */
+export function eachTestStepApp(
+  registry: Record<string, ScreenLoader>,
+  take: (made: StepTestApp) => void,
+): void {
+  let made: StepTestApp | undefined;
+  beforeEach(() => {
+    made = stepTestApp(registry);
+    take(made);
+  });
+  afterEach(() => made?.app.dispose());
 }
