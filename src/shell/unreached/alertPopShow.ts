@@ -227,9 +227,7 @@ export class PopTipShow {
 
   /** A message popup that stays. */
   msg(text: string): Popup {
-    const popup = this.pop({ mode: 'msg', content: text });
-    popup.show();
-    return popup;
+    return this.shown({ mode: 'msg', content: text });
   }
 
   alert(
@@ -238,9 +236,7 @@ export class PopTipShow {
     btns?: [string, string?],
     callback?: PopOptions['callback'],
   ): Popup {
-    const popup = this.pop({ mode: 'alert', text: title, content, btns, callback });
-    popup.show();
-    return popup;
+    return this.shown({ mode: 'alert', text: title, content, btns, callback });
   }
 
   confirm(
@@ -249,7 +245,11 @@ export class PopTipShow {
     btns?: [string, string?],
     callback?: PopOptions['callback'],
   ): Popup {
-    const popup = this.pop({ mode: 'confirm', text: title, content, btns, callback });
+    return this.shown({ mode: 'confirm', text: title, content, btns, callback });
+  }
+
+  private shown(options: PopOptions): Popup {
+    const popup = this.pop(options);
     popup.show();
     return popup;
   }
