@@ -2,7 +2,6 @@ export type OsName = 'Android' | 'iOS';
 
 export type SettingsPage = 'wifi' | 'mobile-data';
 
-/** The outcome of installing an update package, as the install step reports it. */
 /** The outcome of installing an update package; some installers report the code as text. */
 export type InstallResult = { ok: true } | { ok: false; code: number | string; message: string };
 
@@ -39,4 +38,26 @@ export interface AppRuntime {
   takeFinishedInstall(): boolean;
   /** Sets the app badge count (0 clears it). */
   setBadge(count: number): void;
+}
+
+/**
+ * Whether an update package address may be fetched: https on one of the allowed origins. The
+ * updater checks it before it asks, and the host again before it installs.
+ */
+export function isAllowedUpdate(url: string, origins: readonly string[]): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol !== 'https:') return false;
+  return origins.some((origin) => {
+    try {
+      const allowed = new URL(origin);
+      return allowed.protocol === 'https:' && allowed.origin === parsed.origin;
+    } catch {
+      return false;
+    }
+  });
 }

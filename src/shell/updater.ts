@@ -1,5 +1,5 @@
 import type { DownloadProgress } from '../platform/downloads';
-import type { InstallResult } from '../platform/runtime';
+import { isAllowedUpdate, type InstallResult } from '../platform/runtime';
 import { safeFileName } from './normalise';
 import { hasData } from './loaded';
 import type { ScreenContext } from './screens';
@@ -28,25 +28,6 @@ export function checkVersion(installed: string, server: unknown): 'small' | 'no'
   const theirs = serverNumber(server);
   if (mine === null || theirs === null) return 'no';
   return mine < theirs ? 'small' : 'no';
-}
-
-/** Whether a package address is https on one of the configured update origins. */
-export function isAllowedPackage(url: string, origins: readonly string[]): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
-  if (parsed.protocol !== 'https:') return false;
-  return origins.some((origin) => {
-    try {
-      const allowed = new URL(origin);
-      return allowed.protocol === 'https:' && allowed.origin === parsed.origin;
-    } catch {
-      return false;
-    }
-  });
 }
 
 /**
@@ -83,7 +64,7 @@ async function fetchPackage(
   place: 'update' | 'default',
   onProgress?: (p: DownloadProgress) => void,
 ) {
-  if (!isAllowedPackage(url, ctx.settings.updateOrigins)) {
+  if (!isAllowedUpdate(url, ctx.settings.updateOrigins)) {
     ctx.platform.console.error('update package refused: not https from an update origin');
     return { ok: false, localPath: '', status: 0 };
   }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
-import { isAllowedUpdate, osFromUserAgent, WebRuntime } from './runtime';
+import { isAllowedUpdate } from '../../platform/runtime';
+import { osFromUserAgent, WebRuntime } from './runtime';
 
 test.each([
   ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', 0, 'iOS'],

@@ -1,4 +1,10 @@
-import type { AppRuntime, InstallResult, OsName, SettingsPage } from '../../platform/runtime';
+import {
+  isAllowedUpdate,
+  type AppRuntime,
+  type InstallResult,
+  type OsName,
+  type SettingsPage,
+} from '../../platform/runtime';
 
 /** The phone's OS as a user agent tells it: iOS for iPhone, iPad and iPod, Android otherwise. */
 export function osFromUserAgent(userAgent: string, maxTouchPoints = 0): OsName {
@@ -31,25 +37,6 @@ function readPendingInstall(): PendingInstall | undefined {
 
 function writePendingInstall(pending: PendingInstall): void {
   localStorage.setItem(PENDING_INSTALL_KEY, JSON.stringify(pending));
-}
-
-/** Whether `url` is an https address on one of the allowed origins. */
-export function isAllowedUpdate(url: string, origins: readonly string[]): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
-  if (parsed.protocol !== 'https:') return false;
-  return origins.some((origin) => {
-    try {
-      const allowed = new URL(origin);
-      return allowed.protocol === 'https:' && allowed.origin === parsed.origin;
-    } catch {
-      return false;
-    }
-  });
 }
 
 export interface WebRuntimeOptions {
