@@ -2,15 +2,17 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { fixtureJpeg } from '../src/host/memory/photo-fixtures';
 import { today } from '../src/shell/calendar';
 import type { ScreenManager } from '../src/shell/screens';
-import { SCREEN_PAGE_PATH as PAGE_PATH, startScreenPageE2e } from './screen-page-serve';
+import { startScreenPage, type ScreenPageE2e } from './screen-page-server';
 import type { E2e } from './support';
 
+let served: ScreenPageE2e;
 let e2e: E2e;
 
 beforeAll(async () => {
-  e2e = await startScreenPageE2e();
+  served = await startScreenPage();
+  e2e = served.e2e;
 }, 120000);
-afterAll(() => e2e?.close());
+afterAll(() => served?.close());
 
 describe('older node module in the browser', () => {
   test('a project user reports a level-three node finished with a photo', async () => {
@@ -20,7 +22,7 @@ describe('older node module in the browser', () => {
     await client.signIn('13800000004', 'Project@2026');
     await page.locator('[data-screen="index1"] .tabbar').waitFor();
 
-    await page.goto(`${e2e.origin}${PAGE_PATH}?page=jiedian/prolist-jiedian`);
+    await page.goto(served.url('jiedian/prolist-jiedian'));
     await page.locator('[data-screen="jiedian/prolist-jiedian"]').getByText('1#楼施工总计划').click();
     await page
       .locator('[data-screen="jiedian/jiedian"]')
@@ -73,7 +75,7 @@ describe('legacy home in the browser', () => {
     await client.signIn('13800000004', 'Project@2026');
     await page.locator('[data-screen="index1"] .tabbar').waitFor();
 
-    await page.goto(`${e2e.origin}${PAGE_PATH}?page=shouye1`);
+    await page.goto(served.url('shouye1'));
     const home = page.locator('[data-screen="shouye1"]');
     const titles = home.locator('.legacy-bulletin');
     const expected = e2e.servers.db.data.legacy.bulletins['1001']?.length;

@@ -44,6 +44,14 @@ import { findChromium } from './chromium';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
+/** A fresh browser context as a phone has it: the viewport, touch, the language and the time zone. */
+export const PHONE_CONTEXT = {
+  viewport: PHONE_VIEWPORT,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+};
+
 /** Chromium flags that keep a test run quiet and quick; the sandbox is handled by playwright. */
 export const CHROMIUM_ARGS = [
   '--disable-gpu',
@@ -120,12 +128,7 @@ export async function startE2e(options: E2eOptions = {}): Promise<E2e> {
   const pages = new Set<ClientPage>();
 
   const newPage = async (): Promise<ClientPage> => {
-    const context = await launched.newContext({
-      viewport: PHONE_VIEWPORT,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-    });
+    const context = await launched.newContext(PHONE_CONTEXT);
     const page = await context.newPage();
     const consoleLines: string[] = [];
     const errors: string[] = [];
