@@ -70,7 +70,7 @@ const SCREENS: Record<string, ScreenCase> = {
   bangzhu: {},
   index1: { drawn: '滨江花园一期' },
   index2: { user: 'group' },
-  index: {},
+  index: { user: 'group' },
   yingyong: { drawn: '基础应用' },
   shezhi: {},
   tupian: { extras: (ids) => ({ imgUrl: photo(ids) }) },
