@@ -1,14 +1,16 @@
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { axeFindings } from './axe';
-import { SCREEN_PAGE_PATH, startScreenPageE2e } from './screen-page-serve';
+import { startScreenPage, type ScreenPageE2e } from './screen-page-server';
 import type { ClientPage, E2e } from './support';
 
+let served: ScreenPageE2e;
 let e2e: E2e;
 beforeAll(async () => {
-  e2e = await startScreenPageE2e();
+  served = await startScreenPage();
+  e2e = served.e2e;
 }, 120000);
-afterAll(() => e2e?.close());
+afterAll(() => served?.close());
 
 /** A signed-in client on the screen page at `page`. */
 async function openScreen(account: string, password: string, page: string): Promise<ClientPage> {
@@ -16,7 +18,7 @@ async function openScreen(account: string, password: string, page: string): Prom
   client.page.setDefaultTimeout(8000);
   await client.signIn(account, password);
   await client.page.locator('[data-screen] .tabbar').first().waitFor();
-  await client.page.goto(`${e2e.origin}${SCREEN_PAGE_PATH}?page=${page}`);
+  await client.page.goto(served.url(page));
   return client;
 }
 
