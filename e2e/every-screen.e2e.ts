@@ -243,6 +243,10 @@ beforeAll(async () => {
     const client = await served.e2e.openClient();
     await client.signIn(account, password);
     await client.page.locator(`[data-screen="${frame}"] .tabbar`).waitFor();
+    // The sign-in stores the user's own project, "null" for a group user; the group's dashboard
+    // then takes the organisation's first project as the current one once its answer arrives.
+    // Every screen the user opens afterwards starts from it, the fresh ones as the later ones.
+    await client.page.waitForFunction(() => !['', 'null'].includes(localStorage.getItem('projectId') ?? ''));
     states[user] = await client.context.storageState({ indexedDB: true });
     await client.close();
   }
@@ -294,6 +298,8 @@ function boxSizes(page: Page, id: string): Promise<Record<string, string>> {
     const sizes: Record<string, string> = {};
     const walk = (element: Element, path: string) => {
       [...element.children].forEach((child, index) => {
+        // A hidden tab keeps its layout only while the browser likes; nothing unseen can look different.
+        if (!child.checkVisibility({ visibilityProperty: true })) return;
         const rect = child.getBoundingClientRect();
         // A frame's tabs come up in the order their code arrives; each is named by its screen.
         const screen = (child as HTMLElement).dataset.screen;
@@ -327,39 +333,51 @@ function layoutFaults(page: Page): Promise<string[]> {
       !element.getClientRects().length;
     const all = [...document.body.querySelectorAll('*')];
 
-    // Horizontal overflow: the page, and every container that would scroll sideways.
+    // Horizontal overflow: the page, every box the user can scroll sideways, and anything drawn
+    // past the screen's edges. A box that clips (a carousel, a map) is no scroll container: what it
+    // holds beyond its edges is neither seen nor reachable by a swipe of the page.
     const pageWidth = document.scrollingElement?.scrollWidth ?? 0;
     if (pageWidth > width + 1) faults.push(`overflow: the page is ${pageWidth}px wide`);
-    for (const element of all) {
-      const style = getComputedStyle(element);
-      if (!['auto', 'scroll', 'hidden'].includes(style.overflowX) || unseen(element)) continue;
+    const outside = (element: Element) => {
       const rect = element.getBoundingClientRect();
-      if (style.overflowX !== 'hidden' && (rect.left < -1 || rect.right > width + 1))
+      return rect.width > 0 && (rect.left < -1 || rect.right > width + 1);
+    };
+    /** Whether a box between the element and the page cuts off what it draws past its edges. */
+    const clipped = (element: Element) => {
+      for (let box = element; box.parentElement; box = box.parentElement) {
+        // A fixed layer is placed against the screen itself; no box of the page cuts it.
+        if (getComputedStyle(box).position === 'fixed') return false;
+        if (getComputedStyle(box.parentElement).overflowX !== 'visible') return true;
+      }
+      return false;
+    };
+    // A strip laid out in one row scrolls sideways by design; anything else does not.
+    const inRow = (box: Element | null) => {
+      if (!box) return false;
+      const own = getComputedStyle(box);
+      return (
+        own.whiteSpace === 'nowrap' ||
+        own.whiteSpace === 'pre' ||
+        (own.display.includes('flex') && own.flexDirection.startsWith('row') && own.flexWrap === 'nowrap') ||
+        (own.display.includes('grid') && own.gridAutoFlow.startsWith('column'))
+      );
+    };
+    for (const element of all) {
+      if (unseen(element)) continue;
+      // Only the outermost of a run of boxes that stand past the edge is named.
+      if (
+        outside(element) &&
+        !clipped(element) &&
+        !(element.parentElement && outside(element.parentElement))
+      ) {
+        const rect = element.getBoundingClientRect();
         faults.push(
-          `overflow: scroll container ${named(element)} spans ${Math.round(rect.left)}..${Math.round(rect.right)}px`,
+          `overflow: ${named(element)} spans ${Math.round(rect.left)}..${Math.round(rect.right)}px, past the screen`,
         );
-      // A strip laid out in one row scrolls sideways by design; anything else does not.
-      const inRow = (box: Element | null) => {
-        if (!box) return false;
-        const own = getComputedStyle(box);
-        return (
-          own.whiteSpace === 'nowrap' ||
-          own.whiteSpace === 'pre' ||
-          (own.display.includes('flex') &&
-            own.flexDirection.startsWith('row') &&
-            own.flexWrap === 'nowrap') ||
-          (own.display.includes('grid') && own.gridAutoFlow.startsWith('column'))
-        );
-      };
-      // A strip or a carousel lays out its items in one row, scrolling or sliding sideways by design.
+      }
+      if (!['auto', 'scroll'].includes(getComputedStyle(element).overflowX)) continue;
       const strip = inRow(element) || (element.children.length === 1 && inRow(element.firstElementChild));
-      // A surface a script pans (a map) places every layer itself; its content has no flow width.
-      const surface =
-        style.overflowX === 'hidden' &&
-        [...element.children].every(
-          (child) => getComputedStyle(child).position === 'absolute' || !child.getBoundingClientRect().height,
-        );
-      if (!strip && !surface && element.scrollWidth > element.clientWidth + 1)
+      if (!strip && element.scrollWidth > element.clientWidth + 1)
         faults.push(
           `overflow: ${named(element)} holds ${element.scrollWidth}px of content in ${element.clientWidth}px`,
         );
@@ -571,4 +589,24 @@ describe('every registered screen at the phone viewport', () => {
       );
     expect(lines.join('\n')).toBe('');
   }, 600000);
+
+  test('the look-over finds a photo that pushes a form sideways', async () => {
+    const { page, inFlight } = await openPage(served.e2e.browser, 'project');
+    try {
+      await page.goto(served.url('rizhi/rizhi-insert'));
+      await settle(page, inFlight, 'rizhi/rizhi-insert');
+      await page.addScriptTag({ content: axe.source });
+      expect((await layoutFaults(page)).filter((fault) => fault.startsWith('overflow:'))).toEqual([]);
+      await page.evaluate(() => {
+        const photo = document.createElement('canvas');
+        Object.assign(photo, { width: 800, height: 600 });
+        document.querySelector('[data-screen="rizhi/rizhi-insert"] .records-form')!.append(photo);
+      });
+      expect((await layoutFaults(page)).filter((fault) => fault.startsWith('overflow:'))).toEqual([
+        expect.stringMatching(/holds \d+px of content in 390px/),
+      ]);
+    } finally {
+      await page.context().close();
+    }
+  }, 60000);
 });
