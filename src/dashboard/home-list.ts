@@ -2,7 +2,7 @@ import { html, nothing } from 'lit';
 import { attachPulls, ListPaging, type PageOutcome } from '../shell/list-paging';
 import { hasData, type Phase } from '../shell/loaded';
 import { dateFormat } from '../shell/public';
-import { listView, screenHeader, pressOnKey } from '../shell/screen-parts';
+import { listView, screenHeader } from '../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import { loadFactorProjects, type FactorProjectRow } from './api';
 import './home.css';
@@ -53,19 +53,19 @@ function view(ctx: ScreenContext, phase: Phase, paging: ListPaging<FactorProject
         <ul>
           ${paging.renderRows(
             (row, index) => row.project_id || index,
-            (row) => html`<li
-              class="home-list-row"
-              role="button"
-              tabindex="0"
-              @keydown=${pressOnKey}
-              @click=${ctx.guard(() => goNode(ctx, row.project_id, row.name))}
-            >
-              <div class="home-list-name"><i class="home-list-dot"></i><span>${row.name}</span><span class="home-list-arrow">›</span></div>
-              <p>${`累计影响进度因素上报： ${row.sum}次`}</p>
-              <p>${`环境因素：${row.hj} 次`}</p>
-              <p>${`政策因素:${row.zc}次`}</p>
-              <p>${`其他因素: ${row.other}次`}</p>
-              <p>${`最新提交时间: ${row.time === null ? '' : dateFormat(row.time, 'yyyy-MM-dd')}`}</p>
+            (row) => html`<li>
+              <button class="home-list-row tap-row" @click=${ctx.guard(() => goNode(ctx, row.project_id, row.name))}>
+                <span class="home-list-name"
+                  ><i class="home-list-dot"></i><span>${row.name}</span><span class="home-list-arrow" aria-hidden="true">›</span></span
+                >
+                <span class="home-list-line">${`累计影响进度因素上报： ${row.sum}次`}</span>
+                <span class="home-list-line">${`环境因素：${row.hj} 次`}</span>
+                <span class="home-list-line">${`政策因素:${row.zc}次`}</span>
+                <span class="home-list-line">${`其他因素: ${row.other}次`}</span>
+                <span class="home-list-line"
+                  >${`最新提交时间: ${row.time === null ? '' : dateFormat(row.time, 'yyyy-MM-dd')}`}</span
+                >
+              </button>
             </li>`,
           )}
         </ul>

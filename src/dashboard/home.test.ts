@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { createTestApp, type TestApp } from '../testing/harness';
+import { accessibleName } from '../testing/names';
 import { cutLabel } from './warning-charts';
 
 // Loaded up front: a screen module's first import can outlast one settle of the harness.
@@ -496,6 +497,21 @@ describe('factor project list', () => {
     await app.settle();
     expect(app.visibleText()).toContain('没有更多数据了');
     expect(app.log.to('/node/getDelayedNodePlanListDetail.do')).toHaveLength(1);
+  });
+
+  test('each project is a button in an item of the list, named by what it shows', async () => {
+    app = createTestApp();
+    await app.signIn(COMPANY);
+    await app.open('home-list');
+    const list = app.screen('home-list').view.root.querySelector('.home-list-rows ul')!;
+    expect(new Set([...list.children].map((child) => child.tagName))).toEqual(new Set(['LI']));
+    const row = [...list.querySelectorAll('li > button')].find((button) =>
+      button.textContent!.includes('滨江花园一期'),
+    )!;
+    expect(accessibleName(row)).toMatch(/^滨江花园一期 累计影响进度因素上报： 2次/);
+    (row as HTMLElement).click();
+    await app.settle();
+    expect(app.openScreens()).toContain('yingxiang/yingxiang-list');
   });
 
   test('a failed load toasts its status', async () => {
