@@ -126,21 +126,23 @@ function view(ctx: ScreenContext, state: State, strip: PhotoStrip, send: () => P
       html`<div>
           <dt>实际结束时间：</dt>
           <dd>
-            <button class="old-date-button" aria-label="实际结束时间" @click=${pickEnd}>
+            <button class="old-date-button" aria-label=${`实际结束时间 ${state.end || NO_DATE}`} @click=${pickEnd}>
               ${state.end || NO_DATE}
             </button>
           </dd>
         </div>
         <div>
           <dt><label for="old-remark">情况说明：</label></dt>
-          <input
-            id="old-remark"
-            aria-label="情况说明"
-            .value=${state.remark}
-            @input=${ctx.guard((event: Event) => {
-              state.remark = (event.target as HTMLInputElement).value;
-            })}
-          />
+          <dd class="old-field-grow">
+            <input
+              id="old-remark"
+              aria-label="情况说明"
+              .value=${state.remark}
+              @input=${ctx.guard((event: Event) => {
+                state.remark = (event.target as HTMLInputElement).value;
+              })}
+            />
+          </dd>
         </div>`,
     )}
     <div class="old-photo-actions">

@@ -72,7 +72,7 @@ function view(ctx: ScreenContext, state: State, draw: () => void) {
         <div>
           <dt>结束时间：</dt>
           <dd>${state.end}</dd>
-          <button class="old-action" @click=${adjust}>调整</button>
+          <dd><button class="old-action" @click=${adjust}>调整</button></dd>
         </div>
       </dl>
     </section>

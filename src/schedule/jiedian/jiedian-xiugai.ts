@@ -58,6 +58,8 @@ function view(ctx: ScreenContext, state: State, draw: () => void) {
     ctx.nav.jumpByParam('jiedian/jiedian', 'jiedian/jiedian', { planId: plan.id });
   const openNode = (id: string) =>
     ctx.nav.jumpByParam('jiedian/jiedian-submit', 'jiedian/jiedian-submit', { nodeId: id });
+  // The counts are the button's visible text; its name reads them first, then where it leads.
+  const countWords = COUNT_LABELS.map(([key, label]) => `${label} ${state.lights?.counts[key] ?? ''}`.trim());
   return html`<div class="old-page">
     ${screenHeader(ctx, '项目列表')}
     ${listView(state.phase, state.plans, {
@@ -79,10 +81,10 @@ function view(ctx: ScreenContext, state: State, draw: () => void) {
           expanded
             ? html`<button
                   class="old-block-counts"
-                  aria-label=${`${plan.name}节点`}
+                  aria-label=${`${countWords.join(' ')} 查看${plan.name}节点`}
                   @click=${ctx.guard(() => openPlan(plan))}
                 >
-                  ${COUNT_LABELS.map(([key, label]) => html`<span>${label} ${state.lights?.counts[key] ?? ''}</span>`)}
+                  ${countWords.map((words) => html`<span>${words}</span> `)}
                 </button>
                 ${
                   index === 0

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { createTestApp, type TestApp } from '../../testing/harness';
 import { CONFIRM_AS_OPENED } from '../../host/memory/dialogs';
 import { today } from '../../shell/calendar';
+import { accessibleName, visibleText } from '../../testing/names';
 // Loaded ahead, so that a tap that opens one of them finishes within the harness's settle.
 import './jiedian';
 import './jiedian-my';
@@ -12,6 +13,8 @@ import './jiedian-extension-request';
 import './jiedian-xiugai';
 import '../../shell/photo-preview';
 
+/** The report's date button before a date is picked: its label, then the prompt it shows. */
+const END_FIELD = '实际结束时间 --请选择时间--';
 let app: TestApp;
 afterEach(() => app?.dispose());
 
@@ -144,18 +147,18 @@ describe('completion report', () => {
     await app.tap('完成');
     expect(app.toasts).toEqual(['请输入情况说明', '请选择实际结束时间']);
     app.dialogs.answerNext(null);
-    await app.tap('实际结束时间');
+    await app.tap(END_FIELD);
     expect(app.dialogs.shown.find((d) => d.kind === 'pickDate')).toMatchObject({
       limits: { earliest: '2014-01-01', latest: '2030-12-31' },
     });
     expect(app.log.to(FINISH)).toHaveLength(0);
-    expect(app.find('实际结束时间').textContent?.trim()).toBe('--请选择时间--');
+    expect(app.find(END_FIELD).textContent?.trim()).toBe('--请选择时间--');
   });
 
   test('a date picked by confirming at once is today, not the earliest year offered', async () => {
     await openReport();
     app.dialogs.answerNext(CONFIRM_AS_OPENED);
-    await app.tap('实际结束时间');
+    await app.tap(END_FIELD);
     await app.type('情况说明', '材料到场');
     await app.tap('完成');
     expect(sent()).toMatchObject({ realEndTime: today(app.platform.clock) });
@@ -164,7 +167,7 @@ describe('completion report', () => {
   test('sends a bare JSON body with plain photo objects, refreshes the plan, resets "我的节点" and closes', async () => {
     await openReport();
     app.dialogs.answerNext('2026-4-2');
-    await app.tap('实际结束时间');
+    await app.tap(END_FIELD);
     await app.type('情况说明', '材料到场');
     await addPhoto();
     await addPhoto();
@@ -200,7 +203,7 @@ describe('completion report', () => {
   test('without photos the list is empty; a failed plan refresh still closes, so the report is not sent twice', async () => {
     await openReport();
     app.dialogs.answerNext('2026-04-02');
-    await app.tap('实际结束时间');
+    await app.tap(END_FIELD);
     await app.type('情况说明', '完成');
     app.server.override('GET', '/api/NodePlan/doPlanStatus', { status: 500 });
     await app.tap('完成');
@@ -224,7 +227,7 @@ describe('completion report', () => {
     expect(boxes()).toHaveLength(1);
 
     app.dialogs.answerNext('2026-04-02');
-    await app.tap('实际结束时间');
+    await app.tap(END_FIELD);
     await app.type('情况说明', '完成');
     app.server.override('POST', FINISH, { json: { status: 'failure', message: '已填报' } });
     await app.tap('完成');
@@ -327,7 +330,10 @@ describe('adjustment and delay request', () => {
     await app.tap('2#楼施工总计划');
     expect(app.visibleText()).toContain(`红：爆灯 ${red}`);
     expect(app.screen('jiedian/jiedian-xiugai').view.root.querySelectorAll('.old-urgent')).toHaveLength(0);
-    await app.tap('2#楼施工总计划节点');
+    // The counts are the button's text; its name reads them, then where it leads.
+    const counts = app.screen('jiedian/jiedian-xiugai').view.root.querySelector('.old-block-counts')!;
+    expect(accessibleName(counts)).toBe(`${visibleText(counts)} 查看2#楼施工总计划节点`);
+    await app.tap(counts.getAttribute('aria-label')!);
     expect(app.screen('jiedian/jiedian').extras).toEqual({ planId: '8002' });
   });
 });

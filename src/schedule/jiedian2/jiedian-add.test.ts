@@ -15,11 +15,18 @@ async function openReport(extras: Record<string, unknown>) {
   return app;
 }
 
+/** A date field's name: its label, then the date (or the prompt) it shows. */
+const dateName = (label: string) =>
+  [...app.screen(ID).view.root.querySelectorAll('.node-date-field')]
+    .map((field) => field.getAttribute('aria-label') ?? '')
+    .find((name) => name.startsWith(`${label} `))!;
+const tapDate = (label: string) => app.tap(dateName(label));
+
 async function chooseDates(start: string, end: string) {
   app.dialogs.answerNext(start);
-  await app.tap('实际施工开始日期');
+  await tapDate('实际施工开始日期');
   app.dialogs.answerNext(end);
-  await app.tap('实际施工结束日期');
+  await tapDate('实际施工结束日期');
 }
 
 async function takePhoto() {
@@ -95,9 +102,9 @@ describe('progress report', () => {
     await openReport({ primaryId: '90004' });
     if (dates.length) {
       app.dialogs.answerNext(dates[0]);
-      await app.tap('实际施工开始日期');
+      await tapDate('实际施工开始日期');
       app.dialogs.answerNext(dates[1]);
-      await app.tap('实际施工结束日期');
+      await tapDate('实际施工结束日期');
     }
     await app.type('请输入....', remark);
     await app.tap('保存');
@@ -108,16 +115,16 @@ describe('progress report', () => {
   test('a date choice opens the picker on its own default; a cancel keeps the field', async () => {
     await openReport({ primaryId: '90004', realStartTime: '2026-04-01' });
     app.dialogs.answerNext(null);
-    await app.tap('实际施工开始日期');
-    expect(app.find('实际施工开始日期').textContent).toBe('2026-04-01');
+    await tapDate('实际施工开始日期');
+    expect(app.find(dateName('实际施工开始日期')).textContent).toBe('2026-04-01');
     expect(app.dialogs.shown.find((d) => d.kind === 'pickDate')).toEqual({
       kind: 'pickDate',
       dateKind: 'date',
       value: undefined,
     });
     app.dialogs.answerNext('2026-4-7');
-    await app.tap('实际施工结束日期');
-    expect(app.find('实际施工结束日期').textContent).toBe('2026-04-07');
+    await tapDate('实际施工结束日期');
+    expect(app.find(dateName('实际施工结束日期')).textContent).toBe('2026-04-07');
   });
 
   test('sends the exact body, fires reset at the opener and closes', async () => {

@@ -127,9 +127,13 @@ function view(
     <section class="node-form">
       <div class="node-form-row">
         <span>实际施工日期:</span>
-        <button class="node-date-field" aria-label="实际施工开始日期" @click=${pickDate('start')}>${state.start || NO_DATE}</button>
+        <button class="node-date-field" aria-label=${`实际施工开始日期 ${state.start || NO_DATE}`} @click=${pickDate('start')}
+          >${state.start || NO_DATE}</button
+        >
         <span>~</span>
-        <button class="node-date-field" aria-label="实际施工结束日期" @click=${pickDate('end')}>${state.end || NO_DATE}</button>
+        <button class="node-date-field" aria-label=${`实际施工结束日期 ${state.end || NO_DATE}`} @click=${pickDate('end')}
+          >${state.end || NO_DATE}</button
+        >
       </div>
       ${
         reported
