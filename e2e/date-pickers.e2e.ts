@@ -62,7 +62,9 @@ describe('date pickers without a value in the browser', () => {
     const date = rectify.getByRole('button', { name: '整改完成时间' });
     await date.click();
     await confirmAsOpened(page);
-    await expect.poll(async () => (await date.textContent())?.trim()).toBe(today({ now: Date.now }));
+    await expect
+      .poll(async () => (await date.locator('.issue-pick').textContent())?.trim())
+      .toBe(today({ now: Date.now }));
     await client.close();
   });
 });

@@ -9,16 +9,16 @@ beforeAll(async () => {
 });
 afterAll(() => e2e?.close());
 
-/** Picks an entry of a one-column picker opened from `row`. */
+/** Picks an entry of a one-column picker opened from `row` (a row button read as its label, then its value). */
 async function pick(page: Page, form: Locator, row: string, entry: string) {
-  await form.getByRole('button', { name: row, exact: true }).click();
+  await form.getByRole('button', { name: new RegExp(`^${row} `) }).click();
   await page
     .locator('ion-picker-column-option')
     .filter({ hasText: new RegExp(`^${entry}$`) })
     .click();
   await page.locator('ion-modal .dialog-sheet-done').click();
   await page.locator('ion-modal').waitFor({ state: 'detached' });
-  await form.getByRole('button', { name: row, exact: true }).getByText(entry, { exact: true }).waitFor();
+  await form.getByRole('button', { name: `${row} ${entry}`, exact: true }).waitFor();
 }
 
 async function menuEntry(page: Page, screen: Locator, entry: string) {

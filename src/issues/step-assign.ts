@@ -13,6 +13,7 @@ import {
   NO_DATE,
   noteField,
   stepScreen,
+  tapRow,
   type Frame,
   type StepPart,
 } from './step-frame';
@@ -131,20 +132,17 @@ function assignPart(frame: Frame): StepPart {
       if (!formShown()) return nothing;
       return html`<section class="issue-section">
         <h2 class="issue-section-title">分配人员信息</h2>
-        <div class="issue-row">
-          <span class="issue-label">整改截止时间</span>
-          <button
-            class="issue-pick ${state.form.deadline === NO_DATE ? 'prompt' : ''}"
-            aria-label="整改截止时间"
-            @click=${ctx.guard(async () => {
-              if (!(await deadline.pick(dialogs))) return;
-              state.form.deadline = deadline.text;
-              frame.draw();
-            })}
-          >
-            ${state.form.deadline}
-          </button>
-        </div>
+        ${tapRow(
+          ctx,
+          '整改截止时间',
+          state.form.deadline,
+          async () => {
+            if (!(await deadline.pick(dialogs))) return;
+            state.form.deadline = deadline.text;
+            frame.draw();
+          },
+          { prompt: state.form.deadline === NO_DATE },
+        )}
         ${textBox('具体要求', '填写具体要求', state.form.demand, (text) => (state.form.demand = text))}
         ${row('责任人名', state.form.name)} ${row('责任人电话', state.form.phoneNum)}
         ${row('责任人单位', state.form.deptName)}

@@ -4,6 +4,7 @@ import type { TestApp } from '../testing/harness';
 import { CONFIRM_AS_OPENED } from '../host/memory/dialogs';
 import { today } from '../shell/calendar';
 import { eachTestStepApp, type StepTestApp } from '../testing/issue-steps';
+import { accessibleName, visibleText } from '../testing/names';
 import { rectifyFailure, type RectifyForm } from './step-rectify';
 
 let app: TestApp;
@@ -100,6 +101,19 @@ describe('rectify screen', () => {
     });
     expect(body.uploadFileList).toHaveLength(1);
     expect(app.toasts.at(-1)).toBe('提交成功');
+  });
+
+  test('each choice row is one control, read as it shows: the label, then the value', async () => {
+    await openAs('13800000002', 'yinhuan/zhenggaiyinhuan', '3002');
+    const rows = ['整改完成情况', '整改完成时间', '隐患复查人'].map((label) =>
+      app.find(label).closest('button')!,
+    );
+    expect(rows.map((row) => accessibleName(row))).toEqual([
+      '整改完成情况 请选择',
+      '整改完成时间 选择日期',
+      '隐患复查人',
+    ]);
+    for (const row of rows) expect(accessibleName(row)).toBe(visibleText(row));
   });
 
   test('the completion date confirmed at once is today, not five years back', async () => {

@@ -18,6 +18,7 @@ import {
   noteField,
   phoneRow,
   stepScreen,
+  tapRow,
   type Frame,
   type StepPart,
 } from './step-frame';
@@ -109,14 +110,6 @@ function rectifyPart(frame: Frame): StepPart {
     return frame.send(() => rectificationPass(ctx, frame.issueId, body));
   };
 
-  const tapRow = (label: string, value: string, open: () => unknown, hidden: boolean, prompt = false) =>
-    html`<div class="issue-row" ?hidden=${hidden}>
-      <span class="issue-label">${label}</span>
-      <button class="issue-pick ${prompt ? 'prompt' : ''}" aria-label=${label} @click=${ctx.guard(open)}>
-        ${value}
-      </button>
-    </div>`;
-
   const body = () => {
     const hidden = form.outcome === CANNOT_FINISH;
     const describe = noteField(
@@ -134,6 +127,7 @@ function rectifyPart(frame: Frame): StepPart {
       </div>
       <div class="issue-thumbnails">${strip.view()}</div>
       ${tapRow(
+        ctx,
         '整改完成情况',
         form.outcomeText,
         async () => {
@@ -143,25 +137,22 @@ function rectifyPart(frame: Frame): StepPart {
           form.outcomeText = picked.text;
           frame.draw();
         },
-        false,
-        form.outcome === '',
+        { prompt: form.outcome === '' },
       )}
-      ${tapRow(
-        '整改完成时间',
-        date.text,
-        async () => (await date.pick(dialogs)) && frame.draw(),
+      ${tapRow(ctx, '整改完成时间', date.text, async () => (await date.pick(dialogs)) && frame.draw(), {
         hidden,
-        date.text === NO_DATE,
-      )}
+        prompt: date.text === NO_DATE,
+      })}
       ${quality ? nothing : describe}
       ${tapRow(
+        ctx,
         '隐患复查人',
         form.reviewerName,
         () =>
           ctx.nav.jumpByParam('/agencyInformation', '/agencyInformation', {
             type: quality ? 'zhenggai1' : 'zhenggai',
           }),
-        hidden,
+        { hidden },
       )}
       ${phoneRow(form.reviewerPhone, hidden)}
       ${quality ? describe : nothing}

@@ -31,6 +31,8 @@ describe('review', () => {
     expect(app.visibleText()).toContain('隐患整改信息 整改图片');
     app.dialogs.answerNext('按时完成整改', '请选择');
     await app.tap('复查结果');
+    // The row is one control, read as it shows: the label, then the result chosen.
+    expect(accessibleName(app.find('复查结果').closest('button')!)).toBe('复查结果 按时完成整改');
     await app.tap('复查结果');
     await app.type('填写复查描述', '合格');
     await app.tap('提交');

@@ -6,7 +6,15 @@ import { html } from 'lit';
 import type { PickerOption } from '../platform/dialogs';
 import { CHOOSE } from '../shell/labour-units';
 import type { IssueTypeProfile } from './profile';
-import { defaultProject, MAX_TEXT, noteField, stepScreen, type Frame, type StepPart } from './step-frame';
+import {
+  defaultProject,
+  MAX_TEXT,
+  noteField,
+  stepScreen,
+  type Frame,
+  type StepPart,
+  tapRow,
+} from './step-frame';
 import { closeIssue, reviewPass } from './steps-api';
 
 export const RESULT_OPTIONS: PickerOption[] = [
@@ -34,22 +42,19 @@ function reviewPart(frame: Frame): StepPart {
     body: () =>
       html`<section class="issue-section">
         <h2 class="issue-section-title">${quality ? '排查复查信息' : '隐患复查信息'}</h2>
-        <div class="issue-row">
-          <span class="issue-label">复查结果</span>
-          <button
-            class="issue-pick ${form.result === '' ? 'prompt' : ''}"
-            aria-label="复查结果"
-            @click=${ctx.guard(async () => {
-              const picked = await dialogs.pick(RESULT_OPTIONS, form.result);
-              if (!picked) return;
-              form.result = picked.value;
-              form.resultText = picked.text;
-              frame.draw();
-            })}
-          >
-            ${form.resultText}
-          </button>
-        </div>
+        ${tapRow(
+          ctx,
+          '复查结果',
+          form.resultText,
+          async () => {
+            const picked = await dialogs.pick(RESULT_OPTIONS, form.result);
+            if (!picked) return;
+            form.result = picked.value;
+            form.resultText = picked.text;
+            frame.draw();
+          },
+          { prompt: form.result === '' },
+        )}
         ${noteField(ctx, '复查描述', '填写复查描述', form.describe, (text) => (form.describe = text))}
       </section>`,
     bar: () => frame.may(),

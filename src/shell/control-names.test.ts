@@ -27,6 +27,13 @@ describe('a control is named by what it shows', () => {
       '.pile-link',
     ],
     ['the project home’s photo thumbnails', 'sh', {}, '.sh-thumb'],
+    ['the node report’s date fields', 'jiedian2/jiedian-add', { primaryId: '90004' }, '.node-date-field'],
+    [
+      'the older node report’s date',
+      'jiedian/jiedian-submit2',
+      { nodeId: '80003', planId: '8001' },
+      '.old-date-button',
+    ],
   ])('%s', async (_label, screen, extras, selector) => {
     for (const control of await controls(screen, extras, selector)) {
       const name = accessibleName(control);
