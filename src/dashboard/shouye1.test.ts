@@ -188,6 +188,25 @@ describe('legacy home', () => {
     expect(events).toEqual(['index show', 'index hide', 'index hide']);
   });
 
+  test('while the pop-up is open the page under it is inert and the focus is in it; it goes back on close', async () => {
+    app = createTestApp({ settings: { weatherUrl: WEATHER_URL }, registry: withStandIns });
+    await app.signIn('13800000004');
+    app.store.set('userInfo_504', JSON.stringify({ defaultProject: '1001', defaultProjectImg: '' }));
+    app.server.override('POST', 'bulletin/findSystemBulletin.action', { hold: true });
+    void app.shell.open('shouye1', 'shouye1', {});
+    await app.settle();
+    const scroll = root().querySelector<HTMLElement>('.legacy-scroll')!;
+    const tile = app.find('日志').closest('button')!;
+    tile.focus();
+    app.server.releaseHeld();
+    await app.settle();
+    expect(scroll.inert).toBe(true);
+    expect(document.activeElement).toBe(app.find('确 定'));
+    await app.tap('确 定');
+    expect(scroll.inert).toBe(false);
+    expect(document.activeElement).toBe(tile);
+  });
+
   test('a system bulletin with empty content opens no pop-up', async () => {
     await openHome({
       before: (a) =>
@@ -314,7 +333,7 @@ describe('legacy home', () => {
 });
 
 describe('the older frame under the pop-up', () => {
-  test('dims its tab bar on "show" and lifts the mask on "hide"', async () => {
+  test('dims its tab bar and takes it from taps and keys on "show"; "hide" gives it back', async () => {
     const quiet = {
       ...registry,
       ...Object.fromEntries(['shouye', 'yingyong', 'my'].map((id) => [id, standIn])),
@@ -324,10 +343,13 @@ describe('the older frame under the pop-up', () => {
     await app.open('index');
     const mask = () => app.screen('index').view.root.querySelector('.frame-mask');
     expect(mask()).toBeNull();
+    const tabs = () => app.screen('index').view.root.querySelector<HTMLElement>('.tabbar')!;
     await app.fire('index', 'show');
     expect(mask()?.classList.contains('frame-mask-shown')).toBe(true);
+    expect(tabs().inert).toBe(true);
     await app.fire('index', 'hide');
     expect(mask()?.classList.contains('frame-mask-shown')).toBe(false);
+    expect(tabs().inert).toBe(false);
   });
 });
 

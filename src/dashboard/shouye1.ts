@@ -86,11 +86,17 @@ export default defineScreen({
 
     const draw = () => ctx.render(view(ctx, state, paging, handlers));
 
+    /** Where the focus was when the pop-up took it, to go back there when it closes. */
+    let focusBefore: Element | null = null;
+
     // The older frame fades its mask on every close, also after a swipe with no pop-up open.
     const hidePopup = () => {
+      const wasShown = state.popup.shown;
       state.popup.shown = false;
       draw();
       ctx.nav.fire('index', 'hide');
+      if (wasShown && focusBefore instanceof HTMLElement && focusBefore.isConnected) focusBefore.focus();
+      focusBefore = null;
     };
 
     const showProject = async () => {
@@ -158,6 +164,9 @@ export default defineScreen({
       state.popup = { ...outcome.data, shown: true };
       draw();
       ctx.nav.fire('index', 'show');
+      // The page under the pop-up is inert now; the keyboard goes on inside the pop-up.
+      focusBefore = ctx.root.ownerDocument.activeElement;
+      ctx.root.querySelector<HTMLElement>('.legacy-popup-ok')?.focus();
     };
 
     const refreshTop = () => {
@@ -305,7 +314,7 @@ function view(
   };
   return html`<div class="legacy-page" @pointerdown=${onDown} @pointerup=${onUp}>
     ${screenHeader(ctx, '首页', { back: null })}
-    <div class="legacy-scroll">
+    <div class="legacy-scroll" ?inert=${state.popup.shown}>
       <div class="legacy-content">
         ${fallbackImage(state.banner, DEFAULT_BANNER, { className: 'legacy-banner', alt: '项目图片' })}
         <div class="legacy-bulletin-bar">

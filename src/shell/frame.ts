@@ -44,10 +44,13 @@ export class TabFrame {
   ) {
     this.active = tabs[0].id;
     // A tab screen fires `coverTabs` with { covered } when it opens or closes a drawer or an overlay.
-    ctx.nav.on('coverTabs', (payload) => {
-      this.covered = payload.covered === true;
-      this.draw();
-    });
+    ctx.nav.on('coverTabs', (payload) => this.cover(payload.covered === true));
+  }
+
+  /** Takes taps and focus from the tab bar while something lies over it, or gives them back. */
+  cover(covered: boolean): void {
+    this.covered = covered;
+    this.draw();
   }
 
   draw(): void {

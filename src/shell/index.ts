@@ -27,13 +27,14 @@ export default defineScreen({
       if (target === 'shouye') ctx.nav.fire('shouye', 'showIndex');
     });
 
-    // A pop-up of the first tab (its system bulletin) dims the tab bar too, until the tab says it closed.
+    // A pop-up of the first tab (its system bulletin) dims the tab bar too, and takes it from taps
+    // and the keyboard, until the tab says it closed.
     const mask = (shown: boolean) => {
       frame.overlay = html`<div
         class=${shown ? 'frame-mask frame-mask-shown' : 'frame-mask'}
         aria-hidden="true"
       ></div>`;
-      frame.draw();
+      frame.cover(shown);
     };
     ctx.nav.on('show', () => mask(true));
     ctx.nav.on('hide', () => mask(false));
