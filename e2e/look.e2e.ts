@@ -203,6 +203,16 @@ describe('focus for the keyboard', () => {
       await page.keyboard.press(key);
       // Well before the carousel turns by itself.
       await expect.poll(shown, { timeout: 1500 }).not.toBe(before);
+      // Only the card in view is reached by the Tab key; the others wait beyond the edge.
+      const reached = () =>
+        cards
+          .locator('.swiper-slide')
+          .evaluateAll((slides) =>
+            slides.map((slide) =>
+              (slide as HTMLElement).inert ? 'inert' : slide.classList.contains('swiper-slide-active'),
+            ),
+          );
+      await expect.poll(async () => (await reached()).filter((slide) => slide !== 'inert')).toEqual([true]);
     }
     await client.close();
   });

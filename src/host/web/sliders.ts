@@ -4,6 +4,8 @@ type SwiperInstance = {
   slideNext(): void;
   slidePrev(): void;
   realIndex: number;
+  activeIndex: number;
+  slides: HTMLElement[];
   destroy(deleteInstance?: boolean, cleanStyles?: boolean): void;
 };
 
@@ -34,7 +36,10 @@ class WebSlider implements Slider {
     container.before(this.outer);
     this.outer.appendChild(container);
     container.classList.add('swiper-wrapper');
-    for (const slide of container.children) slide.classList.add('swiper-slide');
+    for (const [index, slide] of [...container.children].entries()) {
+      slide.classList.add('swiper-slide');
+      (slide as HTMLElement).inert = index !== this.initialIndex;
+    }
     // A swipe turns the slides; for the keyboard the arrow keys do.
     this.outer.tabIndex = 0;
     this.outer.setAttribute('role', 'group');
@@ -62,10 +67,29 @@ class WebSlider implements Slider {
         pagination: dots ? { el: dots } : false,
         autoplay: options.intervalMs ? { delay: options.intervalMs, disableOnInteraction: false } : false,
         initialSlide: options.initialIndex ?? 0,
-        on: options.onChange
-          ? { slideChange: (swiper: { realIndex: number }) => options.onChange?.(swiper.realIndex) }
-          : {},
+        on: {
+          afterInit: (swiper: SwiperInstance) => this.showOnly(swiper),
+          activeIndexChange: (swiper: SwiperInstance) => this.showOnly(swiper),
+          slidesUpdated: (swiper: SwiperInstance) => this.showOnly(swiper),
+          ...(options.onChange
+            ? { slideChange: (swiper: { realIndex: number }) => options.onChange?.(swiper.realIndex) }
+            : {}),
+        },
       }) as unknown as SwiperInstance;
+    });
+  }
+
+  /**
+   * The slides out of view lie beyond the carousel's edge: inert, so neither the Tab key nor a
+   * screen reader reaches them until they are turned to. A slide that held the focus as it went
+   * gives it to the carousel, whose arrow keys go on turning.
+   */
+  private showOnly(swiper: SwiperInstance): void {
+    const focused = this.outer.ownerDocument.activeElement;
+    swiper.slides.forEach((slide, index) => {
+      const away = index !== swiper.activeIndex;
+      if (away && slide.contains(focused)) this.outer.focus();
+      slide.inert = away;
     });
   }
 
@@ -91,7 +115,10 @@ class WebSlider implements Slider {
     this.container.replaceChildren(...this.drawn);
     this.outer.replaceWith(this.container);
     this.container.classList.remove('swiper-wrapper');
-    for (const slide of this.container.children) slide.classList.remove('swiper-slide');
+    for (const slide of this.container.children) {
+      slide.classList.remove('swiper-slide');
+      (slide as HTMLElement).inert = false;
+    }
   }
 }
 
