@@ -30,6 +30,8 @@ function swipe(text: string, dx: number) {
   row.dispatchEvent(new PointerEvent('pointerup', { clientX: 200 + dx, clientY: 12, bubbles: true }));
 }
 
+const key = (name: string) => new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true });
+
 /** The "删除" of the row showing `text`. */
 async function tapDelete(text: string) {
   app.find(text).closest('.swipe-row')!.querySelector<HTMLElement>('.swipe-row-action')!.click();
@@ -106,15 +108,56 @@ describe('memo list', () => {
     expect(app.server.db.data.memos.some((memo) => memo.id === id)).toBe(false);
   });
 
-  test('focusing "删除" from the keyboard slides its row open; a right swipe closes it', async () => {
+  test('"删除" is out of the keyboard\'s way until its row opens; a right swipe closes it', async () => {
     await memoList();
     const row = app.find('塔吊年检').closest('.swipe-row')!;
-    row.querySelector<HTMLElement>('.swipe-row-action')!.focus();
+    const action = row.querySelector<HTMLElement>('.swipe-row-action')!;
+    expect(action.hasAttribute('inert')).toBe(true);
+    swipe('塔吊年检', -80);
     await app.settle();
-    expect(row.classList.contains('open')).toBe(true);
+    expect(action.hasAttribute('inert')).toBe(false);
     swipe('塔吊年检', 80);
     await app.settle();
     expect(row.classList.contains('open')).toBe(false);
+    expect(action.hasAttribute('inert')).toBe(true);
+  });
+
+  test.each([
+    ['ArrowLeft', (content: HTMLElement) => content.dispatchEvent(key('ArrowLeft'))],
+    [
+      'the context-menu key',
+      (content: HTMLElement) =>
+        content.dispatchEvent(new Event('contextmenu', { bubbles: true, cancelable: true })),
+    ],
+  ])(
+    '%s on a row opens it and takes the focus to "删除"; Escape closes it and gives the focus back',
+    async (_key, press) => {
+      await memoList();
+      const row = app.find('塔吊年检').closest<HTMLElement>('.swipe-row')!;
+      const content = row.querySelector<HTMLElement>('.swipe-row-content')!;
+      const action = row.querySelector<HTMLElement>('.swipe-row-action')!;
+      content.focus();
+      press(content);
+      await app.settle();
+      expect(row.classList.contains('open')).toBe(true);
+      expect(document.activeElement).toBe(action);
+      action.dispatchEvent(key('Escape'));
+      await app.settle();
+      expect(row.classList.contains('open')).toBe(false);
+      expect(document.activeElement).toBe(content);
+      expect(app.openScreens()).toEqual(['beiwanglu']);
+    },
+  );
+
+  test('a cancelled delete closes the row and leaves the focus on it', async () => {
+    await memoList();
+    const row = app.find('塔吊年检').closest<HTMLElement>('.swipe-row')!;
+    row.querySelector<HTMLElement>('.swipe-row-content')!.dispatchEvent(key('ArrowLeft'));
+    await app.settle();
+    app.dialogs.answerNext('取消');
+    await tapDelete('塔吊年检');
+    expect(row.classList.contains('open')).toBe(false);
+    expect(document.activeElement).toBe(row.querySelector('.swipe-row-content'));
   });
 
   test('a refused delete keeps the row', async () => {
