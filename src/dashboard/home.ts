@@ -309,7 +309,8 @@ function turnCarouselAndTicker({ ctx, state, parts, draw }: Dashboard): void {
     state.tickerOffset = TICKER_ROW_PX;
     draw();
     ctx.after(TICKER_MOVE_MS, () => {
-      state.ticker = [...state.ticker.slice(1), state.ticker[0]];
+      const [first, ...rest] = state.ticker;
+      if (first) state.ticker = [...rest, first];
       state.tickerOffset = 0;
       draw();
     });

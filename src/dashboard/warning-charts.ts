@@ -1,5 +1,5 @@
 import type { ChartSpec } from '../platform/charts';
-import { SLICE_PALETTE } from '../shell/chart-palette';
+import { SLICE_PALETTE, sliceColor } from '../shell/chart-palette';
 import type { NodeWarningSeries } from './api';
 
 /**
@@ -55,6 +55,6 @@ export function ringSpec(series: NodeWarningSeries, look: RingLook = RING_AT_RES
 export function ringLegend(series: NodeWarningSeries): { text: string; color: string }[] {
   return series.names.map((name, i) => ({
     text: cutLabel(name).replace('\n', ''),
-    color: SLICE_PALETTE[i % SLICE_PALETTE.length],
+    color: sliceColor(i),
   }));
 }

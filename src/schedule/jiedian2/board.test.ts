@@ -61,10 +61,8 @@ describe('live board', () => {
   const months = (resultByMonth: Record<string, unknown>) => ({
     json: { status: 'success', data: { resultByMonth } },
   });
-  const chartOf = (level: number) =>
-    app.platform.charts
-      .live('stackedArea')
-      .find((c) => c.container.getAttribute('data-level') === String(level));
+  const chartOf = (level: string) =>
+    app.platform.charts.live('stackedArea').find((c) => c.container.getAttribute('data-level') === level);
 
   const tapTab = async (name: string) => {
     [...root().querySelectorAll<HTMLElement>('.board-tab')]
@@ -84,10 +82,10 @@ describe('live board', () => {
     await openBoard();
     expect(app.log.to(STATISTICS)).toHaveLength(2);
     expect(app.log.to(MONTHS).map((r) => r.query)).toEqual([{ projectId: '1001', level: '1' }]);
-    expect(chartOf(0)?.spec.labels.length).toBeGreaterThan(0);
-    expect(chartOf(1)).toBeUndefined();
+    expect(chartOf('level1')?.spec.labels.length).toBeGreaterThan(0);
+    expect(chartOf('level2')).toBeUndefined();
     expect(root().querySelectorAll('.sh-building')).toHaveLength(3);
-    expect(app.log.to(CHILDREN)[0].query).toEqual({ parentId: '2001', planId: '7001' });
+    expect(app.log.to(CHILDREN)[0]?.query).toEqual({ parentId: '2001', planId: '7001' });
     expect(app.dialogs.waitingTitles).toEqual([]);
   });
 
@@ -105,8 +103,8 @@ describe('live board', () => {
     );
     const buttons = [...root().querySelectorAll('.sh-building')];
     expect(buttons.map((b) => b.textContent?.trim())).toEqual(['1#楼', '2#楼', '3#楼', '4#楼']);
-    expect(buttons[0].classList.contains('selected')).toBe(true);
-    expect(app.log.to(CHILDREN)[0].query).toEqual({ parentId: '3000', planId: '7001' });
+    expect(buttons[0]?.classList.contains('selected')).toBe(true);
+    expect(app.log.to(CHILDREN)[0]?.query).toEqual({ parentId: '3000', planId: '7001' });
     // Empty statistics keep the sample rows.
     expect(app.visibleText()).toContain('单体节点 22');
   });
@@ -130,8 +128,8 @@ describe('live board', () => {
     app.server.releaseHeld();
     await app.settle();
     expect(app.log.to(MONTHS).map((r) => r.query.level)).toEqual(['1', '2', '2']);
-    expect(chartOf(1)?.spec.labels).toEqual(['1', '3']);
-    expect(chartOf(1)?.spec.series.find((s) => s.name === '红灯')?.values).toEqual([2, 1]);
+    expect(chartOf('level2')?.spec.labels).toEqual(['1', '3']);
+    expect(chartOf('level2')?.spec.series.find((s) => s.name === '红灯')?.values).toEqual([2, 1]);
     await tapTab('二级节点');
     expect(app.log.to(MONTHS).at(-1)?.query.level).toBe('3');
     await tapTab('单体节点');
@@ -140,12 +138,12 @@ describe('live board', () => {
 
   test('a refused month answer keeps the chart as it was', async () => {
     await openBoard();
-    const before = chartOf(0)!.specs.length;
+    const before = chartOf('level1')!.specs.length;
     app.server.override('GET', MONTHS, { json: { status: 'failure', message: '' } });
     await tapTab('一级节点');
     expect(app.toasts).toEqual(['登录已过期，请重新登录']);
-    expect(chartOf(1)).toBeUndefined();
-    expect(chartOf(0)!.specs.length).toBe(before);
+    expect(chartOf('level2')).toBeUndefined();
+    expect(chartOf('level1')!.specs.length).toBe(before);
   });
 
   test.each([

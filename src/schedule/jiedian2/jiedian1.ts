@@ -12,25 +12,39 @@ import { monthChartSpec } from '../month-chart';
 import { noSwipeBack, screenHeader } from '../../shell/screen-parts';
 import './board.css';
 
+/** The board's levels in tab order: the statistics answer's key and the month endpoint's level. */
 const LEVELS = [
-  { name: '单体节点', key: 'level1' },
-  { name: '一级节点', key: 'level2' },
-  { name: '二级节点', key: 'level3' },
+  { name: '单体节点', key: 'level1', number: 1 },
+  { name: '一级节点', key: 'level2', number: 2 },
+  { name: '二级节点', key: 'level3', number: 3 },
 ] as const;
+type Level = (typeof LEVELS)[number];
+type LevelKey = Level['key'];
+
+/** One value for each level. */
+function perLevel<T>(value: (level: Level) => T): Record<LevelKey, T> {
+  const [level1, level2, level3] = LEVELS;
+  return { level1: value(level1), level2: value(level2), level3: value(level3) };
+}
 
 /** What the count rows show until the statistics arrive. */
 const SAMPLE_COUNTS: LightCounts = { red: 2, yellow: 3, green: 12, gray: 5 };
 
 interface State {
-  tab: number;
-  counts: LightCounts[];
+  tab: Level;
+  counts: Record<LevelKey, LightCounts>;
+}
+
+/** A level's month chart, once drawn, and the load that fills it. */
+interface MonthChart {
+  latest: Latest;
+  chart?: Chart;
 }
 
 export default defineScreen({
   open(ctx) {
-    const state: State = { tab: 0, counts: LEVELS.map(() => SAMPLE_COUNTS) };
-    const charts: (Chart | undefined)[] = [undefined, undefined, undefined];
-    const months = LEVELS.map(() => new Latest(ctx));
+    const state: State = { tab: LEVELS[0], counts: perLevel(() => SAMPLE_COUNTS) };
+    const months = perLevel((): MonthChart => ({ latest: new Latest(ctx) }));
     const draw = () => ctx.render(view(ctx, state, browser, showTab));
     const browser = new NodeLevelBrowser(ctx, {
       buildingCap: 4,
@@ -39,7 +53,7 @@ export default defineScreen({
       redraw: draw,
     });
     ctx.onClose(() => {
-      for (const chart of charts) chart?.destroy();
+      for (const month of Object.values(months)) month.chart?.destroy();
     });
     if (ctx.platform.runtime.os === 'iOS') noSwipeBack(ctx);
 
@@ -47,24 +61,22 @@ export default defineScreen({
      * Loads one level's month chart; an older answer of the same tab is dropped. The opening's
      * load belongs to the opening pass, whose failures are told once.
      */
-    const loadMonths = async (index: number, pass?: LoadPass) => {
+    const loadMonths = async (level: Level, pass?: LoadPass) => {
       const projectId = ctx.store.text('projectId');
-      const outcome = await months[index].run(() =>
-        loadMonthStatistics(ctx, projectId, (index + 1) as 1 | 2 | 3),
-      );
+      const month = months[level.key];
+      const outcome = await month.latest.run(() => loadMonthStatistics(ctx, projectId, level.number));
       if (!outcome || !hasData(pass?.toasts ?? ctx.platform.dialogs, outcome)) return;
       const spec = monthChartSpec(outcome.data);
-      const box = ctx.root.querySelector<HTMLElement>(`.board-month[data-level="${index}"]`);
-      const chart = charts[index];
-      if (chart) chart.update(spec);
-      else if (box) charts[index] = ctx.platform.charts.draw(box, spec);
+      const box = ctx.root.querySelector<HTMLElement>(`.board-month[data-level="${level.key}"]`);
+      if (month.chart) month.chart.update(spec);
+      else if (box) month.chart = ctx.platform.charts.draw(box, spec);
     };
 
-    function showTab(index: number) {
-      state.tab = index;
+    function showTab(level: Level) {
+      state.tab = level;
       draw();
       // The first tab's chart is drawn at opening only; the others ask on every tap.
-      if (index > 0) void loadMonths(index);
+      if (level !== LEVELS[0]) void loadMonths(level);
     }
 
     draw();
@@ -80,10 +92,10 @@ export default defineScreen({
           const { statistics } = outcome.data;
           if (Object.keys(statistics).length === 0) return;
           const none = { red: 0, yellow: 0, green: 0, gray: 0 };
-          state.counts = LEVELS.map((level) => statistics[level.key] ?? none);
+          state.counts = perLevel((level) => statistics[level.key] ?? none);
         }),
       ),
-      loadMonths(0, pass),
+      loadMonths(LEVELS[0], pass),
       loadProjectStatistics(ctx, projectId).then(
         pass.answer((outcome) => pass.hasData(outcome) && browser.setBuildings(outcome.data.tasks)),
       ),
@@ -102,32 +114,32 @@ function view(
   ctx: ScreenContext,
   state: State,
   browser: NodeLevelBrowser,
-  showTab: (index: number) => void,
+  showTab: (level: Level) => void,
 ): TemplateResult {
   const more = () => ctx.nav.jumpByParam('jiedian2/jiedian-de', 'jiedian2/jiedian-de', { level: 0 });
   return html`<div class="board-page">
     ${screenHeader(ctx, '节点计划')}
     <div class="board-tabs" role="tablist">
       ${LEVELS.map(
-        (level, index) =>
+        (level) =>
           html`<button
             role="tab"
             class="board-tab"
-            aria-selected=${index === state.tab ? 'true' : 'false'}
-            @click=${ctx.guard(() => showTab(index))}
+            aria-selected=${level === state.tab ? 'true' : 'false'}
+            @click=${ctx.guard(() => showTab(level))}
           >
             ${level.name}
           </button>`,
       )}
     </div>
     <h2 class="board-title">月统计</h2>
-    ${LEVELS.map((_, index) => html`<div class="board-chart board-month" data-level=${index} ?hidden=${index !== state.tab}></div>`)}
+    ${LEVELS.map((level) => html`<div class="board-chart board-month" data-level=${level.key} ?hidden=${level !== state.tab}></div>`)}
     <section class="board-section">
       <div class="board-section-head">
         <span>节点监控</span>
         <button class="board-more" @click=${ctx.guard(more)}>更多</button>
       </div>
-      ${LEVELS.map((level, index) => lightCountRow(level.name, state.counts[index]))} ${browser.view()}
+      ${LEVELS.map((level) => lightCountRow(level.name, state.counts[level.key]))} ${browser.view()}
     </section>
   </div>`;
 }
