@@ -47,8 +47,14 @@ const root = () => app.screen('sh').view.root;
 const part = (selector: string) => root().querySelector<HTMLElement>(selector)!;
 const texts = (selector: string) =>
   [...root().querySelectorAll(selector)].map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim());
-const click = async (element: Element) => {
-  (element as HTMLElement).click();
+/** The `n`th (from 0) of the elements matching `selector` under `within`. */
+const nth = (selector: string, n: number, within: ParentNode = root()) => {
+  const element = within.querySelectorAll<HTMLElement>(selector)[n];
+  if (!element) throw new Error(`no ${selector} number ${n}`);
+  return element;
+};
+const click = async (element: HTMLElement) => {
+  element.click();
   await app.settle();
 };
 const parentQueries = () => app.log.to('/node/nodeTaskListByParentId.do').map((e) => e.query);
@@ -62,11 +68,11 @@ describe('project home: header and sections', () => {
       projectQuery,
       projectQuery,
     ]);
-    expect(app.log.to('/memorabilia/findMemorabiliaListByPage.do')[0].query).toEqual({
+    expect(app.log.only('/memorabilia/findMemorabiliaListByPage.do').query).toEqual({
       projectId: '1001',
       pageNum: '1',
     });
-    expect(app.log.to('/video/videoDeviceList2.do')[0].query).toEqual({ onLine: '1', projectId: '1001' });
+    expect(app.log.only('/video/videoDeviceList2.do').query).toEqual({ onLine: '1', projectId: '1001' });
     for (const path of [
       '/project/findRecordInfoMainPage.do',
       '/project/getProjectInfo.do',
@@ -75,7 +81,7 @@ describe('project home: header and sections', () => {
     ]) {
       expect(app.log.to(path, 'GET').map((e) => e.query)).toEqual([projectQuery]);
     }
-    expect(app.log.to('/user/getUserProjectList.do', 'GET')[0].query).toEqual({ userId: '504' });
+    expect(app.log.only('/user/getUserProjectList.do', 'GET').query).toEqual({ userId: '504' });
 
     expect(part('.sh-project-name').textContent).toBe('滨江花园一期');
     expect(part('.sh-start').textContent).toBe('2026-03-01');
@@ -95,7 +101,7 @@ describe('project home: header and sections', () => {
     expect(part('.sh-risk .sh-card').textContent).toContain('负责人：张伟');
     expect(texts('.sh-factors .sh-item')).toHaveLength(2);
     expect(root().querySelectorAll('.sh-logs .sh-item')).toHaveLength(6);
-    expect(root().querySelectorAll('.sh-logs .sh-item')[0].querySelectorAll('.sh-thumb')).toHaveLength(2);
+    expect(nth('.sh-logs .sh-item', 0).querySelectorAll('.sh-thumb')).toHaveLength(2);
     expect(app.dialogs.waitingOpen).toBe(false);
     expect(app.platform.screens.swipeBack).toBe(false);
   });
@@ -230,12 +236,13 @@ describe('project home: header and sections', () => {
       img.getAttribute('src'),
     );
     expect(previews).toEqual(Array(4).fill('img/default-camera.svg'));
-    const logs = root().querySelectorAll('.sh-logs .sh-item');
-    expect(logs[0].querySelectorAll('.sh-thumb')).toHaveLength(0);
-    expect(logs[0].querySelector('.sh-item-picture')!.getAttribute('src')).toBe('img/default-banner.svg');
-    await click(logs[1].querySelectorAll('.sh-thumb')[1]);
+    const bare = nth('.sh-logs .sh-item', 0);
+    const pictured = nth('.sh-logs .sh-item', 1);
+    expect(bare.querySelectorAll('.sh-thumb')).toHaveLength(0);
+    expect(nth('.sh-item-picture', 0, bare).getAttribute('src')).toBe('img/default-banner.svg');
+    await click(nth('.sh-thumb', 1, pictured));
     expect(opened).toEqual([{ id: 'tupian', extras: { imgUrl: 'https://x.test/b.png' } }]);
-    expect(logs[1].querySelector('.sh-thumb')!.getAttribute('title')).toBe('图片错误');
+    expect(nth('.sh-thumb', 0, pictured).getAttribute('title')).toBe('图片错误');
   });
 
   test('a picture that fails to load shows the app picture instead', async () => {
@@ -251,14 +258,14 @@ describe('project home: cascade and latest answer', () => {
   test('a building tap loads its first levels, then the second level of the first', async () => {
     await home();
     app.log.clear();
-    await click(root().querySelectorAll('.sh-building')[1]);
+    await click(nth('.sh-building', 1));
     expect(texts('.sh-building.selected')).toEqual(['2#楼']);
     expect(parentQueries()).toEqual([
       { parentId: taskOf('2#楼').taskId, planId: taskOf('2#楼').planId },
       { parentId: taskOf('2#楼基础工程').taskId, planId: taskOf('2#楼').planId },
     ]);
     expect(texts('.sh-level1-name')[0]).toBe('2#楼基础工程');
-    await click(root().querySelectorAll('.sh-level1-item')[2]);
+    await click(nth('.sh-level1-item', 2));
     expect(parentQueries()[2]).toEqual({
       parentId: taskOf('2#楼装饰装修').taskId,
       planId: taskOf('2#楼').planId,
@@ -270,7 +277,7 @@ describe('project home: cascade and latest answer', () => {
     await home();
     app.log.clear();
     app.server.override('GET', '/node/nodeTaskListByParentId.do', { json: { status: 'success', data: {} } });
-    await click(root().querySelectorAll('.sh-building')[2]);
+    await click(nth('.sh-building', 2));
     expect(parentQueries()).toHaveLength(1);
     expect(root().querySelectorAll('.sh-level1-item, .sh-level2-row')).toHaveLength(0);
   });
@@ -278,9 +285,9 @@ describe('project home: cascade and latest answer', () => {
   test('the later building tap wins when the earlier answers last', async () => {
     await home();
     app.server.override('GET', '/node/nodeTaskListByParentId.do', { hold: true });
-    root().querySelectorAll<HTMLElement>('.sh-building')[1].click();
+    nth('.sh-building', 1).click();
     await app.settle();
-    await click(root().querySelectorAll('.sh-building')[2]);
+    await click(nth('.sh-building', 2));
     app.server.releaseHeld();
     await app.settle();
     expect(texts('.sh-building.selected')).toEqual(['3#楼']);
@@ -311,7 +318,7 @@ describe('project home: cascade and latest answer', () => {
 
   test('after a pick the first building of the new project is the outlined one', async () => {
     await home();
-    await click(root().querySelectorAll('.sh-building')[2]);
+    await click(nth('.sh-building', 2));
     app.dialogs.answerNext('临平商务中心');
     await click(part('.sh-project'));
     expect(texts('.sh-building')).toEqual(['A座办公楼', 'B座商业裙楼']);
@@ -389,7 +396,7 @@ describe('project home: failures and links', () => {
 
   test('a camera tile opens its live view', async () => {
     await home();
-    await click(root().querySelectorAll('.sh-camera')[1]);
+    await click(nth('.sh-camera', 1));
     expect(opened).toEqual([
       {
         id: 'shipin/shipin-de',

@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, assert, describe, expect, test } from 'vitest';
 import { registry } from '../registry';
 import { defineScreen } from '../shell/screens';
 import { createTestApp, type TestApp } from '../testing/harness';
@@ -83,11 +83,11 @@ describe('start', () => {
     expect(app.log.to(treePath)).toHaveLength(1);
     expect(app.store.get('shouye_reload')).toBeNull();
     for (const path of ['/node/nodeTaskStatisticsByGroup.do', '/node/getTaskMemoListByGroup.do']) {
-      expect(app.log.to(path)[0].query).toEqual({ groupId: '', ...scope });
+      expect(app.log.only(path).query).toEqual({ groupId: '', ...scope });
     }
     const type = { '0': '1', '1': '2', '2': '3' }[scope.groupType]!;
     const id = scope.groupType === '1' ? scope.companyId : scope.regionId;
-    expect(app.log.to('/node/findNodeNumNowByTypeAndLevel.do')[0].query).toEqual({
+    expect(app.log.only('/node/findNodeNumNowByTypeAndLevel.do').query).toEqual({
       type,
       id,
       TaskLevel: '1',
@@ -134,7 +134,8 @@ describe('start', () => {
     });
     const opening = app.shell.open('shouye', 'shouye', {});
     await app.settle();
-    const first = barChart().specs[0];
+    const [first] = barChart().specs;
+    assert(first, 'the bars are drawn before the answers');
     expect(first.labels).toHaveLength(6);
     expect(first.labels.every((label) => label.includes('\n'))).toBe(true);
     expect(first.series.every((series) => series.values.length === 0)).toBe(true);

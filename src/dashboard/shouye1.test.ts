@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, assert, describe, expect, test } from 'vitest';
 import { registry } from '../registry';
 import { defineScreen } from '../shell/screens';
 import { createTestApp, type TestApp } from '../testing/harness';
@@ -113,8 +113,8 @@ describe('card rules', () => {
     const rows = [row({ appProjectShow: [{ projectId: '1', typeName, isShow: '1', showType, addValue }] })];
     const cards = rows.map((r) => cardOf(r, 50));
     applyOverrides(cards, rows);
-    expect(cards[0].values[key as 'state']).toBe(shown);
-    expect(cards[0].hidden.size).toBe(0);
+    expect(cards.map((card) => card.values[key as 'state'])).toEqual([shown]);
+    expect(cards.map((card) => card.hidden.size)).toEqual([0]);
   });
 
   test("hiding follows the entry's project, whichever row carries it; unknown names are ignored", () => {
@@ -131,8 +131,7 @@ describe('card rules', () => {
     ];
     const cards = rows.map((r) => cardOf(r, 50));
     applyOverrides(cards, rows);
-    expect([...cards[0].hidden]).toEqual([]);
-    expect([...cards[1].hidden]).toEqual(['weather']);
+    expect(cards.map((card) => [...card.hidden])).toEqual([[], ['weather']]);
   });
 });
 
@@ -140,7 +139,7 @@ describe('legacy home', () => {
   test('opens with cards, weather, bulletins, the badge, the system bulletin as text and the first feed page', async () => {
     await openHome();
     expect(app.platform.screens.swipeBack).toBe(false);
-    expect(app.log.to('project/getByUserId.action')[0].body).toEqual({ userId: '504', projectShow: 'true' });
+    expect(app.log.only('project/getByUserId.action').body).toEqual({ userId: '504', projectShow: 'true' });
     expect(card('1001').querySelector('h2')?.textContent).toBe('滨江花园一期');
     expect(item('1001', 'state')).toBe('开工');
     // The blank override of the state changes nothing; the manpower override sets it.
@@ -230,7 +229,7 @@ describe('legacy home', () => {
     await openHome();
     if (answer) app.server.override('POST', 'project/getMechanism.action', answer);
     await app.tap('项目');
-    expect(app.log.to('project/getMechanism.action')[0].body).toEqual({
+    expect(app.log.only('project/getMechanism.action').body).toEqual({
       userId: '504',
       projectIds: '1001,1003',
     });
@@ -300,10 +299,10 @@ describe('legacy home', () => {
       '3',
       '4',
     ]);
-    expect(app.log.to('news/showAllData')[0].body).toEqual({ page: '1', rows: '10', projectId: '1001' });
+    expect(app.log.to('news/showAllData')[0]?.body).toEqual({ page: '1', rows: '10', projectId: '1001' });
     pulls().pullDown();
     await app.settle();
-    expect(feedTitles()).toEqual(app.server.db.data.legacy.news['1001'].slice(0, 10).map((n) => n.title));
+    expect(feedTitles()).toEqual(app.server.db.data.legacy.news['1001']?.slice(0, 10).map((n) => n.title));
   });
 
   test.each([
@@ -327,7 +326,8 @@ describe('legacy home', () => {
     )!;
     expect(fifth.tagName).toBe('DIV');
     expect(fifth.querySelector('.legacy-news-type')?.textContent).toBe('');
-    const undated = [...root().querySelectorAll<HTMLElement>('.legacy-news')][7];
+    const undated = root().querySelectorAll<HTMLElement>('.legacy-news')[7];
+    assert(undated, 'eight news items');
     expect(undated.querySelector('.legacy-news-footer')?.textContent).not.toMatch(/年/);
   });
 });
@@ -357,7 +357,9 @@ describe('loaders no step calls', () => {
   test('getNum and getReport fill the card figures; report counts add as numbers, missing rows as 0', async () => {
     await openHome();
     const ctx = app.screen('shouye1').ctx;
-    const cards = [cardOf(row({ id: '1001' }), 0), cardOf(row({ id: '1003' }), 0)];
+    const first = cardOf(row({ id: '1001' }), 0);
+    const second = cardOf(row({ id: '1003' }), 0);
+    const cards = [first, second];
     await getNum(ctx, cards, () => undefined);
     expect(cards.map((c) => [c.values.onDuty, c.values.manpower])).toEqual([
       ['126', '180'],
@@ -373,18 +375,14 @@ describe('loaders no step calls', () => {
       json: { status: 'success', dataRows: [] },
     });
     await getReport(ctx, cards, () => undefined);
-    expect(app.log.to('report/showReportCount.action')[0].body).toEqual({
+    expect(app.log.to('report/showReportCount.action')[0]?.body).toEqual({
       projectId: '1001',
       dateNow: '2026-12-28',
       dateStart: '',
       dateEnd: '',
     });
-    expect([cards[0].values.signIns, cards[0].values.hazards, cards[0].values.approvals]).toEqual([
-      '7',
-      '5',
-      '4',
-    ]);
-    expect(cards[1].values.signIns).toBe('3');
+    expect([first.values.signIns, first.values.hazards, first.values.approvals]).toEqual(['7', '5', '4']);
+    expect(second.values.signIns).toBe('3');
     expect(app.toasts).toContain('没有数据');
     expect(app.dialogs.waitingOpen).toBe(false);
   });

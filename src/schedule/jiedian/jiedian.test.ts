@@ -45,7 +45,7 @@ describe('plans and node lists', () => {
   test('a plan block opens its nodes; each tab counts its own level and a node opens its detail', async () => {
     await signedIn();
     await app.open('jiedian/prolist-jiedian');
-    expect(app.log.to('/api/NodePhone/planList')[0].query).toEqual({ projectId: '1001' });
+    expect(app.log.only('/api/NodePhone/planList').query).toEqual({ projectId: '1001' });
     expect(app.visibleText()).toContain('1#楼施工总计划 1 一级节点 2 二级节点 3 三级节点');
     app.server.override('GET', '/api/NodePhone/nodeList', {
       json: {
@@ -58,7 +58,7 @@ describe('plans and node lists', () => {
       },
     });
     await app.tap('1#楼施工总计划');
-    expect(app.log.to('/api/NodePhone/nodeList')[0].query).toEqual({ projectId: '1001', planId: '8001' });
+    expect(app.log.only('/api/NodePhone/nodeList').query).toEqual({ projectId: '1001', planId: '8001' });
     const counts = () =>
       [...app.screen('jiedian/jiedian').view.root.querySelectorAll('.old-count')].map((c) =>
         c.textContent?.replace(/\s+/g, ''),
@@ -175,7 +175,7 @@ describe('completion report', () => {
     const myLoads = app.log.to('/api/NodePhone/myThreeLevelNode').length;
     await app.tap('完成');
 
-    const request = app.log.to(FINISH)[0];
+    const request = app.log.only(FINISH);
     expect(request.contentType).toMatch(/^application\/json/);
     expect(Object.keys(sent())).toEqual(['id', 'remarks2', 'realEndTime', 'uploadFileList']);
     expect(sent()).toMatchObject({ id: '80003', remarks2: '材料到场', realEndTime: '2026-04-02' });
@@ -191,7 +191,7 @@ describe('completion report', () => {
         rotate: '',
       });
     }
-    expect(app.log.to('/api/NodePlan/doPlanStatus')[0].query).toEqual({ planId: '8001' });
+    expect(app.log.only('/api/NodePlan/doPlanStatus').query).toEqual({ planId: '8001' });
     expect(app.toasts).toEqual(['提交成功']);
     expect(app.openScreens()).toEqual(['jiedian/jiedian-my']);
     expect(app.log.to('/api/NodePhone/myThreeLevelNode')).toHaveLength(myLoads + 1);
@@ -289,7 +289,7 @@ describe('adjustment and delay request', () => {
     await app.type('变更原因说明', '雨季停工');
     app.server.override('GET', '/api/NodePlan/doPlanStatus', { status: 500 });
     await app.tap('提交并审核');
-    const request = app.log.to(DELAY)[0];
+    const request = app.log.only(DELAY);
     expect(request.contentType).toMatch(/x-www-form-urlencoded/);
     expect(request.body).toEqual({
       nodeId: '80003',
@@ -312,7 +312,7 @@ describe('adjustment and delay request', () => {
     });
     await app.type('变更原因说明', '雨季停工');
     await app.tap('提交并审核');
-    expect((app.log.to(DELAY)[0].body as Record<string, string>).projectId).toBe('');
+    expect((app.log.only(DELAY).body as Record<string, string>).projectId).toBe('');
     // The server's reason is told; a refusal without one reads as the shared refusal text.
     expect(app.toasts).toEqual(['项目与节点不符']);
     app.server.override('POST', DELAY, { json: { status: 'failure', message: '' } });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, assert, describe, expect, test } from 'vitest';
 import { createTestApp, type TestApp } from '../../testing/harness';
 
 let app: TestApp;
@@ -44,10 +44,15 @@ async function pickFromGallery(count: number) {
 }
 
 const boxes = () => [...app.screen(ID).view.root.querySelectorAll<HTMLElement>('#show .photo-box')];
+const box = (index: number) => {
+  const shown = boxes()[index];
+  if (!shown) throw new Error(`no photo box ${index}`);
+  return shown;
+};
 const boxSources = () => boxes().map((box) => box.querySelector('img')?.getAttribute('src'));
 const longPress = async (index: number, ...answers: string[]) => {
   app.dialogs.answerNext(...answers);
-  boxes()[index].dispatchEvent(new Event('contextmenu', { bubbles: true, cancelable: true }));
+  box(index).dispatchEvent(new Event('contextmenu', { bubbles: true, cancelable: true }));
   await app.settle();
 };
 /** The addresses the server gives the signed-in user for a task's stored photos, after checking each serves a picture. */
@@ -94,16 +99,17 @@ describe('progress report', () => {
     expect(boxes()).toHaveLength(2);
   });
 
-  test.each([
+  test.each<[string, [string, string | null] | [], string, string]>([
     ['no date', [], '', '请选择实际施工开始日期'],
     ['only a start', ['2026-04-01', null], '', '请选择实际施工结束日期'],
     ['dates but no description', ['2026-04-01', '2026-03-20'], '', '请添加情况说明'],
   ])('with %s the save stops with an alert', async (_, dates, remark, alert) => {
     await openReport({ primaryId: '90004' });
     if (dates.length) {
-      app.dialogs.answerNext(dates[0]);
+      const [start, end] = dates;
+      app.dialogs.answerNext(start);
       await tapDate('实际施工开始日期');
-      app.dialogs.answerNext(dates[1]);
+      app.dialogs.answerNext(end);
       await tapDate('实际施工结束日期');
     }
     await app.type('请输入....', remark);
@@ -139,7 +145,7 @@ describe('progress report', () => {
     const listsBefore = app.log.to('/node/taskListByProject.do').length;
     await app.tap('保存');
 
-    const request = app.log.to(REPORT)[0];
+    const request = app.log.only(REPORT);
     expect(request.contentType).toMatch(/^application\/json/);
     expect(Object.keys(request.body as object)).toEqual([
       'realStartTime',
@@ -155,6 +161,7 @@ describe('progress report', () => {
       id: '90004',
     });
     const [file] = sentFiles();
+    assert(file, 'the photo is sent');
     expect(Object.keys(file)).toEqual(['fileName', 'suffix', 'fileSize', 'fileType', 'fileBase64']);
     expect(file).toMatchObject({
       fileName: app.platform.clock.now(),
@@ -280,7 +287,7 @@ describe('photos of the report', () => {
     });
     const addresses = await storedAddresses('90003');
     expect(boxSources()).toEqual(addresses);
-    boxes()[0].click();
+    box(0).click();
     await app.settle();
     expect(app.screen('tupian').extras).toEqual({ imgUrl: addresses[0] });
     app.shell.close(app.screen('tupian'));
@@ -300,6 +307,7 @@ describe('photos of the report', () => {
     };
     await openReport(extras);
     const [first, second] = await storedAddresses('90003');
+    assert(first && second, 'two stored photos');
     app.shell.close(app.screen(ID));
     // The same user gets the same addresses for a while, so the failing one can be scripted for the next opening.
     app.platform.images.script(first, { fails: true });

@@ -115,7 +115,7 @@ describe('single-building node list', () => {
     app = createTestApp();
     await app.signIn('13800000004');
     await app.open('jiedian2/jiedian-de', { level: 0 });
-    expect(app.log.to('/node/taskListByProject.do')[0].body).toEqual({ projectId: '1001', level: '1' });
+    expect(app.log.only('/node/taskListByProject.do').body).toEqual({ projectId: '1001', level: '1' });
   });
 });
 
@@ -168,8 +168,8 @@ describe('project picker on the node list', () => {
       '/project/getProjectInfo.do',
       '/user/getUserProjectList.do',
     ]);
-    expect(app.log.to('/node/taskListByProject.do')[0].body).toMatchObject({ projectId: '1002' });
-    expect(app.log.to('/node/nodeTaskStatisticsByProject.do')[0].query).toEqual({ projectId: '1002' });
+    expect(app.log.only('/node/taskListByProject.do').body).toMatchObject({ projectId: '1002' });
+    expect(app.log.only('/node/nodeTaskStatisticsByProject.do').query).toEqual({ projectId: '1002' });
     expect(app.visibleText()).toContain('A座办公楼');
     expect(app.visibleText()).not.toContain('1#楼');
     expect(app.openScreens()).toEqual(['jiedian2/jiedian-de']);
@@ -236,11 +236,11 @@ describe('walking down the tree', () => {
       taskName: '1#楼',
       planId: '7001',
     });
-    expect(app.log.to('/node/nodeTaskStatisticsByParentId.do')[0].body).toEqual({
+    expect(app.log.only('/node/nodeTaskStatisticsByParentId.do').body).toEqual({
       parentId: '2001',
       planId: '7001',
     });
-    expect(app.log.to('/node/taskListByProject.do')[0].body).toEqual({
+    expect(app.log.only('/node/taskListByProject.do').body).toEqual({
       projectId: '1001',
       level: '2',
       parentId: '2001',
@@ -262,7 +262,7 @@ describe('walking down the tree', () => {
       taskName1: '1#楼基础工程',
       planId: '7001',
     });
-    expect(app.log.to('/node/taskListByProject.do')[0].body).toEqual({
+    expect(app.log.only('/node/taskListByProject.do').body).toEqual({
       projectId: '1001',
       level: '3',
       parentId: '2002',

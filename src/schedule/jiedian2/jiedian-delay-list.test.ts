@@ -203,8 +203,11 @@ describe('delayed-node list: title and request forms', () => {
     await prepare('company', {}, new Recording());
     await openList();
     await pick('华东区域');
-    expect(offered[0].map((o) => o.text)).toEqual(['全部', '华东区域', '华南区域']);
-    expect(offered[0][0].value).toBe('');
+    expect(offered[0]).toMatchObject([
+      { text: '全部', value: '' },
+      { text: '华东区域' },
+      { text: '华南区域' },
+    ]);
     app.dispose();
     offered.length = 0;
     await prepare('project', {}, new Recording());
