@@ -6,8 +6,9 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import type { Slider } from '../platform/widgets';
 import { DEFAULT_BANNER, fallbackImage } from '../shell/fallback-image';
-import { Latest } from '../shell/latest';
-import { hasData } from '../shell/loaded';
+import type { Dialogs } from '../platform/dialogs';
+import { LoadPasses, type LoadPass } from '../shell/load-pass';
+import { hasData, type Loaded } from '../shell/loaded';
 import { attachPulls, ListPaging, type PageOutcome } from '../shell/list-paging';
 import { asText, isSafeUrl } from '../shell/normalise';
 import { dateFormat, js_date_time } from '../shell/public';
@@ -72,9 +73,6 @@ export default defineScreen({
     const userId = () => ctx.store.text('login_userId');
     const defaultProject = () => asText(userInfo().defaultProject);
     const { dialogs } = ctx.platform;
-    const projects = new Latest(ctx);
-    const bulletins = new Latest(ctx);
-    const counts = new Latest(ctx);
     let slider: Slider | undefined;
     let stopTurning: (() => void) | undefined;
 
@@ -85,6 +83,12 @@ export default defineScreen({
     });
 
     const draw = () => ctx.render(view(ctx, state, paging, handlers));
+    // The cards, bulletins and badge load as one pass; showIndex starts a newer one.
+    const tops = new LoadPasses(ctx, draw);
+    // The cards' weather has a pass of its own, as the cards open the indicator again for it.
+    const skies = new LoadPasses(ctx, draw);
+    // The system bulletin is asked only at opening, so showIndex does not drop its answer.
+    const popups = new LoadPasses(ctx, draw);
 
     /** Where the focus was when the pop-up took it, to go back there when it closes. */
     let focusBefore: Element | null = null;
@@ -99,80 +103,97 @@ export default defineScreen({
       focusBefore = null;
     };
 
-    const showProject = async () => {
-      dialogs.showWaiting();
-      const ticket = projects.begin();
-      const outcome = await loadUserProjects(ctx, userId());
-      if (!projects.isCurrent(ticket)) return;
-      dialogs.closeWaiting();
-      if (!hasData(dialogs, outcome)) return;
-      if (outcome.data.length === 0) return dialogs.toast('您当前没有项目');
-      const now = ctx.platform.clock.now();
-      const cards = outcome.data.map((row) => cardOf(row, now));
-      applyOverrides(cards, outcome.data);
-      state.cards = cards;
-      draw();
-      if (ctx.settings.weatherUrl === '') return;
-      dialogs.showWaiting();
-      await Promise.all(
-        cards.map(async (card) => {
-          const weather = await loadCityWeather(ctx, card.city);
-          dialogs.closeWaiting();
-          if (!projects.isCurrent(ticket) || weather.kind !== 'data') return;
-          card.weather = {
-            picture: weatherPicture(weather.data.type),
-            temperature: temperatureLine(weather.data.high, weather.data.low),
-          };
-          draw();
+    /** The project cards; their answer closes the indicator of the pass. */
+    const showProject = (pass: LoadPass) => {
+      // The older cards' weather is no longer wanted.
+      skies.begin();
+      void loadUserProjects(ctx, userId()).then(
+        pass.answer((outcome) => {
+          if (!pass.hasData(outcome)) return;
+          if (outcome.data.length === 0) return dialogs.toast('您当前没有项目');
+          const now = ctx.platform.clock.now();
+          const cards = outcome.data.map((row) => cardOf(row, now));
+          applyOverrides(cards, outcome.data);
+          state.cards = cards;
+          if (ctx.settings.weatherUrl !== '') showWeather(cards);
         }),
       );
     };
 
-    const getBulletin = async () => {
+    /** Every card's weather, under the indicator until the first answer. */
+    const showWeather = (cards: readonly Card[]) => {
+      const pass = skies.begin({ waiting: true });
+      for (const card of cards)
+        void loadCityWeather(ctx, card.city).then(
+          pass.answer((weather) => {
+            // A card without its weather stays as it was, without a word, whatever went wrong.
+            if (weather.kind !== 'data') return;
+            card.weather = {
+              picture: weatherPicture(weather.data.type),
+              temperature: temperatureLine(weather.data.high, weather.data.low),
+            };
+          }),
+        );
+    };
+
+    const getBulletin = (pass: LoadPass) => {
       stopTurning?.();
       slider?.destroy();
       slider = undefined;
       state.bulletins = [];
       draw();
-      const outcome = await bulletins.run(() => loadBulletins(ctx, userId(), defaultProject()));
-      if (!outcome || !hasData(dialogs, outcome)) return;
-      state.bulletins = outcome.data;
-      draw();
-      const container = ctx.root.querySelector<HTMLElement>('.legacy-bulletin-slides');
-      if (!container || !outcome.data.length) return;
-      slider = ctx.platform.sliders.create(container, { loop: true, vertical: true });
-      const turning = slider;
-      stopTurning = ctx.every(BULLETIN_TURN_MS, () => turning.next());
+      void loadBulletins(ctx, userId(), defaultProject()).then(
+        pass.answer(
+          (outcome) => {
+            if (!pass.hasData(outcome)) return;
+            state.bulletins = outcome.data;
+            draw();
+            const container = ctx.root.querySelector<HTMLElement>('.legacy-bulletin-slides');
+            if (!container || !outcome.data.length) return;
+            slider = ctx.platform.sliders.create(container, { loop: true, vertical: true });
+            const turning = slider;
+            stopTurning = ctx.every(BULLETIN_TURN_MS, () => turning.next());
+          },
+          () => false,
+        ),
+      );
     };
 
-    const getTaskCount = async () => {
+    const getTaskCount = (pass: LoadPass) => {
       state.badge = 0;
       draw();
-      const outcome = await counts.run(() => loadTaskCount(ctx, userId()));
-      if (!outcome || !hasData(dialogs, outcome)) return;
-      state.badge = outcome.data > 0 ? outcome.data : 0;
-      draw();
+      void loadTaskCount(ctx, userId()).then(
+        pass.answer(
+          (outcome) => {
+            if (pass.hasData(outcome)) state.badge = outcome.data > 0 ? outcome.data : 0;
+          },
+          () => false,
+        ),
+      );
     };
 
-    const getSystemBulletin = async () => {
-      dialogs.showWaiting();
-      const outcome = await loadSystemBulletin(ctx, defaultProject());
-      dialogs.closeWaiting();
-      if (outcome.kind === 'failed') return dialogs.toast(String(outcome.status));
-      if (outcome.kind === 'refused') return ctx.showNetworkAccessError();
-      if (!outcome.data || outcome.data.content === '') return;
-      state.popup = { ...outcome.data, shown: true };
-      draw();
-      ctx.nav.fire('index', 'show');
-      // The page under the pop-up is inert now; the keyboard goes on inside the pop-up.
-      focusBefore = ctx.root.ownerDocument.activeElement;
-      ctx.root.querySelector<HTMLElement>('.legacy-popup-ok')?.focus();
+    const getSystemBulletin = () => {
+      const pass = popups.begin({ waiting: true });
+      void loadSystemBulletin(ctx, defaultProject()).then(
+        pass.answer((outcome) => {
+          if (!hasOlderData(pass.toasts, outcome) || !outcome.data || outcome.data.content === '') return;
+          state.popup = { ...outcome.data, shown: true };
+          draw();
+          ctx.nav.fire('index', 'show');
+          // The page under the pop-up is inert now; the keyboard goes on inside the pop-up.
+          focusBefore = ctx.root.ownerDocument.activeElement;
+          ctx.root.querySelector<HTMLElement>('.legacy-popup-ok')?.focus();
+        }),
+      );
     };
 
     const refreshTop = () => {
       state.banner = asText(userInfo().defaultProjectImg);
       draw();
-      return Promise.all([showProject(), getBulletin(), getTaskCount()]);
+      const pass = tops.begin({ waiting: true });
+      showProject(pass);
+      getBulletin(pass);
+      getTaskCount(pass);
     };
 
     const openProjects = async () => {
@@ -183,6 +204,7 @@ export default defineScreen({
         (state.cards ?? []).map((card) => card.id),
       );
       dialogs.closeWaiting();
+      // A failed request only closes the indicator, while a refusal opens the project management.
       if (outcome.kind === 'failed') return;
       if (outcome.kind === 'data' && outcome.data.rows > 0) {
         await ctx.nav.jumpByParam('jiegou', 'jiegou', { data: JSON.stringify(outcome.data.answer) });
@@ -212,12 +234,14 @@ export default defineScreen({
     ctx.onClose(() => slider?.destroy());
     ctx.nav.on('showIndex', () => {
       hidePopup();
-      return refreshTop();
+      refreshTop();
     });
 
     draw();
     attachPulls(ctx, paging, '.legacy-scroll', { pullDown: 'reload' });
-    return Promise.all([refreshTop(), getSystemBulletin(), paging.refresh()]).then(() => undefined);
+    refreshTop();
+    getSystemBulletin();
+    void paging.refresh();
   },
 });
 
@@ -229,6 +253,7 @@ export async function getNum(ctx: ScreenContext, cards: readonly Card[], redraw:
   await Promise.all(
     cards.map(async (card) => {
       const outcome = await loadProjectNumbers(ctx, card.id);
+      // The figures are extras: a card keeps its own, without a word, whatever went wrong.
       if (outcome.kind !== 'data') return;
       card.values.onDuty = outcome.data.onDutyNum;
       card.values.manpower = outcome.data.mostMan;
@@ -250,8 +275,7 @@ export async function getReport(
       dialogs.showWaiting();
       const outcome = await loadReportCounts(ctx, card.id, today);
       dialogs.closeWaiting();
-      if (outcome.kind === 'failed') return dialogs.toast(String(outcome.status));
-      if (outcome.kind === 'refused') return ctx.showNetworkAccessError();
+      if (!hasOlderData(dialogs, outcome)) return;
       if (!outcome.data) return dialogs.toast('没有数据');
       // The second count is the attendance, for which the card has no place.
       const [signIns, , hazardsOpen, hazardsClosed, approvalsOpen, approvalsClosed] = outcome.data;
@@ -261,6 +285,19 @@ export async function getReport(
       redraw();
     }),
   );
+}
+
+/**
+ * `hasData` for the system bulletin and the report counts, which tell a failed request by its
+ * bare status code rather than inside the error toast.
+ */
+function hasOlderData<T>(
+  toasts: Pick<Dialogs, 'toast'>,
+  loaded: Loaded<T>,
+): loaded is { kind: 'data'; data: T } {
+  if (loaded.kind !== 'failed') return hasData(toasts, loaded);
+  toasts.toast(String(loaded.status));
+  return false;
 }
 
 /** One feed page: rows while rows come, the end on an empty page. */
