@@ -1,8 +1,8 @@
-import { html, nothing } from 'lit';
+import { html } from 'lit';
 import { attachPulls, ListPaging, type PageOutcome } from '../shell/list-paging';
-import { hasData, type Phase } from '../shell/loaded';
+import { hasData } from '../shell/loaded';
 import { dateFormat } from '../shell/public';
-import { listView, screenHeader } from '../shell/screen-parts';
+import { screenHeader } from '../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import { loadFactorProjects, type FactorProjectRow } from './api';
 import './home.css';
@@ -10,32 +10,31 @@ import './home.css';
 /** The projects of the working scope with progress-factor reports, opened from the dashboard's ticker. */
 export default defineScreen({
   open(ctx) {
-    const state: { phase: Phase } = { phase: 'loading' };
     const paging: ListPaging<FactorProjectRow> = new ListPaging<FactorProjectRow>({
       firstPage: 1,
       // The answer is the whole list: a pull-up after it adds nothing and ends the list.
       loadPage: (page) =>
-        page === 1 ? loadAll(ctx, state) : Promise.resolve({ ok: true, rows: [], finished: true }),
+        page === 1 ? loadAll(ctx) : Promise.resolve({ ok: true, rows: [], finished: true }),
       onChange: () => draw(),
     });
-    const draw = () => ctx.render(view(ctx, state.phase, paging));
+    const draw = () => ctx.render(view(ctx, paging));
     draw();
     attachPulls(ctx, paging, '.home-list-rows', { pullDown: 'reload' });
     void paging.refresh();
   },
 });
 
-async function loadAll(ctx: ScreenContext, state: { phase: Phase }): Promise<PageOutcome<FactorProjectRow>> {
+async function loadAll(ctx: ScreenContext): Promise<PageOutcome<FactorProjectRow>> {
   const { dialogs } = ctx.platform;
-  state.phase = 'loading';
   const loaded = await loadFactorProjects(ctx);
   // A failed load tells its bare status in place of the error toast.
   if (loaded.kind === 'failed') {
     dialogs.closeWaiting();
     dialogs.toast(String(loaded.status));
-  } else hasData(dialogs, loaded, (message) => message);
-  state.phase = loaded.kind === 'data' ? 'ready' : 'failed';
-  return loaded.kind === 'data' ? { ok: true, rows: loaded.data, finished: false } : { ok: false };
+    return { ok: false };
+  }
+  if (!hasData(dialogs, loaded, (message) => message)) return { ok: false };
+  return { ok: true, rows: loaded.data, finished: false };
 }
 
 /** A project's factors: it becomes the current project and its factor list opens. */
@@ -45,13 +44,18 @@ function goNode(ctx: ScreenContext, projectId: string, name: string): void {
   void ctx.nav.jump('yingxiang/yingxiang-list', 'yingxiang/yingxiang-list');
 }
 
-function view(ctx: ScreenContext, phase: Phase, paging: ListPaging<FactorProjectRow>) {
+function view(ctx: ScreenContext, paging: ListPaging<FactorProjectRow>) {
   return html`
     <div class="page home-list">
       ${screenHeader(ctx, '影响进度项目列表')}
       <div class="home-list-rows">
         <ul>
-          ${paging.renderRows(
+          ${paging.renderList(
+            {
+              loading: html`<li class="waiting">加载中…</li>`,
+              failed: html`<li class="failed">加载失败</li>`,
+              empty: html`<li class="empty">暂无数据</li>`,
+            },
             (row, index) => row.project_id || index,
             (row) => html`<li>
               <button class="home-list-row tap-row" @click=${ctx.guard(() => goNode(ctx, row.project_id, row.name))}>
@@ -69,15 +73,6 @@ function view(ctx: ScreenContext, phase: Phase, paging: ListPaging<FactorProject
             </li>`,
           )}
         </ul>
-        ${
-          paging.rows.length
-            ? nothing
-            : listView(phase, paging.rows, {
-                failed: html`<p class="failed">加载失败</p>`,
-                empty: html`<p class="empty">暂无数据</p>`,
-                row: () => html``,
-              })
-        }
         ${paging.renderFooter()}
       </div>
     </div>

@@ -523,6 +523,7 @@ describe('factor project list', () => {
   });
 
   test.each([
+    ['loading', { hold: true }, '加载中…'],
     ['empty', { json: { status: 'success', data: [] } }, '暂无数据'],
     ['refused', { json: { status: 'failure', message: '' } }, '加载失败'],
     ['failed', { status: 500 }, '加载失败'],
@@ -531,6 +532,7 @@ describe('factor project list', () => {
     await app.signIn(REGION);
     app.server.override('GET', '/node/getDelayedNodePlanListDetail.do', answer);
     await app.open('home-list');
-    expect(app.screen('home-list').view.root.querySelector('.empty, .failed')?.textContent).toBe(text);
+    const state = app.screen('home-list').view.root.querySelector('.waiting, .empty, .failed');
+    expect(state?.textContent).toBe(text);
   });
 });

@@ -3,7 +3,7 @@ import { icon } from '../../shell/icons';
 import type { PickerOption } from '../../platform/dialogs';
 import { compareCurrentTime, lightColour, ransformTimeColor } from '../../shell/lights';
 import { attachPulls, ListPaging, type PageOutcome } from '../../shell/list-paging';
-import { hasData, type Phase } from '../../shell/loaded';
+import { hasData } from '../../shell/loaded';
 import { screenHeader, pressOnKey } from '../../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { scopeIds, setWorkingScope, workingScope } from '../../shell/working-scope';
@@ -15,7 +15,6 @@ import {
   type DelayedTopTask,
   type OrgTreeNode,
 } from '../delay-api';
-import { pagedListState } from '../list-states';
 import '../../shell/pages.css';
 import './delay-list.css';
 
@@ -80,8 +79,6 @@ function scopeItems(nodes: OrgTreeNode[]): PickerOption[] {
 }
 
 interface State {
-  /** Where the first page's load stands. */
-  phase: Phase;
   /** The scope line: "全部" or the picked unit's name. */
   label: string;
   form: RequestForm;
@@ -94,17 +91,17 @@ interface State {
 export default defineScreen({
   open(ctx) {
     const { dialogs } = ctx.platform;
-    const state: State = { phase: 'loading', label: ALL, form: 'whole-scope', items: null, nextKey: 0 };
+    const state: State = { label: ALL, form: 'whole-scope', items: null, nextKey: 0 };
 
     const loadPage = async (pageNo: number): Promise<PageOutcome<Row>> => {
       const query = scopeQuery(ctx, state.form, pageNo);
-      if (pageNo === 0) state.phase = 'loading';
       const outcome = await ctx.waiting(() => loadDelayedPage(ctx, query));
       // A failed page tells its bare status in place of the error toast.
-      if (outcome.kind === 'failed') dialogs.toast(String(outcome.status));
-      else hasData(dialogs, outcome, (message) => message);
-      state.phase = outcome.kind === 'data' ? 'ready' : 'failed';
-      if (outcome.kind !== 'data') return { ok: false };
+      if (outcome.kind === 'failed') {
+        dialogs.toast(String(outcome.status));
+        return { ok: false };
+      }
+      if (!hasData(dialogs, outcome, (message) => message)) return { ok: false };
       const rows = outcome.data.map((row) => ({ ...row, key: state.nextKey++ }));
       return { ok: true, rows, finished: rows.length !== DELAYED_PAGE_SIZE };
     };
@@ -175,7 +172,7 @@ function writeScopePick(ctx: ScreenContext, picked: PickerOption): void {
 
 function view(
   ctx: ScreenContext,
-  { label, phase }: State,
+  { label }: State,
   paging: ListPaging<Row>,
   openPicker: () => Promise<void>,
 ): TemplateResult {
@@ -187,9 +184,13 @@ function view(
     </div>
     <div class="delay-scroller">
       <ul class="delay-rows">
-        ${paging.renderRows((row) => row.key, renderRow)}
+        ${paging.renderList(
+          // The waiting indicator covers a load; a failure has shown its toast.
+          { failed: html`<li class="failed">加载失败</li>`, empty: html`<li class="empty">暂无数据</li>` },
+          (row) => row.key,
+          renderRow,
+        )}
       </ul>
-      ${pagedListState(phase, paging.rows)}
       ${paging.renderFooter()}
     </div>
   </div>`;
