@@ -71,7 +71,9 @@ export default defineScreen({
 /** The building strip; its first building is selected and opened in the node browser. */
 function loadBuildings({ ctx, pass }: Home, projectId: string, browser: NodeLevelBrowser): void {
   void loadProjectStatistics(ctx, projectId).then(
-    pass.answer((outcome) => pass.hasData(outcome) && browser.setBuildings(outcome.data.tasks)),
+    pass.answer((outcome) =>
+      pass.hasData(outcome) ? browser.setBuildings(outcome.data.tasks) : browser.buildingsFailed(),
+    ),
   );
 }
 

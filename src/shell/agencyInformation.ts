@@ -5,7 +5,7 @@
 import { html } from 'lit';
 import { noSwipeBack, screenHeader } from './screen-parts';
 import { asRecord, asText } from './normalise';
-import { createTreeWalk, departmentRows, pickedPerson, personRow, PICKER_CALLERS } from './person-picker';
+import { createTreeWalk, levelRows, pickedPerson, personRow, PICKER_CALLERS } from './person-picker';
 import { defineScreen } from './screens';
 
 export interface PersonPickerExtras extends Record<string, unknown> {
@@ -23,8 +23,7 @@ export default defineScreen<PersonPickerExtras>({
           ${screenHeader(ctx, '机构信息', { back })}
           <div class="content">
             <ul class="picker-list">
-              ${departmentRows(ctx, walk)}
-              ${walk.persons.map((person) =>
+              ${levelRows(ctx, walk, walk.persons, (person) =>
                 personRow(
                   ctx,
                   person.name,

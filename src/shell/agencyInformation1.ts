@@ -6,7 +6,7 @@ import { html } from 'lit';
 import { noSwipeBack, screenHeader } from './screen-parts';
 import { asText, isSafeUrl } from './normalise';
 import type { PersonRow } from './department-api';
-import { createTreeWalk, departmentRows, personRow } from './person-picker';
+import { createTreeWalk, levelRows, personRow } from './person-picker';
 import { defineScreen } from './screens';
 
 export interface DepartmentContactsExtras extends Record<string, unknown> {
@@ -36,10 +36,11 @@ export default defineScreen<DepartmentContactsExtras>({
           ${screenHeader(ctx, asText(ctx.extras.projectName), { back })}
           <div class="content">
             <ul class="picker-list">
-              ${departmentRows(ctx, walk)}
-              ${walk.persons
-                .filter((person) => person.id !== me)
-                .map((person, position) =>
+              ${levelRows(
+                ctx,
+                walk,
+                walk.persons.filter((person) => person.id !== me),
+                (person, position) =>
                   personRow(ctx, person.name, mark(person, position), async () => {
                     ctx.store.set('toLoginName', person.loginName);
                     await ctx.nav.jumpByParam('/liaotian', '/liaotian', {
@@ -47,7 +48,7 @@ export default defineScreen<DepartmentContactsExtras>({
                       toName: person.name,
                     });
                   }),
-                )}
+              )}
             </ul>
           </div>
         </div>`,

@@ -6,10 +6,10 @@
  * newest building's and first-level node's answers are drawn.
  */
 import { html, nothing, type TemplateResult } from 'lit';
-import { pressOnKey } from './screen-parts';
+import { listView, pressOnKey } from './screen-parts';
 import { classMap } from 'lit/directives/class-map.js';
 import { Latest } from './latest';
-import { hasData } from './loaded';
+import { hasData, type Phase } from './loaded';
 import { LIGHT_TABLE, lightColour, type LightCode } from './lights';
 import {
   loadNodeChildren,
@@ -45,6 +45,10 @@ export class NodeLevelBrowser {
   selected = 0;
   level1s: FirstLevelNode[] = [];
   level2s: SecondLevelNode[] = [];
+  /** A level is on its way (the buildings too, until the screen hands them over). */
+  private loading = true;
+  /** The newest level, or the buildings, could not be loaded. */
+  private failed = false;
   private readonly first: Latest;
   private readonly second: Latest;
 
@@ -62,6 +66,20 @@ export class NodeLevelBrowser {
     this.second.cancel();
   }
 
+  /**
+   * Where the second-level list stands: loading while a level is on its way to an empty list,
+   * failed after the newest load failed; rows already shown stay in every phase.
+   */
+  get phase(): Phase {
+    if (this.loading && this.level2s.length === 0) return 'loading';
+    return this.failed ? 'failed' : 'ready';
+  }
+
+  /** The screen could not load the buildings (it has told why): the lists stay as they were. */
+  buildingsFailed(): void {
+    this.settled(false);
+  }
+
   /** New buildings: the first is selected and its nodes load; none empties both levels. */
   async setBuildings(tasks: Building[]): Promise<void> {
     this.drop();
@@ -71,7 +89,7 @@ export class NodeLevelBrowser {
     if (!first) {
       this.level1s = [];
       this.level2s = [];
-      this.options.redraw();
+      this.settled(true);
       return;
     }
     this.options.redraw();
@@ -91,12 +109,13 @@ export class NodeLevelBrowser {
     const ticket = this.first.begin();
     this.second.cancel();
     const outcome = await this.load(taskId, planId);
-    if (!this.first.isCurrent(ticket) || !outcome) return;
+    if (!this.first.isCurrent(ticket)) return;
+    if (!outcome) return this.settled(false);
     this.level1s = outcome.level1;
     const first = this.level1s[0];
     if (!first) {
       this.level2s = [];
-      this.options.redraw();
+      this.settled(true);
       return;
     }
     this.options.redraw();
@@ -106,12 +125,21 @@ export class NodeLevelBrowser {
   async loadTwo(taskId: string, planId: string): Promise<void> {
     const ticket = this.second.begin();
     const outcome = await this.load(taskId, planId);
-    if (!this.second.isCurrent(ticket) || !outcome) return;
-    this.level2s = outcome.level2;
+    if (!this.second.isCurrent(ticket)) return;
+    if (outcome) this.level2s = outcome.level2;
+    this.settled(outcome !== undefined);
+  }
+
+  /** The newest load has answered, with its rows or without. */
+  private settled(ok: boolean): void {
+    this.loading = false;
+    this.failed = !ok;
     this.options.redraw();
   }
 
   private async load(taskId: string, planId: string): Promise<NodeChildren | undefined> {
+    this.loading = true;
+    this.options.redraw();
     const { dialogs } = this.ctx.platform;
     if (this.options.indicator) dialogs.showWaiting();
     const outcome = await loadNodeChildren(this.ctx, taskId, planId);
@@ -152,14 +180,18 @@ export class NodeLevelBrowser {
         )}
       </div>
       <ul class="sh-level2">
-        ${this.level2s.map(
-          (node) =>
+        ${listView(this.phase, this.level2s, {
+          // Under the waiting indicator a load needs no line of its own; a failure has told its toast.
+          loading: this.options.indicator ? nothing : html`<li class="waiting">加载中…</li>`,
+          failed: html`<li class="failed">加载失败</li>`,
+          empty: html`<li class="empty">暂无数据</li>`,
+          row: (node) =>
             html`<li class="sh-level2-row">
               <i class="sh-dot" style="background:${colourOf(node.status)}"></i>
               <span class="sh-level2-name">${node.name}</span>
               <span class="sh-level2-end">${this.options.secondLevelEnd(node)}</span>
             </li>`,
-        )}
+        })}
       </ul>`;
   }
 }

@@ -13,7 +13,8 @@ import {
   type PersonRow,
 } from './department-api';
 import { Latest } from './latest';
-import { hasData, type Loaded } from './loaded';
+import { hasData, type Loaded, type Phase } from './loaded';
+import { listView } from './screen-parts';
 import type { ScreenContext } from './screens';
 import './person-picker.css';
 
@@ -79,6 +80,8 @@ export interface TreeWalk {
   readonly department: { id: string; name: string };
   readonly departments: readonly DepartmentRow[];
   readonly persons: readonly PersonRow[];
+  /** Where the level shown stands: loading until the first level answers, failed after its load failed. */
+  readonly phase: Phase;
   /** Shows the top level. */
   start(): Promise<void>;
   /** Enters a department. */
@@ -95,9 +98,16 @@ export function createTreeWalk(ctx: ScreenContext, projectId: string, redraw: ()
   let departmentId = '0';
   let departments: DepartmentRow[] = [];
   let persons: PersonRow[] = [];
+  let phase: Phase = 'loading';
 
-  /** Runs one request under the waiting indicator; undefined after any failure (already shown). */
-  const ask = async <T>(load: () => Promise<Loaded<T>>): Promise<T | undefined> => {
+  /**
+   * Runs one request under the waiting indicator; undefined after any failure (already shown,
+   * after `failed` ran) and for an overtaken load.
+   */
+  const ask = async <T>(
+    load: () => Promise<Loaded<T>>,
+    failed: () => void = () => undefined,
+  ): Promise<T | undefined> => {
     const { dialogs } = ctx.platform;
     dialogs.showWaiting();
     const outcome = await latest.run(load);
@@ -106,15 +116,26 @@ export function createTreeWalk(ctx: ScreenContext, projectId: string, redraw: ()
     dialogs.closeWaiting();
     // A failed request has an alert of its own in place of the toast.
     if (outcome.kind === 'failed') {
+      failed();
       await dialogs.alert(NETWORK_ALERT, '提示');
       return undefined;
     }
-    return hasData(dialogs, outcome) ? outcome.data : undefined;
+    if (hasData(dialogs, outcome)) return outcome.data;
+    failed();
+    return undefined;
   };
 
   const show = async (id: string, nextNames: () => string[]) => {
-    const level = await ask(() => loadDepartmentLevel(ctx, projectId, id));
+    const level = await ask(
+      () => loadDepartmentLevel(ctx, projectId, id),
+      () => {
+        // The level shown stays; without any rows the list says the load failed.
+        phase = 'failed';
+        redraw();
+      },
+    );
     if (!level) return;
+    phase = 'ready';
     departmentId = level.parentId;
     names = nextNames();
     if (level.is === 'dept') {
@@ -137,6 +158,9 @@ export function createTreeWalk(ctx: ScreenContext, projectId: string, redraw: ()
     get persons() {
       return persons;
     },
+    get phase() {
+      return phase;
+    },
     start: () => show('0', () => ['']),
     enter: (department) => show(department.id, () => [...names, department.name]),
     async up(atTop) {
@@ -151,18 +175,38 @@ export function createTreeWalk(ctx: ScreenContext, projectId: string, redraw: ()
 
 const chevron = html`<span class="picker-chevron" aria-hidden="true">›</span>`;
 
-/** The department rows of a level, each entering its department. */
-export function departmentRows(ctx: ScreenContext, walk: TreeWalk): TemplateResult {
-  return html`${walk.departments.map(
-    (department) =>
-      html`<li>
-        <button class="picker-row" @click=${ctx.guard(() => walk.enter(department))}>
-          <span class="picker-icon dept" aria-hidden="true">▦</span>
-          <span class="picker-name">${department.name}</span>
-          ${chevron}
-        </button>
-      </li>`,
-  )}`;
+/**
+ * The rows of the level shown: its departments, each entering its department, then `persons`
+ * (the level's, or those of them a screen lists) drawn by `person`; without any, what the level
+ * says instead.
+ */
+export function levelRows<P>(
+  ctx: ScreenContext,
+  walk: TreeWalk,
+  persons: readonly P[],
+  person: (row: P, position: number) => TemplateResult,
+): unknown {
+  const rows: ({ department: DepartmentRow } | { person: P; position: number })[] = [
+    ...walk.departments.map((department) => ({ department })),
+    ...persons.map((row, position) => ({ person: row, position })),
+  ];
+  return listView(walk.phase, rows, {
+    // The waiting indicator covers a level's load; a failure has told its alert or toast.
+    failed: html`<li class="failed">加载失败</li>`,
+    empty: html`<li class="empty">暂无数据</li>`,
+    row: (row) =>
+      'department' in row ? departmentRow(ctx, walk, row.department) : person(row.person, row.position),
+  });
+}
+
+function departmentRow(ctx: ScreenContext, walk: TreeWalk, department: DepartmentRow): TemplateResult {
+  return html`<li>
+    <button class="picker-row" @click=${ctx.guard(() => walk.enter(department))}>
+      <span class="picker-icon dept" aria-hidden="true">▦</span>
+      <span class="picker-name">${department.name}</span>
+      ${chevron}
+    </button>
+  </li>`;
 }
 
 /** A person row with its own leading mark. */

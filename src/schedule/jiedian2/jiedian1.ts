@@ -97,7 +97,9 @@ export default defineScreen({
       ),
       loadMonths(LEVELS[0], pass),
       loadProjectStatistics(ctx, projectId).then(
-        pass.answer((outcome) => pass.hasData(outcome) && browser.setBuildings(outcome.data.tasks)),
+        pass.answer((outcome) =>
+          pass.hasData(outcome) ? browser.setBuildings(outcome.data.tasks) : browser.buildingsFailed(),
+        ),
       ),
     ]).then(() => undefined);
   },
