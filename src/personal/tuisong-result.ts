@@ -5,7 +5,7 @@ import { listView, screenHeader } from '../shell/screen-parts';
 import { defineScreen, type ScreenContext } from '../shell/screens';
 import { loadPushResults, type PushResultEntry } from './tuisong-api';
 import { timeFormat } from './tuisong-list';
-import { hasData, tellRefusal, type Phase } from '../shell/loaded';
+import { takeListed, type Phase } from '../shell/loaded';
 
 interface State {
   phase: Phase;
@@ -17,12 +17,8 @@ export default defineScreen({
     const state: State = { phase: 'loading', rows: [] };
     const draw = () => ctx.render(view(ctx, state));
     draw();
-    const outcome = await loadPushResults(ctx, ctx.store.text('riskinfo_id'));
-    if (hasData(ctx.platform.dialogs, outcome, '')) {
-      tellRefusal(ctx.platform.dialogs, outcome.data);
-      state.rows = outcome.data.rows;
-      state.phase = 'ready';
-    } else state.phase = 'failed';
+    // Any answer's rows are drawn, with a refusal's own text; a failed request says it failed.
+    takeListed(ctx.platform.dialogs, state, await loadPushResults(ctx, ctx.store.text('riskinfo_id')));
     draw();
   },
 });
