@@ -73,6 +73,9 @@ export function renderSignRow(request: SignRequest, onTap: () => void): Template
   </li>`;
 }
 
+/** Fired at the list's parent once its first page has been drawn (or has failed). */
+export const FIRST_PAGE_EVENT = 'firstPageDrawn';
+
 /** One member of the family, for the list `name`. */
 export function countersignList(name: SignListName): ScreenDefinition {
   return defineScreen({
@@ -98,8 +101,15 @@ export function countersignList(name: SignListName): ScreenDefinition {
       const paging = new ListPaging<Row>({ firstPage: 1, loadPage, onChange: () => draw() });
       draw();
       attachPulls(ctx, paging, '.sign-scroller', { pullDown: 'reload' });
-      // The first page comes from a pull-up run by itself, so it shows the loading line.
-      ctx.guard(() => paging.loadMore())();
+      // The first page comes from a pull-up run by itself, so it shows the loading line. The
+      // home waits for it before it loads its hidden lists.
+      ctx.guard(async () => {
+        try {
+          await paging.loadMore();
+        } finally {
+          ctx.nav.fire({ parent: true }, FIRST_PAGE_EVENT);
+        }
+      })();
     },
   });
 }

@@ -31,7 +31,7 @@ const shownChildren = () =>
   app.shell.screens.filter((s) => s.parent?.id === HOME && !s.closed && s.visible).map((s) => s.id);
 
 describe('countersign home', () => {
-  test('loads page 1 of all seven lists at once and shows the to-do list', async () => {
+  test('loads page 1 of all seven lists and shows the to-do list', async () => {
     await openHome();
     expect(listPaths(app.log).sort()).toEqual(
       ['undoneOfMy', 'doneOfMy', 'listOfMy', 'undoneOfAll', 'doneOfAll', 'backoutOfAll', 'rejectOfAll']
@@ -40,6 +40,27 @@ describe('countersign home', () => {
     );
     expect(shownChildren()).toEqual(['huiqian/getnodealhq']);
     expect(app.log.to('/api/sign/undoneOfMy/1001/1')[0].headers.token).toBe(app.store.get('Token'));
+  });
+
+  test('the shown list draws its first page before the hidden lists ask for theirs', async () => {
+    app = createTestApp();
+    await app.signIn('13800000004');
+    app.server.override('GET', '/api/sign/undoneOfMy/1001/1', { hold: true });
+    void app.shell.open(HOME, HOME, {});
+    await app.settle();
+    expect(listPaths(app.log)).toEqual(['/api/sign/undoneOfMy/1001/1']);
+    expect(app.screen('huiqian/getnodealhq').view.root.querySelectorAll('.sign-row')).toHaveLength(0);
+    app.server.releaseHeld();
+    await app.settle();
+    expect(listPaths(app.log)).toEqual(
+      ['undoneOfMy', 'doneOfMy', 'listOfMy', 'undoneOfAll', 'doneOfAll', 'backoutOfAll', 'rejectOfAll'].map(
+        (n) => `/api/sign/${n}/1001/1`,
+      ),
+    );
+    expect(shownChildren()).toEqual(['huiqian/getnodealhq']);
+    expect(app.screen('huiqian/getnodealhq').view.root.querySelectorAll('.sign-row').length).toBeGreaterThan(
+      0,
+    );
   });
 
   test('each scope comes back to the state tab last chosen in it; a tap loads nothing', async () => {

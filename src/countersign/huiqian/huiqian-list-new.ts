@@ -6,6 +6,7 @@ import { html } from 'lit';
 import { noSwipeBack, screenHeader } from '../../shell/screen-parts';
 import { asText } from '../../shell/normalise';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
+import { FIRST_PAGE_EVENT } from '../countersign-list';
 import '../countersign.css';
 
 export type Scope = 'mine' | 'all';
@@ -26,6 +27,9 @@ export const HOME_TABS: readonly HomeTab[] = [
   { scope: 'all', text: '撤销', child: 'getdeletedhqAll' },
   { scope: 'all', text: '驳回', child: 'getrebuthqAll' },
 ];
+
+/** How long the hidden lists wait for the shown one's first page at most, in ms. */
+const HIDDEN_LISTS_LATEST_MS = 3000;
 
 /** Where the lists begin, below the header and the two tab rows. */
 export const LIST_TOP = 145;
@@ -78,11 +82,17 @@ export default defineScreen({
     });
 
     draw();
-    await Promise.all(
-      HOME_TABS.map((tab, index) =>
-        ctx.nav.createChild(tab.child, tab.child, { topInset: LIST_TOP, visible: index === 0 }),
-      ),
-    );
+    // The shown list draws first, alone: the hidden ones load only once its first page is drawn
+    // (or after a while without it), one after another, each drawing in a task of its own.
+    const [shown, ...hidden] = HOME_TABS;
+    const firstPage = new Promise<void>((done) => {
+      ctx.nav.on(FIRST_PAGE_EVENT, () => done());
+      ctx.after(HIDDEN_LISTS_LATEST_MS, done);
+    });
+    await ctx.nav.createChild(shown.child, shown.child, { topInset: LIST_TOP, visible: true });
+    await firstPage;
+    for (const tab of hidden)
+      await ctx.nav.createChild(tab.child, tab.child, { topInset: LIST_TOP, visible: false });
   },
 });
 
