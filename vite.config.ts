@@ -79,6 +79,24 @@ export function criticalCss(css: string, markup: string): string {
 }
 
 /**
+ * The entry script is asked for only once the drawn login form has been painted: fetched any
+ * earlier (even as a preload), its arrival and evaluation hold back the first paint, and with it
+ * the form, by more than the fetch takes afterwards.
+ */
+function startAfterFirstPaint(html: string): string {
+  const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+  if (!entry) return html;
+  const src = entry[1]!;
+  const start =
+    '<script>requestAnimationFrame(() => setTimeout(() => {' +
+    "const entry = document.createElement('script');" +
+    `entry.type = 'module'; entry.crossOrigin = ''; entry.src = ${JSON.stringify(src)};` +
+    'document.head.append(entry);' +
+    '}));</script>';
+  return html.replace(entry[0], '').replace('</body>', `${start}</body>`);
+}
+
+/**
  * The first paint, the login form that index.html draws, waits for no request: the rules of the
  * entry's style sheet that the form uses go into index.html, and the whole sheet loads beside
  * the script without holding the paint back.
@@ -94,7 +112,7 @@ function inlineEntryStyles(): Plugin {
         const bundle = context.bundle;
         if (!bundle) return html;
         const body = html.slice(html.indexOf('<body'), html.indexOf('</body>'));
-        return html.replace(
+        return startAfterFirstPaint(html).replace(
           /<link rel="stylesheet"[^>]*href="\.\/(assets\/[^"]+\.css)"[^>]*>/g,
           (link, name: string) => {
             const asset = bundle[name];
