@@ -7,7 +7,7 @@
  * a PerformanceObserver of type "longtask". Prints, worst first, each screen's longest task and
  * its count of tasks over 50 ms, as measured in one run; asserts nothing about times.
  *
- *   npm run bench:screens        (after npm run build; BENCH_PORT picks the port)
+ *   npm run bench:screens [distDir]        (after npm run build; BENCH_PORT picks the port)
  *
  * Options: `--depth N` (how many screens deep, 4 by default), `--only project|group`.
  */
@@ -277,7 +277,8 @@ function option(name: string): string | undefined {
 async function main(): Promise<void> {
   const depth = Number(option('depth') ?? 4);
   const only = option('only');
-  const serve = await serveBench();
+  const dist = process.argv[2]?.startsWith('--') ? undefined : process.argv[2];
+  const serve = await serveBench({ distDir: dist });
   const browser = await launchChromium();
   const visits: Visit[] = [];
   try {

@@ -1,6 +1,6 @@
 import './styles.css';
 import { version } from '../package.json';
-import { createWebPlatform } from './host/web';
+import { createWebPlatform, prefetchCharts } from './host/web';
 import { registry } from './registry';
 import { ScreenManager } from './shell/screens';
 import { settingsFrom, type Settings } from './shell/settings';
@@ -78,10 +78,10 @@ async function start(): Promise<void> {
   });
   const screens = new ScreenManager({ platform, settings, registry });
   await screens.open('login', 'login', {});
-  // Ionic's styles and the dialogs' code are needed only once a dialog opens: they load once
-  // the login screen is up, not before its first paint.
+  // Ionic's styles, the dialogs' code and the charts' are needed only once a dialog or chart
+  // opens: they load once the login screen is up, not before its first paint, when idle.
   void import('./ionic-core.css');
-  requestAnimationFrame(() => platform.dialogs.prefetch());
+  requestAnimationFrame(() => platform.dialogs.prefetch(prefetchCharts));
 }
 
 void start();

@@ -7,6 +7,10 @@ type ChartInstance = InstanceType<ChartJs['Chart']>;
 /** Chart.js loads with the first chart drawn, so the login screen does not carry it. */
 const loadChartJs = (): Promise<ChartJs> => import('./chart-setup');
 
+/** Loads and evaluates Chart.js ahead of the first chart, for a caller that knows the browser is idle. */
+export const prefetchCharts = (): Promise<unknown> =>
+  Promise.all([loadChartJs(), import('./chart-line-setup')]);
+
 /** Chart.js with the parts a kind of chart needs. */
 async function chartJsFor(spec: ChartSpec): Promise<ChartJs> {
   if (spec.kind === 'line' || spec.kind === 'stackedArea') await import('./chart-line-setup');

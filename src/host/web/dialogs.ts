@@ -55,6 +55,11 @@ async function ready(kind: keyof typeof elements): Promise<Core> {
   return ionic;
 }
 
+function whenIdle(run: () => void, timeout?: number): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, timeout ? { timeout } : undefined);
+  else setTimeout(run, 1000);
+}
+
 function reducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
@@ -90,10 +95,24 @@ export class WebDialogs implements Dialogs {
    * first screen takes input: earlier, it would compete with the start. A failed prefetch is
    * tried again by the first dialog.
    */
-  prefetch(): void {
-    const load = () => void Promise.all([ready('toast'), ready('alert')]).catch(() => undefined);
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 5000 });
-    else setTimeout(load, 1000);
+  prefetch(...later: (() => Promise<unknown>)[]): void {
+    // Then, one idle period each, the pickers' elements (the date picker's is the largest) and
+    // whatever the caller names, so that none of them is evaluated in the tap that first needs it.
+    const steps = [
+      () => Promise.all([ready('toast'), ready('alert')]),
+      () => ready('modal'),
+      () => ready('datetime'),
+      () => ready('picker'),
+      ...later,
+    ];
+    const next = () => {
+      const step = steps.shift();
+      if (!step) return;
+      void step()
+        .catch(() => undefined)
+        .then(() => whenIdle(next));
+    };
+    whenIdle(next, 5000);
   }
 
   /**

@@ -25,6 +25,8 @@ import { WebVideo } from './video';
 import { WebPopovers } from './popovers';
 import { WebMap, type WebMapOptions } from './map';
 
+export { prefetchCharts } from './charts';
+
 export interface WebPlatformOptions {
   /** The element the app's views live in. */
   container: HTMLElement;

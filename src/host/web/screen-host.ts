@@ -241,7 +241,9 @@ function focusSoon(view: WebView): void {
     if (lost && view.root.firstElementChild && !view.root.inert) focusStart(view.root);
     requestAnimationFrame(attempt);
   };
-  requestAnimationFrame(attempt);
+  // The first try waits until the new screen has been painted: a focus before that forces the
+  // whole screen's style calculation inside the task that draws it.
+  requestAnimationFrame(() => setTimeout(attempt, 0));
 }
 
 function reducedMotion(): boolean {
