@@ -5,7 +5,7 @@
  * use, the DOM nodes and the event listeners are read over CDP. Prints the figures and the
  * growth from round 1 to 15, measured in one run; asserts nothing.
  *
- *   npm run bench:memory [distDir]        (after npm run build; BENCH_PORT picks the port)
+ *   npm run bench:memory [distDir] [--snapshots]     (after npm run build; BENCH_PORT picks the port)
  */
 import type { CDPSession, Page } from 'playwright-core';
 import { launchChromium } from '../e2e/support';
@@ -32,6 +32,52 @@ async function read(cdp: CDPSession, round: number): Promise<Reading> {
   return { round, heap: heap.usedSize, nodes: counters.nodes, listeners: counters.jsEventListeners };
 }
 
+/** Objects on the heap by constructor (or kind), from a snapshot taken over CDP. */
+async function heapCensus(cdp: CDPSession): Promise<Map<string, { count: number; bytes: number }>> {
+  const chunks: string[] = [];
+  const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const census = new Map<string, { count: number; bytes: number }>();
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = types[snapshot.nodes[i + typeAt]!]!;
+    if (type === 'hidden' || type === 'synthetic') continue;
+    const name =
+      type === 'object' || type === 'native' ? snapshot.strings[snapshot.nodes[i + nameAt]!]! : `(${type})`;
+    const entry = census.get(name) ?? { count: 0, bytes: 0 };
+    entry.count++;
+    entry.bytes += snapshot.nodes[i + sizeAt]!;
+    census.set(name, entry);
+  }
+  return census;
+}
+
+/** The kinds of object that grew most between two censuses, by bytes. */
+function growth(before: Map<string, { count: number; bytes: number }>, after: typeof before): string[] {
+  return [...after]
+    .map(([name, now]) => {
+      const then = before.get(name) ?? { count: 0, bytes: 0 };
+      return { name, count: now.count - then.count, bytes: now.bytes - then.bytes };
+    })
+    .filter((row) => row.bytes > 0)
+    .sort((a, b) => b.bytes - a.bytes)
+    .slice(0, 15)
+    .map(
+      (row) =>
+        `    ${(row.bytes / 1024).toFixed(1).padStart(8)} KiB  ${String(row.count).padStart(6)} objects  ${row.name.slice(0, 80)}`,
+    );
+}
+
 const topCount = (page: Page) => page.evaluate(() => document.querySelectorAll('#app > .screen').length);
 
 /** Opens one tile's screen, waits for its loads, and closes it again; resolves to the screen's id. */
@@ -51,7 +97,9 @@ async function openAndClose(page: Page, tile: string): Promise<string> {
 }
 
 async function main(): Promise<void> {
-  const serve = await serveBench({ distDir: process.argv[2] });
+  const serve = await serveBench({
+    distDir: process.argv[2]?.startsWith('--') ? undefined : process.argv[2],
+  });
   const browser = await launchChromium();
   try {
     const page = await openClientPage(browser, serve.origin);
@@ -69,9 +117,15 @@ async function main(): Promise<void> {
     );
     const readings: Reading[] = [];
     const opened = new Set<string>();
+    // `--snapshots`: a heap snapshot after rounds 2 and 15, and what grew between them.
+    const snapshots = process.argv.includes('--snapshots');
+    let census: Awaited<ReturnType<typeof heapCensus>> | undefined;
+    let grown: string[] = [];
     for (let round = 1; round <= ROUNDS; round++) {
       for (const tile of tiles) opened.add(await openAndClose(page, tile));
       if (REPORTED.includes(round)) readings.push(await read(cdp, round));
+      if (snapshots && round === 2) census = await heapCensus(cdp);
+      if (snapshots && round === ROUNDS && census) grown = growth(census, await heapCensus(cdp));
     }
     const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
     console.log(
@@ -88,6 +142,7 @@ async function main(): Promise<void> {
       `  growth round 1 → ${last.round}: heap ${((last.heap - first.heap) / 1024 / 1024).toFixed(2)} MiB, ` +
         `DOM nodes ${last.nodes - first.nodes}, listeners ${last.listeners - first.listeners}`,
     );
+    if (grown.length) console.log(`  grown from round 2 to ${ROUNDS}, by bytes:\n${grown.join('\n')}`);
     await page.context().close();
   } finally {
     await browser.close();
