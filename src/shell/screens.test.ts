@@ -396,3 +396,27 @@ describe('the swipe-back setting belongs to each screen', () => {
     expect(gesture()).toBe(expected);
   });
 });
+
+describe('child views', () => {
+  test('a child whose parent closes while its code loads is never opened', async () => {
+    let release: () => void = () => undefined;
+    const opened: string[] = [];
+    const child = defineScreen({ open: (ctx: ScreenContext) => void opened.push(ctx.id) });
+    const parent = defineScreen({
+      open: (ctx: ScreenContext) => void ctx.nav.createChild('slow', 'slow', { visible: false }),
+    });
+    app = createTestApp({
+      registry: {
+        parent: async () => ({ default: parent }),
+        slow: () => new Promise((done) => (release = () => done({ default: child }))),
+      },
+    });
+    void app.shell.open('parent', 'parent', {});
+    await app.settle();
+    app.shell.close(app.screen('parent'));
+    release();
+    await app.settle();
+    expect(opened).toEqual([]);
+    expect(app.openScreens()).toEqual([]);
+  });
+});

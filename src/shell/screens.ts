@@ -400,6 +400,8 @@ export class ScreenManager {
     } finally {
       this.loading--;
     }
+    // A child view whose parent closed while its code loaded would be left open under no screen.
+    if (parent?.closed) return undefined;
     const visible = child ? child.visible !== false : true;
     const view = this.platform.screens.createView({
       id: screenId,
