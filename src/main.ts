@@ -1,7 +1,7 @@
 import './styles.css';
 import { version } from '../package.json';
 import { createWebPlatform, prefetchCharts } from './host/web';
-import { registry } from './registry';
+import { registry, loginScreen } from './registry';
 import { ScreenManager } from './shell/screens';
 import { settingsFrom, type Settings } from './shell/settings';
 
@@ -64,7 +64,7 @@ function handOverFirstLogin(container: HTMLElement): void {
 
 async function start(): Promise<void> {
   // The login screen's code loads while the settings are fetched, not after them.
-  void registry.login().catch(() => undefined);
+  void loginScreen().catch(() => undefined);
   const settings = await loadSettings();
   const container = document.getElementById('app');
   if (!container) throw new Error('index.html has no #app element');

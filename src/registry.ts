@@ -1,11 +1,14 @@
-import type { ScreenRegistry } from './shell/screens';
+import type { ScreenLoader, ScreenRegistry } from './shell/screens';
+
+/** The login screen, which the start loads ahead of the settings rather than by its path. */
+export const loginScreen: ScreenLoader = () => import('./shell/login');
 
 /**
  * Every screen of the client: page path → lazy import. A page not listed here is not part of
  * this client; opening it logs the path and opens nothing.
  */
 export const registry: ScreenRegistry = {
-  login: () => import('./shell/login'),
+  login: loginScreen,
   register: () => import('./shell/register'),
   forgetPassword: () => import('./shell/forgetPassword'),
   xiugaimima: () => import('./shell/xiugaimima'),

@@ -108,7 +108,7 @@ export function signRights(request: SignRequest, userId: string): SignRights {
       userId !== '' &&
       entry.propleUser?.id === userId &&
       entry.states === '0' &&
-      (index === 0 || request.approveType === '0' || entries[index - 1].states === '1'),
+      (index === 0 || request.approveType === '0' || entries[index - 1]?.states === '1'),
   );
   const isCandelete = !entries.some((entry) => entry.states === '1');
   const applicant = userId !== '' && request.propleUser?.id === userId;

@@ -62,7 +62,7 @@ export function approversToSend(
   userId: string,
   selfChosen: boolean,
 ): ChainEntry[] {
-  if (chain.length && chain[0].id === userId && !selfChosen) return chain.slice(1);
+  if (chain[0]?.id === userId && !selfChosen) return chain.slice(1);
   return [...chain];
 }
 
@@ -100,7 +100,12 @@ export function openSignForm(ctx: ScreenContext, mode: SignFormMode): Promise<vo
   const picker = strip.picker;
 
   const addApprover = (id: string, name: string) => {
-    if (mode.kind === 'create' && id === userId && state.chain.length === 1 && state.chain[0].id === userId) {
+    if (
+      mode.kind === 'create' &&
+      id === userId &&
+      state.chain.length === 1 &&
+      state.chain[0]?.id === userId
+    ) {
       state.selfChosen = true;
     }
     if (state.chain.some((entry) => entry.id === id)) {
@@ -203,7 +208,7 @@ export function openSignForm(ctx: ScreenContext, mode: SignFormMode): Promise<vo
   const saveTemplate = () =>
     writes.run(async () => {
       if (!state.ready) return;
-      const onlyOwn = mode.kind === 'create' && state.chain.length === 1 && state.chain[0].id === userId;
+      const onlyOwn = mode.kind === 'create' && state.chain.length === 1 && state.chain[0]?.id === userId;
       if (!state.chain.length || onlyOwn) return dialogs.toast('请选择流程人员');
       const answer = await dialogs.prompt('请输入模板名称', '提示', '请输入模板名称', ['取消', '确认']);
       if (answer.index !== 1) return;

@@ -46,12 +46,17 @@ export const REVIEW_STATUS: CodeTable = {
 };
 export const EXAM_RESULTS: CodeTable = { '0': '无问题', '1': '存在问题' };
 
+/** The table's own text for a code; a code such as "toString" is outside every table. */
+function ownText(table: CodeTable, code: string): string | undefined {
+  return Object.hasOwn(table, code) ? table[code] : undefined;
+}
+
 /** The text of a code in the information and list rows: a code outside its table shows as it is. */
 export function codeText(table: CodeTable, code: string): string {
-  return Object.hasOwn(table, code) ? table[code] : code;
+  return ownText(table, code) ?? code;
 }
 
 /** The text of a code in the history: nothing for a code outside its table. */
 export function historyCodeText(table: CodeTable, code: string): string {
-  return Object.hasOwn(table, code) ? table[code] : '';
+  return ownText(table, code) ?? '';
 }

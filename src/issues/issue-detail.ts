@@ -50,8 +50,9 @@ export function issueDetail(profile: IssueTypeProfile) {
       const openMenu = async (event: Event) => {
         const { issue, entries } = state;
         if (!issue || !entries.length) return;
-        const chosen = await ctx.platform.popovers.open(event.currentTarget as HTMLElement, [...entries]);
-        if (chosen >= 0) await openStep(entries[chosen], issue);
+        const index = await ctx.platform.popovers.open(event.currentTarget as HTMLElement, [...entries]);
+        const chosen = entries[index];
+        if (chosen) await openStep(chosen, issue);
       };
       const draw = () => ctx.render(view(ctx, profile, state.issue, openMenu));
       draw();

@@ -10,7 +10,9 @@ export interface CheckItemExtras extends Record<string, unknown> {
   pagetype?: unknown;
 }
 
-export const CHECK_ITEMS: Readonly<Record<string, readonly string[]>> = {
+type CheckForm = 'shangbao' | 'paicha';
+
+export const CHECK_ITEMS: Readonly<Record<CheckForm, readonly string[]>> = {
   shangbao: [
     '脚手架',
     '临边防护',
@@ -36,11 +38,13 @@ export const CHECK_ITEMS: Readonly<Record<string, readonly string[]>> = {
   ],
 };
 
+const isCheckForm = (type: string): type is CheckForm => Object.hasOwn(CHECK_ITEMS, type);
+
 export default defineScreen<CheckItemExtras>({
   open(ctx) {
     noSwipeBack(ctx);
     const type = asText(ctx.extras.pagetype);
-    const items = Object.hasOwn(CHECK_ITEMS, type) ? CHECK_ITEMS[type] : CHECK_ITEMS.shangbao;
+    const items = CHECK_ITEMS[isCheckForm(type) ? type : 'shangbao'];
     ctx.render(
       html`${screenHeader(ctx, '检查项目')}
         <div class="content">

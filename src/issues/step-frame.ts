@@ -253,8 +253,9 @@ export function stepScreen(profile: IssueTypeProfile, step: StepName, build: (fr
       const openMenu = async (event: Event) => {
         const entries = part.entries();
         if (!entries.length) return;
-        const chosen = await ctx.platform.popovers.open(event.currentTarget as HTMLElement, entries);
-        if (chosen >= 0) await part.choose(entries[chosen]);
+        const index = await ctx.platform.popovers.open(event.currentTarget as HTMLElement, entries);
+        const chosen = entries[index];
+        if (chosen !== undefined) await part.choose(chosen);
       };
       const draw = () => ctx.render(view(ctx, type, step, part, state.issue, openMenu));
       draw();

@@ -51,8 +51,8 @@ export interface DateRangeBar {
 
 /** The first and last day of a label: a range splits at "~", a day is both. */
 export function periodOf(label: string): { first: string; last: string } {
-  const [first, last] = label.split('~');
-  return { first, last: last ?? first };
+  const [first = '', last = first] = label.split('~');
+  return { first, last };
 }
 
 /** The period a quick choice stands for on `day`: one day, or a range. */

@@ -2,7 +2,7 @@ import type { AppStore } from '../shell/store-keys';
 
 /** The first element of the stored comma-separated "userLevel": it decides the register rights. */
 export function viewerLevel(store: AppStore): string {
-  return store.text('userLevel').split(',')[0];
+  return store.text('userLevel').split(',')[0] ?? '';
 }
 
 /** "2" and "3" only read the risk and factor registers. */
