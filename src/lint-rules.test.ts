@@ -14,6 +14,7 @@ const eslint = new ESLint({
 /** What the layering and clock rules say of a probe file at `path` (unused names aside). */
 async function problems(path: string, code: string) {
   const [result] = await eslint.lintText(code, { filePath: path });
+  if (!result) throw new Error(`ESLint gave no result for ${path}`);
   return result.messages
     .filter((m) => m.ruleId?.startsWith('no-restricted'))
     .map((m) => `${m.ruleId}: ${m.message}`);

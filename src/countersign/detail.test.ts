@@ -26,7 +26,7 @@ describe('countersign detail drawing', () => {
     const photos = root().querySelectorAll<HTMLElement>('.sign-photo');
     expect(photos).toHaveLength(2);
     const addresses = [...root().querySelectorAll('.sign-photo img')].map((img) => img.getAttribute('src'));
-    photos[1].click();
+    photos[1]!.click();
     await app.settle();
     expect(app.screen('photo-preview').extras).toEqual({ urls: addresses, index: 1 });
   });
@@ -140,7 +140,7 @@ describe('countersign detail actions', () => {
       await openDetail('13800000002', '9001');
       await app.type('会签意见', '意见文字');
       await app.tap(button);
-      expect(app.log.to(path)[0].body).toEqual({ signId: '9001', userId: '502', content: '意见文字' });
+      expect(app.log.only(path).body).toEqual({ signId: '9001', userId: '502', content: '意见文字' });
       expect(app.toasts).toEqual([toast]);
       expect(app.openScreens()).toEqual([]);
     },
@@ -157,7 +157,7 @@ describe('countersign detail actions', () => {
       { kind: 'confirm', message: '是否撤销？', title: '', buttons: ['否', '是'] },
       { kind: 'confirm', message: '是否撤销？', title: '', buttons: ['否', '是'] },
     ]);
-    expect(app.log.to('/api/sign/backout/9001')[0].body).toEqual({ id: '9001' });
+    expect(app.log.only('/api/sign/backout/9001').body).toEqual({ id: '9001' });
     expect(app.server.db.data.signRequests.find((r) => r.id === '9001')!.status).toBe(3);
   });
 

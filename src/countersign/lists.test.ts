@@ -39,7 +39,7 @@ describe('countersign home', () => {
         .sort(),
     );
     expect(shownChildren()).toEqual(['huiqian/getnodealhq']);
-    expect(app.log.to('/api/sign/undoneOfMy/1001/1')[0].headers.token).toBe(app.store.get('Token'));
+    expect(app.log.only('/api/sign/undoneOfMy/1001/1').headers.token).toBe(app.store.get('Token'));
   });
 
   test('the shown list draws its first page before the hidden lists ask for theirs', async () => {
@@ -308,7 +308,7 @@ describe('older countersign list', () => {
 
   test('lists every request of the project unpaged, newest first, with the older state words', async () => {
     await openOlder();
-    expect(app.log.to('/api/sign/signInfoList')[0].query).toEqual({ projectId: '1001' });
+    expect(app.log.only('/api/sign/signInfoList').query).toEqual({ projectId: '1001' });
     const rows = rowTexts();
     expect(rows).toHaveLength(21);
     // A withdrawn request has no word on this list.
@@ -363,6 +363,7 @@ describe('what a countersign list shows without rows', () => {
     app = createTestApp();
     await app.signIn('13800000004');
     const [method, path] = request.split(' ');
+    if (!method || !path) throw new Error(`"${request}" is not "METHOD path"`);
     app.server.override(method, path, answer);
     void app.shell.open(page, page, {});
     await app.settle();

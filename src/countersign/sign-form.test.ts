@@ -32,6 +32,9 @@ const sent = (path: string) => app.log.to(path, 'POST').at(-1)?.body as Record<s
 const peopleSent = () =>
   (sent('/api/sign/create')?.signPeopleList as { peopleId: string }[]).map((p) => p.peopleId);
 
+/** A user's edit of the chain: a pick from the person picker, or a tap on an entry's remove. */
+type ChainStep = readonly ['pick', string, string] | readonly ['remove', string];
+
 describe('the approver chain of a new request', () => {
   test('opens with the signed-in user alone, named from the cached user record', async () => {
     await openCreate();
@@ -51,7 +54,7 @@ describe('the approver chain of a new request', () => {
     expect(chips()).toEqual(['']);
   });
 
-  test.each([
+  test.each<{ name: string; steps: ChainStep[]; toasts: string[]; chain: string[]; sent: string[] }>([
     {
       name: 'picking oneself as the only entry sets the flag: sent first',
       steps: [
@@ -186,7 +189,7 @@ describe('flow templates on the form', () => {
       await openCreate();
       app.server.override('GET', '/api/approve/approveList', answer);
       await app.tap('选择流程模板');
-      expect(app.log.to('/api/approve/approveList')[0].query).toEqual({ pageNum: '0', projectId: '1001' });
+      expect(app.log.only('/api/approve/approveList').query).toEqual({ pageNum: '0', projectId: '1001' });
       expect(
         app.screen('huiqian/huiqian-check-templet').view.root.querySelectorAll('.sign-pick'),
       ).toHaveLength(0);
@@ -294,7 +297,7 @@ describe('submitting a new request', () => {
       fileSize: '',
       fileType: '',
     });
-    expect(atob(String(files[0].fileBase64))).toContain('jpeg 800x');
+    expect(atob(String(files[0]!.fileBase64))).toContain('jpeg 800x');
     expect(app.toasts.at(-1)).toBe('提交成功！');
     expect(app.dialogs.waitingOpen).toBe(false);
     expect(app.openScreens()).toEqual([
@@ -341,7 +344,7 @@ describe('submitting a new request', () => {
       'blob:memory/2/b.jpg',
     ]);
     app.dialogs.answerNext('是');
-    boxes[0].dispatchEvent(new Event('contextmenu'));
+    boxes[0]!.dispatchEvent(new Event('contextmenu'));
     await app.tick(300);
     expect(app.dialogs.confirms).toEqual(['是否删除？']);
     await app.tap('提交');
@@ -436,7 +439,7 @@ describe('resubmitting a stored request', () => {
   test('"关闭" deletes at once and toasts the server message', async () => {
     await openEdit('9005', '2');
     await app.tap('关闭');
-    expect(app.log.to('/api/sign/delete/9005')[0].body).toEqual({ id: '9005' });
+    expect(app.log.only('/api/sign/delete/9005').body).toEqual({ id: '9005' });
     expect(app.toasts).toEqual(['关闭成功']);
     expect(app.openScreens()).toEqual([]);
   });

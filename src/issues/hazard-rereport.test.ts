@@ -62,7 +62,7 @@ describe('hazard re-report', () => {
     expect(app.log.to('/api/issue/issueInfoAddNew', 'POST')).toEqual([]);
     expect(app.dialogs.waitingOpen).toBe(true);
     await app.tick(2100);
-    const [post] = app.log.to('/api/issue/issueInfoAddNew', 'POST');
+    const post = app.log.only('/api/issue/issueInfoAddNew', 'POST');
     const body = post.body as Record<string, unknown>;
     expect(body).toMatchObject({
       wokerUnitId: '9103',
@@ -87,7 +87,7 @@ describe('hazard re-report', () => {
     await app.tap('提交');
     await app.tick(600);
     expect(
-      (app.log.to('/api/issue/issueInfoAddNew', 'POST')[0].body as Record<string, unknown>).uploadFileList,
+      (app.log.only('/api/issue/issueInfoAddNew', 'POST').body as Record<string, unknown>).uploadFileList,
     ).toEqual([]);
   });
 });

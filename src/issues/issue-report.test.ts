@@ -61,7 +61,7 @@ describe('hazard report', () => {
     // The place text typed under "场区" still goes after another place is chosen.
     await choose('隐患部位', '楼栋');
     await app.tap('提交');
-    const [post] = posts('/api/issue/issueInfoAddNew');
+    const post = app.log.only('/api/issue/issueInfoAddNew', 'POST');
     expect(Object.keys(post.body as object)).toEqual([
       'wokerUnitId',
       'sendtoId',
@@ -168,7 +168,9 @@ describe('hazard report', () => {
     await openForm('yinhuan/shangbao');
     await takePhoto();
     await takePhoto();
-    app.screen('yinhuan/shangbao').view.root.querySelectorAll<HTMLElement>('.photo-box')[1].click();
+    const thumbnails = app.screen('yinhuan/shangbao').view.root.querySelectorAll<HTMLElement>('.photo-box');
+    expect(thumbnails).toHaveLength(2);
+    thumbnails[1]!.click();
     await app.settle();
     expect(app.visibleText()).toContain('2/2');
   });
@@ -192,7 +194,7 @@ describe('quality report', () => {
     await choose('检查结果', '无问题');
     await app.tap('提交');
     expect(posts('/api/issue/issueInfoAddNew')).toHaveLength(0);
-    const [post] = posts('/api/issue/qualityCheck');
+    const post = app.log.only('/api/issue/qualityCheck', 'POST');
     expect(post.body).toMatchObject({
       issueType: '2',
       examResults: '0',

@@ -41,7 +41,7 @@ describe('legacy quality re-report', () => {
       expect(picture.headers.get('content-type')).toBe('image/png');
     }
     await app.tap('提交');
-    const [post] = app.log.to(APPOINT, 'POST');
+    const post = app.log.only(APPOINT, 'POST');
     expect(post.server).toBe('old');
     expect(post.headers.token).toBeUndefined();
     expect(post.body).toEqual({

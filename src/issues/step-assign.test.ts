@@ -75,7 +75,7 @@ describe('hazard assign screen', () => {
     app.dialogs.answerNext(day);
     await app.tap('整改截止时间');
     await app.tap('提交');
-    const [post] = app.log.to('/api/issueWorkflow/assignPass/3001', 'POST');
+    const post = app.log.only('/api/issueWorkflow/assignPass/3001', 'POST');
     expect(post.body).toEqual({ userId: '506', toId: '507', deadline: day, demand: '立即整改' });
     expect(Object.keys(post.body as object)).toEqual(['userId', 'toId', 'deadline', 'demand']);
     expect(app.toasts.at(-1)).toBe('提交成功');
@@ -112,7 +112,7 @@ describe('hazard assign screen', () => {
     await app.type('填写说明', '不属于本项目');
     await app.tap('提交');
     expect(app.log.to('/api/issueWorkflow/assignPass/3001', 'POST')).toEqual([]);
-    expect(app.log.to('/api/issueWorkflow/assignNoPass/3001', 'POST')[0].body).toEqual({
+    expect(app.log.only('/api/issueWorkflow/assignNoPass/3001', 'POST').body).toEqual({
       userId: '506',
       content: '不属于本项目',
     });

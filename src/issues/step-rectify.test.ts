@@ -57,7 +57,9 @@ const boxes = () => [
 ];
 const longPress = async (index: number, ...answers: string[]) => {
   app.dialogs.answerNext(...answers);
-  boxes()[index].dispatchEvent(new Event('contextmenu', { bubbles: true, cancelable: true }));
+  const box = boxes()[index];
+  if (!box) throw new Error(`no photo at ${index}`);
+  box.dispatchEvent(new Event('contextmenu', { bubbles: true, cancelable: true }));
   await app.settle();
 };
 const choose = async (row: string, entry: string) => {
@@ -84,7 +86,7 @@ describe('rectify screen', () => {
     expect(app.visibleText()).not.toContain('隐患复查人');
     await app.type('填写整改描述', '无法整改');
     await app.tap('提交');
-    const [post] = app.log.to('/api/issueWorkflow/rectificationPass/3002', 'POST');
+    const post = app.log.only('/api/issueWorkflow/rectificationPass/3002', 'POST');
     const body = post.body as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([
       'userId',
@@ -136,7 +138,7 @@ describe('rectify screen', () => {
     await choose('整改完成情况', '完成');
     await app.type('填写整改描述', '已整改');
     await app.tap('提交');
-    const [post] = app.log.to(`/api/issueWorkflow/rectificationPass/${quality.id}`, 'POST');
+    const post = app.log.only(`/api/issueWorkflow/rectificationPass/${quality.id}`, 'POST');
     expect(post.body).toMatchObject({ toId: '', rectificationStatus: '1' });
     expect(events()).toEqual(['zhiliang/ziliangpaicha:reload']);
 

@@ -40,7 +40,7 @@ describe('review', () => {
     app.dialogs.answerNext('未整改已消除');
     await app.tap('复查结果');
     await app.tap('提交');
-    expect(app.log.to('/api/issueWorkflow/reviewPass/3003', 'POST')[0].body).toEqual({
+    expect(app.log.only('/api/issueWorkflow/reviewPass/3003', 'POST').body).toEqual({
       userId: '507',
       reviewStatus: '4',
       describe: '合格',
@@ -73,7 +73,7 @@ describe('close', () => {
       { kind: 'prompt', message: '确定关闭此隐患？', title: '提示' },
       { kind: 'prompt', message: '确定关闭此隐患？', title: '提示' },
     ]);
-    expect(app.log.to('/api/issueWorkflow/close/3004', 'POST')[0].body).toEqual({
+    expect(app.log.only('/api/issueWorkflow/close/3004', 'POST').body).toEqual({
       userId: '502',
       content: '已消除',
     });
@@ -129,7 +129,7 @@ describe('transfer', () => {
     expect([accessibleName(row()), row().querySelector('.prompt')]).toEqual(['转办至 张伟', null]);
     await app.type('填写说明', '请张工处理');
     await app.tap('提交');
-    expect(app.log.to('/api/issueWorkflow/rectificationTurn/3002', 'POST')[0].body).toEqual({
+    expect(app.log.only('/api/issueWorkflow/rectificationTurn/3002', 'POST').body).toEqual({
       toId: '504',
       userId: '502',
       content: '请张工处理',

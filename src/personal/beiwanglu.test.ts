@@ -50,7 +50,7 @@ describe('memo list', () => {
       server: 'old',
       body: { userId: '504', page: '1', rows: '10' },
     });
-    expect(app.log.to('memorandum/getMemorandumByUserId.action')[0].headers.token).toBeUndefined();
+    expect(app.log.only('memorandum/getMemorandumByUserId.action').headers.token).toBeUndefined();
     expect(rows()).toHaveLength(10);
     expect(app.visibleText()).toContain('周一上午九点… 2026年 12月 01日 09:00:00');
     expect(app.dialogs.waitingOpen).toBe(false);

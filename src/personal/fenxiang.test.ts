@@ -17,6 +17,13 @@ async function shareScreen(services: ScriptedShareService[] = [WEIXIN], defaultP
   return targets;
 }
 
+/** The share screen with 微信 as its one service, and what that service was sent. */
+async function shareWeixin() {
+  const [weixin] = await shareScreen();
+  if (!weixin) throw new Error('微信 is not among the scripted services');
+  return weixin;
+}
+
 async function shareTo(label: string | null) {
   app.dialogs.answerNext(label);
   await app.tap('分享');
@@ -26,7 +33,7 @@ const picture = () => app.screen('fenxiang').view.root.querySelector<HTMLImageEl
 
 describe('sharing', () => {
   test('sends the fixed message to the chosen scene and reports the outcome', async () => {
-    const [weixin] = await shareScreen();
+    const weixin = await shareWeixin();
     await shareTo('微信朋友圈');
     expect(app.dialogs.shown.find((d) => d.kind === 'actionSheet')).toEqual({
       kind: 'actionSheet',
@@ -46,7 +53,8 @@ describe('sharing', () => {
     expect(app.alerts).toEqual(['分享到"微信"成功！ ']);
     expect(app.dialogs.waitingOpen).toBe(false);
     await shareTo('微信好友');
-    expect(weixin.sent[1].extra).toEqual({ scene: 'WXSceneSession' });
+    expect(weixin.sent).toHaveLength(2);
+    expect(weixin.sent[1]!.extra).toEqual({ scene: 'WXSceneSession' });
   });
 
   test.each<[string, ScriptedShareService[], string[]]>([
@@ -86,7 +94,7 @@ describe('sharing', () => {
   });
 
   test('"取消" in the sheet does nothing', async () => {
-    const [weixin] = await shareScreen();
+    const weixin = await shareWeixin();
     await shareTo(null);
     expect(app.alerts).toEqual([]);
     expect(weixin.sent).toEqual([]);

@@ -64,7 +64,7 @@ describe('field editors', () => {
     await app.type('姓名', '  张小伟 ');
     await app.tap('保存');
     expect(updates()).toMatchObject([{ body: { userId: '504', realName: '  张小伟 ' } }]);
-    expect(Object.keys(updates()[0].body as object).sort()).toEqual(['realName', 'userId']);
+    expect(Object.keys(updates()[0]!.body as object).sort()).toEqual(['realName', 'userId']);
     expect(app.openScreens()).toEqual(['my', 'gerenxixin']);
     expect(app.screen('my').view.root.textContent).toContain('姓名  张小伟');
     expect(app.visibleText()).toContain('姓名 张小伟');

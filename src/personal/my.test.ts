@@ -186,7 +186,7 @@ describe('logout', () => {
       expect(await app.platform.credentials.get(REMEMBERED_PASSWORD)).toBeNull();
 
       expect(app.openScreens()).toEqual(screens);
-      const newest = app.shell.screens[app.shell.screens.length - 1].view.root;
+      const newest = app.shell.screens.at(-1)!.view.root;
       expect(newest.querySelector<HTMLInputElement>('input[name="account"]')!.value).toBe('');
       expect(newest.querySelector<HTMLInputElement>('input[name="password"]')!.value).toBe('');
     },

@@ -15,15 +15,15 @@ async function contacts(settings: Record<string, string> = {}) {
 describe('contacts', () => {
   test('asks for the groups and the staff sub-groups of the current project, and a member list per open sub-group', async () => {
     await contacts();
-    const [top] = app.log.to('/api/project/userGroup/groupList', 'GET');
-    const [subs] = app.log.to('/api/project/userGroup/groupTreeList', 'GET');
+    const top = app.log.only('/api/project/userGroup/groupList', 'GET');
+    const subs = app.log.only('/api/project/userGroup/groupTreeList', 'GET');
     expect(top.query).toEqual({ projectId: '1001', parentGroupId: '0', pageNum: '0' });
     expect(subs.query).toEqual({ projectId: '1001', parentGroupId: '14', pageNum: '0' });
     expect(top.headers.token).toBe(app.store.get('Token'));
     expect(app.visibleText()).toBe('通讯录 项目员工 参建单位 项目管理部 工程技术部 安全质量部');
 
     await app.tap('项目管理部');
-    const [members] = app.log.to('/api/project/user/userListByGroupId/100110/0', 'GET');
+    const members = app.log.only('/api/project/user/userListByGroupId/100110/0', 'GET');
     expect(members.query).toEqual({ groupId: '100110', pageNum: '0' });
     expect(app.visibleText()).toContain('项目管理部 赵明 ☎ 13910010000');
     expect(app.visibleText()).toContain('陈工（离职） ☎ 项目部座机 ☎ 0571-8888 1234 工程技术部');
@@ -46,7 +46,7 @@ describe('contacts', () => {
 
   test('the parent of the sub-groups is a setting', async () => {
     await contacts({ contactGroupId: '7' });
-    expect(app.log.to('/api/project/userGroup/groupTreeList')[0].query.parentGroupId).toBe('7');
+    expect(app.log.only('/api/project/userGroup/groupTreeList').query.parentGroupId).toBe('7');
   });
 
   test('members answering out of order show under their own sub-group only', async () => {

@@ -50,6 +50,13 @@ async function openHistory() {
 
 const pull = () => app.platform.lists.in(app.screen(LIST).view.root);
 const entries = () => app.screen(LIST).view.root.querySelectorAll('.push-item');
+/** Taps the `button`th button of the `entry`th entry and waits for what it started. */
+async function tapEntry(entry: number, button: number) {
+  const target = entries()[entry]?.querySelectorAll('button')[button];
+  if (!target) throw new Error(`entry ${entry} has no button ${button}`);
+  target.click();
+  await app.settle();
+}
 
 describe('push history', () => {
   test('it opens at page 1 with the waiting indicator closed, and draws an entry line by line', async () => {
@@ -58,7 +65,7 @@ describe('push history', () => {
     expect(app.dialogs.waitingTitles).toHaveLength(1);
     expect(app.dialogs.waitingOpen).toBe(false);
     expect(entries()).toHaveLength(10);
-    expect(entries()[2].textContent!.replace(/\s+/g, ' ').trim()).toBe(
+    expect(entries()[2]!.textContent!.replace(/\s+/g, ' ').trim()).toBe(
       '钱多多 2026-12-25 02:15:00 项目名称:滨江花园一期 相关计划:1#楼施工进度计划 相关节点:一层结构施工 节点时间:2026年3月1日~2026年3月28日 节点等级:2级节点 推送结果:推送失败 失败原因:用户未登录客户端 风险纠偏是否填写:已填写 风险纠偏处理 推送结果查看',
     );
   });
@@ -133,8 +140,7 @@ describe('push history', () => {
   test('"推送结果查看" writes only the risk record and lists its results', async () => {
     await openHistory();
     app.store.set('projectName', '滨江花园一期 (旧名)');
-    entries()[3].querySelectorAll('button')[1].click();
-    await app.settle();
+    await tapEntry(3, 1);
     expect(app.store.get('riskinfo_id')).toBe('r1001-4');
     expect([app.store.get('projectId'), app.store.get('projectName')]).toEqual([
       '1001',
@@ -158,8 +164,7 @@ describe('push history', () => {
       json: { status: 'success', data: [{ projectId: 1002, projName: '临平 商务中心', riskinfo_id: 'r1' }] },
     });
     await app.open(LIST);
-    entries()[0].querySelectorAll('button')[0].click();
-    await app.settle();
+    await tapEntry(0, 0);
     expect([app.store.get('projectId'), app.store.get('projectName')]).toEqual(['1002', '临平 商务中心']);
     expect(app.openScreens()).toContain('yingyong-list');
     expect(app.log.to('/memorabilia/findMemorabiliaListByPage.do').at(-1)!.query).toEqual({
@@ -171,8 +176,7 @@ describe('push history', () => {
 
   test('the risk list opened under "yingyong-list" opens its own edit form from "修改"', async () => {
     await openHistory();
-    entries()[0].querySelectorAll('button')[0].click();
-    await app.settle();
+    await tapEntry(0, 0);
     const list = app.screen('yingyong-list');
     expect(list.url).toBe('yingyong/yingyong-list');
     list.view.root.querySelector<HTMLElement>('.records-actions button')!.click();

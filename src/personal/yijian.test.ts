@@ -19,7 +19,9 @@ const pullUp = async () => {
   expect(app.platform.lists.in(root('yijian')).pullUp()).toBe(true);
   await app.settle();
 };
-const sent = () => app.log.to(ADD).at(-1)?.body as Record<string, string>;
+/** The body of the last feedback sent: five text fields, the photos joined by commas in `base`. */
+const sent = () =>
+  app.log.to(ADD).at(-1)?.body as Record<'angle' | 'base' | 'content' | 'projectId' | 'userId', string>;
 const boxes = () => [...root('yijianfankui').querySelectorAll<HTMLElement>('.photo-box')];
 
 async function addPhotos(...specs: { name: string; scaleMs?: number }[]) {
@@ -32,7 +34,7 @@ describe('feedback list', () => {
   test('lists the project feedback with the first photo or the default picture, and pages until an empty page', async () => {
     await signedIn();
     await app.open('yijian');
-    expect(app.log.to('feedback/getFeedbackList.action')[0].body).toEqual({
+    expect(app.log.only('feedback/getFeedbackList.action').body).toEqual({
       page: '1',
       rows: '10',
       projectId: '1001',
@@ -44,10 +46,10 @@ describe('feedback list', () => {
     expect(pictures).toHaveLength(10);
     expect(pictures[0]).toBe(DEFAULT_PHOTO);
     expect(pictures[1]).toMatch(/\/KX-WEB\/app\/files\/feedback\/[0-9a-f]{32}\.png$/);
-    const picture = await app.server.fetch(new Request(pictures[1]));
+    const picture = await app.server.fetch(new Request(pictures[1]!));
     expect(picture.headers.get('content-type')).toBe('image/png');
     // The entry whose stored picture is gone still points at it; the page swaps in the default.
-    expect((await app.server.fetch(new Request(pictures[4]))).status).toBe(404);
+    expect((await app.server.fetch(new Request(pictures[4]!))).status).toBe(404);
 
     await pullUp();
     expect(app.toasts).toEqual([]);
@@ -105,7 +107,7 @@ describe('feedback form', () => {
     ]);
     // A long press goes straight to the question; "是" removes the pressed photo.
     app.dialogs.answerNext('是');
-    boxes()[1].dispatchEvent(new Event('contextmenu', { bubbles: true, cancelable: true }));
+    boxes()[1]!.dispatchEvent(new Event('contextmenu', { bubbles: true, cancelable: true }));
     await app.settle();
     expect(app.dialogs.confirms.at(-1)).toBe('是否删除？');
     expect(boxes()).toHaveLength(2);

@@ -178,9 +178,9 @@ export class TestApp {
       });
     }
     const deepest = matches.filter((m) => !matches.some((other) => other !== m && m.contains(other)));
-    if (!deepest.length)
-      throw new Error(`nothing shows "${text}"; visible: ${this.visibleText().slice(0, 400)}`);
-    return deepest[deepest.length - 1];
+    const last = deepest.at(-1);
+    if (!last) throw new Error(`nothing shows "${text}"; visible: ${this.visibleText().slice(0, 400)}`);
+    return last;
   }
 
   /**

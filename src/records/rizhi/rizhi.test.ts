@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { seed } from '../../../server/seed';
+import { pick } from '../../../server/seed/tables';
 import { MemoryClock } from '../../host/memory/clock';
 import { MemoryImageTools } from '../../host/memory/images';
 import { createTestApp, type TestApp } from '../../testing/harness';
@@ -42,9 +43,11 @@ describe('site log list', () => {
       ['2026-12-25 00:00:00', '2026-12-25 23:59:59'],
       ['2026-12-26 00:00:00', '2026-12-26 23:59:59'],
     ]);
-    expect(app.log.to(LOGS)[0].query.projectid).toBe('1001');
     // The server reads the list's query as it reads a JSON request.
-    expect(app.log.to(LOGS)[0].headers['content-type']).toBe('application/json');
+    expect(app.log.to(LOGS)[0]).toMatchObject({
+      query: { projectid: '1001' },
+      headers: { 'content-type': 'application/json' },
+    });
     expect(app.visibleText()).toContain('2026-12-28~2027-01-03');
   });
 
@@ -63,7 +66,7 @@ describe('site log list', () => {
   test('a row shows its fields, its photos and the words for what is missing', async () => {
     const data = seed();
     data.site.logs.push({
-      ...data.site.logs[0],
+      ...pick(data.site.logs, 0),
       id: '999',
       recordedAt: '2026-12-28 08:00',
       author_name: '',
@@ -262,7 +265,7 @@ describe('site log forms', () => {
 
   test('the edit form shows the stored log, keeps its weather and sends its stored photos again', async () => {
     const data = seed();
-    Object.assign(data.site.logs[0], { weather: '小雪', temperature: '-2℃', content: '', isOpen: 0 });
+    Object.assign(pick(data.site.logs, 0), { weather: '小雪', temperature: '-2℃', content: '', isOpen: 0 });
     await openForm(UPDATE, { pid: 100101 }, { data });
     expect(app.log.to(LOGS).map((e) => e.query)).toEqual([{ projectid: '1001' }]);
     const text = app.visibleText();

@@ -98,7 +98,7 @@ describe('factor forms', () => {
       ['影响原因', '环境因素'],
       ['相关进度', '2#楼施工进度计划'],
       ['影响天数', '100天'],
-    ]) {
+    ] as const) {
       app.dialogs.answerNext(choice);
       await app.tap(row);
     }
@@ -109,7 +109,7 @@ describe('factor forms', () => {
     expect(FACTOR_DAYS.map((o) => o.text)).toEqual(Array.from({ length: 100 }, (_, n) => `${n + 1}天`));
     await app.tap('保存');
     const obj = (
-      app.log.to('/influentialFactors/addFactorInfo.do')[0].body as { obj: Record<string, unknown> }
+      app.log.only('/influentialFactors/addFactorInfo.do').body as { obj: Record<string, unknown> }
     ).obj;
     expect(obj).toEqual({
       authorId: '504',
@@ -152,12 +152,12 @@ describe('factor forms', () => {
         ['影响原因', '其他因素'],
         ['相关进度', '1#楼施工进度计划'],
         ['影响天数', '1天'],
-      ]) {
+      ] as const) {
         app.dialogs.answerNext(choice);
         await app.tap(row);
       }
       await app.tap('保存');
-      expect(app.log.to('/influentialFactors/addFactorInfo.do')[0].body).toMatchObject({
+      expect(app.log.only('/influentialFactors/addFactorInfo.do').body).toMatchObject({
         obj: { authorName: '', directorId: '2' },
       });
     },
@@ -191,7 +191,7 @@ describe('factor forms', () => {
     await app.type('请填写原因内容', '政策调整');
     await app.tap('保存');
     const obj = (
-      app.log.to('/influentialFactors/updateFactorInfo.do')[0].body as { obj: Record<string, unknown> }
+      app.log.only('/influentialFactors/updateFactorInfo.do').body as { obj: Record<string, unknown> }
     ).obj;
     expect(obj).toEqual({
       id: 'f9',

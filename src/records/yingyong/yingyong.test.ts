@@ -59,7 +59,7 @@ describe('risk correction list', () => {
     expect(seen).toEqual(rows);
     expect(pages()).toEqual(asked);
     expect(app.visibleText()).toContain('没有更多数据了');
-    expect(app.log.to(PAGE)[0].query.projectId).toBe('1003');
+    expect(app.log.to(PAGE)[0]).toMatchObject({ query: { projectId: '1003' } });
   });
 
   test.each([
@@ -193,7 +193,7 @@ describe('risk correction forms', () => {
     await app.type('滞后原因', '钢筋"未到"\n场');
     await app.type('纠编措施', '催货');
     await app.tap('保存');
-    const body = app.log.to('/memorabilia/addMemorabiliaInfo.do')[0].body as Record<string, unknown>;
+    const body = app.log.only('/memorabilia/addMemorabiliaInfo.do').body as Record<string, unknown>;
     expect(body).toEqual({
       projectId: '1001',
       authorId: '504',
@@ -241,7 +241,7 @@ describe('risk correction forms', () => {
       '延期计划 3#楼主体结构 施工阶段 风险纠偏时间 2026-12-20 风险纠偏负责人 张伟 负责人电话 13800000004',
     );
     await app.tap('保存');
-    expect(app.log.to('/memorabilia/updateMemorabiliaInfo.do')[0].body).toEqual({
+    expect(app.log.only('/memorabilia/updateMemorabiliaInfo.do').body).toEqual({
       id: 'm1',
       projectId: '1001',
       authorId: '504',
