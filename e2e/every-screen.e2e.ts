@@ -201,13 +201,22 @@ const SCREENS: Record<string, ScreenCase> = {
 };
 
 /** Each page path's subsystem: the folder of src/ its module lives in, as the registry imports it. */
-const SUBSYSTEMS = new Map(
-  [
-    ...readFileSync(resolve(import.meta.dirname, '..', 'src', 'registry.ts'), 'utf8').matchAll(
-      /^\s*'?([\w/-]+)'?: \(\) => import\('\.\/(\w+)\//gm,
-    ),
-  ].map(([, page, folder]) => [page, folder]),
+const REGISTRY_SOURCE = readFileSync(resolve(import.meta.dirname, '..', 'src', 'registry.ts'), 'utf8');
+/** Loaders the registry names by a constant of its own (`login: loginScreen`), by that name. */
+const NAMED_LOADERS = new Map(
+  [...REGISTRY_SOURCE.matchAll(/^export const (\w+): ScreenLoader = \(\) => import\('\.\/(\w+)\//gm)].map(
+    ([, name, folder]) => [name, folder],
+  ),
 );
+const SUBSYSTEMS = new Map([
+  ...[...REGISTRY_SOURCE.matchAll(/^\s*'?([\w/-]+)'?: \(\) => import\('\.\/(\w+)\//gm)].map(
+    ([, page, folder]) => [page, folder] as const,
+  ),
+  ...[...REGISTRY_SOURCE.matchAll(/^\s*'?([\w/-]+)'?: (\w+),$/gm)].flatMap(([, page, name]) => {
+    const folder = name === undefined ? undefined : NAMED_LOADERS.get(name);
+    return page === undefined || folder === undefined ? [] : [[page, folder] as const];
+  }),
+]);
 function subsystemOf(page: string): string {
   const subsystem = SUBSYSTEMS.get(page);
   if (!subsystem) throw new Error(`${page} is not in the registry`);
