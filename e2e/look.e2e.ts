@@ -56,6 +56,37 @@ describe('the older group dashboard', () => {
   });
 });
 
+describe('the header', () => {
+  /** What the look of the personal centre's header action comes to. */
+  const actionLook = (action: Locator) =>
+    action.evaluate((element) => {
+      const style = getComputedStyle(element);
+      const { width, height } = element.getBoundingClientRect();
+      return { padding: style.padding, fontSize: style.fontSize, width, height };
+    });
+
+  test('an action looks the same after the photo editor has been opened', async () => {
+    const fresh = await e2e.openClient();
+    await fresh.signIn('13800000004', 'Project@2026');
+    await fresh.page.locator('.tabbar').getByRole('button', { name: '我 的' }).click();
+    const first = await actionLook(fresh.page.locator('[data-screen="my"] .bar-action'));
+    await fresh.close();
+
+    const client = await openScreen('13800000004', 'Project@2026', 'bianji');
+    const { page } = client;
+    await page.locator('[data-screen="bianji"] .editor-tools').waitFor();
+    await page.evaluate(() =>
+      (
+        window as unknown as { screens: { open(url: string, id: string, extras: object): Promise<void> } }
+      ).screens.open('my', 'my', {}),
+    );
+    const action = page.locator('[data-screen="my"] .bar-action');
+    await action.waitFor();
+    expect(await actionLook(action)).toEqual(first);
+    await client.close();
+  });
+});
+
 /** How many clearly coloured (not grey) hues a canvas shows, each counted once. */
 function huesOn(canvas: Locator): Promise<number> {
   return canvas.evaluate((element) => {

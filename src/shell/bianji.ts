@@ -116,7 +116,7 @@ export default defineScreen<PhotoEditorExtras>({
     const view = () => html`
       <div class="viewer">
         ${screenHeader(ctx, '编辑', {
-          action: html`<button class="bar-action" ?disabled=${state.busy || state.failed} @click=${ctx.guard(done)}>完成</button>`,
+          action: html`<button class="bar-action editor-done" ?disabled=${state.busy || state.failed} @click=${ctx.guard(done)}>完成</button>`,
         })}
         <div class="editor-canvas">
           ${
