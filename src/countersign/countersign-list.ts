@@ -47,7 +47,7 @@ export function renderSignRow(request: SignRequest, onTap: () => void): Template
       ? html`<span class="sign-arrow" aria-label="然后">→</span>`
       : html`<span class="sign-both">--</span>`;
   return html`<li class="sign-row">
-    <button class="sign-row-button" @click=${onTap}>
+    <button class="tap-row sign-row-button" @click=${onTap}>
       <span class="sign-row-line">
         <span class="sign-row-name">${request.name}</span>
         <span class="sign-state ${STATUS_CLASS[request.status] ?? ''}">${statusText(request.status)}</span>

@@ -292,7 +292,7 @@ export function openSignForm(ctx: ScreenContext, mode: SignFormMode): Promise<vo
       </button>
     </div>`;
     return html`<div class="sign-page sign-form ${mode.kind === 'create' ? 'sign-keep-height' : ''}">
-      ${screenHeader(ctx, '会签申请', { action: html`<span class="sign-actions">${actions}</span>` })}
+      ${screenHeader(ctx, '会签申请', { action: html`<span class="bar-actions">${actions}</span>` })}
       <div class="sign-fields">
         ${textField('申请名称', 'name')} ${textField('备注', 'content')}
         <fieldset class="sign-field sign-type">

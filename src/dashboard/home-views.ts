@@ -8,6 +8,7 @@ import type { ScreenContext } from '../shell/screens';
 import type { OrgTree } from './AM-treeList';
 import type { CameraCounts, DeliveryRiskRow, FactorTickerItem, LightTotals, NodeWarningSeries } from './api';
 import { ringLegend, type RingLook } from './warning-charts';
+import '../shell/drawer.css';
 import './home.css';
 
 export const LEVELS = [
@@ -61,7 +62,7 @@ export function view(ctx: ScreenContext, state: DashboardState, actions: Actions
   const g = ctx.guard;
   return html`
     <div class="home">
-      <aside class="home-drawer"><div class="am-tree-box"></div></aside>
+      <aside class="drawer-panel home-drawer"><div class="am-tree-box"></div></aside>
       <div class="home-content">
         ${screenHeader(ctx, 'Tolvaro', {
           lead: html`<button
@@ -75,7 +76,7 @@ export function view(ctx: ScreenContext, state: DashboardState, actions: Actions
       </div>
       <button
         type="button"
-        class="home-backdrop"
+        class="drawer-backdrop home-backdrop"
         ?hidden=${!state.drawerOpen && !state.overlayOpen}
         aria-label="关闭"
         @click=${g(actions.closeBackdrop)}

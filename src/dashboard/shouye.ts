@@ -32,6 +32,7 @@ import {
   type TaskMemoAlerts,
 } from './shouye-api';
 import { cutLabel } from './warning-charts';
+import '../shell/drawer.css';
 import './shouye.css';
 
 /** Shown on the axis until the first chart answer. */
@@ -237,7 +238,7 @@ function view(
 ): TemplateResult {
   const { tasks, memos } = state.alerts;
   return html`<div class="shouye-page">
-    <aside class="shouye-drawer" aria-label="组织机构"><div class="am-tree-box"></div></aside>
+    <aside class="drawer-panel shouye-drawer" aria-label="组织机构"><div class="am-tree-box"></div></aside>
     <div class="shouye-content">
       ${screenHeader(ctx, '首页', {
         lead: html`<button class="shouye-menu" aria-label="组织机构" @click=${ctx.guard(openDrawer)}>☰</button>`,
@@ -289,7 +290,7 @@ function view(
     </div>
     <button
       type="button"
-      class="shouye-backdrop"
+      class="drawer-backdrop shouye-backdrop"
       ?hidden=${!state.drawerOpen}
       aria-label="关闭"
       @click=${ctx.guard(closeDrawer)}

@@ -366,7 +366,7 @@ function view(
           <div class="legacy-bulletin-slides">
             ${state.bulletins.map(
               (row) =>
-                html`<button class="legacy-bulletin" @click=${ctx.guard(() => handlers.openBulletin(row))}>
+                html`<button class="tap-row legacy-bulletin" @click=${ctx.guard(() => handlers.openBulletin(row))}>
                   ${row.title}
                 </button>`,
             )}

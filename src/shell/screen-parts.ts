@@ -10,7 +10,7 @@ export interface HeaderOptions {
   back?: (() => unknown) | null;
   /** A control in place of the back arrow (the dashboard's menu), a button placed at the left end. */
   lead?: TemplateResult;
-  /** A control at the right end, a `button.bar-action`. */
+  /** A control at the right end, a `button.bar-action`; two or more in a `.bar-actions` group. */
   action?: TemplateResult | typeof nothing;
   /** What a tap anywhere on the bar does (the personal centre's bar opens the settings). */
   onTap?: () => unknown;

@@ -55,7 +55,7 @@ function view(ctx: ScreenContext, state: State) {
         failed: html`<li class="failed">加载失败</li>`,
         row: (request) =>
           html`<li class="sign-row">
-            <button class="sign-row-button" @click=${open(request)}>
+            <button class="tap-row sign-row-button" @click=${open(request)}>
               <span class="sign-row-line">
                 <span class="sign-row-name">${request.name}</span>
                 <span class="sign-state sign-rejected">${statesText(request.states)}</span>

@@ -153,7 +153,7 @@ function view(
           state.remark = (event.target as HTMLTextAreaElement).value;
         })}
       ></textarea>
-      <button class="photo-add" aria-label="添加照片" @click=${ctx.guard(() => strip.openSheet())}>${cameraIcon}</button>
+      <button class="node-photo-add" aria-label="添加照片" @click=${ctx.guard(() => strip.openSheet())}>${cameraIcon}</button>
       ${strip.view()}
     </section>
   </div>`;
