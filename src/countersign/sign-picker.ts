@@ -69,7 +69,7 @@ function view<T>(ctx: ScreenContext, state: State<T>, options: SignPickerOptions
 }
 
 function pickerRow(label: string, second: string, onTap: () => void): TemplateResult {
-  return html`<button class="sign-pick" @click=${onTap}>
+  return html`<button class="tap-row sign-pick" @click=${onTap}>
     <span class="sign-pick-box" aria-hidden="true"></span>
     <span class="sign-pick-text"
       ><span>${label}</span>${second ? html`<span class="sign-pick-sub">${second}</span>` : nothing}</span

@@ -7,7 +7,7 @@ import './issues.css';
 
 export function menuEntry(ctx: ScreenContext, text: string, open: () => unknown) {
   return html`<li>
-    <button class="issue-menu-entry" @click=${ctx.guard(open)}>
+    <button class="tap-row issue-menu-entry" @click=${ctx.guard(open)}>
       <span>${text}</span><span aria-hidden="true">›</span>
     </button>
   </li>`;

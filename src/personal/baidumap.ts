@@ -190,7 +190,7 @@ function page(ctx: ScreenContext, state: State, actions: Actions) {
               ${state.suggestions.map(
                 (suggestion) =>
                   html`<li>
-                    <button role="option" aria-selected="false" @click=${ctx.guard(() => actions.showPoiFromKeyword(suggestion))}>
+                    <button class="tap-row" role="option" aria-selected="false" @click=${ctx.guard(() => actions.showPoiFromKeyword(suggestion))}>
                       ${suggestionText(suggestion)}
                     </button>
                   </li>`,

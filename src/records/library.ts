@@ -186,7 +186,7 @@ function view(ctx: ScreenContext, state: State, actions: Actions) {
         empty: LIST_STATES.empty,
         row: (row) =>
           html`<li>
-            <button class="library-row" @click=${ctx.guard(() => actions.tap(row))}>
+            <button class="tap-row library-row" @click=${ctx.guard(() => actions.tap(row))}>
               <span
                 class=${folderish(row) ? 'library-icon folder' : 'library-icon file'}
                 aria-hidden="true"

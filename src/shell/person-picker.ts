@@ -201,7 +201,7 @@ export function levelRows<P>(
 
 function departmentRow(ctx: ScreenContext, walk: TreeWalk, department: DepartmentRow): TemplateResult {
   return html`<li>
-    <button class="picker-row" @click=${ctx.guard(() => walk.enter(department))}>
+    <button class="tap-row picker-row" @click=${ctx.guard(() => walk.enter(department))}>
       <span class="picker-icon dept" aria-hidden="true">▦</span>
       <span class="picker-name">${department.name}</span>
       ${chevron}
@@ -217,7 +217,7 @@ export function personRow(
   onTap: () => unknown,
 ): TemplateResult {
   return html`<li>
-    <button class="picker-row" @click=${ctx.guard(onTap)}>
+    <button class="tap-row picker-row" @click=${ctx.guard(onTap)}>
       ${mark}
       <span class="picker-name">${name}</span>
     </button>

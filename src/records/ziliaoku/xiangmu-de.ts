@@ -281,7 +281,7 @@ function view(
         ✓
       </button>`,
     })}
-    <button class="info-project" @click=${ctx.guard(() => picker.open())}>
+    <button class="tap-row info-project" @click=${ctx.guard(() => picker.open())}>
       <span>${picker.label}</span>${icon('search')}
     </button>
     <button

@@ -56,11 +56,11 @@ function view(ctx: ScreenContext, state: State, draw: () => void) {
   const counts = levelCounts(nodes);
   return html`<div class="old-page">
     ${screenHeader(ctx, '节点进度', { action: mine })}
-    <div class="old-tabs" role="tablist">
+    <div class="schedule-tabs old-tabs" role="tablist">
       ${LEVEL_NAMES.map(
         (name, index) =>
           html`<button
-            class="old-tab"
+            class="schedule-tab old-tab"
             role="tab"
             aria-selected=${index === state.tab ? 'true' : 'false'}
             @click=${ctx.guard(() => {

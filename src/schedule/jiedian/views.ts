@@ -4,6 +4,7 @@ import { isSafeUrl } from '../../shell/normalise';
 import { openPhotoPreview } from '../../shell/photo-preview';
 import type { ScreenContext } from '../../shell/screens';
 import { PHONE_LIGHT_LOOK, type PhoneLight, type PhoneNode } from './api';
+import '../tabs.css';
 import './jiedian.css';
 
 const UNKNOWN_LOOK = { colour: '#bababa', word: '' };

@@ -3,6 +3,7 @@ import { html } from 'lit';
 import type { Chart, ChartSpec } from '../../platform/charts';
 import { defineScreen, type ScreenContext } from '../../shell/screens';
 import { screenHeader } from '../../shell/screen-parts';
+import '../tabs.css';
 import './board.css';
 
 const TABS = ['单体节点', '一级节点', '二级节点'];
@@ -80,12 +81,12 @@ function view(ctx: ScreenContext, tab: number, choose: (index: number) => void) 
       <div class="board-brand">
         <button class="board-menu-button" aria-label="菜单">☰</button><span>Morvika</span>
       </div>
-      <div class="board-tabs" role="tablist">
+      <div class="schedule-tabs board-tabs" role="tablist">
         ${TABS.map(
           (name, index) =>
             html`<button
               role="tab"
-              class="board-tab"
+              class="schedule-tab board-tab"
               aria-selected=${index === tab ? 'true' : 'false'}
               @click=${ctx.guard(() => choose(index))}
             >

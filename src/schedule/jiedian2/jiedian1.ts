@@ -10,6 +10,7 @@ import { loadProjectStatistics, type LightCounts } from '../api';
 import { loadMonthStatistics } from '../board-api';
 import { monthChartSpec } from '../month-chart';
 import { noSwipeBack, screenHeader } from '../../shell/screen-parts';
+import '../tabs.css';
 import './board.css';
 
 /** The board's levels in tab order: the statistics answer's key and the month endpoint's level. */
@@ -121,12 +122,12 @@ function view(
   const more = () => ctx.nav.jumpByParam('jiedian2/jiedian-de', 'jiedian2/jiedian-de', { level: 0 });
   return html`<div class="board-page">
     ${screenHeader(ctx, '节点计划')}
-    <div class="board-tabs" role="tablist">
+    <div class="schedule-tabs board-tabs" role="tablist">
       ${LEVELS.map(
         (level) =>
           html`<button
             role="tab"
-            class="board-tab"
+            class="schedule-tab board-tab"
             aria-selected=${level === state.tab ? 'true' : 'false'}
             @click=${ctx.guard(() => showTab(level))}
           >
