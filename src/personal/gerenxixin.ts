@@ -20,14 +20,14 @@ export default defineScreen({
               <span class="row-main">头像</span>${avatar(detail.userPhoto, 'row-avatar')}
             </li>
             <li class="row row-static">
-              <span class="row-main field-label">账号</span><span class="row-end field-value">${detail.username}</span>
+              <span class="row-main profile-label">账号</span><span class="row-end field-value">${detail.username}</span>
             </li>
             <li>
               <button
                 class="row row-button row-arrow"
                 @click=${ctx.guard(() => ctx.nav.jumpByParam('xingming', 'xingming', { name: detail.name }))}
               >
-                <span class="row-main field-label">姓名</span><span class="row-end field-value">${detail.name}</span>
+                <span class="row-main profile-label">姓名</span><span class="row-end field-value">${detail.name}</span>
               </button>
             </li>
             <li>
@@ -35,7 +35,7 @@ export default defineScreen({
                 class="row row-button row-arrow"
                 @click=${ctx.guard(() => ctx.nav.jumpByParam('dianhuahaoma', 'dianhuahaoma', { phoneNum: detail.mobile }))}
               >
-                <span class="row-main field-label">电话号码</span><span class="row-end field-value">${detail.mobile}</span>
+                <span class="row-main profile-label">电话号码</span><span class="row-end field-value">${detail.mobile}</span>
               </button>
             </li>
           </ul>

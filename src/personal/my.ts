@@ -71,15 +71,15 @@ function view(ctx: ScreenContext, detail: UserDetail, leaving: OneAtATime) {
             </button>
           </li>`,
         )}
-        <li class="row row-static"><span class="row-main field-label">账号</span><span class="row-end field-value">${detail.username}</span></li>
+        <li class="row row-static"><span class="row-main profile-label">账号</span><span class="row-end field-value">${detail.username}</span></li>
         <li class="row">
           <button type="button" class="row-button" @click=${ctx.guard(() => ctx.nav.jumpByParam('xingming', 'xingming', { name: detail.name }))}>
-            <span class="row-main field-label">姓名</span><span class="row-end field-value">${detail.name}</span>
+            <span class="row-main profile-label">姓名</span><span class="row-end field-value">${detail.name}</span>
           </button>
         </li>
         <li class="row">
           <button type="button" class="row-button" @click=${ctx.guard(() => ctx.nav.jumpByParam('dianhuahaoma', 'dianhuahaoma', { phoneNum: detail.mobile }))}>
-            <span class="row-main field-label">电话号码</span><span class="row-end field-value">${detail.mobile}</span>
+            <span class="row-main profile-label">电话号码</span><span class="row-end field-value">${detail.mobile}</span>
           </button>
         </li>
         <li class="row row-arrow"><button type="button" class="row-button" @click=${open('banben')}><span class="row-main">版本</span></button></li>

@@ -87,7 +87,8 @@
  *   beside it (photo-strip.css beside photo-strip.ts); a screen never selects a piece's classes,
  *   it only sets the custom properties a piece offers (`--photo-box-width`) on its own element;
  *   colours, spacing and type sizes are the custom properties of src/styles.css, and a row that
- *   is one control is a `button.row`;
+ *   is one control is a `button.row` (a row of the screen's own layout a `button.tap-row`), a
+ *   side drawer is an `aside.drawer-panel` over a `button.drawer-backdrop` (src/shell/drawer.css);
  * - a row, tile or link opens its screen with `ctx.nav.jump`/`jumpByParam` and nothing more:
  *   the manager already ignores a second tap while that screen is opening (or is on top) with
  *   the same extras; other extras open the other record.
