@@ -21,6 +21,7 @@ import {
   type AttendanceFilters,
   type WorkerAttendanceRow,
 } from '../labour-api';
+import '../search.css';
 import './laowu.css';
 
 const CHOOSE = '请选择';
@@ -220,7 +221,7 @@ function view(ctx: ScreenContext, state: State, bar: DateRangeBar, actions: Acti
           .value=${state.text}
           @input=${(event: Event) => actions.type((event.target as HTMLInputElement).value)}
         />
-        <button class="labour-search-button" @click=${ctx.guard(actions.search)}>搜索</button>
+        <button class="records-search labour-search-button" @click=${ctx.guard(actions.search)}>搜索</button>
       </div>
       ${filterRow('姓名', state.name, actions.pickName)}
       ${filterRow('单位', state.filters.unit, () => actions.pickFilter('unit'))}

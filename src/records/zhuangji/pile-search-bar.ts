@@ -1,6 +1,7 @@
 /** The pile-number search bar of the ledger and of its search results. */
 import { html, type TemplateResult } from 'lit';
 import type { ScreenContext } from '../../shell/screens';
+import '../search.css';
 
 /** What is typed goes to `typed.number` at once, so a redraw keeps it; "搜索" runs `search`. */
 export function pileSearchBar(
@@ -17,6 +18,6 @@ export function pileSearchBar(
       .value=${typed.number}
       @input=${(event: Event) => (typed.number = (event.target as HTMLInputElement).value)}
     />
-    <button class="pile-button" @click=${ctx.guard(search)}>搜索</button>
+    <button class="records-search pile-button" @click=${ctx.guard(search)}>搜索</button>
   </div>`;
 }

@@ -19,6 +19,7 @@ import {
   type PileDim,
   type PileRow,
 } from '../piles-api';
+import '../search.css';
 import './piles.css';
 
 interface Extras extends Record<string, unknown> {
@@ -271,7 +272,7 @@ function view(ctx: ScreenContext, state: State, actions: Actions) {
         .value=${state.number}
         @input=${(event: Event) => actions.type((event.target as HTMLInputElement).value)}
       />
-      <button class="pile-button" @click=${ctx.guard(actions.search)}>搜索</button>
+      <button class="records-search pile-button" @click=${ctx.guard(actions.search)}>搜索</button>
     </div>
     <div class="pile-section">
       <span>桩基选择</span>
