@@ -63,9 +63,9 @@ const subsystemRules = subsystems.flatMap((own) =>
 );
 
 // The time comes from the platform clock, so that tests can pin it. Only the clock hosts read
-// the real one; dates are formatted by the helpers of src/shell/public.ts.
+// the real one; dates are formatted by the helpers of src/shell/data/public.ts.
 const timeMessage =
-  'Read the time from the platform clock (ctx.platform.clock.now()); format dates with src/shell/public.ts.';
+  'Read the time from the platform clock (ctx.platform.clock.now()); format dates with src/shell/data/public.ts.';
 const noDateConstruction = [
   { selector: "NewExpression[callee.name='Date']", message: timeMessage },
   { selector: "CallExpression[callee.name='Date']", message: timeMessage },
@@ -76,8 +76,8 @@ const noDateConstruction = [
 const timeExempt = [
   'src/**/*.test.ts',
   'src/host/*/clock.ts',
-  'src/shell/public.ts',
-  'src/shell/calendar.ts',
+  'src/shell/data/public.ts',
+  'src/shell/ui/calendar.ts',
   'src/testing/**',
   'src/shell/unreached/**',
 ];
@@ -200,7 +200,7 @@ export default tseslint.config(
   {
     // Screens build no paths: only endpoint modules (api.ts, *-api.ts) call the request function.
     files: ['src/{shell,schedule,dashboard,issues,records,countersign,personal}/**/*.ts'],
-    ignores: [...timeExempt, 'src/**/api.ts', 'src/**/*-api.ts', 'src/shell/request.ts'],
+    ignores: [...timeExempt, 'src/**/api.ts', 'src/**/*-api.ts', 'src/shell/data/request.ts'],
     rules: { 'no-restricted-syntax': ['error', ...noDateConstruction, noRequestCall] },
   },
 );

@@ -6,8 +6,8 @@
 import { createWebPlatform } from '../src/host/web';
 import type { WebMapOptions } from '../src/host/web/map';
 import picker, { NEARBY } from '../src/personal/baidumap';
-import { ScreenManager } from '../src/shell/screens';
-import { settingsFrom } from '../src/shell/settings';
+import { ScreenManager } from '../src/shell/app/screens';
+import { settingsFrom } from '../src/shell/data/settings';
 import '../src/styles.css';
 
 export interface MapPageOptions extends WebMapOptions {

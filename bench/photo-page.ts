@@ -6,7 +6,12 @@
 import type { Platform } from '../src/platform';
 import type { Camera, PickedPhoto } from '../src/platform/camera';
 import { WebImageTools } from '../src/host/web/images';
-import { createPicturePicker, PHOTO_QUALITY, PHOTO_WIDTH, type PickerContext } from '../src/shell/picture';
+import {
+  createPicturePicker,
+  PHOTO_QUALITY,
+  PHOTO_WIDTH,
+  type PickerContext,
+} from '../src/shell/app/picture';
 
 /** A camera whose gallery hands out the files the benchmark sets. */
 class BenchCamera implements Camera {

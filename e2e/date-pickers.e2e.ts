@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { today } from '../src/shell/calendar';
+import { today } from '../src/shell/ui/calendar';
 import { startE2e, type E2e } from './support';
 
 let e2e: E2e;

@@ -14,7 +14,7 @@ import type { SeedData } from '../server/seed';
 import { registry } from '../src/registry';
 import { childExtras } from '../src/schedule/jiedian2/node-views';
 import type { NodeTask } from '../src/schedule/api';
-import type { ScreenExtras } from '../src/shell/screens';
+import type { ScreenExtras } from '../src/shell/app/screens';
 import { startScreenPage, type ScreenPageE2e } from './screen-page-server';
 import { PHONE_CONTEXT } from './support';
 

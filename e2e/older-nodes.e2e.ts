@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { fixtureJpeg } from '../src/host/memory/photo-fixtures';
-import { today } from '../src/shell/calendar';
-import type { ScreenManager } from '../src/shell/screens';
+import { today } from '../src/shell/ui/calendar';
+import type { ScreenManager } from '../src/shell/app/screens';
 import { startScreenPage, type ScreenPageE2e } from './screen-page-server';
 import type { E2e } from './support';
 

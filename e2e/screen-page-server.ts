@@ -13,7 +13,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { build } from 'vite';
-import type { ScreenExtras } from '../src/shell/screens';
+import type { ScreenExtras } from '../src/shell/app/screens';
 import { startE2e, type E2e } from './support';
 
 const PAGE_PATH = '/screen-page/';

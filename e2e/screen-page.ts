@@ -11,8 +11,8 @@ import '../src/styles.css';
 import { version } from '../package.json';
 import { createWebPlatform } from '../src/host/web';
 import { registry } from '../src/registry';
-import { ScreenManager, type ScreenExtras } from '../src/shell/screens';
-import { settingsFrom } from '../src/shell/settings';
+import { ScreenManager, type ScreenExtras } from '../src/shell/app/screens';
+import { settingsFrom } from '../src/shell/data/settings';
 
 async function start(): Promise<void> {
   const response = await fetch('/config.json', { cache: 'no-cache' });

@@ -4,7 +4,7 @@
  */
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { defaultSettings } from '../src/shell/settings';
+import { defaultSettings } from '../src/shell/data/settings';
 
 const target = fileURLToPath(new URL('../dist/config.json', import.meta.url));
 writeFileSync(target, JSON.stringify(defaultSettings, null, 2) + '\n');

@@ -11,7 +11,7 @@ import { serve, type ServerType } from '@hono/node-server';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
-import { defaultSettings } from '../src/shell/settings';
+import { defaultSettings } from '../src/shell/data/settings';
 import { createServers, type StandInServers } from './index';
 import { MAIN_CONTEXT } from './main';
 import { MAP_CONTEXT } from './map';

@@ -62,7 +62,7 @@ describe('lint keeps the import direction and the clock', () => {
   test.each([
     [
       'src/schedule/probe.ts',
-      "import { hasData } from '../shell/loaded';\nimport type { Clock } from '../platform/clock';",
+      "import { hasData } from '../shell/data/loaded';\nimport type { Clock } from '../platform/clock';",
     ],
     ['src/schedule/jiedian2/probe.ts', "import { nodeTask } from '../api';"],
     // Its own modules may share a name with another subsystem.
@@ -96,9 +96,9 @@ describe('lint keeps the import direction and the clock', () => {
 
   test.each([
     ['src/schedule/api.ts', "export const go = (ctx: any) => ctx.request({ path: '/x' });"],
-    ['src/shell/login-api.ts', "export const go = (ctx: any) => ctx.request({ path: '/x' });"],
+    ['src/shell/data/login-api.ts', "export const go = (ctx: any) => ctx.request({ path: '/x' });"],
     ['src/host/web/clock.ts', 'export const now = () => Date.now();'],
-    ['src/shell/public.ts', 'export const day = (ms: number) => new Date(ms);'],
+    ['src/shell/data/public.ts', 'export const day = (ms: number) => new Date(ms);'],
     ['src/shell/probe.test.ts', 'export const now = Date.now();'],
   ])('%s may', async (path, code) => {
     expect(await problems(path, code)).toEqual([]);

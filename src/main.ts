@@ -2,8 +2,8 @@ import './styles.css';
 import { version } from '../package.json';
 import { createWebPlatform, prefetchCharts } from './host/web';
 import { registry, loginScreen } from './registry';
-import { ScreenManager } from './shell/screens';
-import { settingsFrom, type Settings } from './shell/settings';
+import { ScreenManager } from './shell/app/screens';
+import { settingsFrom, type Settings } from './shell/data/settings';
 
 /** Settings from config.json beside index.html; the defaults when it cannot be read. */
 async function loadSettings(): Promise<Settings> {

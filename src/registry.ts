@@ -1,4 +1,4 @@
-import type { ScreenLoader, ScreenRegistry } from './shell/screens';
+import type { ScreenLoader, ScreenRegistry } from './shell/app/screens';
 
 /** The login screen, which the start loads ahead of the settings rather than by its path. */
 export const loginScreen: ScreenLoader = () => import('./shell/login');

@@ -2,11 +2,11 @@
  * Endpoint functions of the countersign screens: requests, their actions and lists, the
  * project's users and the flow templates. Every write makes the countersign lists stale.
  */
-import { settle, settleData, type Loaded } from '../shell/loaded';
-import type { Json } from '../shell/normalise';
-import { seg, type ApiContext } from '../shell/request';
-import { list, record } from '../shell/schema';
-import type { UploadFile } from '../shell/upload';
+import { settle, settleData, type Loaded } from '../shell/data/loaded';
+import type { Json } from '../shell/data/normalise';
+import { seg, type ApiContext } from '../shell/data/request';
+import { list, record } from '../shell/data/schema';
+import type { UploadFile } from '../shell/data/upload';
 import {
   flowTemplate,
   flowTemplateRow,

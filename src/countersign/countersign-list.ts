@@ -4,11 +4,11 @@
  * name; the countersign home holds seven of them as child views and reloads them when told.
  */
 import { html, nothing, type TemplateResult } from 'lit';
-import { noSwipeBack } from '../shell/screen-parts';
-import { attachPulls, ListPaging, type PageOutcome } from '../shell/list-paging';
-import { hasData } from '../shell/loaded';
-import { dateFormat } from '../shell/public';
-import { defineScreen, type ScreenContext, type ScreenDefinition } from '../shell/screens';
+import { noSwipeBack } from '../shell/ui/screen-parts';
+import { attachPulls, ListPaging, type PageOutcome } from '../shell/ui/list-paging';
+import { hasData } from '../shell/data/loaded';
+import { dateFormat } from '../shell/data/public';
+import { defineScreen, type ScreenContext, type ScreenDefinition } from '../shell/app/screens';
 import { loadSignPage, type SignListName } from './api';
 import { statusText, type SignRequest } from './records';
 import { checkMark, crossMark } from './sign-views';

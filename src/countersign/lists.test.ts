@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { createTestApp, type TestApp } from '../testing/harness';
-import { defineScreen, type ScreenRegistry } from '../shell/screens';
+import { defineScreen, type ScreenRegistry } from '../shell/app/screens';
 import { registry } from '../registry';
 import { approverNames, jumpPayload } from './countersign-list';
 import { routeOf } from './huiqian/huiqian-list-new';

@@ -3,8 +3,8 @@
  * may do what on a request. Ids and codes are kept as text: the server sends numbers or digit
  * texts, and two codes or ids are the same when their texts are.
  */
-import { asRecord } from '../shell/normalise';
-import { address, list, record, scalar, text, type Kind, type Row } from '../shell/schema';
+import { asRecord } from '../shell/data/normalise';
+import { address, list, record, scalar, text, type Kind, type Row } from '../shell/data/schema';
 
 /** A record the answer may leave out: null when it is not an object. */
 function optional<T>(kind: Kind<T>): Kind<T | null> {

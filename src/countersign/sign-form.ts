@@ -3,15 +3,15 @@
  * of approvers, which may come from a flow template and may be saved as one. A new request and
  * the resubmit of a stored one are the same form, configured by `SignFormMode`.
  */
-import { hasData } from '../shell/loaded';
+import { hasData } from '../shell/data/loaded';
 import { html, nothing } from 'lit';
 import { live } from 'lit/directives/live.js';
-import { createPhotoStrip, type PhotoStrip } from '../shell/photo-strip';
-import { noSwipeBack, screenHeader } from '../shell/screen-parts';
-import { Latest, OneAtATime } from '../shell/latest';
-import { asText } from '../shell/normalise';
-import type { ScreenContext } from '../shell/screens';
-import { apiUploadFiles } from '../shell/upload';
+import { createPhotoStrip, type PhotoStrip } from '../shell/ui/photo-strip';
+import { noSwipeBack, screenHeader } from '../shell/ui/screen-parts';
+import { Latest, OneAtATime } from '../shell/data/latest';
+import { asText } from '../shell/data/normalise';
+import type { ScreenContext } from '../shell/app/screens';
+import { apiUploadFiles } from '../shell/data/upload';
 import {
   addFlowTemplate,
   createSign,

@@ -4,9 +4,9 @@
  * without an answer.
  */
 import { html, nothing, type TemplateResult } from 'lit';
-import { hasData, type Loaded, type Phase } from '../shell/loaded';
-import { listView, noSwipeBack, screenHeader } from '../shell/screen-parts';
-import { defineScreen, type ScreenContext, type ScreenDefinition } from '../shell/screens';
+import { hasData, type Loaded, type Phase } from '../shell/data/loaded';
+import { listView, noSwipeBack, screenHeader } from '../shell/ui/screen-parts';
+import { defineScreen, type ScreenContext, type ScreenDefinition } from '../shell/app/screens';
 import './countersign.css';
 
 export interface SignPickerOptions<T> {

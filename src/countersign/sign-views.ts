@@ -1,6 +1,6 @@
 /** Pieces the countersign screens draw alike: decision marks and decision times. */
 import { html, nothing, type TemplateResult } from 'lit';
-import { dateFormat } from '../shell/public';
+import { dateFormat } from '../shell/data/public';
 import type { SignApprover } from './records';
 
 /** A 16 px mark drawn by `path`, read out as `label`. */

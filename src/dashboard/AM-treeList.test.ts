@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { MemoryStore } from '../host/memory';
-import { AppStore } from '../shell/store-keys';
+import { AppStore } from '../shell/data/store-keys';
 import { createTestApp, type TestApp } from '../testing/harness';
-import { orgTreeNodes, type OrgTreeNode } from '../shell/org-api';
+import { orgTreeNodes, type OrgTreeNode } from '../shell/data/org-api';
 import { treeForLoginKind, type TreePick } from './AM-treeList';
 
 /** A tree seven levels deep below the top, with projects at levels 3 and 6 and a node at level 8. */

@@ -1,7 +1,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit';
-import type { Nav } from '../shell/screens';
-import type { AppStore } from '../shell/store-keys';
-import { scopeOfKind, setWorkingScope } from '../shell/working-scope';
+import type { Nav } from '../shell/app/screens';
+import type { AppStore } from '../shell/data/store-keys';
+import { scopeOfKind, setWorkingScope } from '../shell/data/working-scope';
 import type { OrgTreeNode } from './api';
 import './AM-treeList.css';
 

@@ -2,15 +2,15 @@
  * Endpoint functions of the organisation dashboard: the light totals, the per-unit warning
  * series, the camera counts, the factor ticker, the delivery risks and the factor projects.
  */
-import { settleData, type Loaded } from '../shell/loaded';
-import { asList, asNumber, asRecord } from '../shell/normalise';
-import type { ApiContext, QueryValue } from '../shell/request';
-import { list, number, record, stored, text, type Kind, type Row } from '../shell/schema';
-import type { AppStore } from '../shell/store-keys';
-import { scopeIds, workingScope } from '../shell/working-scope';
+import { settleData, type Loaded } from '../shell/data/loaded';
+import { asList, asNumber, asRecord } from '../shell/data/normalise';
+import type { ApiContext, QueryValue } from '../shell/data/request';
+import { list, number, record, stored, text, type Kind, type Row } from '../shell/data/schema';
+import type { AppStore } from '../shell/data/store-keys';
+import { scopeIds, workingScope } from '../shell/data/working-scope';
 
 export type { Loaded };
-export { loadOrganisationTree, type OrgTreeNode } from '../shell/org-api';
+export { loadOrganisationTree, type OrgTreeNode } from '../shell/data/org-api';
 
 /** Light counts with their sum. */
 export interface LightTotals {

@@ -1,9 +1,9 @@
 import { html } from 'lit';
-import { attachPulls, ListPaging, type PageOutcome } from '../shell/list-paging';
-import { hasData } from '../shell/loaded';
-import { dateFormat } from '../shell/public';
-import { screenHeader } from '../shell/screen-parts';
-import { defineScreen, type ScreenContext } from '../shell/screens';
+import { attachPulls, ListPaging, type PageOutcome } from '../shell/ui/list-paging';
+import { hasData } from '../shell/data/loaded';
+import { dateFormat } from '../shell/data/public';
+import { screenHeader } from '../shell/ui/screen-parts';
+import { defineScreen, type ScreenContext } from '../shell/app/screens';
 import { loadFactorProjects, type FactorProjectRow } from './api';
 import './home.css';
 

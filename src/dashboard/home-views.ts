@@ -2,13 +2,13 @@
 import { html, nothing } from 'lit';
 import type { Chart } from '../platform/charts';
 import type { Drawer, Slider } from '../platform/widgets';
-import { compareCurrentTime, ransformTimeColor } from '../shell/lights';
-import { pressOnKey, screenHeader } from '../shell/screen-parts';
-import type { ScreenContext } from '../shell/screens';
+import { compareCurrentTime, ransformTimeColor } from '../shell/ui/lights';
+import { pressOnKey, screenHeader } from '../shell/ui/screen-parts';
+import type { ScreenContext } from '../shell/app/screens';
 import type { OrgTree } from './AM-treeList';
 import type { CameraCounts, DeliveryRiskRow, FactorTickerItem, LightTotals, NodeWarningSeries } from './api';
 import { ringLegend, type RingLook } from './warning-charts';
-import '../shell/drawer.css';
+import '../shell/ui/drawer.css';
 import './home.css';
 
 export const LEVELS = [

@@ -4,10 +4,10 @@
  * section has its own load below; the views are in home-views.ts.
  */
 import type { Chart, ChartSpec } from '../platform/charts';
-import { Latest } from '../shell/latest';
-import { LoadPasses, type LoadPass } from '../shell/load-pass';
-import { defineScreen, type ScreenContext } from '../shell/screens';
-import { settleDashboardScope } from '../shell/working-scope';
+import { Latest } from '../shell/data/latest';
+import { LoadPasses, type LoadPass } from '../shell/data/load-pass';
+import { defineScreen, type ScreenContext } from '../shell/app/screens';
+import { settleDashboardScope } from '../shell/data/working-scope';
 import {
   chartSelector,
   loadAllProjectLights,

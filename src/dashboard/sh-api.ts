@@ -3,11 +3,11 @@
  * and the weather at the site (the node browser's endpoint is shared, in the shell). Answers are read here, so a short answer
  * reaches the screen as empty lists and texts, never as `undefined`.
  */
-import { settle, settleData, type Loaded } from '../shell/loaded';
-import { asRecord } from '../shell/normalise';
-import { loadRiskPage, type RiskRow } from '../shell/project-api';
-import type { ApiContext } from '../shell/request';
-import { address, from, list, record, scalar, text, type Kind, type Row } from '../shell/schema';
+import { settle, settleData, type Loaded } from '../shell/data/loaded';
+import { asRecord } from '../shell/data/normalise';
+import { loadRiskPage, type RiskRow } from '../shell/data/project-api';
+import type { ApiContext } from '../shell/data/request';
+import { address, from, list, record, scalar, text, type Kind, type Row } from '../shell/data/schema';
 
 export type { Loaded };
 export {
@@ -17,7 +17,7 @@ export {
   type LightCounts,
   type NodeStatistics,
   type SecondLevelNode,
-} from '../shell/project-api';
+} from '../shell/data/project-api';
 
 export type RiskCorrection = RiskRow;
 

@@ -1,15 +1,15 @@
 /** The views of the project home: one render function per section, no loads. */
 import { html, nothing, type TemplateResult } from 'lit';
-import { icon } from '../shell/icons';
-import { factorDate } from '../shell/calendar';
-import { DEFAULT_BANNER, DEFAULT_CAMERA, fallbackImage } from '../shell/fallback-image';
-import { LIGHT_TABLE, type LightCode } from '../shell/lights';
-import { lightCountRow, type NodeLevelBrowser } from '../shell/node-level-browser';
-import { isSafeUrl } from '../shell/normalise';
-import type { ProjectPicker } from '../shell/project-picker';
-import { dateFormat } from '../shell/public';
-import { pressOnKey, screenHeader } from '../shell/screen-parts';
-import type { ScreenContext } from '../shell/screens';
+import { icon } from '../shell/ui/icons';
+import { factorDate } from '../shell/ui/calendar';
+import { DEFAULT_BANNER, DEFAULT_CAMERA, fallbackImage } from '../shell/ui/fallback-image';
+import { LIGHT_TABLE, type LightCode } from '../shell/ui/lights';
+import { lightCountRow, type NodeLevelBrowser } from '../shell/ui/node-level-browser';
+import { isSafeUrl } from '../shell/data/normalise';
+import type { ProjectPicker } from '../shell/ui/project-picker';
+import { dateFormat } from '../shell/data/public';
+import { pressOnKey, screenHeader } from '../shell/ui/screen-parts';
+import type { ScreenContext } from '../shell/app/screens';
 import type { Factor, LatestLog, LightCounts, RiskCorrection, SecondLevelNode, VideoDevice } from './sh-api';
 import './sh.css';
 

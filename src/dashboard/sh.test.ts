@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { afterEach, describe, expect, test } from 'vitest';
 import { registry } from '../registry';
-import { defineScreen, type ScreenRegistry } from '../shell/screens';
+import { defineScreen, type ScreenRegistry } from '../shell/app/screens';
 import { createTestApp, type TestApp } from '../testing/harness';
 
 /** Pages the home links to, stood in by a screen that shows its id and extras. */

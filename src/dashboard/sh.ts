@@ -3,13 +3,13 @@
  * factors and logs. Each section has its own load below; the views are in sh-views.ts, the node
  * browser is the shared NodeLevelBrowser.
  */
-import { LoadPasses, type LoadPass } from '../shell/load-pass';
-import type { Loaded } from '../shell/loaded';
-import { NodeLevelBrowser } from '../shell/node-level-browser';
-import { createProjectPicker, PROJECT_PICKER_MEMBERS, type ProjectPicker } from '../shell/project-picker';
-import { dateFormat } from '../shell/public';
-import { noSwipeBack } from '../shell/screen-parts';
-import { defineScreen, type ScreenContext } from '../shell/screens';
+import { LoadPasses, type LoadPass } from '../shell/data/load-pass';
+import type { Loaded } from '../shell/data/loaded';
+import { NodeLevelBrowser } from '../shell/ui/node-level-browser';
+import { createProjectPicker, PROJECT_PICKER_MEMBERS, type ProjectPicker } from '../shell/ui/project-picker';
+import { dateFormat } from '../shell/data/public';
+import { noSwipeBack } from '../shell/ui/screen-parts';
+import { defineScreen, type ScreenContext } from '../shell/app/screens';
 import {
   lightCounts,
   type GpsWeather,

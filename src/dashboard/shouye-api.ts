@@ -3,9 +3,9 @@
  * node-plan alerts and risk notes of the scope, and the loaders of an organisation list the page
  * holds but never shows.
  */
-import { settleData, type Loaded } from '../shell/loaded';
-import type { ApiContext } from '../shell/request';
-import { from, list, number, record, scalar, text, type Row } from '../shell/schema';
+import { settleData, type Loaded } from '../shell/data/loaded';
+import type { ApiContext } from '../shell/data/request';
+import { from, list, number, record, scalar, text, type Row } from '../shell/data/schema';
 import { scopeParams } from './api';
 
 export type { Loaded };

@@ -6,13 +6,13 @@
 import { html, type TemplateResult } from 'lit';
 import type { Chart, ChartSpec } from '../platform/charts';
 import type { Drawer } from '../platform/widgets';
-import { settleDashboardScope } from '../shell/working-scope';
-import { LoadPasses } from '../shell/load-pass';
-import { hasData } from '../shell/loaded';
-import { dateFormat } from '../shell/public';
-import { quitOnSecondBack } from '../shell/quit-window';
-import { screenHeader } from '../shell/screen-parts';
-import { defineScreen, type ScreenContext } from '../shell/screens';
+import { settleDashboardScope } from '../shell/data/working-scope';
+import { LoadPasses } from '../shell/data/load-pass';
+import { hasData } from '../shell/data/loaded';
+import { dateFormat } from '../shell/data/public';
+import { quitOnSecondBack } from '../shell/app/quit-window';
+import { screenHeader } from '../shell/ui/screen-parts';
+import { defineScreen, type ScreenContext } from '../shell/app/screens';
 import {
   chartSelector,
   loadOrganisationTree,
@@ -32,7 +32,7 @@ import {
   type TaskMemoAlerts,
 } from './shouye-api';
 import { cutLabel } from './warning-charts';
-import '../shell/drawer.css';
+import '../shell/ui/drawer.css';
 import './shouye.css';
 
 /** Shown on the axis until the first chart answer. */

@@ -2,10 +2,20 @@
  * Endpoint functions of the legacy home on the older server (project cards, bulletins, the task
  * count, the news feed and two loaders no step calls) and of the outside weather service.
  */
-import { settle, settleData, type Loaded } from '../shell/loaded';
-import { asList, asRecord, type Json } from '../shell/normalise';
-import { from, list, number, numberOr, record, scalar, text, type Kind, type Row } from '../shell/schema';
-import type { ApiContext } from '../shell/request';
+import { settle, settleData, type Loaded } from '../shell/data/loaded';
+import { asList, asRecord, type Json } from '../shell/data/normalise';
+import {
+  from,
+  list,
+  number,
+  numberOr,
+  record,
+  scalar,
+  text,
+  type Kind,
+  type Row,
+} from '../shell/data/schema';
+import type { ApiContext } from '../shell/data/request';
 
 export type { Loaded };
 

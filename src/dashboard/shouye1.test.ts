@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { afterEach, assert, describe, expect, test } from 'vitest';
 import { registry } from '../registry';
-import { defineScreen } from '../shell/screens';
+import { defineScreen } from '../shell/app/screens';
 import { createTestApp, type TestApp } from '../testing/harness';
 import type { LegacyProjectRow } from './shouye1-api';
 import { applyOverrides, cardOf, toTime, weatherPicture } from './legacy-cards';

@@ -5,15 +5,15 @@
  */
 import { html, nothing, type TemplateResult } from 'lit';
 import type { Slider } from '../platform/widgets';
-import { DEFAULT_BANNER, fallbackImage } from '../shell/fallback-image';
+import { DEFAULT_BANNER, fallbackImage } from '../shell/ui/fallback-image';
 import type { Dialogs } from '../platform/dialogs';
-import { LoadPasses, type LoadPass } from '../shell/load-pass';
-import { hasData, type Loaded } from '../shell/loaded';
-import { attachPulls, ListPaging, type PageOutcome } from '../shell/list-paging';
-import { asText, isSafeUrl } from '../shell/normalise';
-import { dateFormat, js_date_time } from '../shell/public';
-import { noSwipeBack, screenHeader } from '../shell/screen-parts';
-import { defineScreen, type ScreenContext } from '../shell/screens';
+import { LoadPasses, type LoadPass } from '../shell/data/load-pass';
+import { hasData, type Loaded } from '../shell/data/loaded';
+import { attachPulls, ListPaging, type PageOutcome } from '../shell/ui/list-paging';
+import { asText, isSafeUrl } from '../shell/data/normalise';
+import { dateFormat, js_date_time } from '../shell/data/public';
+import { noSwipeBack, screenHeader } from '../shell/ui/screen-parts';
+import { defineScreen, type ScreenContext } from '../shell/app/screens';
 import {
   loadBulletins,
   loadCityWeather,

@@ -1,5 +1,5 @@
 import type { ChartSpec } from '../platform/charts';
-import { SLICE_PALETTE, sliceColor } from '../shell/chart-palette';
+import { SLICE_PALETTE, sliceColor } from '../shell/ui/chart-palette';
 import type { NodeWarningSeries } from './api';
 
 /**

@@ -2,11 +2,11 @@
  * Endpoint functions of the issue screens: the record, the three lists and the two report routes.
  * Answers are normalised here, so a short answer reaches no screen as `undefined`.
  */
-import { settle, settleData, type Loaded } from '../shell/loaded';
-import { asRecord, type Json } from '../shell/normalise';
-import { seg, type ApiContext } from '../shell/request';
-import { list, record, scalar, text, type Kind, type Row } from '../shell/schema';
-import type { UploadFile } from '../shell/upload';
+import { settle, settleData, type Loaded } from '../shell/data/loaded';
+import { asRecord, type Json } from '../shell/data/normalise';
+import { seg, type ApiContext } from '../shell/data/request';
+import { list, record, scalar, text, type Kind, type Row } from '../shell/data/schema';
+import type { UploadFile } from '../shell/data/upload';
 import type { IssueTypeProfile, ListCategory } from './profile';
 
 export type { Loaded };

@@ -5,13 +5,13 @@
  */
 import { html } from 'lit';
 import type { PickerOption } from '../platform/dialogs';
-import { CHOOSE, labourUnitPicker } from '../shell/labour-units';
-import { OneAtATime } from '../shell/latest';
-import { asText } from '../shell/normalise';
-import { getBase64Image } from '../shell/photo-strip';
-import { createPicturePicker } from '../shell/picture';
-import { noSwipeBack } from '../shell/screen-parts';
-import { defineScreen } from '../shell/screens';
+import { CHOOSE, labourUnitPicker } from '../shell/ui/labour-units';
+import { OneAtATime } from '../shell/data/latest';
+import { asText } from '../shell/data/normalise';
+import { getBase64Image } from '../shell/ui/photo-strip';
+import { createPicturePicker } from '../shell/app/picture';
+import { noSwipeBack } from '../shell/ui/screen-parts';
+import { defineScreen } from '../shell/app/screens';
 import { loadIssue, submitReport, type ReportBody, type SecurityIssue } from './api';
 import { reportBody } from './issue-report';
 import { DETAIL_INFO_ROWS, issueInfoView, PhotoGroup } from './issue-views';

@@ -3,10 +3,10 @@
  * menu of the step the user may take next.
  */
 import { html } from 'lit';
-import { noSwipeBack, screenHeader } from '../shell/screen-parts';
-import { hasData } from '../shell/loaded';
-import { asText } from '../shell/normalise';
-import { defineScreen, type ScreenContext } from '../shell/screens';
+import { noSwipeBack, screenHeader } from '../shell/ui/screen-parts';
+import { hasData } from '../shell/data/loaded';
+import { asText } from '../shell/data/normalise';
+import { defineScreen, type ScreenContext } from '../shell/app/screens';
 import { loadIssue, type SecurityIssue } from './api';
 import { DETAIL_HISTORY, DETAIL_INFO_ROWS, issueHistoryView, issueInfoView, PhotoGroup } from './issue-views';
 import type { IssueTypeProfile } from './profile';

@@ -3,7 +3,7 @@
  * reach no request; "完成" restarts the list as it was.
  */
 import { html, type TemplateResult } from 'lit';
-import type { ScreenContext } from '../shell/screens';
+import type { ScreenContext } from '../shell/app/screens';
 import { CHECK_MODEL, ISSUE_LEVEL, ISSUE_RATE, type CodeTable } from './codes';
 
 export interface FilterGroup {

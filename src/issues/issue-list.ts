@@ -4,14 +4,14 @@
  * step its status stands at. A `reload` starts again from page 1.
  */
 import { html, nothing, type TemplateResult } from 'lit';
-import { noSwipeBack, screenHeader } from '../shell/screen-parts';
-import { DEFAULT_BANNER, fallbackImage } from '../shell/fallback-image';
-import { attachPulls, ListPaging, type PageOutcome } from '../shell/list-paging';
-import { Latest } from '../shell/latest';
-import { hasData } from '../shell/loaded';
-import { asText } from '../shell/normalise';
-import { dateFormat } from '../shell/public';
-import { defineScreen, type ScreenContext } from '../shell/screens';
+import { noSwipeBack, screenHeader } from '../shell/ui/screen-parts';
+import { DEFAULT_BANNER, fallbackImage } from '../shell/ui/fallback-image';
+import { attachPulls, ListPaging, type PageOutcome } from '../shell/ui/list-paging';
+import { Latest } from '../shell/data/latest';
+import { hasData } from '../shell/data/loaded';
+import { asText } from '../shell/data/normalise';
+import { dateFormat } from '../shell/data/public';
+import { defineScreen, type ScreenContext } from '../shell/app/screens';
 import { loadIssuePage, type SecurityIssue } from './api';
 import { codeText, ISSUE_PLACE, ISSUE_STATUS } from './codes';
 import { FILTER_GROUPS, filterPanel, type FilterState } from './issue-filter';

@@ -1,7 +1,7 @@
 /** The menu of an issue type: the report form behind "+", and its three lists. */
 import { html } from 'lit';
-import { noSwipeBack, screenHeader } from '../shell/screen-parts';
-import { defineScreen, type ScreenContext } from '../shell/screens';
+import { noSwipeBack, screenHeader } from '../shell/ui/screen-parts';
+import { defineScreen, type ScreenContext } from '../shell/app/screens';
 import type { IssueTypeProfile, ListCategory } from './profile';
 import './issues.css';
 

@@ -1,6 +1,6 @@
 import { html } from 'lit';
 import { afterEach, describe, expect, test } from 'vitest';
-import { defineScreen } from '../shell/screens';
+import { defineScreen } from '../shell/app/screens';
 import { createTestApp, type TestApp } from '../testing/harness';
 import { readIssue, type SecurityIssue } from './api';
 import { codeText, historyCodeText, CHECK_MODEL, REVIEW_STATUS } from './codes';

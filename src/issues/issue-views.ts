@@ -4,10 +4,10 @@
  * and sections it has; the photos it shows form one group in the full-screen preview.
  */
 import { html, nothing, type TemplateResult } from 'lit';
-import { DateFormat, dateFormat, isEmptyTime } from '../shell/public';
-import { isSafeUrl } from '../shell/normalise';
+import { DateFormat, dateFormat, isEmptyTime } from '../shell/data/public';
+import { isSafeUrl } from '../shell/data/normalise';
 import { openPhotoPreview } from '../shell/photo-preview';
-import type { ScreenContext } from '../shell/screens';
+import type { ScreenContext } from '../shell/app/screens';
 import {
   STEP_KINDS,
   type SecurityIssue,

@@ -1,8 +1,8 @@
 /** The check-item picker of the report forms: a fixed list per form, answered to the opener as `getIssue`. */
 import { html } from 'lit';
-import { noSwipeBack, screenHeader } from '../shell/screen-parts';
-import { asText } from '../shell/normalise';
-import { defineScreen } from '../shell/screens';
+import { noSwipeBack, screenHeader } from '../shell/ui/screen-parts';
+import { asText } from '../shell/data/normalise';
+import { defineScreen } from '../shell/app/screens';
 import { menuEntry } from './issue-menu';
 
 export interface CheckItemExtras extends Record<string, unknown> {

@@ -3,10 +3,10 @@
  * no token: the inspection read-only with all its photos, and the new addressee.
  */
 import { html } from 'lit';
-import { OneAtATime } from '../shell/latest';
-import { asRecord, asText } from '../shell/normalise';
-import { noSwipeBack } from '../shell/screen-parts';
-import { defineScreen, type ScreenContext } from '../shell/screens';
+import { OneAtATime } from '../shell/data/latest';
+import { asRecord, asText } from '../shell/data/normalise';
+import { noSwipeBack } from '../shell/ui/screen-parts';
+import { defineScreen, type ScreenContext } from '../shell/app/screens';
 import type { SecurityIssue } from './api';
 import { DETAIL_INFO_ROWS, issueInfoView, PhotoGroup } from './issue-views';
 import { acceptPickedPerson, loadUnderWaiting, personRow, phoneRow, stepPage, submitted } from './step-frame';

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { addDays, today } from '../shell/calendar';
+import { addDays, today } from '../shell/ui/calendar';
 import { registry } from '../registry';
 import type { TestApp } from '../testing/harness';
 import { eachTestStepApp, type StepTestApp } from '../testing/issue-steps';

@@ -3,9 +3,9 @@
  * or declines the issue with an explanation. The mode chosen last from the menu counts.
  */
 import { html, nothing } from 'lit';
-import { today } from '../shell/calendar';
-import { createDateField } from '../shell/date-field';
-import { asText } from '../shell/normalise';
+import { today } from '../shell/ui/calendar';
+import { createDateField } from '../shell/ui/date-field';
+import { asText } from '../shell/data/normalise';
 import { assignNoPass, assignPass, type AssignBody } from './steps-api';
 import {
   defaultProject,

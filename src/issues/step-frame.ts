@@ -5,12 +5,12 @@
  */
 import { html, nothing, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
-import { OneAtATime } from '../shell/latest';
-import { hasData, type Loaded } from '../shell/loaded';
-import { CHOOSE } from '../shell/labour-units';
-import { asRecord, asText } from '../shell/normalise';
-import { noSwipeBack, screenHeader } from '../shell/screen-parts';
-import { defineScreen, type ScreenContext } from '../shell/screens';
+import { OneAtATime } from '../shell/data/latest';
+import { hasData, type Loaded } from '../shell/data/loaded';
+import { CHOOSE } from '../shell/ui/labour-units';
+import { asRecord, asText } from '../shell/data/normalise';
+import { noSwipeBack, screenHeader } from '../shell/ui/screen-parts';
+import { defineScreen, type ScreenContext } from '../shell/app/screens';
 import { firstRecord, loadIssue, type SecurityIssue, type StepKind } from './api';
 import {
   ALL_PLACE_ROWS,

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { registry } from '../registry';
 import type { TestApp } from '../testing/harness';
 import { CONFIRM_AS_OPENED } from '../host/memory/dialogs';
-import { today } from '../shell/calendar';
+import { today } from '../shell/ui/calendar';
 import { eachTestStepApp, type StepTestApp } from '../testing/issue-steps';
 import { accessibleName, visibleText } from '../testing/names';
 import { rectifyFailure, type RectifyForm } from './step-rectify';

@@ -4,12 +4,12 @@
  */
 import { html, nothing } from 'lit';
 import type { PickerOption } from '../platform/dialogs';
-import { addDays, today } from '../shell/calendar';
-import { createDateField } from '../shell/date-field';
-import { CHOOSE } from '../shell/labour-units';
-import { asText } from '../shell/normalise';
-import { createPhotoStrip } from '../shell/photo-strip';
-import { apiUploadFiles } from '../shell/upload';
+import { addDays, today } from '../shell/ui/calendar';
+import { createDateField } from '../shell/ui/date-field';
+import { CHOOSE } from '../shell/ui/labour-units';
+import { asText } from '../shell/data/normalise';
+import { createPhotoStrip } from '../shell/ui/photo-strip';
+import { apiUploadFiles } from '../shell/data/upload';
 import type { IssueType, IssueTypeProfile } from './profile';
 import {
   defaultProject,

@@ -4,7 +4,7 @@
  */
 import { html } from 'lit';
 import type { PickerOption } from '../platform/dialogs';
-import { CHOOSE } from '../shell/labour-units';
+import { CHOOSE } from '../shell/ui/labour-units';
 import type { IssueTypeProfile } from './profile';
 import {
   defaultProject,

@@ -3,10 +3,10 @@
  * person of the project, with an optional note.
  */
 import { html } from 'lit';
-import { OneAtATime } from '../shell/latest';
-import { asText } from '../shell/normalise';
-import { noSwipeBack } from '../shell/screen-parts';
-import { defineScreen } from '../shell/screens';
+import { OneAtATime } from '../shell/data/latest';
+import { asText } from '../shell/data/normalise';
+import { noSwipeBack } from '../shell/ui/screen-parts';
+import { defineScreen } from '../shell/app/screens';
 import { noteField, personRow, phoneRow, stepPage, transferEffects, submitted } from './step-frame';
 import { transferStep } from './steps-api';
 import './issues.css';

@@ -2,10 +2,10 @@
  * Endpoint functions of the workflow steps: assign and decline, rectify, review, close and the
  * three transfers. Of each answer only `status` and `message` matter.
  */
-import { settle, type Loaded } from '../shell/loaded';
-import { asList, asRecord, asText } from '../shell/normalise';
-import { seg, type ApiContext } from '../shell/request';
-import type { UploadFile } from '../shell/upload';
+import { settle, type Loaded } from '../shell/data/loaded';
+import { asList, asRecord, asText } from '../shell/data/normalise';
+import { seg, type ApiContext } from '../shell/data/request';
+import type { UploadFile } from '../shell/data/upload';
 import { readIssue, type SecurityIssue } from './api';
 
 const write = (ctx: ApiContext, path: string, body: { json: object } | { form: Record<string, string> }) =>

@@ -1,6 +1,6 @@
-import { settle, settleData, type Loaded } from '../shell/loaded';
-import { seg, type ApiContext } from '../shell/request';
-import { from, list, record, scalar, text, type Kind, type Row } from '../shell/schema';
+import { settle, settleData, type Loaded } from '../shell/data/loaded';
+import { seg, type ApiContext } from '../shell/data/request';
+import { from, list, record, scalar, text, type Kind, type Row } from '../shell/data/schema';
 
 const userDetail = record({ name: text, mobile: text, username: text, userPhoto: text });
 

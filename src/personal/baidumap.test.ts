@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import type { MapPlace } from '../platform/map';
-import { defineScreen, type ScreenRegistry } from '../shell/screens';
+import { defineScreen, type ScreenRegistry } from '../shell/app/screens';
 import { registry } from '../registry';
 import { createTestApp, type TestApp } from '../testing/harness';
 import { startPoint, suggestionText } from './baidumap';

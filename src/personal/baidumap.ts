@@ -6,10 +6,10 @@
 import { html, nothing } from 'lit';
 import { live } from 'lit/directives/live.js';
 import type { MapPlace, MapPoint, MapSuggestion, MapView } from '../platform/map';
-import { noSwipeBack, screenHeader } from '../shell/screen-parts';
-import { Latest } from '../shell/latest';
-import { asNumber, asText } from '../shell/normalise';
-import { defineScreen, type ScreenContext } from '../shell/screens';
+import { noSwipeBack, screenHeader } from '../shell/ui/screen-parts';
+import { Latest } from '../shell/data/latest';
+import { asNumber, asText } from '../shell/data/normalise';
+import { defineScreen, type ScreenContext } from '../shell/app/screens';
 import './personal.css';
 
 /** The one caller that gets an answer. */

@@ -1,12 +1,12 @@
 /** `MemoBook`: the signed-in user's memos, page by page on pull-up, each row swiped left to delete. */
 import { html } from 'lit';
-import { noSwipeBack } from '../shell/screen-parts';
-import { OneAtATime } from '../shell/latest';
-import { attachPulls, ListPaging } from '../shell/list-paging';
-import { hasData } from '../shell/loaded';
-import { formatDateTimeZW } from '../shell/public';
-import { defineScreen, type ScreenContext } from '../shell/screens';
-import { SwipeRows } from '../shell/swipe-row';
+import { noSwipeBack } from '../shell/ui/screen-parts';
+import { OneAtATime } from '../shell/data/latest';
+import { attachPulls, ListPaging } from '../shell/ui/list-paging';
+import { hasData } from '../shell/data/loaded';
+import { formatDateTimeZW } from '../shell/data/public';
+import { defineScreen, type ScreenContext } from '../shell/app/screens';
+import { SwipeRows } from '../shell/ui/swipe-row';
 import { deleteMemo, loadMemoPage, type MemoRecord } from './api';
 import { cutMemo } from './memo-views';
 import { pullUpPage, pullUpPageLoad } from './pull-up-list';

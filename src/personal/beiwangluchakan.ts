@@ -1,10 +1,10 @@
 /** One memo, shown for editing. */
 import { html } from 'lit';
-import { noSwipeBack, screenHeader } from '../shell/screen-parts';
-import { OneAtATime } from '../shell/latest';
-import { asText } from '../shell/normalise';
-import { hasData } from '../shell/loaded';
-import { defineScreen, type ScreenContext } from '../shell/screens';
+import { noSwipeBack, screenHeader } from '../shell/ui/screen-parts';
+import { OneAtATime } from '../shell/data/latest';
+import { asText } from '../shell/data/normalise';
+import { hasData } from '../shell/data/loaded';
+import { defineScreen, type ScreenContext } from '../shell/app/screens';
 import { loadMemo, updateMemo } from './api';
 import { memoProblem, memoText } from './memo-views';
 import './personal.css';

@@ -1,9 +1,9 @@
 /** A new memo. */
 import { html } from 'lit';
-import { noSwipeBack, screenHeader } from '../shell/screen-parts';
-import { OneAtATime } from '../shell/latest';
-import { hasData } from '../shell/loaded';
-import { defineScreen, type ScreenContext } from '../shell/screens';
+import { noSwipeBack, screenHeader } from '../shell/ui/screen-parts';
+import { OneAtATime } from '../shell/data/latest';
+import { hasData } from '../shell/data/loaded';
+import { defineScreen, type ScreenContext } from '../shell/app/screens';
 import { addMemo } from './api';
 import { memoProblem, memoText } from './memo-views';
 import './personal.css';

@@ -1,6 +1,6 @@
-import { fallbackImage } from '../shell/fallback-image';
-import { asText } from '../shell/normalise';
-import type { ScreenContext } from '../shell/screens';
+import { fallbackImage } from '../shell/ui/fallback-image';
+import { asText } from '../shell/data/normalise';
+import type { ScreenContext } from '../shell/app/screens';
 import type { UserDetail } from './api';
 
 /** The built-in avatar of a user without a picture (or whose picture does not load). */

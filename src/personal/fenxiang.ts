@@ -4,11 +4,11 @@
  */
 import { html, nothing } from 'lit';
 import type { ShareError, ShareMessage, ShareScene, ShareTarget } from '../platform/share';
-import { longPress } from '../shell/long-press';
-import { noSwipeBack, screenHeader } from '../shell/screen-parts';
-import { asText, isSafeUrl } from '../shell/normalise';
-import { askAndSavePicture } from '../shell/save-picture';
-import { defineScreen, type ScreenContext } from '../shell/screens';
+import { longPress } from '../shell/ui/long-press';
+import { noSwipeBack, screenHeader } from '../shell/ui/screen-parts';
+import { asText, isSafeUrl } from '../shell/data/normalise';
+import { askAndSavePicture } from '../shell/app/save-picture';
+import { defineScreen, type ScreenContext } from '../shell/app/screens';
 import { defaultProject, loadShareCode } from './api';
 import './personal.css';
 

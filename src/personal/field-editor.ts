@@ -5,11 +5,11 @@
  */
 import { html } from 'lit';
 import { live } from 'lit/directives/live.js';
-import { noSwipeBack, screenHeader } from '../shell/screen-parts';
-import { OneAtATime } from '../shell/latest';
-import { asText } from '../shell/normalise';
-import { hasData } from '../shell/loaded';
-import { defineScreen, type ScreenContext } from '../shell/screens';
+import { noSwipeBack, screenHeader } from '../shell/ui/screen-parts';
+import { OneAtATime } from '../shell/data/latest';
+import { asText } from '../shell/data/normalise';
+import { hasData } from '../shell/data/loaded';
+import { defineScreen, type ScreenContext } from '../shell/app/screens';
 import { updateUserDetail, type DetailField } from './api';
 import './personal.css';
 

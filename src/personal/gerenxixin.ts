@@ -1,8 +1,8 @@
 /** The profile screen: the account rows of the signed-in user, leading to the name and phone editors. */
 import { html } from 'lit';
-import { noSwipeBack, screenHeader } from '../shell/screen-parts';
-import { hasData } from '../shell/loaded';
-import { defineScreen } from '../shell/screens';
+import { noSwipeBack, screenHeader } from '../shell/ui/screen-parts';
+import { hasData } from '../shell/data/loaded';
+import { defineScreen } from '../shell/app/screens';
 import { loadUserDetail, type UserDetail } from './api';
 import { avatar, onDetailChanges } from './detail-parts';
 import './personal.css';

@@ -1,5 +1,5 @@
-import type { ScreenContext } from '../shell/screens';
-import { REMEMBERED_PASSWORD } from '../shell/store-keys';
+import type { ScreenContext } from '../shell/app/screens';
+import { REMEMBERED_PASSWORD } from '../shell/data/store-keys';
 import { sendLogoutNotices, type EndingSession } from './api';
 
 /**

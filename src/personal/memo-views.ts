@@ -1,7 +1,7 @@
 /** What the memo screens share: the text's checks, the cut of a list row and the text area. */
 import { html } from 'lit';
 import { live } from 'lit/directives/live.js';
-import type { ScreenContext } from '../shell/screens';
+import type { ScreenContext } from '../shell/app/screens';
 
 /** The most a memo may hold after trimming, in characters (code points). */
 export const MEMO_LIMIT = 2000;

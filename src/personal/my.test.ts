@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { registry } from '../registry';
-import { defineScreen, type ScreenRegistry } from '../shell/screens';
-import { REMEMBERED_PASSWORD } from '../shell/store-keys';
+import { defineScreen, type ScreenRegistry } from '../shell/app/screens';
+import { REMEMBERED_PASSWORD } from '../shell/data/store-keys';
 import { createTestApp, type TestApp } from '../testing/harness';
 
 const standIn = defineScreen({ open: () => undefined });

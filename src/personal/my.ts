@@ -1,12 +1,12 @@
 import { html } from 'lit';
-import { Latest, OneAtATime } from '../shell/latest';
-import { hasData } from '../shell/loaded';
-import { screenHeader } from '../shell/screen-parts';
-import { defineScreen, type ScreenContext } from '../shell/screens';
+import { Latest, OneAtATime } from '../shell/data/latest';
+import { hasData } from '../shell/data/loaded';
+import { screenHeader } from '../shell/ui/screen-parts';
+import { defineScreen, type ScreenContext } from '../shell/app/screens';
 import { loadUserDetail, type UserDetail } from './api';
 import { avatar, onDetailChanges } from './detail-parts';
 import { logout } from './logout';
-import '../shell/pages.css';
+import '../shell/ui/pages.css';
 import './personal.css';
 
 /** Further entries of the menu: the profile, help, share, memos, contacts and feedback. */

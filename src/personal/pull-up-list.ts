@@ -3,10 +3,10 @@
  * pull-up only, no pull-down; a named event reloads them from page 1.
  */
 import { html, type TemplateResult } from 'lit';
-import { hasData, type Loaded } from '../shell/loaded';
-import type { ListPaging, PageOutcome } from '../shell/list-paging';
-import { listView, screenHeader } from '../shell/screen-parts';
-import type { ScreenContext } from '../shell/screens';
+import { hasData, type Loaded } from '../shell/data/loaded';
+import type { ListPaging, PageOutcome } from '../shell/ui/list-paging';
+import { listView, screenHeader } from '../shell/ui/screen-parts';
+import type { ScreenContext } from '../shell/app/screens';
 
 /**
  * One page of such a list under the waiting indicator: a failure toasts, and the list ends at

@@ -4,10 +4,10 @@
  * members are shown only under the sub-group they were loaded for.
  */
 import { html, nothing } from 'lit';
-import { listView, noSwipeBack, screenHeader } from '../shell/screen-parts';
-import { Latest } from '../shell/latest';
-import { hasData, type Phase } from '../shell/loaded';
-import { defineScreen, type ScreenContext } from '../shell/screens';
+import { listView, noSwipeBack, screenHeader } from '../shell/ui/screen-parts';
+import { Latest } from '../shell/data/latest';
+import { hasData, type Phase } from '../shell/data/loaded';
+import { defineScreen, type ScreenContext } from '../shell/app/screens';
 import { loadGroupMembers, loadSubGroups, loadTopGroups, type ContactGroup, type ContactUser } from './api';
 import { DEFAULT_AVATAR } from './detail-parts';
 import './personal.css';

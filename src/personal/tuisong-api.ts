@@ -1,7 +1,7 @@
 /** Endpoint functions of the push history and the push results. */
-import { settleListed, type Listed, type Loaded } from '../shell/loaded';
-import type { ApiContext } from '../shell/request';
-import { from, maybeText, record, scalar, text, type Kind, type Row } from '../shell/schema';
+import { settleListed, type Listed, type Loaded } from '../shell/data/loaded';
+import type { ApiContext } from '../shell/data/request';
+import { from, maybeText, record, scalar, text, type Kind, type Row } from '../shell/data/schema';
 
 const timeObject = record({ time: scalar });
 

@@ -5,15 +5,15 @@
  */
 import './tuisong.css';
 import { html, type TemplateResult } from 'lit';
-import { createProjectPicker, PROJECT_PICKER_MEMBERS } from '../shell/project-picker';
-import { fallbackImage } from '../shell/fallback-image';
-import { attachPulls, ListPaging, type PageOutcome } from '../shell/list-paging';
-import { projectLine } from '../shell/project-line';
-import { dateFormat, js_date_time } from '../shell/public';
-import { noSwipeBack, screenHeader } from '../shell/screen-parts';
-import { defineScreen, type ScreenContext } from '../shell/screens';
+import { createProjectPicker, PROJECT_PICKER_MEMBERS } from '../shell/ui/project-picker';
+import { fallbackImage } from '../shell/ui/fallback-image';
+import { attachPulls, ListPaging, type PageOutcome } from '../shell/ui/list-paging';
+import { projectLine } from '../shell/ui/project-line';
+import { dateFormat, js_date_time } from '../shell/data/public';
+import { noSwipeBack, screenHeader } from '../shell/ui/screen-parts';
+import { defineScreen, type ScreenContext } from '../shell/app/screens';
 import { loadPushHistory, type PushHistoryEntry } from './tuisong-api';
-import { hasData, tellRefusal } from '../shell/loaded';
+import { hasData, tellRefusal } from '../shell/data/loaded';
 import { pagedRows } from './pull-up-list';
 
 /** A push time as "yyyy-MM-dd hh:mm:ss" (hours 00 to 23); '' when there is none. */

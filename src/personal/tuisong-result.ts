@@ -1,11 +1,11 @@
 /** The pushes made for the risk record stored under "riskinfo_id", one row per person. */
 import './tuisong.css';
 import { html, type TemplateResult } from 'lit';
-import { listView, screenHeader } from '../shell/screen-parts';
-import { defineScreen, type ScreenContext } from '../shell/screens';
+import { listView, screenHeader } from '../shell/ui/screen-parts';
+import { defineScreen, type ScreenContext } from '../shell/app/screens';
 import { loadPushResults, type PushResultEntry } from './tuisong-api';
 import { timeFormat } from './tuisong-list';
-import { takeListed, type Phase } from '../shell/loaded';
+import { takeListed, type Phase } from '../shell/data/loaded';
 
 interface State {
   phase: Phase;

@@ -1,10 +1,10 @@
 /** `Feedback`: the project's feedback, page by page on pull-up; the "+" leads to a new one. */
 import { html } from 'lit';
-import { noSwipeBack } from '../shell/screen-parts';
-import { fallbackImage } from '../shell/fallback-image';
-import { attachPulls, ListPaging } from '../shell/list-paging';
-import { dateFormat } from '../shell/public';
-import { defineScreen, type ScreenContext } from '../shell/screens';
+import { noSwipeBack } from '../shell/ui/screen-parts';
+import { fallbackImage } from '../shell/ui/fallback-image';
+import { attachPulls, ListPaging } from '../shell/ui/list-paging';
+import { dateFormat } from '../shell/data/public';
+import { defineScreen, type ScreenContext } from '../shell/app/screens';
 import { defaultProject, loadFeedbackPage, type FeedbackItem } from './api';
 import { pullUpPage, pullUpPageLoad } from './pull-up-list';
 import './personal.css';

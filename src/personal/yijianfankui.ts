@@ -4,11 +4,11 @@
  */
 import { html } from 'lit';
 import { live } from 'lit/directives/live.js';
-import { noSwipeBack, screenHeader } from '../shell/screen-parts';
-import { hasData } from '../shell/loaded';
-import { OneAtATime } from '../shell/latest';
-import { createPhotoStrip, type PhotoStrip } from '../shell/photo-strip';
-import { defineScreen, type ScreenContext } from '../shell/screens';
+import { noSwipeBack, screenHeader } from '../shell/ui/screen-parts';
+import { hasData } from '../shell/data/loaded';
+import { OneAtATime } from '../shell/data/latest';
+import { createPhotoStrip, type PhotoStrip } from '../shell/ui/photo-strip';
+import { defineScreen, type ScreenContext } from '../shell/app/screens';
 import { defaultProject, sendFeedback } from './api';
 import './personal.css';
 

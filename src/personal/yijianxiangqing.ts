@@ -1,12 +1,12 @@
 /** One feedback entry: its pictures, author, time and text. */
 import { html } from 'lit';
-import { noSwipeBack, screenHeader } from '../shell/screen-parts';
-import { fallbackImage } from '../shell/fallback-image';
-import { hasData } from '../shell/loaded';
-import { asText } from '../shell/normalise';
+import { noSwipeBack, screenHeader } from '../shell/ui/screen-parts';
+import { fallbackImage } from '../shell/ui/fallback-image';
+import { hasData } from '../shell/data/loaded';
+import { asText } from '../shell/data/normalise';
 import { openPhotoPreview } from '../shell/photo-preview';
-import { dateFormat } from '../shell/public';
-import { defineScreen } from '../shell/screens';
+import { dateFormat } from '../shell/data/public';
+import { defineScreen } from '../shell/app/screens';
 import { loadFeedback, type FeedbackItem } from './api';
 import { DEFAULT_PHOTO } from './yijian';
 import './personal.css';

@@ -4,14 +4,24 @@
  * here, so a short answer reaches a screen as empty lists and texts, never as `undefined`.
  */
 import type { PickerOption } from '../platform/dialogs';
-import { settle, settleData, settleListed, type Listed, type Loaded } from '../shell/loaded';
-import type { Json } from '../shell/normalise';
-import type { ApiContext } from '../shell/request';
-import { address, from, list, maybeText, record, scalar, text, type Kind, type Row } from '../shell/schema';
-import type { UploadFile } from '../shell/upload';
+import { settle, settleData, settleListed, type Listed, type Loaded } from '../shell/data/loaded';
+import type { Json } from '../shell/data/normalise';
+import type { ApiContext } from '../shell/data/request';
+import {
+  address,
+  from,
+  list,
+  maybeText,
+  record,
+  scalar,
+  text,
+  type Kind,
+  type Row,
+} from '../shell/data/schema';
+import type { UploadFile } from '../shell/data/upload';
 
 export type { Loaded };
-export { loadRiskPage, type RiskRow } from '../shell/project-api';
+export { loadRiskPage, type RiskRow } from '../shell/data/project-api';
 
 const pickerRow = record({ value: from('id', text), text: from('name', text) });
 

@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { afterEach, describe, expect, test } from 'vitest';
 import { MemoryClock } from '../host/memory/clock';
-import { defineScreen, type ScreenRegistry } from '../shell/screens';
+import { defineScreen, type ScreenRegistry } from '../shell/app/screens';
 import { createTestApp, type TestApp } from '../testing/harness';
 import { createDateRangeBar, periodOf, type DateRangeBar } from './date-range-bar';
 

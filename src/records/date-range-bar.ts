@@ -14,8 +14,8 @@
  */
 import './date-range-bar.css';
 import { html, nothing, type TemplateResult } from 'lit';
-import { addDays, lastMonthOf, monthOf, today, weekOf, type Day } from '../shell/calendar';
-import type { ScreenContext } from '../shell/screens';
+import { addDays, lastMonthOf, monthOf, today, weekOf, type Day } from '../shell/ui/calendar';
+import type { ScreenContext } from '../shell/app/screens';
 
 export const QUICK_CHOICES = ['今日', '昨天', '本周', '上周', '本月', '上月', '自定义日期范围'] as const;
 export type QuickChoice = (typeof QUICK_CHOICES)[number];

@@ -1,6 +1,6 @@
-import { hasData } from '../shell/loaded';
-import { networkAccessErrorText } from '../shell/public';
-import type { ScreenContext } from '../shell/screens';
+import { hasData } from '../shell/data/loaded';
+import { networkAccessErrorText } from '../shell/data/public';
+import type { ScreenContext } from '../shell/app/screens';
 import type { Loaded } from './api';
 
 /**

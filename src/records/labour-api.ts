@@ -1,8 +1,8 @@
 /** Endpoint functions of the labour attendance screens. */
 import type { PickerOption } from '../platform/dialogs';
-import { settleData, type Loaded } from '../shell/loaded';
-import { seg, type ApiContext } from '../shell/request';
-import { list, number, record, scalar, text, type Row } from '../shell/schema';
+import { settleData, type Loaded } from '../shell/data/loaded';
+import { seg, type ApiContext } from '../shell/data/request';
+import { list, number, record, scalar, text, type Row } from '../shell/data/schema';
 
 const statistics = record({
   enterCount: number,

@@ -1,7 +1,7 @@
 /** Endpoint functions of the document library: folder listings, the default listing and an entry's detail. */
-import { settleData, type Loaded } from '../shell/loaded';
-import { seg, type ApiContext } from '../shell/request';
-import { list, numberOr, record, text, type Row } from '../shell/schema';
+import { settleData, type Loaded } from '../shell/data/loaded';
+import { seg, type ApiContext } from '../shell/data/request';
+import { list, numberOr, record, text, type Row } from '../shell/data/schema';
 
 const fileRef = record({ filePath: text, fileName: text, ossKey: text });
 

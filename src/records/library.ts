@@ -4,10 +4,10 @@
  * with its own copy of the image viewer.
  */
 import { html } from 'lit';
-import { Latest } from '../shell/latest';
-import { hasData, type Phase } from '../shell/loaded';
-import { listView, noSwipeBack, screenHeader } from '../shell/screen-parts';
-import { defineScreen, type ScreenContext } from '../shell/screens';
+import { Latest } from '../shell/data/latest';
+import { hasData, type Phase } from '../shell/data/loaded';
+import { listView, noSwipeBack, screenHeader } from '../shell/ui/screen-parts';
+import { defineScreen, type ScreenContext } from '../shell/app/screens';
 import { loadDefaultListing, loadEntryDetail, loadFolder, type LibraryNode } from './library-api';
 import { LIST_STATES } from './views';
 import './library.css';

@@ -1,7 +1,7 @@
 /** Endpoint functions of the pile ledger: regions, dimensions, piles and their values. */
-import { settle, settleData, type Loaded } from '../shell/loaded';
-import { seg, type ApiContext } from '../shell/request';
-import { list, number, record, text, type Kind, type Row } from '../shell/schema';
+import { settle, settleData, type Loaded } from '../shell/data/loaded';
+import { seg, type ApiContext } from '../shell/data/request';
+import { list, number, record, text, type Kind, type Row } from '../shell/data/schema';
 
 const region = record({ id: text, regionName: text, pileCount: number, redCount: number });
 export type PileRegion = Row<typeof region>;

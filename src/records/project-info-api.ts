@@ -1,7 +1,7 @@
 /** Endpoint functions of the project information screen: the whole master-data record and its update. */
-import { settle, settleData, type Loaded } from '../shell/loaded';
-import type { ApiContext } from '../shell/request';
-import { record, scalar, text, type Row } from '../shell/schema';
+import { settle, settleData, type Loaded } from '../shell/data/loaded';
+import type { ApiContext } from '../shell/data/request';
+import { record, scalar, text, type Row } from '../shell/data/schema';
 
 /** Texts as the answer has them ('' when missing or null); the coded fields as sent, for their tables. */
 const projectInfo = record({

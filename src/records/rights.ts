@@ -1,4 +1,4 @@
-import type { AppStore } from '../shell/store-keys';
+import type { AppStore } from '../shell/data/store-keys';
 
 /** The first element of the stored comma-separated "userLevel": it decides the register rights. */
 export function viewerLevel(store: AppStore): string {

@@ -2,9 +2,9 @@
  * Endpoint functions of the camera screens: a project's camera categories and counts, the
  * cameras of a category, and the pan-tilt commands.
  */
-import { settle, settleData, type Loaded } from '../shell/loaded';
-import type { ApiContext } from '../shell/request';
-import { list, number, record, text, type Row } from '../shell/schema';
+import { settle, settleData, type Loaded } from '../shell/data/loaded';
+import type { ApiContext } from '../shell/data/request';
+import { list, number, record, text, type Row } from '../shell/data/schema';
 
 const category = record({ id: text, name: text });
 export type VideoCategory = Row<typeof category>;

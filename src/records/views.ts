@@ -1,8 +1,8 @@
 /** Pieces the site-record screens share: the header, the project line and the row photo. */
 import './records.css';
 import { html, type TemplateResult } from 'lit';
-import { fallbackImage } from '../shell/fallback-image';
-import type { ScreenContext } from '../shell/screens';
+import { fallbackImage } from '../shell/ui/fallback-image';
+import type { ScreenContext } from '../shell/app/screens';
 
 /** The app's picture for a record without one. */
 export const DEFAULT_PICTURE = 'img/default-banner.svg';

@@ -1,13 +1,23 @@
 /**
  * Endpoint functions of the schedule screens: node task lists, the statistics under a task, the
  * task detail and its progress report. The project's statistics and information record are
- * shared with the project home and come from src/shell/project-api.ts. Answers are read here,
+ * shared with the project home and come from src/shell/data/project-api.ts. Answers are read here,
  * so a short answer never reaches a screen as `undefined`.
  */
-import { settle, settleData, type Loaded } from '../shell/loaded';
-import type { ApiContext } from '../shell/request';
-import { lightCounts, nodeDate } from '../shell/project-api';
-import { isOne, list, number, numberOr, record, scalar, text, type Kind, type Row } from '../shell/schema';
+import { settle, settleData, type Loaded } from '../shell/data/loaded';
+import type { ApiContext } from '../shell/data/request';
+import { lightCounts, nodeDate } from '../shell/data/project-api';
+import {
+  isOne,
+  list,
+  number,
+  numberOr,
+  record,
+  scalar,
+  text,
+  type Kind,
+  type Row,
+} from '../shell/data/schema';
 
 export type { Loaded };
 export {
@@ -18,7 +28,7 @@ export {
   type LightCounts,
   type NodeStatistics,
   type ProjectInfo,
-} from '../shell/project-api';
+} from '../shell/data/project-api';
 
 /** A sub-task count as shown: the answer's value, or "0" when absent or empty. */
 const countText: Kind<string> = (value) => text(value) || '0';

@@ -1,7 +1,7 @@
 /** Endpoint functions of the node-plan board: the month statistics of one node level. */
-import { settleData, type Loaded } from '../shell/loaded';
-import type { ApiContext } from '../shell/request';
-import { mapOf, record, type Kind } from '../shell/schema';
+import { settleData, type Loaded } from '../shell/data/loaded';
+import type { ApiContext } from '../shell/data/request';
+import { mapOf, record, type Kind } from '../shell/data/schema';
 import { lightCounts, type LightCounts } from './api';
 
 /** Month label → light counts, in the answer's key order. */

@@ -1,9 +1,9 @@
 /** Endpoint functions of the delayed-node list. */
-import { settleData, type Loaded } from '../shell/loaded';
-import type { ApiContext } from '../shell/request';
-import { list, number, record, scalar, text, type Row } from '../shell/schema';
+import { settleData, type Loaded } from '../shell/data/loaded';
+import type { ApiContext } from '../shell/data/request';
+import { list, number, record, scalar, text, type Row } from '../shell/data/schema';
 
-export { loadOrganisationTree, type OrgTreeNode } from '../shell/org-api';
+export { loadOrganisationTree, type OrgTreeNode } from '../shell/data/org-api';
 
 const delayedTopTask = record({
   name: text,

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { sentMessages } from '../../server/main/account';
 import { createTestApp, type TestApp } from '../testing/harness';
 import { demoPassword } from '../../server/seed/org';
-import { REMEMBERED_PASSWORD } from './store-keys';
+import { REMEMBERED_PASSWORD } from './data/store-keys';
 
 let app: TestApp;
 afterEach(() => {

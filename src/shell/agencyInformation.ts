@@ -3,10 +3,10 @@
  * type names with its event and closes. It walks the tree of the user's default project.
  */
 import { html } from 'lit';
-import { noSwipeBack, screenHeader } from './screen-parts';
-import { asRecord, asText } from './normalise';
-import { createTreeWalk, levelRows, pickedPerson, personRow, PICKER_CALLERS } from './person-picker';
-import { defineScreen } from './screens';
+import { noSwipeBack, screenHeader } from './ui/screen-parts';
+import { asRecord, asText } from './data/normalise';
+import { createTreeWalk, levelRows, pickedPerson, personRow, PICKER_CALLERS } from './ui/person-picker';
+import { defineScreen } from './app/screens';
 
 export interface PersonPickerExtras extends Record<string, unknown> {
   type?: unknown;

@@ -3,11 +3,11 @@
  * opens the chat with them; the signed-in user is not listed.
  */
 import { html } from 'lit';
-import { noSwipeBack, screenHeader } from './screen-parts';
-import { asText, isSafeUrl } from './normalise';
-import type { PersonRow } from './department-api';
-import { createTreeWalk, levelRows, personRow } from './person-picker';
-import { defineScreen } from './screens';
+import { noSwipeBack, screenHeader } from './ui/screen-parts';
+import { asText, isSafeUrl } from './data/normalise';
+import type { PersonRow } from './data/department-api';
+import { createTreeWalk, levelRows, personRow } from './ui/person-picker';
+import { defineScreen } from './app/screens';
 
 export interface DepartmentContactsExtras extends Record<string, unknown> {
   projectId?: unknown;

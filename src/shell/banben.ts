@@ -1,7 +1,7 @@
 import { html } from 'lit';
-import { longPress } from './long-press';
-import { noSwipeBack, screenHeader } from './screen-parts';
-import { defineScreen, type ScreenContext } from './screens';
+import { longPress } from './ui/long-press';
+import { noSwipeBack, screenHeader } from './ui/screen-parts';
+import { defineScreen, type ScreenContext } from './app/screens';
 import './account.css';
 
 export default defineScreen({

@@ -1,10 +1,10 @@
 import DOMPurify from 'dompurify';
 import { html, nothing } from 'lit';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
-import { noSwipeBack, screenHeader } from './screen-parts';
-import { defineScreen, type ScreenContext } from './screens';
-import type { Phase } from './loaded';
-import { getVersionNotes } from './version-api';
+import { noSwipeBack, screenHeader } from './ui/screen-parts';
+import { defineScreen, type ScreenContext } from './app/screens';
+import type { Phase } from './data/loaded';
+import { getVersionNotes } from './data/version-api';
 import './account.css';
 
 /**

@@ -7,8 +7,8 @@ import {
   parsePictureResult,
   type PicturePicker,
   type PictureResult,
-} from './picture';
-import { defineScreen, type ScreenContext } from './screens';
+} from './app/picture';
+import { defineScreen, type ScreenContext } from './app/screens';
 
 let app: TestApp;
 afterEach(() => app?.dispose());

@@ -1,10 +1,10 @@
 import { html, nothing, svg } from 'lit';
 import type { PhotoEdit } from '../platform/camera';
-import { noSwipeBack, screenHeader } from './screen-parts';
-import { Latest } from './latest';
-import { asText } from './normalise';
-import { defineScreen } from './screens';
-import './photo.css';
+import { noSwipeBack, screenHeader } from './ui/screen-parts';
+import { Latest } from './data/latest';
+import { asText } from './data/normalise';
+import { defineScreen } from './app/screens';
+import './ui/photo.css';
 
 /** Opened by a photo strip's "编辑": the box's position, its image source and the strip's editor type. */
 export interface PhotoEditorExtras extends Record<string, unknown> {

@@ -1,10 +1,10 @@
 import { html } from 'lit';
-import { field, type FieldState } from './account-fields';
-import { hasData } from './loaded';
-import { screenHeader } from './screen-parts';
-import { doResetPassword, requestResetCode } from './account-api';
-import { OneAtATime } from './latest';
-import { defineScreen, type ScreenContext } from './screens';
+import { field, type FieldState } from './data/account-fields';
+import { hasData } from './data/loaded';
+import { screenHeader } from './ui/screen-parts';
+import { doResetPassword, requestResetCode } from './data/account-api';
+import { OneAtATime } from './data/latest';
+import { defineScreen, type ScreenContext } from './app/screens';
 import './account.css';
 
 /** Seconds before another reset code may be asked for (the server refuses sooner requests). */

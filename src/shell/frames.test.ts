@@ -2,8 +2,8 @@ import { html } from 'lit';
 import { afterEach, describe, expect, test } from 'vitest';
 import { registry } from '../registry';
 import { createTestApp, type TestApp } from '../testing/harness';
-import { routeFor } from './push-routing';
-import { defineScreen, type ScreenRegistry } from './screens';
+import { routeFor } from './app/push-routing';
+import { defineScreen, type ScreenRegistry } from './app/screens';
 
 /** Every event a stand-in screen received, as "id event". */
 let events: string[] = [];

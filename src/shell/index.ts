@@ -1,8 +1,8 @@
 import { html } from 'lit';
-import { networkCheck } from './network-check';
-import { quitOnSecondBack } from './quit-window';
-import { defineScreen } from './screens';
-import { startFrame, TabFrame, type PushOptions } from './frame';
+import { networkCheck } from './app/network-check';
+import { quitOnSecondBack } from './app/quit-window';
+import { defineScreen } from './app/screens';
+import { startFrame, TabFrame, type PushOptions } from './app/frame';
 
 /** The older frame, which no screen opens: the older group dashboard, app grid and personal centre. */
 const TABS = [

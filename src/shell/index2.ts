@@ -1,5 +1,5 @@
-import { defineScreen } from './screens';
-import { startFrame, TabFrame, type PushOptions } from './frame';
+import { defineScreen } from './app/screens';
+import { startFrame, TabFrame, type PushOptions } from './app/frame';
 
 /**
  * The frame of group, company and region users. Its first tab shows the dashboard, or the

@@ -1,6 +1,6 @@
 import { html } from 'lit';
-import { screenHeader } from './screen-parts';
-import { defineScreen } from './screens';
+import { screenHeader } from './ui/screen-parts';
+import { defineScreen } from './app/screens';
 import './account.css';
 
 /** The support contact: the phone number and e-mail address of the deployment's settings. */

@@ -3,7 +3,7 @@ import { createTestApp, type TestApp } from '../testing/harness';
 import { demoPassword } from '../../server/seed/org';
 import { registry } from '../registry';
 import { withStandInFrames } from '../testing/receivers';
-import { REMEMBERED_PASSWORD } from './store-keys';
+import { REMEMBERED_PASSWORD } from './data/store-keys';
 
 const withFrames = withStandInFrames(registry);
 

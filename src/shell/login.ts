@@ -1,14 +1,14 @@
 import { html } from 'lit';
-import { field, rememberBox, type FieldState } from './account-fields';
-import { OneAtATime } from './latest';
-import { hasData } from './loaded';
-import { loadUserRecordText, loginUser, registerPushClient } from './login-api';
-import { asText } from './normalise';
-import { networkCheck } from './network-check';
-import { channelTicket } from './push-channel';
-import { defineScreen, type ScreenContext } from './screens';
-import { REMEMBERED_PASSWORD } from './store-keys';
-import { checkVersionAtStart } from './version-check';
+import { field, rememberBox, type FieldState } from './data/account-fields';
+import { OneAtATime } from './data/latest';
+import { hasData } from './data/loaded';
+import { loadUserRecordText, loginUser, registerPushClient } from './data/login-api';
+import { asText } from './data/normalise';
+import { networkCheck } from './app/network-check';
+import { channelTicket } from './app/push-channel';
+import { defineScreen, type ScreenContext } from './app/screens';
+import { REMEMBERED_PASSWORD } from './data/store-keys';
+import { checkVersionAtStart } from './app/version-check';
 
 interface LoginState {
   account: FieldState;

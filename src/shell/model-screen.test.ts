@@ -6,7 +6,7 @@ import { describe, expect, test } from 'vitest';
 
 /** The model screen as the comment at the top of screens.ts quotes it. */
 function quotedModel() {
-  const comment = readFileSync('src/shell/screens.ts', 'utf8').split('*/')[0];
+  const comment = readFileSync('src/shell/app/screens.ts', 'utf8').split('*/')[0];
   const block = comment.slice(comment.indexOf('The model screen.'), comment.indexOf('The shared ways'));
   const lines = block.split('\n').map((line) => line.replace(/^\s*\*\s?/, ''));
   const file = /\/\/ (src\/\S+\.ts):/.exec(block)?.[1] ?? '';

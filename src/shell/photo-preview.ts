@@ -5,9 +5,9 @@
  */
 import { html, nothing } from 'lit';
 import type { Slider } from '../platform/widgets';
-import { noSwipeBack } from './screen-parts';
-import { asNumber, isSafeUrl } from './normalise';
-import { defineScreen, type ScreenContext } from './screens';
+import { noSwipeBack } from './ui/screen-parts';
+import { asNumber, isSafeUrl } from './data/normalise';
+import { defineScreen, type ScreenContext } from './app/screens';
 import './photo-preview.css';
 
 export interface PhotoPreviewExtras extends Record<string, unknown> {

@@ -1,11 +1,11 @@
 import { html } from 'lit';
-import { field, rememberBox, type FieldState } from './account-fields';
-import { hasData } from './loaded';
-import { doRegister } from './account-api';
-import { OneAtATime } from './latest';
-import { networkCheck } from './network-check';
-import { defineScreen, type ScreenContext } from './screens';
-import { REMEMBERED_PASSWORD } from './store-keys';
+import { field, rememberBox, type FieldState } from './data/account-fields';
+import { hasData } from './data/loaded';
+import { doRegister } from './data/account-api';
+import { OneAtATime } from './data/latest';
+import { networkCheck } from './app/network-check';
+import { defineScreen, type ScreenContext } from './app/screens';
+import { REMEMBERED_PASSWORD } from './data/store-keys';
 import './account.css';
 
 /** An account is a mobile number of 11 digits beginning with 13, 14, 15, 17 or 18. */

@@ -1,7 +1,7 @@
 import { html } from 'lit';
-import { screenHeader } from './screen-parts';
-import { defineScreen } from './screens';
-import './pages.css';
+import { screenHeader } from './ui/screen-parts';
+import { defineScreen } from './app/screens';
+import './ui/pages.css';
 
 /** The settings screen of the personal centre. */
 export default defineScreen({

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { createTestApp, type TestApp } from '../testing/harness';
-import { savedImageName } from './save-picture';
-import { LONG_PRESS_MS } from './long-press';
+import { savedImageName } from './app/save-picture';
+import { LONG_PRESS_MS } from './ui/long-press';
 
 const PICTURE = 'http://stand-in.test/files/site/a.jpg';
 

@@ -1,10 +1,10 @@
 import { html, nothing } from 'lit';
-import { longPress } from './long-press';
-import { noSwipeBack, pressOnKey, screenHeader } from './screen-parts';
-import { isSafeUrl } from './normalise';
-import { askAndSavePicture } from './save-picture';
-import { defineScreen, type ScreenContext } from './screens';
-import './photo.css';
+import { longPress } from './ui/long-press';
+import { noSwipeBack, pressOnKey, screenHeader } from './ui/screen-parts';
+import { isSafeUrl } from './data/normalise';
+import { askAndSavePicture } from './app/save-picture';
+import { defineScreen, type ScreenContext } from './app/screens';
+import './ui/photo.css';
 
 export interface ImageViewerExtras extends Record<string, unknown> {
   imgUrl?: unknown;

@@ -1,11 +1,11 @@
 import { html } from 'lit';
-import { field, type FieldState } from './account-fields';
-import { hasData } from './loaded';
-import { noSwipeBack, screenHeader } from './screen-parts';
-import { modifyPassword } from './account-api';
-import { OneAtATime } from './latest';
-import { defineScreen, type ScreenContext } from './screens';
-import { REMEMBERED_PASSWORD } from './store-keys';
+import { field, type FieldState } from './data/account-fields';
+import { hasData } from './data/loaded';
+import { noSwipeBack, screenHeader } from './ui/screen-parts';
+import { modifyPassword } from './data/account-api';
+import { OneAtATime } from './data/latest';
+import { defineScreen, type ScreenContext } from './app/screens';
+import { REMEMBERED_PASSWORD } from './data/store-keys';
 import './account.css';
 
 interface ChangeState {

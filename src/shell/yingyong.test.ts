@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { registry } from '../registry';
 import { createTestApp, type TestApp } from '../testing/harness';
-import { defineScreen, type ScreenRegistry } from './screens';
+import { defineScreen, type ScreenRegistry } from './app/screens';
 import { TILES } from './yingyong';
 
 const standIn = defineScreen({ open: () => undefined });

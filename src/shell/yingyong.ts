@@ -1,8 +1,8 @@
 import { html } from 'lit';
-import { icon, type IconName } from './icons';
-import { screenHeader } from './screen-parts';
-import { defineScreen, type ScreenContext } from './screens';
-import './pages.css';
+import { icon, type IconName } from './ui/icons';
+import { screenHeader } from './ui/screen-parts';
+import { defineScreen, type ScreenContext } from './app/screens';
+import './ui/pages.css';
 
 interface Tile {
   /** The tile's element id. */

@@ -6,8 +6,8 @@ import {
   type Screen,
   type ScreenExtras,
   type ScreenRegistry,
-} from '../shell/screens';
-import { defaultSettings, type Settings } from '../shell/settings';
+} from '../shell/app/screens';
+import { defaultSettings, type Settings } from '../shell/data/settings';
 import { createServers, type ServerOptions, type StandInServers } from '../../server';
 import type { SeedData } from '../../server/seed';
 

@@ -3,7 +3,7 @@
  * success, and opening a step as a signed-in user whose cached record has a default project.
  */
 import { afterEach, beforeEach } from 'vitest';
-import type { ScreenLoader } from '../shell/screens';
+import type { ScreenLoader } from '../shell/app/screens';
 import { signInWithProject, type TestApp } from './harness';
 import { appWithReceivers } from './receivers';
 

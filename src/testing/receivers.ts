@@ -1,4 +1,4 @@
-import { defineScreen, type ScreenLoader, type ScreenRegistry } from '../shell/screens';
+import { defineScreen, type ScreenLoader, type ScreenRegistry } from '../shell/app/screens';
 import { createTestApp, type TestApp } from './harness';
 
 /** An event a stand-in screen received. */

@@ -1,12 +1,12 @@
 /** One countersign request with its approvers' progress: pass, reject and withdraw. */
-import { hasData } from '../../shell/loaded';
+import { hasData } from '../../shell/data/loaded';
 import { html, nothing } from 'lit';
-import { OneAtATime } from '../../shell/latest';
-import { asText, isSafeUrl } from '../../shell/normalise';
-import { dateFormat } from '../../shell/public';
+import { OneAtATime } from '../../shell/data/latest';
+import { asText, isSafeUrl } from '../../shell/data/normalise';
+import { dateFormat } from '../../shell/data/public';
 import { openPhotoPreview } from '../../shell/photo-preview';
-import { screenHeader } from '../../shell/screen-parts';
-import { defineScreen, type ScreenContext } from '../../shell/screens';
+import { screenHeader } from '../../shell/ui/screen-parts';
+import { defineScreen, type ScreenContext } from '../../shell/app/screens';
 import { backoutSign, decideSign, loadSignRequest, type Loaded } from '../api';
 import { signRights, statesText, type SignRequest, type SignRights } from '../records';
 import { HOME_ID } from '../sign-form';

@@ -1,6 +1,6 @@
 /** The applicant's rejected or withdrawn request: resubmitted changed, or closed when rejected. */
-import { asText } from '../../shell/normalise';
-import { defineScreen } from '../../shell/screens';
+import { asText } from '../../shell/data/normalise';
+import { defineScreen } from '../../shell/app/screens';
 import { openSignForm } from '../sign-form';
 
 export default defineScreen({

@@ -3,9 +3,9 @@
  * rows; it opens the create form, routes a tapped row and reloads its lists after a change.
  */
 import { html } from 'lit';
-import { noSwipeBack, screenHeader } from '../../shell/screen-parts';
-import { asText } from '../../shell/normalise';
-import { defineScreen, type ScreenContext } from '../../shell/screens';
+import { noSwipeBack, screenHeader } from '../../shell/ui/screen-parts';
+import { asText } from '../../shell/data/normalise';
+import { defineScreen, type ScreenContext } from '../../shell/app/screens';
 import { FIRST_PAGE_EVENT } from '../countersign-list';
 import '../countersign.css';
 

@@ -1,10 +1,10 @@
 /** The older countersign list: every request of the current project in one unpaged list. */
 import { html } from 'lit';
-import { Latest } from '../../shell/latest';
-import { hasData, type Phase } from '../../shell/loaded';
-import { dateFormat } from '../../shell/public';
-import { listView, screenHeader } from '../../shell/screen-parts';
-import { defineScreen, type ScreenContext } from '../../shell/screens';
+import { Latest } from '../../shell/data/latest';
+import { hasData, type Phase } from '../../shell/data/loaded';
+import { dateFormat } from '../../shell/data/public';
+import { listView, screenHeader } from '../../shell/ui/screen-parts';
+import { defineScreen, type ScreenContext } from '../../shell/app/screens';
 import { loadSignInfoList } from '../api';
 import { statesText, type SignRequest } from '../records';
 import '../countersign.css';

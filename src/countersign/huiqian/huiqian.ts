@@ -1,5 +1,5 @@
 /** A new countersign request of the current project. */
-import { defineScreen } from '../../shell/screens';
+import { defineScreen } from '../../shell/app/screens';
 import { openSignForm } from '../sign-form';
 
 export default defineScreen({

@@ -1,7 +1,7 @@
 /** The quality result menu: all inspections without a problem, or all with one. */
 import { html } from 'lit';
-import { noSwipeBack, screenHeader } from '../../shell/screen-parts';
-import { defineScreen } from '../../shell/screens';
+import { noSwipeBack, screenHeader } from '../../shell/ui/screen-parts';
+import { defineScreen } from '../../shell/app/screens';
 import { menuEntry } from '../issue-menu';
 import { QUALITY } from '../profile';
 

@@ -1,10 +1,10 @@
 /** One worker's record: identity, work and the day of entering the site, each line only when it is filled. */
 import { html, nothing } from 'lit';
-import { hasData } from '../../shell/loaded';
-import { isSafeUrl } from '../../shell/normalise';
-import { dateFormat } from '../../shell/public';
-import { screenHeader } from '../../shell/screen-parts';
-import { defineScreen, type ScreenContext } from '../../shell/screens';
+import { hasData } from '../../shell/data/loaded';
+import { isSafeUrl } from '../../shell/data/normalise';
+import { dateFormat } from '../../shell/data/public';
+import { screenHeader } from '../../shell/ui/screen-parts';
+import { defineScreen, type ScreenContext } from '../../shell/app/screens';
 import { loadWorkerInfo, type WorkerInfo } from '../labour-api';
 import './laowu.css';
 

@@ -6,13 +6,13 @@
 import { html } from 'lit';
 import type { Chart, ChartSpec } from '../../platform/charts';
 import type { PickerOption } from '../../platform/dialogs';
-import { SLICE_PALETTE } from '../../shell/chart-palette';
-import { labourUnitPicker } from '../../shell/labour-units';
-import { hasData } from '../../shell/loaded';
-import { Latest } from '../../shell/latest';
-import { dateFormat } from '../../shell/public';
-import { noSwipeBack, screenHeader } from '../../shell/screen-parts';
-import { defineScreen, type ScreenContext } from '../../shell/screens';
+import { SLICE_PALETTE } from '../../shell/ui/chart-palette';
+import { labourUnitPicker } from '../../shell/ui/labour-units';
+import { hasData } from '../../shell/data/loaded';
+import { Latest } from '../../shell/data/latest';
+import { dateFormat } from '../../shell/data/public';
+import { noSwipeBack, screenHeader } from '../../shell/ui/screen-parts';
+import { defineScreen, type ScreenContext } from '../../shell/app/screens';
 import { createDateRangeBar, periodOf, type DateRangeBar } from '../date-range-bar';
 import {
   loadAttendanceStatistics,

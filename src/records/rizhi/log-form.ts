@@ -6,13 +6,13 @@
  */
 import { html, type TemplateResult } from 'lit';
 import type { PickerOption } from '../../platform/dialogs';
-import { createPhotoStrip, type PhotoStrip } from '../../shell/photo-strip';
-import { today } from '../../shell/calendar';
-import { createDateField, type DateField } from '../../shell/date-field';
-import { OneAtATime } from '../../shell/latest';
-import { date2str } from '../../shell/public';
-import type { ScreenContext } from '../../shell/screens';
-import { doUploadFiles } from '../../shell/upload';
+import { createPhotoStrip, type PhotoStrip } from '../../shell/ui/photo-strip';
+import { today } from '../../shell/ui/calendar';
+import { createDateField, type DateField } from '../../shell/ui/date-field';
+import { OneAtATime } from '../../shell/data/latest';
+import { date2str } from '../../shell/data/public';
+import type { ScreenContext } from '../../shell/app/screens';
+import { doUploadFiles } from '../../shell/data/upload';
 import {
   loadProjectTasks,
   loadSiteLogs,
@@ -22,8 +22,8 @@ import {
   type SiteLogSubmission,
 } from '../api';
 import { cameraIcon, pickerRow, saveAction } from '../views';
-import { hasData } from '../../shell/loaded';
-import { screenHeader } from '../../shell/screen-parts';
+import { hasData } from '../../shell/data/loaded';
+import { screenHeader } from '../../shell/ui/screen-parts';
 
 export const NO_PLAN = '选择进度计划';
 export const NO_FLAG = '请选择';

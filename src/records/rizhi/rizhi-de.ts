@@ -4,15 +4,15 @@
  * extra there is nothing to record it against, so the tick is not offered.
  */
 import { html, nothing, type TemplateResult } from 'lit';
-import { createPhotoStrip, type PhotoStrip } from '../../shell/photo-strip';
-import { OneAtATime } from '../../shell/latest';
-import { asText } from '../../shell/normalise';
-import { defineScreen, type ScreenContext } from '../../shell/screens';
-import { doUploadFiles } from '../../shell/upload';
+import { createPhotoStrip, type PhotoStrip } from '../../shell/ui/photo-strip';
+import { OneAtATime } from '../../shell/data/latest';
+import { asText } from '../../shell/data/normalise';
+import { defineScreen, type ScreenContext } from '../../shell/app/screens';
+import { doUploadFiles } from '../../shell/data/upload';
 import { reportNodeProgress } from '../api';
 import { cameraIcon, saveAction } from '../views';
-import { hasData } from '../../shell/loaded';
-import { screenHeader } from '../../shell/screen-parts';
+import { hasData } from '../../shell/data/loaded';
+import { screenHeader } from '../../shell/ui/screen-parts';
 
 const EVENT_DAY = '2018-04-02';
 const BOXES = ['施工部位', '出勤人数', '材料进场', '机械台班', '今日施工'] as const;

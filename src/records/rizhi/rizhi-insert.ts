@@ -1,5 +1,5 @@
 /** A new site log of the current project. */
-import { defineScreen } from '../../shell/screens';
+import { defineScreen } from '../../shell/app/screens';
 import { openLogForm } from './log-form';
 
 export default defineScreen({

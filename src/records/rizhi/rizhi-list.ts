@@ -3,15 +3,15 @@
  * range bar with day arrows, and one row per log with its edit and delete buttons.
  */
 import { html, nothing } from 'lit';
-import { addDays, today } from '../../shell/calendar';
-import { Latest, OneAtATime } from '../../shell/latest';
-import { takeListed, type Phase } from '../../shell/loaded';
-import { isSafeUrl } from '../../shell/normalise';
-import { createProjectPicker, PROJECT_PICKER_MEMBERS } from '../../shell/project-picker';
-import { projectLine } from '../../shell/project-line';
-import { js_date_time } from '../../shell/public';
-import { listView, screenHeader } from '../../shell/screen-parts';
-import { defineScreen, type ScreenContext } from '../../shell/screens';
+import { addDays, today } from '../../shell/ui/calendar';
+import { Latest, OneAtATime } from '../../shell/data/latest';
+import { takeListed, type Phase } from '../../shell/data/loaded';
+import { isSafeUrl } from '../../shell/data/normalise';
+import { createProjectPicker, PROJECT_PICKER_MEMBERS } from '../../shell/ui/project-picker';
+import { projectLine } from '../../shell/ui/project-line';
+import { js_date_time } from '../../shell/data/public';
+import { listView, screenHeader } from '../../shell/ui/screen-parts';
+import { defineScreen, type ScreenContext } from '../../shell/app/screens';
 import { deleteSiteLog, loadSiteLogs, type SiteLogRecord } from '../api';
 import { createDateRangeBar, periodOf } from '../date-range-bar';
 import { deleteRow } from '../delete';

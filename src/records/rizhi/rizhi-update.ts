@@ -1,5 +1,5 @@
 /** Changes one site log, opened with its id as `pid`. */
-import { defineScreen } from '../../shell/screens';
+import { defineScreen } from '../../shell/app/screens';
 import { openLogForm } from './log-form';
 
 export default defineScreen({

@@ -4,9 +4,9 @@
  * stops it. Enter or Space on a focused button is a tap.
  */
 import { html, nothing } from 'lit';
-import { hasData } from '../../shell/loaded';
-import { screenHeader } from '../../shell/screen-parts';
-import { defineScreen, type ScreenContext } from '../../shell/screens';
+import { hasData } from '../../shell/data/loaded';
+import { screenHeader } from '../../shell/ui/screen-parts';
+import { defineScreen, type ScreenContext } from '../../shell/app/screens';
 import { sendPtzCommand, type PtzCommand } from '../video-api';
 import './shipin.css';
 

@@ -3,12 +3,16 @@
  * categories as collapsible rows, and each open row's cameras as a grid of preview pictures.
  */
 import { html, nothing } from 'lit';
-import { icon } from '../../shell/icons';
-import { listView, screenHeader } from '../../shell/screen-parts';
-import { Latest } from '../../shell/latest';
-import { hasData, type Phase, type RefusalWords } from '../../shell/loaded';
-import { createProjectPicker, PROJECT_PICKER_MEMBERS, type ProjectPicker } from '../../shell/project-picker';
-import { defineScreen, type ScreenContext } from '../../shell/screens';
+import { icon } from '../../shell/ui/icons';
+import { listView, screenHeader } from '../../shell/ui/screen-parts';
+import { Latest } from '../../shell/data/latest';
+import { hasData, type Phase, type RefusalWords } from '../../shell/data/loaded';
+import {
+  createProjectPicker,
+  PROJECT_PICKER_MEMBERS,
+  type ProjectPicker,
+} from '../../shell/ui/project-picker';
+import { defineScreen, type ScreenContext } from '../../shell/app/screens';
 import {
   loadVideoCategories,
   loadVideoDevices,

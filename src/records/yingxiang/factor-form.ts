@@ -5,11 +5,11 @@
  */
 import { html, nothing, type TemplateResult } from 'lit';
 import type { PickerOption } from '../../platform/dialogs';
-import { normaliseDay, today } from '../../shell/calendar';
-import { createDateField, type DateField } from '../../shell/date-field';
-import { OneAtATime } from '../../shell/latest';
-import { asRecord, asText } from '../../shell/normalise';
-import type { ScreenContext } from '../../shell/screens';
+import { normaliseDay, today } from '../../shell/ui/calendar';
+import { createDateField, type DateField } from '../../shell/ui/date-field';
+import { OneAtATime } from '../../shell/data/latest';
+import { asRecord, asText } from '../../shell/data/normalise';
+import type { ScreenContext } from '../../shell/app/screens';
 import {
   loadFactors,
   loadProjectTasks,
@@ -20,8 +20,8 @@ import {
 } from '../api';
 import { readsOnly } from '../rights';
 import { pickerRow, saveAction } from '../views';
-import { hasData } from '../../shell/loaded';
-import { screenHeader } from '../../shell/screen-parts';
+import { hasData } from '../../shell/data/loaded';
+import { screenHeader } from '../../shell/ui/screen-parts';
 
 const NO_PLAN = '选择进度计划';
 const NO_DAYS = '选择影响天数';

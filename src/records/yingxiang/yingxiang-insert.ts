@@ -1,5 +1,5 @@
 /** A new factor that affects the progress of the current project. */
-import { defineScreen } from '../../shell/screens';
+import { defineScreen } from '../../shell/app/screens';
 import { openFactorForm } from './factor-form';
 
 export default defineScreen({

@@ -3,17 +3,17 @@
  * or "3" only read: they get neither the add control nor the row buttons.
  */
 import { html, nothing, type TemplateResult } from 'lit';
-import { createProjectPicker, PROJECT_PICKER_MEMBERS } from '../../shell/project-picker';
-import { factorDate } from '../../shell/calendar';
-import { Latest, OneAtATime } from '../../shell/latest';
-import { defineScreen, type ScreenContext } from '../../shell/screens';
+import { createProjectPicker, PROJECT_PICKER_MEMBERS } from '../../shell/ui/project-picker';
+import { factorDate } from '../../shell/ui/calendar';
+import { Latest, OneAtATime } from '../../shell/data/latest';
+import { defineScreen, type ScreenContext } from '../../shell/app/screens';
 import { deleteFactor, loadFactors, type FactorListRow } from '../api';
 import { readsOnly } from '../rights';
 import { deleteRow } from '../delete';
 import { addAction, LIST_STATES, rowPicture } from '../views';
-import { projectLine } from '../../shell/project-line';
-import { listView, noSwipeBack, screenHeader } from '../../shell/screen-parts';
-import { takeListed, type Phase } from '../../shell/loaded';
+import { projectLine } from '../../shell/ui/project-line';
+import { listView, noSwipeBack, screenHeader } from '../../shell/ui/screen-parts';
+import { takeListed, type Phase } from '../../shell/data/loaded';
 
 interface State {
   phase: Phase;

@@ -1,5 +1,5 @@
 /** Changes one progress factor, opened with its id as `pid`. */
-import { defineScreen } from '../../shell/screens';
+import { defineScreen } from '../../shell/app/screens';
 import { openFactorForm } from './factor-form';
 
 export default defineScreen({

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { createTestApp, type TestApp } from '../../testing/harness';
 import { daysText, FACTOR_DAYS } from './factor-form';
-import { factorDate } from '../../shell/calendar';
+import { factorDate } from '../../shell/ui/calendar';
 import './yingxiang-list';
 import './yingxiang-insert';
 import './yingxiang-update';

@@ -5,12 +5,12 @@
  */
 import { html, nothing, type TemplateResult } from 'lit';
 import type { PickerOption } from '../../platform/dialogs';
-import { today, yearsBefore } from '../../shell/calendar';
-import { createDateField, type DateField } from '../../shell/date-field';
-import { Latest, OneAtATime } from '../../shell/latest';
-import { asText } from '../../shell/normalise';
-import { date2str } from '../../shell/public';
-import type { ScreenContext } from '../../shell/screens';
+import { today, yearsBefore } from '../../shell/ui/calendar';
+import { createDateField, type DateField } from '../../shell/ui/date-field';
+import { Latest, OneAtATime } from '../../shell/data/latest';
+import { asText } from '../../shell/data/normalise';
+import { date2str } from '../../shell/data/public';
+import type { ScreenContext } from '../../shell/app/screens';
 import {
   loadPlanStages,
   loadProjectPeople,
@@ -22,8 +22,8 @@ import {
 } from '../api';
 import { readsOnly } from '../rights';
 import { pickerRow, saveAction } from '../views';
-import { hasData } from '../../shell/loaded';
-import { screenHeader } from '../../shell/screen-parts';
+import { hasData } from '../../shell/data/loaded';
+import { screenHeader } from '../../shell/ui/screen-parts';
 
 const NONE = '请选择';
 const NO_TIME = '请选择时间';

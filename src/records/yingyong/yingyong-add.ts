@@ -1,5 +1,5 @@
 /** A new risk correction of the current project. */
-import { defineScreen } from '../../shell/screens';
+import { defineScreen } from '../../shell/app/screens';
 import { openRiskForm } from './risk-form';
 
 export default defineScreen({

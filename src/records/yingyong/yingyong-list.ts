@@ -3,18 +3,18 @@
  * page). A level-"1" viewer sees "修改" and "删除" on every row; "2" and "3" only read.
  */
 import { html, nothing, type TemplateResult } from 'lit';
-import { createProjectPicker, PROJECT_PICKER_MEMBERS } from '../../shell/project-picker';
-import { attachPulls, ListPaging, type PageOutcome } from '../../shell/list-paging';
-import { OneAtATime } from '../../shell/latest';
-import { hasData } from '../../shell/loaded';
-import { dateFormat, networkAccessErrorText } from '../../shell/public';
-import { defineScreen, type ScreenContext } from '../../shell/screens';
+import { createProjectPicker, PROJECT_PICKER_MEMBERS } from '../../shell/ui/project-picker';
+import { attachPulls, ListPaging, type PageOutcome } from '../../shell/ui/list-paging';
+import { OneAtATime } from '../../shell/data/latest';
+import { hasData } from '../../shell/data/loaded';
+import { dateFormat, networkAccessErrorText } from '../../shell/data/public';
+import { defineScreen, type ScreenContext } from '../../shell/app/screens';
 import { deleteRisk, loadRiskPage, type RiskRow } from '../api';
 import { readsOnly, viewerLevel } from '../rights';
 import { deleteRow } from '../delete';
 import { addAction, LIST_STATES, rowPicture } from '../views';
-import { projectLine } from '../../shell/project-line';
-import { listView, screenHeader } from '../../shell/screen-parts';
+import { projectLine } from '../../shell/ui/project-line';
+import { listView, screenHeader } from '../../shell/ui/screen-parts';
 
 const PAGE_SIZE = 10;
 const REFUSED_DELETE = '对不起，您的角色不允许进行删除操作';

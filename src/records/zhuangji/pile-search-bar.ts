@@ -1,6 +1,6 @@
 /** The pile-number search bar of the ledger and of its search results. */
 import { html, type TemplateResult } from 'lit';
-import type { ScreenContext } from '../../shell/screens';
+import type { ScreenContext } from '../../shell/app/screens';
 import '../search.css';
 
 /** What is typed goes to `typed.number` at once, so a redraw keeps it; "搜索" runs `search`. */

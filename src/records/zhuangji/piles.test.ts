@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { createTestApp, type TestApp } from '../../testing/harness';
 import { CONFIRM_AS_OPENED } from '../../host/memory/dialogs';
-import { DateFormat } from '../../shell/public';
+import { DateFormat } from '../../shell/data/public';
 import { controlValue } from './zhuangji-de';
 
 let app: TestApp;

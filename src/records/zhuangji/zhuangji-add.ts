@@ -1,10 +1,10 @@
 /** A new region of the pile ledger: its ledger and region names and the dimensions its piles carry. */
 import { html } from 'lit';
 import { live } from 'lit/directives/live.js';
-import { hasData } from '../../shell/loaded';
-import { OneAtATime } from '../../shell/latest';
-import { screenHeader } from '../../shell/screen-parts';
-import { defineScreen, type ScreenContext } from '../../shell/screens';
+import { hasData } from '../../shell/data/loaded';
+import { OneAtATime } from '../../shell/data/latest';
+import { screenHeader } from '../../shell/ui/screen-parts';
+import { defineScreen, type ScreenContext } from '../../shell/app/screens';
 import { addPileRegion, loadPileDims, type PileDim } from '../piles-api';
 import './piles.css';
 

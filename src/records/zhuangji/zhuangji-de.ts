@@ -6,10 +6,10 @@
  */
 import { html, nothing } from 'lit';
 import { live } from 'lit/directives/live.js';
-import { Latest, OneAtATime } from '../../shell/latest';
-import { hasData } from '../../shell/loaded';
-import { screenHeader } from '../../shell/screen-parts';
-import { defineScreen, type ScreenContext } from '../../shell/screens';
+import { Latest, OneAtATime } from '../../shell/data/latest';
+import { hasData } from '../../shell/data/loaded';
+import { screenHeader } from '../../shell/ui/screen-parts';
+import { defineScreen, type ScreenContext } from '../../shell/app/screens';
 import {
   addPile,
   loadPileInfo,

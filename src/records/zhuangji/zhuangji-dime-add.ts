@@ -1,10 +1,10 @@
 /** A new dimension (data column) of the project's pile ledger. */
 import { html } from 'lit';
 import { live } from 'lit/directives/live.js';
-import { hasData } from '../../shell/loaded';
-import { OneAtATime } from '../../shell/latest';
-import { screenHeader } from '../../shell/screen-parts';
-import { defineScreen } from '../../shell/screens';
+import { hasData } from '../../shell/data/loaded';
+import { OneAtATime } from '../../shell/data/latest';
+import { screenHeader } from '../../shell/ui/screen-parts';
+import { defineScreen } from '../../shell/app/screens';
 import { addPileDim } from '../piles-api';
 import './piles.css';
 

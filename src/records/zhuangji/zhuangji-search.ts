@@ -1,9 +1,9 @@
 /** Piles of the user's projects found by their number, grouped by region. */
 import { html } from 'lit';
-import { hasData } from '../../shell/loaded';
-import { Latest } from '../../shell/latest';
-import { screenHeader } from '../../shell/screen-parts';
-import { defineScreen, type ScreenContext } from '../../shell/screens';
+import { hasData } from '../../shell/data/loaded';
+import { Latest } from '../../shell/data/latest';
+import { screenHeader } from '../../shell/ui/screen-parts';
+import { defineScreen, type ScreenContext } from '../../shell/app/screens';
 import { searchPiles, type PileSearchResult } from '../piles-api';
 import { pileSearchBar } from './pile-search-bar';
 import './piles.css';

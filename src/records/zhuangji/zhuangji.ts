@@ -1,8 +1,8 @@
 /** The pile ledger's regions of the current project, with the pile-number search and the way to a new region. */
 import { html } from 'lit';
-import { hasData, type Phase } from '../../shell/loaded';
-import { listView, screenHeader } from '../../shell/screen-parts';
-import { defineScreen, type ScreenContext } from '../../shell/screens';
+import { hasData, type Phase } from '../../shell/data/loaded';
+import { listView, screenHeader } from '../../shell/ui/screen-parts';
+import { defineScreen, type ScreenContext } from '../../shell/app/screens';
 import { loadPileRegions, type PileRegion } from '../piles-api';
 import { LINE_STATES } from '../views';
 import { pileSearchBar } from './pile-search-bar';

@@ -3,18 +3,22 @@
  * project photo, corrected in place and saved in one update.
  */
 import { html, nothing } from 'lit';
-import { icon } from '../../shell/icons';
-import { longPress } from '../../shell/long-press';
-import { hasData } from '../../shell/loaded';
-import { screenHeader } from '../../shell/screen-parts';
-import { OneAtATime } from '../../shell/latest';
-import { createPhotoStrip, type PhotoStrip } from '../../shell/photo-strip';
-import { createProjectPicker, PROJECT_PICKER_MEMBERS, type ProjectPicker } from '../../shell/project-picker';
-import { defineScreen, type ScreenContext } from '../../shell/screens';
-import { doUploadFiles } from '../../shell/upload';
-import { isSafeUrl } from '../../shell/normalise';
-import { today } from '../../shell/calendar';
-import { createDateField } from '../../shell/date-field';
+import { icon } from '../../shell/ui/icons';
+import { longPress } from '../../shell/ui/long-press';
+import { hasData } from '../../shell/data/loaded';
+import { screenHeader } from '../../shell/ui/screen-parts';
+import { OneAtATime } from '../../shell/data/latest';
+import { createPhotoStrip, type PhotoStrip } from '../../shell/ui/photo-strip';
+import {
+  createProjectPicker,
+  PROJECT_PICKER_MEMBERS,
+  type ProjectPicker,
+} from '../../shell/ui/project-picker';
+import { defineScreen, type ScreenContext } from '../../shell/app/screens';
+import { doUploadFiles } from '../../shell/data/upload';
+import { isSafeUrl } from '../../shell/data/normalise';
+import { today } from '../../shell/ui/calendar';
+import { createDateField } from '../../shell/ui/date-field';
 import {
   loadProjectInfoRecord,
   updateProjectInfo,

@@ -3,11 +3,11 @@
  * three levels, the user's own level-three nodes, a node's detail, the completion report, the
  * delay request and the plan's status refresh. Answers are read into `PhoneNode`s here.
  */
-import { settle, settleData, type Loaded } from '../../shell/loaded';
-import { from, isOne, list, record, text, type Row } from '../../shell/schema';
-import { dateFormat } from '../../shell/public';
-import type { ApiContext } from '../../shell/request';
-import type { UploadFile } from '../../shell/upload';
+import { settle, settleData, type Loaded } from '../../shell/data/loaded';
+import { from, isOne, list, record, text, type Row } from '../../shell/data/schema';
+import { dateFormat } from '../../shell/data/public';
+import type { ApiContext } from '../../shell/data/request';
+import type { UploadFile } from '../../shell/data/upload';
 import { lightCounts, nodeDate } from '../api';
 
 export type { Loaded };

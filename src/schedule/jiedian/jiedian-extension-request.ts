@@ -1,10 +1,10 @@
 /** The delay request for a node's adjusted end date. */
 import { html } from 'lit';
-import { OneAtATime } from '../../shell/latest';
-import { asText } from '../../shell/normalise';
-import { hasData } from '../../shell/loaded';
-import { networkAccessErrorText } from '../../shell/public';
-import { defineScreen, type ScreenContext } from '../../shell/screens';
+import { OneAtATime } from '../../shell/data/latest';
+import { asText } from '../../shell/data/normalise';
+import { hasData } from '../../shell/data/loaded';
+import { networkAccessErrorText } from '../../shell/data/public';
+import { defineScreen, type ScreenContext } from '../../shell/app/screens';
 import { nodeDate } from '../api';
 import {
   delayNode,
@@ -14,7 +14,7 @@ import {
   wholeProjectId,
   type NodeDetail,
 } from './api';
-import { screenHeader } from '../../shell/screen-parts';
+import { screenHeader } from '../../shell/ui/screen-parts';
 
 interface State {
   nodeId: string;

@@ -1,11 +1,11 @@
 /** The user's own level-three nodes of a plan; reloads when a report was sent. */
 import { html } from 'lit';
-import { Latest } from '../../shell/latest';
-import { hasData, type Phase } from '../../shell/loaded';
-import { asText } from '../../shell/normalise';
-import { defineScreen, type ScreenContext } from '../../shell/screens';
+import { Latest } from '../../shell/data/latest';
+import { hasData, type Phase } from '../../shell/data/loaded';
+import { asText } from '../../shell/data/normalise';
+import { defineScreen, type ScreenContext } from '../../shell/app/screens';
 import { loadMyNodes, opensReport, type PhoneNode } from './api';
-import { listView, screenHeader } from '../../shell/screen-parts';
+import { listView, screenHeader } from '../../shell/ui/screen-parts';
 import { listStates } from '../list-states';
 import { checkIcon, lightCircle, period } from './views';
 

@@ -1,10 +1,10 @@
 /** The read-only detail of a node with its report and stored photos. */
 import { html } from 'lit';
-import { asText } from '../../shell/normalise';
-import { hasData } from '../../shell/loaded';
-import { defineScreen, type ScreenContext } from '../../shell/screens';
+import { asText } from '../../shell/data/normalise';
+import { hasData } from '../../shell/data/loaded';
+import { defineScreen, type ScreenContext } from '../../shell/app/screens';
 import { loadNodeDetail, type PhoneNode } from './api';
-import { screenHeader } from '../../shell/screen-parts';
+import { screenHeader } from '../../shell/ui/screen-parts';
 import { nodeCard, storedPhotos } from './views';
 
 export default defineScreen({

@@ -1,11 +1,11 @@
 /** The completion report of a level-three node: the actual end date, a description and photos. */
 import { html } from 'lit';
-import { OneAtATime } from '../../shell/latest';
-import { asText } from '../../shell/normalise';
-import { hasData } from '../../shell/loaded';
-import { defineScreen, type ScreenContext } from '../../shell/screens';
+import { OneAtATime } from '../../shell/data/latest';
+import { asText } from '../../shell/data/normalise';
+import { hasData } from '../../shell/data/loaded';
+import { defineScreen, type ScreenContext } from '../../shell/app/screens';
 import { nodeDate } from '../api';
-import { createPhotoStrip, type PhotoStrip } from '../../shell/photo-strip';
+import { createPhotoStrip, type PhotoStrip } from '../../shell/ui/photo-strip';
 import {
   FINISH_DATE_LIMITS,
   finishNode,
@@ -14,7 +14,7 @@ import {
   type FinishBody,
   type PhoneNode,
 } from './api';
-import { screenHeader } from '../../shell/screen-parts';
+import { screenHeader } from '../../shell/ui/screen-parts';
 import { nodeCard } from './views';
 
 const NO_DATE = '--请选择时间--';

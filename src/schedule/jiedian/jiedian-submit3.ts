@@ -1,8 +1,8 @@
 /** A fixed sample of the node detail with two sample photos; it loads nothing. */
 import { html } from 'lit';
-import { defineScreen } from '../../shell/screens';
+import { defineScreen } from '../../shell/app/screens';
 import type { PhoneNode } from './api';
-import { screenHeader } from '../../shell/screen-parts';
+import { screenHeader } from '../../shell/ui/screen-parts';
 import { nodeCard } from './views';
 
 const SAMPLE: PhoneNode = {

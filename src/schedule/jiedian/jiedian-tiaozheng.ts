@@ -1,11 +1,11 @@
 /** The task-order adjustment: a later end date leads on to the delay request. */
 import { html } from 'lit';
-import { asText } from '../../shell/normalise';
-import { hasData } from '../../shell/loaded';
-import { defineScreen, type ScreenContext } from '../../shell/screens';
+import { asText } from '../../shell/data/normalise';
+import { hasData } from '../../shell/data/loaded';
+import { defineScreen, type ScreenContext } from '../../shell/app/screens';
 import { nodeDate } from '../api';
 import { adjustmentLimits, isLaterDay, loadNodeDetail, type PhoneNode } from './api';
-import { screenHeader } from '../../shell/screen-parts';
+import { screenHeader } from '../../shell/ui/screen-parts';
 
 interface State {
   nodeId: string;

@@ -1,11 +1,11 @@
 /** The plans of the project with the project's light counts and its urgent nodes. */
 import { html, nothing } from 'lit';
-import { LoadPasses } from '../../shell/load-pass';
-import type { Phase } from '../../shell/loaded';
-import { defineScreen, type ScreenContext } from '../../shell/screens';
+import { LoadPasses } from '../../shell/data/load-pass';
+import type { Phase } from '../../shell/data/loaded';
+import { defineScreen, type ScreenContext } from '../../shell/app/screens';
 import type { LightCounts } from '../api';
 import { loadPlans, loadProjectLights, type Plan, type ProjectLights } from './api';
-import { listView, screenHeader } from '../../shell/screen-parts';
+import { listView, screenHeader } from '../../shell/ui/screen-parts';
 import { listStates } from '../list-states';
 
 const COUNT_LABELS: [keyof LightCounts, string][] = [

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { createTestApp, type TestApp } from '../../testing/harness';
 import { CONFIRM_AS_OPENED } from '../../host/memory/dialogs';
-import { today } from '../../shell/calendar';
+import { today } from '../../shell/ui/calendar';
 import { accessibleName, visibleText } from '../../testing/names';
 // Loaded ahead, so that a tap that opens one of them finishes within the harness's settle.
 import './jiedian';

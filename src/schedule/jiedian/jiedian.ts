@@ -1,8 +1,8 @@
 /** The nodes of one plan in three level tabs, each with its four light counts. */
 import { html } from 'lit';
-import { asText } from '../../shell/normalise';
-import { hasData, type Phase } from '../../shell/loaded';
-import { defineScreen, type ScreenContext } from '../../shell/screens';
+import { asText } from '../../shell/data/normalise';
+import { hasData, type Phase } from '../../shell/data/loaded';
+import { defineScreen, type ScreenContext } from '../../shell/app/screens';
 import {
   LEVEL_NAMES,
   levelCounts,
@@ -11,7 +11,7 @@ import {
   type PhoneLight,
   type PhoneNode,
 } from './api';
-import { listView, screenHeader } from '../../shell/screen-parts';
+import { listView, screenHeader } from '../../shell/ui/screen-parts';
 import { listStates } from '../list-states';
 import { checkIcon, lightCircle, lookOf, period } from './views';
 

@@ -1,9 +1,9 @@
 /** The current project's schedule plans; a plan opens its nodes. */
 import { html } from 'lit';
-import { defineScreen, type ScreenContext } from '../../shell/screens';
+import { defineScreen, type ScreenContext } from '../../shell/app/screens';
 import { LEVEL_NAMES, loadPlans, type Plan } from './api';
-import { hasData, type Phase } from '../../shell/loaded';
-import { listView, screenHeader } from '../../shell/screen-parts';
+import { hasData, type Phase } from '../../shell/data/loaded';
+import { listView, screenHeader } from '../../shell/ui/screen-parts';
 import { listStates } from '../list-states';
 
 interface State {

@@ -1,8 +1,8 @@
 /** Views shared by the older node screens: light buttons, the node card and the stored photos. */
 import { html, nothing, type TemplateResult } from 'lit';
-import { isSafeUrl } from '../../shell/normalise';
+import { isSafeUrl } from '../../shell/data/normalise';
 import { openPhotoPreview } from '../../shell/photo-preview';
-import type { ScreenContext } from '../../shell/screens';
+import type { ScreenContext } from '../../shell/app/screens';
 import { PHONE_LIGHT_LOOK, type PhoneLight, type PhoneNode } from './api';
 import '../tabs.css';
 import './jiedian.css';

@@ -1,14 +1,14 @@
 /** The progress report of a level-two task: real dates, a description and photos, sent once. */
 import { html, nothing } from 'lit';
-import { OneAtATime } from '../../shell/latest';
-import { hasData } from '../../shell/loaded';
-import { asText } from '../../shell/normalise';
-import { screenHeader } from '../../shell/screen-parts';
-import { defineScreen, type ScreenContext } from '../../shell/screens';
-import { doUploadFiles } from '../../shell/upload';
+import { OneAtATime } from '../../shell/data/latest';
+import { hasData } from '../../shell/data/loaded';
+import { asText } from '../../shell/data/normalise';
+import { screenHeader } from '../../shell/ui/screen-parts';
+import { defineScreen, type ScreenContext } from '../../shell/app/screens';
+import { doUploadFiles } from '../../shell/data/upload';
 import { loadTaskDetail, nodeDate, reportTaskProgress, type ReportBody, type TaskDetail } from '../api';
-import { createPhotoStrip, type PhotoStrip } from '../../shell/photo-strip';
-import { lightOf } from '../../shell/lights';
+import { createPhotoStrip, type PhotoStrip } from '../../shell/ui/photo-strip';
+import { lightOf } from '../../shell/ui/lights';
 import { dot, span } from './node-views';
 
 const NO_DATE = '请选择时间';

@@ -1,11 +1,11 @@
 /** The single-building nodes of the current project, with the project card and the project picker. */
 import { html, nothing } from 'lit';
-import { icon } from '../../shell/icons';
-import { LoadPasses } from '../../shell/load-pass';
-import type { Phase } from '../../shell/loaded';
+import { icon } from '../../shell/ui/icons';
+import { LoadPasses } from '../../shell/data/load-pass';
+import type { Phase } from '../../shell/data/loaded';
 import { listStates } from '../list-states';
-import { listView, pressOnKey, screenHeader } from '../../shell/screen-parts';
-import { defineScreen, type ScreenContext } from '../../shell/screens';
+import { listView, pressOnKey, screenHeader } from '../../shell/ui/screen-parts';
+import { defineScreen, type ScreenContext } from '../../shell/app/screens';
 import {
   loadProjectInfo,
   loadProjectStatistics,
@@ -14,7 +14,11 @@ import {
   type NodeTask,
   type ProjectInfo,
 } from '../api';
-import { createProjectPicker, PROJECT_PICKER_MEMBERS, type ProjectPicker } from '../../shell/project-picker';
+import {
+  createProjectPicker,
+  PROJECT_PICKER_MEMBERS,
+  type ProjectPicker,
+} from '../../shell/ui/project-picker';
 import { countDots, dot, childExtras, projectLight, span, taskRow } from './node-views';
 
 interface State {

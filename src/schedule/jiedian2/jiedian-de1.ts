@@ -1,8 +1,8 @@
 /** The level-one nodes under one single-building node. */
 import { html } from 'lit';
 import { listStates } from '../list-states';
-import { listView, screenHeader } from '../../shell/screen-parts';
-import { defineScreen, type ScreenContext } from '../../shell/screens';
+import { listView, screenHeader } from '../../shell/ui/screen-parts';
+import { defineScreen, type ScreenContext } from '../../shell/app/screens';
 import {
   openLowerLevel,
   parentCard,

@@ -1,9 +1,9 @@
 /** The level-two nodes under one level-one node, with their fill state; a row opens its progress report. */
 import { html, svg } from 'lit';
 import { listStates } from '../list-states';
-import { listView, pressOnKey, screenHeader } from '../../shell/screen-parts';
-import { defineScreen, type ScreenContext } from '../../shell/screens';
-import { lightColour, lightOf } from '../../shell/lights';
+import { listView, pressOnKey, screenHeader } from '../../shell/ui/screen-parts';
+import { defineScreen, type ScreenContext } from '../../shell/app/screens';
+import { lightColour, lightOf } from '../../shell/ui/lights';
 import type { NodeTask } from '../api';
 import {
   dot,

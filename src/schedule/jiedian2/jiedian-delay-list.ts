@@ -1,12 +1,12 @@
 import { html, type TemplateResult } from 'lit';
-import { icon } from '../../shell/icons';
+import { icon } from '../../shell/ui/icons';
 import type { PickerOption } from '../../platform/dialogs';
-import { compareCurrentTime, lightColour, ransformTimeColor } from '../../shell/lights';
-import { attachPulls, ListPaging, type PageOutcome } from '../../shell/list-paging';
-import { hasData } from '../../shell/loaded';
-import { screenHeader, pressOnKey } from '../../shell/screen-parts';
-import { defineScreen, type ScreenContext } from '../../shell/screens';
-import { scopeIds, setWorkingScope, workingScope } from '../../shell/working-scope';
+import { compareCurrentTime, lightColour, ransformTimeColor } from '../../shell/ui/lights';
+import { attachPulls, ListPaging, type PageOutcome } from '../../shell/ui/list-paging';
+import { hasData } from '../../shell/data/loaded';
+import { screenHeader, pressOnKey } from '../../shell/ui/screen-parts';
+import { defineScreen, type ScreenContext } from '../../shell/app/screens';
+import { scopeIds, setWorkingScope, workingScope } from '../../shell/data/working-scope';
 import {
   DELAYED_PAGE_SIZE,
   loadDelayedPage,
@@ -15,7 +15,7 @@ import {
   type DelayedTopTask,
   type OrgTreeNode,
 } from '../delay-api';
-import '../../shell/pages.css';
+import '../../shell/ui/pages.css';
 import './delay-list.css';
 
 /** Which scope parameters a load sends (see `scopeQuery`). */

@@ -1,8 +1,8 @@
 /** The static node-plan board: sample charts and a sample ranking; it loads nothing. */
 import { html } from 'lit';
 import type { Chart, ChartSpec } from '../../platform/charts';
-import { defineScreen, type ScreenContext } from '../../shell/screens';
-import { screenHeader } from '../../shell/screen-parts';
+import { defineScreen, type ScreenContext } from '../../shell/app/screens';
+import { screenHeader } from '../../shell/ui/screen-parts';
 import '../tabs.css';
 import './board.css';
 

@@ -1,15 +1,15 @@
 /** The live node-plan board: month charts of each level's lights, the level counts and the level browser. */
 import { html, nothing, type TemplateResult } from 'lit';
 import type { Chart } from '../../platform/charts';
-import { Latest } from '../../shell/latest';
-import { LoadPasses, type LoadPass } from '../../shell/load-pass';
-import { hasData } from '../../shell/loaded';
-import { lightCountRow, NodeLevelBrowser, type SecondLevelNode } from '../../shell/node-level-browser';
-import { defineScreen, type ScreenContext } from '../../shell/screens';
+import { Latest } from '../../shell/data/latest';
+import { LoadPasses, type LoadPass } from '../../shell/data/load-pass';
+import { hasData } from '../../shell/data/loaded';
+import { lightCountRow, NodeLevelBrowser, type SecondLevelNode } from '../../shell/ui/node-level-browser';
+import { defineScreen, type ScreenContext } from '../../shell/app/screens';
 import { loadProjectStatistics, type LightCounts } from '../api';
 import { loadMonthStatistics } from '../board-api';
 import { monthChartSpec } from '../month-chart';
-import { noSwipeBack, screenHeader } from '../../shell/screen-parts';
+import { noSwipeBack, screenHeader } from '../../shell/ui/screen-parts';
 import '../tabs.css';
 import './board.css';
 

@@ -1,11 +1,11 @@
 /** Views shared by the node task screens: lights, counts, dates and list rows. */
 import { html, nothing, type TemplateResult } from 'lit';
-import { pressOnKey } from '../../shell/screen-parts';
-import { lightColour, lightOf, lightWord, type Light } from '../../shell/lights';
-import { LoadPasses } from '../../shell/load-pass';
-import type { Phase } from '../../shell/loaded';
-import { asText } from '../../shell/normalise';
-import type { ScreenContext } from '../../shell/screens';
+import { pressOnKey } from '../../shell/ui/screen-parts';
+import { lightColour, lightOf, lightWord, type Light } from '../../shell/ui/lights';
+import { LoadPasses } from '../../shell/data/load-pass';
+import type { Phase } from '../../shell/data/loaded';
+import { asText } from '../../shell/data/normalise';
+import type { ScreenContext } from '../../shell/app/screens';
 import { loadParentStatistics, loadTaskList, nodeDate, type LightCounts, type NodeTask } from '../api';
 import './nodes.css';
 

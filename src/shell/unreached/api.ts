@@ -1,7 +1,7 @@
 /** Unreached: endpoint functions of the helpers no screen calls yet. */
-import type { ApiContext } from '../request';
-import { asList, asRecord } from '../normalise';
-import { record, stored, text } from '../schema';
+import type { ApiContext } from '../data/request';
+import { asList, asRecord } from '../data/normalise';
+import { record, stored, text } from '../data/schema';
 
 /** The older server's record of a stored older-server login, or null when it does not know it. */
 export async function loadOldServerUser(api: ApiContext, id: string): Promise<{ name: string } | null> {

@@ -1,5 +1,5 @@
 /** Unreached: no screen calls this yet; kept working for the screen that will. */
-import type { Settings } from '../settings';
+import type { Settings } from '../data/settings';
 
 /** The settings object the instant-messaging web kit reads at start. */
 export interface ImConfig {

@@ -1,5 +1,5 @@
 /** Unreached: login helpers no screen calls yet, kept working for the screen that will. */
-import type { ScreenContext } from '../screens';
+import type { ScreenContext } from '../app/screens';
 import { loadFirstProjectOf, postAppOnline, postProjectUsers } from './api';
 
 /** Makes the first project of the remembered account's list the current project. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import type { MapService } from '../../platform/map';
 import { createTestApp, type TestApp } from '../../testing/harness';
-import { defineScreen, type ScreenContext } from '../screens';
+import { defineScreen, type ScreenContext } from '../app/screens';
 import { checkLogin, distance, getConfig, straightDistanceKm } from './secondary';
 
 let app: TestApp;

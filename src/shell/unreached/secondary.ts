@@ -1,6 +1,6 @@
 /** Unreached: helpers of the shared layer that no screen calls yet, kept working for the screen that will. */
 import type { MapPoint } from '../../platform/map';
-import type { ScreenContext } from '../screens';
+import type { ScreenContext } from '../app/screens';
 import { loadAppConfig, loadOldServerUser } from './api';
 
 /** Opens a page under an id with the host's default behaviour (same as `jump` in this client). */

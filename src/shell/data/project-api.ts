@@ -1,0 +1,177 @@
+/**
+ * Endpoint functions more than one subsystem asks: the project's node statistics, the nodes
+ * under a node and the information record (node screens, project home, node-plan board), and
+ * the projects the user may pick.
+ */
+import type { PickerOption } from '../../platform/dialogs';
+import { settleData, type Loaded } from './loaded';
+import { dateFormat } from './public';
+import type { ApiContext } from './request';
+import { list, mapOf, number, numberOr, record, scalar, text, type Kind, type Row } from './schema';
+
+/** "yyyy-MM-dd" of a time in ms or a date text; '' when absent or unreadable. */
+export function nodeDate(value: unknown): string {
+  if (value === null || value === undefined || value === '' || value === 'null') return '';
+  if (typeof value === 'string' && /^-?\d+$/.test(value.trim()))
+    return dateFormat(Number(value), 'yyyy-MM-dd');
+  return dateFormat(value, 'yyyy-MM-dd');
+}
+
+export const lightCounts = record({ red: number, yellow: number, green: number, gray: number });
+
+/** Light counts of one level, one field per light. */
+export type LightCounts = Row<typeof lightCounts>;
+
+const buildingTask = record({ task_id: text, plan_id: text, name: text });
+
+const projectInfo = record({ s_date: text, e_date: text, startDays: text, file_path: text });
+
+export type ProjectInfo = Row<typeof projectInfo>;
+
+const projectStatistics = record({
+  tasks: list(buildingTask),
+  /** Keyed `level1`, `level2`, `level3`; empty when the project has no schedule. */
+  statistics: mapOf(lightCounts),
+});
+
+/** Statistics of a project: its single-building nodes and the light counts of each level. */
+export type NodeStatistics = Row<typeof projectStatistics>;
+
+/** The project's single-building nodes and the light counts of its levels. */
+export async function loadProjectStatistics(
+  api: ApiContext,
+  projectId: string,
+): Promise<Loaded<NodeStatistics>> {
+  const answer = await api.request({
+    path: '/node/nodeTaskStatisticsByProject.do',
+    method: 'GET',
+    query: { projectId },
+  });
+  return settleData(answer, projectStatistics);
+}
+
+/** A light code 0..3; anything else counts as not started (3). */
+const lightCode: Kind<number> = (value) => {
+  const code = numberOr(3)(value);
+  return code === 0 || code === 1 || code === 2 ? code : 3;
+};
+
+/** Days late, or null when missing or negative. */
+const daysLate: Kind<number | null> = (value) => {
+  if (value === null || value === undefined || value === '') return null;
+  const days = numberOr(-1)(value);
+  return days >= 0 ? days : null;
+};
+
+const firstLevelNode = record({
+  taskId: text,
+  planId: text,
+  name: text,
+  status: lightCode,
+  startTime: nodeDate,
+  endTime: nodeDate,
+});
+
+export type FirstLevelNode = Row<typeof firstLevelNode>;
+
+const secondLevelNode = record({
+  name: text,
+  status: lightCode,
+  /** Days late as the project home reads them. */
+  delayDays2: number,
+  /** Days late as the node-plan board reads them. */
+  delayDays: daysLate,
+});
+
+export type SecondLevelNode = Row<typeof secondLevelNode>;
+
+const nodeChildren = record({ level1: list(firstLevelNode), level2: list(secondLevelNode) });
+
+export type NodeChildren = Row<typeof nodeChildren>;
+
+/** The first-level nodes of a building, or the second-level nodes of a first-level node. */
+export async function loadNodeChildren(
+  api: ApiContext,
+  parentId: string,
+  planId: string,
+): Promise<Loaded<NodeChildren>> {
+  const answer = await api.request({
+    path: '/node/nodeTaskListByParentId.do',
+    method: 'GET',
+    query: { parentId, planId },
+  });
+  return settleData(answer, nodeChildren);
+}
+
+/** The project's information record (planned dates shown as the answer gives them). */
+export async function loadProjectInfo(
+  api: ApiContext,
+  projectId: string,
+  method: 'POST' | 'GET' = 'POST',
+): Promise<Loaded<ProjectInfo>> {
+  const answer =
+    method === 'POST'
+      ? await api.request({ path: '/project/getProjectInfo.do', method, form: { projectId } })
+      : await api.request({ path: '/project/getProjectInfo.do', method, query: { projectId } });
+  return settleData(answer, projectInfo);
+}
+
+export interface ProjectListQuery {
+  userId: string;
+  method: 'POST' | 'GET';
+  /** Whether only a "success" answer is used; otherwise any answer's `data` is read. */
+  requireSuccess: boolean;
+  /** The list endpoint; the user's project list by default. */
+  path?: string;
+  /** A typed filter on the project name. */
+  projectName?: string;
+}
+
+const projectRow = record({ id: text, NAME: text });
+
+/** The projects a user may pick, as picker items {value: id, text: NAME}; rows without an id are left out. */
+export async function loadUserProjects(
+  api: ApiContext,
+  query: ProjectListQuery,
+): Promise<Loaded<PickerOption[]>> {
+  const path = query.path ?? '/user/getUserProjectList.do';
+  const params: Record<string, string> = { userId: query.userId };
+  if (query.projectName !== undefined) params.projectName = query.projectName;
+  const answer =
+    query.method === 'POST'
+      ? await api.request({ path, method: 'POST', form: params })
+      : await api.request({ path, method: 'GET', query: params });
+  const projects = (value: unknown) =>
+    list(projectRow)(value).flatMap((row) => (row.id === '' ? [] : [{ value: row.id, text: row.NAME }]));
+  return settleData(answer, projects, query.requireSuccess);
+}
+
+/** A risk correction as its paged list answers it (the register and the project home read it). */
+const riskRow = record({
+  id: scalar,
+  author_ID: text,
+  auName: text,
+  auPhoto: text,
+  dirName: text,
+  dirTel: text,
+  /** As the answer has it (a time in ms or a date text). */
+  sHappenTime: scalar,
+  procedure_Name: text,
+  lagReason: text,
+  content: text,
+});
+export type RiskRow = Row<typeof riskRow>;
+
+/** One page of the project's risk corrections, pages counted from 1 (ten rows to a full page). */
+export async function loadRiskPage(
+  api: ApiContext,
+  projectId: string,
+  pageNum: number,
+): Promise<Loaded<RiskRow[]>> {
+  const answer = await api.request({
+    path: '/memorabilia/findMemorabiliaListByPage.do',
+    method: 'GET',
+    query: { projectId, pageNum },
+  });
+  return settleData(answer, list(riskRow));
+}
