@@ -4,7 +4,7 @@ import { noSwipeBack, screenHeader } from './ui/screen-parts';
 import { Latest } from './data/latest';
 import { asText } from './data/normalise';
 import { defineScreen } from './app/screens';
-import './ui/photo.css';
+import './photo.css';
 
 /** Opened by a photo strip's "编辑": the box's position, its image source and the strip's editor type. */
 export interface PhotoEditorExtras extends Record<string, unknown> {

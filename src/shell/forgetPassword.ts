@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import { field, type FieldState } from './data/account-fields';
+import { field, type FieldState } from './account-fields';
 import { hasData } from './data/loaded';
 import { screenHeader } from './ui/screen-parts';
 import { doResetPassword, requestResetCode } from './data/account-api';

@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import { field, rememberBox, type FieldState } from './data/account-fields';
+import { field, rememberBox, type FieldState } from './account-fields';
 import { OneAtATime } from './data/latest';
 import { hasData } from './data/loaded';
 import { loadUserRecordText, loginUser, registerPushClient } from './data/login-api';

@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import { field, rememberBox, type FieldState } from './data/account-fields';
+import { field, rememberBox, type FieldState } from './account-fields';
 import { hasData } from './data/loaded';
 import { doRegister } from './data/account-api';
 import { OneAtATime } from './data/latest';

@@ -4,7 +4,7 @@ import { noSwipeBack, pressOnKey, screenHeader } from './ui/screen-parts';
 import { isSafeUrl } from './data/normalise';
 import { askAndSavePicture } from './app/save-picture';
 import { defineScreen, type ScreenContext } from './app/screens';
-import './ui/photo.css';
+import './photo.css';
 
 export interface ImageViewerExtras extends Record<string, unknown> {
   imgUrl?: unknown;

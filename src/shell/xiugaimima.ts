@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import { field, type FieldState } from './data/account-fields';
+import { field, type FieldState } from './account-fields';
 import { hasData } from './data/loaded';
 import { noSwipeBack, screenHeader } from './ui/screen-parts';
 import { modifyPassword } from './data/account-api';

@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit';
-import { icon } from '../ui/icons';
-import '../account.css';
-import type { ScreenContext } from '../app/screens';
+import { icon } from './ui/icons';
+import './account.css';
+import type { ScreenContext } from './app/screens';
 
 /** A field's value held by its screen. */
 export interface FieldState {
