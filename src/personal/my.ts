@@ -9,9 +9,7 @@ import { logout } from './logout';
 import '../shell/ui/pages.css';
 import './personal.css';
 
-/** Further entries of the menu: the profile, help, share, memos, contacts and feedback. */
-const SHOW_MENU_ENTRIES = true;
-
+/** Further entries of the menu, below the profile block: help, share, memos, contacts and feedback. */
 const MENU_ENTRIES: readonly { label: string; target: string }[] = [
   { label: '帮助中心', target: 'bangzhu' },
   { label: '推荐给好友', target: 'fenxiang' },
@@ -55,17 +53,13 @@ function view(ctx: ScreenContext, detail: UserDetail, leaving: OneAtATime) {
       action: html`<button class="bar-action" aria-label="设置">⚙</button>`,
     })}
     <div class="content">
-      ${
-        SHOW_MENU_ENTRIES
-          ? html`<button class="profile-block profile-entry" aria-label=${`${detail.name} 个人信息`} @click=${open('gerenxixin')}>
-            ${avatar(detail.userPhoto)}
-            <span>${detail.name}</span>
-          </button>`
-          : html`<div class="profile-block">${avatar(detail.userPhoto)}<span>${detail.name}</span></div>`
-      }
+      <button class="profile-block profile-entry" aria-label=${`${detail.name} 个人信息`} @click=${open('gerenxixin')}>
+        ${avatar(detail.userPhoto)}
+        <span>${detail.name}</span>
+      </button>
       <ul class="list">
         ${MENU_ENTRIES.map(
-          (entry) => html`<li ?hidden=${!SHOW_MENU_ENTRIES}>
+          (entry) => html`<li>
             <button class="row row-button row-arrow" @click=${open(entry.target)}>
               <span class="row-main">${entry.label}</span>
             </button>
