@@ -72,7 +72,6 @@ export class OrgTree {
     this.data = nodes;
     this.callback = callback;
     this.createDom();
-    this.bindEvent();
     this.foldAll();
   }
 
@@ -84,9 +83,6 @@ export class OrgTree {
     this.container.replaceChildren(tree);
     render(html`${this.data.map((top) => this.topBand(top))}`, tree);
   }
-
-  /** Taps are bound as the rows are drawn (see `create_title`); nothing is left to bind. */
-  bindEvent(): void {}
 
   /** Shows the children of each top node; the rows below keep their start state. */
   foldAll(): void {
