@@ -18,19 +18,13 @@
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, PHONE_VIEWPORT } from '../e2e/support';
 import type { RunningServe } from '../server/serve';
-import { serveBench } from './support';
+import { entryAt, median, serveBench } from './support';
 import { orgSeed } from '../server/seed/org';
 
 const RUNS = 5;
 const SWITCHES = 12;
 const CPU_SLOWDOWN = 4;
 const FRAME_MS = 1000 / 60;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 const passwordOf = (account: string) => orgSeed().users.find((u) => u.username === account)!.password;
 
@@ -84,7 +78,8 @@ async function tabSwitches(page: Page, frame: 'index1' | 'index2'): Promise<numb
       // 应用 → 我 的 → 首页 → 应用 …: every tap shows another tab.
       const order = [1, 2, 0];
       for (let i = 0; i < switches; i++) {
-        const tab = tabs[order[i % order.length]];
+        const tab = tabs[order[i % order.length]!];
+        if (!tab) throw new Error(`the tab bar has no tab ${order[i % order.length]}`);
         const target = tab.dataset.tab!;
         const start = performance.now();
         tab.click();
@@ -255,7 +250,9 @@ async function countersignTabSwitches(page: Page): Promise<number[]> {
     for (let i = 0; i < switches; i++) {
       const index = (i + 1) % tabs.length;
       const start = performance.now();
-      tabs[index].click();
+      const tab = tabs[index];
+      if (!tab) throw new Error('the countersign home shows no state tabs');
+      tab.click();
       const view = () => document.querySelector<HTMLElement>(`[data-screen="${lists[index]}"]`);
       while (!view()?.checkVisibility()) await new Promise((done) => requestAnimationFrame(done));
       await new Promise<void>((done) =>
@@ -293,7 +290,12 @@ async function main(): Promise<void> {
       await project.context().close();
 
       const dashboard = await openPage(browser, serve.origin);
-      opens.push(await dashboardOpen(dashboard, ['13800000001', '13800000002', '13800000003'][run % 3]));
+      opens.push(
+        await dashboardOpen(
+          dashboard,
+          entryAt(['13800000001', '13800000002', '13800000003'], run % 3, 'account'),
+        ),
+      );
       switches.index2.push(...(await tabSwitches(dashboard, 'index2')));
       await dashboard.context().close();
     }

@@ -10,16 +10,10 @@
 import { serve, type ServerType } from '@hono/node-server';
 import { createServers } from '../server/index';
 import { freePort } from '../server/serve';
-import { benchPort } from './support';
+import { benchPort, median } from './support';
 
 const READS = 30;
 const LOGINS = 50;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 async function main(): Promise<void> {
   const servers = createServers();

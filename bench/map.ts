@@ -8,7 +8,7 @@
  *   npm run bench:map        (needs a built client: npm run build; CHROMIUM_PATH picks the browser)
  */
 import { launchChromium } from '../e2e/support';
-import { serveBench } from './support';
+import { median, serveBench } from './support';
 import { MAP_CONTEXT } from '../server/map';
 import { buildMapPage, MAP_PAGE } from './map-build';
 
@@ -18,12 +18,6 @@ const CPU_SLOWDOWN = 4;
 declare const mapPage: {
   openPicker(options: Record<string, unknown>): Promise<number>;
   bareMap(options: Record<string, unknown>): Promise<number>;
-};
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
 async function main(): Promise<void> {

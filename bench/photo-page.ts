@@ -63,9 +63,10 @@ async function makePhoto(width: number, height: number, orientation: number): Pr
   for (let i = 0; i < grain.data.length; i += 4) {
     seed = (seed * 1103515245 + 12345) >>> 0;
     const noise = (seed >>> 24) % 48;
-    grain.data[i] += noise;
-    grain.data[i + 1] += noise;
-    grain.data[i + 2] += noise;
+    // Every pixel is four bytes, so the three colour bytes after i are always there.
+    grain.data[i]! += noise;
+    grain.data[i + 1]! += noise;
+    grain.data[i + 2]! += noise;
   }
   context.putImageData(grain, 0, 0);
   const jpeg = new Uint8Array(
@@ -103,7 +104,9 @@ async function pick(bytes: number[]): Promise<{ angle: number; width: number; he
   const image = new Image();
   image.src = `data:image/jpeg;base64,${base}`;
   await image.decode();
-  return { angle: picker.angleList[0], width: image.naturalWidth, height: image.naturalHeight };
+  const [angle] = picker.angleList;
+  if (angle === undefined) throw new Error('the photo has no rotation hint');
+  return { angle, width: image.naturalWidth, height: image.naturalHeight };
 }
 
 /**

@@ -12,6 +12,7 @@
 import type { Page } from 'playwright-core';
 import { openScriptPage } from '../e2e/script-page';
 import { launchChromium } from '../e2e/support';
+import { entryAt, median } from './support';
 
 const RUNS = 9;
 const CPU_SLOWDOWN = 4;
@@ -28,11 +29,6 @@ interface PhotoBench {
 }
 declare const photoBench: PhotoBench;
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
 
 /** Samples the page's used JS heap every few ms while `work` runs; resolves to the highest. */
@@ -67,10 +63,11 @@ async function main(): Promise<void> {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.waitForFunction(() => 'photoBench' in globalThis);
-    const bytes = await page.evaluate(
-      ([w, h, o]) => photoBench.makePhoto(w, h, o),
-      [WIDTH, HEIGHT, ORIENTATION],
-    );
+    const bytes = await page.evaluate(([w, h, o]) => photoBench.makePhoto(w, h, o), [
+      WIDTH,
+      HEIGHT,
+      ORIENTATION,
+    ] as const);
 
     // One warm-up of each (checking what the picker made of the photo), then alternate so
     // neither side always runs first.
@@ -84,7 +81,7 @@ async function main(): Promise<void> {
       const runOurs = async () => {
         const run = await page.evaluate(() => photoBench.ours());
         oursMs.push(run.ms);
-        sizes.ours = run.lengths[0];
+        sizes.ours = entryAt(run.lengths, 0, 'length of the kept photo');
       };
       const runFloor = async () => {
         const run = await page.evaluate(() => photoBench.floor());

@@ -9,7 +9,7 @@
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { launchChromium, PHONE_VIEWPORT } from '../e2e/support';
-import { serveBench } from './support';
+import { entryAt, median, serveBench } from './support';
 
 const RUNS = 7;
 /** A class name only the map library's code holds. */
@@ -78,12 +78,6 @@ async function measure(browser: Browser, url: string): Promise<Run> {
   return { ms, scripts };
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
 async function main(): Promise<void> {
   const serve = await serveBench({
     distDir: process.argv[2],
@@ -108,7 +102,7 @@ async function main(): Promise<void> {
     }
     const clientMs = median(client.map((r) => r.ms));
     const emptyMs = median(empty.map((r) => r.ms));
-    const scripts = client[client.length - 1].scripts;
+    const { scripts } = entryAt(client, -1, 'client run');
     const raw = scripts.reduce((sum, s) => sum + s.bytes.length, 0);
     const gzip = scripts.reduce((sum, s) => sum + gzipSync(s.bytes, { level: 9 }).length, 0);
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;

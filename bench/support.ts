@@ -34,6 +34,13 @@ export const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 };
 
+/** The entry a benchmark's own figures must hold; a run that lost one stops with what was missing. */
+export function entryAt<T>(list: readonly T[], index: number, what: string): T {
+  const entry = list.at(index);
+  if (entry === undefined) throw new Error(`missing ${what}`);
+  return entry;
+}
+
 export async function slowDown(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

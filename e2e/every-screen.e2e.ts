@@ -50,7 +50,13 @@ const stepOf = (type: '1' | '2', status: string) => (ids: Ids) => ({
   workflowId: issue(ids.data, type, status),
   ...(type === '1' ? { type: 'yinhuan' } : {}),
 });
-const photo = (ids: Ids) => ids.signed('photo', ids.data.issuePhotos[0].name);
+/** The first seeded row a screen opens on; the seed losing it is a fault of the fixture, said plainly. */
+function firstOf<T>(list: readonly T[], what: string): T {
+  const [row] = list;
+  if (row === undefined) throw new Error(`the seed has no ${what}`);
+  return row;
+}
+const photo = (ids: Ids) => ids.signed('photo', firstOf(ids.data.issuePhotos, 'issue photo').name);
 const levelTask = (data: SeedData, level: number) => data.nodeTasks.find((t) => t.taskLevel === level)!;
 /** The extras a node row passes to the next level's screen, from the seeded task as it is answered. */
 const taskExtras = (data: SeedData, level: number, nameKey: 'taskName' | 'taskName1') =>
@@ -135,19 +141,21 @@ const SCREENS: Record<string, ScreenCase> = {
   'zhiliang/paicha1': { extras: stepOf('2', '6') },
   'rizhi/rizhi-list': {},
   'rizhi/rizhi-insert': {},
-  'rizhi/rizhi-update': { extras: (ids) => ({ pid: ids.data.site.logs[0].id }) },
-  'rizhi/rizhi-de': { extras: (ids) => ({ primaryId: ids.data.site.logs[0].id }) },
+  'rizhi/rizhi-update': { extras: (ids) => ({ pid: firstOf(ids.data.site.logs, 'site log').id }) },
+  'rizhi/rizhi-de': { extras: (ids) => ({ primaryId: firstOf(ids.data.site.logs, 'site log').id }) },
   'yingyong/yingyong-list': {},
   'yingyong/yingyong-add': {},
   'yingyong/yingyong-change': {
-    extras: (ids) => ({
-      listId: ids.data.site.riskCorrections[0].id,
-      auId: ids.data.site.riskCorrections[0].author_ID,
-    }),
+    extras: (ids) => {
+      const correction = firstOf(ids.data.site.riskCorrections, 'risk correction');
+      return { listId: correction.id, auId: correction.author_ID };
+    },
   },
   'yingxiang/yingxiang-list': {},
   'yingxiang/yingxiang-insert': {},
-  'yingxiang/yingxiang-update': { extras: (ids) => ({ pid: ids.data.site.factorDetails[0].reportId }) },
+  'yingxiang/yingxiang-update': {
+    extras: (ids) => ({ pid: firstOf(ids.data.site.factorDetails, 'factor detail').reportId }),
+  },
   'tuisong-list': {},
   'tuisong-result': {},
   'shipin/shipin': {},
@@ -157,16 +165,16 @@ const SCREENS: Record<string, ScreenCase> = {
   'ziliaoku/ziliaoku': { extras: () => ({ parentId: '1001-1' }) },
   'ziliaoku/tupian': { extras: (ids) => ({ imgUrl: photo(ids) }) },
   'laowu/laowu': {},
-  'laowu/laowu-de': { extras: (ids) => ({ idCode: ids.data.labour.workers[0].idCode }) },
+  'laowu/laowu-de': { extras: (ids) => ({ idCode: firstOf(ids.data.labour.workers, 'worker').idCode }) },
   'zhuangji/zhuangji': {},
   'zhuangji/zhuangji-add': {},
   'zhuangji/zhuangji-dime-add': {},
   'zhuangji/zhuangji-search': { extras: () => ({ pileNum: '' }) },
   'zhuangji/zhuangji-de': {
-    extras: (ids) => ({
-      quyuid: ids.data.piles.regions[0].id,
-      quyuName: ids.data.piles.regions[0].regionName,
-    }),
+    extras: (ids) => {
+      const region = firstOf(ids.data.piles.regions, 'pile region');
+      return { quyuid: region.id, quyuName: region.regionName };
+    },
   },
   'huiqian/huiqian': {},
   'huiqian/huiqian-edit': { extras: () => ({ huiqianId: '9001', status: '0' }) },
@@ -520,6 +528,7 @@ async function lookOver(page: string, screen: ScreenCase, ids: Ids): Promise<str
   const later = await openPage(served.e2e.browser, user);
   try {
     const [first, ...others] = visitorsFor(page);
+    if (first === undefined) throw new Error('no screen of another subsystem to come from');
     await later.page.goto(served.url(first));
     await settle(later.page, later.inFlight, first);
     for (const other of others) {
@@ -576,14 +585,15 @@ describe('every registered screen at the phone viewport', () => {
         return `${served.e2e.origin}${path}?${db.files.sign(path, '504', expires)}`;
       },
     };
-    const pages = Object.keys(SCREENS);
+    const cases = Object.entries(SCREENS);
+    const pages = cases.map(([page]) => page);
     const report = new Map<string, string[]>();
     let next = 0;
     await Promise.all(
       Array.from({ length: AT_ONCE }, async () => {
-        while (next < pages.length) {
-          const page = pages[next++];
-          report.set(page, await lookOver(page, SCREENS[page], ids));
+        while (next < cases.length) {
+          const [page, screen] = cases[next++]!;
+          report.set(page, await lookOver(page, screen, ids));
         }
       }),
     );

@@ -61,6 +61,7 @@ export async function startScreenPage(): Promise<ScreenPageE2e> {
       { file: string; css?: string[] }
     >;
     const entry = manifest[ENTRY];
+    if (!entry) throw new Error(`the screen page build lists no ${ENTRY}`);
     const pageHtml = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover"><title>screen page</title>${(
       entry.css ?? []
     )

@@ -33,7 +33,7 @@ export function describeDownloads(name: string, make: (network: FakeNetwork) => 
       expect(result.ok).toBe(true);
       expect(result.status).toBe(200);
       expect(result.localPath).not.toBe('');
-      expect(seen[0].state).toBe('started');
+      expect(seen[0]?.state).toBe('started');
       expect(seen.some((p) => p.state === 'receiving' && p.received > 0)).toBe(true);
       expect(seen.at(-1)).toEqual({ state: 'completed', received: 3000, total: 3000 });
     });

@@ -10,8 +10,8 @@ export class WebCamera implements Camera {
   constructor(private readonly host: HTMLElement = document.body) {}
 
   async capture(): Promise<PickedPhoto | null> {
-    const files = await this.choose({ capture: true, multiple: false });
-    return files.length ? photoOf(files[0]) : null;
+    const [file] = await this.choose({ capture: true, multiple: false });
+    return file ? photoOf(file) : null;
   }
 
   async pickFromGallery(multiple: boolean): Promise<PickedPhoto[]> {

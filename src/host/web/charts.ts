@@ -106,9 +106,13 @@ function sliceLabelPlugin(spec: () => ChartSpec) {
       if (options.avoidOverlap) {
         for (const side of [true, false]) {
           const column = placed.filter((p) => p.right === side).sort((a, b) => a.y - b.y);
-          for (let i = 1; i < column.length; i++) {
-            const gap = (column[i - 1].height + column[i].height) / 2;
-            column[i].y = Math.max(column[i].y, column[i - 1].y + gap);
+          let previous: (typeof column)[number] | undefined;
+          for (const label of column) {
+            if (previous) {
+              const gap = (previous.height + label.height) / 2;
+              label.y = Math.max(label.y, previous.y + gap);
+            }
+            previous = label;
           }
         }
       }

@@ -27,7 +27,7 @@ test('the waiting indicator opens once, takes a new title, and closes on every c
   dialogs.showWaiting('正在获取最新版本信息...');
   const shown = document.querySelectorAll('.host-waiting');
   expect(shown).toHaveLength(1);
-  expect(shown[0].textContent).toBe('正在获取最新版本信息...');
+  expect(shown[0]?.textContent).toBe('正在获取最新版本信息...');
   dialogs.closeWaiting();
   dialogs.closeWaiting();
   expect(document.querySelector('.host-waiting')).toBeNull();

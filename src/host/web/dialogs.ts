@@ -82,10 +82,10 @@ export function toIsoLocal(value: string | undefined): string | undefined {
 
 /** ion-datetime's value as "yyyy-MM-dd" or "yyyy-MM-dd hh:mm" (24-hour clock). */
 export function fromIsoLocal(kind: DateKind, iso: string): string | null {
-  const match = /^(\d{4}-\d{2}-\d{2})(?:T(\d{2}:\d{2}))?/.exec(iso);
-  if (!match) return null;
-  if (kind === 'date') return match[1];
-  return `${match[1]} ${match[2] ?? '00:00'}`;
+  const [, day, time] = /^(\d{4}-\d{2}-\d{2})(?:T(\d{2}:\d{2}))?/.exec(iso) ?? [];
+  if (day === undefined) return null;
+  if (kind === 'date') return day;
+  return `${day} ${time ?? '00:00'}`;
 }
 
 export class WebDialogs implements Dialogs {
@@ -271,7 +271,8 @@ export class WebDialogs implements Dialogs {
   }
 
   async pick(options: PickerOption[], selected?: string): Promise<PickerOption | null> {
-    if (options.length === 0) return null;
+    const [first] = options;
+    if (!first) return null;
     await Promise.all([ready('modal'), ready('picker')]);
     const column = document.createElement('ion-picker-column');
     for (const option of options) {
@@ -280,7 +281,7 @@ export class WebDialogs implements Dialogs {
       element.textContent = option.text;
       column.appendChild(element);
     }
-    column.value = options.some((o) => o.value === selected) ? selected : options[0].value;
+    column.value = options.some((o) => o.value === selected) ? selected : first.value;
     const picker = document.createElement('ion-picker');
     picker.appendChild(column);
     const confirmed = await bottomSheet(picker, async () => true);

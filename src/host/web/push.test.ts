@@ -26,6 +26,11 @@ describe('the channel', () => {
     close() {
       this.closed = true;
     }
+    static nth(index: number): FakeSource {
+      const source = FakeSource.opened[index];
+      if (!source) throw new Error(`event source #${index} was never opened`);
+      return source;
+    }
   }
 
   beforeEach(() => {
@@ -53,13 +58,13 @@ describe('the channel', () => {
     push.listen(() => Promise.resolve(`t${++n}`));
     await vi.advanceTimersByTimeAsync(0);
     expect(ticketParams()).toEqual(['clientId=cid-1&ticket=t1']);
-    FakeSource.opened[0].dispatchEvent(new Event('error'));
-    expect(FakeSource.opened[0].closed).toBe(true);
+    FakeSource.nth(0).dispatchEvent(new Event('error'));
+    expect(FakeSource.nth(0).closed).toBe(true);
     await vi.advanceTimersByTimeAsync(1999);
     expect(FakeSource.opened).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(ticketParams()[1]).toBe('clientId=cid-1&ticket=t2');
-    FakeSource.opened[1].dispatchEvent(new Event('error'));
+    FakeSource.nth(1).dispatchEvent(new Event('error'));
     await vi.advanceTimersByTimeAsync(3999);
     expect(FakeSource.opened).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(1);

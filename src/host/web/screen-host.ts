@@ -142,7 +142,7 @@ export class WebScreenHost implements ScreenHost {
     } else if (index < this.topViews.length) {
       // A view that closed below the top hands its focus return on to the view above it.
       const above = this.topViews[index];
-      if (!(above.returnFocus instanceof HTMLElement && above.returnFocus.isConnected))
+      if (above && !(above.returnFocus instanceof HTMLElement && above.returnFocus.isConnected))
         above.returnFocus = view.returnFocus;
     }
     this.syncHistory();
@@ -191,7 +191,7 @@ export class WebScreenHost implements ScreenHost {
       (event) => {
         const touch = event.touches[0];
         start =
-          this.swipeBackOn && event.touches.length === 1 && touch.clientX <= EDGE_PX
+          this.swipeBackOn && event.touches.length === 1 && touch && touch.clientX <= EDGE_PX
             ? { x: touch.clientX, y: touch.clientY }
             : undefined;
       },

@@ -22,6 +22,7 @@ export class WebImageZoom implements ImageZoom {
     };
     const distance = () => {
       const [a, b] = [...pointers.values()];
+      if (!a || !b) return 0;
       return Math.hypot(a.x - b.x, a.y - b.y);
     };
 
