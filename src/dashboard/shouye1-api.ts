@@ -114,11 +114,15 @@ const projectNumbers = record({ onDutyNum: text, mostMan: text });
 
 const reportCount = record({ count: number });
 
+/** The report's six counts, in the order its rows come. */
+export type ReportCounts = readonly [number, number, number, number, number, number];
+
 /** Six counts, a missing row as 0; null when the answer has no rows at all. */
-const reportCounts: Kind<number[] | null> = (value) => {
+const reportCounts: Kind<ReportCounts | null> = (value) => {
   const counts = list(reportCount)(value);
   if (!counts.length) return null;
-  return Array.from({ length: 6 }, (_, index) => counts[index]?.count ?? 0);
+  const at = (index: number) => counts[index]?.count ?? 0;
+  return [at(0), at(1), at(2), at(3), at(4), at(5)];
 };
 
 /** The rows of an older-server answer. */
@@ -228,7 +232,7 @@ export async function loadReportCounts(
   ctx: ApiContext,
   projectId: string,
   dateNow: string,
-): Promise<Loaded<number[] | null>> {
+): Promise<Loaded<ReportCounts | null>> {
   const answer = await ctx.request({
     server: 'old',
     path: 'report/showReportCount.action',

@@ -2,10 +2,10 @@ import { html } from 'lit';
 import { networkCheck } from './app/network-check';
 import { quitOnSecondBack } from './app/quit-window';
 import { defineScreen } from './app/screens';
-import { startFrame, TabFrame, type PushOptions } from './app/frame';
+import { startFrame, TabFrame, type PushOptions, type Tabs } from './app/frame';
 
 /** The older frame, which no screen opens: the older group dashboard, app grid and personal centre. */
-const TABS = [
+const TABS: Tabs = [
   { label: '首页', id: 'shouye' },
   { label: '应用', id: 'yingyong' },
   { label: '我 的', id: 'my' },

@@ -1,8 +1,8 @@
 import { defineScreen } from './app/screens';
-import { startFrame, TabFrame, type PushOptions } from './app/frame';
+import { startFrame, TabFrame, type PushOptions, type Tabs } from './app/frame';
 
 /** The frame of project users: project home, app grid and personal centre. */
-const TABS = [
+const TABS: Tabs = [
   { label: '首页', id: 'sh' },
   { label: '应用', id: 'yingyong' },
   { label: '我 的', id: 'my' },

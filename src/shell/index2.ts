@@ -1,11 +1,11 @@
 import { defineScreen } from './app/screens';
-import { startFrame, TabFrame, type PushOptions } from './app/frame';
+import { startFrame, TabFrame, type PushOptions, type Tabs } from './app/frame';
 
 /**
  * The frame of group, company and region users. Its first tab shows the dashboard, or the
  * project home once a project was picked in the organisation tree, until the home's back arrow.
  */
-const TABS = [
+const TABS: Tabs = [
   { label: '首页', id: 'home', alsoShows: 'sh' },
   { label: '应用', id: 'yingyong' },
   { label: '我 的', id: 'my' },

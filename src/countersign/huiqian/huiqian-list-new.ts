@@ -18,7 +18,7 @@ export interface HomeTab {
   child: string;
 }
 
-export const HOME_TABS: readonly HomeTab[] = [
+export const HOME_TABS: readonly [HomeTab, ...HomeTab[]] = [
   { scope: 'mine', text: '待我会签', child: 'getnodealhq' },
   { scope: 'mine', text: '我已会签', child: 'getdealedhq' },
   { scope: 'mine', text: '我发起的', child: 'getdeletedhq' },

@@ -19,6 +19,9 @@ export interface Tab {
   alsoShows?: string;
 }
 
+/** A frame's tabs; the first is the one it opens on. */
+export type Tabs = readonly [Tab, ...Tab[]];
+
 /** The icon of each tab screen in the tab bar. */
 const TAB_ICONS: Readonly<Record<string, IconName>> = {
   sh: 'home',
@@ -39,7 +42,7 @@ export class TabFrame {
 
   constructor(
     private readonly ctx: ScreenContext,
-    private readonly tabs: readonly Tab[],
+    private readonly tabs: Tabs,
     private readonly onTap: (tabId: string) => void,
   ) {
     this.active = tabs[0].id;

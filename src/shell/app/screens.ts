@@ -318,19 +318,12 @@ export class ScreenManager {
   }
 
   find(id: string): Screen | undefined {
-    for (let i = this.screens.length - 1; i >= 0; i--) {
-      if (this.screens[i].id === id && !this.screens[i].closed) return this.screens[i];
-    }
-    return undefined;
+    return this.screens.findLast((s) => s.id === id && !s.closed);
   }
 
   /** The top-level screen on top (children live inside their frame). */
   top(): Screen | undefined {
-    for (let i = this.screens.length - 1; i >= 0; i--) {
-      const screen = this.screens[i];
-      if (!screen.closed && !screen.parent && screen.visible) return screen;
-    }
-    return undefined;
+    return this.screens.findLast((screen) => !screen.closed && !screen.parent && screen.visible);
   }
 
   /** Whether a screen can be seen: it is on top, or a shown child (of a shown child) of the one on top. */

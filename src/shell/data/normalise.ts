@@ -43,7 +43,7 @@ export function isSafeUrl(url: unknown): url is string {
 
 /** A name safe for a file: the last segment of an address with "/", "\" and ".." removed. */
 export function safeFileName(source: string, fallback = 'file'): string {
-  const path = source.split(/[?#]/)[0];
+  const [path = ''] = source.split(/[?#]/);
   const last = path.split(/[/\\]/).filter(Boolean).pop() ?? '';
   const clean = last.replace(/\.\.+/g, '.').replace(/^\.+/, '');
   return clean || fallback;

@@ -68,6 +68,21 @@ export function date2str(value: unknown): string {
   return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 }
 
+/** The letters of the date filter other than y, each with the field it stands for. */
+type FieldLetter = 'M' | 'd' | 'h' | 'm' | 's' | 'q' | 'S';
+
+const DATE_FIELDS: Readonly<Record<FieldLetter, (d: Date) => number>> = {
+  M: (d) => d.getMonth() + 1,
+  d: (d) => d.getDate(),
+  h: (d) => d.getHours(),
+  m: (d) => d.getMinutes(),
+  s: (d) => d.getSeconds(),
+  q: (d) => Math.floor((d.getMonth() + 3) / 3),
+  S: (d) => d.getMilliseconds(),
+};
+
+const isFieldLetter = (letter: string): letter is FieldLetter => Object.hasOwn(DATE_FIELDS, letter);
+
 /**
  * The list templates' date filter. Each maximal run of y, M, d, h, m, s, q, S is replaced by the
  * field its last letter names; a run of two or more letters is zero-filled to two digits, and a
@@ -77,18 +92,10 @@ export function dateFormat(value: unknown, pattern: string): string {
   const d = toDate(value);
   if (!d) return '';
   return pattern.replace(/[yMdhmsqS]+/g, (run) => {
-    const last = run[run.length - 1];
+    const last = run.slice(-1);
     if (last === 'y') return String(d.getFullYear()).padStart(4, '0').slice(-run.length);
-    const field: Record<string, number> = {
-      M: d.getMonth() + 1,
-      d: d.getDate(),
-      h: d.getHours(),
-      m: d.getMinutes(),
-      s: d.getSeconds(),
-      q: Math.floor((d.getMonth() + 3) / 3),
-      S: d.getMilliseconds(),
-    };
-    const n = field[last];
+    if (!isFieldLetter(last)) return run;
+    const n = DATE_FIELDS[last](d);
     return run.length >= 2 ? pad2(n) : String(n);
   });
 }

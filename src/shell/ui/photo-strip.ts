@@ -330,18 +330,20 @@ export function createPhotoStrip(
         (options.shows === 'address'
           ? (showUrl[box.index] ?? '')
           : `data:image/jpeg;base64,${base[box.index] ?? ''}`);
-      const sources = all.map((box) =>
-        box.stored ? (edited.get(box.seq) ?? box.stored.address) : picked(box),
-      );
-      const drawn = all.map((box, position) => {
+      const shown = all.map((box) => ({
+        box,
+        source: box.stored ? (edited.get(box.seq) ?? box.stored.address) : picked(box),
+      }));
+      const sources = shown.map(({ source }) => source);
+      const drawn = shown.map(({ box, source }, position) => {
         const stored = box.stored;
         if (stored) {
           const open = () => ctx.nav.jumpByParam('/tupian', '/tupian', { imgUrl: stored.address });
-          return renderBox(position, sources[position], open, stored.state);
+          return renderBox(position, source, open, stored.state);
         }
         return renderBox(
           position,
-          sources[position],
+          source,
           options.preview ? () => openPhotoPreview(ctx, sources, position) : undefined,
         );
       });

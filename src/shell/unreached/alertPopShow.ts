@@ -44,9 +44,9 @@ export function compareVersion(a: string, b: string): -1 | 0 | 1 {
 
 /** The OS and its version from a user agent ("Android 2.3.6", "OS 9_3"), or null. */
 export function osVersion(userAgent: string): { android: boolean; version: string } | null {
-  const match = /(OS|Android)[/ ](\d+(?:[._]\d+){1,2})/.exec(userAgent);
-  if (!match) return null;
-  return { android: match[1] === 'Android', version: match[2].replace(/_/g, '.') };
+  const [, os, version] = /(OS|Android)[/ ](\d+(?:[._]\d+){1,2})/.exec(userAgent) ?? [];
+  if (!os || !version) return null;
+  return { android: os === 'Android', version: version.replace(/_/g, '.') };
 }
 
 /** Calls `fn` with `result`, 1 ms later on Android below 2.4.0; a missing function is not called. */

@@ -21,7 +21,8 @@ export function bulidCal(year: number, month: number): string[][] {
   const days = getDaysInmonth(month, year);
   for (let day = 1; day <= days; day++) {
     const index = first + day - 1;
-    grid[1 + Math.floor(index / 7)][index % 7] = String(day);
+    const week = grid[1 + Math.floor(index / 7)];
+    if (week) week[index % 7] = String(day);
   }
   return grid;
 }
