@@ -73,7 +73,7 @@ describe('register', () => {
       const account = prefix + '912345678';
       await fill(account, 'New@2026', 'New@2026', '赵六');
       expect(app.alerts).toEqual([]);
-      const [post] = app.log.to('/user/register.do');
+      const post = app.log.only('/user/register.do');
       expect(post.body).toEqual({ userName: account, password: 'New@2026', truename: '赵六' });
       expect(post.headers.token).toBeUndefined();
       expect(await passwordWorks(account, 'New@2026')).toBe(true);
@@ -163,13 +163,12 @@ describe('forgetPassword', () => {
     await openReset();
     const code = await askCode();
     expect(code).toMatch(/^\d{6}$/);
-    expect(sentMessages(app.server.db)).toHaveLength(1);
-    expect(sentMessages(app.server.db)[0].mobile).toBe(ACCOUNT);
+    expect(sentMessages(app.server.db)).toMatchObject([{ mobile: ACCOUNT }]);
     expect(app.toasts).toEqual(['验证码已发送']);
-    expect(app.log.to('/user/sendResetCode.do')[0].headers.token).toBeUndefined();
+    expect(app.log.only('/user/sendResetCode.do').headers.token).toBeUndefined();
     await reset('Reset@2026', code!);
     expect(app.toasts).toEqual(['验证码已发送', '修改成功']);
-    expect(app.log.to('/user/resetPassword.do')[0].body).toEqual({
+    expect(app.log.only('/user/resetPassword.do').body).toEqual({
       userName: ACCOUNT,
       password: 'Reset@2026',
       code,
@@ -319,7 +318,7 @@ describe('xiugaimima', () => {
     await openChange('Android');
     const token = app.store.get('Token');
     await change(demoPassword(ACCOUNT), 'New@2026', 'New@2026');
-    expect(app.log.to('/user/modifyPassword.do')[0].body).toEqual({
+    expect(app.log.only('/user/modifyPassword.do').body).toEqual({
       userId: '504',
       oldPassword: demoPassword(ACCOUNT),
       password: 'New@2026',
@@ -353,7 +352,7 @@ describe('xiugaimima', () => {
     await openChange();
     app.store.set('userId', '501');
     await change(demoPassword(ACCOUNT), 'New@2026', 'New@2026');
-    expect(app.log.to('/user/modifyPassword.do')[0].body).toMatchObject({ userId: '501' });
+    expect(app.log.only('/user/modifyPassword.do').body).toMatchObject({ userId: '501' });
     expect(await passwordWorks(ACCOUNT, 'New@2026')).toBe(true);
     expect(await passwordWorks('13800000001', demoPassword('13800000001'))).toBe(true);
   });

@@ -19,7 +19,7 @@ describe('version notes', () => {
   test('the notes of the installed version are shown as formatted text, without a waiting indicator', async () => {
     app = createTestApp();
     await app.open('banbenshuoming');
-    const [post] = app.log.to('version/getVersionByVersionName.action');
+    const post = app.log.only('version/getVersionByVersionName.action');
     expect(post.server).toBe('old');
     expect(post.body).toEqual({ versionName: '2.0.8' });
     expect(app.dialogs.waitingTitles).toEqual([]);

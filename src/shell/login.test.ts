@@ -77,7 +77,9 @@ describe('login screen', () => {
     expect(store.login_userId).toBe(user.id);
     expect(store.groupType).toBe(user.groupType);
     expect(app.server.db.userForToken(store.Token)?.id).toBe(user.id);
-    expect(JSON.parse(store[`userInfo_${user.id}`]).name).toBe(user.name);
+    const userInfo = store[`userInfo_${user.id}`];
+    if (userInfo === undefined) throw new Error('no cached user record');
+    expect(JSON.parse(userInfo).name).toBe(user.name);
     expect(store.login_username).toBe(account);
     expect(Object.values(store)).not.toContain(password);
     expect(await app.platform.credentials.get(REMEMBERED_PASSWORD)).toBe(password);
@@ -166,10 +168,9 @@ describe('login screen', () => {
     expect(app.log.to('/user/updateUserPushInfo.do')).toHaveLength(0);
     app.platform.push.id = 'cid-42';
     await app.tick(2000);
-    const posts = app.log.to('/user/updateUserPushInfo.do');
-    expect(posts).toHaveLength(1);
-    expect(posts[0].body).toEqual({ userId: '504', appType: '2', clientId: 'cid-42' });
-    expect(posts[0].headers.token).toBe(app.store.get('Token'));
+    const post = app.log.only('/user/updateUserPushInfo.do');
+    expect(post.body).toEqual({ userId: '504', appType: '2', clientId: 'cid-42' });
+    expect(post.headers.token).toBe(app.store.get('Token'));
     expect(app.server.db.userById('504')?.pushClientId).toBe('cid-42');
   });
 

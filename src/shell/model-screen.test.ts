@@ -6,15 +6,15 @@ import { describe, expect, test } from 'vitest';
 
 /** The model screen as the comment at the top of screens.ts quotes it. */
 function quotedModel() {
-  const comment = readFileSync('src/shell/app/screens.ts', 'utf8').split('*/')[0];
+  const [comment = ''] = readFileSync('src/shell/app/screens.ts', 'utf8').split('*/');
   const block = comment.slice(comment.indexOf('The model screen.'), comment.indexOf('The shared ways'));
   const lines = block.split('\n').map((line) => line.replace(/^\s*\*\s?/, ''));
   const file = /\/\/ (src\/\S+\.ts):/.exec(block)?.[1] ?? '';
   const imports = lines.flatMap((line) => {
-    const found = /^\s*import \{([^}]*)\} from '([^']+)';/.exec(line);
-    if (!found) return [];
-    const names = found[1].split(',').map((name) => name.replace(/^\s*type\s+/, '').trim());
-    return [{ module: found[2], names: names.filter(Boolean) }];
+    const [, list, module] = /^\s*import \{([^}]*)\} from '([^']+)';/.exec(line) ?? [];
+    if (list === undefined || module === undefined) return [];
+    const names = list.split(',').map((name) => name.replace(/^\s*type\s+/, '').trim());
+    return [{ module, names: names.filter(Boolean) }];
   });
   const functions = lines.flatMap((line) => /^\s*function (\w+)\(/.exec(line)?.[1] ?? []);
   return { file, imports, functions };

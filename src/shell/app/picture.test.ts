@@ -186,7 +186,9 @@ describe('rotation hints', () => {
         await app.settle();
         await app.tick(200);
         expect(deliveries.at(-1)?.angle).toEqual([0]);
-        expect(atob(deliveries.at(-1)!.base[0])).toMatch(new RegExp(`^jpeg ${size} `));
+        const [photo] = deliveries.at(-1)!.base;
+        if (photo === undefined) throw new Error('no photo delivered');
+        expect(atob(photo)).toMatch(new RegExp(`^jpeg ${size} `));
         app.dispose();
       }
     },
@@ -258,8 +260,8 @@ describe('parallel lists', () => {
     await app.tick(200);
     expect(deliveries).toHaveLength(2);
     expect(deliveries[1]).toEqual(deliveries[0]);
-    expect(deliveries[1].angle).toEqual([0, 0]);
-    expect(deliveries[1].showUrl.map((url) => url.split('/').pop())).toEqual(['b.jpg', 'c.jpg']);
+    expect(deliveries[1]!.angle).toEqual([0, 0]);
+    expect(deliveries[1]!.showUrl.map((url) => url.split('/').pop())).toEqual(['b.jpg', 'c.jpg']);
   });
 
   test('stored photos join in the order given, with a hint of 0, however they load', async () => {

@@ -62,7 +62,7 @@ describe('version numbers', () => {
 describe('update check at every login start', () => {
   test('asks without a token, stores the version and, with the same version, shows nothing', async () => {
     await startLogin({ version_num: 208, filePath: PACKAGE });
-    const [check] = app.log.to('/about/getAppVersion.do');
+    const check = app.log.only('/about/getAppVersion.do');
     expect(check.method).toBe('GET');
     expect(check.query).toEqual({ appId: '' });
     expect(check.headers.token).toBeUndefined();
@@ -268,7 +268,7 @@ describe('version screens', () => {
     button.click();
     await app.settle();
     expect(app.alerts).toHaveLength(1);
-    expect(JSON.parse(app.alerts[0])).toMatchObject({ clientid: 'cid-7' });
+    expect(JSON.parse(app.alerts[0]!)).toMatchObject({ clientid: 'cid-7' });
     expect(app.openScreens()).toEqual(['banben']);
     button.dispatchEvent(new Event('pointerdown', { bubbles: true }));
     await app.tick(200);

@@ -27,7 +27,13 @@ function pagedList(firstPage = 1) {
     onLoadMore: () => void paging.loadMore(),
   });
   paging.attach(list);
-  return { paging, calls, list, changes: () => changes };
+  /** The load asked for as the index-th; a test that answers a load never asked for is wrong. */
+  const call = (index: number) => {
+    const asked = calls[index];
+    if (!asked) throw new Error(`only ${calls.length} pages were asked for, not ${index + 1}`);
+    return asked;
+  };
+  return { paging, calls, call, list, changes: () => changes };
 }
 
 const rows = (prefix: string, n: number): Row[] =>
@@ -134,13 +140,13 @@ describe('ListPaging interleavings', () => {
       { requested: [1, 2, 2], ids: 'a0 b0', nextPage: 3, hasMore: true, failed: false },
     ],
   ])('%s', async (_name, steps, expected) => {
-    const { paging, calls } = pagedList();
+    const { paging, calls, call } = pagedList();
     const pending: Promise<unknown>[] = [];
     for (const step of steps) {
       if (step[0] === 'refresh') pending.push(paging.refresh().catch(() => undefined));
       else if (step[0] === 'more') pending.push(paging.loadMore().catch(() => undefined));
-      else if (step[0] === 'answer') calls[step[1]].answer(step[2]);
-      else calls[step[1]].fail(new Error('broken'));
+      else if (step[0] === 'answer') call(step[1]).answer(step[2]);
+      else call(step[1]).fail(new Error('broken'));
       await flush();
     }
     await Promise.allSettled(pending);
@@ -155,16 +161,16 @@ describe('ListPaging interleavings', () => {
 
 describe('ListPaging and its pull area', () => {
   test('indicators end with the loads; the pull-up stays finished until a pull-down', async () => {
-    const { paging, calls, list } = pagedList(0);
+    const { paging, calls, call, list } = pagedList(0);
     expect(list.pullDown()).toBe(true);
     expect(list.pullDown()).toBe(false);
-    calls[0].answer(page('a', 10));
+    call(0).answer(page('a', 10));
     await flush();
     expect(list.refreshEnds).toBe(1);
     expect(list.loadMoreEnds).toEqual([false]);
     expect(list.pullUp()).toBe(true);
     expect(paging.renderFooter().values).toContain(LOADING_MORE_TEXT);
-    calls[1].answer(page('b', 3, true));
+    call(1).answer(page('b', 3, true));
     await flush();
     expect(list.loadMoreEnds).toEqual([false, true]);
     expect(paging.renderFooter().values).toContain(NO_MORE_TEXT);
@@ -173,13 +179,13 @@ describe('ListPaging and its pull area', () => {
     expect(list.pullDown()).toBe(true);
     expect(list.finished).toBe(false);
     expect(paging.rows).toEqual([]);
-    expect(calls[2].page).toBe(0);
+    expect(call(2).page).toBe(0);
   });
 
   test('a failed pull-down ends both indicators ready, and the pull-up asks the same page', async () => {
-    const { paging, calls, list } = pagedList();
+    const { paging, calls, call, list } = pagedList();
     list.pullDown();
-    calls[0].answer({ ok: false });
+    call(0).answer({ ok: false });
     await flush();
     expect(list.refreshEnds).toBe(1);
     expect(list.loadMoreEnds).toEqual([false]);
@@ -189,7 +195,7 @@ describe('ListPaging and its pull area', () => {
   });
 
   test('appending a page keeps the rows already drawn', async () => {
-    const { paging, calls } = pagedList();
+    const { paging, call } = pagedList();
     const container = document.createElement('div');
     const draw = () =>
       render(
@@ -200,12 +206,12 @@ describe('ListPaging and its pull area', () => {
         container,
       );
     void paging.refresh();
-    calls[0].answer(page('a', 2));
+    call(0).answer(page('a', 2));
     await flush();
     draw();
     const first = container.querySelector('p');
     void paging.loadMore();
-    calls[1].answer(page('b', 2));
+    call(1).answer(page('b', 2));
     await flush();
     draw();
     const drawn = [...container.querySelectorAll('p')];
@@ -214,10 +220,10 @@ describe('ListPaging and its pull area', () => {
   });
 
   test('answers after dispose are dropped', async () => {
-    const { paging, calls, list } = pagedList();
+    const { paging, call, list } = pagedList();
     void paging.refresh();
     paging.dispose();
-    calls[0].answer(page('a', 2));
+    call(0).answer(page('a', 2));
     await flush();
     expect(paging.rows).toEqual([]);
     expect(list.destroyed).toBe(true);

@@ -75,7 +75,7 @@ describe('person picker answers', () => {
     });
     await openPicker('zhuanban');
     await app.tap('顶层人员');
-    expect(received[0].payload).toEqual({
+    expect(received[0]?.payload).toEqual({
       userid: '9',
       phoneNum: '',
       name: '顶层人员',
@@ -94,8 +94,8 @@ describe('levels', () => {
       { projectId: '1001', parentId: '0' },
       { projectId: '1001', parentId: '7101' },
     ]);
-    expect(posts[0].server).toBe('old');
-    expect(posts[0].headers.token).toBeUndefined();
+    expect(posts[0]!.server).toBe('old');
+    expect(posts[0]!.headers.token).toBeUndefined();
   });
 
   test('a "dept" level lists departments then persons; a "person" level persons only', async () => {
@@ -125,7 +125,7 @@ describe('levels', () => {
     expect(app.visibleText()).toContain('工程技术部');
     // The name follows the level shown after moving up.
     await app.tap('赵敏');
-    expect(received[0].payload).toMatchObject({ deptName: '滨江花园一期项目部', deptId: '7101' });
+    expect(received[0]?.payload).toMatchObject({ deptName: '滨江花园一期项目部', deptId: '7101' });
 
     await openPicker('shangbao', []);
     await app.tap('返回');
@@ -147,7 +147,7 @@ describe('failures', () => {
     });
     expect(app.visibleText()).toContain('工程技术部');
     await app.tap('张伟');
-    expect(received[0].payload).toMatchObject({ deptName: '滨江花园一期项目部', deptId: '7101' });
+    expect(received[0]?.payload).toMatchObject({ deptName: '滨江花园一期项目部', deptId: '7101' });
   });
 
   test.each([
@@ -179,7 +179,7 @@ describe('failures', () => {
     await app.settle();
     expect(app.visibleText()).not.toContain('孙浩');
     await app.tap('赵敏');
-    expect(received[0].payload).toMatchObject({ deptName: '工程技术部', deptId: '7103' });
+    expect(received[0]?.payload).toMatchObject({ deptName: '工程技术部', deptId: '7103' });
   });
 });
 

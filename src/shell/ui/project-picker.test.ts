@@ -47,7 +47,7 @@ describe('project picker members', () => {
     ['jiedian2/jiedian-de', 'POST'],
   ] as const)('%s asks for the list by %s with the stored user id', async (member, method) => {
     await openPicker(member, '滨江花园一期');
-    const [request] = app.log.to('/user/getUserProjectList.do');
+    const request = app.log.only('/user/getUserProjectList.do');
     expect(request.method).toBe(method);
     expect(method === 'GET' ? request.query : request.body).toEqual({ userId: '504' });
   });
