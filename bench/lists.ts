@@ -14,6 +14,12 @@ import { CPU_SLOWDOWN, FRAME_MS, median, openClientPage, serveBench, signIn } fr
 
 const RUNS = 5;
 const ROWS = 20;
+/**
+ * How long the answer is held back, in ms: a phone network's round trip. The stand-in server
+ * answers in a few ms, before the new screen's own first style and layout are done, which would
+ * count the screen's opening as the list's drawing.
+ */
+const LATENCY_MS = 250;
 
 interface ListCase {
   name: string;
@@ -136,7 +142,7 @@ function rowsOf(value: unknown): Record<string, unknown>[] | undefined {
 
 /** Answers the list's first page with the server's rows repeated to 20 under new ids. */
 async function twentyRows(route: Route): Promise<void> {
-  const response = await route.fetch();
+  const [response] = await Promise.all([route.fetch(), new Promise((done) => setTimeout(done, LATENCY_MS))]);
   const answer = (await response.json()) as unknown;
   const rows = rowsOf(answer);
   if (rows) {
