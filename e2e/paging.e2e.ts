@@ -94,6 +94,35 @@ describe('paged lists in the browser ask for a page only on the user’s pull-up
     await client.close();
   });
 
+  test('rows below the screen are laid out only as they come near', async () => {
+    const client = await signedIn();
+    const { page } = client;
+    // Twenty rows, so that the last is far below the screen.
+    await page.route(`**${PUSHES}*`, async (route) => {
+      const response = await route.fetch();
+      const answer = (await response.json()) as Record<string, unknown>;
+      const page1 = Object.values(answer).find(Array.isArray) as Record<string, unknown>[];
+      const rows = Array.from({ length: 20 }, (_, n) => ({
+        ...page1[n % page1.length],
+        id: 90_000 + n,
+      }));
+      page1.splice(0, page1.length, ...rows);
+      await route.fulfill({ response, json: answer });
+    });
+    const list = await openPushHistory(client);
+    const rows = list.locator('.push-item');
+    await expect.poll(() => rows.count()).toBe(20);
+    // Whether the row's contents are rendered (a skipped row still has its own box).
+    const shown = (row: Locator) =>
+      row.evaluate((element) => element.firstElementChild!.checkVisibility({ contentVisibilityAuto: true }));
+    await expect.poll(() => shown(rows.first())).toBe(true);
+    expect(await shown(rows.last())).toBe(false);
+    await rows.last().scrollIntoViewIfNeeded();
+    await expect.poll(() => shown(rows.last())).toBe(true);
+    expect(client.errors).toEqual([]);
+    await client.close();
+  });
+
   test('the push history with its endpoint failing asks once and toasts once', async () => {
     const client = await signedIn();
     const { page } = client;

@@ -25,6 +25,12 @@ export interface ListPagingOptions<T> {
   onChange(): void;
 }
 
+/**
+ * Marks a paged list's scroller; its rows below the screen are then neither laid out nor painted
+ * until they come near (see list-paging.css).
+ */
+const PAGED_LIST_CLASS = 'paged-list';
+
 export const LOADING_MORE_TEXT = '正在加载...';
 export const NO_MORE_TEXT = '没有更多数据了';
 /** The toast of a pull-down while the phone has no network connection. */
@@ -169,6 +175,7 @@ export function attachPulls<T>(
   const { dialogs, network, lists } = ctx.platform;
   const element = ctx.root.querySelector<HTMLElement>(scroller);
   if (!element) throw new Error(`the list screen draws no ${scroller}`);
+  element.classList.add(PAGED_LIST_CLASS);
   const list = lists.attach(element, {
     onRefresh:
       options.pullDown === 'none'
