@@ -94,10 +94,10 @@ describe('paged lists in the browser ask for a page only on the user’s pull-up
     await client.close();
   });
 
-  test('rows below the screen are laid out only as they come near', async () => {
+  test('rows below the screen are laid out and their pictures fetched only as they come near', async () => {
     const client = await signedIn();
     const { page } = client;
-    // Twenty rows, so that the last is far below the screen.
+    // Twenty rows, the last far below the screen, each with a picture of its own to fetch.
     await page.route(`**${PUSHES}*`, async (route) => {
       const response = await route.fetch();
       const answer = (await response.json()) as Record<string, unknown>;
@@ -105,6 +105,7 @@ describe('paged lists in the browser ask for a page only on the user’s pull-up
       const rows = Array.from({ length: 20 }, (_, n) => ({
         ...page1[n % page1.length],
         id: 90_000 + n,
+        photo: `img/default-banner.svg?row=${n}`,
       }));
       page1.splice(0, page1.length, ...rows);
       await route.fulfill({ response, json: answer });
@@ -114,11 +115,14 @@ describe('paged lists in the browser ask for a page only on the user’s pull-up
     await expect.poll(() => rows.count()).toBe(20);
     // Whether the row's contents are rendered (a skipped row still has its own box).
     const shown = (row: Locator) =>
-      row.evaluate((element) => element.firstElementChild!.checkVisibility({ contentVisibilityAuto: true }));
-    await expect.poll(() => shown(rows.first())).toBe(true);
-    expect(await shown(rows.last())).toBe(false);
+      row.evaluate((element) => ({
+        rendered: element.firstElementChild!.checkVisibility({ contentVisibilityAuto: true }),
+        fetched: element.querySelector('img')!.complete,
+      }));
+    await expect.poll(() => shown(rows.first())).toEqual({ rendered: true, fetched: true });
+    expect(await shown(rows.last())).toEqual({ rendered: false, fetched: false });
     await rows.last().scrollIntoViewIfNeeded();
-    await expect.poll(() => shown(rows.last())).toBe(true);
+    await expect.poll(() => shown(rows.last())).toEqual({ rendered: true, fetched: true });
     expect(client.errors).toEqual([]);
     await client.close();
   });

@@ -138,7 +138,7 @@ function renderRow(ctx: ScreenContext, profile: IssueTypeProfile, row: Row): Tem
   };
   return html`<li>
     <button class="issue-list-row tap-row" @click=${ctx.guard(open)}>
-      ${fallbackImage(issue.coverImgFile, DEFAULT_BANNER, { className: 'issue-list-cover' })}
+      ${fallbackImage(issue.coverImgFile, DEFAULT_BANNER, { className: 'issue-list-cover', lazy: true })}
       <span class="issue-list-main">
         <span class="issue-list-line">
           <span>${captions.registrant + (issue.userInfoRelation?.name ?? '')}</span>

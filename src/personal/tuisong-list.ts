@@ -117,7 +117,7 @@ function entryRow(ctx: ScreenContext, row: Row): TemplateResult {
   };
   return html`<li class="push-item">
     <div class="push-item-head">
-      ${fallbackImage(row.photo, 'img/default-banner.svg', { className: 'push-picture' })}
+      ${fallbackImage(row.photo, 'img/default-banner.svg', { className: 'push-picture', lazy: true })}
       <strong class="push-user">${row.userName}</strong>
       <span class="push-time">${timeFormat(row.pushTime)}</span>
     </div>

@@ -36,7 +36,7 @@ export function saveAction(ctx: ScreenContext, save: () => unknown): TemplateRes
 
 /** A row's person picture: the address, or the app's picture when it is missing, empty or "null". */
 export function rowPicture(address: string): TemplateResult {
-  return fallbackImage(address, DEFAULT_PICTURE, { className: 'records-avatar', alt: '' });
+  return fallbackImage(address, DEFAULT_PICTURE, { className: 'records-avatar', alt: '', lazy: true });
 }
 
 /** A form row: a label and a button that opens its picker. */

@@ -28,6 +28,11 @@ export interface PictureOptions {
   alt?: string;
   title?: string;
   onTap?: () => void;
+  /**
+   * A list row's picture: fetched after the rows are drawn, and far below the screen only as it
+   * comes near. Fetched at once, a page's pictures took turns with the frame showing its rows.
+   */
+  lazy?: boolean;
 }
 
 /** An <img> of `address`, falling back to the app picture `fallback`. */
@@ -40,6 +45,7 @@ export function fallbackImage(
     class=${ifDefined(options.className)}
     src=${pictureOr(address, fallback)}
     alt=${options.alt ?? ''}
+    loading=${ifDefined(options.lazy ? 'lazy' : undefined)}
     title=${ifDefined(options.title)}
     @error=${swapTo(fallback)}
     role=${ifDefined(options.onTap ? 'button' : undefined)}
