@@ -66,17 +66,34 @@ export function chromiumPath(): string {
   return findChromium().path;
 }
 
-/** Launches Chromium; as root it runs without the sandbox, which root cannot use. */
-export function launchChromium(): Promise<Browser> {
+/** How often a browser that dies while it starts is started again. */
+const LAUNCH_TRIES = 3;
+
+/**
+ * Launches Chromium; as root it runs without the sandbox, which root cannot use. A browser that
+ * crashes before its first page (seen when many test files start one at once on a loaded
+ * machine) is started again; one that fails every time fails with its first error.
+ */
+export async function launchChromium(): Promise<Browser> {
   const found = findChromium();
-  return chromium.launch({
-    executablePath: found.path,
-    env: { ...process.env, ...found.env },
-    headless: true,
-    // playwright adds --no-sandbox itself when the sandbox is off.
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: CHROMIUM_ARGS,
-  });
+  const launch = () =>
+    chromium.launch({
+      executablePath: found.path,
+      env: { ...process.env, ...found.env },
+      headless: true,
+      // playwright adds --no-sandbox itself when the sandbox is off.
+      chromiumSandbox: process.getuid?.() !== 0,
+      args: CHROMIUM_ARGS,
+    });
+  let firstError: unknown;
+  for (let attempt = 1; attempt <= LAUNCH_TRIES; attempt++) {
+    try {
+      return await launch();
+    } catch (error) {
+      firstError ??= error;
+    }
+  }
+  throw firstError;
 }
 
 export interface ClientPage {
