@@ -130,8 +130,9 @@ describe('paged lists in the browser ask for a page only on the user’s pull-up
   test('the push history with its endpoint failing asks once and toasts once', async () => {
     const client = await signedIn();
     const { page } = client;
-    // Every request the list could make fails: a loop would show in the count.
-    e2e.servers.override('GET', PUSHES, { status: 500, times: 3 });
+    // Both requests the user's steps make fail, and nothing is left over for the next test; a
+    // loop would show in the count.
+    e2e.servers.override('GET', PUSHES, { status: 500, times: 2 });
     const list = await openPushHistory(client);
     await page.locator('ion-toast').first().waitFor();
     await quiet(page);
