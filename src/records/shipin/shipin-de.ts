@@ -5,6 +5,7 @@
  */
 import { html, nothing } from 'lit';
 import { hasData } from '../../shell/data/loaded';
+import { longPress } from '../../shell/ui/long-press';
 import { screenHeader } from '../../shell/ui/screen-parts';
 import { defineScreen, type ScreenContext } from '../../shell/app/screens';
 import { sendPtzCommand, type PtzCommand } from '../video-api';
@@ -15,8 +16,6 @@ interface Extras extends Record<string, unknown> {
   broadcastUrl?: unknown;
 }
 
-/** How long a press lasts before it counts as a long press (the photo boxes' threshold). */
-export const LONG_PRESS_MS = 600;
 /** After the long press, how long until the continuous move starts. */
 export const START_DELAY_MS = 1000;
 
@@ -45,7 +44,8 @@ interface Press {
   pointerId: number;
   direction: string;
   longPressed: boolean;
-  cancelTimer?: () => void;
+  /** The timer of the continuous move's start, once the press has become a long one. */
+  cancelStart?: () => void;
 }
 
 export default defineScreen<Extras>({
@@ -73,24 +73,29 @@ export default defineScreen<Extras>({
      * stops when the finger lifts even while a slow start is still being answered.
      */
     const release = (ended: Press) => {
-      ended.cancelTimer?.();
+      hold.end();
+      ended.cancelStart?.();
       return send(ended.longPressed ? 'stop' : 'step', ended.direction);
     };
+
+    // The platform's long press; the continuous move starts a while after it.
+    const hold = longPress(ctx, () => {
+      const current = press;
+      if (!current) return;
+      current.longPressed = true;
+      current.cancelStart = ctx.after(START_DELAY_MS, () => {
+        current.cancelStart = undefined;
+        void send('start', current.direction);
+      });
+    });
 
     const down = (event: PointerEvent, direction: string) => {
       // A second finger while one press is under way is ignored.
       if (press) return;
       // The release must reach this button even when the waiting indicator covers the pad.
       (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
-      const current: Press = { pointerId: event.pointerId, direction, longPressed: false };
-      press = current;
-      current.cancelTimer = ctx.after(LONG_PRESS_MS, () => {
-        current.longPressed = true;
-        current.cancelTimer = ctx.after(START_DELAY_MS, () => {
-          current.cancelTimer = undefined;
-          void send('start', direction);
-        });
-      });
+      press = { pointerId: event.pointerId, direction, longPressed: false };
+      hold.down();
     };
 
     const up = (event: PointerEvent) => {
@@ -106,7 +111,7 @@ export default defineScreen<Extras>({
         const ended = press;
         press = undefined;
         if (ended.longPressed) void release(ended);
-        else ended.cancelTimer?.();
+        else hold.end();
       }
       player.stop();
     });
