@@ -29,6 +29,7 @@
  *   last failure, 100 ms after that.
  * A receiver name the screen did not define is logged and nothing is called.
  */
+import { Latest } from '../data/latest';
 import { asList, asNumber, asRecord, asText } from '../data/normalise';
 import type { ScreenContext } from './screens';
 
@@ -129,10 +130,10 @@ export function createPicturePicker(
   const log = (...parts: unknown[]) => platform.console.log(...parts);
   const named = new Map(Object.entries(receivers));
   let slots: Slot[] = [];
-  let closed = false;
-  ctx.onClose(() => {
-    closed = true;
-  });
+  // Photos still being read or scaled when the screen closes are dropped with it.
+  const screen = new Latest(ctx);
+  const opened = screen.join();
+  const closed = () => !screen.isCurrent(opened);
 
   const ready = () => slots.filter((slot) => slot.base !== null);
   const snapshot = (): string => {
@@ -152,14 +153,14 @@ export function createPicturePicker(
 
   /** Delivers the lists as they are now, `delay` ms later. */
   const deliver = (name: string, delay: number) => {
-    if (closed) return;
+    if (closed()) return;
     const text = snapshot();
     ctx.after(delay, () => call(name, text));
   };
 
   /** Delivers the lists as they will be after `wait` ms, `delay` ms after that. */
   const deliverLater = (name: string, wait: number, delay: number) => {
-    if (closed) return;
+    if (closed()) return;
     ctx.after(wait, () => deliver(name, delay));
   };
 
@@ -177,7 +178,7 @@ export function createPicturePicker(
 
   /** Fills a slot and runs the deliveries of a scaled photo. */
   const joined = (slot: Slot, base64: string, angle: number, name: string) => {
-    if (slot.dropped || closed) return;
+    if (slot.dropped || closed()) return;
     slot.base = base64Payload(base64);
     slot.angle = angle;
     if (ready().length === slots.length) deliver(name, 100);
@@ -232,7 +233,7 @@ export function createPicturePicker(
         log('photo picker: camera cancelled');
         return;
       }
-      if (closed) return;
+      if (closed()) return;
       platform.dialogs.showWaiting(WAITING_TEXT, { modal: false });
       const slot = reserveSlot(photo.localUrl);
       let bytes: Blob;
@@ -259,7 +260,7 @@ export function createPicturePicker(
         log('photo picker: gallery cancelled');
         return;
       }
-      if (closed) return;
+      if (closed()) return;
       const picked = photos.map((photo) => ({ photo, slot: reserveSlot(photo.localUrl) }));
       let failures = 0;
       await Promise.all(
@@ -294,7 +295,7 @@ export function createPicturePicker(
       return {
         seq: slot.seq,
         fill(base64, angle = 0) {
-          if (slot.dropped || closed) return;
+          if (slot.dropped || closed()) return;
           slot.base = base64Payload(base64);
           slot.angle = angle;
         },
