@@ -4,7 +4,7 @@
  * name; the countersign home holds seven of them as child views and reloads them when told.
  */
 import { html, nothing, type TemplateResult } from 'lit';
-import { noSwipeBack } from '../shell/ui/screen-parts';
+import { LIST_STATES, noSwipeBack } from '../shell/ui/screen-parts';
 import { attachPulls, ListPaging, type PageOutcome } from '../shell/ui/list-paging';
 import { hasData } from '../shell/data/loaded';
 import { dateFormat } from '../shell/data/public';
@@ -121,7 +121,7 @@ function view(ctx: ScreenContext, paging: ListPaging<Row>) {
     <ul class="sign-rows">
       ${paging.renderList(
         // The waiting indicator covers each load, and an empty list says so in its footer alone.
-        { failed: html`<li class="failed">加载失败</li>` },
+        { failed: LIST_STATES.failed },
         (row) => row.key,
         (row) => renderSignRow(row.request, tap(row)),
       )}

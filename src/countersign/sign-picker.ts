@@ -5,7 +5,7 @@
  */
 import { html, nothing, type TemplateResult } from 'lit';
 import { hasData, type Loaded, type Phase } from '../shell/data/loaded';
-import { listView, noSwipeBack, screenHeader } from '../shell/ui/screen-parts';
+import { LIST_STATES, listView, noSwipeBack, screenHeader } from '../shell/ui/screen-parts';
 import { defineScreen, type ScreenContext, type ScreenDefinition } from '../shell/app/screens';
 import './countersign.css';
 
@@ -60,8 +60,8 @@ function view<T>(ctx: ScreenContext, state: State<T>, options: SignPickerOptions
     <ul class="sign-picker">
       ${listView(state.phase, state.items, {
         // Where the waiting indicator covers the load it says enough; an empty list shows no text.
-        loading: options.waiting ? nothing : html`<li class="waiting">加载中…</li>`,
-        failed: html`<li class="failed">加载失败</li>`,
+        loading: options.waiting ? nothing : LIST_STATES.loading,
+        failed: LIST_STATES.failed,
         row: (item) => html`<li>${pickerRow(options.label(item), options.second(item), choose(item))}</li>`,
       })}
     </ul>

@@ -2,7 +2,7 @@ import { html } from 'lit';
 import { attachPulls, ListPaging, type PageOutcome } from '../shell/ui/list-paging';
 import { hasData } from '../shell/data/loaded';
 import { dateFormat } from '../shell/data/public';
-import { screenHeader } from '../shell/ui/screen-parts';
+import { LIST_STATES, screenHeader } from '../shell/ui/screen-parts';
 import { defineScreen, type ScreenContext } from '../shell/app/screens';
 import { loadFactorProjects, type FactorProjectRow } from './api';
 import './home.css';
@@ -52,9 +52,9 @@ function view(ctx: ScreenContext, paging: ListPaging<FactorProjectRow>) {
         <ul>
           ${paging.renderList(
             {
-              loading: html`<li class="waiting">加载中…</li>`,
-              failed: html`<li class="failed">加载失败</li>`,
-              empty: html`<li class="empty">暂无数据</li>`,
+              loading: LIST_STATES.loading,
+              failed: LIST_STATES.failed,
+              empty: LIST_STATES.empty,
             },
             (row, index) => row.project_id || index,
             (row) => html`<li>

@@ -4,7 +4,7 @@
  * step its status stands at. A `reload` starts again from page 1.
  */
 import { html, nothing, type TemplateResult } from 'lit';
-import { noSwipeBack, screenHeader } from '../shell/ui/screen-parts';
+import { LIST_STATES, noSwipeBack, screenHeader } from '../shell/ui/screen-parts';
 import { DEFAULT_BANNER, fallbackImage } from '../shell/ui/fallback-image';
 import { attachPulls, ListPaging, type PageOutcome } from '../shell/ui/list-paging';
 import { Latest } from '../shell/data/latest';
@@ -115,7 +115,7 @@ function view(
       <ul class="issue-list">
         ${paging.renderList(
           // The waiting indicator covers the first load; a failure has shown its toast.
-          { failed: html`<li class="failed">加载失败</li>`, empty: html`<li class="empty">暂无数据</li>` },
+          { failed: LIST_STATES.failed, empty: LIST_STATES.empty },
           (row) => row.key,
           (row) => renderRow(ctx, profile, row),
         )}

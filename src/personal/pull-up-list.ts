@@ -5,7 +5,7 @@
 import { html, type TemplateResult } from 'lit';
 import { hasData, type Loaded } from '../shell/data/loaded';
 import type { ListPaging, PageOutcome } from '../shell/ui/list-paging';
-import { listView, screenHeader } from '../shell/ui/screen-parts';
+import { LIST_STATES, screenHeader } from '../shell/ui/screen-parts';
 import type { ScreenContext } from '../shell/app/screens';
 
 /**
@@ -25,23 +25,8 @@ export async function pullUpPageLoad<T>(
   return { ok: true, rows: loaded.data, finished: loaded.data.length === 0 };
 }
 
-/**
- * The rows of a paged list of this folder, or what it shows without any: nothing while
- * the first page loads under the waiting indicator, "加载失败" after a failure, "暂无数据" when
- * the list is empty.
- */
-export function pagedRows<T>(
-  paging: ListPaging<T>,
-  key: (row: T) => unknown,
-  row: (row: T) => TemplateResult,
-): unknown {
-  if (paging.rows.length > 0) return paging.renderRows(key, row);
-  return listView(paging.phase, paging.rows, {
-    failed: html`<li class="failed">加载失败</li>`,
-    empty: html`<li class="empty">暂无数据</li>`,
-    row,
-  });
-}
+/** What a paged list of this folder shows without rows; the first page loads under the waiting indicator. */
+export const PAGED_STATES = { failed: LIST_STATES.failed, empty: LIST_STATES.empty };
 
 /** The page of such a list: header with back arrow, title and one action, then the rows. */
 export function pullUpPage<T>(
@@ -63,7 +48,7 @@ export function pullUpPage<T>(
     })}
     <div class="pull-up-scroller">
       <ul class="list">
-        ${pagedRows(paging, key, row)}
+        ${paging.renderList(PAGED_STATES, key, row)}
       </ul>
       ${paging.renderFooter()}
     </div>

@@ -4,7 +4,7 @@
  * members are shown only under the sub-group they were loaded for.
  */
 import { html, nothing } from 'lit';
-import { listView, noSwipeBack, screenHeader } from '../shell/ui/screen-parts';
+import { LIST_STATES, listView, noSwipeBack, screenHeader } from '../shell/ui/screen-parts';
 import { Latest } from '../shell/data/latest';
 import { hasData, type Phase } from '../shell/data/loaded';
 import { defineScreen, type ScreenContext } from '../shell/app/screens';
@@ -107,9 +107,9 @@ function view(ctx: ScreenContext, state: State, toggleSub: (group: ContactGroup)
     </ul>
     <ul class="list list-gap contact-groups" ?hidden=${!state.subsShown}>
       ${listView(state.phase, state.subs, {
-        loading: html`<li class="waiting">加载中…</li>`,
-        failed: html`<li class="failed">加载失败</li>`,
-        empty: html`<li class="empty">暂无数据</li>`,
+        loading: LIST_STATES.loading,
+        failed: LIST_STATES.failed,
+        empty: LIST_STATES.empty,
         row: (group) =>
           html`<li>
             <button

@@ -14,7 +14,7 @@ import { noSwipeBack, screenHeader } from '../shell/ui/screen-parts';
 import { defineScreen, type ScreenContext } from '../shell/app/screens';
 import { loadPushHistory, type PushHistoryEntry } from './tuisong-api';
 import { hasData, tellRefusal } from '../shell/data/loaded';
-import { pagedRows } from './pull-up-list';
+import { PAGED_STATES } from './pull-up-list';
 
 /** A push time as "yyyy-MM-dd hh:mm:ss" (hours 00 to 23); '' when there is none. */
 export function timeFormat(ms: number | undefined): string {
@@ -93,8 +93,8 @@ function view(
     />
     <div class="push-scroller">
       <ul class="push-list">
-        ${pagedRows(
-          paging,
+        ${paging.renderList(
+          PAGED_STATES,
           (row) => row.key,
           (row) => entryRow(ctx, row),
         )}

@@ -1,7 +1,7 @@
 /** The pushes made for the risk record stored under "riskinfo_id", one row per person. */
 import './tuisong.css';
 import { html, type TemplateResult } from 'lit';
-import { listView, screenHeader } from '../shell/ui/screen-parts';
+import { LIST_STATES, listView, screenHeader } from '../shell/ui/screen-parts';
 import { defineScreen, type ScreenContext } from '../shell/app/screens';
 import { loadPushResults, type PushResultEntry } from './tuisong-api';
 import { timeFormat } from './tuisong-list';
@@ -39,9 +39,9 @@ function view(ctx: ScreenContext, state: State): TemplateResult {
     ${screenHeader(ctx, '推送结果')}
     <ul class="push-list">
       ${listView(state.phase, state.rows, {
-        loading: html`<li class="waiting">加载中…</li>`,
-        failed: html`<li class="failed">加载失败</li>`,
-        empty: html`<li class="empty">暂无数据</li>`,
+        loading: LIST_STATES.loading,
+        failed: LIST_STATES.failed,
+        empty: LIST_STATES.empty,
         row: resultRow,
       })}
     </ul>

@@ -6,10 +6,9 @@
 import { html } from 'lit';
 import { Latest } from '../shell/data/latest';
 import { hasData, type Phase } from '../shell/data/loaded';
-import { listView, noSwipeBack, screenHeader } from '../shell/ui/screen-parts';
+import { LIST_STATES, listView, noSwipeBack, screenHeader } from '../shell/ui/screen-parts';
 import { defineScreen, type ScreenContext } from '../shell/app/screens';
 import { loadDefaultListing, loadEntryDetail, loadFolder, type LibraryNode } from './library-api';
-import { LIST_STATES } from './views';
 import './library.css';
 
 /** A drawn row: what it shows and what a tap does. */

@@ -7,23 +7,6 @@ import type { ScreenContext } from '../shell/app/screens';
 /** The app's picture for a record without one. */
 export const DEFAULT_PICTURE = 'img/default-banner.svg';
 
-const STATE_TEXTS = { loading: '加载中…', failed: '加载失败', empty: '暂无数据' };
-
-/**
- * What a register's list shows while its first load is on its way, after a failure with no rows
- * to keep, and when it has none: as items of a `<ul>`, and as lines of a list of other elements.
- */
-export const LIST_STATES = {
-  loading: html`<li class="waiting">${STATE_TEXTS.loading}</li>`,
-  failed: html`<li class="failed">${STATE_TEXTS.failed}</li>`,
-  empty: html`<li class="empty">${STATE_TEXTS.empty}</li>`,
-};
-export const LINE_STATES = {
-  loading: html`<p class="waiting">${STATE_TEXTS.loading}</p>`,
-  failed: html`<p class="failed">${STATE_TEXTS.failed}</p>`,
-  empty: html`<p class="empty">${STATE_TEXTS.empty}</p>`,
-};
-
 /** The "+" of a list header. */
 export function addAction(ctx: ScreenContext, open: () => unknown): TemplateResult {
   return html`<button class="bar-action records-add" aria-label="添加" @click=${ctx.guard(open)}>+</button>`;

@@ -3,7 +3,7 @@ import { html } from 'lit';
 import { Latest } from '../../shell/data/latest';
 import { hasData, type Phase } from '../../shell/data/loaded';
 import { dateFormat } from '../../shell/data/public';
-import { listView, screenHeader } from '../../shell/ui/screen-parts';
+import { LIST_STATES, listView, screenHeader } from '../../shell/ui/screen-parts';
 import { defineScreen, type ScreenContext } from '../../shell/app/screens';
 import { loadSignInfoList } from '../api';
 import { statesText, type SignRequest } from '../records';
@@ -51,8 +51,8 @@ function view(ctx: ScreenContext, state: State) {
     <ul class="sign-rows">
       ${listView(state.phase, state.rows, {
         // No waiting indicator covers this load; an empty list shows no text.
-        loading: html`<li class="waiting">加载中…</li>`,
-        failed: html`<li class="failed">加载失败</li>`,
+        loading: LIST_STATES.loading,
+        failed: LIST_STATES.failed,
         row: (request) =>
           html`<li class="sign-row">
             <button class="tap-row sign-row-button" @click=${open(request)}>

@@ -10,12 +10,12 @@ import { isSafeUrl } from '../../shell/data/normalise';
 import { createProjectPicker, PROJECT_PICKER_MEMBERS } from '../../shell/ui/project-picker';
 import { projectLine } from '../../shell/ui/project-line';
 import { js_date_time } from '../../shell/data/public';
-import { listView, screenHeader } from '../../shell/ui/screen-parts';
+import { LIST_STATES, listView, screenHeader } from '../../shell/ui/screen-parts';
 import { defineScreen, type ScreenContext } from '../../shell/app/screens';
 import { deleteSiteLog, loadSiteLogs, type SiteLogRecord } from '../api';
 import { createDateRangeBar, periodOf } from '../date-range-bar';
 import { deleteRow } from '../delete';
-import { addAction, LIST_STATES, rowPicture } from '../views';
+import { addAction, rowPicture } from '../views';
 
 interface State {
   projectId: string;

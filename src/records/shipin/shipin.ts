@@ -4,7 +4,7 @@
  */
 import { html, nothing } from 'lit';
 import { icon } from '../../shell/ui/icons';
-import { listView, screenHeader } from '../../shell/ui/screen-parts';
+import { LINE_STATES, listView, screenHeader } from '../../shell/ui/screen-parts';
 import { Latest } from '../../shell/data/latest';
 import { hasData, type Phase, type RefusalWords } from '../../shell/data/loaded';
 import {
@@ -21,7 +21,6 @@ import {
   type VideoDevice,
   type VideoDeviceStatistics,
 } from '../video-api';
-import { LINE_STATES } from '../views';
 import './shipin.css';
 
 export const DEFAULT_CATEGORY = '默认';

@@ -10,9 +10,9 @@ import { defineScreen, type ScreenContext } from '../../shell/app/screens';
 import { deleteFactor, loadFactors, type FactorListRow } from '../api';
 import { readsOnly } from '../rights';
 import { deleteRow } from '../delete';
-import { addAction, LIST_STATES, rowPicture } from '../views';
+import { addAction, rowPicture } from '../views';
 import { projectLine } from '../../shell/ui/project-line';
-import { listView, noSwipeBack, screenHeader } from '../../shell/ui/screen-parts';
+import { LIST_STATES, listView, noSwipeBack, screenHeader } from '../../shell/ui/screen-parts';
 import { takeListed, type Phase } from '../../shell/data/loaded';
 
 interface State {

@@ -12,9 +12,9 @@ import { defineScreen, type ScreenContext } from '../../shell/app/screens';
 import { deleteRisk, loadRiskPage, type RiskRow } from '../api';
 import { readsOnly, viewerLevel } from '../rights';
 import { deleteRow } from '../delete';
-import { addAction, LIST_STATES, rowPicture } from '../views';
+import { addAction, rowPicture } from '../views';
 import { projectLine } from '../../shell/ui/project-line';
-import { listView, screenHeader } from '../../shell/ui/screen-parts';
+import { LIST_STATES, listView, screenHeader } from '../../shell/ui/screen-parts';
 
 const PAGE_SIZE = 10;
 const REFUSED_DELETE = '对不起，您的角色不允许进行删除操作';

@@ -1,10 +1,9 @@
 /** The pile ledger's regions of the current project, with the pile-number search and the way to a new region. */
 import { html } from 'lit';
 import { hasData, type Phase } from '../../shell/data/loaded';
-import { listView, screenHeader } from '../../shell/ui/screen-parts';
+import { LINE_STATES, listView, screenHeader } from '../../shell/ui/screen-parts';
 import { defineScreen, type ScreenContext } from '../../shell/app/screens';
 import { loadPileRegions, type PileRegion } from '../piles-api';
-import { LINE_STATES } from '../views';
 import { pileSearchBar } from './pile-search-bar';
 import './piles.css';
 

@@ -4,7 +4,7 @@ import type { PickerOption } from '../../platform/dialogs';
 import { compareCurrentTime, lightColour, ransformTimeColor } from '../../shell/ui/lights';
 import { attachPulls, ListPaging, type PageOutcome } from '../../shell/ui/list-paging';
 import { hasData } from '../../shell/data/loaded';
-import { screenHeader, pressOnKey } from '../../shell/ui/screen-parts';
+import { LIST_STATES, screenHeader, pressOnKey } from '../../shell/ui/screen-parts';
 import { defineScreen, type ScreenContext } from '../../shell/app/screens';
 import { scopeIds, setWorkingScope, workingScope } from '../../shell/data/working-scope';
 import {
@@ -186,7 +186,7 @@ function view(
       <ul class="delay-rows">
         ${paging.renderList(
           // The waiting indicator covers a load; a failure has shown its toast.
-          { failed: html`<li class="failed">加载失败</li>`, empty: html`<li class="empty">暂无数据</li>` },
+          { failed: LIST_STATES.failed, empty: LIST_STATES.empty },
           (row) => row.key,
           renderRow,
         )}

@@ -7,11 +7,11 @@
  *   import { html, nothing } from 'lit';
  *   import { Latest, OneAtATime } from '../../shell/data/latest';
  *   import { takeListed, type Phase } from '../../shell/data/loaded';
- *   import { listView, screenHeader } from '../../shell/ui/screen-parts';
+ *   import { LIST_STATES, listView, screenHeader } from '../../shell/ui/screen-parts';
  *   import { defineScreen, type ScreenContext } from '../../shell/app/screens';
  *   import { deleteSiteLog, loadSiteLogs, type SiteLogRecord } from '../api';  // requests live in api.ts
  *   import { deleteRow } from '../delete';
- *   import { addAction, LIST_STATES, rowPicture } from '../views';
+ *   import { addAction, rowPicture } from '../views';
  *   …                                                 // the project picker, the date range bar
  *
  *   interface State {
@@ -49,10 +49,10 @@
  *   }
  *
  *   function view(ctx: ScreenContext, state: State, actions: Actions) {
- *     return html`<div class="records-page">
+ *     return html`<div class="…">                     // the screen's own classes, in its own stylesheet
  *       ${screenHeader(ctx, '日志管理', { action: addAction(ctx, () => ctx.nav.jump('rizhi-insert', 'rizhi-insert')) })}
  *       …
- *       <ul class="records-list">
+ *       <ul class="…">
  *         ${listView(state.phase, state.rows, {
  *           ...LIST_STATES,                          // "加载中…", "加载失败" (no rows to keep), "暂无数据"
  *           key: (row, index) => row.id || index,

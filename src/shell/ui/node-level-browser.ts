@@ -6,7 +6,7 @@
  * newest building's and first-level node's answers are drawn.
  */
 import { html, nothing, type TemplateResult } from 'lit';
-import { listView, pressOnKey } from './screen-parts';
+import { LIST_STATES, listView, pressOnKey } from './screen-parts';
 import { classMap } from 'lit/directives/class-map.js';
 import { Latest } from '../data/latest';
 import { hasData, type Phase } from '../data/loaded';
@@ -182,9 +182,9 @@ export class NodeLevelBrowser {
       <ul class="sh-level2">
         ${listView(this.phase, this.level2s, {
           // Under the waiting indicator a load needs no line of its own; a failure has told its toast.
-          loading: this.options.indicator ? nothing : html`<li class="waiting">加载中…</li>`,
-          failed: html`<li class="failed">加载失败</li>`,
-          empty: html`<li class="empty">暂无数据</li>`,
+          loading: this.options.indicator ? nothing : LIST_STATES.loading,
+          failed: LIST_STATES.failed,
+          empty: LIST_STATES.empty,
           row: (node) =>
             html`<li class="sh-level2-row">
               <i class="sh-dot" style="background:${colourOf(node.status)}"></i>

@@ -14,7 +14,7 @@ import {
 } from '../data/department-api';
 import { Latest } from '../data/latest';
 import { hasData, type Loaded, type Phase } from '../data/loaded';
-import { listView } from './screen-parts';
+import { LIST_STATES, listView } from './screen-parts';
 import type { ScreenContext } from '../app/screens';
 import './person-picker.css';
 
@@ -192,8 +192,8 @@ export function levelRows<P>(
   ];
   return listView(walk.phase, rows, {
     // The waiting indicator covers a level's load; a failure has told its alert or toast.
-    failed: html`<li class="failed">加载失败</li>`,
-    empty: html`<li class="empty">暂无数据</li>`,
+    failed: LIST_STATES.failed,
+    empty: LIST_STATES.empty,
     row: (row) =>
       'department' in row ? departmentRow(ctx, walk, row.department) : person(row.person, row.position),
   });

@@ -64,6 +64,25 @@ export interface ListStates<T> {
   key?(item: T, index: number): unknown;
 }
 
+const STATE_TEXTS = { loading: '加载中…', failed: '加载失败', empty: '暂无数据' };
+
+/**
+ * The house texts of a list's states: while its first load is on its way, after a failure with
+ * no rows to keep, and when it has none; as items of a `<ul>`. A list takes the ones it shows
+ * (none while a waiting indicator covers the screen) and its own empty text where it has one.
+ */
+export const LIST_STATES = {
+  loading: html`<li class="waiting">${STATE_TEXTS.loading}</li>`,
+  failed: html`<li class="failed">${STATE_TEXTS.failed}</li>`,
+  empty: html`<li class="empty">${STATE_TEXTS.empty}</li>`,
+};
+/** The same as lines of a page whose rows are other elements. */
+export const LINE_STATES = {
+  loading: html`<p class="waiting">${STATE_TEXTS.loading}</p>`,
+  failed: html`<p class="failed">${STATE_TEXTS.failed}</p>`,
+  empty: html`<p class="empty">${STATE_TEXTS.empty}</p>`,
+};
+
 /**
  * A list in its named states. A state left out shows nothing: the waiting indicator speaks
  * while loading and the failure toast after a failure.
