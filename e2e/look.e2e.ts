@@ -1,24 +1,19 @@
 import type { Locator } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { axeFindings } from './axe';
-import { startScreenPage, type ScreenPageE2e } from './screen-page-server';
-import type { ClientPage, E2e } from './support';
+import { screenPageForTests } from './screen-page-server';
+import type { ClientPage } from './support';
 
-let served: ScreenPageE2e;
-let e2e: E2e;
-beforeAll(async () => {
-  served = await startScreenPage();
-  e2e = served.e2e;
-}, 120000);
-afterAll(() => served?.close());
+const served = screenPageForTests();
+const e2e = () => served().e2e;
 
 /** A signed-in client on the screen page at `page`. */
 async function openScreen(account: string, password: string, page: string): Promise<ClientPage> {
-  const client = await e2e.openClient();
+  const client = await e2e().openClient();
   client.page.setDefaultTimeout(8000);
   await client.signIn(account, password);
   await client.page.locator('[data-screen] .tabbar').first().waitFor();
-  await client.page.goto(served.url(page));
+  await client.page.goto(served().url(page));
   return client;
 }
 
@@ -66,7 +61,7 @@ describe('the header', () => {
     });
 
   test('an action looks the same after the photo editor has been opened', async () => {
-    const fresh = await e2e.openClient();
+    const fresh = await e2e().openClient();
     await fresh.signIn('13800000004', 'Project@2026');
     await fresh.page.locator('.tabbar').getByRole('button', { name: '我 的' }).click();
     const first = await actionLook(fresh.page.locator('[data-screen="my"] .bar-action'));
@@ -141,7 +136,7 @@ const linesOf = (element: Locator) =>
 
 describe('long names wrap themselves, not the words beside them', () => {
   test('a countersign row keeps its state word on one line', async () => {
-    e2e.servers.override('GET', '/api/sign/undoneOfMy/1001/1', {
+    e2e().servers.override('GET', '/api/sign/undoneOfMy/1001/1', {
       json: {
         status: 'success',
         data: {
@@ -166,7 +161,7 @@ describe('long names wrap themselves, not the words beside them', () => {
   });
 
   test('the personal centre keeps the label "姓名" on one line beside a 50-character name', async () => {
-    const user = e2e.servers.db.userByName('13800000004')!;
+    const user = e2e().servers.db.userByName('13800000004')!;
     const name = user.name;
     user.name = '名'.repeat(50);
     try {
@@ -183,7 +178,7 @@ describe('long names wrap themselves, not the words beside them', () => {
 
 describe('text that axe reads', () => {
   test('the delayed list’s state words have enough contrast', async () => {
-    const client = await e2e.openClient();
+    const client = await e2e().openClient();
     client.page.setDefaultTimeout(8000);
     await client.signIn('13800000002', 'Company@2026');
     await client.page.locator('[data-screen="home"]').getByLabel('报警状况 更多').click();
@@ -220,7 +215,7 @@ describe('focus for the keyboard', () => {
   });
 
   test('the dashboard’s cards turn by the arrow keys', async () => {
-    const client = await e2e.openClient();
+    const client = await e2e().openClient();
     const { page } = client;
     await client.signIn('13800000001', 'Group@2026');
     const cards = page.locator('[data-screen="home"] .swiper');
@@ -249,7 +244,7 @@ describe('focus for the keyboard', () => {
   });
 
   test('each login field rings when the Tab key reaches it', async () => {
-    const client = await e2e.openClient();
+    const client = await e2e().openClient();
     const { page } = client;
     for (const name of ['account', 'password']) {
       const input = page.locator(`input[name="${name}"]`);

@@ -1,35 +1,28 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { fixtureJpeg } from '../src/host/memory/photo-fixtures';
 import { today } from '../src/shell/ui/calendar';
 import type { ScreenManager } from '../src/shell/app/screens';
-import { startScreenPage, type ScreenPageE2e } from './screen-page-server';
-import type { E2e } from './support';
+import { screenPageForTests } from './screen-page-server';
 
-let served: ScreenPageE2e;
-let e2e: E2e;
-
-beforeAll(async () => {
-  served = await startScreenPage();
-  e2e = served.e2e;
-}, 120000);
-afterAll(() => served?.close());
+const served = screenPageForTests();
+const e2e = () => served().e2e;
 
 describe('older node module in the browser', () => {
   test('a project user reports a level-three node finished with a photo', async () => {
-    const client = await e2e.openClient();
+    const client = await e2e().openClient();
     const { page } = client;
     page.setDefaultTimeout(8000);
     await client.signIn('13800000004', 'Project@2026');
     await page.locator('[data-screen="index1"] .tabbar').waitFor();
 
-    await page.goto(served.url('jiedian/prolist-jiedian'));
+    await page.goto(served().url('jiedian/prolist-jiedian'));
     await page.locator('[data-screen="jiedian/prolist-jiedian"]').getByText('1#楼施工总计划').click();
     await page
       .locator('[data-screen="jiedian/jiedian"]')
       .getByRole('button', { name: '我的', exact: true })
       .click();
     const mine = page.locator('[data-screen="jiedian/jiedian-my"]');
-    const name = e2e.servers.db.data.phoneNodes.find((n) => n.id === '80003')!.name;
+    const name = e2e().servers.db.data.phoneNodes.find((n) => n.id === '80003')!.name;
     await mine.getByText(`( 未填报 )${name}`).click();
 
     const report = page.locator('[data-screen="jiedian/jiedian-submit2"]');
@@ -56,7 +49,7 @@ describe('older node module in the browser', () => {
     await report.waitFor({ state: 'detached' });
     await mine.getByText(`( 已填报 )${name}`).waitFor();
 
-    const body = e2e.servers.log.only('/api/NodePhone/nodeFinish').body as {
+    const body = e2e().servers.log.only('/api/NodePhone/nodeFinish').body as {
       id: string;
       remarks2: string;
       uploadFileList: { fileBase64: string; rotate: string }[];
@@ -69,25 +62,25 @@ describe('older node module in the browser', () => {
 
 describe('legacy home in the browser', () => {
   test('each showIndex draws the bulletin titles once, the slider never leaving its slides behind', async () => {
-    const client = await e2e.openClient();
+    const client = await e2e().openClient();
     const { page } = client;
     page.setDefaultTimeout(8000);
     await client.signIn('13800000004', 'Project@2026');
     await page.locator('[data-screen="index1"] .tabbar').waitFor();
 
-    await page.goto(served.url('shouye1'));
+    await page.goto(served().url('shouye1'));
     const home = page.locator('[data-screen="shouye1"]');
     const titles = home.locator('.legacy-bulletin');
-    const expected = e2e.servers.db.data.legacy.bulletins['1001']?.length;
+    const expected = e2e().servers.db.data.legacy.bulletins['1001']?.length;
     // The slider has taken the titles once Swiper has set itself up around them.
     await home.locator('.swiper-initialized').waitFor();
     expect(await titles.count()).toBe(expected);
     for (let pass = 1; pass <= 2; pass++) {
-      const asked = e2e.servers.log.to('bulletin/getBulletinList.action').length;
+      const asked = e2e().servers.log.to('bulletin/getBulletinList.action').length;
       await page.evaluate(() =>
         (window as unknown as { screens: ScreenManager }).screens.fire(undefined, 'shouye1', 'showIndex'),
       );
-      await expect.poll(() => e2e.servers.log.to('bulletin/getBulletinList.action').length).toBe(asked + 1);
+      await expect.poll(() => e2e().servers.log.to('bulletin/getBulletinList.action').length).toBe(asked + 1);
       await home.locator('.swiper-initialized').waitFor();
       expect(await titles.count()).toBe(expected);
     }

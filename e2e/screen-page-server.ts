@@ -13,6 +13,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { build } from 'vite';
+import { afterAll, beforeAll } from 'vitest';
 import type { ScreenExtras } from '../src/shell/app/screens';
 import { startE2e, type E2e } from './support';
 
@@ -96,4 +97,20 @@ export async function startScreenPage(): Promise<ScreenPageE2e> {
     rmSync(outDir, { recursive: true, force: true });
     throw error;
   }
+}
+
+/**
+ * The screen page of one test file: started before its tests, stopped after them. Returns the
+ * running page; reading it before the file's tests run is an error.
+ */
+export function screenPageForTests(): () => ScreenPageE2e {
+  let served: ScreenPageE2e | undefined;
+  beforeAll(async () => {
+    served = await startScreenPage();
+  }, 120000);
+  afterAll(() => served?.close());
+  return () => {
+    if (!served) throw new Error('the screen page has not started');
+    return served;
+  };
 }
