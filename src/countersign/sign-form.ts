@@ -72,11 +72,20 @@ function distinct(entries: readonly ChainEntry[]): ChainEntry[] {
   return entries.filter((entry) => entry.id !== '' && !seen.has(entry.id) && !!seen.add(entry.id));
 }
 
-/* eslint-disable lit-a11y/click-events-have-key-events -- a tap on the photo row repeats its upload button, which the keyboard reaches */
+/** The form's pieces: what it shows, the photo strip, and the guards of its writes and templates. */
+interface SignForm {
+  ctx: ScreenContext;
+  mode: SignFormMode;
+  userId: string;
+  state: FormState;
+  strip: PhotoStrip;
+  writes: OneAtATime;
+  templates: Latest;
+  draw(): void;
+}
+
 export function openSignForm(ctx: ScreenContext, mode: SignFormMode): Promise<void> {
   noSwipeBack(ctx);
-  const { dialogs } = ctx.platform;
-  const userId = ctx.store.text('login_userId');
   const state: FormState = {
     name: '',
     content: '',
@@ -88,282 +97,313 @@ export function openSignForm(ctx: ScreenContext, mode: SignFormMode): Promise<vo
     storedPending: 0,
     storedFailed: 0,
   };
-  const writes = new OneAtATime();
-  const templates = new Latest(ctx);
-
-  const draw = () => ctx.render(view());
-  const strip: PhotoStrip = createPhotoStrip(
+  const draw = () => ctx.render(view(form));
+  const form: SignForm = {
     ctx,
-    { sheetTitle: '上传', order: 'camera-first', longPress: 'confirm', shows: 'address' },
-    () => draw(),
-  );
-  const picker = strip.picker;
-
-  const addApprover = (id: string, name: string) => {
-    if (
-      mode.kind === 'create' &&
-      id === userId &&
-      state.chain.length === 1 &&
-      state.chain[0]?.id === userId
-    ) {
-      state.selfChosen = true;
-    }
-    if (state.chain.some((entry) => entry.id === id)) {
-      dialogs.toast('用户已被选择');
-      return;
-    }
-    state.chain = [...state.chain, { id, name }];
-    draw();
+    mode,
+    userId: ctx.store.text('login_userId'),
+    state,
+    strip: createPhotoStrip(
+      ctx,
+      { sheetTitle: '上传', order: 'camera-first', longPress: 'confirm', shows: 'address' },
+      () => draw(),
+    ),
+    writes: new OneAtATime(),
+    templates: new Latest(ctx),
+    draw,
   };
 
   ctx.nav.on('doit', (payload) => {
     if (!state.ready) return;
     const id = asText(payload.userId);
-    if (id) addApprover(id, asText(payload.userName));
+    if (id) addApprover(form, id, asText(payload.userName));
   });
-
-  // The newest pick replaces the chain once its template answers; a failed load keeps the chain.
-  ctx.nav.on('findTempletId', async (payload) => {
-    if (!state.ready) return;
-    const outcome = await templates.run(() => loadFlowTemplate(ctx, asText(payload.templetId)));
-    if (!outcome) return;
-    if (!hasData(ctx.platform.dialogs, outcome)) return;
-    state.name = outcome.data.name;
-    state.content = outcome.data.remarks;
-    state.chain = distinct(
-      outcome.data.members.map((member) => ({ id: member.userId, name: member.userName })),
-    );
-    draw();
-  });
-
-  /** Photos still being scaled: picked ones not yet in the lists, or stored ones loading. */
-  const photosPending = () => state.storedPending > 0 || picker.resultSize > picker.baseList.length;
-
-  const photosSettled = () =>
-    new Promise<void>((resolve) => {
-      const check = () => (photosPending() ? ctx.after(PHOTO_POLL_MS, check) : resolve());
-      check();
-    });
-
-  const body = (): SignBody => {
-    const approvers =
-      mode.kind === 'create' ? approversToSend(state.chain, userId, state.selfChosen) : state.chain;
-    const files = apiUploadFiles({ base: [...picker.baseList], showUrl: [...picker.showUrlList] }, () =>
-      ctx.platform.clock.now(),
-    );
-    return {
-      projectId: ctx.store.currentProjectId(),
-      name: state.name,
-      content: state.content,
-      signPeopleList: approvers.map((entry) => ({ peopleId: entry.id })),
-      uploadFileList: files.length || mode.kind === 'create' ? files : null,
-      approveType: state.approveType,
-    };
-  };
-
-  const finished = <T>(outcome: Loaded<T>, success: (data: T) => void) => {
-    if (!hasData(ctx.platform.dialogs, outcome)) return;
-    success(outcome.data);
-    ctx.nav.fire(HOME_ID, 'reset');
-    ctx.nav.close();
-  };
-
-  const submit = () =>
-    writes.run(async () => {
-      if (!state.ready) return;
-      if (state.name === '') return dialogs.toast(NAME_MISSING);
-      const approvers =
-        mode.kind === 'create' ? approversToSend(state.chain, userId, state.selfChosen) : state.chain;
-      if (!approvers.length) return dialogs.toast('请添加审批人');
-      dialogs.showWaiting();
-      let outcome: Loaded<null>;
-      try {
-        // Photos still being scaled are sent once they are ready, never dropped.
-        await photosSettled();
-        if (state.storedFailed > 0) {
-          dialogs.closeWaiting();
-          if ((await dialogs.confirm(PHOTOS_LOST, '', ['否', '是'])) !== 1) return;
-        }
-        // A photo delivery closes the picker's indicator; the send has one of its own.
-        dialogs.showWaiting();
-        outcome =
-          mode.kind === 'create'
-            ? await createSign(ctx, body())
-            : await resubmitSign(ctx, mode.huiqianId, mode.status === '2', body());
-      } finally {
-        dialogs.closeWaiting();
-      }
-      finished(outcome, () => dialogs.toast('提交成功！'));
-    });
-
-  const close = () =>
-    writes.run(async () => {
-      if (mode.kind !== 'edit' || state.request?.status !== '2') return;
-      const outcome = await deleteSign(ctx, mode.huiqianId);
-      finished(outcome, (text) => {
-        if (text) dialogs.toast(text);
-      });
-    });
-
-  const saveTemplate = () =>
-    writes.run(async () => {
-      if (!state.ready) return;
-      const onlyOwn = mode.kind === 'create' && state.chain.length === 1 && state.chain[0]?.id === userId;
-      if (!state.chain.length || onlyOwn) return dialogs.toast('请选择流程人员');
-      const answer = await dialogs.prompt('请输入模板名称', '提示', '请输入模板名称', ['取消', '确认']);
-      if (answer.index !== 1) return;
-      const outcome = await addFlowTemplate(ctx, {
-        projectId: ctx.store.currentProjectId(),
-        name: answer.value,
-        remarks: state.content,
-        userIds: state.chain.map((entry) => entry.id),
-        userNames: state.chain.map((entry) => entry.name),
-      });
-      if (!hasData(ctx.platform.dialogs, outcome)) return;
-      dialogs.toast('添加成功！');
-    });
-
-  const removeEntry = (index: number) => {
-    if (!state.ready) return;
-    state.chain = state.chain.filter((_, at) => at !== index);
-    draw();
-  };
-
-  const openPicker = (url: string, id: string) => {
-    if (state.ready) void ctx.nav.jump(url, id);
-  };
-
-  const textField = (label: string, field: 'name' | 'content') =>
-    html`<label class="sign-field"
-      ><span>${label}</span
-      ><input
-        placeholder=${label}
-        .value=${live(state[field])}
-        ?readonly=${!state.ready}
-        @input=${ctx.guard((event: Event) => {
-          if (state.ready) state[field] = (event.target as HTMLInputElement).value;
-          else draw();
-        })}
-    /></label>`;
-
-  const onType = (value: '0' | '1') => () => {
-    if (state.ready) state.approveType = value;
-    draw();
-  };
-
-  const view = () => {
-    const closeShown = mode.kind === 'edit' && state.request?.status === '2';
-    const actions = html`${
-      closeShown
-        ? html`<button class="bar-action sign-close" @click=${ctx.guard(close)}>关闭</button>`
-        : nothing
-    }<button class="bar-action" @click=${ctx.guard(submit)}>提交</button>`;
-    const templateButton = html`<button
-      class="sign-link"
-      ?disabled=${!state.ready}
-      @click=${ctx.guard(() => openPicker('huiqian-check-templet', 'huiqian-check-templet'))}
-    >
-      选择流程模板
-    </button>`;
-    const saveButton = html`<button
-      class="sign-link"
-      ?disabled=${!state.ready}
-      @click=${ctx.guard(saveTemplate)}
-    >
-      保存为流程模板
-    </button>`;
-    const chain = html`<div class="sign-chain">
-      ${state.chain.map(
-        (entry, index) =>
-          html`<button
-              class="sign-chip"
-              aria-label=${`移除${entry.name}`}
-              @click=${ctx.guard(() => removeEntry(index))}
-            >
-              ${entry.name}</button
-            ><span class="sign-arrow" aria-hidden="true">--></span>`,
-      )}<button
-        class="sign-chip sign-add"
-        aria-label="添加审批人"
-        ?disabled=${!state.ready}
-        @click=${ctx.guard(() => openPicker('huiqian-checkbox', 'huiqian-checkbox'))}
-      >
-        +
-      </button>
-    </div>`;
-    return html`<div class="sign-page sign-form ${mode.kind === 'create' ? 'sign-keep-height' : ''}">
-      ${screenHeader(ctx, '会签申请', { action: html`<span class="bar-actions">${actions}</span>` })}
-      <div class="sign-fields">
-        ${textField('申请名称', 'name')} ${textField('备注', 'content')}
-        <fieldset class="sign-field sign-type">
-          <legend>审批类型</legend>
-          ${(['0', '1'] as const).map(
-            (value) =>
-              html`<label
-                ><input
-                  type="radio"
-                  name="approveType"
-                  .checked=${live(state.approveType === value)}
-                  ?disabled=${!state.ready}
-                  @change=${ctx.guard(onType(value))}
-                />${value === '0' ? '同时审批' : '顺序审批'}</label
-              >`,
-          )}
-        </fieldset>
-        <div class="sign-field sign-photo-row" @click=${ctx.guard(() => state.ready && strip.openSheet())}>
-          <span>申请表</span>
-          <!-- A tap anywhere on the row opens the sheet; the button is its keyboard way in. -->
-          <button class="sign-link" ?disabled=${!state.ready}>点击上传</button>
-        </div>
-        ${strip.view()}
-        ${
-          mode.kind === 'create'
-            ? html`<div class="sign-field"><span>会签流程</span>${templateButton}</div>
-                <div class="sign-field sign-chain-row">${saveButton}${chain}</div>`
-            : html`<div class="sign-field"><span>会签流程</span>${saveButton}</div>
-                <div class="sign-field sign-chain-row">${templateButton}${chain}</div>`
-        }
-      </div>
-      ${mode.kind === 'edit' && state.request ? resultBlock(state.request) : nothing}
-    </div>`;
-  };
+  ctx.nav.on('findTempletId', (payload) => applyTemplate(form, asText(payload.templetId)));
 
   draw();
   if (mode.kind === 'create') {
     keepHeight(ctx);
     const cached = ctx.store.json(ctx.store.userInfoKey());
-    if (userId) addApprover(userId, asText(cached?.name));
+    if (form.userId) addApprover(form, form.userId, asText(cached?.name));
     return Promise.resolve();
   }
-  return loadStored(mode.huiqianId);
+  return loadStored(form, mode.huiqianId);
+}
 
-  async function loadStored(id: string): Promise<void> {
-    const outcome = await loadSignRequest(ctx, id);
-    if (!hasData(ctx.platform.dialogs, outcome)) return;
-    const request = outcome.data;
-    state.request = request;
-    state.name = request.name;
-    state.content = request.content;
-    state.approveType = request.approveType === '1' ? '1' : '0';
-    state.chain = distinct(
-      request.approveUserList.flatMap((entry) =>
-        entry.propleUser ? [{ id: entry.propleUser.id, name: entry.propleUser.name }] : [],
-      ),
-    );
-    state.ready = true;
-    // Each stored photo joins the picker's lists in stored order and comes back as a delivery.
-    for (const address of request.fileList) {
-      state.storedPending += 1;
-      void picker.onload(address, 'getPicInfo').finally(() => {
-        state.storedPending -= 1;
-        if (!picker.showUrlList.includes(address)) state.storedFailed += 1;
-        draw();
-      });
-    }
-    draw();
+function addApprover(form: SignForm, id: string, name: string): void {
+  const { state, userId } = form;
+  if (
+    form.mode.kind === 'create' &&
+    id === userId &&
+    state.chain.length === 1 &&
+    state.chain[0]?.id === userId
+  ) {
+    state.selfChosen = true;
   }
+  if (state.chain.some((entry) => entry.id === id)) {
+    form.ctx.platform.dialogs.toast('用户已被选择');
+    return;
+  }
+  state.chain = [...state.chain, { id, name }];
+  form.draw();
+}
+
+/** The newest pick replaces the chain once its template answers; a failed load keeps the chain. */
+async function applyTemplate(form: SignForm, templetId: string): Promise<void> {
+  const { ctx, state } = form;
+  if (!state.ready) return;
+  const outcome = await form.templates.run(() => loadFlowTemplate(ctx, templetId));
+  if (!outcome) return;
+  if (!hasData(ctx.platform.dialogs, outcome)) return;
+  state.name = outcome.data.name;
+  state.content = outcome.data.remarks;
+  state.chain = distinct(
+    outcome.data.members.map((member) => ({ id: member.userId, name: member.userName })),
+  );
+  form.draw();
+}
+
+async function loadStored(form: SignForm, id: string): Promise<void> {
+  const { ctx, state } = form;
+  const picker = form.strip.picker;
+  const outcome = await loadSignRequest(ctx, id);
+  if (!hasData(ctx.platform.dialogs, outcome)) return;
+  const request = outcome.data;
+  state.request = request;
+  state.name = request.name;
+  state.content = request.content;
+  state.approveType = request.approveType === '1' ? '1' : '0';
+  state.chain = distinct(
+    request.approveUserList.flatMap((entry) =>
+      entry.propleUser ? [{ id: entry.propleUser.id, name: entry.propleUser.name }] : [],
+    ),
+  );
+  state.ready = true;
+  // Each stored photo joins the picker's lists in stored order and comes back as a delivery.
+  for (const address of request.fileList) {
+    state.storedPending += 1;
+    void picker.onload(address, 'getPicInfo').finally(() => {
+      state.storedPending -= 1;
+      if (!picker.showUrlList.includes(address)) state.storedFailed += 1;
+      form.draw();
+    });
+  }
+  form.draw();
+}
+
+/** The approvers this form sends: on a create, without the user's own head entry they did not choose. */
+function approvers(form: SignForm): ChainEntry[] {
+  const { state } = form;
+  return form.mode.kind === 'create'
+    ? approversToSend(state.chain, form.userId, state.selfChosen)
+    : state.chain;
+}
+
+/** Photos still being scaled: picked ones not yet in the lists, or stored ones loading. */
+function photosSettled(form: SignForm): Promise<void> {
+  const picker = form.strip.picker;
+  const pending = () => form.state.storedPending > 0 || picker.resultSize > picker.baseList.length;
+  return new Promise<void>((resolve) => {
+    const check = () => (pending() ? form.ctx.after(PHOTO_POLL_MS, check) : resolve());
+    check();
+  });
+}
+
+function body(form: SignForm): SignBody {
+  const { ctx, state, mode } = form;
+  const picker = form.strip.picker;
+  const files = apiUploadFiles({ base: [...picker.baseList], showUrl: [...picker.showUrlList] }, () =>
+    ctx.platform.clock.now(),
+  );
+  return {
+    projectId: ctx.store.currentProjectId(),
+    name: state.name,
+    content: state.content,
+    signPeopleList: approvers(form).map((entry) => ({ peopleId: entry.id })),
+    uploadFileList: files.length || mode.kind === 'create' ? files : null,
+    approveType: state.approveType,
+  };
+}
+
+/** A write that went through: its own step, then the list at home reloads and the form closes. */
+function finished<T>(form: SignForm, outcome: Loaded<T>, success: (data: T) => void): void {
+  const { ctx } = form;
+  if (!hasData(ctx.platform.dialogs, outcome)) return;
+  success(outcome.data);
+  ctx.nav.fire(HOME_ID, 'reset');
+  ctx.nav.close();
+}
+
+function submit(form: SignForm): Promise<void> {
+  const { ctx, state, mode } = form;
+  const { dialogs } = ctx.platform;
+  return form.writes.run(async () => {
+    if (!state.ready) return;
+    if (state.name === '') return dialogs.toast(NAME_MISSING);
+    if (!approvers(form).length) return dialogs.toast('请添加审批人');
+    dialogs.showWaiting();
+    let outcome: Loaded<null>;
+    try {
+      // Photos still being scaled are sent once they are ready, never dropped.
+      await photosSettled(form);
+      if (state.storedFailed > 0) {
+        dialogs.closeWaiting();
+        if ((await dialogs.confirm(PHOTOS_LOST, '', ['否', '是'])) !== 1) return;
+      }
+      // A photo delivery closes the picker's indicator; the send has one of its own.
+      dialogs.showWaiting();
+      outcome =
+        mode.kind === 'create'
+          ? await createSign(ctx, body(form))
+          : await resubmitSign(ctx, mode.huiqianId, mode.status === '2', body(form));
+    } finally {
+      dialogs.closeWaiting();
+    }
+    finished(form, outcome, () => dialogs.toast('提交成功！'));
+  });
+}
+
+function closeRequest(form: SignForm): Promise<void> {
+  const { ctx, mode } = form;
+  return form.writes.run(async () => {
+    if (mode.kind !== 'edit' || form.state.request?.status !== '2') return;
+    const outcome = await deleteSign(ctx, mode.huiqianId);
+    finished(form, outcome, (text) => {
+      if (text) ctx.platform.dialogs.toast(text);
+    });
+  });
+}
+
+function saveTemplate(form: SignForm): Promise<void> {
+  const { ctx, state, userId } = form;
+  const { dialogs } = ctx.platform;
+  return form.writes.run(async () => {
+    if (!state.ready) return;
+    const onlyOwn = form.mode.kind === 'create' && state.chain.length === 1 && state.chain[0]?.id === userId;
+    if (!state.chain.length || onlyOwn) return dialogs.toast('请选择流程人员');
+    const answer = await dialogs.prompt('请输入模板名称', '提示', '请输入模板名称', ['取消', '确认']);
+    if (answer.index !== 1) return;
+    const outcome = await addFlowTemplate(ctx, {
+      projectId: ctx.store.currentProjectId(),
+      name: answer.value,
+      remarks: state.content,
+      userIds: state.chain.map((entry) => entry.id),
+      userNames: state.chain.map((entry) => entry.name),
+    });
+    if (!hasData(ctx.platform.dialogs, outcome)) return;
+    dialogs.toast('添加成功！');
+  });
+}
+
+function removeEntry(form: SignForm, index: number): void {
+  if (!form.state.ready) return;
+  form.state.chain = form.state.chain.filter((_, at) => at !== index);
+  form.draw();
+}
+
+function openPicker(form: SignForm, url: string, id: string): void {
+  if (form.state.ready) void form.ctx.nav.jump(url, id);
+}
+
+/* eslint-disable lit-a11y/click-events-have-key-events -- a tap on the photo row repeats its upload button, which the keyboard reaches */
+function view(form: SignForm) {
+  const { ctx, state, mode, strip } = form;
+  const closeShown = mode.kind === 'edit' && state.request?.status === '2';
+  const actions = html`${
+    closeShown
+      ? html`<button class="bar-action sign-close" @click=${ctx.guard(() => closeRequest(form))}>关闭</button>`
+      : nothing
+  }<button class="bar-action" @click=${ctx.guard(() => submit(form))}>提交</button>`;
+  const templateButton = html`<button
+    class="sign-link"
+    ?disabled=${!state.ready}
+    @click=${ctx.guard(() => openPicker(form, 'huiqian-check-templet', 'huiqian-check-templet'))}
+  >
+    选择流程模板
+  </button>`;
+  const saveButton = html`<button
+    class="sign-link"
+    ?disabled=${!state.ready}
+    @click=${ctx.guard(() => saveTemplate(form))}
+  >
+    保存为流程模板
+  </button>`;
+  const chain = html`<div class="sign-chain">
+    ${state.chain.map(
+      (entry, index) =>
+        html`<button
+            class="sign-chip"
+            aria-label=${`移除${entry.name}`}
+            @click=${ctx.guard(() => removeEntry(form, index))}
+          >
+            ${entry.name}</button
+          ><span class="sign-arrow" aria-hidden="true">--></span>`,
+    )}<button
+      class="sign-chip sign-add"
+      aria-label="添加审批人"
+      ?disabled=${!state.ready}
+      @click=${ctx.guard(() => openPicker(form, 'huiqian-checkbox', 'huiqian-checkbox'))}
+    >
+      +
+    </button>
+  </div>`;
+  return html`<div class="sign-page sign-form ${mode.kind === 'create' ? 'sign-keep-height' : ''}">
+    ${screenHeader(ctx, '会签申请', { action: html`<span class="bar-actions">${actions}</span>` })}
+    <div class="sign-fields">
+      ${textField(form, '申请名称', 'name')} ${textField(form, '备注', 'content')}
+      <fieldset class="sign-field sign-type">
+        <legend>审批类型</legend>
+        ${(['0', '1'] as const).map(
+          (value) =>
+            html`<label
+              ><input
+                type="radio"
+                name="approveType"
+                .checked=${live(state.approveType === value)}
+                ?disabled=${!state.ready}
+                @change=${ctx.guard(() => chooseType(form, value))}
+              />${value === '0' ? '同时审批' : '顺序审批'}</label
+            >`,
+        )}
+      </fieldset>
+      <div class="sign-field sign-photo-row" @click=${ctx.guard(() => state.ready && strip.openSheet())}>
+        <span>申请表</span>
+        <!-- A tap anywhere on the row opens the sheet; the button is its keyboard way in. -->
+        <button class="sign-link" ?disabled=${!state.ready}>点击上传</button>
+      </div>
+      ${strip.view()}
+      ${
+        mode.kind === 'create'
+          ? html`<div class="sign-field"><span>会签流程</span>${templateButton}</div>
+              <div class="sign-field sign-chain-row">${saveButton}${chain}</div>`
+          : html`<div class="sign-field"><span>会签流程</span>${saveButton}</div>
+              <div class="sign-field sign-chain-row">${templateButton}${chain}</div>`
+      }
+    </div>
+    ${mode.kind === 'edit' && state.request ? resultBlock(state.request) : nothing}
+  </div>`;
 }
 /* eslint-enable lit-a11y/click-events-have-key-events */
+
+function textField(form: SignForm, label: string, field: 'name' | 'content') {
+  const { ctx, state } = form;
+  return html`<label class="sign-field"
+    ><span>${label}</span
+    ><input
+      placeholder=${label}
+      .value=${live(state[field])}
+      ?readonly=${!state.ready}
+      @input=${ctx.guard((event: Event) => {
+        if (state.ready) state[field] = (event.target as HTMLInputElement).value;
+        else form.draw();
+      })}
+  /></label>`;
+}
+
+function chooseType(form: SignForm, value: '0' | '1'): void {
+  if (form.state.ready) form.state.approveType = value;
+  form.draw();
+}
 
 /** The approvers' decisions on a stored request. */
 function resultBlock(request: SignRequest) {
