@@ -42,6 +42,8 @@ export class WebImageTools implements ImageTools {
         turnedContext.translate(turned.width, 0);
         turnedContext.rotate(Math.PI / 2);
         turnedContext.drawImage(canvas, 0, 0);
+        // Strokes after the turn are given in the turned picture's own coordinates.
+        turnedContext.setTransform(1, 0, 0, 1, 0, 0);
         [canvas, context] = [turned, turnedContext];
         continue;
       }
