@@ -4,7 +4,7 @@
  * without an answer.
  */
 import { html, nothing, type TemplateResult } from 'lit';
-import { hasData, type Loaded, type Phase } from '../shell/data/loaded';
+import { takeData, type Loaded, type Phase } from '../shell/data/loaded';
 import { LIST_STATES, listView, noSwipeBack, screenHeader } from '../shell/ui/screen-parts';
 import { defineScreen, type ScreenContext, type ScreenDefinition } from '../shell/app/screens';
 import './countersign.css';
@@ -36,8 +36,7 @@ export function signPicker<T>(options: SignPickerOptions<T>): ScreenDefinition {
       } finally {
         if (options.waiting) dialogs.closeWaiting();
       }
-      state.phase = hasData(dialogs, loaded) ? 'ready' : 'failed';
-      if (loaded.kind === 'data') state.items = loaded.data;
+      state.phase = takeData(dialogs, loaded, (items) => (state.items = items));
       draw();
     },
   });

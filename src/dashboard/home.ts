@@ -6,6 +6,7 @@
 import type { Chart, ChartSpec } from '../platform/charts';
 import { Latest } from '../shell/data/latest';
 import { LoadPasses, type LoadPass } from '../shell/data/load-pass';
+import { hasDataQuietly } from '../shell/data/loaded';
 import { defineScreen, type ScreenContext } from '../shell/app/screens';
 import { settleDashboardScope } from '../shell/data/working-scope';
 import {
@@ -100,7 +101,7 @@ function startDashboard(ctx: ScreenContext): void {
       const loaded = await charts.run(() => loadWarningSeries(ctx, state.selector, state.level));
       if (!loaded) return;
       // A failed request leaves the charts as they were; an empty answer empties them.
-      if (loaded.kind === 'data') showSeries(dashboard, loaded.data);
+      if (hasDataQuietly(loaded)) showSeries(dashboard, loaded.data);
       dashboard.draw();
     },
     actions: dashboardActions(() => dashboard),
@@ -248,7 +249,7 @@ function ensureCurrentProject({ ctx, pass }: Dashboard): void {
   if (store.currentProjectId()) return;
   void loadFirstProject(ctx).then((loaded) => {
     // Silent after any failure (no toast of hasData's), and not an answer that ends the wait.
-    if (!pass.current || loaded.kind !== 'data' || !loaded.data) return;
+    if (!pass.current || !hasDataQuietly(loaded) || !loaded.data) return;
     store.set('projectId', loaded.data.id);
     store.set('projectName', loaded.data.name);
   });
@@ -257,23 +258,22 @@ function ensureCurrentProject({ ctx, pass }: Dashboard): void {
 /** The main load: every section at once. */
 function loadSections(dashboard: Dashboard): void {
   const { ctx, state, pass, draw } = dashboard;
-  // The cards and the camera figures keep what they showed after any failure, without a word,
-  // so they look at the kind where hasData would toast.
+  // The cards and the camera figures keep what they showed after any failure, without a word.
   void loadDueStatistics(ctx).then(
     pass.answer((loaded) => {
-      if (loaded.kind === 'data') state.dueSoon = loaded.data;
+      if (hasDataQuietly(loaded)) state.dueSoon = loaded.data;
     }),
   );
   void loadAllProjectLights(ctx).then(
     pass.answer((loaded) => {
-      if (loaded.kind === 'data') state.allProjects = loaded.data;
+      if (hasDataQuietly(loaded)) state.allProjects = loaded.data;
     }),
   );
   state.selector = chartSelector(ctx.store);
   void dashboard.loadSeries();
   void loadCameraCounts(ctx).then(
     pass.answer((loaded) => {
-      if (loaded.kind === 'data') state.cameras = loaded.data;
+      if (hasDataQuietly(loaded)) state.cameras = loaded.data;
     }),
   );
   state.ticker = [];

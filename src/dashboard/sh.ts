@@ -4,7 +4,7 @@
  * browser is the shared NodeLevelBrowser.
  */
 import { LoadPasses, type LoadPass } from '../shell/data/load-pass';
-import type { Loaded } from '../shell/data/loaded';
+import { hasDataQuietly, type Loaded } from '../shell/data/loaded';
 import { NodeLevelBrowser } from '../shell/ui/node-level-browser';
 import { createProjectPicker, PROJECT_PICKER_MEMBERS, type ProjectPicker } from '../shell/ui/project-picker';
 import { dateFormat } from '../shell/data/public';
@@ -93,14 +93,14 @@ function loadCountRows({ ctx, state, pass }: Home, projectId: string): void {
   );
 }
 
-// The risk card, the logs, the project card and the weather say nothing after any failure (where
-// hasData would toast), so those loads look at the kind of their answer themselves.
+// The risk card, the logs, the project card and the weather keep what they showed after any
+// failure, without a word.
 
 /** The latest risk correction. */
 function loadRisk({ ctx, state, pass }: Home, projectId: string): void {
   void loadRiskCorrections(ctx, projectId).then(
     pass.answer((outcome) => {
-      if (outcome.kind === 'data') state.risk = outcome.data[0] ?? null;
+      if (hasDataQuietly(outcome)) state.risk = outcome.data[0] ?? null;
     }),
   );
 }
@@ -110,7 +110,7 @@ function loadLogs({ ctx, state, pass }: Home, projectId: string): void {
   void loadLatestLogs(ctx, projectId).then(
     pass.answer(
       (outcome) => {
-        if (outcome.kind === 'data') state.logs = outcome.data.slice(0, MAX_LOGS);
+        if (hasDataQuietly(outcome)) state.logs = outcome.data.slice(0, MAX_LOGS);
       },
       () => false,
     ),
@@ -125,7 +125,7 @@ function loadProjectCard({ ctx, state, pass }: Home, projectId: string): void {
   void loadProjectInfo(ctx, projectId, 'GET').then(
     pass.answer(
       (outcome) => {
-        if (outcome.kind !== 'data') return;
+        if (!hasDataQuietly(outcome)) return;
         const info = outcome.data;
         state.dayCount = info.startDays;
         if (present(info.s_date)) state.startLine = dateFormat(info.s_date, 'yyyy-MM-dd') || info.s_date;
@@ -164,7 +164,7 @@ function loadFactorList({ ctx, state, pass }: Home, projectId: string): void {
 /** The weather lines of the card; a weather answer ends the wait. */
 function loadWeather({ ctx, state, pass }: Home, projectId: string): void {
   const isWeather = (outcome: Loaded<GpsWeather>): outcome is { kind: 'data'; data: GpsWeather } =>
-    outcome.kind === 'data' && !outcome.data.failed;
+    hasDataQuietly(outcome) && !outcome.data.failed;
   // The indicator is the same one, opened again for this request.
   ctx.platform.dialogs.showWaiting();
   void loadGpsWeather(ctx, projectId).then(

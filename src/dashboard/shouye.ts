@@ -8,7 +8,7 @@ import type { Chart, ChartSpec } from '../platform/charts';
 import type { Drawer } from '../platform/widgets';
 import { settleDashboardScope } from '../shell/data/working-scope';
 import { LoadPasses } from '../shell/data/load-pass';
-import { hasData } from '../shell/data/loaded';
+import { hasData, hasDataQuietly } from '../shell/data/loaded';
 import { dateFormat } from '../shell/data/public';
 import { quitOnSecondBack } from '../shell/app/quit-window';
 import { screenHeader } from '../shell/ui/screen-parts';
@@ -145,12 +145,11 @@ export default defineScreen({
     settleDashboardScope(store);
 
     // 3. The main load, all at once.
-    // The cards and the chart keep what they showed after any failure, without a word, so they
-    // look at the kind where hasData would toast.
+    // The cards and the chart keep what they showed after any failure, without a word.
     dialogs.showWaiting();
     void loadGroupStatistics(ctx).then(
       pass.answer((loaded) => {
-        if (loaded.kind !== 'data') return;
+        if (!hasDataQuietly(loaded)) return;
         state.current = { ...loaded.data.current, title: '全部工程' };
         state.before = { ...loaded.data.before, title: '2个月内交付' };
       }),
@@ -158,13 +157,13 @@ export default defineScreen({
     const selector = chartSelector(store);
     void loadWarningSeries(ctx, selector, 1).then(
       pass.answer((loaded) => {
-        if (loaded.kind === 'data' && loaded.data.names.length) chart?.update(groupedBarSpec(loaded.data));
+        if (hasDataQuietly(loaded) && loaded.data.names.length) chart?.update(groupedBarSpec(loaded.data));
       }),
     );
     state.alerts = { tasks: [], memos: [] };
     void loadTaskMemoAlerts(ctx).then(
       pass.answer((loaded) => {
-        if (loaded.kind === 'data') state.alerts = loaded.data;
+        if (hasDataQuietly(loaded)) state.alerts = loaded.data;
         // A failed request is silent; a refusal tells the server's words.
         else if (loaded.kind === 'refused') pass.fail(loaded.message);
       }),

@@ -8,7 +8,7 @@ import type { Slider } from '../platform/widgets';
 import { DEFAULT_BANNER, fallbackImage } from '../shell/ui/fallback-image';
 import type { Dialogs } from '../platform/dialogs';
 import { LoadPasses, type LoadPass } from '../shell/data/load-pass';
-import { hasData, type Loaded } from '../shell/data/loaded';
+import { hasData, hasDataQuietly, type Loaded } from '../shell/data/loaded';
 import { attachPulls, ListPaging, type PageOutcome } from '../shell/ui/list-paging';
 import { asText, isSafeUrl } from '../shell/data/normalise';
 import { dateFormat, js_date_time } from '../shell/data/public';
@@ -127,7 +127,7 @@ export default defineScreen({
         void loadCityWeather(ctx, card.city).then(
           pass.answer((weather) => {
             // A card without its weather stays as it was, without a word, whatever went wrong.
-            if (weather.kind !== 'data') return;
+            if (!hasDataQuietly(weather)) return;
             card.weather = {
               picture: weatherPicture(weather.data.type),
               temperature: temperatureLine(weather.data.high, weather.data.low),
@@ -254,7 +254,7 @@ export async function getNum(ctx: ScreenContext, cards: readonly Card[], redraw:
     cards.map(async (card) => {
       const outcome = await loadProjectNumbers(ctx, card.id);
       // The figures are extras: a card keeps its own, without a word, whatever went wrong.
-      if (outcome.kind !== 'data') return;
+      if (!hasDataQuietly(outcome)) return;
       card.values.onDuty = outcome.data.onDutyNum;
       card.values.manpower = outcome.data.mostMan;
       redraw();

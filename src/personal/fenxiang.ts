@@ -6,6 +6,7 @@ import { html, nothing } from 'lit';
 import type { ShareError, ShareMessage, ShareScene, ShareTarget } from '../platform/share';
 import { longPress } from '../shell/ui/long-press';
 import { noSwipeBack, screenHeader } from '../shell/ui/screen-parts';
+import { hasDataQuietly } from '../shell/data/loaded';
 import { asText, isSafeUrl } from '../shell/data/normalise';
 import { askAndSavePicture } from '../shell/app/save-picture';
 import { defineScreen, type ScreenContext } from '../shell/app/screens';
@@ -118,7 +119,7 @@ export default defineScreen({
     );
     void loadShareCode(ctx, defaultProject(ctx)).then((loaded) => {
       // Without the picture the screen just shows none: not even a failed request is told.
-      if (loaded.kind !== 'data' || !isSafeUrl(loaded.data)) return;
+      if (!hasDataQuietly(loaded) || !isSafeUrl(loaded.data)) return;
       state.picture = loaded.data;
       draw();
     });

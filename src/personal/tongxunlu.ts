@@ -6,7 +6,7 @@
 import { html, nothing } from 'lit';
 import { LIST_STATES, listView, noSwipeBack, screenHeader } from '../shell/ui/screen-parts';
 import { Latest } from '../shell/data/latest';
-import { hasData, type Phase } from '../shell/data/loaded';
+import { hasData, hasDataQuietly, type Phase } from '../shell/data/loaded';
 import { defineScreen, type ScreenContext } from '../shell/app/screens';
 import { loadGroupMembers, loadSubGroups, loadTopGroups, type ContactGroup, type ContactUser } from './api';
 import { DEFAULT_AVATAR } from './detail-parts';
@@ -54,13 +54,15 @@ export default defineScreen({
 
     draw();
     void loadTopGroups(ctx, projectId).then((outcome) => {
-      state.top = outcome.kind === 'data' ? outcome.data : [];
+      state.top = hasDataQuietly(outcome) ? outcome.data : [];
       draw();
     });
     void loadSubGroups(ctx, projectId, ctx.settings.contactGroupId).then((outcome) => {
       // The directory tells no failure in a toast; the list's own line says it.
-      if (outcome.kind === 'data') state.subs = outcome.data;
-      state.phase = outcome.kind === 'data' ? 'ready' : 'failed';
+      if (hasDataQuietly(outcome)) {
+        state.subs = outcome.data;
+        state.phase = 'ready';
+      } else state.phase = 'failed';
       draw();
     });
   },

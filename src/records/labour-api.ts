@@ -1,6 +1,6 @@
 /** Endpoint functions of the labour attendance screens. */
 import type { PickerOption } from '../platform/dialogs';
-import { settleData, type Loaded } from '../shell/data/loaded';
+import { hasDataQuietly, settleData, type Loaded } from '../shell/data/loaded';
 import { seg, type ApiContext } from '../shell/data/request';
 import { list, number, record, scalar, text, type Row } from '../shell/data/schema';
 
@@ -99,7 +99,7 @@ export async function loadFilterPicker(
   const answer = await api.request({ path, form: { projectId } });
   const loaded = settleData(answer, list(record({ id: text, [name]: text })));
   // Silent on purpose: a filter whose list does not arrive just offers no picker.
-  if (loaded.kind !== 'data' || loaded.data.length === 0) return null;
+  if (!hasDataQuietly(loaded) || loaded.data.length === 0) return null;
   return [
     { text: '请选择', value: '' },
     ...loaded.data.map((item) => ({ value: item.id, text: (item as Record<string, string>)[name] ?? '' })),

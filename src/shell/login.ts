@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { field, rememberBox, type FieldState } from './account-fields';
 import { OneAtATime } from './data/latest';
-import { hasData } from './data/loaded';
+import { hasData, hasDataQuietly } from './data/loaded';
 import { loadUserRecordText, loginUser, registerPushClient } from './data/login-api';
 import { asText } from './data/normalise';
 import { networkCheck } from './app/network-check';
@@ -119,7 +119,7 @@ export async function getUserInfo(ctx: ScreenContext): Promise<void> {
   const userId = ctx.store.text('login_userId');
   const loaded = await loadUserRecordText(ctx, userId);
   // The cached record is a convenience: no answer is told, not even a failed request.
-  if (loaded.kind !== 'data') {
+  if (!hasDataQuietly(loaded)) {
     ctx.platform.dialogs.closeWaiting();
     return;
   }

@@ -1,7 +1,7 @@
 /** The older countersign list: every request of the current project in one unpaged list. */
 import { html } from 'lit';
 import { Latest } from '../../shell/data/latest';
-import { hasData, type Phase } from '../../shell/data/loaded';
+import { takeData, type Phase } from '../../shell/data/loaded';
 import { dateFormat } from '../../shell/data/public';
 import { LIST_STATES, listView, screenHeader } from '../../shell/ui/screen-parts';
 import { defineScreen, type ScreenContext } from '../../shell/app/screens';
@@ -22,8 +22,7 @@ export default defineScreen({
     draw();
     const loaded = await latest.run(() => loadSignInfoList(ctx, ctx.store.text('projectId')));
     if (!loaded) return;
-    state.phase = hasData(ctx.platform.dialogs, loaded) ? 'ready' : 'failed';
-    if (loaded.kind === 'data') state.rows = loaded.data;
+    state.phase = takeData(ctx.platform.dialogs, loaded, (rows) => (state.rows = rows));
     draw();
   },
 });

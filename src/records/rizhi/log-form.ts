@@ -22,7 +22,7 @@ import {
   type SiteLogSubmission,
 } from '../api';
 import { cameraIcon, pickerRow, saveAction } from '../views';
-import { hasData } from '../../shell/data/loaded';
+import { hasData, hasDataQuietly } from '../../shell/data/loaded';
 import { screenHeader } from '../../shell/ui/screen-parts';
 
 export const NO_PLAN = '选择进度计划';
@@ -116,7 +116,7 @@ async function fillFromLog(ctx: ScreenContext, state: State, strip: PhotoStrip):
   const outcome = await loadSiteLogs(ctx, { projectid: state.projectId });
   // A failed request says so in an alert of its own, not in the failure toast.
   if (outcome.kind === 'failed') return void ctx.platform.dialogs.alert('请求异常');
-  if (outcome.kind !== 'data') return;
+  if (!hasDataQuietly(outcome)) return;
   const row = outcome.data.rows.find((log) => log.id !== '' && log.id === String(state.pid));
   if (row) fill(state, row, strip);
 }

@@ -20,7 +20,7 @@ import {
 } from '../api';
 import { readsOnly } from '../rights';
 import { pickerRow, saveAction } from '../views';
-import { hasData } from '../../shell/data/loaded';
+import { hasData, hasDataQuietly } from '../../shell/data/loaded';
 import { screenHeader } from '../../shell/ui/screen-parts';
 
 const NO_PLAN = '选择进度计划';
@@ -87,7 +87,7 @@ export async function openFactorForm(ctx: ScreenContext, kind: FactorFormKind): 
     const userId = ctx.store.text('userId');
     const refresh = loadUserRecord(ctx, userId).then((outcome) => {
       // Only a success with a record replaces the cache; anything else leaves it as it was.
-      if (outcome.kind === 'data' && outcome.data) ctx.store.set(`userInfo_${userId}`, outcome.data);
+      if (hasDataQuietly(outcome) && outcome.data) ctx.store.set(`userInfo_${userId}`, outcome.data);
     });
     await Promise.all([plans, refresh]);
     return;
@@ -101,7 +101,7 @@ async function fillFromList(ctx: ScreenContext, state: State, projectId: string)
   const outcome = await loadFactors(ctx, projectId, false);
   // A failed request says so in an alert of its own, not in the failure toast.
   if (outcome.kind === 'failed') return void ctx.platform.dialogs.alert('请求异常');
-  if (outcome.kind !== 'data') return;
+  if (!hasDataQuietly(outcome)) return;
   const pid = asText(ctx.extras.pid);
   const row = outcome.data.rows.find((factor) => factor.id !== '' && factor.id === pid);
   if (row) fill(state, row);

@@ -22,7 +22,7 @@ import {
 } from '../api';
 import { readsOnly } from '../rights';
 import { pickerRow, saveAction } from '../views';
-import { hasData } from '../../shell/data/loaded';
+import { hasData, hasDataQuietly } from '../../shell/data/loaded';
 import { screenHeader } from '../../shell/ui/screen-parts';
 
 const NONE = '请选择';
@@ -74,7 +74,7 @@ export async function openRiskForm(ctx: ScreenContext, kind: RiskFormKind): Prom
   const loadStages = async (planId: string, takeFirst: boolean) => {
     const outcome = await stageLoads.run(() => loadPlanStages(ctx, planId));
     // Stages that do not arrive change nothing and say nothing.
-    if (outcome?.kind !== 'data') return;
+    if (!outcome || !hasDataQuietly(outcome)) return;
     state.stages = outcome.data;
     const first = outcome.data?.[0];
     if (takeFirst) {

@@ -1,7 +1,7 @@
 /** The user's own level-three nodes of a plan; reloads when a report was sent. */
 import { html } from 'lit';
 import { Latest } from '../../shell/data/latest';
-import { hasData, type Phase } from '../../shell/data/loaded';
+import { takeData, type Phase } from '../../shell/data/loaded';
 import { asText } from '../../shell/data/normalise';
 import { defineScreen, type ScreenContext } from '../../shell/app/screens';
 import { loadMyNodes, opensReport, type PhoneNode } from './api';
@@ -23,8 +23,7 @@ export default defineScreen({
     const load = async () => {
       const outcome = await latest.run(() => ctx.waiting(() => loadMyNodes(ctx, state.planId)));
       if (!outcome) return;
-      state.phase = hasData(ctx.platform.dialogs, outcome) ? 'ready' : 'failed';
-      if (outcome.kind === 'data') state.nodes = outcome.data;
+      state.phase = takeData(ctx.platform.dialogs, outcome, (nodes) => (state.nodes = nodes));
       draw();
     };
     ctx.nav.on('reset', () => load());

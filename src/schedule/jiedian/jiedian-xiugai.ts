@@ -1,7 +1,7 @@
 /** The plans of the project with the project's light counts and its urgent nodes. */
 import { html, nothing } from 'lit';
 import { LoadPasses } from '../../shell/data/load-pass';
-import type { Phase } from '../../shell/data/loaded';
+import { takeData, type Phase } from '../../shell/data/loaded';
 import { defineScreen, type ScreenContext } from '../../shell/app/screens';
 import type { LightCounts } from '../api';
 import { loadPlans, loadProjectLights, type Plan, type ProjectLights } from './api';
@@ -36,8 +36,7 @@ export default defineScreen({
       await Promise.all([
         loadPlans(ctx, projectId).then(
           pass.answer((outcome) => {
-            state.phase = pass.hasData(outcome) ? 'ready' : 'failed';
-            if (outcome.kind === 'data') state.plans = outcome.data;
+            state.phase = takeData(pass.toasts, outcome, (plans) => (state.plans = plans));
           }),
         ),
         loadProjectLights(ctx, projectId).then(

@@ -1,7 +1,7 @@
 /** The nodes of one plan in three level tabs, each with its four light counts. */
 import { html } from 'lit';
 import { asText } from '../../shell/data/normalise';
-import { hasData, type Phase } from '../../shell/data/loaded';
+import { takeData, type Phase } from '../../shell/data/loaded';
 import { defineScreen, type ScreenContext } from '../../shell/app/screens';
 import {
   LEVEL_NAMES,
@@ -37,8 +37,7 @@ export default defineScreen({
     const draw = () => ctx.render(view(ctx, state, draw));
     draw();
     const outcome = await ctx.waiting(() => loadPlanNodes(ctx, ctx.store.currentProjectId(), state.planId));
-    state.phase = hasData(ctx.platform.dialogs, outcome) ? 'ready' : 'failed';
-    if (outcome.kind === 'data') state.levels = outcome.data;
+    state.phase = takeData(ctx.platform.dialogs, outcome, (levels) => (state.levels = levels));
     draw();
   },
 });

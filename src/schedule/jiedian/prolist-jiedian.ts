@@ -2,7 +2,7 @@
 import { html } from 'lit';
 import { defineScreen, type ScreenContext } from '../../shell/app/screens';
 import { LEVEL_NAMES, loadPlans, type Plan } from './api';
-import { hasData, type Phase } from '../../shell/data/loaded';
+import { takeData, type Phase } from '../../shell/data/loaded';
 import { listView, screenHeader } from '../../shell/ui/screen-parts';
 import { listStates } from '../list-states';
 
@@ -17,8 +17,7 @@ export default defineScreen({
     const draw = () => ctx.render(view(ctx, state));
     draw();
     const outcome = await ctx.waiting(() => loadPlans(ctx, ctx.store.currentProjectId()));
-    state.phase = hasData(ctx.platform.dialogs, outcome) ? 'ready' : 'failed';
-    if (outcome.kind === 'data') state.plans = outcome.data;
+    state.phase = takeData(ctx.platform.dialogs, outcome, (plans) => (state.plans = plans));
     draw();
   },
 });

@@ -2,7 +2,7 @@
 import { html, nothing } from 'lit';
 import { icon } from '../../shell/ui/icons';
 import { LoadPasses } from '../../shell/data/load-pass';
-import type { Phase } from '../../shell/data/loaded';
+import { takeData, type Phase } from '../../shell/data/loaded';
 import { listStates } from '../list-states';
 import { listView, pressOnKey, screenHeader } from '../../shell/ui/screen-parts';
 import { defineScreen, type ScreenContext } from '../../shell/app/screens';
@@ -49,8 +49,7 @@ export default defineScreen({
     await Promise.all([
       loadTaskList(ctx, { projectId, level: 1 }).then(
         pass.answer((outcome) => {
-          state.phase = pass.hasData(outcome) ? 'ready' : 'failed';
-          if (outcome.kind === 'data') state.tasks = outcome.data;
+          state.phase = takeData(pass.toasts, outcome, (tasks) => (state.tasks = tasks));
         }),
       ),
       loadProjectStatistics(ctx, projectId).then(

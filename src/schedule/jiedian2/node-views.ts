@@ -3,7 +3,7 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { pressOnKey } from '../../shell/ui/screen-parts';
 import { lightColour, lightOf, lightWord, type Light } from '../../shell/ui/lights';
 import { LoadPasses } from '../../shell/data/load-pass';
-import type { Phase } from '../../shell/data/loaded';
+import { takeData, type Phase } from '../../shell/data/loaded';
 import { asText } from '../../shell/data/normalise';
 import type { ScreenContext } from '../../shell/app/screens';
 import { loadParentStatistics, loadTaskList, nodeDate, type LightCounts, type NodeTask } from '../api';
@@ -166,8 +166,7 @@ export async function openLowerLevel(
       planId: parent.planId,
     }).then(
       pass.answer((outcome) => {
-        state.phase = pass.hasData(outcome) ? 'ready' : 'failed';
-        if (outcome.kind === 'data') state.tasks = outcome.data;
+        state.phase = takeData(pass.toasts, outcome, (tasks) => (state.tasks = tasks));
       }),
     ),
   ]);

@@ -71,8 +71,14 @@
  *   stated; screens never call `ctx.request` themselves (lint says so);
  * - `hasData` turns a load without data into the failure toast; a screen with its own words for
  *   a refusal passes them as its third argument (`hasData(dialogs, loaded, '没有数据')`, or a
- *   function of the server's `message`), never a branch on `kind` of its own; a list that draws
- *   any answer's rows (`settleListed`) takes its answer with `takeListed`;
+ *   function of the server's `message`); `takeData` is `hasData` for a load that sets the
+ *   screen's phase; `hasDataQuietly` is for an extra (a card, a figure, a cache) that keeps what
+ *   it showed and says nothing when its load fails; a list that draws any answer's rows
+ *   (`settleListed`) takes its answer with `takeListed`. A screen branches on `kind` of its own
+ *   only where its words differ by the way a load failed, each with its reason beside it: a
+ *   failed request told by its bare status or by an alert of its own, the server's words of a
+ *   refusal told before the failure toast (or while a failed request stays silent), a refusal
+ *   that opens another screen, and which answers end a pass's wait;
  * - `new Latest(ctx)` drops overtaken answers and every answer after the screen closed (no
  *   `closed` flag of a screen's own); `OneAtATime` guards writes (src/shell/data/latest.ts);
  * - `screenHeader` draws the back arrow, the title and an optional action (`back`, `lead` and

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { MemoryDialogs } from '../../host/memory';
-import { hasData, settle, settleData, type Loaded, type RefusalWords } from './loaded';
+import { hasData, settle, settleData, takeData, type Loaded, type Phase, type RefusalWords } from './loaded';
 import { networkAccessErrorText } from './public';
 import type { Answer } from './request';
 import { list, record, text } from './schema';
@@ -72,6 +72,23 @@ describe('hasData', () => {
   ])('%j with %s gives %s and toasts %j', (loaded, refusal, result, toasts) => {
     const dialogs = new MemoryDialogs();
     expect(hasData(dialogs, loaded, refusal)).toBe(result);
+    expect(dialogs.toasts).toEqual(toasts);
+  });
+});
+
+describe('takeData', () => {
+  const refused = { kind: 'refused', message: '不行' } as const;
+  const failed = { kind: 'failed', status: 404 } as const;
+  test.each<[Loaded<number>, RefusalWords | undefined, Phase, number, string[]]>([
+    [{ kind: 'data', data: 7 }, undefined, 'ready', 7, []],
+    [refused, undefined, 'failed', 1, ['登录已过期，请重新登录']],
+    [refused, '没有数据', 'failed', 1, ['没有数据']],
+    [failed, '没有数据', 'failed', 1, ['网络访问异常：60404']],
+  ])('takeData %j with %s: %s, holding %d, toasting %j', (loaded, refusal, phase, held, toasts) => {
+    const dialogs = new MemoryDialogs();
+    const state = { held: 1 };
+    expect(takeData(dialogs, loaded, (data) => (state.held = data), refusal)).toBe(phase);
+    expect(state.held).toBe(held);
     expect(dialogs.toasts).toEqual(toasts);
   });
 });

@@ -75,8 +75,34 @@ export function hasData<T>(
   return false;
 }
 
+/**
+ * The quiet way to meet a load without data: true, and narrowed, when there is data; after a
+ * refusal or a failed request nothing is said, so the part that asked keeps what it showed.
+ * For the extras of a screen (cards, figures, a cache, a picker's list) whose failure the user
+ * need not hear of.
+ */
+export function hasDataQuietly<T>(loaded: Loaded<T>): loaded is { kind: 'data'; data: T } {
+  return loaded.kind === 'data';
+}
+
 /** Where a screen's load stands; its view draws each phase by name. */
 export type Phase = 'loading' | 'failed' | 'ready';
+
+/**
+ * `hasData` for a load that sets a screen's phase: with data, `take` gets it and the phase is
+ * 'ready'; without, the failure toast shows (with the screen's `refusal` words, as `hasData`)
+ * and the phase is 'failed', what the screen held staying as it was.
+ */
+export function takeData<T>(
+  dialogs: Pick<Dialogs, 'toast'>,
+  loaded: Loaded<T>,
+  take: (data: T) => void,
+  refusal?: RefusalWords,
+): Phase {
+  if (!hasData(dialogs, loaded, refusal)) return 'failed';
+  take(loaded.data);
+  return 'ready';
+}
 
 /**
  * Takes the answer of a list that draws any answer's rows (`settleListed`) into its state: the

@@ -4,6 +4,7 @@
  */
 import type { PickerOption } from '../../platform/dialogs';
 import { loadLabourUnits } from '../data/labour-api';
+import { hasDataQuietly } from '../data/loaded';
 import type { ApiContext } from '../data/request';
 
 export { loadLabourUnits, type LabourUnit } from '../data/labour-api';
@@ -16,7 +17,7 @@ export const CHOOSE = '请选择';
  */
 export async function labourUnitPicker(api: ApiContext, projectId: string): Promise<PickerOption[] | null> {
   const outcome = await loadLabourUnits(api, projectId);
-  if (outcome.kind !== 'data' || outcome.data.length === 0) return null;
+  if (!hasDataQuietly(outcome) || outcome.data.length === 0) return null;
   return [
     { text: CHOOSE, value: '' },
     ...outcome.data.map((unit) => ({ text: unit.unitName, value: unit.id })),
