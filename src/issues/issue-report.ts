@@ -12,7 +12,7 @@ import { DateFormat } from '../shell/data/public';
 import { CHOOSE, labourUnitPicker } from '../shell/ui/labour-units';
 import { Latest, OneAtATime } from '../shell/data/latest';
 import { asText } from '../shell/data/normalise';
-import { defineScreen } from '../shell/app/screens';
+import { defineScreen, type ScreenContext } from '../shell/app/screens';
 import { apiUploadFiles } from '../shell/data/upload';
 import { submitReport, type ReportBody } from './api';
 import { CHECK_MODEL, ISSUE_LEVEL, ISSUE_RATE, type CodeTable } from './codes';
@@ -160,22 +160,36 @@ const RESULT_OPTIONS: PickerOption[] = [
 
 type PickField = 'checkModel' | 'place' | 'issueLevel' | 'issueRate' | 'examResults' | 'wokerUnitId';
 
+/** What one run of the form holds; "清空" starts a new run. */
+interface ReportState {
+  form: ReportForm;
+  /** The text each picker row shows, by field. */
+  shown: Partial<Record<PickField, string>>;
+  /** The unit picker's entries: null until it is built, or when there are none. */
+  units: PickerOption[] | null;
+}
+
+/** The form's pieces: its type's profile, its state, the photo strip and the guard of its send. */
+interface Report {
+  ctx: ScreenContext;
+  profile: IssueTypeProfile;
+  title: string;
+  /** The photo editor's and the pickers' name of the form: 'shangbao' or 'paicha'. */
+  kind: string;
+  state: ReportState;
+  strip: PhotoStrip;
+  writes: OneAtATime;
+  draw(): void;
+}
+
 export function issueReportForm(profile: IssueTypeProfile, title: string) {
-  const type = profile.issueType;
-  const word = profile.word;
-  const kind = type === '1' ? 'shangbao' : 'paicha';
+  const kind = profile.issueType === '1' ? 'shangbao' : 'paicha';
   return defineScreen({
     async open(ctx) {
       noSwipeBack(ctx);
-      const { dialogs } = ctx.platform;
-      const now = () => ctx.platform.clock.now();
-      const form = emptyForm();
-      /** The text each picker row shows, by field. */
-      const shown: Partial<Record<PickField, string>> = { examResults: '无问题' };
-      let units: PickerOption[] | null = null;
-      const writes = new OneAtATime();
-      const draw = () => ctx.render(view());
-      const strip: PhotoStrip = createPhotoStrip(
+      const state: ReportState = { form: emptyForm(), shown: { examResults: '无问题' }, units: null };
+      const draw = () => ctx.render(view(report));
+      const strip = createPhotoStrip(
         ctx,
         {
           sheetTitle: '上传照片',
@@ -187,126 +201,149 @@ export function issueReportForm(profile: IssueTypeProfile, title: string) {
         },
         () => draw(),
       );
+      const report: Report = { ctx, profile, title, kind, state, strip, writes: new OneAtATime(), draw };
 
       ctx.nav.on('getIssue', (payload) => {
-        form.checkItem = asText(payload.name);
+        state.form.checkItem = asText(payload.name);
         draw();
       });
       ctx.nav.on('getUserInfo', (payload) => {
-        form.sendtoId = asText(payload.userid);
-        form.sendtoName = asText(payload.name);
-        form.sendtoPhone = asText(payload.phoneNum);
+        state.form.sendtoId = asText(payload.userid);
+        state.form.sendtoName = asText(payload.name);
+        state.form.sendtoPhone = asText(payload.phoneNum);
         draw();
       });
-
-      const choose = async (field: PickField, entries: PickerOption[] | null) => {
-        if (!entries) return;
-        const picked = await dialogs.pick(entries, form[field]);
-        if (!picked) return;
-        form[field] = picked.value;
-        shown[field] = picked.text;
-        draw();
-      };
-
-      const submit = async () => {
-        const failure = firstFailure(form, strip, type);
-        if (failure) return dialogs.toast(failure);
-        const body = reportBody(form, type, ctx.store.currentProjectId(), strip.base, now);
-        const noProblem = type === '2' && form.examResults === '0';
-        if (!(await submitted(ctx, () => submitReport(ctx, body, noProblem)))) return;
-        ctx.nav.fire(profile.list.screen, 'reload');
-        ctx.nav.close();
-      };
-
-      // A tap on a thumbnail previews the form's photos from it (the strip tells a tap from a long press).
-      const thumbnails = () => html`<div class="issue-thumbnails">${strip.view()}</div>`;
-
-      const text = (label: string, field: 'title' | 'placeContent', placeholder = '') =>
-        html`<label class="issue-row">
-          <span class="issue-label">${label}</span>
-          <input
-            type="text"
-            placeholder=${placeholder}
-            .value=${live(form[field])}
-            @input=${ctx.guard((event: Event) => {
-              form[field] = (event.target as HTMLInputElement).value;
-            })}
-          />
-        </label>`;
-      const tapRow = (label: string, value: string, open: () => unknown, hidden = false, prompt = false) =>
-        pickerRow(ctx, label, value, open, { hidden, prompt });
-      const pickRow = (
-        label: string,
-        field: PickField,
-        entries: () => PickerOption[] | null,
-        hidden = false,
-      ) => tapRow(label, shown[field] || CHOOSE, () => choose(field, entries()), hidden);
-
-      const openCheckItems = () =>
-        ctx.nav.jumpByParam('/jianchaxiangmu', '/jianchaxiangmu', { pagetype: kind });
-      const openPicker = () =>
-        ctx.nav.jumpByParam('/agencyInformation', '/agencyInformation', { type: kind });
-
-      const view = (): TemplateResult => {
-        const quality = type === '2';
-        const noProblem = quality && form.examResults === '0';
-        const checkItem = tapRow(
-          quality ? '检查项' : '检查项目',
-          form.checkItem ?? CHECK_ITEM_PROMPT,
-          openCheckItems,
-          false,
-          form.checkItem === null,
-        );
-        const placeRows = html`${pickRow(`${word}部位`, 'place', () => PLACE_OPTIONS)}
-        ${form.place === '1' ? text(`${word}所在场区`, 'placeContent') : nothing}`;
-        const level = pickRow(`${word}分级`, 'issueLevel', () => options(ISSUE_LEVEL), noProblem);
-        const rate = pickRow('出现频率', 'issueRate', () => options(ISSUE_RATE), noProblem);
-        return html`<div class="issue-page issue-form">
-          ${screenHeader(ctx, title)}
-          <div class="content">
-            <section class="issue-section">
-              <div class="issue-row">
-                <span class="issue-label">${quality ? '现场照片' : '隐患照片'}</span>
-                <button class="issue-camera" @click=${ctx.guard(() => strip.openSheet())}>照相</button>
-              </div>
-              ${thumbnails()} ${text(`${word}标题`, 'title')}
-              <label class="issue-row">
-                <span class="issue-label">${`${word}描述`}</span>
-                <textarea
-                  rows="4"
-                  placeholder=${quality ? '填写质量排查描述' : '填写隐患描述'}
-                  .value=${live(form.description)}
-                  @input=${ctx.guard((event: Event) => {
-                    form.description = (event.target as HTMLTextAreaElement).value;
-                  })}
-                ></textarea>
-              </label>
-              ${pickRow('检查类别', 'checkModel', () => options(CHECK_MODEL))}
-              ${
-                quality
-                  ? html`${placeRows} ${checkItem} ${pickRow('检查结果', 'examResults', () => RESULT_OPTIONS)}
-                    ${level} ${rate}`
-                  : html`${checkItem} ${placeRows} ${rate} ${level}`
-              }
-              ${pickRow('施工单位', 'wokerUnitId', () => units)}
-              ${tapRow(`${word}提报至`, form.sendtoName, openPicker, noProblem)}
-              ${quality ? phoneRow(form.sendtoPhone, noProblem) : nothing}
-            </section>
-          </div>
-          <div class="issue-bar">
-            <button class="clear" @click=${ctx.guard(() => ctx.nav.reload())}>清空</button>
-            <button class="submit" @click=${ctx.guard(() => writes.run(submit))}>提交</button>
-          </div>
-        </div>`;
-      };
       // "清空" runs the form anew: this run's late answers must not draw over the new one.
       const latest = new Latest(ctx);
       draw();
       // The unit row works once its picker is built; until then, or without units, a tap does nothing.
       const picker = await latest.run(() => labourUnitPicker(ctx, ctx.store.currentProjectId()));
       if (picker === undefined) return;
-      units = picker;
+      state.units = picker;
       draw();
     },
   });
+}
+
+async function choose(report: Report, field: PickField, entries: PickerOption[] | null): Promise<void> {
+  if (!entries) return;
+  const { form, shown } = report.state;
+  const picked = await report.ctx.platform.dialogs.pick(entries, form[field]);
+  if (!picked) return;
+  form[field] = picked.value;
+  shown[field] = picked.text;
+  report.draw();
+}
+
+async function submit(report: Report): Promise<void> {
+  const { ctx, profile, strip } = report;
+  const { form } = report.state;
+  const type = profile.issueType;
+  const failure = firstFailure(form, strip, type);
+  if (failure) return ctx.platform.dialogs.toast(failure);
+  const body = reportBody(form, type, ctx.store.currentProjectId(), strip.base, () =>
+    ctx.platform.clock.now(),
+  );
+  const noProblem = type === '2' && form.examResults === '0';
+  if (!(await submitted(ctx, () => submitReport(ctx, body, noProblem)))) return;
+  ctx.nav.fire(profile.list.screen, 'reload');
+  ctx.nav.close();
+}
+
+function view(report: Report): TemplateResult {
+  const { ctx, strip } = report;
+  const { form } = report.state;
+  const { word } = report.profile;
+  const quality = report.profile.issueType === '2';
+  const noProblem = quality && form.examResults === '0';
+  const checkItem = tapRow(
+    report,
+    quality ? '检查项' : '检查项目',
+    form.checkItem ?? CHECK_ITEM_PROMPT,
+    () => ctx.nav.jumpByParam('/jianchaxiangmu', '/jianchaxiangmu', { pagetype: report.kind }),
+    false,
+    form.checkItem === null,
+  );
+  const placeRows = html`${pickRow(report, `${word}部位`, 'place', () => PLACE_OPTIONS)}
+  ${form.place === '1' ? textRow(report, `${word}所在场区`, 'placeContent') : nothing}`;
+  const level = pickRow(report, `${word}分级`, 'issueLevel', () => options(ISSUE_LEVEL), noProblem);
+  const rate = pickRow(report, '出现频率', 'issueRate', () => options(ISSUE_RATE), noProblem);
+  const openAddressees = () =>
+    ctx.nav.jumpByParam('/agencyInformation', '/agencyInformation', { type: report.kind });
+  // A tap on a thumbnail previews the form's photos from it (the strip tells a tap from a long press).
+  return html`<div class="issue-page issue-form">
+    ${screenHeader(ctx, report.title)}
+    <div class="content">
+      <section class="issue-section">
+        <div class="issue-row">
+          <span class="issue-label">${quality ? '现场照片' : '隐患照片'}</span>
+          <button class="issue-camera" @click=${ctx.guard(() => strip.openSheet())}>照相</button>
+        </div>
+        <div class="issue-thumbnails">${strip.view()}</div>
+        ${textRow(report, `${word}标题`, 'title')}
+        <label class="issue-row">
+          <span class="issue-label">${`${word}描述`}</span>
+          <textarea
+            rows="4"
+            placeholder=${quality ? '填写质量排查描述' : '填写隐患描述'}
+            .value=${live(form.description)}
+            @input=${ctx.guard((event: Event) => {
+              form.description = (event.target as HTMLTextAreaElement).value;
+            })}
+          ></textarea>
+        </label>
+        ${pickRow(report, '检查类别', 'checkModel', () => options(CHECK_MODEL))}
+        ${
+          quality
+            ? html`${placeRows} ${checkItem} ${pickRow(report, '检查结果', 'examResults', () => RESULT_OPTIONS)}
+              ${level} ${rate}`
+            : html`${checkItem} ${placeRows} ${rate} ${level}`
+        }
+        ${pickRow(report, '施工单位', 'wokerUnitId', () => report.state.units)}
+        ${tapRow(report, `${word}提报至`, form.sendtoName, openAddressees, noProblem)}
+        ${quality ? phoneRow(form.sendtoPhone, noProblem) : nothing}
+      </section>
+    </div>
+    <div class="issue-bar">
+      <button class="clear" @click=${ctx.guard(() => ctx.nav.reload())}>清空</button>
+      <button class="submit" @click=${ctx.guard(() => report.writes.run(() => submit(report)))}>提交</button>
+    </div>
+  </div>`;
+}
+
+function textRow(report: Report, label: string, field: 'title' | 'placeContent', placeholder = '') {
+  const { form } = report.state;
+  return html`<label class="issue-row">
+    <span class="issue-label">${label}</span>
+    <input
+      type="text"
+      placeholder=${placeholder}
+      .value=${live(form[field])}
+      @input=${report.ctx.guard((event: Event) => {
+        form[field] = (event.target as HTMLInputElement).value;
+      })}
+    />
+  </label>`;
+}
+
+function tapRow(
+  report: Report,
+  label: string,
+  value: string,
+  open: () => unknown,
+  hidden = false,
+  prompt = false,
+) {
+  return pickerRow(report.ctx, label, value, open, { hidden, prompt });
+}
+
+function pickRow(
+  report: Report,
+  label: string,
+  field: PickField,
+  entries: () => PickerOption[] | null,
+  hidden = false,
+) {
+  const shown = report.state.shown[field] || CHOOSE;
+  return tapRow(report, label, shown, () => choose(report, field, entries()), hidden);
 }
