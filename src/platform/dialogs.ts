@@ -64,4 +64,10 @@ export interface Dialogs {
    * text, or null when cancelled. With `limits` no day outside them can be chosen.
    */
   pickDate(kind: DateKind, value?: string, limits?: DateLimits): Promise<string | null>;
+  /**
+   * These dialogs, with their overlays (alerts, questions, sheets and pickers) tied to `signal`:
+   * when it aborts, each one open closes as if dismissed, and one asked for later does not open
+   * (it resolves as dismissed). The waiting indicator and the toasts are not tied to it.
+   */
+  closingOn(signal: AbortSignal): Dialogs;
 }

@@ -140,6 +140,24 @@ export class MemoryDialogs implements Dialogs {
     return answer;
   }
 
+  /** Dialogs whose questions, once `signal` aborted, are not shown and answer as dismissed. */
+  closingOn(signal: AbortSignal): Dialogs {
+    const ask = <T>(dismissed: T, show: () => Promise<T>) =>
+      signal.aborted ? Promise.resolve(dismissed) : show();
+    return {
+      showWaiting: (title, options) => this.showWaiting(title, options),
+      closeWaiting: () => this.closeWaiting(),
+      toast: (message) => this.toast(message),
+      alert: (message, title) => ask(undefined, () => this.alert(message, title)),
+      confirm: (...args) => ask(-1, () => this.confirm(...args)),
+      prompt: (...args) => ask({ index: -1, value: '' }, () => this.prompt(...args)),
+      actionSheet: (...args) => ask(-1, () => this.actionSheet(...args)),
+      pick: (options) => ask(null, () => this.pick(options)),
+      pickDate: (...args) => ask(null, () => this.pickDate(...args)),
+      closingOn: (other) => this.closingOn(AbortSignal.any([signal, other])),
+    };
+  }
+
   private indexOf(answer: ScriptedAnswer, buttons: string[]): number {
     if (answer === null || typeof answer === 'object') return -1;
     if (typeof answer === 'number') return answer;

@@ -69,6 +69,45 @@ function report(error: unknown): void {
   console.error('dialog failed:', error instanceof Error ? error.message : String(error));
 }
 
+/** What an Ionic overlay element offers to show it and close it. */
+interface Overlay {
+  present(): Promise<void>;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+  onDidDismiss(): Promise<{ role?: string }>;
+  remove(): void;
+}
+
+/**
+ * Shows an overlay and resolves with the role it was dismissed with. An aborted `signal` closes
+ * it as cancelled; one made after the signal aborted is taken out unseen.
+ */
+async function shown(overlay: Overlay, signal: AbortSignal | undefined): Promise<string | undefined> {
+  if (signal?.aborted) {
+    overlay.remove();
+    return 'cancel';
+  }
+  // Ionic queues a dismiss behind a present under way, so the abort may come at any time.
+  const close = () => void overlay.dismiss(undefined, 'cancel');
+  signal?.addEventListener('abort', close, { once: true });
+  try {
+    await overlay.present();
+    return (await overlay.onDidDismiss()).role;
+  } finally {
+    signal?.removeEventListener('abort', close);
+  }
+}
+
+/** A signal that aborts when either does. */
+function both(first: AbortSignal | undefined, second: AbortSignal): AbortSignal {
+  if (!first) return second;
+  const either = new AbortController();
+  const abort = () => either.abort();
+  if (first.aborted || second.aborted) abort();
+  first.addEventListener('abort', abort, { once: true });
+  second.addEventListener('abort', abort, { once: true });
+  return either.signal;
+}
+
 const OK = '确定';
 const CANCEL = '取消';
 const TOAST_MS = 2000;
@@ -89,6 +128,18 @@ export function fromIsoLocal(kind: DateKind, iso: string): string | null {
 }
 
 export class WebDialogs implements Dialogs {
+  /** What closes this instance's overlays (see `closingOn`); none for the page's own dialogs. */
+  private signal?: AbortSignal;
+
+  closingOn(signal: AbortSignal): Dialogs {
+    const tied = new WebDialogs();
+    tied.signal = both(this.signal, signal);
+    // The indicator is the page's one: it stays with this instance.
+    tied.showWaiting = (title, options) => this.showWaiting(title, options);
+    tied.closeWaiting = () => this.closeWaiting();
+    return tied;
+  }
+
   /**
    * Loads the code of the common dialogs (Ionic's runtime, toast and alert) when the browser is
    * idle, so the first alert does not wait for a chain of module requests. Call it once the
@@ -212,8 +263,7 @@ export class WebDialogs implements Dialogs {
   async alert(message: string, title?: string, button = OK): Promise<void> {
     const { alertController } = await ready('alert');
     const alert = await alertController.create({ header: title, message, buttons: [button] });
-    await alert.present();
-    await alert.onDidDismiss();
+    await shown(alert, this.signal);
   }
 
   async confirm(message: string, title?: string, buttons: string[] = [OK, CANCEL]): Promise<number> {
@@ -224,8 +274,7 @@ export class WebDialogs implements Dialogs {
       message,
       buttons: buttons.map((text, index) => ({ text, handler: () => void (chosen = index) })),
     });
-    await alert.present();
-    await alert.onDidDismiss();
+    await shown(alert, this.signal);
     return chosen;
   }
 
@@ -250,8 +299,7 @@ export class WebDialogs implements Dialogs {
         },
       })),
     });
-    await alert.present();
-    await alert.onDidDismiss();
+    await shown(alert, this.signal);
     return { index: chosen, value };
   }
 
@@ -265,8 +313,7 @@ export class WebDialogs implements Dialogs {
         { text: cancel || CANCEL, role: 'cancel' },
       ],
     });
-    await sheet.present();
-    await sheet.onDidDismiss();
+    await shown(sheet, this.signal);
     return chosen;
   }
 
@@ -284,7 +331,7 @@ export class WebDialogs implements Dialogs {
     column.value = options.some((o) => o.value === selected) ? selected : first.value;
     const picker = document.createElement('ion-picker');
     picker.appendChild(column);
-    const confirmed = await bottomSheet(picker, async () => true);
+    const confirmed = await bottomSheet(picker, async () => true, this.signal);
     if (!confirmed) return null;
     return options.find((o) => o.value === String(column.value)) ?? null;
   }
@@ -299,13 +346,17 @@ export class WebDialogs implements Dialogs {
     const start = toIsoLocal(value);
     if (start) datetime.value = clampStart(start, limits);
     let chosen: string | null = null;
-    const confirmed = await bottomSheet(datetime, async () => {
-      // confirm() takes the wheels' position as the value even when the user did not move them.
-      await datetime.confirm();
-      const picked = typeof datetime.value === 'string' ? datetime.value : '';
-      chosen = fromIsoLocal(kind, picked);
-      return chosen !== null;
-    });
+    const confirmed = await bottomSheet(
+      datetime,
+      async () => {
+        // confirm() takes the wheels' position as the value even when the user did not move them.
+        await datetime.confirm();
+        const picked = typeof datetime.value === 'string' ? datetime.value : '';
+        chosen = fromIsoLocal(kind, picked);
+        return chosen !== null;
+      },
+      this.signal,
+    );
     return confirmed ? chosen : null;
   }
 }
@@ -327,9 +378,13 @@ export async function loadDateWheels(): Promise<void> {
 
 /**
  * Shows `content` in a sheet at the bottom with 取消 and 确定; resolves true when 确定 was
- * tapped and `onDone` accepted, false for 取消, the backdrop or the back key.
+ * tapped and `onDone` accepted, false for 取消, the backdrop, the back key or an aborted `signal`.
  */
-export async function bottomSheet(content: HTMLElement, onDone: () => Promise<boolean>): Promise<boolean> {
+export async function bottomSheet(
+  content: HTMLElement,
+  onDone: () => Promise<boolean>,
+  signal?: AbortSignal,
+): Promise<boolean> {
   const { modalController } = await ready('modal');
   const page = document.createElement('div');
   page.className = 'dialog-sheet-page';
@@ -353,7 +408,5 @@ export async function bottomSheet(content: HTMLElement, onDone: () => Promise<bo
       if (accepted) void modal.dismiss(undefined, 'confirm');
     });
   });
-  await modal.present();
-  const { role } = await modal.onDidDismiss();
-  return role === 'confirm';
+  return (await shown(modal, signal)) === 'confirm';
 }

@@ -107,6 +107,12 @@
  * dropped and its jumps open nothing. A screen that takes no input while it loads runs that
  * load in `ctx.waiting`, which shows the indicator.
  *
+ * Overlays: an overlay (an alert, a question, an action sheet, a picker or date picker of
+ * `ctx.platform.dialogs`) belongs to the screen that opened it. Back closes the newest open
+ * overlay first and the screen stays; closing a screen (or running its open steps again) closes
+ * every overlay it opened, and a closed overlay answers as dismissed, whatever was tapped. An
+ * alert already shown by the screen is not stacked again, so a load pass tells one failure once.
+ *
  * Paging: every paged list is a `ListPaging` wired by `attachPulls` (src/shell/ui/list-paging.ts).
  * The page number moves only when a page arrives. A page that fails or is refused shows its
  * message once, ends that pull and leaves the page number where it was, so the next pull-up asks
@@ -302,6 +308,8 @@ export class ScreenManager {
   /** Openings under way by screen id, with their extras and the screen once it exists. */
   private readonly opening = new Map<string, Opening>();
   private readonly waits: ScreenWaits<Screen>;
+  /** The overlays open now (alerts, questions, sheets, pickers), oldest first, each with its screen. */
+  private readonly overlays: Overlay[] = [];
 
   constructor(private readonly options: ShellOptions) {
     const { platform, settings } = options;
@@ -340,6 +348,9 @@ export class ScreenManager {
   }
 
   back(): void {
+    // What is on top goes first: the newest overlay, then the screen under it.
+    const overlay = this.overlays.pop();
+    if (overlay) return overlay.closer.abort();
     const top = this.top();
     if (!top) return;
     if (top.backHandler) this.guarded(top, top.backHandler)();
@@ -433,6 +444,7 @@ export class ScreenManager {
 
   /** Runs a screen's open steps again, after its close hooks, timers and handlers are gone. */
   private reopen(screen: Screen): void {
+    this.closeOverlays(screen);
     screen.runCloseHooks();
     screen.handlers.clear();
     void this.runOpen(screen);
@@ -442,6 +454,7 @@ export class ScreenManager {
     if (screen.closed) return;
     for (const child of [...screen.children]) this.close(child);
     screen.closed = true;
+    this.closeOverlays(screen);
     // A screen closed before its open steps finished may be opened again at once.
     const entry = this.opening.get(screen.id);
     if (entry?.screen === screen) this.opening.delete(screen.id);
@@ -452,6 +465,17 @@ export class ScreenManager {
     // Its wait ends with it; a screen it uncovers may still wait.
     this.waits.drop(screen);
     this.waits.sync();
+  }
+
+  /** Closes the overlays a screen opened, as if dismissed. */
+  private closeOverlays(screen: Screen): void {
+    for (const overlay of this.overlays.filter((open) => open.screen === screen)) this.dropOverlay(overlay);
+  }
+
+  private dropOverlay(overlay: Overlay): void {
+    const index = this.overlays.indexOf(overlay);
+    if (index >= 0) this.overlays.splice(index, 1);
+    overlay.closer.abort();
   }
 
   fire(
@@ -489,11 +513,35 @@ export class ScreenManager {
   /**
    * The dialogs of one screen: its waiting indicator is its own (see `ScreenWaits`), and once
    * it has closed, what it would still show (a late answer's toast, an alert, a question) is
-   * dropped, so nothing of it appears over the screen beneath.
+   * dropped, so nothing of it appears over the screen beneath. Its overlays are its own too:
+   * Back closes the newest first, closing the screen closes them all, and a closed overlay
+   * answers as dismissed whatever was tapped. An alert the screen shows already is not stacked
+   * again: the same message and title wait for the one open.
    */
-  private dialogsFor(screen: Screen): Dialogs {
-    const host = this.platform.dialogs;
+  private dialogsFor(screen: Screen, host: Dialogs = this.platform.dialogs): Dialogs {
     const open = () => !screen.closed;
+    const overlay = async <T>(dismissed: T, show: (dialogs: Dialogs) => Promise<T>): Promise<T> => {
+      if (!open()) return dismissed;
+      const entry: Overlay = { screen, closer: new AbortController() };
+      this.overlays.push(entry);
+      try {
+        const answer = await show(host.closingOn(entry.closer.signal));
+        return open() && !entry.closer.signal.aborted ? answer : dismissed;
+      } finally {
+        this.dropOverlay(entry);
+      }
+    };
+    const alerts = new Map<string, Promise<void>>();
+    const alert = (message: string, title?: string, button?: string): Promise<void> => {
+      const key = JSON.stringify([message, title ?? '']);
+      const same = alerts.get(key);
+      if (same) return same;
+      const shown = overlay(undefined, (dialogs) => dialogs.alert(message, title, button)).finally(() =>
+        alerts.delete(key),
+      );
+      alerts.set(key, shown);
+      return shown;
+    };
     return {
       showWaiting: (title, options) => {
         if (open()) this.waits.show(screen, title, options?.modal ?? true);
@@ -502,12 +550,13 @@ export class ScreenManager {
       toast: (message) => {
         if (open()) host.toast(message);
       },
-      alert: async (...args) => (open() ? host.alert(...args) : undefined),
-      confirm: async (...args) => (open() ? host.confirm(...args) : -1),
-      prompt: async (...args) => (open() ? host.prompt(...args) : { index: -1, value: '' }),
-      actionSheet: async (...args) => (open() ? host.actionSheet(...args) : -1),
-      pick: async (...args) => (open() ? host.pick(...args) : null),
-      pickDate: async (...args) => (open() ? host.pickDate(...args) : null),
+      alert,
+      confirm: (...args) => overlay(-1, (dialogs) => dialogs.confirm(...args)),
+      prompt: (...args) => overlay({ index: -1, value: '' }, (dialogs) => dialogs.prompt(...args)),
+      actionSheet: (...args) => overlay(-1, (dialogs) => dialogs.actionSheet(...args)),
+      pick: (...args) => overlay(null, (dialogs) => dialogs.pick(...args)),
+      pickDate: (...args) => overlay(null, (dialogs) => dialogs.pickDate(...args)),
+      closingOn: (signal) => this.dialogsFor(screen, host.closingOn(signal)),
     };
   }
 
@@ -594,6 +643,12 @@ export class ScreenManager {
       },
     };
   }
+}
+
+interface Overlay {
+  screen: Screen;
+  /** Closes the overlay as if dismissed. */
+  closer: AbortController;
 }
 
 interface Opening {

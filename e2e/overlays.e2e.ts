@@ -1,0 +1,128 @@
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { screenPageForTests } from './screen-page-server';
+import type { ClientPage } from './support';
+
+const served = screenPageForTests();
+const e2e = () => served().e2e;
+
+const screen = (page: Page, id: string) => page.locator(`[data-screen="${id}"]`);
+/** Every overlay the dialogs show: pickers and date pickers (in a sheet), questions, alerts, action sheets. */
+const overlays = (page: Page) => page.locator('ion-modal, ion-alert, ion-action-sheet');
+const tab = (page: Page, label: string) =>
+  page.locator('.tabbar').getByRole('button', { name: label, exact: true }).click();
+
+async function signedIn(): Promise<ClientPage> {
+  const client = await e2e().openClient();
+  client.page.setDefaultTimeout(8000);
+  await client.signIn('13800000004', 'Project@2026');
+  await screen(client.page, 'index1').locator('.tabbar').waitFor();
+  return client;
+}
+
+/** The browser's Back while an overlay is open: the overlay goes, its screen stays in view. */
+async function backClosesOverlay(page: Page, id: string): Promise<void> {
+  await page.goBack();
+  await expect.poll(() => overlays(page).count()).toBe(0);
+  await expect.poll(() => screen(page, id).isVisible()).toBe(true);
+}
+
+describe('an overlay belongs to its screen in the browser', () => {
+  test('Back closes the open picker or question first: the tab stays, and no logout is sent', async () => {
+    const client = await signedIn();
+    const { page } = client;
+    const cases: [string, string, () => Promise<unknown>][] = [
+      [
+        'the project home picker',
+        'sh',
+        async () => {
+          await screen(page, 'sh').locator('.sh-project').click();
+          await page.locator('ion-modal ion-picker').waitFor();
+        },
+      ],
+      [
+        'the logout question',
+        'my',
+        async () => {
+          await tab(page, '我 的');
+          await screen(page, 'my').getByRole('button', { name: '退出当前账号' }).click();
+          await page.locator('ion-alert').getByText('确定退出此账号？').waitFor();
+        },
+      ],
+    ];
+    for (const [, id, open] of cases) {
+      await open();
+      await backClosesOverlay(page, id);
+    }
+    expect(e2e().servers.log.to('/user/deletePushClientInfo.do')).toEqual([]);
+    expect((await client.store()).Token).toBeTruthy();
+    expect(client.errors).toEqual([]);
+    await client.close();
+  });
+
+  test('Back closes the node report date picker and photo sheet first', async () => {
+    const client = await signedIn();
+    const { page } = client;
+    await tab(page, '应用');
+    await screen(page, 'yingyong').getByText('节点管理', { exact: true }).click();
+    await screen(page, 'jiedian2/jiedian-de').getByText('1#楼', { exact: true }).click();
+    await screen(page, 'jiedian2/jiedian-de1').getByText('1#楼主体结构', { exact: true }).click();
+    await screen(page, 'jiedian2/jiedian-de2').locator('.node-row', { hasText: '一层结构施工' }).click();
+    const report = screen(page, 'jiedian2/jiedian-add');
+    await report.getByText('一层结构施工', { exact: true }).waitFor();
+
+    await report.getByRole('button', { name: /^实际施工开始日期/ }).click();
+    await page.locator('ion-modal ion-datetime').waitFor();
+    await backClosesOverlay(page, 'jiedian2/jiedian-add');
+    await report.getByRole('button', { name: '添加照片' }).click();
+    await page.locator('ion-action-sheet').getByText('上传照片').waitFor();
+    await backClosesOverlay(page, 'jiedian2/jiedian-add');
+
+    // The report still takes its own taps, and its Back closes it.
+    await report.getByRole('button', { name: /^实际施工开始日期/ }).click();
+    await page.locator('ion-modal .dialog-sheet-cancel').click();
+    await expect.poll(() => overlays(page).count()).toBe(0);
+    await page.goBack();
+    await report.waitFor({ state: 'detached' });
+    expect(client.errors).toEqual([]);
+    await client.close();
+  });
+
+  test('two failed loads of the project information show one alert, which Back closes first', async () => {
+    const client = await signedIn();
+    const { page } = client;
+    await tab(page, '应用');
+    e2e().servers.override('GET', '/project/getProjectInfo.do', { status: 500 });
+    e2e().servers.override('GET', '/user/getUserProjectList.do', { status: 500 });
+    const failed = ['/project/getProjectInfo.do', '/user/getUserProjectList.do'].map((path) =>
+      page.waitForResponse((response) => response.url().includes(path) && response.status() === 500),
+    );
+    await screen(page, 'yingyong').getByText('项目信息', { exact: true }).click();
+    await Promise.all(failed);
+    await page.locator('ion-alert').getByText('网络连接不畅，请稍后再试').first().waitFor();
+    // Both answers are in; a second alert would be on its way to the page by the next frames.
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
+    expect(await page.locator('ion-alert').count()).toBe(1);
+    await backClosesOverlay(page, 'ziliaoku/xiangmu-de');
+    expect(client.errors).toEqual([]);
+    await client.close();
+  });
+
+  test('a screen that closes takes its open question with it, and the answer does nothing', async () => {
+    const client = await signedIn();
+    const { page } = client;
+    await page.goto(served().url('my'));
+    await screen(page, 'my').getByRole('button', { name: '退出当前账号' }).click();
+    await page.locator('ion-alert').getByText('确定退出此账号？').waitFor();
+    // A way through the app that closes the screen under its question (the session ending, a jump).
+    await page.evaluate(() =>
+      (window as unknown as { screenPage: { open(page: string): Promise<void> } }).screenPage.open('login'),
+    );
+    await screen(page, 'login').waitFor();
+    await expect.poll(() => overlays(page).count()).toBe(0);
+    expect(e2e().servers.log.to('/user/deletePushClientInfo.do')).toEqual([]);
+    expect((await client.store()).Token).toBeTruthy();
+    expect(client.errors).toEqual([]);
+    await client.close();
+  });
+});
