@@ -117,6 +117,85 @@ describe('a wait belongs to its screen in the browser', () => {
   });
 });
 
+describe('a wait always leaves a way out', () => {
+  /** The project home's loads whose answer ends its wait (its project list's among them). */
+  const HOME_WAITS = [
+    '/user/getUserProjectList.do',
+    '/node/nodeTaskStatisticsByProject.do',
+    '/memorabilia/findMemorabiliaListByPage.do',
+    '/video/videoDeviceList2.do',
+    '/weatherForecast/getGPSWeatherForecast.do',
+  ];
+
+  test('a hung project home leaves the frame tabs usable', async () => {
+    for (const path of HOME_WAITS) e2e.servers.override('GET', path, { hold: true });
+    const client = await e2e.openClient();
+    const { page } = client;
+    page.setDefaultTimeout(8000);
+    await client.signIn('13800000004', 'Project@2026');
+    const tabs = screen(page, 'index1').locator('.tabbar');
+    await tabs.waitFor();
+    await indicator(page).waitFor();
+    await tabs.getByRole('button', { name: '应用', exact: true }).click({ timeout: 3000 });
+    await tile(page, '资料库').waitFor();
+    await indicator(page).waitFor({ state: 'detached' });
+    // The home loads again when its tab is back (joining the requests still held), and waits again.
+    await tabs.getByRole('button', { name: '首页', exact: true }).click({ timeout: 3000 });
+    await indicator(page).waitFor();
+    e2e.servers.releaseHeld();
+    await indicator(page).waitFor({ state: 'detached' });
+    expect(client.errors).toEqual([]);
+    await client.close();
+  });
+
+  test('a hung list of the countersign home leaves the back arrow of the home usable', async () => {
+    const client = await signedIn();
+    const { page } = client;
+    e2e.servers.override('GET', '/api/sign/undoneOfMy/1001/1', { hold: true });
+    await tile(page, '联合检查会签申请').click();
+    const home = screen(page, 'huiqian/huiqian-list-new');
+    await indicator(page).waitFor();
+    await home.getByRole('button', { name: '返回' }).click({ timeout: 3000 });
+    await home.waitFor({ state: 'detached' });
+    await indicator(page).waitFor({ state: 'detached' });
+    e2e.servers.releaseHeld();
+    await tile(page, '资料库').click({ timeout: 3000 });
+    await screen(page, 'ziliaoku').getByText('施工图纸', { exact: true }).waitFor();
+    expect(client.errors).toEqual([]);
+    await client.close();
+  });
+
+  test.each([
+    [
+      'the back arrow',
+      (page: Page) => screen(page, 'ziliaoku').getByRole('button', { name: '返回' }).click(),
+    ],
+    ['the browser Back', (page: Page) => page.goBack()],
+  ])('a second Back in a subfolder whose parent listing hangs leaves the library (%s)', async (_, back) => {
+    const client = await signedIn();
+    const { page } = client;
+    const library = screen(page, 'ziliaoku');
+    await tile(page, '资料库').click();
+    await library.getByText('施工图纸', { exact: true }).click();
+    await library.getByText('总平面布置图.png', { exact: true }).waitFor();
+    const listings = () => e2e.servers.log.to(LIBRARY_ROOT).length;
+    const before = listings();
+    e2e.servers.override('GET', LIBRARY_ROOT, { hold: true });
+    await back(page);
+    await indicator(page).waitFor();
+    await expect.poll(listings).toBe(before + 1);
+    await back(page);
+    await library.waitFor({ state: 'detached', timeout: 3000 });
+    await indicator(page).waitFor({ state: 'detached' });
+    expect(listings()).toBe(before + 1);
+    e2e.servers.releaseHeld();
+    await tile(page, '风险纠偏管理').click({ timeout: 3000 });
+    await screen(page, 'yingyong/yingyong-list').getByRole('button', { name: '返回' }).waitFor();
+    expect(client.errors).toEqual([]);
+    await client.close();
+  });
+});
+
 describe('pushes to a screen that is already open', () => {
   test('a countersign push for B while the detail of A is on top shows B', async () => {
     const client = await signedIn();

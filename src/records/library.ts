@@ -6,7 +6,7 @@
 import { html } from 'lit';
 import { Latest } from '../shell/data/latest';
 import { hasData, type Phase } from '../shell/data/loaded';
-import { LIST_STATES, listView, noSwipeBack, screenHeader } from '../shell/ui/screen-parts';
+import { backStep, LIST_STATES, listView, noSwipeBack, screenHeader } from '../shell/ui/screen-parts';
 import { defineScreen, type ScreenContext } from '../shell/app/screens';
 import { loadDefaultListing, loadEntryDetail, loadFolder, type LibraryNode } from './library-api';
 import './library.css';
@@ -152,14 +152,13 @@ export default defineScreen<{ parentId?: unknown }>({
             return openWithSystem(row.filePath);
         }
       },
-      back: async () => {
+      back: backStep(ctx, async () => {
         if (state.folderId === '' || state.folderId === '0') return ctx.nav.close();
         const loaded = await loadEntryDetail(ctx, state.folderId);
         if (!hasData(dialogs, loaded, '')) return;
         await showFolder(loaded.data.parentId || '0');
-      },
+      }),
     };
-    ctx.onBack(ctx.guard(actions.back));
     draw();
     const start =
       typeof ctx.extras.parentId === 'string' || typeof ctx.extras.parentId === 'number'

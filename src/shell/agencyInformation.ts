@@ -3,7 +3,7 @@
  * type names with its event and closes. It walks the tree of the user's default project.
  */
 import { html } from 'lit';
-import { noSwipeBack, screenHeader } from './ui/screen-parts';
+import { backStep, noSwipeBack, screenHeader } from './ui/screen-parts';
 import { asRecord, asText } from './data/normalise';
 import { createTreeWalk, levelRows, pickedPerson, personRow, PICKER_CALLERS } from './ui/person-picker';
 import { defineScreen } from './app/screens';
@@ -45,8 +45,7 @@ export default defineScreen<PersonPickerExtras>({
         </div>`,
       );
     const walk = createTreeWalk(ctx, projectId, () => draw());
-    const back = () => walk.up(() => ctx.nav.close());
-    ctx.onBack(back);
+    const back = backStep(ctx, () => walk.up(() => ctx.nav.close()));
     draw();
     await walk.start();
   },

@@ -3,7 +3,7 @@
  * opens the chat with them; the signed-in user is not listed.
  */
 import { html } from 'lit';
-import { noSwipeBack, screenHeader } from './ui/screen-parts';
+import { backStep, noSwipeBack, screenHeader } from './ui/screen-parts';
 import { asText, isSafeUrl } from './data/normalise';
 import type { PersonRow } from './data/department-api';
 import { createTreeWalk, levelRows, personRow } from './ui/person-picker';
@@ -54,8 +54,7 @@ export default defineScreen<DepartmentContactsExtras>({
         </div>`,
       );
     const walk = createTreeWalk(ctx, asText(ctx.extras.projectId), () => draw());
-    const back = () => walk.up(() => ctx.nav.close());
-    ctx.onBack(back);
+    const back = backStep(ctx, () => walk.up(() => ctx.nav.close()));
     draw();
     await walk.start();
   },

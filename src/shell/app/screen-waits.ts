@@ -13,14 +13,18 @@ interface Wait {
 export interface WaitsView<S> {
   /** Whether the screen can be seen now (on top, or a shown child of the screen on top). */
   onScreen(screen: S): boolean;
-  /** The screen's back arrow, which stays usable while it waits. */
-  backArrow(screen: S): HTMLElement | undefined;
+  /**
+   * The ways off the screen, which stay usable while it waits: its back arrow (for a child view
+   * without one, its nearest ancestor's) and, for a tab, its frame's tab bar.
+   */
+  waysOff(screen: S): HTMLElement[];
 }
 
 /**
  * The host has one waiting indicator; every screen may ask for it. Each wait belongs to the
  * screen that asked: the indicator shows while a screen that can be seen waits, keeps that
- * screen's back arrow usable, and a screen's wait ends when the screen closes.
+ * screen's ways off usable (a wait never takes away every way off its screen), and a screen's
+ * wait ends when the screen closes.
  */
 export class ScreenWaits<S> {
   private readonly waits = new Map<S, Wait>();
@@ -67,8 +71,8 @@ export class ScreenWaits<S> {
 
   /**
    * Shows or closes the host's indicator for the screens that can be seen now. Called whenever
-   * what is seen may have changed: a wait, an open, a close, a tab switch, a draw (the back
-   * arrow may have been drawn only now).
+   * what is seen may have changed: a wait, an open, a close, a tab switch, a draw (a way off
+   * may have been drawn only now).
    */
   sync(): void {
     if (!this.waits.size && !this.hostOpen) return;
@@ -80,7 +84,7 @@ export class ScreenWaits<S> {
     }
     const titled = seen.filter(([, wait]) => wait.shown).sort(([, a], [, b]) => b.order - a.order)[0];
     const modal = seen.some(([, wait]) => wait.scoped > 0 || wait.shown?.modal);
-    const keep = seen.flatMap(([screen]) => this.view.backArrow(screen) ?? []);
+    const keep = [...new Set(seen.flatMap(([screen]) => this.view.waysOff(screen)))];
     this.host.showWaiting(titled?.[1].shown?.title, { modal, keep });
     this.hostOpen = true;
   }

@@ -288,6 +288,47 @@ describe('a wait belongs to its screen', () => {
     expect(app.toasts).toEqual([]);
   });
 
+  test('a child that waits keeps its ways off: the nearest back arrow above it and its frame tab bar', async () => {
+    const toast = (ctx: ScreenContext, text: string) => ctx.guard(() => ctx.platform.dialogs.toast(text));
+    /** A frame with a tab bar, its tab a list screen with a back arrow, and the list's headless child. */
+    const frame = defineScreen({
+      async open(ctx: ScreenContext) {
+        ctx.render(html`<nav class="tabbar"><button @click=${toast(ctx, 'tab')}>tab</button></nav>`);
+        void ctx.nav.createChild('lists', 'lists');
+      },
+    });
+    const lists = defineScreen({
+      async open(ctx: ScreenContext) {
+        ctx.render(
+          html`<header class="bar">
+              <button class="bar-back" aria-label="返回" @click=${toast(ctx, 'back')}></button>
+              <button @click=${toast(ctx, 'plus')}>plus</button>
+            </header>`,
+        );
+        void ctx.nav.createChild('list', 'list');
+      },
+    });
+    const list = defineScreen({
+      async open(ctx: ScreenContext) {
+        ctx.render(html`<button @click=${toast(ctx, 'row')}>row</button>`);
+        await ctx.waiting(() => new Promise(() => undefined));
+      },
+    });
+    app = createTestApp({
+      registry: {
+        ...waits,
+        frame: async () => ({ default: frame }),
+        lists: async () => ({ default: lists }),
+        list: async () => ({ default: list }),
+      },
+    });
+    await app.open('frame');
+    await app.settle();
+    expect(app.dialogs.waitingModal).toBe(true);
+    for (const text of ['row', 'plus', '返回', 'tab']) await app.tap(text);
+    expect(app.toasts).toEqual(['back', 'tab']);
+  });
+
   test('a hidden child that waits shows its indicator only once it is shown', async () => {
     const tabs = defineScreen({
       async open(ctx: ScreenContext) {

@@ -101,8 +101,10 @@
  *
  * Waiting: a waiting indicator belongs to the screen that opened it (`ctx.platform.dialogs`
  * is the screen's own): it shows while that screen waits and can be seen (a screen opened over
- * it, a push's included, hides it until it is back on top), the screen's back arrow stays
- * usable under it, and it ends when the screen closes (back arrow, back key, logout). A closed
+ * it, a push's included, hides it until it is back on top), it never takes away every way off
+ * its screen (its back arrow, for a child view without one its nearest ancestor's, and for a
+ * tab its frame's tab bar stay usable; a Back while a `backStep` still loads leaves the
+ * screen), and it ends when the screen closes (back arrow, back key, logout). A closed
  * screen's late answers show nothing and move nothing: its toasts, alerts and questions are
  * dropped and its jumps open nothing. A screen that takes no input while it loads runs that
  * load in `ctx.waiting`, which shows the indicator.
@@ -317,7 +319,7 @@ export class ScreenManager {
     this.request = createRequester({ ...platform, settings });
     this.waits = new ScreenWaits(platform.dialogs, {
       onScreen: (screen) => this.onScreen(screen),
-      backArrow: (screen) => backArrowOf(screen.view.root),
+      waysOff,
     });
     platform.screens.onBack(() => this.back());
   }
@@ -618,7 +620,7 @@ export class ScreenManager {
       nav,
       render: (template) => {
         litRender(template, screen.view.root);
-        // A wait keeps the back arrow usable, and this draw may be the one that drew it.
+        // A wait keeps the ways off usable, and this draw may be the one that drew them.
         this.waits.sync();
       },
       guard: (handler) => this.guarded(screen, handler),
@@ -673,10 +675,24 @@ function sameJson(a: unknown, b: unknown): boolean {
   }
 }
 
-/** A screen's own back arrow (not one of its children's). */
-function backArrowOf(root: HTMLElement): HTMLElement | undefined {
-  for (const arrow of root.querySelectorAll<HTMLElement>('header .bar-back')) {
-    if (arrow.closest('[data-screen]') === root) return arrow;
+/**
+ * The ways off a waiting screen: its own back arrow or, for a child view without one, its
+ * nearest ancestor's; and for a child of a frame (a tab), the frame's tab bar.
+ */
+function waysOff(screen: Screen): HTMLElement[] {
+  let arrow: HTMLElement | undefined;
+  let tabs: HTMLElement | undefined;
+  for (let node: Screen | undefined = screen; node; node = node.parent) {
+    arrow ??= ownElement(node.view.root, 'header .bar-back');
+    if (node !== screen) tabs ??= ownElement(node.view.root, '.tabbar');
+  }
+  return [arrow, tabs].filter((element) => element !== undefined);
+}
+
+/** A screen's own element matching `selector` (not one of its children's). */
+function ownElement(root: HTMLElement, selector: string): HTMLElement | undefined {
+  for (const element of root.querySelectorAll<HTMLElement>(selector)) {
+    if (element.closest('[data-screen]') === root) return element;
   }
   return undefined;
 }

@@ -45,6 +45,29 @@ export function pressOnKey(event: KeyboardEvent): void {
   (event.currentTarget as HTMLElement).click();
 }
 
+/**
+ * A screen's own back step that loads before it moves (up a folder, up a level), for both its
+ * back arrow and the back key: a Back while the step still loads leaves the screen, never asks
+ * again. Set as the screen's back key here; pass the result as the header's `back`.
+ */
+export function backStep(
+  ctx: Pick<ScreenContext, 'guard' | 'nav' | 'onBack'>,
+  step: () => Promise<unknown>,
+): () => Promise<void> {
+  let stepping = false;
+  const back = async () => {
+    if (stepping) return ctx.nav.close();
+    stepping = true;
+    try {
+      await step();
+    } finally {
+      stepping = false;
+    }
+  };
+  ctx.onBack(ctx.guard(back));
+  return back;
+}
+
 /** Turns the swipe-back gesture off for this screen (a tab: for its frame while it is shown). */
 export function noSwipeBack(ctx: Pick<ScreenContext, 'setSwipeBack'>): void {
   ctx.setSwipeBack(false);
