@@ -1,22 +1,23 @@
 /**
- * Endpoint functions of the project home: the latest risk correction, logs, cameras, factors,
- * and the weather at the site (the node browser's endpoint is shared, in the shell). Answers are read here, so a short answer
- * reaches the screen as empty lists and texts, never as `undefined`.
+ * Endpoint functions of the project home: the latest risk correction, logs, cameras and factors
+ * (the node browser's and the weather's endpoints are shared, in the shell). Answers are read
+ * here, so a short answer reaches the screen as empty lists and texts, never as `undefined`.
  */
-import { settle, settleData, type Loaded } from '../shell/data/loaded';
-import { asRecord } from '../shell/data/normalise';
+import { settleData, type Loaded } from '../shell/data/loaded';
 import { loadRiskPage, type RiskRow } from '../shell/data/project-api';
 import type { ApiContext } from '../shell/data/request';
-import { address, from, list, record, scalar, text, type Kind, type Row } from '../shell/data/schema';
+import { address, from, list, record, scalar, text, type Row } from '../shell/data/schema';
 
 export type { Loaded };
 export {
   lightCounts,
   loadProjectInfo,
   loadProjectStatistics,
+  loadSiteWeather,
   type LightCounts,
   type NodeStatistics,
   type SecondLevelNode,
+  type SiteWeather,
 } from '../shell/data/project-api';
 
 export type RiskCorrection = RiskRow;
@@ -62,15 +63,6 @@ const factor = record({
 
 export type Factor = Row<typeof factor>;
 
-/** The two weather lines; `failed` when the forecast said "failure". */
-export interface GpsWeather {
-  failed: boolean;
-  /** false when the answer carries no `now`: the lines stay empty. */
-  hasNow: boolean;
-  weather: string;
-  temperature: string;
-}
-
 /** Page 1 of the project's risk corrections. */
 export function loadRiskCorrections(api: ApiContext, projectId: string): Promise<Loaded<RiskCorrection[]>> {
   return loadRiskPage(api, projectId, 1);
@@ -104,25 +96,4 @@ export async function loadFactors(api: ApiContext, projectId: string): Promise<L
     query: { projectId },
   });
   return settleData(answer, list(factor), false);
-}
-
-/** A weather value as text, every double quote removed. */
-const weatherText: Kind<string> = (value) => text(value).replace(/"/g, '');
-
-/** The weather at the project's site (an answer of the weather service, not an envelope). */
-export async function loadGpsWeather(api: ApiContext, projectId: string): Promise<Loaded<GpsWeather>> {
-  const answer = await api.request({
-    path: '/weatherForecast/getGPSWeatherForecast.do',
-    method: 'GET',
-    query: { projectId },
-  });
-  return settle(
-    answer,
-    (json) => {
-      const now = asRecord(json.showapi_res_body).now;
-      const lines = record({ weather: weatherText, temperature: weatherText })(now);
-      return { failed: json.status === 'failure', hasNow: !!now && typeof now === 'object', ...lines };
-    },
-    false,
-  );
 }

@@ -145,6 +145,25 @@ describe('project home: header and sections', () => {
     expect(app.toasts).toEqual([]);
   });
 
+  test.each<[string, unknown, string, string]>([
+    [
+      'quoted values',
+      { status: 'success', showapi_res_body: { now: { weather: '"晴"', temperature: '"3"' } } },
+      '天气:晴',
+      '温度:3℃',
+    ],
+    ['a now without values', { showapi_res_body: { now: { weather: null } } }, '天气:', '温度:℃'],
+  ])('the weather lines of a forecast with %s', async (_, json, weather, temperature) => {
+    app = createTestApp({ registry: withStandIns });
+    await app.signIn('13800000004');
+    app.server.override('GET', '/weatherForecast/getGPSWeatherForecast.do', { json });
+    await app.open('sh');
+    expect([part('.sh-weather').textContent, part('.sh-temperature').textContent]).toEqual([
+      weather,
+      temperature,
+    ]);
+  });
+
   test('answers without the expected fields leave zeros and empty lines', async () => {
     app = createTestApp({ registry: withStandIns });
     await app.signIn('13800000004');

@@ -12,14 +12,14 @@ import { noSwipeBack } from '../shell/ui/screen-parts';
 import { defineScreen, type ScreenContext } from '../shell/app/screens';
 import {
   lightCounts,
-  type GpsWeather,
   loadFactors,
-  loadGpsWeather,
   loadLatestLogs,
   loadOnlineCameras,
   loadProjectInfo,
   loadProjectStatistics,
   loadRiskCorrections,
+  loadSiteWeather,
+  type SiteWeather,
 } from './sh-api';
 import { initialState, MAX_CAMERAS, MAX_LOGS, secondLevelEnd, view, type HomeState } from './sh-views';
 
@@ -163,16 +163,21 @@ function loadFactorList({ ctx, state, pass }: Home, projectId: string): void {
 
 /** The weather lines of the card; a weather answer ends the wait. */
 function loadWeather({ ctx, state, pass }: Home, projectId: string): void {
-  const isWeather = (outcome: Loaded<GpsWeather>): outcome is { kind: 'data'; data: GpsWeather } =>
+  const isWeather = (outcome: Loaded<SiteWeather>): outcome is { kind: 'data'; data: SiteWeather } =>
     hasDataQuietly(outcome) && !outcome.data.failed;
   // The indicator is the same one, opened again for this request.
   ctx.platform.dialogs.showWaiting();
-  void loadGpsWeather(ctx, projectId).then(
+  void loadSiteWeather(ctx, projectId).then(
     pass.answer((outcome) => {
       if (!isWeather(outcome)) return;
       const weather = outcome.data;
-      state.weatherLine = weather.hasNow ? '天气:' + weather.weather : '';
-      state.temperatureLine = weather.hasNow ? '温度:' + weather.temperature + '℃' : '';
+      state.weatherLine = weather.hasNow ? '天气:' + unquoted(weather.weather) : '';
+      state.temperatureLine = weather.hasNow ? '温度:' + unquoted(weather.temperature) + '℃' : '';
     }, isWeather),
   );
+}
+
+/** A weather value as the card shows it: every double quote removed, '' when absent. */
+function unquoted(value: string | undefined): string {
+  return (value ?? '').replace(/"/g, '');
 }

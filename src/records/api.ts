@@ -1,7 +1,8 @@
 /**
  * Endpoint functions of the site-record registers: site logs, risk corrections, progress factors,
- * the project's plans, stages and people, and the weather at the site. Answers are normalised
- * here, so a short answer reaches a screen as empty lists and texts, never as `undefined`.
+ * the project's plans, stages and people (the weather at the site is shared, in the shell).
+ * Answers are normalised here, so a short answer reaches a screen as empty lists and texts,
+ * never as `undefined`.
  */
 import type { PickerOption } from '../platform/dialogs';
 import { settle, settleData, settleListed, type Listed, type Loaded } from '../shell/data/loaded';
@@ -21,7 +22,7 @@ import {
 import type { UploadFile } from '../shell/data/upload';
 
 export type { Loaded };
-export { loadRiskPage, type RiskRow } from '../shell/data/project-api';
+export { loadRiskPage, loadSiteWeather, type RiskRow } from '../shell/data/project-api';
 
 const pickerRow = record({ value: from('id', text), text: from('name', text) });
 
@@ -110,7 +111,7 @@ export async function saveSiteLog(api: ApiContext, obj: SiteLogSubmission): Prom
   return settle(answer, () => null);
 }
 
-// ---- plans, stages, people, weather
+// ---- plans, stages, people
 
 /** The project's progress plans as picker rows; null when the answer holds no list. Any status is read. */
 export async function loadProjectTasks(
@@ -150,29 +151,6 @@ export async function loadProjectPeople(
   return settle(
     answer,
     (json) => (Array.isArray(json.data) ? list(sitePerson)(json.data).filter((row) => row.id !== '') : null),
-    false,
-  );
-}
-
-/** The current weather of a forecast answer; a field the answer lacks (or sends as null) reads as undefined. */
-const forecastBody = record({ now: record({ weather: maybeText, temperature: maybeText }) });
-
-/** The weather now at the site, or null when the answer carries no current weather and temperature. */
-export async function loadSiteWeather(
-  api: ApiContext,
-  projectId: string,
-): Promise<Loaded<{ weather: string; temperature: string } | null>> {
-  const answer = await api.request({
-    path: '/weatherForecast/getGPSWeatherForecast.do',
-    method: 'GET',
-    query: { projectId },
-  });
-  return settle(
-    answer,
-    (json) => {
-      const { weather, temperature } = forecastBody(json.showapi_res_body).now;
-      return weather !== undefined && temperature !== undefined ? { weather, temperature } : null;
-    },
     false,
   );
 }

@@ -98,10 +98,13 @@ export async function openLogForm(ctx: ScreenContext, kind: LogFormKind): Promis
     if (hasData(dialogs, outcome, '')) state.plans = outcome.data;
   });
   const weather = loadSiteWeather(ctx, state.projectId).then((outcome) => {
-    if (!hasData(dialogs, outcome, '') || !outcome.data) return;
-    // Current weather fills only an empty box: it never rewrites what a log or the user holds.
-    if (state.weather === '') state.weather = outcome.data.weather;
-    if (state.temperature === '') state.temperature = `${outcome.data.temperature}℃`;
+    if (!hasData(dialogs, outcome, '')) return;
+    // Only a current weather with its temperature fills, and only an empty box: it never
+    // rewrites what a log or the user holds.
+    const { weather: now, temperature } = outcome.data;
+    if (now === undefined || temperature === undefined) return;
+    if (state.weather === '') state.weather = now;
+    if (state.temperature === '') state.temperature = `${temperature}℃`;
     draw();
   });
   if (kind === 'update') {

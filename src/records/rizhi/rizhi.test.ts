@@ -263,6 +263,36 @@ describe('site log forms', () => {
     expect(app.openScreens()).not.toContain(INSERT);
   });
 
+  test.each<[string, unknown, string, string]>([
+    [
+      'a forecast',
+      { status: 'success', showapi_res_body: { now: { weather: '"晴"', temperature: 3 } } },
+      '"晴"',
+      '3℃',
+    ],
+    // The forecast's status is not read.
+    [
+      'a refused forecast',
+      { status: 'failure', showapi_res_body: { now: { weather: '阴', temperature: '1' } } },
+      '阴',
+      '1℃',
+    ],
+    [
+      'a forecast without a temperature',
+      { showapi_res_body: { now: { weather: '晴', temperature: null } } },
+      '',
+      '',
+    ],
+    ['a forecast without now', { status: 'success', showapi_res_body: {} }, '', ''],
+  ])('the add form fills its weather boxes from %s', async (_, json, weather, temperature) => {
+    app = createTestApp();
+    await app.signIn('13800000004');
+    app.server.override('GET', '/weatherForecast/getGPSWeatherForecast.do', { json });
+    await app.open(INSERT);
+    expect([app.field('天气').value, app.field('温度').value]).toEqual([weather, temperature]);
+    expect(app.toasts).toEqual([]);
+  });
+
   test('the edit form shows the stored log, keeps its weather and sends its stored photos again', async () => {
     const data = seed();
     Object.assign(pick(data.site.logs, 0), { weather: '小雪', temperature: '-2℃', content: '', isOpen: 0 });

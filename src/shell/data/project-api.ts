@@ -1,13 +1,25 @@
 /**
  * Endpoint functions more than one subsystem asks: the project's node statistics, the nodes
  * under a node and the information record (node screens, project home, node-plan board), and
- * the projects the user may pick.
+ * the projects the user may pick, and the weather at the project's site (project home, site logs).
  */
 import type { PickerOption } from '../../platform/dialogs';
-import { settleData, type Loaded } from './loaded';
+import { settle, settleData, type Loaded } from './loaded';
+import { asRecord } from './normalise';
 import { dateFormat } from './public';
 import type { ApiContext } from './request';
-import { list, mapOf, number, numberOr, record, scalar, text, type Kind, type Row } from './schema';
+import {
+  list,
+  mapOf,
+  maybeText,
+  number,
+  numberOr,
+  record,
+  scalar,
+  text,
+  type Kind,
+  type Row,
+} from './schema';
 
 /** "yyyy-MM-dd" of a time in ms or a date text; '' when absent or unreadable. */
 export function nodeDate(value: unknown): string {
@@ -174,4 +186,37 @@ export async function loadRiskPage(
     query: { projectId, pageNum },
   });
   return settleData(answer, list(riskRow));
+}
+
+/** The weather now at the site; a field the answer lacks (or sends as null) is undefined. */
+export interface SiteWeather {
+  /** Whether the forecast said "failure" (its status is not required). */
+  failed: boolean;
+  /** Whether the answer carries a `now` at all. */
+  hasNow: boolean;
+  weather: string | undefined;
+  temperature: string | undefined;
+}
+
+const weatherNow = record({ weather: maybeText, temperature: maybeText });
+
+/** The weather at the project's site (an answer of the weather service, not an envelope). */
+export async function loadSiteWeather(api: ApiContext, projectId: string): Promise<Loaded<SiteWeather>> {
+  const answer = await api.request({
+    path: '/weatherForecast/getGPSWeatherForecast.do',
+    method: 'GET',
+    query: { projectId },
+  });
+  return settle(
+    answer,
+    (json) => {
+      const now = asRecord(json.showapi_res_body).now;
+      return {
+        failed: json.status === 'failure',
+        hasNow: !!now && typeof now === 'object',
+        ...weatherNow(now),
+      };
+    },
+    false,
+  );
 }
