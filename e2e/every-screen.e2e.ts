@@ -440,6 +440,36 @@ function layoutFaults(page: Page): Promise<string[]> {
       if (found) faults.push(`text: "${found[0]}" shown in ${named(field)}`);
     }
 
+    // Every control is drawn in the house look: none keeps the face the browser gives a control
+    // no stylesheet has reached (an outset or inset border, the grey button face). The face is
+    // read off a button in a shadow root of its own, where no rule of the page applies.
+    const bare = document.createElement('div');
+    document.body.append(bare);
+    const bareButton = document.createElement('button');
+    bare.attachShadow({ mode: 'open' }).append(bareButton);
+    const buttonFace = getComputedStyle(bareButton).backgroundColor;
+    bare.remove();
+    for (const control of document.body.querySelectorAll<HTMLElement>(
+      'button, input:not([type="hidden"]), select, textarea',
+    )) {
+      if (unseen(control)) continue;
+      const style = getComputedStyle(control);
+      const sides = (['top', 'right', 'bottom', 'left'] as const).filter(
+        (side) =>
+          ['outset', 'inset'].includes(style.getPropertyValue(`border-${side}-style`)) &&
+          parseFloat(style.getPropertyValue(`border-${side}-width`)) > 0,
+      );
+      if (sides.length)
+        faults.push(
+          `look: ${named(control)} keeps the browser's ${style.getPropertyValue(`border-${sides[0]}-style`)} border`,
+        );
+      const pressable =
+        control.tagName === 'BUTTON' ||
+        (control instanceof HTMLInputElement && ['button', 'submit', 'reset'].includes(control.type));
+      if (pressable && style.backgroundColor === buttonFace)
+        faults.push(`look: ${named(control)} keeps the browser's grey button face`);
+    }
+
     // Every control can be hit at its centre and has a name.
     const checker = (window as unknown as { axe: typeof import('axe-core') }).axe;
     checker.setup(document);
@@ -575,7 +605,7 @@ describe('every registered screen at the phone viewport', () => {
     expect([...SUBSYSTEMS.keys()].sort()).toEqual(Object.keys(registry).sort());
   });
 
-  test('no screen overflows, hides a control, spills a picture, shows a non-value or changes after another', async () => {
+  test('no screen overflows, hides a control, keeps a browser-drawn control, spills a picture, shows a non-value or changes after another', async () => {
     const { db } = served.e2e.servers;
     const ids: Ids = {
       data: db.data,
@@ -623,6 +653,31 @@ describe('every registered screen at the phone viewport', () => {
       });
       expect((await layoutFaults(page)).filter((fault) => fault.startsWith('overflow:'))).toEqual([
         expect.stringMatching(/holds \d+px of content in 390px/),
+      ]);
+    } finally {
+      await page.context().close();
+    }
+  }, 60000);
+
+  test("the look-over finds a control left in the browser's own look", async () => {
+    const { page, inFlight } = await openPage(served.e2e.browser, 'project');
+    try {
+      await page.goto(served.url('rizhi/rizhi-insert'));
+      await settle(page, inFlight, 'rizhi/rizhi-insert');
+      await page.addScriptTag({ content: axe.source });
+      expect((await layoutFaults(page)).filter((fault) => fault.startsWith('look:'))).toEqual([]);
+      await page.evaluate(() => {
+        const form = document.querySelector('[data-screen="rizhi/rizhi-insert"] .records-form')!;
+        const button = document.createElement('button');
+        button.textContent = '未套样式';
+        const field = document.createElement('input');
+        field.setAttribute('aria-label', '未套样式的输入');
+        form.prepend(button, field);
+      });
+      expect((await layoutFaults(page)).filter((fault) => fault.startsWith('look:'))).toEqual([
+        'look: button "未套样式" keeps the browser\'s outset border',
+        'look: button "未套样式" keeps the browser\'s grey button face',
+        "look: input keeps the browser's inset border",
       ]);
     } finally {
       await page.context().close();

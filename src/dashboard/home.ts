@@ -34,6 +34,7 @@ import {
   type Parts,
 } from './home-views';
 import { barSpec, RING_AT_REST, RING_HELD, RING_IN_OVERLAY, ringSpec } from './warning-charts';
+import './home.css';
 
 export { deliveryLook, LEVELS } from './home-views';
 

@@ -22,6 +22,7 @@ import {
   type SiteWeather,
 } from './sh-api';
 import { initialState, MAX_CAMERAS, MAX_LOGS, secondLevelEnd, view, type HomeState } from './sh-views';
+import './sh.css';
 
 /** What every section load works with. */
 interface Home {

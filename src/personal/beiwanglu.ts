@@ -10,6 +10,7 @@ import { SwipeRows } from '../shell/ui/swipe-row';
 import { deleteMemo, loadMemoPage, type MemoRecord } from './api';
 import { cutMemo } from './memo-views';
 import { pullUpPage, pullUpPageLoad } from './pull-up-list';
+import '../shell/ui/pages.css';
 import './personal.css';
 
 export default defineScreen({

@@ -5,6 +5,7 @@ import { hasData } from '../shell/data/loaded';
 import { defineScreen } from '../shell/app/screens';
 import { loadUserDetail, type UserDetail } from './api';
 import { avatar, onDetailChanges } from './detail-parts';
+import '../shell/ui/pages.css';
 import './personal.css';
 
 export default defineScreen({

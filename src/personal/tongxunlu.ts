@@ -10,6 +10,7 @@ import { hasData, hasDataQuietly, type Phase } from '../shell/data/loaded';
 import { defineScreen, type ScreenContext } from '../shell/app/screens';
 import { loadGroupMembers, loadSubGroups, loadTopGroups, type ContactGroup, type ContactUser } from './api';
 import { DEFAULT_AVATAR } from './detail-parts';
+import '../shell/ui/pages.css';
 import './personal.css';
 
 interface State {

@@ -10,6 +10,7 @@ import { OneAtATime } from '../shell/data/latest';
 import { createPhotoStrip, type PhotoStrip } from '../shell/ui/photo-strip';
 import { defineScreen, type ScreenContext } from '../shell/app/screens';
 import { defaultProject, sendFeedback } from './api';
+import '../shell/ui/pages.css';
 import './personal.css';
 
 /** The most a feedback may hold, in characters (code points). */

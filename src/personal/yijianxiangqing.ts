@@ -9,6 +9,7 @@ import { dateFormat } from '../shell/data/public';
 import { defineScreen } from '../shell/app/screens';
 import { loadFeedback, type FeedbackItem } from './api';
 import { DEFAULT_PHOTO } from './yijian';
+import '../shell/ui/pages.css';
 import './personal.css';
 
 export default defineScreen({

@@ -3,6 +3,7 @@ import { networkCheck } from './app/network-check';
 import { quitOnSecondBack } from './app/quit-window';
 import { defineScreen } from './app/screens';
 import { startFrame, TabFrame, type PushOptions, type Tabs } from './app/frame';
+import './app/frame.css';
 
 /** The older frame, which no screen opens: the older group dashboard, app grid and personal centre. */
 const TABS: Tabs = [

@@ -1,5 +1,6 @@
 import { defineScreen } from './app/screens';
 import { startFrame, TabFrame, type PushOptions, type Tabs } from './app/frame';
+import './app/frame.css';
 
 /** The frame of project users: project home, app grid and personal centre. */
 const TABS: Tabs = [

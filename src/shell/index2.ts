@@ -1,5 +1,6 @@
 import { defineScreen } from './app/screens';
 import { startFrame, TabFrame, type PushOptions, type Tabs } from './app/frame';
+import './app/frame.css';
 
 /**
  * The frame of group, company and region users. Its first tab shows the dashboard, or the

@@ -9,6 +9,7 @@ import { channelTicket } from './app/push-channel';
 import { defineScreen, type ScreenContext } from './app/screens';
 import { REMEMBERED_PASSWORD } from './data/store-keys';
 import { checkVersionAtStart } from './app/version-check';
+import './account.css';
 
 interface LoginState {
   account: FieldState;

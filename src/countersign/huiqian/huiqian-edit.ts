@@ -2,6 +2,7 @@
 import { asText } from '../../shell/data/normalise';
 import { defineScreen } from '../../shell/app/screens';
 import { openSignForm } from '../sign-form';
+import '../countersign.css';
 
 export default defineScreen({
   open: (ctx) =>

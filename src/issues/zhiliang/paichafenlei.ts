@@ -4,6 +4,7 @@ import { noSwipeBack, screenHeader } from '../../shell/ui/screen-parts';
 import { defineScreen } from '../../shell/app/screens';
 import { menuEntry } from '../issue-menu';
 import { QUALITY } from '../profile';
+import '../issues.css';
 
 export default defineScreen({
   open(ctx) {

@@ -198,7 +198,7 @@ interface Actions {
 
 function view(ctx: ScreenContext, state: State, bar: DateRangeBar, actions: Actions) {
   const filterRow = (label: string, value: string, onTap: () => unknown) =>
-    html`<button class="labour-filter" @click=${ctx.guard(onTap)}>
+    html`<button class="labour-filter tap-row" @click=${ctx.guard(onTap)}>
       <span>${label}</span><span class="labour-filter-value">${value}</span>
     </button>`;
   return html`<div class="labour-page">

@@ -13,6 +13,7 @@ import { reportNodeProgress } from '../api';
 import { cameraIcon, saveAction } from '../views';
 import { hasData } from '../../shell/data/loaded';
 import { screenHeader } from '../../shell/ui/screen-parts';
+import '../records.css';
 
 const EVENT_DAY = '2018-04-02';
 const BOXES = ['施工部位', '出勤人数', '材料进场', '机械台班', '今日施工'] as const;

@@ -16,6 +16,7 @@ import { deleteSiteLog, loadSiteLogs, type SiteLogRecord } from '../api';
 import { createDateRangeBar, periodOf } from '../date-range-bar';
 import { deleteRow } from '../delete';
 import { addAction, rowPicture } from '../views';
+import '../records.css';
 
 interface State {
   projectId: string;

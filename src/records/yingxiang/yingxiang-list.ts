@@ -14,6 +14,7 @@ import { addAction, rowPicture } from '../views';
 import { projectLine } from '../../shell/ui/project-line';
 import { LIST_STATES, listView, noSwipeBack, screenHeader } from '../../shell/ui/screen-parts';
 import { takeListed, type Phase } from '../../shell/data/loaded';
+import '../records.css';
 
 interface State {
   phase: Phase;

@@ -15,6 +15,7 @@ import { deleteRow } from '../delete';
 import { addAction, rowPicture } from '../views';
 import { projectLine } from '../../shell/ui/project-line';
 import { LIST_STATES, listView, screenHeader } from '../../shell/ui/screen-parts';
+import '../records.css';
 
 const PAGE_SIZE = 10;
 const REFUSED_DELETE = '对不起，您的角色不允许进行删除操作';

@@ -44,7 +44,7 @@ function view(ctx: ScreenContext, state: State) {
       ...LINE_STATES,
       row: (region) =>
         html`<button
-          class="pile-region"
+          class="pile-region tap-row"
           @click=${ctx.guard(() =>
             ctx.nav.jumpByParam('zhuangji-de', 'zhuangji-de', {
               quyuid: region.id,

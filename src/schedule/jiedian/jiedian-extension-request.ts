@@ -15,6 +15,7 @@ import {
   type NodeDetail,
 } from './api';
 import { screenHeader } from '../../shell/ui/screen-parts';
+import './jiedian.css';
 
 interface State {
   nodeId: string;

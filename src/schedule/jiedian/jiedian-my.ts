@@ -8,6 +8,7 @@ import { loadMyNodes, opensReport, type PhoneNode } from './api';
 import { listView, screenHeader } from '../../shell/ui/screen-parts';
 import { listStates } from '../list-states';
 import { checkIcon, lightCircle, period } from './views';
+import './jiedian.css';
 
 interface State {
   planId: string;

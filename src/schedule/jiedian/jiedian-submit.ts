@@ -6,6 +6,7 @@ import { defineScreen, type ScreenContext } from '../../shell/app/screens';
 import { loadNodeDetail, type PhoneNode } from './api';
 import { screenHeader } from '../../shell/ui/screen-parts';
 import { nodeCard, storedPhotos } from './views';
+import './jiedian.css';
 
 export default defineScreen({
   async open(ctx) {

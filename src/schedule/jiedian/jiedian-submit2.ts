@@ -16,6 +16,7 @@ import {
 } from './api';
 import { screenHeader } from '../../shell/ui/screen-parts';
 import { nodeCard } from './views';
+import './jiedian.css';
 
 const NO_DATE = '--请选择时间--';
 

@@ -4,6 +4,7 @@ import { defineScreen } from '../../shell/app/screens';
 import type { PhoneNode } from './api';
 import { screenHeader } from '../../shell/ui/screen-parts';
 import { nodeCard } from './views';
+import './jiedian.css';
 
 const SAMPLE: PhoneNode = {
   id: '',

@@ -6,6 +6,7 @@ import { defineScreen, type ScreenContext } from '../../shell/app/screens';
 import { nodeDate } from '../api';
 import { adjustmentLimits, isLaterDay, loadNodeDetail, type PhoneNode } from './api';
 import { screenHeader } from '../../shell/ui/screen-parts';
+import './jiedian.css';
 
 interface State {
   nodeId: string;

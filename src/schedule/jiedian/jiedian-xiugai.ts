@@ -7,6 +7,7 @@ import type { LightCounts } from '../api';
 import { loadPlans, loadProjectLights, type Plan, type ProjectLights } from './api';
 import { listView, screenHeader } from '../../shell/ui/screen-parts';
 import { listStates } from '../list-states';
+import './jiedian.css';
 
 const COUNT_LABELS: [keyof LightCounts, string][] = [
   ['red', '红：爆灯'],

@@ -14,6 +14,8 @@ import {
 import { listView, screenHeader } from '../../shell/ui/screen-parts';
 import { listStates } from '../list-states';
 import { checkIcon, lightCircle, lookOf, period } from './views';
+import '../tabs.css';
+import './jiedian.css';
 
 /** The order of the counts on a tab. */
 const COUNT_ORDER: PhoneLight[] = ['3', '0', '1', '2'];

@@ -5,6 +5,7 @@ import { LEVEL_NAMES, loadPlans, type Plan } from './api';
 import { takeData, type Phase } from '../../shell/data/loaded';
 import { listView, screenHeader } from '../../shell/ui/screen-parts';
 import { listStates } from '../list-states';
+import './jiedian.css';
 
 interface State {
   plans: Plan[];

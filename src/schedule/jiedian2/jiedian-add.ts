@@ -10,6 +10,7 @@ import { loadTaskDetail, nodeDate, reportTaskProgress, type ReportBody, type Tas
 import { createPhotoStrip, type PhotoStrip } from '../../shell/ui/photo-strip';
 import { lightOf } from '../../shell/ui/lights';
 import { dot, span } from './node-views';
+import './nodes.css';
 
 const NO_DATE = '请选择时间';
 

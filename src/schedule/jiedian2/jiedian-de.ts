@@ -20,6 +20,7 @@ import {
   type ProjectPicker,
 } from '../../shell/ui/project-picker';
 import { countDots, dot, childExtras, projectLight, span, taskRow } from './node-views';
+import './nodes.css';
 
 interface State {
   /** Where the single-building list's load stands. */

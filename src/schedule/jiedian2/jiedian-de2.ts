@@ -15,6 +15,7 @@ import {
   type LowerLevelState,
   type ParentExtras,
 } from './node-views';
+import './nodes.css';
 
 export default defineScreen({
   async open(ctx) {

@@ -12,6 +12,7 @@
  *   import { deleteSiteLog, loadSiteLogs, type SiteLogRecord } from '../api';  // requests live in api.ts
  *   import { deleteRow } from '../delete';
  *   import { addAction, rowPicture } from '../views';
+ *   import '../records.css';                           // the screen's own look, imported here
  *   …                                                 // the project picker, the date range bar
  *
  *   interface State {
