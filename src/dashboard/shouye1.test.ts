@@ -26,10 +26,16 @@ const standIn = async () => ({
 const withStandIns = {
   ...registry,
   ...Object.fromEntries(
-    ['index', 'yinhuan/yinhuanxiangqing', 'zhiliang/paichaxiangqing', 'jiegou', 'xiangmuguanli'].map((id) => [
-      id,
-      standIn,
-    ]),
+    [
+      'index',
+      'yinhuan/yinhuanxiangqing',
+      'zhiliang/paichaxiangqing',
+      'jiegou',
+      'xiangmuguanli',
+      'gonggaoxiangqing',
+      'shenpiliucheng',
+      'huiyixiangqing',
+    ].map((id) => [id, standIn]),
   ),
 };
 
@@ -225,6 +231,7 @@ describe('legacy home', () => {
       'xiangmuguanli',
     ],
     ['a refusal opens the project management', { json: { status: 'failure' } }, 'xiangmuguanli'],
+    ['a failed request opens nothing', { status: 500 }, 'shouye1'],
   ])('the project tile: %s', async (_, answer, page) => {
     await openHome();
     if (answer) app.server.override('POST', 'project/getMechanism.action', answer);
@@ -234,6 +241,7 @@ describe('legacy home', () => {
       projectIds: '1001,1003',
     });
     expect(app.openScreens().at(-1)).toBe(page);
+    expect(app.dialogs.waitingOpen).toBe(false);
     if (page === 'jiegou')
       expect(JSON.parse(String(app.screen('jiegou').extras.data))).toMatchObject({
         status: 'success',
@@ -317,6 +325,23 @@ describe('legacy home', () => {
       projectId: '1001',
       issueType,
     });
+  });
+
+  test.each([
+    [
+      'a bulletin',
+      '三月份质量月活动安排',
+      'gonggaoxiangqing',
+      { bulletinId: '7102', status: '0', bigId: '72' },
+    ],
+    ['an approval item', '审批申请第3条', 'shenpiliucheng', { approveId: '60002', projectId: '1001' }],
+    ['a meeting item', '周例会第4条', 'huiyixiangqing', { meetingId: '60003' }],
+  ])('%s "%s" opens %s with its ids', async (_, title, page, extras) => {
+    await openHome();
+    await app.tap('确 定');
+    await app.tap(title);
+    expect(app.openScreens().at(-1)).toBe(page);
+    expect(app.screen(page).extras).toEqual(extras);
   });
 
   test('an item of type "5" has no label and no action; an item without a time shows no date', async () => {
