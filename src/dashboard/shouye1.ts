@@ -60,6 +60,24 @@ interface State {
   popup: { title: string; content: string; shown: boolean };
 }
 
+/** The screen's pieces: what it shows, the feed, the load passes and the bulletin slider. */
+interface Home {
+  ctx: ScreenContext;
+  state: State;
+  paging: ListPaging<NewsItem>;
+  /** The cards, bulletins and badge load as one pass; showIndex starts a newer one. */
+  tops: LoadPasses;
+  /** The cards' weather has a pass of its own, as the cards open the indicator again for it. */
+  skies: LoadPasses;
+  /** The system bulletin is asked only at opening, so showIndex does not drop its answer. */
+  popups: LoadPasses;
+  slider: Slider | undefined;
+  stopTurning: (() => void) | undefined;
+  /** Where the focus was when the pop-up took it, to go back there when it closes. */
+  focusBefore: Element | null;
+  draw(): void;
+}
+
 export default defineScreen({
   open(ctx) {
     const state: State = {
@@ -69,181 +87,184 @@ export default defineScreen({
       badge: 0,
       popup: { title: '', content: '', shown: false },
     };
-    const userInfo = () => ctx.store.json(ctx.store.userInfoKey()) ?? {};
-    const userId = () => ctx.store.text('login_userId');
-    const defaultProject = () => asText(userInfo().defaultProject);
-    const { dialogs } = ctx.platform;
-    let slider: Slider | undefined;
-    let stopTurning: (() => void) | undefined;
-
-    const paging: ListPaging<NewsItem> = new ListPaging<NewsItem>({
-      firstPage: 1,
-      loadPage: (page) => loadFeedPage(ctx, page, defaultProject()),
-      onChange: () => draw(),
-    });
-
-    const draw = () => ctx.render(view(ctx, state, paging, handlers));
-    // The cards, bulletins and badge load as one pass; showIndex starts a newer one.
-    const tops = new LoadPasses(ctx, draw);
-    // The cards' weather has a pass of its own, as the cards open the indicator again for it.
-    const skies = new LoadPasses(ctx, draw);
-    // The system bulletin is asked only at opening, so showIndex does not drop its answer.
-    const popups = new LoadPasses(ctx, draw);
-
-    /** Where the focus was when the pop-up took it, to go back there when it closes. */
-    let focusBefore: Element | null = null;
-
-    // The older frame fades its mask on every close, also after a swipe with no pop-up open.
-    const hidePopup = () => {
-      const wasShown = state.popup.shown;
-      state.popup.shown = false;
-      draw();
-      ctx.nav.fire('index', 'hide');
-      if (wasShown && focusBefore instanceof HTMLElement && focusBefore.isConnected) focusBefore.focus();
-      focusBefore = null;
-    };
-
-    /** The project cards; their answer closes the indicator of the pass. */
-    const showProject = (pass: LoadPass) => {
-      // The older cards' weather is no longer wanted.
-      skies.begin();
-      void loadUserProjects(ctx, userId()).then(
-        pass.answer((outcome) => {
-          if (!pass.hasData(outcome)) return;
-          if (outcome.data.length === 0) return dialogs.toast('您当前没有项目');
-          const now = ctx.platform.clock.now();
-          const cards = outcome.data.map((row) => cardOf(row, now));
-          applyOverrides(cards, outcome.data);
-          state.cards = cards;
-          if (ctx.settings.weatherUrl !== '') showWeather(cards);
-        }),
-      );
-    };
-
-    /** Every card's weather, under the indicator until the first answer. */
-    const showWeather = (cards: readonly Card[]) => {
-      const pass = skies.begin({ waiting: true });
-      for (const card of cards)
-        void loadCityWeather(ctx, card.city).then(
-          pass.answer((weather) => {
-            // A card without its weather stays as it was, without a word, whatever went wrong.
-            if (!hasDataQuietly(weather)) return;
-            card.weather = {
-              picture: weatherPicture(weather.data.type),
-              temperature: temperatureLine(weather.data.high, weather.data.low),
-            };
-          }),
-        );
-    };
-
-    const getBulletin = (pass: LoadPass) => {
-      stopTurning?.();
-      slider?.destroy();
-      slider = undefined;
-      state.bulletins = [];
-      draw();
-      void loadBulletins(ctx, userId(), defaultProject()).then(
-        pass.answer(
-          (outcome) => {
-            if (!pass.hasData(outcome)) return;
-            state.bulletins = outcome.data;
-            draw();
-            const container = ctx.root.querySelector<HTMLElement>('.legacy-bulletin-slides');
-            if (!container || !outcome.data.length) return;
-            slider = ctx.platform.sliders.create(container, { loop: true, vertical: true });
-            const turning = slider;
-            stopTurning = ctx.every(BULLETIN_TURN_MS, () => turning.next());
-          },
-          () => false,
-        ),
-      );
-    };
-
-    const getTaskCount = (pass: LoadPass) => {
-      state.badge = 0;
-      draw();
-      void loadTaskCount(ctx, userId()).then(
-        pass.answer(
-          (outcome) => {
-            if (pass.hasData(outcome)) state.badge = outcome.data > 0 ? outcome.data : 0;
-          },
-          () => false,
-        ),
-      );
-    };
-
-    const getSystemBulletin = () => {
-      const pass = popups.begin({ waiting: true });
-      void loadSystemBulletin(ctx, defaultProject()).then(
-        pass.answer((outcome) => {
-          if (!hasOlderData(pass.toasts, outcome) || !outcome.data || outcome.data.content === '') return;
-          state.popup = { ...outcome.data, shown: true };
-          draw();
-          ctx.nav.fire('index', 'show');
-          // The page under the pop-up is inert now; the keyboard goes on inside the pop-up.
-          focusBefore = ctx.root.ownerDocument.activeElement;
-          ctx.root.querySelector<HTMLElement>('.legacy-popup-ok')?.focus();
-        }),
-      );
-    };
-
-    const refreshTop = () => {
-      state.banner = asText(userInfo().defaultProjectImg);
-      draw();
-      const pass = tops.begin({ waiting: true });
-      showProject(pass);
-      getBulletin(pass);
-      getTaskCount(pass);
-    };
-
-    const openProjects = async () => {
-      dialogs.showWaiting();
-      const outcome = await loadMechanism(
-        ctx,
-        userId(),
-        (state.cards ?? []).map((card) => card.id),
-      );
-      dialogs.closeWaiting();
-      // A failed request only closes the indicator, while a refusal opens the project management.
-      if (outcome.kind === 'failed') return;
-      if (outcome.kind === 'data' && outcome.data.rows > 0) {
-        await ctx.nav.jumpByParam('jiegou', 'jiegou', { data: JSON.stringify(outcome.data.answer) });
-      } else {
-        await ctx.nav.jump('xiangmuguanli', 'xiangmuguanli');
-      }
-    };
-
-    const handlers: Handlers = {
-      hidePopup,
-      openProjects,
-      openNews: (item) => {
-        const type = NEWS_TYPES[item.type];
-        if (!type) return;
-        const [page, extras] = type.open(item, defaultProject());
-        return ctx.nav.jumpByParam(page, page, extras);
-      },
-      openBulletin: (row) =>
-        ctx.nav.jumpByParam('gonggaoxiangqing', 'gonggaoxiangqing', {
-          bulletinId: row.bulletinId,
-          status: row.status,
-          bigId: row.id,
-        }),
+    const draw = () => ctx.render(view(home));
+    const home: Home = {
+      ctx,
+      state,
+      paging: new ListPaging<NewsItem>({
+        firstPage: 1,
+        loadPage: (page) => loadFeedPage(ctx, page, defaultProject(ctx)),
+        onChange: () => draw(),
+      }),
+      tops: new LoadPasses(ctx, draw),
+      skies: new LoadPasses(ctx, draw),
+      popups: new LoadPasses(ctx, draw),
+      slider: undefined,
+      stopTurning: undefined,
+      focusBefore: null,
+      draw,
     };
 
     noSwipeBack(ctx);
-    ctx.onClose(() => slider?.destroy());
+    ctx.onClose(() => home.slider?.destroy());
     ctx.nav.on('showIndex', () => {
-      hidePopup();
-      refreshTop();
+      hidePopup(home);
+      refreshTop(home);
     });
 
     draw();
-    attachPulls(ctx, paging, '.legacy-scroll', { pullDown: 'reload' });
-    refreshTop();
-    getSystemBulletin();
-    void paging.refresh();
+    attachPulls(ctx, home.paging, '.legacy-scroll', { pullDown: 'reload' });
+    refreshTop(home);
+    getSystemBulletin(home);
+    void home.paging.refresh();
   },
 });
+
+const userInfo = (ctx: ScreenContext) => ctx.store.json(ctx.store.userInfoKey()) ?? {};
+const userId = (ctx: ScreenContext) => ctx.store.text('login_userId');
+const defaultProject = (ctx: ScreenContext) => asText(userInfo(ctx).defaultProject);
+
+// The older frame fades its mask on every close, also after a swipe with no pop-up open.
+function hidePopup(home: Home): void {
+  const wasShown = home.state.popup.shown;
+  home.state.popup.shown = false;
+  home.draw();
+  home.ctx.nav.fire('index', 'hide');
+  const before = home.focusBefore;
+  if (wasShown && before instanceof HTMLElement && before.isConnected) before.focus();
+  home.focusBefore = null;
+}
+
+function refreshTop(home: Home): void {
+  home.state.banner = asText(userInfo(home.ctx).defaultProjectImg);
+  home.draw();
+  const pass = home.tops.begin({ waiting: true });
+  showProject(home, pass);
+  getBulletin(home, pass);
+  getTaskCount(home, pass);
+}
+
+/** The project cards; their answer closes the indicator of the pass. */
+function showProject(home: Home, pass: LoadPass): void {
+  const { ctx } = home;
+  // The older cards' weather is no longer wanted.
+  home.skies.begin();
+  void loadUserProjects(ctx, userId(ctx)).then(
+    pass.answer((outcome) => {
+      if (!pass.hasData(outcome)) return;
+      if (outcome.data.length === 0) return ctx.platform.dialogs.toast('您当前没有项目');
+      const now = ctx.platform.clock.now();
+      const cards = outcome.data.map((row) => cardOf(row, now));
+      applyOverrides(cards, outcome.data);
+      home.state.cards = cards;
+      if (ctx.settings.weatherUrl !== '') showWeather(home, cards);
+    }),
+  );
+}
+
+/** Every card's weather, under the indicator until the first answer. */
+function showWeather(home: Home, cards: readonly Card[]): void {
+  const pass = home.skies.begin({ waiting: true });
+  for (const card of cards)
+    void loadCityWeather(home.ctx, card.city).then(
+      pass.answer((weather) => {
+        // A card without its weather stays as it was, without a word, whatever went wrong.
+        if (!hasDataQuietly(weather)) return;
+        card.weather = {
+          picture: weatherPicture(weather.data.type),
+          temperature: temperatureLine(weather.data.high, weather.data.low),
+        };
+      }),
+    );
+}
+
+function getBulletin(home: Home, pass: LoadPass): void {
+  const { ctx, state } = home;
+  home.stopTurning?.();
+  home.slider?.destroy();
+  home.slider = undefined;
+  state.bulletins = [];
+  home.draw();
+  void loadBulletins(ctx, userId(ctx), defaultProject(ctx)).then(
+    pass.answer(
+      (outcome) => {
+        if (!pass.hasData(outcome)) return;
+        state.bulletins = outcome.data;
+        home.draw();
+        const container = ctx.root.querySelector<HTMLElement>('.legacy-bulletin-slides');
+        if (!container || !outcome.data.length) return;
+        const turning = ctx.platform.sliders.create(container, { loop: true, vertical: true });
+        home.slider = turning;
+        home.stopTurning = ctx.every(BULLETIN_TURN_MS, () => turning.next());
+      },
+      () => false,
+    ),
+  );
+}
+
+function getTaskCount(home: Home, pass: LoadPass): void {
+  const { ctx, state } = home;
+  state.badge = 0;
+  home.draw();
+  void loadTaskCount(ctx, userId(ctx)).then(
+    pass.answer(
+      (outcome) => {
+        if (pass.hasData(outcome)) state.badge = outcome.data > 0 ? outcome.data : 0;
+      },
+      () => false,
+    ),
+  );
+}
+
+function getSystemBulletin(home: Home): void {
+  const { ctx } = home;
+  const pass = home.popups.begin({ waiting: true });
+  void loadSystemBulletin(ctx, defaultProject(ctx)).then(
+    pass.answer((outcome) => {
+      if (!hasOlderData(pass.toasts, outcome) || !outcome.data || outcome.data.content === '') return;
+      home.state.popup = { ...outcome.data, shown: true };
+      home.draw();
+      ctx.nav.fire('index', 'show');
+      // The page under the pop-up is inert now; the keyboard goes on inside the pop-up.
+      home.focusBefore = ctx.root.ownerDocument.activeElement;
+      ctx.root.querySelector<HTMLElement>('.legacy-popup-ok')?.focus();
+    }),
+  );
+}
+
+async function openProjects(home: Home): Promise<void> {
+  const { ctx } = home;
+  const { dialogs } = ctx.platform;
+  dialogs.showWaiting();
+  const outcome = await loadMechanism(
+    ctx,
+    userId(ctx),
+    (home.state.cards ?? []).map((card) => card.id),
+  );
+  dialogs.closeWaiting();
+  // A failed request only closes the indicator, while a refusal opens the project management.
+  if (outcome.kind === 'failed') return;
+  if (outcome.kind === 'data' && outcome.data.rows > 0) {
+    await ctx.nav.jumpByParam('jiegou', 'jiegou', { data: JSON.stringify(outcome.data.answer) });
+  } else {
+    await ctx.nav.jump('xiangmuguanli', 'xiangmuguanli');
+  }
+}
+
+function openNews(ctx: ScreenContext, item: NewsItem): unknown {
+  const type = NEWS_TYPES[item.type];
+  if (!type) return;
+  const [page, extras] = type.open(item, defaultProject(ctx));
+  return ctx.nav.jumpByParam(page, page, extras);
+}
+
+function openBulletin(ctx: ScreenContext, row: BulletinRow): unknown {
+  return ctx.nav.jumpByParam('gonggaoxiangqing', 'gonggaoxiangqing', {
+    bulletinId: row.bulletinId,
+    status: row.status,
+    bigId: row.id,
+  });
+}
 
 /**
  * Loaders no step of the screen calls. `getNum` fills each card's on-duty and manpower figures
@@ -311,13 +332,6 @@ async function loadFeedPage(
   return { ok: true, rows: outcome.data, finished: outcome.data.length === 0 };
 }
 
-interface Handlers {
-  hidePopup(): void;
-  openProjects(): Promise<void>;
-  openNews(item: NewsItem): unknown;
-  openBulletin(row: BulletinRow): unknown;
-}
-
 const TILES: { label: string; open?: string }[] = [
   { label: '项目' },
   { label: '任务', open: 'new_renwu' },
@@ -327,22 +341,18 @@ const TILES: { label: string; open?: string }[] = [
 
 const WEATHER_WORD = { sunny: '晴', cloud: '多云', rain: '雨', snow: '雪' };
 
-function view(
-  ctx: ScreenContext,
-  state: State,
-  paging: ListPaging<NewsItem>,
-  handlers: Handlers,
-): TemplateResult {
+function view(home: Home): TemplateResult {
+  const { ctx, state, paging } = home;
   let swipeFrom: { x: number; y: number } | null = null;
   const onDown = (event: PointerEvent) => (swipeFrom = { x: event.clientX, y: event.clientY });
   const onUp = ctx.guard((event: PointerEvent) => {
     if (!swipeFrom) return;
     const moved = Math.hypot(event.clientX - swipeFrom.x, event.clientY - swipeFrom.y);
     swipeFrom = null;
-    if (moved >= SWIPE_PX) handlers.hidePopup();
+    if (moved >= SWIPE_PX) hidePopup(home);
   });
   const tile = (entry: (typeof TILES)[number]) => {
-    const open = entry.open ? () => ctx.nav.jump(entry.open!, entry.open!) : handlers.openProjects;
+    const open = entry.open ? () => ctx.nav.jump(entry.open!, entry.open!) : () => openProjects(home);
     const badge =
       entry.label === '任务' && state.badge > 0
         ? html`<span class="legacy-badge">${state.badge}</span>`
@@ -366,7 +376,7 @@ function view(
           <div class="legacy-bulletin-slides">
             ${state.bulletins.map(
               (row) =>
-                html`<button class="tap-row legacy-bulletin" @click=${ctx.guard(() => handlers.openBulletin(row))}>
+                html`<button class="tap-row legacy-bulletin" @click=${ctx.guard(() => openBulletin(ctx, row))}>
                   ${row.title}
                 </button>`,
             )}
@@ -377,7 +387,7 @@ function view(
         <section class="legacy-feed">
           ${paging.renderRows(
             (item, index) => item.id || index,
-            (item) => newsView(ctx, item, handlers),
+            (item) => newsView(ctx, item),
           )}
           ${paging.renderFooter()}
         </section>
@@ -386,7 +396,7 @@ function view(
     <div
       class=${state.popup.shown ? 'legacy-mask legacy-mask-shown' : 'legacy-mask'}
       aria-hidden="true"
-      @click=${ctx.guard(handlers.hidePopup)}
+      @click=${ctx.guard(() => hidePopup(home))}
     ></div>
     <div
       class="legacy-popup"
@@ -397,7 +407,7 @@ function view(
     >
       <h2>${state.popup.title}</h2>
       <p class="legacy-popup-content">${state.popup.content}</p>
-      <button class="legacy-popup-ok" @click=${ctx.guard(handlers.hidePopup)}>确 定</button>
+      <button class="legacy-popup-ok" @click=${ctx.guard(() => hidePopup(home))}>确 定</button>
     </div>
   </div>`;
 }
@@ -440,7 +450,7 @@ function cardView(card: Card): TemplateResult {
   </article>`;
 }
 
-function newsView(ctx: ScreenContext, item: NewsItem, handlers: Handlers): TemplateResult {
+function newsView(ctx: ScreenContext, item: NewsItem): TemplateResult {
   const type = NEWS_TYPES[item.type];
   const pictures = html`${item.pics.filter(isSafeUrl).map((pic) => html`<img src=${pic} alt="" />`)}`;
   const footer = html`<footer class="legacy-news-footer">
@@ -466,7 +476,7 @@ function newsView(ctx: ScreenContext, item: NewsItem, handlers: Handlers): Templ
     ? html`<button
         class="legacy-news"
         data-type=${item.type}
-        @click=${ctx.guard(() => handlers.openNews(item))}
+        @click=${ctx.guard(() => openNews(ctx, item))}
       >
         ${body}${footer}
       </button>`
