@@ -120,12 +120,15 @@ describe('countersign detail drawing', () => {
     expect(root().querySelectorAll('.sign-decision')).toHaveLength(1);
   });
 
-  test('a failed load shows only the header', async () => {
+  test.each([
+    ['a refusal without a text', '9001', { json: { status: 'failure' } }, '登录已过期，请重新登录'],
+    ['a request that is gone', '999999', undefined, '会签申请不存在'],
+  ])('%s shows only the header and its toast', async (_case, huiqianId, answer, toast) => {
     app = createTestApp();
     await app.signIn('13800000004');
-    app.server.override('GET', '/api/sign/signById/9001', { json: { status: 'failure', message: 'x' } });
-    await app.open(DETAIL, { huiqianId: '9001' });
-    expect(app.toasts).toEqual(['登录已过期，请重新登录']);
+    if (answer) app.server.override('GET', `/api/sign/signById/${huiqianId}`, answer);
+    await app.open(DETAIL, { huiqianId });
+    expect(app.toasts).toEqual([toast]);
     expect(app.visibleText()).toBe('滨江花园一期');
   });
 });

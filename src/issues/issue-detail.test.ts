@@ -49,18 +49,40 @@ describe('hazard detail', () => {
     });
   });
 
-  test('the menu offers nothing before the record has loaded, nor after a refusal', async () => {
+  test('the menu is drawn only once the record has loaded and offers a step; a refusal draws none', async () => {
+    const menus = (id: string) => app.screen(id).view.root.querySelectorAll('[aria-label="菜单"]').length;
     app.server.override('GET', '/api/issue/issueMap/3002', { hold: true });
     void app.shell.open('yinhuan/yinhuanxiangqing', 'yinhuan/yinhuanxiangqing', { issueId: '3002' });
     await app.settle();
-    await app.tap('菜单');
-    expect(app.platform.popovers.shown).toEqual([]);
+    expect(menus('yinhuan/yinhuanxiangqing')).toBe(0);
     app.server.releaseHeld();
     await app.settle();
+    // 3002 is assigned to someone else: 504 may rectify it.
+    expect(menus('yinhuan/yinhuanxiangqing')).toBe(1);
 
     app.server.override('GET', '/api/issue/issueMap/3002', { json: { status: 'failure' } });
     await app.open('yinhuan/yinhuanxiangqing', { issueId: '3002' }, 'second');
     expect(app.toasts).toEqual(['登录已过期，请重新登录']);
+    expect(app.dialogs.waitingOpen).toBe(false);
+    expect(menus('second')).toBe(0);
+    expect(app.platform.popovers.shown).toEqual([]);
+  });
+
+  test('a record that offers the user no step has no menu', async () => {
+    // 3004 waits for its review by someone else: 504 may take no step on it.
+    await app.open('yinhuan/yinhuanxiangqing', { issueId: '3004' });
+    expect(app.log.last()?.path).toBe('/api/issue/issueMap/3004');
+    expect(app.visibleText()).toContain('隐患标题');
+    expect(app.screen('yinhuan/yinhuanxiangqing').view.root.querySelector('[aria-label="菜单"]')).toBeNull();
+  });
+
+  test.each([
+    ['the hazard detail', 'yinhuan/yinhuanxiangqing'],
+    ['the quality detail', 'zhiliang/paichaxiangqing'],
+    ['a step screen', 'yinhuan/zhenggaiyinhuan'],
+  ])("%s of a record that is gone says so in the server's words", async (_page, page) => {
+    await app.open(page, { issueId: '999999', workflowId: '999999' });
+    expect(app.toasts).toEqual(['隐患不存在']);
     expect(app.dialogs.waitingOpen).toBe(false);
   });
 });

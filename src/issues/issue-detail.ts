@@ -2,9 +2,9 @@
  * The read-only detail of an issue: its basic information and its whole history, with a header
  * menu of the step the user may take next.
  */
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { noSwipeBack, screenHeader } from '../shell/ui/screen-parts';
-import { hasData } from '../shell/data/loaded';
+import { hasData, serverWords } from '../shell/data/loaded';
 import { asText } from '../shell/data/normalise';
 import { defineScreen, type ScreenContext } from '../shell/app/screens';
 import { loadIssue, type SecurityIssue } from './api';
@@ -54,12 +54,13 @@ export function issueDetail(profile: IssueTypeProfile) {
         const chosen = entries[index];
         if (chosen) await openStep(chosen, issue);
       };
-      const draw = () => ctx.render(view(ctx, profile, state.issue, openMenu));
+      const draw = () => ctx.render(view(ctx, profile, state.issue, state.entries.length > 0, openMenu));
       draw();
       dialogs.showWaiting();
       const outcome = await loadIssue(ctx, asText(ctx.extras.issueId));
       dialogs.closeWaiting();
-      if (!hasData(dialogs, outcome)) return;
+      // A push may lead to a record that is gone: the server's words say so.
+      if (!hasData(dialogs, outcome, serverWords)) return;
       state.issue = outcome.data;
       state.entries = outcome.data ? stepEntries(outcome.data, ctx.store.text('login_userId')) : [];
       draw();
@@ -71,18 +72,22 @@ function view(
   ctx: ScreenContext,
   profile: IssueTypeProfile,
   issue: SecurityIssue | null,
+  hasSteps: boolean,
   openMenu: (event: Event) => Promise<void>,
 ) {
   const type = profile.issueType;
   const photos = new PhotoGroup();
-  const menu = html`<button
+  // The menu is drawn only when the record offers the user a step.
+  const menu = hasSteps
+    ? html`<button
     class="bar-action"
     aria-label="菜单"
     aria-haspopup="menu"
     @click=${ctx.guard(openMenu)}
   >
     ⋯
-  </button>`;
+  </button>`
+    : nothing;
   return html`<div class="issue-page">
     ${screenHeader(ctx, profile.detail.title, { action: menu })}
     <div class="content">

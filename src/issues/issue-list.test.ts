@@ -221,8 +221,7 @@ describe('status router', () => {
     expect(app.visibleText()).not.toContain('发布');
     await app.tap(`排查描述：${check.description}`);
     expect(app.openScreens().at(-1)).toBe('zhiliang/paichaxiangqing');
-    app.platform.popovers.answerNext(null);
-    await app.tap('菜单');
-    expect(app.platform.popovers.shown.flat()).not.toContain('分配');
+    const detail = app.screen('zhiliang/paichaxiangqing').view.root;
+    expect(detail.querySelector('[aria-label="菜单"]')).toBeNull();
   });
 });

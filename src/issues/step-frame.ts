@@ -6,7 +6,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { OneAtATime } from '../shell/data/latest';
-import { hasData, type Loaded } from '../shell/data/loaded';
+import { hasData, serverWords, type Loaded } from '../shell/data/loaded';
 import { CHOOSE } from '../shell/ui/labour-units';
 import { asRecord, asText } from '../shell/data/normalise';
 import { noSwipeBack, screenHeader } from '../shell/ui/screen-parts';
@@ -189,7 +189,7 @@ const SUBTYPE: Readonly<Record<Exclude<StepName, 'close'>, string>> = {
 
 /**
  * Runs a load under the waiting indicator; its data, or undefined after a failure, which has
- * been reported (a refusal as an expired login).
+ * been reported (a refusal in the server's words, else as an expired login).
  */
 export async function loadUnderWaiting<T>(
   ctx: ScreenContext,
@@ -199,7 +199,7 @@ export async function loadUnderWaiting<T>(
   dialogs.showWaiting();
   const outcome = await load();
   dialogs.closeWaiting();
-  return hasData(dialogs, outcome) ? outcome.data : undefined;
+  return hasData(dialogs, outcome, serverWords) ? outcome.data : undefined;
 }
 
 /**

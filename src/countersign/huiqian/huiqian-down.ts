@@ -1,5 +1,5 @@
 /** One countersign request with its approvers' progress: pass, reject and withdraw. */
-import { hasData } from '../../shell/data/loaded';
+import { hasData, serverWords } from '../../shell/data/loaded';
 import { html, nothing } from 'lit';
 import { OneAtATime } from '../../shell/data/latest';
 import { asText, isSafeUrl } from '../../shell/data/normalise';
@@ -67,7 +67,7 @@ export default defineScreen({
     draw();
 
     const outcome = await loadSignRequest(ctx, huiqianId);
-    if (!hasData(ctx.platform.dialogs, outcome)) {
+    if (!hasData(ctx.platform.dialogs, outcome, serverWords)) {
       state = { phase: 'failed', opinion: '' };
       return draw();
     }

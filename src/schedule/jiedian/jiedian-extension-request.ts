@@ -2,8 +2,7 @@
 import { html } from 'lit';
 import { OneAtATime } from '../../shell/data/latest';
 import { asText } from '../../shell/data/normalise';
-import { hasData } from '../../shell/data/loaded';
-import { networkAccessErrorText } from '../../shell/data/public';
+import { hasData, serverWords } from '../../shell/data/loaded';
 import { defineScreen, type ScreenContext } from '../../shell/app/screens';
 import { nodeDate } from '../api';
 import {
@@ -59,7 +58,7 @@ async function submit(ctx: ScreenContext, state: State): Promise<void> {
   });
   dialogs.closeWaiting();
   // A refusal that says why is told as such, not as an expired login.
-  if (!hasData(dialogs, outcome, (message) => (message.trim() ? message : networkAccessErrorText()))) return;
+  if (!hasData(dialogs, outcome, serverWords)) return;
   dialogs.toast('提交完成');
   // The request is sent: whatever the refresh gives, the plan list opens and this form leaves, so
   // back never returns to a sent form.

@@ -1,6 +1,6 @@
 import type { Dialogs } from '../../platform/dialogs';
 import { asRecord, type Json } from './normalise';
-import { showNetworkAccessError } from './public';
+import { networkAccessErrorText, showNetworkAccessError } from './public';
 import { isSuccess, type Answer } from './request';
 import { list, type Kind } from './schema';
 
@@ -56,6 +56,9 @@ export function settleData<T>(answer: Answer, kind: Kind<T>, requireSuccess = tr
  * server's message (`(message) => '提交失败' + message`, `networkAccessErrorText`); '' says nothing.
  */
 export type RefusalWords = string | ((message: string) => string);
+
+/** The server's own text of a refusal, or the expired-login text when it gave none. */
+export const serverWords: RefusalWords = (message) => (message.trim() ? message : networkAccessErrorText());
 
 /**
  * The one way a screen meets a load without data: the failure toast (the status after a failed
