@@ -115,7 +115,8 @@ export function goPage(ctx: ScreenContext, message: Json, options: PushOptions):
   const route = routeFor(message, options);
   if (!route) return;
   if (route.reportRiskPush) void updateRiskPushStatus(ctx, ctx.platform.push.clientId() ?? '');
-  void ctx.nav.jumpByParam(route.url, route.url, route.extras);
+  // A push says something changed: a screen open on top for the same record shows it anew.
+  void ctx.nav.jumpByParam(route.url, route.url, route.extras, { fresh: true });
 }
 
 function errorText(error: unknown): string {

@@ -98,7 +98,8 @@
  *   side drawer is an `aside.drawer-panel` over a `button.drawer-backdrop` (src/shell/ui/drawer.css);
  * - a row, tile or link opens its screen with `ctx.nav.jump`/`jumpByParam` and nothing more:
  *   the manager already ignores a second tap while that screen is opening (or is on top) with
- *   the same extras; other extras open the other record.
+ *   the same extras; other extras open the other record. That guard is for taps: a push opens
+ *   its screen with `fresh`, and a screen on top with the same extras loads again.
  *
  * Waiting: a waiting indicator belongs to the screen that opened it (`ctx.platform.dialogs`
  * is the screen's own): it shows while that screen waits and can be seen (a screen opened over
@@ -171,8 +172,16 @@ export interface ChildOptions {
 export interface Nav {
   /** Opens a page under an id with no extras. Resolves to the screen, or undefined when the page is not built. */
   jump(url: string, id: string): Promise<Screen | undefined>;
-  /** Opens a page under an id with extras. */
-  jumpByParam(url: string, id: string, extras: ScreenExtras): Promise<Screen | undefined>;
+  /**
+   * Opens a page under an id with extras. With `fresh` (a push), a screen on top with the same
+   * extras runs its open steps again rather than being reused as it stands.
+   */
+  jumpByParam(
+    url: string,
+    id: string,
+    extras: ScreenExtras,
+    options?: { fresh?: boolean },
+  ): Promise<Screen | undefined>;
   /** Closes this screen (and its children). */
   close(): void;
   /** Fires an event at one open screen; a target that is not open is no error. */
@@ -365,7 +374,9 @@ export class ScreenManager {
    * tap (or message) cannot stack a second copy: while a screen id is opening with the same
    * extras, another opening of it gets the same screen, and a top-level screen is not opened
    * again over itself with the same extras. Other extras are another record (a push for
-   * another request while a detail is on top): that opening goes ahead.
+   * another request while a detail is on top): that opening goes ahead. The guard is for taps:
+   * a `fresh` opening (a push) of the screen on top runs its open steps again, so that it shows
+   * what the push announces.
    */
   open(
     url: string,
@@ -374,12 +385,16 @@ export class ScreenManager {
     opener?: Screen,
     parent?: Screen,
     child?: ChildOptions,
+    fresh = false,
   ): Promise<Screen | undefined> {
     const screenId = resolveId(opener?.url, id);
     const under = this.opening.get(screenId);
     if (under && sameExtras(under.extras, extras)) return under.done;
     const top = this.top();
-    if (!parent && top?.id === screenId && sameExtras(top.extras, extras)) return Promise.resolve(top);
+    if (!parent && top?.id === screenId && sameExtras(top.extras, extras)) {
+      if (fresh) this.reopen(top);
+      return Promise.resolve(top);
+    }
     const entry: Opening = { extras, done: Promise.resolve(undefined) };
     entry.done = this.openNow(url, screenId, extras, opener, parent, child, entry).finally(() => {
       if (this.opening.get(screenId) === entry) this.opening.delete(screenId);
@@ -584,7 +599,8 @@ export class ScreenManager {
     };
     const nav: Nav = {
       jump: (url, id) => opened(() => this.open(url, id, {}, screen)),
-      jumpByParam: (url, id, extras) => opened(() => this.open(url, id, extras ?? {}, screen)),
+      jumpByParam: (url, id, extras, options) =>
+        opened(() => this.open(url, id, extras ?? {}, screen, undefined, undefined, options?.fresh)),
       close: () => this.close(screen),
       fire: (target, event, payload) => this.fire(screen, target, event, payload),
       on: (event, handler) => void screen.handlers.set(event, handler),
