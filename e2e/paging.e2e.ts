@@ -33,21 +33,26 @@ async function scrollDown(page: Page, list: Locator): Promise<void> {
   await page.mouse.wheel(0, 5000);
 }
 
-/** The user's finger swipes up over the list (the page moves down), in small moves like a real one. */
-async function swipeUp(page: Page, list: Locator): Promise<void> {
+/**
+ * The user's finger swipes up over the list (the page moves down), in small moves like a real
+ * one, from `from` to `to` on the page.
+ */
+async function swipeUp(page: Page, list: Locator, from = 600, to = 300): Promise<void> {
   await expect.poll(async () => (await list.boundingBox())?.x).toBe(0);
   const box = (await list.boundingBox())!;
   const x = box.x + box.width / 2;
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
-  await touch('touchStart', 600);
-  for (let y = 580; y >= 300; y -= 20) await touch('touchMove', y);
+  await touch('touchStart', from);
+  for (let y = from - 20; y >= to; y -= 20) await touch('touchMove', y);
   await touch('touchEnd');
   await cdp.detach();
 }
 
 async function signedIn(): Promise<ClientPage> {
+  // A failed test leaves no answer of its own for the next one.
+  e2e.servers.overrides.clear();
   e2e.servers.log.clear();
   const client = await e2e.openClient();
   client.page.setDefaultTimeout(8000);
@@ -188,6 +193,66 @@ describe('paged lists in the browser ask for a page only on the user’s pull-up
     // The newest memo heads the list.
     await list.locator('.memo-row').first().getByText('周一上午九点…', { exact: true }).waitFor();
     expect(await list.locator('.memo-row').count()).toBe(10);
+    await client.close();
+  });
+
+  const gestures: [string, (page: Page, list: Locator) => Promise<void>][] = [
+    ['a wheel', scrollDown],
+    ['a swipe', swipeUp],
+  ];
+
+  test.each(gestures)(
+    '%s at the end asks for one page, and a failing page once, with one toast',
+    async (_, gesture) => {
+      const client = await signedIn();
+      const { page } = client;
+      const list = await openPushHistory(client);
+      const rows = list.locator('.push-item');
+      const scroller = list.locator('.push-scroller');
+      await expect.poll(() => rows.count()).toBe(10);
+      // The end of the rows in view, brought there without a gesture: that alone asks nothing.
+      const toEnd = () => rows.last().scrollIntoViewIfNeeded();
+      await toEnd();
+
+      // Page 2 fails: however the footer changes after the answer, the gesture asked once.
+      e2e.servers.override('GET', PUSHES, { status: 500, times: 3 });
+      await gesture(page, scroller);
+      await page.locator('ion-toast').first().waitFor();
+      await quiet(page);
+      expect(pushPages()).toEqual(['1', '2']);
+      expect(await page.locator('ion-toast').count()).toBe(1);
+      // The failures a loop would have used up are not left for the next asks.
+      e2e.servers.overrides.clear();
+      e2e.servers.log.clear();
+
+      // The next gesture asks for page 2 again, and gets it: one page, whatever the glide does.
+      await page.locator('ion-toast').waitFor({ state: 'detached' });
+      await toEnd();
+      await gesture(page, scroller);
+      await expect.poll(() => rows.count()).toBe(14);
+      await quiet(page);
+      expect(pushPages()).toEqual(['2']);
+      await client.close();
+    },
+  );
+
+  test('after a failed first page, a swipe below the empty list asks for it again', async () => {
+    const client = await signedIn();
+    const { page } = client;
+    e2e.servers.override('GET', PUSHES, { status: 500 });
+    const list = await openPushHistory(client);
+    await page.locator('ion-toast').first().waitFor();
+    await quiet(page);
+    expect(pushPages()).toEqual(['1']);
+    const scroller = list.locator('.push-scroller');
+    // The finger starts below the list's own box, in the empty part of the screen.
+    await expect.poll(async () => (await scroller.boundingBox())?.x).toBe(0);
+    const box = (await scroller.boundingBox())!;
+    const from = Math.round(box.y + box.height + 300);
+    expect(from).toBeLessThan(page.viewportSize()!.height - 20);
+    await swipeUp(page, scroller, from, from - 250);
+    await expect.poll(pushPages).toEqual(['1', '1']);
+    await expect.poll(() => list.locator('.push-item').count()).toBe(10);
     await client.close();
   });
 });

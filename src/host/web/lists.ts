@@ -22,8 +22,12 @@ const SCROLL_KEYS = new Set(['PageDown', 'End', 'ArrowDown']);
  *
  * A pull-up is the user's: the sentinel counts when it comes into view while the user scrolls,
  * swipes or presses a key (or just did, so a fling's glide counts too), and a gesture that starts
- * with the sentinel already in view is one pull-up. A redraw that leaves the sentinel in view, a
- * first page shorter than the screen, or the end of a load asks for nothing by itself.
+ * with the sentinel already in view is one pull-up. A gesture asks once: once it has reached the
+ * end, neither the rest of it nor the scrolling an answer's redraw causes asks again, however
+ * the rows and the footer change; the next touch, or a wheel or key after a pause, is a new one.
+ * The gesture counts anywhere on the list's view (a short or empty list leaves most of the view
+ * below its rows). A redraw that leaves the sentinel in view, a first page shorter than the
+ * screen, or the end of a load asks for nothing by itself.
  */
 class WebRefreshList implements RefreshList {
   private readonly indicator: HTMLElement;
@@ -40,6 +44,8 @@ class WebRefreshList implements RefreshList {
   private inView = false;
   /** Until when the user's last gesture lets the sentinel trigger a pull-up. */
   private gestureUntil = -Infinity;
+  /** Whether the gesture under way has reached the end once already. */
+  private spent = false;
   private readonly cleanups: (() => void)[] = [];
 
   constructor(
@@ -76,49 +82,63 @@ class WebRefreshList implements RefreshList {
         const entry = entries[entries.length - 1];
         if (!entry) return;
         this.inView = entry.isIntersecting;
-        if (this.inView && this.gestureOn(entry.time)) this.pullUp();
+        if (this.inView && this.gestureOn(entry.time)) this.reachedEnd();
       });
       this.observer.observe(this.sentinel);
       this.watchGestures();
     }
   }
 
-  private listen(type: string, handler: (event: Event) => void): void {
-    this.scroller.addEventListener(type, handler, { passive: type !== 'touchmove' });
-    this.cleanups.push(() => this.scroller.removeEventListener(type, handler));
+  private listen(type: string, handler: (event: Event) => void, target: HTMLElement = this.scroller): void {
+    target.addEventListener(type, handler, { passive: type !== 'touchmove' });
+    this.cleanups.push(() => target.removeEventListener(type, handler));
   }
 
   /**
-   * The user's ways down the list: a wheel or key over it, a finger moving up on it, and the
-   * scrolling these start in the list or any element around it (the glide after a fling too).
+   * The user's ways down the list: a wheel or key over its view, a finger moving up on it, and
+   * the scrolling these start in the list or any element around it (the glide after a fling too).
    */
   private watchGestures(): void {
+    // The view the list is drawn in: a short list's rows fill only its top.
+    const area = this.scroller.closest<HTMLElement>('.screen') ?? this.scroller;
     let lastY: number | undefined;
     // Event and observer times share one clock, the page's. A gesture that starts with the
     // sentinel in view asks once; the wheel's or finger's further events within it do not.
     const down = (event: Event) => {
       const fresh = !this.gestureOn(event.timeStamp);
       this.gestureUntil = event.timeStamp + GESTURE_MS;
-      if (fresh && this.inView) this.pullUp();
+      if (!fresh) return;
+      this.spent = false;
+      if (this.inView) this.reachedEnd();
     };
-    this.listen('wheel', (e) => (e as WheelEvent).deltaY > 0 && down(e));
-    this.listen('keydown', (e) => SCROLL_KEYS.has((e as KeyboardEvent).key) && down(e));
-    this.listen('touchstart', (e) => {
-      // A new touch is a new gesture.
-      this.gestureUntil = -Infinity;
-      lastY = (e as TouchEvent).touches[0]?.clientY;
-    });
-    this.listen('touchmove', (e) => {
-      const y = (e as TouchEvent).touches[0]?.clientY;
-      if (y !== undefined && lastY !== undefined && y < lastY) down(e);
-      lastY = y;
-    });
+    this.listen('wheel', (e) => (e as WheelEvent).deltaY > 0 && down(e), area);
+    this.listen('keydown', (e) => SCROLL_KEYS.has((e as KeyboardEvent).key) && down(e), area);
+    this.listen(
+      'touchstart',
+      (e) => {
+        // A new touch is a new gesture.
+        this.gestureUntil = -Infinity;
+        lastY = (e as TouchEvent).touches[0]?.clientY;
+      },
+      area,
+    );
+    this.listen(
+      'touchmove',
+      (e) => {
+        const y = (e as TouchEvent).touches[0]?.clientY;
+        if (y !== undefined && lastY !== undefined && y < lastY) down(e);
+        lastY = y;
+      },
+      area,
+    );
     const doc = this.scroller.ownerDocument;
     const onScroll = (event: Event) => {
       const target = event.target;
       const around = target === doc || (target instanceof Node && target.contains(this.scroller));
-      // Only a scroll the user started keeps the gesture going; a redraw's scroll does not.
-      if (around && this.gestureOn(event.timeStamp)) this.gestureUntil = event.timeStamp + GESTURE_MS;
+      // Only a scroll the user started keeps the gesture going, and only until it has asked: the
+      // scroll of the redraw after its answer does not.
+      if (around && !this.spent && this.gestureOn(event.timeStamp))
+        this.gestureUntil = event.timeStamp + GESTURE_MS;
     };
     doc.addEventListener('scroll', onScroll, { capture: true, passive: true });
     this.cleanups.push(() => doc.removeEventListener('scroll', onScroll, { capture: true }));
@@ -179,6 +199,13 @@ class WebRefreshList implements RefreshList {
   private collapse(): void {
     this.indicator.style.transition = '';
     this.indicator.style.height = '0';
+  }
+
+  /** The user's gesture reached the end of the rows: the first time in a gesture, a pull-up. */
+  private reachedEnd(): void {
+    if (this.spent) return;
+    this.spent = true;
+    this.pullUp();
   }
 
   private pullUp(): void {
