@@ -11,9 +11,11 @@ import { address, from, list, record, scalar, text, type Row } from '../shell/da
 export type { Loaded };
 export {
   lightCounts,
+  loadFactors,
   loadProjectInfo,
   loadProjectStatistics,
   loadSiteWeather,
+  type FactorRow,
   type LightCounts,
   type NodeStatistics,
   type SecondLevelNode,
@@ -51,18 +53,6 @@ const videoDevice = record({
 
 export type VideoDevice = Row<typeof videoDevice>;
 
-const factor = record({
-  /** '' when absent: the row shows its own placeholder. */
-  author_name: text,
-  createdate4: scalar,
-  name: text,
-  factors: text,
-  content: text,
-  factorsDay: text,
-});
-
-export type Factor = Row<typeof factor>;
-
 /** Page 1 of the project's risk corrections. */
 export function loadRiskCorrections(api: ApiContext, projectId: string): Promise<Loaded<RiskCorrection[]>> {
   return loadRiskPage(api, projectId, 1);
@@ -86,14 +76,4 @@ export async function loadOnlineCameras(api: ApiContext, projectId: string): Pro
     query: { onLine: 1, projectId },
   });
   return settleData(answer, list(videoDevice));
-}
-
-/** The factors that affect the project's progress; the answer's status is not read. */
-export async function loadFactors(api: ApiContext, projectId: string): Promise<Loaded<Factor[]>> {
-  const answer = await api.request({
-    path: '/influentialFactors/list.do',
-    method: 'GET',
-    query: { projectId },
-  });
-  return settleData(answer, list(factor), false);
 }

@@ -10,7 +10,14 @@ import type { ProjectPicker } from '../shell/ui/project-picker';
 import { dateFormat } from '../shell/data/public';
 import { pressOnKey, screenHeader } from '../shell/ui/screen-parts';
 import type { ScreenContext } from '../shell/app/screens';
-import type { Factor, LatestLog, LightCounts, RiskCorrection, SecondLevelNode, VideoDevice } from './sh-api';
+import type {
+  FactorRow,
+  LatestLog,
+  LightCounts,
+  RiskCorrection,
+  SecondLevelNode,
+  VideoDevice,
+} from './sh-api';
 import './sh.css';
 
 /** Shown in the day count until the project information arrives. */
@@ -35,7 +42,7 @@ export interface HomeState {
   /** null until the cameras arrive (the grid shows its down arrow). */
   cameras: VideoDevice[] | null;
   risk: RiskCorrection | null;
-  factors: Factor[];
+  factors: FactorRow[];
   logs: LatestLog[];
 }
 
@@ -201,7 +208,7 @@ function renderRisk(risk: RiskCorrection): TemplateResult {
   </div>`;
 }
 
-function renderFactor(factor: Factor): TemplateResult {
+function renderFactor(factor: FactorRow): TemplateResult {
   const day = factorDate(factor.createdate4);
   return html`<div class="sh-item">
     ${fallbackImage('', DEFAULT_BANNER, { className: 'sh-item-picture' })}

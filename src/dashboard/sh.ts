@@ -155,7 +155,7 @@ function loadFactorList({ ctx, state, pass }: Home, projectId: string): void {
   void loadFactors(ctx, projectId).then(
     pass.answer(
       (outcome) => {
-        if (pass.hasData(outcome)) state.factors = outcome.data;
+        if (pass.hasData(outcome)) state.factors = outcome.data.rows;
       },
       () => false,
     ),

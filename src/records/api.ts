@@ -1,8 +1,8 @@
 /**
- * Endpoint functions of the site-record registers: site logs, risk corrections, progress factors,
- * the project's plans, stages and people (the weather at the site is shared, in the shell).
- * Answers are normalised here, so a short answer reaches a screen as empty lists and texts,
- * never as `undefined`.
+ * Endpoint functions of the site-record registers: site logs, risk corrections, progress factors
+ * (their list is shared, in the shell, as is the weather at the site), the project's plans, stages
+ * and people. Answers are normalised here, so a short answer reaches a screen as empty lists and
+ * texts, never as `undefined`.
  */
 import type { PickerOption } from '../platform/dialogs';
 import { settle, settleData, settleListed, type Listed, type Loaded } from '../shell/data/loaded';
@@ -22,7 +22,13 @@ import {
 import type { UploadFile } from '../shell/data/upload';
 
 export type { Loaded };
-export { loadRiskPage, loadSiteWeather, type RiskRow } from '../shell/data/project-api';
+export {
+  loadFactors,
+  loadRiskPage,
+  loadSiteWeather,
+  type FactorRow,
+  type RiskRow,
+} from '../shell/data/project-api';
 
 const pickerRow = record({ value: from('id', text), text: from('name', text) });
 
@@ -211,31 +217,6 @@ export async function saveRisk(api: ApiContext, body: RiskBody): Promise<Loaded<
 }
 
 // ---- progress factors
-
-const factorRow = record({
-  id: text,
-  author_name: text,
-  photo: text,
-  createdate4: text,
-  name: text,
-  factors: text,
-  content: text,
-  factorsDay: text,
-});
-export type FactorListRow = Row<typeof factorRow>;
-
-/** The factor list: with `withBounds` the list screen's query (empty `id`, bounds without a day). */
-export async function loadFactors(
-  api: ApiContext,
-  projectId: string,
-  withBounds: boolean,
-): Promise<Loaded<Listed<FactorListRow>>> {
-  const query: Record<string, string> = withBounds
-    ? { projectId, id: '', s_date: ' 00:00:00', e_date: ' 23:59:59' }
-    : { projectId };
-  const answer = await api.request({ path: '/influentialFactors/list.do', method: 'GET', query });
-  return settleListed(answer, factorRow);
-}
 
 export async function deleteFactor(api: ApiContext, id: string): Promise<Loaded<null>> {
   const answer = await api.request({

@@ -16,7 +16,7 @@ import {
   loadUserRecord,
   saveFactor,
   type FactorInfo,
-  type FactorListRow,
+  type FactorRow,
 } from '../api';
 import { readsOnly } from '../rights';
 import { pickerRow, saveAction } from '../views';
@@ -98,7 +98,7 @@ export async function openFactorForm(ctx: ScreenContext, kind: FactorFormKind): 
 }
 
 async function fillFromList(ctx: ScreenContext, state: State, projectId: string): Promise<void> {
-  const outcome = await loadFactors(ctx, projectId, false);
+  const outcome = await loadFactors(ctx, projectId);
   // A failed request says so in an alert of its own, not in the failure toast.
   if (outcome.kind === 'failed') return void ctx.platform.dialogs.alert('请求异常');
   if (!hasDataQuietly(outcome)) return;
@@ -107,7 +107,7 @@ async function fillFromList(ctx: ScreenContext, state: State, projectId: string)
   if (row) fill(state, row);
 }
 
-function fill(state: State, row: FactorListRow): void {
+function fill(state: State, row: FactorRow): void {
   // An empty text stays empty under its hint, so the first check applies to it.
   state.content = row.content;
   state.planText = row.name || NO_PLAN;

@@ -7,7 +7,7 @@ import { createProjectPicker, PROJECT_PICKER_MEMBERS } from '../../shell/ui/proj
 import { factorDate } from '../../shell/ui/calendar';
 import { Latest, OneAtATime } from '../../shell/data/latest';
 import { defineScreen, type ScreenContext } from '../../shell/app/screens';
-import { deleteFactor, loadFactors, type FactorListRow } from '../api';
+import { deleteFactor, loadFactors, type FactorRow } from '../api';
 import { readsOnly } from '../rights';
 import { deleteRow } from '../delete';
 import { addAction, rowPicture } from '../views';
@@ -18,7 +18,7 @@ import '../records.css';
 
 interface State {
   phase: Phase;
-  rows: FactorListRow[];
+  rows: FactorRow[];
   readOnly: boolean;
 }
 
@@ -31,7 +31,7 @@ export default defineScreen({
       onChange: () => draw(),
     });
     const deletes = new OneAtATime();
-    const remove = (row: FactorListRow) => deletes.run(() => removeFactor(ctx, row));
+    const remove = (row: FactorRow) => deletes.run(() => removeFactor(ctx, row));
     const latest = new Latest(ctx);
     ctx.nav.on('reset', () => ctx.nav.reload());
     draw();
@@ -50,7 +50,7 @@ export default defineScreen({
   },
 });
 
-function removeFactor(ctx: ScreenContext, row: FactorListRow): Promise<void> {
+function removeFactor(ctx: ScreenContext, row: FactorRow): Promise<void> {
   return deleteRow(ctx, () => deleteFactor(ctx, row.id), '确认删除这条因素信息？');
 }
 
@@ -58,7 +58,7 @@ function view(
   ctx: ScreenContext,
   state: State,
   picker: ReturnType<typeof createProjectPicker>,
-  remove: (row: FactorListRow) => Promise<void>,
+  remove: (row: FactorRow) => Promise<void>,
 ): TemplateResult {
   const add = state.readOnly
     ? nothing

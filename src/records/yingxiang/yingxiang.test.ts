@@ -56,6 +56,17 @@ describe('factor list', () => {
     ]);
   });
 
+  test('a row dated by a time in ms shows its day, as the project home does', async () => {
+    app = createTestApp();
+    await app.signIn('13800000004');
+    app.server.override('GET', FACTORS, {
+      json: { status: 'success', data: [{ id: 1, createdate4: Date.parse('2019-03-05T10:00:00+08:00') }] },
+    });
+    await app.open(LIST);
+    await app.tick(500);
+    expect(app.screen(LIST).view.root.querySelector('.records-item-date')?.textContent).toBe('2019年3月5日');
+  });
+
   test.each([
     ['2,1', false],
     ['3', false],

@@ -1,10 +1,11 @@
 /**
  * Endpoint functions more than one subsystem asks: the project's node statistics, the nodes
  * under a node and the information record (node screens, project home, node-plan board), and
- * the projects the user may pick, and the weather at the project's site (project home, site logs).
+ * the projects the user may pick, and the weather at the project's site and the factors that
+ * affect its progress (project home, site records).
  */
 import type { PickerOption } from '../../platform/dialogs';
-import { settle, settleData, type Loaded } from './loaded';
+import { settle, settleData, settleListed, type Listed, type Loaded } from './loaded';
 import { asRecord } from './normalise';
 import { dateFormat } from './public';
 import type { ApiContext } from './request';
@@ -219,4 +220,34 @@ export async function loadSiteWeather(api: ApiContext, projectId: string): Promi
     },
     false,
   );
+}
+
+/** A factor that affects the progress, as the factor list answers it; the texts are '' when missing. */
+const factorRow = record({
+  id: text,
+  author_name: text,
+  photo: text,
+  /** As the answer has it: a day text, or a time in ms. */
+  createdate4: scalar,
+  name: text,
+  factors: text,
+  content: text,
+  factorsDay: text,
+});
+export type FactorRow = Row<typeof factorRow>;
+
+/**
+ * The project's factor list, drawn whatever the answer's status: with `withBounds` the factor
+ * register's query (an empty `id`, bounds without a day), else the project alone.
+ */
+export async function loadFactors(
+  api: ApiContext,
+  projectId: string,
+  withBounds = false,
+): Promise<Loaded<Listed<FactorRow>>> {
+  const query: Record<string, string> = withBounds
+    ? { projectId, id: '', s_date: ' 00:00:00', e_date: ' 23:59:59' }
+    : { projectId };
+  const answer = await api.request({ path: '/influentialFactors/list.do', method: 'GET', query });
+  return settleListed(answer, factorRow);
 }
