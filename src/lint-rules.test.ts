@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { ESLint } from 'eslint';
+import stylelint from 'stylelint';
 import { describe, expect, test } from 'vitest';
 
 // Probe files exist only as text, so the type-aware rules (which read files of the project) are off.
@@ -102,5 +103,46 @@ describe('lint keeps the import direction and the clock', () => {
     ['src/shell/probe.test.ts', 'export const now = Date.now();'],
   ])('%s may', async (path, code) => {
     expect(await problems(path, code)).toEqual([]);
+  });
+});
+
+/** What the house's colour and piece rules say of a probe stylesheet at `path` (its layout aside). */
+async function styleProblems(path: string, code: string) {
+  const { results } = await stylelint.lint({ code, codeFilename: path });
+  return (results[0]?.warnings ?? [])
+    .filter((w) => w.rule.startsWith('house/') || w.rule === 'color-named')
+    .map((w) => w.text);
+}
+
+describe('stylelint keeps colours in the palette and pieces to themselves', () => {
+  test.each([
+    ['src/records/probe.css', '.probe { color: #333; }', 'Raw colour "#333"'],
+    ['src/records/probe.css', '.probe { box-shadow: 0 1px 2px rgba(0, 0, 0, 0.2); }', 'Raw colour "rgba(…)"'],
+    ['src/shell/ui/probe.css', '.probe { --probe-line: #eee; }', 'Raw colour "#eee"'],
+    // The palette itself holds its colours in :root alone.
+    ['src/styles.css', '.probe { background: #fff; }', 'Raw colour "#fff"'],
+    ['src/records/probe.css', '.probe { color: red; }', 'color-named'],
+    [
+      'src/personal/probe.css',
+      '.probe .swipe-row-action { width: 96px; }',
+      '".swipe-row-action" is a class of src/shell/ui/swipe-row.css',
+    ],
+    [
+      'src/issues/probe.css',
+      '.issue-form .photo-box { width: 64px; }',
+      '".photo-box" is a class of src/shell/ui/photo-strip.css',
+    ],
+  ])('%s may not hold %s', async (path, code, message) => {
+    expect((await styleProblems(path, code)).join('\n')).toContain(message);
+  });
+
+  test.each([
+    ['src/styles.css', ':root { --probe: #fff; --probe-shade: rgba(0, 0, 0, 0.1); }'],
+    ['src/records/probe.css', ".probe { color: var(--text); background: url('#x') transparent; }"],
+    // A piece styles its own classes, and a screen names the base rows and its state words.
+    ['src/shell/ui/probe.css', '.swipe-row-action { width: 96px; }'],
+    ['src/personal/probe.css', '.probe .row.open { --photo-box-width: 64px; }'],
+  ])('%s may hold %s', async (path, code) => {
+    expect(await styleProblems(path, code)).toEqual([]);
   });
 });
