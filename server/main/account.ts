@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { Hono } from 'hono';
 import type { Db } from '../db';
 import { failure, ok } from '../envelope';
-import { param } from '../body';
+import { bodyParam, param } from '../body';
 import type { ServerContext, StoredUser, Vars } from '../types';
 import { actingUser } from '../rights';
 
@@ -81,13 +81,16 @@ function nextUserId(db: Db): string {
   return String(highest + 1);
 }
 
-/** Registration, the password reset with its code, and the change of password. */
+/**
+ * Registration, the password reset with its code, and the change of password. The account, the
+ * passwords and the code are read from the body alone: an address lands in logs and histories.
+ */
 export function accountRoutes(app: Hono<Vars>, ctx: ServerContext): void {
   const { db } = ctx;
 
   app.post('/user/register.do', async (c) => {
-    const userName = param(c, 'userName');
-    const password = param(c, 'password');
+    const userName = bodyParam(c, 'userName');
+    const password = bodyParam(c, 'password');
     const truename = param(c, 'truename').trim();
     if (!ACCOUNT_PATTERN.test(userName)) return c.json(failure('请输入正确格式的用户名'));
     if (!password || !truename) return c.json(failure('请填写完整'));
@@ -118,7 +121,7 @@ export function accountRoutes(app: Hono<Vars>, ctx: ServerContext): void {
   });
 
   app.post('/user/sendResetCode.do', (c) => {
-    const userName = param(c, 'userName');
+    const userName = bodyParam(c, 'userName');
     const now = db.now();
     const { codes } = stateOf(db);
     const pending = codes.get(userName);
@@ -140,11 +143,11 @@ export function accountRoutes(app: Hono<Vars>, ctx: ServerContext): void {
   });
 
   app.post('/user/resetPassword.do', async (c) => {
-    const userName = param(c, 'userName');
-    const password = param(c, 'password');
+    const userName = bodyParam(c, 'userName');
+    const password = bodyParam(c, 'password');
     const user = db.userByName(userName);
     if (!user || !password) return c.json(failure('修改失败'));
-    if (!takeCode(db, userName, param(c, 'code'), db.now())) return c.json(failure('验证码错误或已过期'));
+    if (!takeCode(db, userName, bodyParam(c, 'code'), db.now())) return c.json(failure('验证码错误或已过期'));
     await db.setPassword(user, password);
     db.endLogins(user);
     return c.json(ok());
@@ -153,8 +156,8 @@ export function accountRoutes(app: Hono<Vars>, ctx: ServerContext): void {
   // The user is the one of the Token; a posted userId is not trusted.
   app.post('/user/modifyPassword.do', async (c) => {
     const user = actingUser(c);
-    const password = param(c, 'password');
-    if (!(await db.checkPassword(user, param(c, 'oldPassword')))) return c.json(failure('原密码错误'));
+    const password = bodyParam(c, 'password');
+    if (!(await db.checkPassword(user, bodyParam(c, 'oldPassword')))) return c.json(failure('原密码错误'));
     if (!password) return c.json(failure('请输入新密码'));
     await db.setPassword(user, password);
     db.endLogins(user);
