@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { createServers, type StandInServers } from './index';
 import { CHANNEL_TICKET_MS } from './sessions';
-import { BASE, post, signIn } from './testing';
-import { PUSH_CHANNEL_PATH } from './push';
+import { BASE, post, serversWithClock, signIn } from './testing';
+import { PUSH_CHANNEL_PATH, WAITING_LIMITS } from './push';
 
 /** Reads server-sent events from a channel until `count` `push` events arrived. */
 async function readPushes(response: Response, count: number): Promise<unknown[]> {
@@ -178,5 +178,51 @@ describe('push channel', () => {
     user.pushClientId = 'dev-1';
     await post(servers, '/user/deletePushClientInfo.do', token, { userId: user.id });
     expect(servers.sendPush(user.id, { msgType: 7 })).toBe(false);
+  });
+});
+
+describe('messages waiting for a device', () => {
+  /** A user with a registered device that is not listening, on servers whose clock the test moves. */
+  function offlineDevice() {
+    const { servers, clock } = serversWithClock();
+    const { user } = signIn(servers, '13800000004');
+    user.pushClientId = 'dev-1';
+    return { servers, clock, user };
+  }
+
+  /** The payloads a channel opened now receives, up to a message sent once it listens. */
+  async function received(servers: StandInServers, userId: string, expected: number) {
+    // Signed in now: the clock may have passed a Token's idle time.
+    const { token } = signIn(servers, '13800000004');
+    const response = await openChannel(servers, 'dev-1', await ticket(servers, token, 'dev-1'));
+    const reading = readPushes(response, expected + 1);
+    servers.sendPush(userId, 'live');
+    return ((await reading) as { payload: string }[]).map((message) => message.payload.slice(0, 12));
+  }
+
+  test('keep only the newest of too many', async () => {
+    const { servers, user } = offlineDevice();
+    const sent = Array.from({ length: WAITING_LIMITS.messages + 5 }, (_, n) => `m${n}`);
+    for (const payload of sent) servers.sendPush(user.id, payload);
+    expect(await received(servers, user.id, WAITING_LIMITS.messages)).toEqual([...sent.slice(5), 'live']);
+  });
+
+  test('keep only the newest that fit the byte limit; one larger than it waits not at all', async () => {
+    const { servers, user } = offlineDevice();
+    const big = (n: number) => `b${String(n).padStart(2, '0')}`.padEnd(100_000, 'x');
+    const fitting = Math.floor(WAITING_LIMITS.bytes / 100_100);
+    for (let n = 0; n < fitting + 3; n++) servers.sendPush(user.id, big(n));
+    servers.sendPush(user.id, 'y'.repeat(WAITING_LIMITS.bytes + 1));
+    const newest = Array.from({ length: fitting }, (_, n) => big(n + 3).slice(0, 12));
+    expect(await received(servers, user.id, fitting)).toEqual([...newest, 'live']);
+  });
+
+  test('are dropped once older than the age limit', async () => {
+    const { servers, clock, user } = offlineDevice();
+    servers.sendPush(user.id, 'old');
+    clock.now += WAITING_LIMITS.ageMs - 1;
+    servers.sendPush(user.id, 'recent');
+    clock.now += 2;
+    expect(await received(servers, user.id, 1)).toEqual(['recent', 'live']);
   });
 });

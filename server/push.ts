@@ -20,6 +20,22 @@ export interface PushWireMessage {
 
 const KEEP_ALIVE_MS = 20000;
 
+/**
+ * What waits for a device that is not listening, per user and client id: at most this many
+ * messages and bytes (the oldest are dropped to make room), none older than `ageMs`. A message
+ * larger than the byte limit alone does not wait at all.
+ */
+export const WAITING_LIMITS = { messages: 100, bytes: 1024 * 1024, ageMs: 3 * 24 * 60 * 60 * 1000 };
+
+interface WaitingMessage {
+  wire: PushWireMessage;
+  at: number;
+  bytes: number;
+}
+
+const wireBytes = (wire: PushWireMessage) =>
+  Buffer.byteLength(wire.title) + Buffer.byteLength(wire.content) + Buffer.byteLength(wire.payload);
+
 const waitingKey = (clientId: string, userId: string) => `${userId}\n${clientId}`;
 
 interface Listener {
@@ -37,7 +53,7 @@ interface Listener {
 export class PushHub {
   private readonly listeners = new Map<string, Set<Listener>>();
   /** Messages no channel took yet, per user and client id: opening a channel takes only its own user's. */
-  private readonly waiting = new Map<string, PushWireMessage[]>();
+  private readonly waiting = new Map<string, WaitingMessage[]>();
 
   constructor(private readonly db: Db) {}
 
@@ -48,9 +64,9 @@ export class PushHub {
     set.add(listener);
     this.listeners.set(clientId, set);
     const key = waitingKey(clientId, userId);
-    const queued = this.waiting.get(key) ?? [];
+    const queued = this.fresh(key);
     this.waiting.delete(key);
-    for (const wire of queued) deliver(wire);
+    for (const { wire } of queued) deliver(wire);
     return () => {
       set.delete(listener);
       if (!set.size) this.listeners.delete(clientId);
@@ -73,11 +89,25 @@ export class PushHub {
     const wire: PushWireMessage = { title, content: title, payload };
     const listening = [...(this.listeners.get(clientId) ?? [])].filter((l) => l.userId === userId);
     if (listening.length) for (const listener of listening) listener.deliver(wire);
-    else {
-      const key = waitingKey(clientId, userId);
-      this.waiting.set(key, [...(this.waiting.get(key) ?? []), wire]);
-    }
+    else this.keep(waitingKey(clientId, userId), wire);
     return true;
+  }
+
+  /** The messages waiting under a key that are not too old. */
+  private fresh(key: string): WaitingMessage[] {
+    const since = this.db.now() - WAITING_LIMITS.ageMs;
+    return (this.waiting.get(key) ?? []).filter((message) => message.at >= since);
+  }
+
+  /** Keeps a message for a device that is not listening, within the limits. */
+  private keep(key: string, wire: PushWireMessage): void {
+    const bytes = wireBytes(wire);
+    if (bytes > WAITING_LIMITS.bytes) return;
+    const kept = [...this.fresh(key), { wire, at: this.db.now(), bytes }];
+    let total = kept.reduce((sum, message) => sum + message.bytes, 0);
+    while (kept.length > WAITING_LIMITS.messages || total > WAITING_LIMITS.bytes)
+      total -= kept.shift()?.bytes ?? 0;
+    this.waiting.set(key, kept);
   }
 }
 
