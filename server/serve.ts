@@ -4,6 +4,7 @@
  * puts the same servers in front of the Vite dev server (scripts/dev.ts).
  */
 import { existsSync, readFileSync } from 'node:fs';
+import type { Server } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -12,6 +13,7 @@ import { getConnInfo } from '@hono/node-server/conninfo';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { defaultSettings } from '../src/shell/data/settings';
+import { BODY_LIMIT_BYTES, limitBody } from './body';
 import { createServers, type StandInServers } from './index';
 import { MAIN_CONTEXT } from './main';
 import { MAP_CONTEXT } from './map';
@@ -29,6 +31,55 @@ function withDemoContact(settings: Record<string, unknown>): Record<string, unkn
   return out;
 }
 
+/**
+ * The slowest upload the servers wait for to the end: 80 KiB/s (about 0.65 Mbit/s), a weak
+ * mobile uplink, at which a body of the largest size (`BODY_LIMIT_BYTES`) takes 128 s.
+ */
+export const SLOWEST_UPLOAD_BYTES_PER_S = 80 * 1024;
+
+/** How long a request may take to arrive, and how many connections may be open at once. */
+export interface ConnectionLimits {
+  /** From a request's first byte to its last, headers and body (ms); then 408 and the connection is closed. */
+  requestTimeoutMs: number;
+  /** From a request's first byte to the end of its headers (ms). */
+  headersTimeoutMs: number;
+  /** Connections open at once; one more is closed as it arrives. */
+  maxConnections: number;
+}
+
+export const CONNECTION_LIMITS: ConnectionLimits = {
+  // The largest body at the slowest rate, and half a minute to spare.
+  requestTimeoutMs: Math.ceil(BODY_LIMIT_BYTES / SLOWEST_UPLOAD_BYTES_PER_S) * 1000 + 30_000,
+  headersTimeoutMs: 20_000,
+  maxConnections: 256,
+};
+
+/** A single byte range: `first-last`, `first-` or `-suffix`. */
+const SINGLE_RANGE = /^bytes\s*=\s*(?:(\d+)-(\d*)|-(\d+))\s*$/i;
+
+/**
+ * The request as the file server should read it: a single byte range in its plain form, and no
+ * `Range` at all where it names several ranges or none that can be read, so that the whole file
+ * is sent with 200 as HTTP asks.
+ */
+export function withReadableRange(request: Request): Request {
+  const range = request.headers.get('range');
+  if (range === null || (request.method !== 'GET' && request.method !== 'HEAD')) return request;
+  const match = SINGLE_RANGE.exec(range);
+  const [, first, last, suffix] = match ?? [];
+  const plain =
+    suffix !== undefined
+      ? `bytes=-${suffix}`
+      : first !== undefined && (last === '' || Number(last) >= Number(first))
+        ? `bytes=${first}-${last}`
+        : undefined;
+  if (plain === range) return request;
+  const headers = new Headers(request.headers);
+  if (plain === undefined) headers.delete('range');
+  else headers.set('range', plain);
+  return new Request(request, { headers });
+}
+
 export interface ServeOptions extends StandInOptions {
   /** Loopback port; 0 picks a free one. */
   port?: number;
@@ -36,6 +87,8 @@ export interface ServeOptions extends StandInOptions {
   distDir?: string;
   /** Adds routes before the client's files (a benchmark's baseline page). */
   extend?: (app: Hono) => void;
+  /** In place of `CONNECTION_LIMITS`. */
+  limits?: Partial<ConnectionLimits>;
 }
 
 export interface RunningServe {
@@ -105,7 +158,7 @@ export function standInApp(
   const servers = createServers({ origins, log: options.log, sessionIdleMs: options.sessionIdleMs });
   const app = new Hono();
   // Demo: send a push message to a user's device, from this machine only.
-  app.post(PUSH_SEND_PATH, async (c) => {
+  app.post(PUSH_SEND_PATH, limitBody(servers.db.bodyLimitBytes), async (c) => {
     if (!fromLoopback(getConnInfo(c).remote.address)) return c.text('forbidden', 403);
     const request = await readSendRequest(c);
     if (!request) return c.text('expected JSON {userId, message}', 400);
@@ -166,9 +219,24 @@ export async function startServe(options: ServeOptions = {}): Promise<RunningSer
     }),
   );
 
+  const limits = { ...CONNECTION_LIMITS, ...options.limits };
   const server = await new Promise<ServerType>((done) => {
-    const running = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, () => done(running));
+    const running = serve(
+      {
+        fetch: (request, env) => app.fetch(withReadableRange(request), env),
+        port,
+        hostname: '127.0.0.1',
+        serverOptions: {
+          requestTimeout: limits.requestTimeoutMs,
+          headersTimeout: limits.headersTimeoutMs,
+          // How often the time-outs are checked: a quarter of the shorter one, at most every 5 s.
+          connectionsCheckingInterval: Math.max(50, Math.min(5000, Math.floor(limits.headersTimeoutMs / 4))),
+        },
+      },
+      () => done(running),
+    );
   });
+  (server as Server).maxConnections = limits.maxConnections;
   return {
     origin: origins[0],
     port,
