@@ -279,6 +279,44 @@ describe('parallel lists', () => {
     expect(picker.resultSize).toBe(2);
   });
 
+  test('a reserved place keeps its turn until it is filled; a dropped one leaves every list', async () => {
+    const { deliveries, picker, camera } = await openPicker();
+    const kept = picker.reserve('http://stand-in.test/files/kept.png');
+    const gone = picker.reserve('http://stand-in.test/files/gone.png');
+    camera.nextCapture({ name: 'c.jpg' });
+    void picker.chooseImgFromPictures('getPicInfo');
+    await app.settle();
+    await app.tick(200);
+    expect(picker.places().map((place) => place.ready)).toEqual([false, false, true]);
+    expect(kept.seq).toBeLessThan(gone.seq);
+    expect(deliveries.at(-1)?.showUrl.map((url) => url.split('/').pop())).toEqual(['c.jpg']);
+
+    kept.fill('data:image/png;base64,S0VQVA==', 90);
+    gone.drop();
+    gone.fill('R09ORQ==');
+    picker.returnJson('getPicInfo');
+    await app.tick(1);
+    expect(deliveries.at(-1)).toMatchObject({
+      angle: [90, 0],
+      base: ['S0VQVA==', expect.any(String)],
+      showUrl: ['http://stand-in.test/files/kept.png', expect.stringMatching(/\/c\.jpg$/)],
+    });
+    expect(picker.resultSize).toBe(2);
+  });
+
+  test('a delivery to a receiver the screen did not define is logged; one defined later gets the next', async () => {
+    const { deliveries, picker } = await openPicker();
+    const later: PictureResult[] = [];
+    picker.returnJson('getNewPic');
+    await app.tick(1);
+    expect(app.platform.console.lines).toContain('photo picker: no receiver named getNewPic');
+    picker.define('getNewPic', (text) => later.push(parsePictureResult(text)));
+    picker.returnJson('getNewPic');
+    await app.tick(1);
+    expect(later).toEqual([{ angle: [], base: [], showUrl: [] }]);
+    expect(deliveries).toEqual([]);
+  });
+
   test('an edited photo keeps its edit in the next delivery', async () => {
     const { deliveries, picker, camera } = await openPicker();
     camera.nextGallery([{ name: 'a.jpg' }, { name: 'b.jpg' }]);
