@@ -122,205 +122,224 @@ interface Slot {
   dropped: boolean;
 }
 
+/** What one picker holds: its receivers and its places, in the order they were taken. */
+interface PickerState {
+  ctx: PickerContext;
+  named: Map<string, PictureReceiver>;
+  slots: Slot[];
+  /** How many places were ever taken: the number of the last one. */
+  taken: number;
+  /** Whether the screen has closed, which drops the photos still being read or scaled. */
+  closed(): boolean;
+}
+
 export function createPicturePicker(
   ctx: PickerContext,
   receivers: Record<string, PictureReceiver> = {},
 ): PicturePicker {
-  const { platform } = ctx;
-  const log = (...parts: unknown[]) => platform.console.log(...parts);
-  const named = new Map(Object.entries(receivers));
-  let slots: Slot[] = [];
   // Photos still being read or scaled when the screen closes are dropped with it.
   const screen = new Latest(ctx);
   const opened = screen.join();
-  const closed = () => !screen.isCurrent(opened);
-
-  const ready = () => slots.filter((slot) => slot.base !== null);
-  const snapshot = (): string => {
-    const photos = ready();
-    return JSON.stringify({
-      angle: photos.map((slot) => slot.angle),
-      base: photos.map((slot) => slot.base),
-      showUrl: photos.map((slot) => slot.showUrl),
-    });
+  const state: PickerState = {
+    ctx,
+    named: new Map(Object.entries(receivers)),
+    slots: [],
+    taken: 0,
+    closed: () => !screen.isCurrent(opened),
   };
-
-  const call = (name: string, text: string) => {
-    const receiver = named.get(name);
-    if (receiver) receiver(text);
-    else log('photo picker: no receiver named', name);
-  };
-
-  /** Delivers the lists as they are now, `delay` ms later. */
-  const deliver = (name: string, delay: number) => {
-    if (closed()) return;
-    const text = snapshot();
-    ctx.after(delay, () => call(name, text));
-  };
-
-  /** Delivers the lists as they will be after `wait` ms, `delay` ms after that. */
-  const deliverLater = (name: string, wait: number, delay: number) => {
-    if (closed()) return;
-    ctx.after(wait, () => deliver(name, delay));
-  };
-
-  let taken = 0;
-  const reserveSlot = (address: string): Slot => {
-    const slot: Slot = { seq: ++taken, showUrl: address, angle: 0, base: null, dropped: false };
-    slots.push(slot);
-    return slot;
-  };
-
-  const dropSlot = (slot: Slot) => {
-    slot.dropped = true;
-    slots = slots.filter((other) => other !== slot);
-  };
-
-  /** Fills a slot and runs the deliveries of a scaled photo. */
-  const joined = (slot: Slot, base64: string, angle: number, name: string) => {
-    if (slot.dropped || closed()) return;
-    slot.base = base64Payload(base64);
-    slot.angle = angle;
-    if (ready().length === slots.length) deliver(name, 100);
-    deliver(name, 100);
-  };
-
-  /**
-   * Scales one photo into its slot; false when it failed. Browsers turn a photo's pixels
-   * upright by its EXIF orientation whenever they decode it, so the pixels kept are upright
-   * and their rotation hint is 0 on every system: a hint beside upright pixels would turn the
-   * photo a second time wherever it is shown by the hint.
-   */
-  const scaleInto = async (slot: Slot, photo: Blob | string, name: string): Promise<boolean> => {
-    try {
-      const scaled = await platform.images.scaleToJpeg(photo, PHOTO_WIDTH, PHOTO_QUALITY);
-      joined(slot, scaled.base64, 0, name);
-      return true;
-    } catch (error) {
-      log('photo picker: cannot scale', slot.showUrl, describe(error));
-      dropSlot(slot);
-      return false;
-    }
-  };
-
   return {
     get angleList() {
-      return ready().map((slot) => slot.angle);
+      return ready(state).map((slot) => slot.angle);
     },
     get baseList() {
-      return ready().map((slot) => slot.base as string);
+      return ready(state).map((slot) => slot.base as string);
     },
     get showUrlList() {
-      return ready().map((slot) => slot.showUrl);
+      return ready(state).map((slot) => slot.showUrl);
     },
     get resultSize() {
-      return slots.length;
+      return state.slots.length;
     },
-
     define(name, receiver) {
-      named.set(name, receiver);
+      state.named.set(name, receiver);
     },
+    chooseImgFromPictures: (name) => fromCamera(state, name),
+    chooseImgFromAlbums: (name, multiple) => fromGallery(state, name, multiple),
+    onload: (address, name) => fromAddress(state, address, name),
+    test: (address, name) => fromAddress(state, address, name),
+    reserve: (address) => reservePlace(state, address),
+    returnJson(name) {
+      deliver(state, name, 0);
+    },
+    remove(index) {
+      const slot = ready(state)[index];
+      if (slot) dropSlot(state, slot);
+    },
+    replaceBase(index, base64) {
+      const slot = ready(state)[index];
+      if (slot) slot.base = base64Payload(base64);
+    },
+    places() {
+      return state.slots.map((slot) => ({ seq: slot.seq, ready: slot.base !== null }));
+    },
+  };
+}
 
-    async chooseImgFromPictures(name) {
-      let photo;
-      try {
-        photo = await platform.camera.capture();
-      } catch (error) {
-        log('photo picker: camera failed', describe(error));
-        return;
-      }
-      if (!photo) {
-        log('photo picker: camera cancelled');
-        return;
-      }
-      if (closed()) return;
-      platform.dialogs.showWaiting(WAITING_TEXT, { modal: false });
-      const slot = reserveSlot(photo.localUrl);
+function log(state: PickerState, ...parts: unknown[]): void {
+  state.ctx.platform.console.log(...parts);
+}
+
+function ready(state: PickerState): Slot[] {
+  return state.slots.filter((slot) => slot.base !== null);
+}
+
+function snapshot(state: PickerState): string {
+  const photos = ready(state);
+  return JSON.stringify({
+    angle: photos.map((slot) => slot.angle),
+    base: photos.map((slot) => slot.base),
+    showUrl: photos.map((slot) => slot.showUrl),
+  });
+}
+
+function call(state: PickerState, name: string, text: string): void {
+  const receiver = state.named.get(name);
+  if (receiver) receiver(text);
+  else log(state, 'photo picker: no receiver named', name);
+}
+
+/** Delivers the lists as they are now, `delay` ms later. */
+function deliver(state: PickerState, name: string, delay: number): void {
+  if (state.closed()) return;
+  const text = snapshot(state);
+  state.ctx.after(delay, () => call(state, name, text));
+}
+
+/** Delivers the lists as they will be after `wait` ms, `delay` ms after that. */
+function deliverLater(state: PickerState, name: string, wait: number, delay: number): void {
+  if (state.closed()) return;
+  state.ctx.after(wait, () => deliver(state, name, delay));
+}
+
+function reserveSlot(state: PickerState, address: string): Slot {
+  const slot: Slot = { seq: ++state.taken, showUrl: address, angle: 0, base: null, dropped: false };
+  state.slots.push(slot);
+  return slot;
+}
+
+function dropSlot(state: PickerState, slot: Slot): void {
+  slot.dropped = true;
+  state.slots = state.slots.filter((other) => other !== slot);
+}
+
+/** Fills a slot and runs the deliveries of a scaled photo. */
+function joined(state: PickerState, slot: Slot, base64: string, angle: number, name: string): void {
+  if (slot.dropped || state.closed()) return;
+  slot.base = base64Payload(base64);
+  slot.angle = angle;
+  if (ready(state).length === state.slots.length) deliver(state, name, 100);
+  deliver(state, name, 100);
+}
+
+/**
+ * Scales one photo into its slot; false when it failed. Browsers turn a photo's pixels
+ * upright by its EXIF orientation whenever they decode it, so the pixels kept are upright
+ * and their rotation hint is 0 on every system: a hint beside upright pixels would turn the
+ * photo a second time wherever it is shown by the hint.
+ */
+async function scaleInto(
+  state: PickerState,
+  slot: Slot,
+  photo: Blob | string,
+  name: string,
+): Promise<boolean> {
+  try {
+    const scaled = await state.ctx.platform.images.scaleToJpeg(photo, PHOTO_WIDTH, PHOTO_QUALITY);
+    joined(state, slot, scaled.base64, 0, name);
+    return true;
+  } catch (error) {
+    log(state, 'photo picker: cannot scale', slot.showUrl, describe(error));
+    dropSlot(state, slot);
+    return false;
+  }
+}
+
+async function fromCamera(state: PickerState, name: string): Promise<void> {
+  const { platform } = state.ctx;
+  let photo;
+  try {
+    photo = await platform.camera.capture();
+  } catch (error) {
+    log(state, 'photo picker: camera failed', describe(error));
+    return;
+  }
+  if (!photo) {
+    log(state, 'photo picker: camera cancelled');
+    return;
+  }
+  if (state.closed()) return;
+  platform.dialogs.showWaiting(WAITING_TEXT, { modal: false });
+  const slot = reserveSlot(state, photo.localUrl);
+  let bytes: Blob;
+  try {
+    bytes = await photo.read();
+  } catch (error) {
+    log(state, 'photo picker: cannot read the photo', describe(error));
+    dropSlot(state, slot);
+    deliverLater(state, name, 2500, 1);
+    return;
+  }
+  if (!(await scaleInto(state, slot, bytes, name))) deliverLater(state, name, 2500, 1);
+}
+
+async function fromGallery(state: PickerState, name: string, multiple: boolean): Promise<void> {
+  let photos;
+  try {
+    photos = await state.ctx.platform.camera.pickFromGallery(multiple);
+  } catch (error) {
+    log(state, 'photo picker: gallery failed', errorCode(error), describe(error));
+    return;
+  }
+  if (!photos.length) {
+    log(state, 'photo picker: gallery cancelled');
+    return;
+  }
+  if (state.closed()) return;
+  const picked = photos.map((photo) => ({ photo, slot: reserveSlot(state, photo.localUrl) }));
+  let failures = 0;
+  await Promise.all(
+    picked.map(async ({ photo, slot }) => {
       let bytes: Blob;
       try {
         bytes = await photo.read();
       } catch (error) {
-        log('photo picker: cannot read the photo', describe(error));
-        dropSlot(slot);
-        deliverLater(name, 2500, 1);
+        log(state, 'photo picker: cannot read a picked photo', describe(error));
+        dropSlot(state, slot);
+        failures += 1;
+        if (failures === picked.length) deliverLater(state, name, 1000, 100);
         return;
       }
-      if (!(await scaleInto(slot, bytes, name))) deliverLater(name, 2500, 1);
-    },
+      await scaleInto(state, slot, bytes, name);
+    }),
+  );
+}
 
-    async chooseImgFromAlbums(name, multiple) {
-      let photos;
-      try {
-        photos = await platform.camera.pickFromGallery(multiple);
-      } catch (error) {
-        log('photo picker: gallery failed', errorCode(error), describe(error));
-        return;
-      }
-      if (!photos.length) {
-        log('photo picker: gallery cancelled');
-        return;
-      }
-      if (closed()) return;
-      const picked = photos.map((photo) => ({ photo, slot: reserveSlot(photo.localUrl) }));
-      let failures = 0;
-      await Promise.all(
-        picked.map(async ({ photo, slot }) => {
-          let bytes: Blob;
-          try {
-            bytes = await photo.read();
-          } catch (error) {
-            log('photo picker: cannot read a picked photo', describe(error));
-            dropSlot(slot);
-            failures += 1;
-            if (failures === picked.length) deliverLater(name, 1000, 100);
-            return;
-          }
-          await scaleInto(slot, bytes, name);
-        }),
-      );
-    },
+/** A photo at an address (a stored one) joins the lists like a picked one. */
+async function fromAddress(state: PickerState, address: string, name: string): Promise<void> {
+  await scaleInto(state, reserveSlot(state, address), address, name);
+}
 
-    async onload(address, name) {
-      const slot = reserveSlot(address);
-      await scaleInto(slot, address, name);
+function reservePlace(state: PickerState, address: string): PhotoSlot {
+  const slot = reserveSlot(state, address);
+  return {
+    seq: slot.seq,
+    fill(base64, angle = 0) {
+      if (slot.dropped || state.closed()) return;
+      slot.base = base64Payload(base64);
+      slot.angle = angle;
     },
-
-    async test(address, name) {
-      const slot = reserveSlot(address);
-      await scaleInto(slot, address, name);
-    },
-
-    reserve(address) {
-      const slot = reserveSlot(address);
-      return {
-        seq: slot.seq,
-        fill(base64, angle = 0) {
-          if (slot.dropped || closed()) return;
-          slot.base = base64Payload(base64);
-          slot.angle = angle;
-        },
-        drop() {
-          if (!slot.dropped) dropSlot(slot);
-        },
-      };
-    },
-
-    returnJson(name) {
-      deliver(name, 0);
-    },
-
-    remove(index) {
-      const slot = ready()[index];
-      if (slot) dropSlot(slot);
-    },
-
-    replaceBase(index, base64) {
-      const slot = ready()[index];
-      if (slot) slot.base = base64Payload(base64);
-    },
-
-    places() {
-      return slots.map((slot) => ({ seq: slot.seq, ready: slot.base !== null }));
+    drop() {
+      if (!slot.dropped) dropSlot(state, slot);
     },
   };
 }
