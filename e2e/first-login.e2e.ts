@@ -54,3 +54,29 @@ test('a tap on 登录 before the script has run signs in once the login screen i
   await page.locator('[data-screen="index1"]').waitFor();
   await client.close();
 });
+
+test('taps on the drawn form’s other buttons before the script has run are carried out once the login screen is up', async () => {
+  const cases: [string, (client: Awaited<ReturnType<typeof heldClient>>) => Promise<unknown>][] = [
+    [
+      '显示密码',
+      ({ page }) =>
+        expect
+          .poll(() => page.locator('[data-screen="login"] input[name="password"]').getAttribute('type'))
+          .toBe('text'),
+    ],
+    ['忘记密码', ({ page }) => page.locator('[data-screen="forgetPassword"]').waitFor()],
+    ['立即注册', ({ page }) => page.locator('[data-screen="register"]').waitFor()],
+    ['《用户使用及隐私协议》', ({ page }) => page.locator('[data-screen="clause"]').waitFor()],
+    ['遇到问题？', ({ page }) => page.locator('[data-screen="issue"]').waitFor()],
+  ];
+  for (const [name, shows] of cases) {
+    const client = await heldClient();
+    client.page.setDefaultTimeout(8000);
+    await client.page.locator('#first-login input[name="password"]').fill('Project@2026');
+    await client.page.locator('#first-login').getByRole('button', { name, exact: true }).click();
+    client.release();
+    await client.page.locator('[data-screen="login"]').waitFor();
+    await shows(client);
+    await client.close();
+  }
+});

@@ -22,9 +22,9 @@ async function loadSettings(): Promise<Settings> {
 
 /**
  * index.html draws the login form so that it takes input before any script has run. Once the
- * login screen has drawn its own form, the typed text, the remember box, the caret and a tap on
- * "登录" move over to it and the drawn form goes, within the same task, so no keystroke falls
- * between the two.
+ * login screen has drawn its own form, the typed text, the remember box, the caret and the taps
+ * on its buttons (the eye, the links, "登录" last) move over to it and the drawn form goes, within
+ * the same task, so no keystroke falls between the two.
  */
 function handOverFirstLogin(container: HTMLElement): void {
   const first = document.getElementById('first-login');
@@ -55,11 +55,31 @@ function handOverFirstLogin(container: HTMLElement): void {
           );
       }
     }
-    const submitted = first.querySelector('form')?.dataset.submitted === '1';
+    const drawnForm = first.querySelector('form');
+    const submitted = drawnForm?.dataset.submitted === '1';
+    const tapped = tappedButtons(drawnForm, form);
     first.remove();
+    for (const button of tapped) button.click();
     if (submitted) form.requestSubmit();
   });
   observer.observe(container, { childList: true, subtree: true });
+}
+
+/**
+ * The login screen's buttons the user tapped on the drawn form, in the order tapped. The drawn
+ * form notes each tap by its button's place; a button is found again by its class and text, as
+ * the real form may hold buttons the drawn one has not (a field's clear button).
+ */
+function tappedButtons(drawn: HTMLFormElement | null, real: HTMLFormElement): HTMLButtonElement[] {
+  if (!drawn?.dataset.taps) return [];
+  const key = (button: HTMLButtonElement) => `${button.className}|${button.textContent?.trim() ?? ''}`;
+  const drawnButtons = [...drawn.querySelectorAll('button')];
+  const realButtons = [...real.querySelectorAll('button')];
+  return drawn.dataset.taps.split(' ').flatMap((place) => {
+    const tapped = drawnButtons[Number(place)];
+    const match = tapped && realButtons.find((button) => key(button) === key(tapped));
+    return match ? [match] : [];
+  });
 }
 
 async function start(): Promise<void> {
