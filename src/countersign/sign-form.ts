@@ -108,7 +108,7 @@ export function openSignForm(ctx: ScreenContext, mode: SignFormMode): Promise<vo
       { sheetTitle: '上传', order: 'camera-first', longPress: 'confirm', shows: 'address' },
       () => draw(),
     ),
-    writes: new OneAtATime(),
+    writes: new OneAtATime(ctx),
     templates: new Latest(ctx),
     draw,
   };

@@ -79,7 +79,7 @@ export default defineScreen({
     const picker = createPicturePicker(ctx);
     /** Settles once the cover photo has joined the picker's lists or failed to. */
     let cover: Promise<void> = Promise.resolve();
-    const writes = new OneAtATime();
+    const writes = new OneAtATime(ctx);
     const draw = () => ctx.render(view());
 
     acceptPickedPerson(ctx, state.person, draw);

@@ -201,7 +201,7 @@ export function issueReportForm(profile: IssueTypeProfile, title: string) {
         },
         () => draw(),
       );
-      const report: Report = { ctx, profile, title, kind, state, strip, writes: new OneAtATime(), draw };
+      const report: Report = { ctx, profile, title, kind, state, strip, writes: new OneAtATime(ctx), draw };
 
       ctx.nav.on('getIssue', (payload) => {
         state.form.checkItem = asText(payload.name);

@@ -46,7 +46,7 @@ export default defineScreen({
       photos: [] as string[],
       person: { userid: '', name: '', phoneNum: '' },
     };
-    const writes = new OneAtATime();
+    const writes = new OneAtATime(ctx);
     const draw = () => ctx.render(view());
 
     acceptPickedPerson(ctx, state.person, draw);

@@ -222,7 +222,7 @@ export function stepScreen(profile: IssueTypeProfile, step: StepName, build: (fr
     async open(ctx) {
       noSwipeBack(ctx);
       const state = { issue: null as SecurityIssue | null, may: false };
-      const writes = new OneAtATime();
+      const writes = new OneAtATime(ctx);
       const issueId = asText(ctx.extras.issueId);
       const typeExtra = asText(ctx.extras.type);
       const frame: Frame = {

@@ -26,7 +26,7 @@ export default defineScreen<TransferExtras>({
     const subtype = asText(ctx.extras.subtype);
     const type = asText(ctx.extras.type);
     const form = { toId: '', name: '', phone: '', content: '' };
-    const writes = new OneAtATime();
+    const writes = new OneAtATime(ctx);
     const draw = () => ctx.render(view());
 
     ctx.nav.on('getUserInfo', (payload) => {

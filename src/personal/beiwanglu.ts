@@ -18,7 +18,7 @@ export default defineScreen({
     noSwipeBack(ctx);
     const { dialogs } = ctx.platform;
     const swipes = new SwipeRows(() => draw());
-    const deletes = new OneAtATime();
+    const deletes = new OneAtATime(ctx);
     const draw = () => ctx.render(view(ctx, paging, swipes, remove));
 
     const remove = (memo: MemoRecord) =>

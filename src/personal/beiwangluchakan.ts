@@ -15,7 +15,7 @@ export default defineScreen({
     const { dialogs } = ctx.platform;
     const id = asText(ctx.extras.memorandumId);
     const state = { text: '' };
-    const writes = new OneAtATime();
+    const writes = new OneAtATime(ctx);
     const draw = () =>
       ctx.render(
         html`<div class="personal-page">

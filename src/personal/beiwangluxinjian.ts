@@ -12,7 +12,7 @@ export default defineScreen({
   open(ctx) {
     noSwipeBack(ctx);
     const state = { text: '' };
-    const writes = new OneAtATime();
+    const writes = new OneAtATime(ctx);
     ctx.render(
       html`<div class="personal-page">
         ${screenHeader(ctx, '备忘录')}

@@ -90,7 +90,7 @@ export function fieldEditor(config: FieldEditorConfig) {
       if (!config.swipeBack) noSwipeBack(ctx);
       const given = asText(ctx.extras[config.extra]);
       const state = { text: given === config.placeholder ? '' : given };
-      const writes = new OneAtATime();
+      const writes = new OneAtATime(ctx);
       const save = () => writes.run(() => submit(ctx, config, state.text));
       ctx.render(view(ctx, config, state, save));
     },

@@ -40,7 +40,7 @@ export default defineScreen({
     );
     const untilPhotosReady = () =>
       photosReady() ? Promise.resolve() : new Promise<void>((resolve) => (waiters = [...waiters, resolve]));
-    const writes = new OneAtATime();
+    const writes = new OneAtATime(ctx);
     const submit = () => writes.run(() => send(ctx, state.text, strip, untilPhotosReady));
     const draw = () => ctx.render(view(ctx, state, strip, submit));
     draw();

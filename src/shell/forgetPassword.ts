@@ -26,7 +26,7 @@ export default defineScreen({
       code: { value: '' },
       wait: 0,
     };
-    const writes = new OneAtATime();
+    const writes = new OneAtATime(ctx);
     const draw = () =>
       ctx.render(
         view(ctx, state, draw, {

@@ -22,7 +22,7 @@ export default defineScreen({
       newpassword: { value: '' },
       newpassword1: { value: '' },
     };
-    const writes = new OneAtATime();
+    const writes = new OneAtATime(ctx);
     const draw = () => ctx.render(view(ctx, state, draw, () => writes.run(() => onChange(ctx, state))));
     draw();
   },

@@ -23,7 +23,7 @@ export default defineScreen({
     const huiqianId = asText(ctx.extras.huiqianId);
     const userId = ctx.store.text('login_userId');
     let state: State = { phase: 'loading', opinion: '' };
-    const writes = new OneAtATime();
+    const writes = new OneAtATime(ctx);
     const { dialogs } = ctx.platform;
 
     const done = (outcome: Loaded<string | null>) => {

@@ -89,7 +89,7 @@ export async function openLogForm(ctx: ScreenContext, kind: LogFormKind): Promis
     },
     () => draw(),
   );
-  const writes = new OneAtATime();
+  const writes = new OneAtATime(ctx);
   const save = () => writes.run(() => submit(ctx, state, strip));
   draw();
 

@@ -41,7 +41,7 @@ export default defineScreen({
       },
       () => draw(),
     );
-    const writes = new OneAtATime();
+    const writes = new OneAtATime(ctx);
     const save = () => writes.run(() => submit(ctx, primaryId, texts.今日施工, strip));
     draw();
   },

@@ -35,7 +35,7 @@ export default defineScreen({
       cursor: today(ctx.platform.clock),
     };
     const latest = new Latest(ctx);
-    const deletes = new OneAtATime();
+    const deletes = new OneAtATime(ctx);
     const draw = () => ctx.render(view(ctx, state, actions));
 
     let loadedOnce = false;

@@ -76,7 +76,7 @@ export async function openFactorForm(ctx: ScreenContext, kind: FactorFormKind): 
   // Levels "2" and "3" only read the register: the add form offers them no save.
   const maySave = kind === 'update' || !readsOnly(ctx.store);
   const draw = () => ctx.render(view(ctx, state, maySave ? save : undefined));
-  const writes = new OneAtATime();
+  const writes = new OneAtATime(ctx);
   const save = () => writes.run(() => submit(ctx, state));
   draw();
   const projectId = ctx.store.text('projectId');

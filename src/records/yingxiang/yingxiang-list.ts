@@ -30,7 +30,7 @@ export default defineScreen({
     const picker = createProjectPicker(ctx, PROJECT_PICKER_MEMBERS['yingxiang/yingxiang-list'], {
       onChange: () => draw(),
     });
-    const deletes = new OneAtATime();
+    const deletes = new OneAtATime(ctx);
     const remove = (row: FactorRow) => deletes.run(() => removeFactor(ctx, row));
     const latest = new Latest(ctx);
     ctx.nav.on('reset', () => ctx.nav.reload());

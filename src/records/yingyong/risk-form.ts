@@ -85,7 +85,7 @@ export async function openRiskForm(ctx: ScreenContext, kind: RiskFormKind): Prom
     }
     draw();
   };
-  const writes = new OneAtATime();
+  const writes = new OneAtATime(ctx);
   const actions: Actions = {
     pickPlan: async () => {
       if (!state.plans) return;

@@ -47,7 +47,7 @@ export default defineScreen({
     const picker = createProjectPicker(ctx, PROJECT_PICKER_MEMBERS['yingyong/yingyong-list'], {
       onChange: () => draw(),
     });
-    const deletes = new OneAtATime();
+    const deletes = new OneAtATime(ctx);
     const actions: Actions = {
       openPicker: async () => {
         // The list stays still while the picker is open.

@@ -19,7 +19,7 @@ export default defineScreen({
   async open(ctx) {
     const state: State = { ledgerName: '', regionName: '', dims: [], ticked: new Set() };
     const projectId = ctx.store.currentProjectId();
-    const submitting = new OneAtATime();
+    const submitting = new OneAtATime(ctx);
     const { dialogs } = ctx.platform;
     const submit = () =>
       submitting.run(async () => {

@@ -104,7 +104,7 @@ export default defineScreen<Extras>({
       number: '',
     };
     const pileLoads = new Latest(ctx);
-    const adding = new OneAtATime();
+    const adding = new OneAtATime(ctx);
     const draw = () => {
       ctx.render(view(ctx, state, actions));
       // The options are drawn after the selector's own bindings, so its choice is set once they exist.

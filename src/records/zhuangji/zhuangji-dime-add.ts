@@ -20,7 +20,7 @@ export const DIM_TYPES: [string, string][] = [
 export default defineScreen({
   open(ctx) {
     const state = { name: '', type: '', label: '维度类型' };
-    const submitting = new OneAtATime();
+    const submitting = new OneAtATime(ctx);
     const { dialogs } = ctx.platform;
     const chooseType = async () => {
       const picked = await dialogs.pick(DIM_TYPES.map(([value, text]) => ({ value, text })));

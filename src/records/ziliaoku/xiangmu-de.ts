@@ -148,7 +148,7 @@ export function updateOf(info: ProjectInfo, form: Form, uploadFileList: string[]
 export default defineScreen({
   async open(ctx) {
     const state: State = { loaded: null, form: null };
-    const saving = new OneAtATime();
+    const saving = new OneAtATime(ctx);
     const draw = () => ctx.render(view(ctx, state, picker, strip, actions));
     const picker = createProjectPicker(ctx, PROJECT_PICKER_MEMBERS['ziliaoku/xiangmu-de'], {
       onChange: draw,

@@ -35,7 +35,7 @@ export default defineScreen({
       detail: null,
       reason: '',
     };
-    const writes = new OneAtATime();
+    const writes = new OneAtATime(ctx);
     const send = () => writes.run(() => submit(ctx, state));
     const draw = () => ctx.render(view(ctx, state, send));
     draw();

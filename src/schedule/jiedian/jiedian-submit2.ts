@@ -44,7 +44,7 @@ export default defineScreen({
       { sheetTitle: '上传', order: 'camera-first', longPress: 'confirm', shows: 'address' },
       () => draw(),
     );
-    const writes = new OneAtATime();
+    const writes = new OneAtATime(ctx);
     const send = () => writes.run(() => submit(ctx, state, strip));
     draw();
     const outcome = await ctx.waiting(() => loadNodeDetail(ctx, state.nodeId, false));

@@ -55,7 +55,7 @@ export default defineScreen({
       },
       () => draw(),
     );
-    const writes = new OneAtATime();
+    const writes = new OneAtATime(ctx);
     const save = () => writes.run(() => submit(ctx, state, strip));
     draw();
 

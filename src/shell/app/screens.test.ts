@@ -1,6 +1,7 @@
 import { html } from 'lit';
 import { afterEach, describe, expect, test } from 'vitest';
 import { createTestApp, type TestApp } from '../../testing/harness';
+import { OneAtATime } from '../data/latest';
 import { noSwipeBack } from '../ui/screen-parts';
 import { defineScreen, resolveId, type Screen, type ScreenContext, type ScreenRegistry } from './screens';
 
@@ -346,6 +347,43 @@ describe('a wait belongs to its screen', () => {
     expect(app.dialogs.waitingOpen).toBe(true);
     frame!.ctx.nav.hide('hidden');
     expect(app.dialogs.waitingOpen).toBe(false);
+  });
+});
+
+describe('a write outlives its screen, a load does not', () => {
+  test('after Back, a write still toasts, closes and opens; the late load of the same screen says nothing', async () => {
+    let answerWrite: () => void = () => undefined;
+    let answerLoad: () => void = () => undefined;
+    const form = defineScreen({
+      open(ctx: ScreenContext) {
+        const writes = new OneAtATime(ctx);
+        const save = () =>
+          writes.run(async () => {
+            await new Promise<void>((resolve) => (answerWrite = resolve));
+            ctx.platform.dialogs.toast('saved');
+            ctx.nav.closeScreen('list');
+            await ctx.nav.jump('probe', 'done');
+          });
+        ctx.render(html`<button @click=${ctx.guard(save)}>save</button>`);
+        void new Promise<void>((resolve) => (answerLoad = resolve)).then(() =>
+          ctx.platform.dialogs.toast('loaded'),
+        );
+      },
+    });
+    app = createTestApp({ registry: { ...registry, form: async () => ({ default: form }) } });
+    const home = await app.open('probe', {}, 'home');
+    await home!.ctx.nav.jump('probe', 'list');
+    await app.screen('list').ctx.nav.jump('form', 'form');
+    await app.tap('save');
+    await app.pressBack();
+    expect(app.openScreens()).toEqual(['home', 'list']);
+    answerWrite();
+    await app.settle();
+    expect(app.toasts).toEqual(['saved']);
+    expect(app.openScreens()).toEqual(['home', 'done']);
+    answerLoad();
+    await app.settle();
+    expect(app.toasts).toEqual(['saved']);
   });
 });
 

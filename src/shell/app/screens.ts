@@ -26,7 +26,7 @@
  *     open(ctx) {
  *       const state: State = { projectId: ctx.store.text('projectId'), phase: 'loading', rows: [], … };
  *       const latest = new Latest(ctx);              // the latest answer wins; none after closing
- *       const deletes = new OneAtATime();            // one write at a time
+ *       const deletes = new OneAtATime(ctx);         // one write at a time, told even after Back
  *       const draw = () => ctx.render(view(ctx, state, actions));   // the one draw
  *       const load = async (first: string, last: string) => {
  *         const outcome = await latest.run(() => loadSiteLogs(ctx, { projectid: state.projectId, first, last }));
@@ -108,7 +108,10 @@
  * tab its frame's tab bar stay usable; a Back while a `backStep` still loads leaves the
  * screen), and it ends when the screen closes (back arrow, back key, logout). A closed
  * screen's late answers show nothing and move nothing: its toasts, alerts and questions are
- * dropped and its jumps open nothing. A screen that takes no input while it loads runs that
+ * dropped and its jumps open nothing. A write is told even so: run by `new OneAtATime(ctx)`
+ * (in `ctx.writing`), a write that ends after its screen closed still shows its toast over the
+ * screen on top, and its opens, events and closes of other screens still happen (a changed
+ * password leads to a fresh login); a load's late answer stays dropped. A screen that takes no input while it loads runs that
  * load in `ctx.waiting`, which shows the indicator.
  *
  * Overlays: an overlay (an alert, a question, an action sheet, a picker or date picker of
@@ -228,6 +231,14 @@ export interface ScreenContext<E extends ScreenExtras = ScreenExtras> {
    * the screen takes input); the back arrow stays usable.
    */
   waiting<T>(work: () => Promise<T>): Promise<T>;
+  /**
+   * Runs a write whose outcome reaches the user even when the screen closes before it ends:
+   * meanwhile the screen's toasts still show (over the screen on top) and its opens, events
+   * and closes of other screens still happen, so what the write means for the app is done (a
+   * changed password leads to a fresh login). Writes run here through `OneAtATime`; a load
+   * never does, and its late answer stays dropped.
+   */
+  writing<T>(work: () => Promise<T>): Promise<T>;
   /** A timer of this screen, cleared when it closes. */
   every(ms: number, fn: () => void): () => void;
   after(ms: number, fn: () => void): () => void;
@@ -270,6 +281,8 @@ export class Screen {
   readonly children: Screen[] = [];
   readonly handlers = new Map<string, EventHandler>();
   closed = false;
+  /** Writes under way (`ctx.writing`): their outcome is told after the screen closed. */
+  writes = 0;
   visible: boolean;
   private closeHooks: (() => void)[] = [];
   private timers: (() => void)[] = [];
@@ -531,7 +544,8 @@ export class ScreenManager {
   /**
    * The dialogs of one screen: its waiting indicator is its own (see `ScreenWaits`), and once
    * it has closed, what it would still show (a late answer's toast, an alert, a question) is
-   * dropped, so nothing of it appears over the screen beneath. Its overlays are its own too:
+   * dropped, so nothing of it appears over the screen beneath; only a write still under way
+   * tells its outcome by its toast. Its overlays are its own too:
    * Back closes the newest first, closing the screen closes them all, and a closed overlay
    * answers as dismissed whatever was tapped. An alert the screen shows already is not stacked
    * again: the same message and title wait for the one open.
@@ -566,7 +580,7 @@ export class ScreenManager {
       },
       closeWaiting: () => this.waits.close(screen),
       toast: (message) => {
-        if (open()) host.toast(message);
+        if (told(screen)) host.toast(message);
       },
       alert,
       confirm: (...args) => overlay(-1, (dialogs) => dialogs.confirm(...args)),
@@ -581,13 +595,19 @@ export class ScreenManager {
   private contextFor(screen: Screen): ScreenContext {
     const { platform, settings } = this.options;
     // A screen that has closed opens, shows and closes nothing more: a late answer of its own
-    // must not move the screens the user went back to.
+    // must not move the screens the user went back to. A write still under way is the one
+    // exception: what it means for the app (a reload, a close, a fresh login) still happens.
     const opened = (open: () => Promise<Screen | undefined>) =>
-      screen.closed ? Promise.resolve(undefined) : open();
+      told(screen) ? open() : Promise.resolve(undefined);
     const whileOpen =
       <A extends unknown[]>(action: (...args: A) => void) =>
       (...args: A) => {
         if (!screen.closed) action(...args);
+      };
+    const whileTold =
+      <A extends unknown[]>(action: (...args: A) => void) =>
+      (...args: A) => {
+        if (told(screen)) action(...args);
       };
     const setVisible = (id: string, visible: boolean) => {
       const target = this.find(resolveId(screen.url, id));
@@ -605,7 +625,9 @@ export class ScreenManager {
       fire: (target, event, payload) => this.fire(screen, target, event, payload),
       on: (event, handler) => void screen.handlers.set(event, handler),
       createChild: (url, id, options = {}) =>
-        opened(() => this.open(url, id, options.extras ?? {}, screen, screen, options)),
+        screen.closed
+          ? Promise.resolve(undefined)
+          : this.open(url, id, options.extras ?? {}, screen, screen, options),
       show: whileOpen((id: string) => setVisible(id, true)),
       hide: whileOpen((id: string) => setVisible(id, false)),
       isOpen: (id) => !!this.find(resolveId(screen.url, id)),
@@ -615,10 +637,10 @@ export class ScreenManager {
         const child = screen.children.find((other) => other.id === childId && !other.closed);
         if (child) this.reopen(child);
       }),
-      closeAllOthers: whileOpen(() => {
+      closeAllOthers: whileTold(() => {
         for (const other of [...this.screens]) if (other !== screen && !other.parent) this.close(other);
       }),
-      closeScreen: whileOpen((id: string) => {
+      closeScreen: whileTold((id: string) => {
         const target = this.find(resolveId(screen.url, id));
         if (target) this.close(target);
       }),
@@ -643,6 +665,14 @@ export class ScreenManager {
       guard: (handler) => this.guarded(screen, handler),
       showNetworkAccessError: (msg) => showNetworkAccessError(dialogs, msg),
       waiting: (work) => (screen.closed ? work() : this.waits.during(screen, work)),
+      writing: async (work) => {
+        screen.writes++;
+        try {
+          return await work();
+        } finally {
+          screen.writes--;
+        }
+      },
       every: (ms, fn) => {
         const handle = clock.setInterval(this.guarded(screen, fn), ms);
         const cancel = () => clock.clearInterval(handle);
@@ -668,6 +698,11 @@ interface Overlay {
   screen: Screen;
   /** Closes the overlay as if dismissed. */
   closer: AbortController;
+}
+
+/** Whether what a screen shows and moves still reaches the user: while it is open, or a write of it runs. */
+function told(screen: Screen): boolean {
+  return !screen.closed || screen.writes > 0;
 }
 
 interface Opening {

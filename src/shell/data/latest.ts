@@ -1,3 +1,5 @@
+import type { ScreenContext } from '../app/screens';
+
 /**
  * Latest answer wins: `begin()` starts a load and returns its ticket; an answer is used only
  * while `isCurrent(ticket)` holds, so an older load that answers late is dropped. Made with the
@@ -37,9 +39,15 @@ export class Latest {
   }
 }
 
-/** One write at a time: `run` ignores a call while the previous one is in flight. */
+/**
+ * One write at a time: `run` ignores a call while the previous one is in flight. Made with the
+ * screen (`new OneAtATime(ctx)`), each write runs in `ctx.writing`, so its outcome is told even
+ * when the user leaves the screen before it ends.
+ */
 export class OneAtATime {
   private busy = false;
+
+  constructor(private readonly screen?: Pick<ScreenContext, 'writing'>) {}
 
   get inFlight(): boolean {
     return this.busy;
@@ -49,7 +57,7 @@ export class OneAtATime {
     if (this.busy) return;
     this.busy = true;
     try {
-      await write();
+      await (this.screen ? this.screen.writing(write) : write());
     } finally {
       this.busy = false;
     }
