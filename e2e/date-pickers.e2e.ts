@@ -16,26 +16,35 @@ async function confirmAsOpened(page: Page) {
   await page.locator('ion-modal').waitFor({ state: 'detached' });
 }
 
+/** Opens the pile form of A区 1号楼 at `pile`. */
+async function openPileForm(page: Page, pile: string) {
+  await page.locator('.tabbar').getByRole('button', { name: '应用', exact: true }).click();
+  await page.locator('[data-screen="yingyong"]').getByText('桩基台账', { exact: true }).click();
+  await page.locator('[data-screen="zhuangji/zhuangji"]').getByText('A区 1号楼').click();
+  const form = page.locator('[data-screen="zhuangji/zhuangji-de"]');
+  await form.locator('.pile-select').selectOption({ label: pile });
+  return form;
+}
+
+/** The values the pile form has stored since the server log held `since` entries. */
+const pileValuesStored = (since = 0) =>
+  e2e.servers.log.entries
+    .slice(since)
+    .filter((entry) => entry.path.startsWith('/api/pile/pileDataUpdate/'))
+    .map((entry) => (entry.body as { dataValue: string }[])[0]?.dataValue);
+
 describe('date pickers without a value in the browser', () => {
   test('the pile form stores today and now when its date-time is confirmed at once', async () => {
     const client = await e2e.openClient();
     const { page } = client;
     page.setDefaultTimeout(10000);
     await client.signIn('13800000004', 'Project@2026');
-    await page.locator('.tabbar').getByRole('button', { name: '应用', exact: true }).click();
-    await page.locator('[data-screen="yingyong"]').getByText('桩基台账', { exact: true }).click();
-    await page.locator('[data-screen="zhuangji/zhuangji"]').getByText('A区 1号楼').click();
-    const form = page.locator('[data-screen="zhuangji/zhuangji-de"]');
     // A-03 has no construction time yet.
-    await form.locator('.pile-select').selectOption({ label: 'A-03' });
+    const form = await openPileForm(page, 'A-03');
     await form.locator('button', { hasText: '选择日期时间 ...' }).click();
     await confirmAsOpened(page);
-    const saved = () =>
-      e2e.servers.log.entries
-        .filter((entry) => entry.path.startsWith('/api/pile/pileDataUpdate/'))
-        .map((entry) => (entry.body as { dataValue: string }[])[0]?.dataValue);
     await expect
-      .poll(saved)
+      .poll(() => pileValuesStored())
       .toEqual([expect.stringMatching(new RegExp(`^${today({ now: Date.now })} \\d{2}:\\d{2}$`))]);
     await client.close();
   });
@@ -65,6 +74,71 @@ describe('date pickers without a value in the browser', () => {
     await expect
       .poll(async () => (await date.locator('.issue-pick').textContent())?.trim())
       .toBe(today({ now: Date.now }));
+    await client.close();
+  });
+});
+
+/** The options of one wheel of the open date sheet, by the wheel's label. */
+const wheel = (page: Page, label: string) =>
+  page.locator(`ion-modal ion-datetime ion-picker-column[aria-label="${label}"] ion-picker-column-option`);
+
+describe('the whole range of the date wheels in the browser', () => {
+  test('the node report reaches back a hundred years and hands back the year tapped there', async () => {
+    const client = await e2e.openClient();
+    const { page } = client;
+    page.setDefaultTimeout(10000);
+    await client.signIn('13800000004', 'Project@2026');
+    await page.locator('.tabbar').getByRole('button', { name: '应用', exact: true }).click();
+    await page.locator('[data-screen="yingyong"]').getByText('节点管理', { exact: true }).click();
+    await page.locator('[data-screen="jiedian2/jiedian-de"]').getByText('1#楼', { exact: true }).click();
+    await page
+      .locator('[data-screen="jiedian2/jiedian-de1"]')
+      .getByText('1#楼主体结构', { exact: true })
+      .click();
+    await page.locator('[data-screen="jiedian2/jiedian-de2"] .node-row', { hasText: '一层结构施工' }).click();
+    const report = page.locator('[data-screen="jiedian2/jiedian-add"]');
+    const day = today({ now: Date.now });
+    const year = Number(day.slice(0, 4));
+    const [, month, date] = day.split('-').map(Number);
+    const years = Array.from({ length: 101 }, (_, i) => `${year - 100 + i}年`);
+    const daysInMonth = new Date(year, month!, 0).getDate();
+
+    // Without a value or limits the wheels open at today, its year the last of a hundred and one.
+    await report.getByRole('button', { name: '实际施工开始日期' }).click();
+    await expect.poll(() => wheel(page, 'Select a year').allTextContents()).toEqual(years);
+    expect(await wheel(page, 'Select a month').count()).toBe(12);
+    expect(await wheel(page, 'Select a day').count()).toBe(daysInMonth);
+    await wheel(page, 'Select a year').first().click();
+    await expect.poll(() => wheel(page, 'Select a year').first().getAttribute('part')).toContain('active');
+    await page.locator('ion-modal .dialog-sheet-done').click();
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    const first = `${year - 100}-${String(month).padStart(2, '0')}-${String(date).padStart(2, '0')}`;
+    await expect.poll(() => report.locator('.node-date-field').first().textContent()).toBe(first);
+    expect(client.errors).toEqual([]);
+    await client.close();
+  });
+
+  test('the pile form offers every hour and minute and stores the first hour and last minute tapped', async () => {
+    const client = await e2e.openClient();
+    const { page } = client;
+    page.setDefaultTimeout(10000);
+    await client.signIn('13800000004', 'Project@2026');
+    const earlier = e2e.servers.log.entries.length;
+    // A-01 was finished at 2026-11-02 15:20: its wheels open there.
+    const form = await openPileForm(page, 'A-01');
+    await form.locator('button', { hasText: '2026-11-02 15:20' }).click();
+    await expect.poll(() => wheel(page, 'Select an hour').count()).toBe(24);
+    expect(await wheel(page, 'Select a minute').count()).toBe(60);
+    // The day wheel holds October, November and December.
+    expect(await wheel(page, 'Select a date').count()).toBe(31 + 30 + 31);
+    for (const option of [wheel(page, 'Select an hour').first(), wheel(page, 'Select a minute').last()]) {
+      await option.click();
+      await expect.poll(() => option.getAttribute('part')).toContain('active');
+    }
+    await page.locator('ion-modal .dialog-sheet-done').click();
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    await expect.poll(() => pileValuesStored(earlier)).toEqual(['2026-11-02 00:59']);
+    expect(client.errors).toEqual([]);
     await client.close();
   });
 });

@@ -22,3 +22,14 @@ export class WebClock implements Clock {
     window.clearInterval(handle);
   }
 }
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+/** The local time now, "yyyy-MM-ddThh:mm": the today ion-datetime's wheels start from. */
+export function localNowIso(): string {
+  const now = new Date();
+  return (
+    `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}` +
+    `T${pad(now.getHours())}:${pad(now.getMinutes())}`
+  );
+}

@@ -1,6 +1,7 @@
 import './date-range.css';
 import type { DateRangePicker } from '../../platform/widgets';
 import { bottomSheet, dateWheels, fromIsoLocal, loadDateWheels, toIsoLocal } from './dialogs';
+import { drawWheelsOutOfSight } from './wheel-drawing';
 
 /**
  * The date-range picker: a sheet with a start wheel and an end wheel, both preset, taken only on
@@ -20,14 +21,15 @@ export class WebDateRangePicker implements DateRangePicker {
       const iso = toIsoLocal(value);
       if (iso) wheel.value = iso;
       box.append(label, wheel);
-      return wheel;
+      return { datetime: wheel, presentation: 'date' as const, start: iso };
     });
+    await drawWheelsOutOfSight(box, wheels);
     let chosen: [string, string] | null = null;
     const confirmed = await bottomSheet(box, async () => {
       // confirm() takes each wheel's position even when the user did not turn it.
-      await Promise.all(wheels.map((wheel) => wheel.confirm()));
-      const [first, last] = wheels.map((wheel) =>
-        fromIsoLocal('date', typeof wheel.value === 'string' ? wheel.value : ''),
+      await Promise.all(wheels.map(({ datetime }) => datetime.confirm()));
+      const [first, last] = wheels.map(({ datetime }) =>
+        fromIsoLocal('date', typeof datetime.value === 'string' ? datetime.value : ''),
       );
       chosen = first && last ? [first, last] : null;
       return chosen !== null;

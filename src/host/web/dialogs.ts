@@ -7,6 +7,7 @@ import {
   type WaitingOptions,
 } from '../../platform/dialogs';
 import './waiting.css';
+import { drawWheelsOutOfSight, warmWheels } from './wheel-drawing';
 
 /**
  * Native dialogs with Ionic's overlay elements. Each element's code is loaded the first time a
@@ -153,6 +154,8 @@ export class WebDialogs implements Dialogs {
       () => Promise.all([ready('toast'), ready('alert')]),
       () => ready('modal'),
       () => ready('datetime'),
+      async () => warmDateFormats(),
+      () => warmWheels(dateWheels),
       () => ready('picker'),
       ...later,
     ];
@@ -338,13 +341,15 @@ export class WebDialogs implements Dialogs {
 
   async pickDate(kind: DateKind, value?: string, limits?: DateLimits): Promise<string | null> {
     await Promise.all([ready('modal'), ready('datetime')]);
-    const datetime = dateWheels(kind === 'date' ? 'date' : 'date-time');
+    const presentation = kind === 'date' ? 'date' : 'date-time';
+    const datetime = dateWheels(presentation);
     if (limits?.earliest) datetime.min = limits.earliest;
     if (limits?.latest) datetime.max = limits.latest;
     // Kept inside the limits: ion-datetime shows nothing chosen otherwise. Without a value it
     // opens at today, within min and max, which is what a user who only confirms takes.
     const start = toIsoLocal(value);
     if (start) datetime.value = clampStart(start, limits);
+    await drawWheelsOutOfSight(datetime, [{ datetime, presentation, start, limits }]);
     let chosen: string | null = null;
     const confirmed = await bottomSheet(
       datetime,
@@ -361,12 +366,30 @@ export class WebDialogs implements Dialogs {
   }
 }
 
+const WHEEL_LOCALE = 'zh-CN';
+
+/**
+ * The first date format of a locale makes the browser load that locale's calendar data, which
+ * takes a slow phone tens of milliseconds: done while idle rather than in the frame that first
+ * draws the wheels, with the formats their options use.
+ */
+function warmDateFormats(): void {
+  const formats: Intl.DateTimeFormatOptions[] = [
+    { month: 'numeric', year: 'numeric' },
+    { year: 'numeric' },
+    { month: 'long' },
+    { day: 'numeric' },
+    { month: 'short', day: 'numeric', weekday: 'short' },
+  ];
+  for (const options of formats) new Intl.DateTimeFormat(WHEEL_LOCALE, options).formatToParts();
+}
+
 /** Wheels of ion-datetime in the app's locale and 24-hour clock. */
 export function dateWheels(presentation: 'date' | 'date-time'): HTMLIonDatetimeElement {
   const datetime = document.createElement('ion-datetime');
   datetime.presentation = presentation;
   datetime.preferWheel = true;
-  datetime.locale = 'zh-CN';
+  datetime.locale = WHEEL_LOCALE;
   datetime.hourCycle = 'h23';
   return datetime;
 }

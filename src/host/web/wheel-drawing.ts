@@ -1,0 +1,211 @@
+import { clampStart, type DateLimits } from '../../platform/dialogs';
+import { localNowIso } from './clock';
+
+/**
+ * ion-datetime draws every option of its wheels in one go (a hundred years, the days of three
+ * months, sixty minutes), and each option is a component of its own: drawn at once that is a
+ * task far over 50 ms on a slow phone. Once a wheel is on screen, each option added later makes
+ * the wheel measure itself again, so adding them there costs more still. Instead the wheels are
+ * drawn out of sight before the sheet shows them: first only the values near the ones shown,
+ * then a few dozen options more each frame, and last with no value lists at all, so that what
+ * the sheet shows is exactly what ion-datetime draws by itself.
+ */
+
+/** The value lists of ion-datetime that say which options a wheel draws. */
+type ValuesProp = 'yearValues' | 'monthValues' | 'dayValues' | 'hourValues' | 'minuteValues';
+
+/** One wheel's values: the whole range it may draw and those drawn so far. */
+interface Axis {
+  prop: ValuesProp;
+  low: number;
+  high: number;
+  /** Options one value brings: a month of the date-time's day wheel brings its days. */
+  weight: number;
+  /** Values to draw first, then outward from them. */
+  centres: number[];
+  drawn: Set<number>;
+}
+
+/** Options added to the wheels in one frame. */
+const OPTIONS_PER_FRAME = 30;
+/** The options on either side of the shown one that fit in a wheel's window. */
+const NEAR = 4;
+
+interface Parts {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+}
+
+function partsOf(iso: string): Parts {
+  const [, year, month, day, hour, minute] =
+    /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2}))?/.exec(iso)?.map(Number) ?? [];
+  return { year: year!, month: month!, day: day!, hour: hour ?? 0, minute: minute ?? 0 };
+}
+
+/** A month as a count of months, so that December and the January after it are neighbours. */
+const monthIndex = (parts: Parts) => parts.year * 12 + parts.month - 1;
+
+function axis(prop: ValuesProp, low: number, high: number, centres: number[], weight = 1): Axis {
+  const drawn = new Set<number>();
+  for (const centre of centres)
+    for (let value = centre - NEAR; value <= centre + NEAR; value++)
+      if (value >= low && value <= high) drawn.add(value);
+  // A centre outside the range is drawn all the same: ion-datetime decides what it shows.
+  for (const centre of centres) drawn.add(centre);
+  return { prop, low, high, weight, centres, drawn };
+}
+
+/**
+ * The wheels' values from the shown date outward. Today (within the limits) is drawn from the
+ * first frame on: ion-datetime takes its default day when it is first drawn, from the values
+ * it is given then, and without limits its years end at that day's year.
+ */
+export function wheelAxes(
+  presentation: 'date' | 'date-time',
+  start: string | undefined,
+  limits: DateLimits | undefined,
+  now: string,
+): Axis[] {
+  const today = partsOf(clampStart(now, limits));
+  const shown = start ? partsOf(clampStart(start, limits)) : today;
+  const minutes = axis('minuteValues', 0, 59, [shown.minute, today.minute]);
+  const hours = axis('hourValues', 0, 23, [shown.hour, today.hour]);
+  const days = axis('dayValues', 1, 31, [shown.day, today.day]);
+  if (presentation === 'date-time') {
+    // The day wheel holds the month shown and the months on either side of it.
+    const month = monthIndex(shown);
+    const months = axis('monthValues', month - 1, month + 1, [month, monthIndex(today)], 31);
+    months.drawn = new Set([month, monthIndex(today)]);
+    return [days, hours, minutes, months];
+  }
+  const first = limits?.earliest ? Number(limits.earliest.slice(0, 4)) : today.year - 100;
+  const last = limits?.latest ? Number(limits.latest.slice(0, 4)) : today.year;
+  return [days, axis('yearValues', first, last, [shown.year, today.year])];
+}
+
+/** Adds up to `budget` options, nearest to the centres first; false once every axis is whole. */
+function widen(axes: Axis[], budget: number): boolean {
+  let left = budget;
+  for (const entry of axes) {
+    for (let distance = 1; left > 0 && distance <= entry.high - entry.low; distance++) {
+      for (const centre of entry.centres) {
+        for (const value of [centre - distance, centre + distance]) {
+          if (left <= 0 || value < entry.low || value > entry.high || entry.drawn.has(value)) continue;
+          entry.drawn.add(value);
+          left -= entry.weight;
+        }
+      }
+    }
+    if (left <= 0) return true;
+  }
+  return left < budget;
+}
+
+function valuesOf(entry: Axis): number[] {
+  const values = [...entry.drawn].sort((a, b) => a - b);
+  // Month counts back to the month numbers ion-datetime takes.
+  return entry.prop === 'monthValues' ? [...new Set(values.map((index) => (index % 12) + 1))] : values;
+}
+
+/**
+ * The value lists to set on the wheels frame after frame: the first with the options near the
+ * shown values only, each next one with about `OPTIONS_PER_FRAME` more, the last one empty
+ * (every list unset, so ion-datetime draws its own whole range).
+ */
+export function wheelSteps(
+  axes: Axis[],
+  budget = OPTIONS_PER_FRAME,
+): Partial<Record<ValuesProp, number[]>>[] {
+  const snapshot = () => Object.fromEntries(axes.map((entry) => [entry.prop, valuesOf(entry)]));
+  const steps = [snapshot()];
+  while (widen(axes, budget)) steps.push(snapshot());
+  steps.push({});
+  return steps;
+}
+
+export interface WheelsToDraw {
+  datetime: HTMLIonDatetimeElement;
+  presentation: 'date' | 'date-time';
+  /** The ISO start ion-datetime was given, if any. */
+  start?: string;
+  limits?: DateLimits;
+}
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+/**
+ * Puts `content` into the page out of sight, runs each of `frames` in a frame of its own (after
+ * the one before has been drawn) and takes the content out of the page again.
+ */
+export async function drawOutOfSight(content: HTMLElement, frames: (() => void)[]): Promise<void> {
+  const holder = document.createElement('div');
+  holder.hidden = true;
+  const [first, ...rest] = frames;
+  first?.();
+  holder.appendChild(content);
+  document.body.appendChild(holder);
+  try {
+    await nextFrame();
+    for (const frame of rest) {
+      frame();
+      await nextFrame();
+    }
+  } finally {
+    holder.remove();
+    content.remove();
+  }
+}
+
+function setValues(datetime: HTMLIonDatetimeElement, step: Partial<Record<ValuesProp, number[]>>): void {
+  datetime.yearValues = step.yearValues;
+  datetime.monthValues = step.monthValues;
+  datetime.dayValues = step.dayValues;
+  datetime.hourValues = step.hourValues;
+  datetime.minuteValues = step.minuteValues;
+}
+
+/**
+ * Draws `content` out of sight, its date wheels a few options a frame, for the sheet to show it
+ * whole. Several wheels share each frame's options.
+ */
+export async function drawWheelsOutOfSight(content: HTMLElement, wheels: WheelsToDraw[]): Promise<void> {
+  const now = localNowIso();
+  const budget = Math.ceil(OPTIONS_PER_FRAME / Math.max(1, wheels.length));
+  const plans = wheels.map((wheel) => ({
+    datetime: wheel.datetime,
+    steps: wheelSteps(wheelAxes(wheel.presentation, wheel.start, wheel.limits, now), budget),
+  }));
+  const count = Math.max(0, ...plans.map((plan) => plan.steps.length));
+  const frames = Array.from({ length: count }, (_, index) => () => {
+    for (const { datetime, steps } of plans) setValues(datetime, steps[Math.min(index, steps.length - 1)]!);
+  });
+  await drawOutOfSight(content, frames);
+}
+
+/**
+ * Draws a date and a date-time wheel of today alone out of sight, so that the first picker the
+ * user opens finds the wheels' code compiled and their styles made.
+ */
+export async function warmWheels(
+  make: (presentation: 'date' | 'date-time') => HTMLIonDatetimeElement,
+): Promise<void> {
+  const today = partsOf(localNowIso());
+  const box = document.createElement('div');
+  const wheels = (['date', 'date-time'] as const).map(make);
+  box.append(...wheels);
+  await drawOutOfSight(box, [
+    () => {
+      for (const datetime of wheels)
+        setValues(datetime, {
+          yearValues: [today.year],
+          monthValues: [today.month],
+          dayValues: [today.day],
+          hourValues: [today.hour],
+          minuteValues: [today.minute],
+        });
+    },
+  ]);
+}
