@@ -26,6 +26,7 @@ export {
   loadFactors,
   loadRiskPage,
   loadSiteWeather,
+  reportNodeProgress,
   type FactorRow,
   type RiskRow,
 } from '../shell/data/project-api';
@@ -258,17 +259,3 @@ export async function loadUserRecord(api: ApiContext, id: string): Promise<Loade
 }
 
 export type { UploadFile };
-
-/** The progress record of a bottom-level node task, a bare JSON body in wire order. */
-export interface NodeProgressBody {
-  realStartTime: string;
-  realEndTime: string;
-  remark: string;
-  id: string;
-  uploadFileList: string[] | null;
-}
-
-export async function reportNodeProgress(api: ApiContext, body: NodeProgressBody): Promise<Loaded<null>> {
-  const answer = await api.request({ path: '/node/nodeTaskProcess.do', method: 'POST', json: body });
-  return settle(answer, () => null);
-}

@@ -1,10 +1,10 @@
 /**
- * Endpoint functions of the schedule screens: node task lists, the statistics under a task, the
- * task detail and its progress report. The project's statistics and information record are
- * shared with the project home and come from src/shell/data/project-api.ts. Answers are read here,
+ * Endpoint functions of the schedule screens: node task lists, the statistics under a task and the
+ * task detail. The project's statistics, its information record and the progress report are
+ * shared with other subsystems and come from src/shell/data/project-api.ts. Answers are read here,
  * so a short answer never reaches a screen as `undefined`.
  */
-import { settle, settleData, type Loaded } from '../shell/data/loaded';
+import { settleData, type Loaded } from '../shell/data/loaded';
 import type { ApiContext } from '../shell/data/request';
 import { lightCounts, nodeDate } from '../shell/data/project-api';
 import {
@@ -25,7 +25,9 @@ export {
   loadProjectInfo,
   loadProjectStatistics,
   nodeDate,
+  reportNodeProgress,
   type LightCounts,
+  type NodeProgressBody,
   type NodeStatistics,
   type ProjectInfo,
 } from '../shell/data/project-api';
@@ -88,15 +90,6 @@ const taskDetail = record({
 /** The detail of one task, as the progress report shows it. */
 export type TaskDetail = Row<typeof taskDetail>;
 
-/** The progress report body, keys in wire order. */
-export interface ReportBody {
-  realStartTime: string;
-  realEndTime: string;
-  remark: string;
-  id: string;
-  uploadFileList: string[] | null;
-}
-
 export interface TaskListQuery {
   projectId: string;
   /** 1 single building, 2 level one, 3 level two. */
@@ -137,13 +130,5 @@ export async function loadTaskDetail(api: ApiContext, id: string): Promise<Loade
   return settleData(
     await api.request({ path: '/node/queryTaskById.do', method: 'POST', form: { id } }),
     taskDetail,
-  );
-}
-
-/** Posts the progress report of a level-two task; makes the level-two list and the task detail stale. */
-export async function reportTaskProgress(api: ApiContext, body: ReportBody): Promise<Loaded<null>> {
-  return settle(
-    await api.request({ path: '/node/nodeTaskProcess.do', method: 'POST', json: body }),
-    () => null,
   );
 }

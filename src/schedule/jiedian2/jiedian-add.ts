@@ -6,7 +6,7 @@ import { asText } from '../../shell/data/normalise';
 import { screenHeader } from '../../shell/ui/screen-parts';
 import { defineScreen, type ScreenContext } from '../../shell/app/screens';
 import { doUploadFiles } from '../../shell/data/upload';
-import { loadTaskDetail, nodeDate, reportTaskProgress, type ReportBody, type TaskDetail } from '../api';
+import { loadTaskDetail, nodeDate, reportNodeProgress, type NodeProgressBody, type TaskDetail } from '../api';
 import { createPhotoStrip, type PhotoStrip } from '../../shell/ui/photo-strip';
 import { lightOf } from '../../shell/ui/lights';
 import { dot, span } from './node-views';
@@ -78,7 +78,7 @@ async function submit(ctx: ScreenContext, state: State, strip: PhotoStrip): Prom
   if (!state.end) return dialogs.alert('请选择实际施工结束日期');
   if (state.remark === '') return dialogs.alert('请添加情况说明');
   dialogs.showWaiting();
-  const body: ReportBody = {
+  const body: NodeProgressBody = {
     realStartTime: state.start,
     realEndTime: state.end,
     remark: state.remark,
@@ -87,7 +87,7 @@ async function submit(ctx: ScreenContext, state: State, strip: PhotoStrip): Prom
       ctx.platform.clock.now(),
     ),
   };
-  const outcome = await reportTaskProgress(ctx, body);
+  const outcome = await reportNodeProgress(ctx, body);
   dialogs.closeWaiting();
   if (!hasData(dialogs, outcome)) return;
   dialogs.toast('提交成功！');

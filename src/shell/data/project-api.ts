@@ -2,7 +2,8 @@
  * Endpoint functions more than one subsystem asks: the project's node statistics, the nodes
  * under a node and the information record (node screens, project home, node-plan board), and
  * the projects the user may pick, and the weather at the project's site and the factors that
- * affect its progress (project home, site records).
+ * affect its progress (project home, site records), and the progress report of a node task
+ * (site records, schedule).
  */
 import type { PickerOption } from '../../platform/dialogs';
 import { settle, settleData, settleListed, type Listed, type Loaded } from './loaded';
@@ -250,4 +251,19 @@ export async function loadFactors(
     : { projectId };
   const answer = await api.request({ path: '/influentialFactors/list.do', method: 'GET', query });
   return settleListed(answer, factorRow);
+}
+
+/** The progress record of a node task, a bare JSON body in wire order. */
+export interface NodeProgressBody {
+  realStartTime: string;
+  realEndTime: string;
+  remark: string;
+  id: string;
+  uploadFileList: string[] | null;
+}
+
+/** Posts the progress of a node task; makes its level's list and the task detail stale. */
+export async function reportNodeProgress(api: ApiContext, body: NodeProgressBody): Promise<Loaded<null>> {
+  const answer = await api.request({ path: '/node/nodeTaskProcess.do', method: 'POST', json: body });
+  return settle(answer, () => null);
 }
