@@ -20,7 +20,7 @@ import { isSafeUrl } from '../../shell/data/normalise';
 import { today } from '../../shell/ui/calendar';
 import { createDateField } from '../../shell/ui/date-field';
 import {
-  loadProjectInfoRecord,
+  loadProjectInfo,
   updateProjectInfo,
   type ProjectInfo,
   type ProjectUpdate,
@@ -205,7 +205,7 @@ export default defineScreen({
     draw();
 
     // The picker's list and the record are asked at once; either may answer first.
-    const record = loadProjectInfoRecord(ctx, ctx.store.currentProjectId()).then((outcome) => {
+    const record = loadProjectInfo(ctx, ctx.store.currentProjectId(), 'GET').then((outcome) => {
       // A failed request says so in an alert, not in the failure toast.
       if (outcome.kind === 'failed') return void ctx.platform.dialogs.alert(FAILURE_ALERT, '提示');
       if (!hasData(ctx.platform.dialogs, outcome)) return;

@@ -1,6 +1,7 @@
 /**
  * Endpoint functions more than one subsystem asks: the project's node statistics, the nodes
- * under a node and the information record (node screens, project home, node-plan board), and
+ * under a node and the information record (node screens, project home, node-plan board, the
+ * project information screen), and
  * the projects the user may pick, and the weather at the project's site and the factors that
  * affect its progress (project home, site records), and the progress report of a node task
  * (site records, schedule).
@@ -38,7 +39,32 @@ export type LightCounts = Row<typeof lightCounts>;
 
 const buildingTask = record({ task_id: text, plan_id: text, name: text });
 
-const projectInfo = record({ s_date: text, e_date: text, startDays: text, file_path: text });
+/** The information record: texts as the answer has them ('' when missing or null), coded fields as sent. */
+const projectInfo = record({
+  id: text,
+  name: text,
+  file_path: text,
+  project_coverage: text,
+  company_name: text,
+  company_id: text,
+  location_Province: text,
+  location_City: text,
+  location_County: text,
+  address: text,
+  area: text,
+  standard: text,
+  proj_manager: text,
+  contract_mode: scalar,
+  building_number: text,
+  process: text,
+  engineer_status: scalar,
+  is_Delivery: scalar,
+  is_SSGF: scalar,
+  s_date: text,
+  e_date: text,
+  date_num: text,
+  startDays: text,
+});
 
 export type ProjectInfo = Row<typeof projectInfo>;
 
@@ -117,7 +143,10 @@ export async function loadNodeChildren(
   return settleData(answer, nodeChildren);
 }
 
-/** The project's information record (planned dates shown as the answer gives them). */
+/**
+ * The project's information record (planned dates shown as the answer gives them); the project
+ * home and the information screen ask by GET.
+ */
 export async function loadProjectInfo(
   api: ApiContext,
   projectId: string,
