@@ -2,18 +2,7 @@ import { settle, settleData, type Loaded } from '../shell/data/loaded';
 import { seg, type ApiContext } from '../shell/data/request';
 import { from, list, record, scalar, text, type Kind, type Row } from '../shell/data/schema';
 
-const userDetail = record({ name: text, mobile: text, username: text, userPhoto: text });
-
-/** What the personal centre shows of the signed-in user. */
-export type UserDetail = Row<typeof userDetail>;
-
-/** The signed-in user's record. */
-export async function loadUserDetail(api: ApiContext): Promise<Loaded<UserDetail>> {
-  return settleData(
-    await api.request({ path: '/user/getUserDetailInfo.do', form: { userId: api.store.text('userId') } }),
-    userDetail,
-  );
-}
+export { loadUserDetail, type UserDetail } from '../shell/data/login-api';
 
 /** The ids and token of the session that is ending, read before the store is cleared. */
 export interface EndingSession {

@@ -48,9 +48,9 @@ export default defineScreen({
     ctx.nav.on('reSignature', () => undefined);
     draw();
 
-    const loaded = await loadUserDetail(ctx);
+    const loaded = await loadUserDetail(ctx, ctx.store.text('userId'));
     if (!hasData(ctx.platform.dialogs, loaded)) return;
-    Object.assign(detail, loaded.data);
+    Object.assign(detail, loaded.data.detail);
     draw();
   },
 });

@@ -37,9 +37,9 @@ export default defineScreen({
 });
 
 async function load(ctx: ScreenContext, detail: UserDetail, latest: Latest, draw: () => void) {
-  const loaded = await latest.run(() => loadUserDetail(ctx));
+  const loaded = await latest.run(() => loadUserDetail(ctx, ctx.store.text('userId')));
   if (!loaded || !hasData(ctx.platform.dialogs, loaded)) return;
-  Object.assign(detail, loaded.data);
+  Object.assign(detail, loaded.data.detail);
   draw();
 }
 

@@ -2,7 +2,7 @@ import { html } from 'lit';
 import { field, rememberBox, type FieldState } from './account-fields';
 import { OneAtATime } from './data/latest';
 import { hasData, hasDataQuietly } from './data/loaded';
-import { loadUserRecordText, loginUser, registerPushClient } from './data/login-api';
+import { loadUserDetail, loginUser, registerPushClient } from './data/login-api';
 import { asText } from './data/normalise';
 import { networkCheck } from './app/network-check';
 import { channelTicket } from './app/push-channel';
@@ -118,13 +118,13 @@ export async function doUserLogin(ctx: ScreenContext, userName: string, password
 /** Caches the signed-in user's record under "userInfo_" + id. */
 export async function getUserInfo(ctx: ScreenContext): Promise<void> {
   const userId = ctx.store.text('login_userId');
-  const loaded = await loadUserRecordText(ctx, userId);
+  const loaded = await loadUserDetail(ctx, userId, { anyAnswer: true });
   // The cached record is a convenience: no answer is told, not even a failed request.
   if (!hasDataQuietly(loaded)) {
     ctx.platform.dialogs.closeWaiting();
     return;
   }
-  ctx.store.set(`userInfo_${userId}`, loaded.data);
+  ctx.store.set(`userInfo_${userId}`, loaded.data.text);
 }
 
 /**

@@ -1,8 +1,11 @@
-/** Endpoint functions of the login: the sign-in, the user record it caches and the push registration. */
+/**
+ * Endpoint functions of the login: the sign-in, the user record it caches (which the personal
+ * centre shows too) and the push registration.
+ */
 import { settle, settleData, type Loaded } from './loaded';
 import { asRecord } from './normalise';
 import type { ApiContext } from './request';
-import { record, stored, type Row } from './schema';
+import { record, stored, text, type Row } from './schema';
 
 /** What the login writes to the store, each field as the store writes it. */
 const loginData = record({
@@ -27,10 +30,30 @@ export async function loginUser(
   return settleData(await api.request({ path: '/user/login.do', form: { userName, password } }), loginData);
 }
 
-/** The user's record as JSON text, for the cache the other screens read; any answer is used. */
-export async function loadUserRecordText(api: ApiContext, userId: string): Promise<Loaded<string>> {
+const userDetail = record({ name: text, mobile: text, username: text, userPhoto: text });
+
+/** What the personal centre shows of a user. */
+export type UserDetail = Row<typeof userDetail>;
+
+/** A user's record: what the personal centre shows, and the whole record as JSON text for the cache. */
+export interface UserRecord {
+  detail: UserDetail;
+  /** `data` whole ({} when it is no object), for the cache the other screens read. */
+  text: string;
+}
+
+/** A user's record; with `anyAnswer` (the login's cache) any answer is read, not only a success. */
+export async function loadUserDetail(
+  api: ApiContext,
+  userId: string,
+  options: { anyAnswer?: boolean } = {},
+): Promise<Loaded<UserRecord>> {
   const answer = await api.request({ path: '/user/getUserDetailInfo.do', form: { userId } });
-  return settle(answer, (json) => JSON.stringify({ ...asRecord(json.data) }), false);
+  return settle(
+    answer,
+    (json) => ({ detail: userDetail(json.data), text: JSON.stringify({ ...asRecord(json.data) }) }),
+    !options.anyAnswer,
+  );
 }
 
 export interface PushRegistration {
