@@ -25,7 +25,7 @@ describe('lint keeps the import direction and the clock', () => {
   test.each([
     [
       'src/schedule/probe.ts',
-      "import { loadDueStatistics } from '../dashboard/api';",
+      "import { loadGroupStatistics } from '../dashboard/api';",
       'move what schedule shares',
     ],
     ['src/dashboard/probe.ts', "import { nodeTask } from '../schedule/api';", 'move what dashboard shares'],

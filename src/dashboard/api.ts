@@ -1,6 +1,7 @@
 /**
- * Endpoint functions of the organisation dashboard: the light totals, the per-unit warning
- * series, the camera counts, the factor ticker, the delivery risks and the factor projects.
+ * Endpoint functions of the organisation dashboards: the group statistics and light totals, the
+ * per-unit warning series, the camera counts, the factor ticker, the delivery risks and the
+ * factor projects.
  */
 import { settleData, type Loaded } from '../shell/data/loaded';
 import { asList, asNumber, asRecord } from '../shell/data/normalise';
@@ -113,11 +114,21 @@ export function lightTotals(value: unknown): LightTotals {
   return { green, yellow, red, total: green + yellow + red };
 }
 
-/** Lights of the projects due within two months. */
-export function loadDueStatistics(api: ApiContext): Promise<Loaded<LightTotals>> {
-  return getData(api, '/node/nodeTaskStatisticsByGroup.do', scopeParams(api.store), (data) =>
-    lightTotals(asRecord(data).before),
-  );
+/** A card of the group statistics: its project count and its light counts, with their sum. */
+export type GroupCard = LightTotals & { projs: number };
+
+const groupCard: Kind<GroupCard> = (value) => ({
+  projs: number(asRecord(value).projs),
+  ...lightTotals(value),
+});
+
+const groupStatistics = record({ current: groupCard, before: groupCard });
+
+/** The group statistics of the scope: all projects (`current`) and those due within two months (`before`). */
+export type GroupStatistics = Row<typeof groupStatistics>;
+
+export function loadGroupStatistics(api: ApiContext): Promise<Loaded<GroupStatistics>> {
+  return getData(api, '/node/nodeTaskStatisticsByGroup.do', scopeParams(api.store), groupStatistics);
 }
 
 /** Lights of all projects. */

@@ -14,9 +14,9 @@ import {
   loadAllProjectLights,
   loadCameraCounts,
   loadDeliveryRisks,
-  loadDueStatistics,
   loadFactorTicker,
   loadFirstProject,
+  loadGroupStatistics,
   loadOrganisationTree,
   loadWarningSeries,
   type NodeWarningSeries,
@@ -260,9 +260,9 @@ function ensureCurrentProject({ ctx, pass }: Dashboard): void {
 function loadSections(dashboard: Dashboard): void {
   const { ctx, state, pass, draw } = dashboard;
   // The cards and the camera figures keep what they showed after any failure, without a word.
-  void loadDueStatistics(ctx).then(
+  void loadGroupStatistics(ctx).then(
     pass.answer((loaded) => {
-      if (hasDataQuietly(loaded)) state.dueSoon = loaded.data;
+      if (hasDataQuietly(loaded)) state.dueSoon = loaded.data.before;
     }),
   );
   void loadAllProjectLights(ctx).then(

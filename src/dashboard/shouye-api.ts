@@ -1,20 +1,14 @@
 /**
- * Endpoint functions of the older group dashboard: the group statistics with both cards, the
- * node-plan alerts and risk notes of the scope, and the loaders of an organisation list the page
- * holds but never shows.
+ * Endpoint functions of the older group dashboard: the node-plan alerts and risk notes of the
+ * scope, and the loaders of an organisation list the page holds but never shows (the group
+ * statistics are the organisation dashboard's, in api.ts).
  */
 import { settleData, type Loaded } from '../shell/data/loaded';
 import type { ApiContext } from '../shell/data/request';
-import { from, list, number, record, scalar, text, type Row } from '../shell/data/schema';
+import { from, list, record, scalar, text, type Row } from '../shell/data/schema';
 import { scopeParams } from './api';
 
 export type { Loaded };
-
-const groupCard = record({ projs: number, green: number, yellow: number, red: number });
-export type GroupCard = Row<typeof groupCard>;
-
-const groupStatistics = record({ current: groupCard, before: groupCard });
-export type GroupStatistics = Row<typeof groupStatistics>;
 
 const alertTask = record({
   task_name: text,
@@ -44,9 +38,6 @@ const scopeGet = async <T>(
   kind: (value: unknown) => T,
   query = scopeParams(api.store),
 ) => settleData(await api.request({ path, method: 'GET', query }), kind);
-
-export const loadGroupStatistics = (api: ApiContext): Promise<Loaded<GroupStatistics>> =>
-  scopeGet(api, '/node/nodeTaskStatisticsByGroup.do', groupStatistics);
 
 export const loadTaskMemoAlerts = (api: ApiContext): Promise<Loaded<TaskMemoAlerts>> =>
   scopeGet(api, '/node/getTaskMemoListByGroup.do', taskMemoAlerts);

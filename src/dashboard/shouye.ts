@@ -15,19 +15,19 @@ import { screenHeader } from '../shell/ui/screen-parts';
 import { defineScreen, type ScreenContext } from '../shell/app/screens';
 import {
   chartSelector,
+  loadGroupStatistics,
   loadOrganisationTree,
   loadWarningSeries,
+  type GroupCard,
   type Loaded,
   type NodeWarningSeries,
 } from './api';
 import { AM_List, type OrgTree, type TreePick } from './AM-treeList';
 import {
   loadCompanyRegions,
-  loadGroupStatistics,
   loadRegionProjects,
   loadSubCompanies,
   loadTaskMemoAlerts,
-  type GroupCard,
   type OrgEntry,
   type TaskMemoAlerts,
 } from './shouye-api';
