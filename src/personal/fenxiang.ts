@@ -96,11 +96,7 @@ export default defineScreen({
                       press.end();
                       return save();
                     })}
-                    @pointerdown=${press.down}
-                    @pointermove=${press.move}
-                    @pointerup=${press.end}
-                    @pointerleave=${press.end}
-                    @pointercancel=${press.end}
+                    ${press.events()}
                   />`
                 : nothing
             }

@@ -25,10 +25,7 @@ function view(ctx: ScreenContext) {
       <p class="banben-version">版本:${ctx.platform.runtime.version}</p>
       <button
         class="secondary"
-        @pointerdown=${press.down}
-        @pointerup=${press.end}
-        @pointerleave=${press.end}
-        @pointercancel=${press.end}
+        ${press.events()}
         @contextmenu=${(event: Event) => event.preventDefault()}
         @click=${tap}
       >

@@ -91,11 +91,7 @@ export default defineScreen<ImageViewerExtras>({
                   draw();
                 })}
                 @click=${ctx.guard(openPreview)}
-                @pointerdown=${press.down}
-                @pointermove=${press.move}
-                @pointerup=${press.end}
-                @pointercancel=${press.end}
-                @pointerleave=${press.end}
+                ${press.events()}
                 @contextmenu=${(event: Event) => event.preventDefault()}
               />`
               : nothing

@@ -292,11 +292,7 @@ function view(
       class="info-photo"
       aria-label="项目照片"
       @click=${ctx.guard(() => strip.openSheet())}
-      @pointerdown=${press.down}
-      @pointermove=${press.move}
-      @pointerup=${press.end}
-      @pointerleave=${press.end}
-      @pointercancel=${press.end}
+      ${press.events()}
       @contextmenu=${(event: Event) => event.preventDefault()}
     >
       ${photo ? html`<img src=${photo} alt="" />` : html`<span class="info-photo-empty">上传照片</span>`}

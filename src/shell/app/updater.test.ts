@@ -277,4 +277,21 @@ describe('version screens', () => {
     expect(app.openScreens()).toEqual(['banben', 'banbenshuoming']);
     expect(app.alerts).toHaveLength(1);
   });
+
+  test.each([
+    ['within the slop', 1, 16],
+    ['past the slop', 0, 21],
+  ])('a finger that moves %s on 版本说明 shows the client information %d times', async (_, shown, x) => {
+    app = createTestApp();
+    await app.open('banben');
+    const button = app.find('版本说明');
+    const pointer = (type: string, clientX: number) =>
+      button.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX, clientY: 10 }));
+    pointer('pointerdown', 10);
+    pointer('pointermove', x);
+    await app.tick(600);
+    pointer('pointerup', x);
+    await app.settle();
+    expect(app.alerts).toHaveLength(shown);
+  });
 });

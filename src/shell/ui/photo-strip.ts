@@ -218,15 +218,10 @@ export function createPhotoStrip(
         pressedBox = box;
         return pressBox(box, source);
       })}
-      @pointerdown=${(event: PointerEvent) => {
+      ${hold.events(() => {
         pressedBox = null;
         heldBox = { box, source };
-        hold.down(event);
-      }}
-      @pointermove=${hold.move}
-      @pointerup=${hold.end}
-      @pointerleave=${hold.end}
-      @pointercancel=${hold.end}
+      })}
       @click=${
         tap
           ? () => {
