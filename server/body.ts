@@ -3,12 +3,6 @@ import { bodyLimit } from 'hono/body-limit';
 import { failure } from './envelope';
 import type { Vars } from './types';
 
-/**
- * The largest request body either server reads: a report of nine photos of 800 px as base64
- * (each well under 800 KB) with room to spare. A larger body is answered 413 unread.
- */
-export const BODY_LIMIT_BYTES = 10 * 1024 * 1024;
-
 /** Refuses a body over `maxSize` bytes with 413 before anything reads it. */
 export const limitBody = (maxSize: number): MiddlewareHandler =>
   bodyLimit({ maxSize, onError: (c) => c.json(failure('请求内容过大'), 413) });

@@ -1,10 +1,9 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
-import { BODY_LIMIT_BYTES } from './body';
-import { FileStore } from './files';
+import { FileStore } from './file-store';
 import { seed, type SeedData } from './seed';
+import type { SeedUser } from './seed/org';
 import type { SeedPhoto } from './seed/photos';
 import { ChannelTickets, LoginThrottle, Sessions } from './sessions';
-import type { StoredUser } from './types';
 
 const KEY_LENGTH = 32;
 
@@ -25,6 +24,20 @@ function seedHash(password: string): { salt: Buffer; hash: Buffer } {
     hashCache.set(password, entry);
   }
   return entry;
+}
+
+/**
+ * The largest request body either server reads: a report of nine photos of 800 px as base64
+ * (each well under 800 KB) with room to spare. A larger body is answered 413 unread.
+ */
+export const BODY_LIMIT_BYTES = 10 * 1024 * 1024;
+
+/** A user as the servers keep them: the seed's record with the password's salt and hash in its place. */
+export interface StoredUser extends Omit<SeedUser, 'password'> {
+  passwordSalt: Buffer;
+  passwordHash: Buffer;
+  pushClientId?: string;
+  pushAppType?: string;
 }
 
 /** Settings of the stand-in servers that a deployment or a test may change. */

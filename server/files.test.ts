@@ -1,7 +1,7 @@
 // @vitest-environment node
 // A server answers requests as Node makes them (a browser's Request would drop the Origin header).
 import { describe, expect, test } from 'vitest';
-import { FILE_ADDRESS_LIFETIME_MS } from './files';
+import { FILE_ADDRESS_LIFETIME_MS } from './file-store';
 import { post, serversWithClock, signIn } from './testing';
 import type { StandInServers } from './index';
 

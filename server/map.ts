@@ -5,7 +5,7 @@
  */
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { encodePng } from './files';
+import { encodePng } from './file-store';
 import type { OrgProject } from './seed/org';
 
 export const MAP_CONTEXT = '/map';

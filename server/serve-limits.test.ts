@@ -4,7 +4,7 @@ import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { BODY_LIMIT_BYTES } from './body';
+import { BODY_LIMIT_BYTES } from './db';
 import { CONNECTION_LIMITS, SLOWEST_UPLOAD_BYTES_PER_S, startServe, type ServeOptions } from './serve';
 
 /** A built client of two files: enough for the servers to start and to serve a file by ranges. */

@@ -1,15 +1,13 @@
-/** The types every route module shares: the servers' state, the request's variables, a stored user. */
-import type { Db } from './db';
+/**
+ * The types every route module shares: the servers' state, the request's variables, a stored
+ * user. They stand above what they name: db.ts, push.ts and request-log.ts hold the state and
+ * import nothing of the routes, so no module they name imports them back.
+ */
+import type { Db, StoredUser } from './db';
 import type { PushHub } from './push';
 import type { RequestLog, RouteOverride } from './request-log';
-import type { SeedUser } from './seed/org';
 
-export interface StoredUser extends Omit<SeedUser, 'password'> {
-  passwordSalt: Buffer;
-  passwordHash: Buffer;
-  pushClientId?: string;
-  pushAppType?: string;
-}
+export type { StoredUser };
 
 export interface ServerContext {
   db: Db;
@@ -25,7 +23,5 @@ export type Vars = {
     params: Record<string, unknown>;
     rawBody: unknown;
     user: StoredUser | undefined;
-    /** The servers' state, for helpers that get only the request (picture addresses). */
-    server: ServerContext;
   };
 };

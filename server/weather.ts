@@ -5,7 +5,7 @@
  */
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { recorder } from './request-log';
+import { recorder } from './recorder';
 import type { ServerContext, Vars } from './types';
 
 export const WEATHER_CONTEXT = '/weather';

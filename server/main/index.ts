@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { failure } from '../envelope';
 import { limitBody } from '../body';
-import { recorder } from '../request-log';
+import { recorder } from '../recorder';
 import type { ServerContext, Vars } from '../types';
 import { FILES_PREFIX, fileReader, fileRoutes } from '../files';
 import { personalRoutes } from './personal';

@@ -1,7 +1,8 @@
 import type { Context, Hono } from 'hono';
 import { failure, ok } from '../envelope';
 import type { ServerContext, Vars } from '../types';
-import { demoPicture, FILES_PREFIX, signedFileAddress } from '../files';
+import { demoPicture } from '../file-store';
+import { FILES_PREFIX, signedFileAddress } from '../files';
 import { actingUser, mayReadProject } from '../rights';
 import type { LibraryEntry } from '../seed/library';
 

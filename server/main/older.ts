@@ -3,7 +3,8 @@ import { failure, ok } from '../envelope';
 import { param } from '../body';
 import type { ServerContext, Vars } from '../types';
 import type { SeedPhoneNode } from '../seed/older';
-import { demoPicture, FILES_PREFIX, fileUrl, signedFileAddress, storePhoto } from '../files';
+import { demoPicture } from '../file-store';
+import { FILES_PREFIX, fileUrl, signedFileAddress, storePhoto } from '../files';
 import { actingUser, mayReadProject, mayView, ownScope, projectsIn, scopeFromParams } from '../rights';
 
 const DATE_TEXT = /^\d{4}-\d{2}-\d{2}$/;

@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import { demoPicture } from '../files';
+import { demoPicture } from '../file-store';
 import { param } from '../body';
 import type { ServerContext, Vars } from '../types';
 
