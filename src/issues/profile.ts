@@ -74,8 +74,6 @@ export const QUALITY: IssueTypeProfile = {
   stepExtras: {},
 };
 
-export const PROFILES: Readonly<Record<IssueType, IssueTypeProfile>> = { '1': HAZARD, '2': QUALITY };
-
 /** The screen a list row opens, by the row's status; a status outside "1" to "6" counts as "1". */
 export function stepScreenFor(
   profile: IssueTypeProfile,

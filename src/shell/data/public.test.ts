@@ -1,13 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { MemoryDialogs } from '../../host/memory/dialogs';
-import {
-  date2str,
-  dateFormat,
-  formatDateTimeZW,
-  js_date_time,
-  showNetworkAccessError,
-  timeToHowLong,
-} from './public';
+import { date2str, dateFormat, formatDateTimeZW, js_date_time, showNetworkAccessError } from './public';
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
   new Date(y, mo - 1, d, h, mi, s, ms).getTime();
@@ -88,14 +81,5 @@ describe('date texts (Asia/Shanghai)', () => {
 
   test('formatDateTimeZW fills every field', () => {
     expect(formatDateTimeZW(at(2020, 1, 2, 3, 4, 5))).toBe('2020年 01月 02日 03:04:05');
-  });
-
-  test.each([
-    [null, ''],
-    [0, ''],
-    [90 * 60 * 1000, '1小时30分钟'],
-    [(31 + 1) * 24 * 3600 * 1000 + 5000, '1月1天5秒'],
-  ])('timeToHowLong(%j) is %j', (ms, text) => {
-    expect(timeToHowLong(ms)).toBe(text);
   });
 });

@@ -105,27 +105,6 @@ export function formatDateTimeZW(ms: unknown): string {
   return dateFormat(ms, 'yyyy年 MM月 dd日 hh:mm:ss');
 }
 
-/** A duration as "1天2小时" and so on, leaving out units whose value is 0; '' for null. */
-export function timeToHowLong(ms: number | null | undefined): string {
-  if (ms === null || ms === undefined || !Number.isFinite(ms)) return '';
-  const units: [string, number][] = [
-    ['年', 365 * 24 * 3600 * 1000],
-    ['月', 31 * 24 * 3600 * 1000],
-    ['天', 24 * 3600 * 1000],
-    ['小时', 3600 * 1000],
-    ['分钟', 60 * 1000],
-    ['秒', 1000],
-  ];
-  let rest = Math.max(0, Math.floor(ms));
-  let out = '';
-  for (const [name, size] of units) {
-    const count = Math.floor(rest / size);
-    rest -= count * size;
-    if (count > 0) out += `${count}${name}`;
-  }
-  return out;
-}
-
 /*
  * The issue screens' time formatter. Unlike the list filter `dateFormat`, it replaces only the
  * first occurrence of each of "yyyy", "MM", "dd", "HH", "mm" and "ss", and an empty time stands

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import type { MapService } from '../../platform/map';
 import { createTestApp, type TestApp } from '../../testing/harness';
 import { defineScreen, type ScreenContext } from '../app/screens';
-import { checkLogin, distance, getConfig, straightDistanceKm } from './secondary';
+import { checkLogin, distance, getConfig, straightDistanceKm, timeToHowLong } from './secondary';
 
 let app: TestApp;
 afterEach(() => app?.dispose());
@@ -65,5 +65,16 @@ describe('distance', () => {
 
   test('one degree of latitude is about 111 km', () => {
     expect(straightDistanceKm({ lng: 120, lat: 30 }, { lng: 120, lat: 31 })).toBeCloseTo(meridianDegreeKm, 6);
+  });
+});
+
+describe('timeToHowLong', () => {
+  test.each([
+    [null, ''],
+    [0, ''],
+    [90 * 60 * 1000, '1小时30分钟'],
+    [(31 + 1) * 24 * 3600 * 1000 + 5000, '1月1天5秒'],
+  ])('timeToHowLong(%j) is %j', (ms, text) => {
+    expect(timeToHowLong(ms)).toBe(text);
   });
 });

@@ -66,3 +66,24 @@ export async function dingLocation(ctx: ScreenContext): Promise<MapPoint | null>
     return null;
   }
 }
+
+/** A duration as "1天2小时" and so on, leaving out units whose value is 0; '' for null. */
+export function timeToHowLong(ms: number | null | undefined): string {
+  if (ms === null || ms === undefined || !Number.isFinite(ms)) return '';
+  const units: [string, number][] = [
+    ['年', 365 * 24 * 3600 * 1000],
+    ['月', 31 * 24 * 3600 * 1000],
+    ['天', 24 * 3600 * 1000],
+    ['小时', 3600 * 1000],
+    ['分钟', 60 * 1000],
+    ['秒', 1000],
+  ];
+  let rest = Math.max(0, Math.floor(ms));
+  let out = '';
+  for (const [name, size] of units) {
+    const count = Math.floor(rest / size);
+    rest -= count * size;
+    if (count > 0) out += `${count}${name}`;
+  }
+  return out;
+}
