@@ -126,6 +126,6 @@ function view(ctx: ScreenContext, paging: ListPaging<Row>) {
         (row) => renderSignRow(row.request, tap(row)),
       )}
     </ul>
-    ${paging.renderFooter()}
+    ${paging.renderFooter({ alone: true })}
   </div>`;
 }

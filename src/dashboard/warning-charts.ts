@@ -1,5 +1,5 @@
 import type { ChartSpec } from '../platform/charts';
-import { SLICE_PALETTE, sliceColor } from '../shell/ui/chart-palette';
+import { sliceColours } from '../shell/ui/chart-palette';
 import type { NodeWarningSeries } from './api';
 
 /**
@@ -45,7 +45,7 @@ export function ringSpec(series: NodeWarningSeries, look: RingLook = RING_AT_RES
     options: {
       innerRadius: look.innerRadius,
       outerRadius: look.outerRadius,
-      sliceColors: [...SLICE_PALETTE],
+      sliceColors: sliceColours(series.names.length),
       sliceLabels: { color: look.labelColor, size: 12, lineLengths: [20, 30], avoidOverlap: true },
     },
   };
@@ -53,8 +53,9 @@ export function ringSpec(series: NodeWarningSeries, look: RingLook = RING_AT_RES
 
 /** Legend entries under the ring: the cut labels on one line, each with its slice colour. */
 export function ringLegend(series: NodeWarningSeries): { text: string; color: string }[] {
+  const colours = sliceColours(series.names.length);
   return series.names.map((name, i) => ({
     text: cutLabel(name).replace('\n', ''),
-    color: sliceColor(i),
+    color: colours[i]!,
   }));
 }

@@ -140,10 +140,10 @@ describe('what a list shows without rows', () => {
   test.each([
     // screen, first page (hold: still on its way), the list's text
     ['yinhuan/yinhuan', { hold: true }, ''],
-    ['yinhuan/yinhuan', page([]), '暂无数据 没有更多数据了'],
+    ['yinhuan/yinhuan', page([]), '暂无数据'],
     ['yinhuan/yinhuan', page([record(1, '2')]), '暂无数据'],
     ['yinhuan/yinhuan', { status: 502 }, '加载失败'],
-    ['zhiliang/ziliangpaicha', page([]), '暂无数据 没有更多数据了'],
+    ['zhiliang/ziliangpaicha', page([]), '暂无数据'],
     ['zhiliang/ziliangpaicha', { json: { status: 'failure' } }, '加载失败'],
   ])('%s with a first page of %j shows "%s"', async (id, answer, text) => {
     app.server.override('GET', '/api/issue/issueInfoList/1001/1', answer);

@@ -54,6 +54,18 @@ async function fillHazard() {
 
 const posts = (path: string) => app.log.to(path, 'POST');
 
+test.each([
+  ['yinhuan/shangbao', '隐患提报至'],
+  ['zhiliang/paicha', '排查提报至'],
+] as const)('%s: the addressee row reads "请选择" until a person is picked', async (page, row) => {
+  await openForm(page);
+  // A quality check asks for an addressee once it reports a problem.
+  if (page === 'zhiliang/paicha') await choose('检查结果', '上报问题');
+  expect(app.visibleText()).toContain(`${row} 请选择`);
+  await pickAddressee(row, '赵敏');
+  expect(app.visibleText()).toContain(`${row} 赵敏`);
+});
+
 describe('hazard report', () => {
   test('sends the body in key order, reloads the hazard list and closes; the addressee gets the push', async () => {
     await openForm('yinhuan/shangbao');

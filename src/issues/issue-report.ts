@@ -300,7 +300,7 @@ function view(report: Report): TemplateResult {
             : html`${checkItem} ${placeRows} ${rate} ${level}`
         }
         ${pickRow(report, '施工单位', 'wokerUnitId', () => report.state.units)}
-        ${tapRow(report, `${word}提报至`, form.sendtoName, openAddressees, noProblem)}
+        ${tapRow(report, `${word}提报至`, form.sendtoName || CHOOSE, openAddressees, noProblem)}
         ${quality ? phoneRow(form.sendtoPhone, noProblem) : nothing}
       </section>
     </div>

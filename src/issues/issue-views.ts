@@ -149,6 +149,8 @@ export interface InfoViewOptions {
   title?: string;
   /** In place of the level row's label of the type (some quality screens say "隐患分级"). */
   levelLabel?: string;
+  /** Every photo of the record, shown in the photo row in place of the cover alone. */
+  photos?: readonly string[];
 }
 
 function row(label: string, value: unknown): TemplateResult {
@@ -172,6 +174,13 @@ export function issueInfoView(
     ${rows.map((key) => {
       if (key === 'photo') {
         const label = pick(type, ['隐患照片', '现场照片']);
+        if (options.photos)
+          return html`<div class="issue-row">
+            <span class="issue-label">${label}</span
+            ><span class="issue-photos"
+              >${options.photos.map((url, n) => photos.image(ctx, url, `${label}${n + 1}`))}</span
+            >
+          </div>`;
         return row(label, issue?.coverImgFile ? photos.image(ctx, issue.coverImgFile, label) : nothing);
       }
       const spec = INFO_ROWS[key];

@@ -36,6 +36,10 @@ describe('legacy quality re-report', () => {
     expect(app.visibleText()).not.toContain('排查分级');
     const photos = [...app.screen('zhiliang/paicha1').view.root.querySelectorAll('.issue-photos img')];
     expect(photos).toHaveLength(issue.photos.length);
+    // The photo row stands in its section, under the section's title.
+    const section = photos[0]!.closest('section')!;
+    expect(section.querySelector('.issue-section-title')?.textContent).toBe('排查基本信息');
+    expect(section.previousElementSibling?.matches('section')).not.toBe(true);
     for (const photo of photos) {
       const picture = await app.server.fetch(new Request(photo.getAttribute('src')!));
       expect(picture.headers.get('content-type')).toBe('image/png');

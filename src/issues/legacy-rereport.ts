@@ -14,8 +14,8 @@ import { applyIssueAppoint, loadLegacyIssue, type LegacyAppointment } from './st
 import './issues.css';
 import './steps.css';
 
-/** The quality detail's rows without the photo (this screen shows all the photos above them) or the exam result. */
-const ROWS = DETAIL_INFO_ROWS['2'].filter((key) => key !== 'photo' && key !== 'examResults');
+/** The quality detail's rows without the exam result; the photo row shows all the photos. */
+const ROWS = DETAIL_INFO_ROWS['2'].filter((key) => key !== 'examResults');
 
 /** The appointment: the new addressee, and the signed-in user from the cached user record. */
 export function appointment(
@@ -65,15 +65,13 @@ export default defineScreen({
       return stepPage(
         ctx,
         '上报质量排查',
-        html`<section class="issue-section">
-            <div class="issue-row">
-              <span class="issue-label">现场照片</span>
-              <span class="issue-photos"
-                >${state.photos.map((url, n) => group.image(ctx, url, `现场照片${n + 1}`))}</span
-              >
-            </div>
-          </section>
-          ${issueInfoView(ctx, state.issue, '2', { rows: ROWS, levelLabel: '隐患分级' }, group)}
+        html`${issueInfoView(
+          ctx,
+          state.issue,
+          '2',
+          { rows: ROWS, levelLabel: '隐患分级', photos: state.photos },
+          group,
+        )}
           <section class="issue-section">
             ${personRow(ctx, '排查提报至', state.person.name, openPicker)}
             ${phoneRow(state.person.phoneNum)}

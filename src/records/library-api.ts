@@ -15,7 +15,8 @@ const libraryNode = record({
 });
 export type LibraryNode = Row<typeof libraryNode>;
 
-const defaultEntry = record({ id: text, fileName: text, filePath: text, ossKey: text });
+/** An entry of the default listing; a folder among them has a name and no file name. */
+const defaultEntry = record({ id: text, name: text, fileName: text, filePath: text, ossKey: text });
 export type DefaultEntry = Row<typeof defaultEntry>;
 
 const detail = record({

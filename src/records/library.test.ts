@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { createTestApp, type TestApp } from '../testing/harness';
+import { accessibleName } from '../testing/names';
 import { cutName, isPictureName } from './library';
 
 let app: TestApp;
@@ -88,6 +89,11 @@ describe('document library', () => {
     await openLibrary();
     await app.tap('默认资料');
     expect(app.visibleText()).toContain('项目简介.pdf');
+    // The listing holds folders too: each row says its name.
+    const names = [...app.screen('ziliaoku').view.root.querySelectorAll('.library-row')].map(accessibleName);
+    expect(names.length).toBeGreaterThan(1);
+    expect(names.filter((name) => name.trim() === '')).toEqual([]);
+    expect(names).toContain('默认资料');
     await app.tap('项目简介.pdf');
     expect(app.platform.runtime.urlsOpened[0]).toMatch(/\/files\/library\//);
   });

@@ -102,7 +102,7 @@ export default defineScreen<{ parentId?: unknown }>({
       state.rows = loaded.data.map((entry) => ({
         kind: 'default-file',
         id: entry.id,
-        name: entry.fileName,
+        name: entry.fileName || entry.name,
         filePath: entry.filePath,
       }));
       draw();

@@ -6,7 +6,7 @@
 import { html } from 'lit';
 import type { Chart, ChartSpec } from '../../platform/charts';
 import type { PickerOption } from '../../platform/dialogs';
-import { SLICE_PALETTE } from '../../shell/ui/chart-palette';
+import { SLICE_PALETTE, sliceColours } from '../../shell/ui/chart-palette';
 import { labourUnitPicker } from '../../shell/ui/labour-units';
 import { hasData } from '../../shell/data/loaded';
 import { Latest } from '../../shell/data/latest';
@@ -122,6 +122,7 @@ export default defineScreen({
         ...spec,
         labels: loaded.data.pieChart.map((slice) => slice.workType),
         series: [{ name: '访问来源', values: loaded.data.pieChart.map((slice) => slice.count) }],
+        options: { ...spec.options, sliceColors: sliceColours(loaded.data.pieChart.length) },
       };
       pie?.update(spec);
       draw();

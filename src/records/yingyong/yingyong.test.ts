@@ -45,22 +45,27 @@ const pages = () => app.log.to(PAGE).map((e) => e.query.pageNum);
 
 describe('risk correction list', () => {
   test.each([
-    [25, [10, 20, 25, 25], ['1', '2', '3']],
-    [10, [10, 10, 10, 10], ['1', '2']],
-    [0, [0, 0, 0, 0], ['1']],
-  ])('%i records: rows after opening and each pull-up %j, pages asked %j', async (count, rows, asked) => {
-    await openList({ data: withRisks(count) }, ['1003', '南沙港湾住宅']);
-    const seen = [rowCount()];
-    for (let n = 0; n < 3; n++) {
-      pull().pullUp();
-      await app.settle();
-      seen.push(rowCount());
-    }
-    expect(seen).toEqual(rows);
-    expect(pages()).toEqual(asked);
-    expect(app.visibleText()).toContain('没有更多数据了');
-    expect(app.log.to(PAGE)[0]).toMatchObject({ query: { projectId: '1003' } });
-  });
+    [25, [10, 20, 25, 25], ['1', '2', '3'], '没有更多数据了'],
+    [10, [10, 10, 10, 10], ['1', '2'], '没有更多数据了'],
+    // An empty list says so once.
+    [0, [0, 0, 0, 0], ['1'], '暂无数据'],
+  ])(
+    '%i records: rows after opening and each pull-up %j, pages asked %j, ending in %s',
+    async (count, rows, asked, end) => {
+      await openList({ data: withRisks(count) }, ['1003', '南沙港湾住宅']);
+      const seen = [rowCount()];
+      for (let n = 0; n < 3; n++) {
+        pull().pullUp();
+        await app.settle();
+        seen.push(rowCount());
+      }
+      expect(seen).toEqual(rows);
+      expect(pages()).toEqual(asked);
+      expect(app.visibleText()).toContain(end);
+      expect(app.visibleText()).not.toMatch(/暂无数据.*没有更多数据了/);
+      expect(app.log.to(PAGE)[0]).toMatchObject({ query: { projectId: '1003' } });
+    },
+  );
 
   test.each([
     ['1,3', true, true],

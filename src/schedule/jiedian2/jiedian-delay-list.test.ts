@@ -268,12 +268,13 @@ describe('delayed-node list: paging and waiting', () => {
     expect(rowNames()).toEqual(fakeRows(10, 'c').map((r) => r.name));
   });
 
-  test('an empty first page shows the finished text', async () => {
+  test('an empty first page shows one text, the empty one', async () => {
     await prepare('group');
     app.server.override('GET', PATH, page(0));
     await openList();
     expect(rowNames()).toEqual([]);
-    expect(app.visibleText()).toContain('没有更多数据了');
+    expect(app.visibleText()).toContain('暂无数据');
+    expect(app.visibleText()).not.toContain('没有更多数据了');
   });
 
   test.each([

@@ -11,3 +11,13 @@ export function sliceColor(n: number): string {
 }
 
 export const SLICE_PALETTE: readonly string[] = Array.from({ length: SLICE_COUNT }, (_, n) => sliceColor(n));
+
+/**
+ * The colours of `count` slices round a ring or pie, in palette order. Where going round again
+ * would set the last slice beside the first in the same colour, the last takes the third.
+ */
+export function sliceColours(count: number): string[] {
+  const colours = Array.from({ length: count }, (_, n) => sliceColor(n));
+  if (count > 1 && count % SLICE_COUNT === 1) colours[count - 1] = sliceColor(2);
+  return colours;
+}

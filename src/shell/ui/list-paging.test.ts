@@ -1,4 +1,4 @@
-import { html, render } from 'lit';
+import { html, render, type TemplateResult } from 'lit';
 import { describe, expect, test } from 'vitest';
 import { MemoryRefreshLists } from '../../host/memory/lists';
 import { ListPaging, NO_MORE_TEXT, LOADING_MORE_TEXT, type PageOutcome } from './list-paging';
@@ -192,6 +192,27 @@ describe('ListPaging and its pull area', () => {
     expect(paging.renderFooter().values).not.toContain(NO_MORE_TEXT);
     expect(list.pullUp()).toBe(true);
     expect(calls.map((c) => c.page)).toEqual([1, 1]);
+  });
+
+  test('an empty list shows one text: its own empty text, or the footer where it has none', async () => {
+    const { paging, call } = pagedList();
+    void paging.refresh();
+    call(0).answer(page('a', 0, true));
+    await flush();
+    const drawn = (states: { empty?: TemplateResult }, alone?: boolean) => {
+      const container = document.createElement('div');
+      render(
+        html`${paging.renderList(
+          states,
+          (r) => r.id,
+          (r) => html`<p>${r.id}</p>`,
+        )}${paging.renderFooter({ alone })}`,
+        container,
+      );
+      return container.textContent?.replace(/\s+/g, ' ').trim();
+    };
+    expect(drawn({ empty: html`<p>暂无数据</p>` })).toBe('暂无数据');
+    expect(drawn({}, true)).toBe(NO_MORE_TEXT);
   });
 
   test('appending a page keeps the rows already drawn', async () => {

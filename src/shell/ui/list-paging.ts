@@ -108,9 +108,13 @@ export class ListPaging<T> {
     return repeat(this.rows, key, renderRow);
   }
 
-  /** The pull-up line under the rows. */
-  renderFooter(): TemplateResult {
-    const text = this.loading === 'more' ? LOADING_MORE_TEXT : this.hasMore ? '' : NO_MORE_TEXT;
+  /**
+   * The pull-up line under the rows. A list without rows says so by its own empty text, so the
+   * line stays blank under it; a list whose footer is its only word for "empty" passes `alone`.
+   */
+  renderFooter({ alone = false } = {}): TemplateResult {
+    const ended = this.rows.length > 0 || alone ? NO_MORE_TEXT : '';
+    const text = this.loading === 'more' ? LOADING_MORE_TEXT : this.hasMore ? '' : ended;
     return html`<div class="list-footer">${text}</div>`;
   }
 
