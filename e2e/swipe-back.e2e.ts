@@ -22,6 +22,28 @@ async function swipeFromLeftEdge(page: Page): Promise<void> {
   });
 }
 
+/** A real finger, as the browser gets it: from the left edge across half the screen, in small moves. */
+async function fingerFromLeftEdge(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y: 400 }] });
+  await touch('touchStart', 2);
+  for (let x = 12; x <= 252; x += 10) await touch('touchMove', x);
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+/**
+ * The views that could hand a sideways overscroll on to the browser, whose own history gesture
+ * would then go back (past a screen that keeps the gesture off, or once more after our own).
+ */
+const overscrollingViews = (page: Page) =>
+  page.evaluate(() =>
+    [document.documentElement, document.body, ...document.querySelectorAll<HTMLElement>('.app, .screen')]
+      .filter((element) => getComputedStyle(element).overscrollBehaviorX !== 'none')
+      .map((element) => element.dataset.screen ?? element.className ?? element.tagName),
+  );
+
 describe('the swipe-back gesture', () => {
   test('a screen that turned it off and closed leaves the frame’s own setting in force', async () => {
     const client = await e2e.openClient();
@@ -39,6 +61,40 @@ describe('the swipe-back gesture', () => {
     await swipeFromLeftEdge(page);
     expect(await page.locator('[data-screen="index1"]').count()).toBe(1);
     expect(await page.locator('[data-screen="index1"]').isVisible()).toBe(true);
+    await client.close();
+  });
+
+  test('a finger from the left edge goes back once where the gesture is on and nowhere where it is off, never the browser’s way', async () => {
+    const client = await e2e.openClient();
+    const { page } = client;
+    page.setDefaultTimeout(8000);
+    const start = page.url();
+    // On: the agreement opened from the login screen; the swipe returns to the login screen.
+    const login = page.locator('[data-screen="login"]');
+    await login.getByRole('button', { name: '《用户使用及隐私协议》' }).click();
+    const clause = page.locator('[data-screen="clause"]');
+    await expect.poll(async () => (await clause.boundingBox())?.x).toBe(0);
+    expect(await overscrollingViews(page)).toEqual([]);
+    await fingerFromLeftEdge(page);
+    await clause.waitFor({ state: 'detached' });
+    expect(page.url()).toBe(start);
+    expect(await login.isVisible()).toBe(true);
+
+    // Off: the version screen stays.
+    await client.signIn('13800000004', 'Project@2026');
+    await page.locator('[data-screen="index1"] .tabbar').waitFor();
+    await page.locator('.tabbar').getByRole('button', { name: '我 的', exact: true }).click();
+    await page.locator('[data-screen="my"]').getByText('版本', { exact: true }).click();
+    const version = page.locator('[data-screen="banben"]');
+    await expect.poll(async () => (await version.boundingBox())?.x).toBe(0);
+    expect(await overscrollingViews(page)).toEqual([]);
+    await fingerFromLeftEdge(page);
+    await version.getByRole('button', { name: '返回' }).click();
+    await version.waitFor({ state: 'detached' });
+    // The frame is still there, and the browser stayed on the app.
+    await page.locator('[data-screen="index1"] .tabbar').waitFor();
+    expect(page.url()).toBe(start);
+    expect(client.errors).toEqual([]);
     await client.close();
   });
 });
