@@ -99,6 +99,8 @@ export const registry: ScreenRegistry = {
   'shipin/shipin': () => import('./records/shipin/shipin'),
   'shipin/shipin-de': () => import('./records/shipin/shipin-de'),
   'ziliaoku/xiangmu-de': () => import('./records/ziliaoku/xiangmu-de'),
+  // Two pages of one document library; it opens pictures under the relative id "tupian", which
+  // from the copy's folder is its own copy of the image viewer.
   ziliaoku: () => import('./records/library'),
   'ziliaoku/ziliaoku': () => import('./records/library'),
   'ziliaoku/tupian': () => import('./shell/tupian'),
