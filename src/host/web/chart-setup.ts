@@ -23,4 +23,9 @@ Chart.register(
   Tooltip,
 );
 
+// Canvas text in the page's own fonts. Chart.js's default (Helvetica, Arial) has no Chinese, so
+// each Chinese character of a label was first looked for in a fallback font: the first measure
+// of a chart's labels took a slow phone tens of milliseconds.
+Chart.defaults.font.family = getComputedStyle(document.body).fontFamily || Chart.defaults.font.family;
+
 export { Chart };

@@ -76,7 +76,7 @@ function sliceLabelPlugin(spec: () => ChartSpec) {
       const lineHeight = options.size + 4;
       const { ctx } = chart;
       ctx.save();
-      ctx.font = `${options.size}px sans-serif`;
+      ctx.font = `${options.size}px ${chart.options.font?.family ?? 'sans-serif'}`;
       const placed = meta.data.map((element, i) => {
         const arc = element as unknown as {
           x: number;

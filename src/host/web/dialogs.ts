@@ -155,7 +155,8 @@ export class WebDialogs implements Dialogs {
       () => ready('modal'),
       () => ready('datetime'),
       async () => warmDateFormats(),
-      () => warmWheels(dateWheels),
+      () => warmWheels(dateWheels('date')),
+      () => warmWheels(dateWheels('date-time')),
       () => ready('picker'),
       ...later,
     ];

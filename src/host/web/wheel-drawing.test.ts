@@ -64,17 +64,26 @@ describe('the steps that draw date wheels out of sight', () => {
       expect(new Set(before[prop as keyof typeof before]), prop).toEqual(new Set(values));
   });
 
-  test('each frame adds no more than its share of options, and never takes one away', () => {
-    const steps = wheelSteps(wheelAxes('date', undefined, undefined, NOW), 30);
-    expect(steps.length).toBeGreaterThan(3);
-    const sizes = steps
-      .slice(0, -1)
-      .map((step) => Object.values(step).reduce((sum, values) => sum + values.length, 0));
-    for (let index = 1; index < steps.length - 1; index++) {
+  /** Options a step draws: for a date-time, each day drawn in each month drawn. */
+  const optionsOf = (step: Partial<Record<string, number[]>>) =>
+    step.yearValues
+      ? step.yearValues.length + 12 + step.dayValues!.length
+      : step.monthValues!.length * step.dayValues!.length +
+        step.hourValues!.length +
+        step.minuteValues!.length;
+
+  test.each([
+    ['date', undefined],
+    ['date-time', '2026-11-02T15:20'],
+  ] as const)('each frame of a %s adds a few options, and never takes one away', (presentation, start) => {
+    const steps = wheelSteps(wheelAxes(presentation, start, undefined, NOW), 20).slice(0, -1);
+    expect(steps.length).toBeGreaterThan(5);
+    for (let index = 1; index < steps.length; index++) {
       for (const [prop, values] of Object.entries(steps[index - 1]!))
         expect(steps[index]![prop as keyof (typeof steps)[number]]).toEqual(expect.arrayContaining(values));
-      expect(sizes[index]! - sizes[index - 1]!).toBeGreaterThan(0);
-      expect(sizes[index]! - sizes[index - 1]!).toBeLessThanOrEqual(30);
+      const added = optionsOf(steps[index]!) - optionsOf(steps[index - 1]!);
+      expect(added).toBeGreaterThan(0);
+      expect(added).toBeLessThanOrEqual(24);
     }
   });
 });

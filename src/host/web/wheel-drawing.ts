@@ -19,15 +19,15 @@ interface Axis {
   prop: ValuesProp;
   low: number;
   high: number;
-  /** Options one value brings: a month of the date-time's day wheel brings its days. */
-  weight: number;
+  /** Options one more value brings: on the date-time's day wheel a month brings its days drawn. */
+  weight: () => number;
   /** Values to draw first, then outward from them. */
   centres: number[];
   drawn: Set<number>;
 }
 
 /** Options added to the wheels in one frame. */
-const OPTIONS_PER_FRAME = 30;
+const OPTIONS_PER_FRAME = 20;
 /** The options on either side of the shown one that fit in a wheel's window. */
 const NEAR = 4;
 
@@ -48,14 +48,14 @@ function partsOf(iso: string): Parts {
 /** A month as a count of months, so that December and the January after it are neighbours. */
 const monthIndex = (parts: Parts) => parts.year * 12 + parts.month - 1;
 
-function axis(prop: ValuesProp, low: number, high: number, centres: number[], weight = 1): Axis {
+function axis(prop: ValuesProp, low: number, high: number, centres: number[]): Axis {
   const drawn = new Set<number>();
   for (const centre of centres)
     for (let value = centre - NEAR; value <= centre + NEAR; value++)
       if (value >= low && value <= high) drawn.add(value);
   // A centre outside the range is drawn all the same: ion-datetime decides what it shows.
   for (const centre of centres) drawn.add(centre);
-  return { prop, low, high, weight, centres, drawn };
+  return { prop, low, high, weight: () => 1, centres, drawn };
 }
 
 /**
@@ -75,11 +75,14 @@ export function wheelAxes(
   const hours = axis('hourValues', 0, 23, [shown.hour, today.hour]);
   const days = axis('dayValues', 1, 31, [shown.day, today.day]);
   if (presentation === 'date-time') {
-    // The day wheel holds the month shown and the months on either side of it.
+    // The day wheel holds the month shown and the months on either side of it, each with the
+    // days drawn: the months come first, while few days are drawn.
     const month = monthIndex(shown);
-    const months = axis('monthValues', month - 1, month + 1, [month, monthIndex(today)], 31);
+    const months = axis('monthValues', month - 1, month + 1, [month, monthIndex(today)]);
     months.drawn = new Set([month, monthIndex(today)]);
-    return [days, hours, minutes, months];
+    months.weight = () => days.drawn.size;
+    days.weight = () => months.drawn.size;
+    return [months, days, hours, minutes];
   }
   const first = limits?.earliest ? Number(limits.earliest.slice(0, 4)) : today.year - 100;
   const last = limits?.latest ? Number(limits.latest.slice(0, 4)) : today.year;
@@ -94,8 +97,8 @@ function widen(axes: Axis[], budget: number): boolean {
       for (const centre of entry.centres) {
         for (const value of [centre - distance, centre + distance]) {
           if (left <= 0 || value < entry.low || value > entry.high || entry.drawn.has(value)) continue;
+          left -= entry.weight();
           entry.drawn.add(value);
-          left -= entry.weight;
         }
       }
     }
@@ -186,26 +189,19 @@ export async function drawWheelsOutOfSight(content: HTMLElement, wheels: WheelsT
 }
 
 /**
- * Draws a date and a date-time wheel of today alone out of sight, so that the first picker the
- * user opens finds the wheels' code compiled and their styles made.
+ * Draws a wheel of today alone out of sight, so that the first picker the user opens finds the
+ * wheels' code compiled and their styles made.
  */
-export async function warmWheels(
-  make: (presentation: 'date' | 'date-time') => HTMLIonDatetimeElement,
-): Promise<void> {
+export async function warmWheels(datetime: HTMLIonDatetimeElement): Promise<void> {
   const today = partsOf(localNowIso());
-  const box = document.createElement('div');
-  const wheels = (['date', 'date-time'] as const).map(make);
-  box.append(...wheels);
-  await drawOutOfSight(box, [
-    () => {
-      for (const datetime of wheels)
-        setValues(datetime, {
-          yearValues: [today.year],
-          monthValues: [today.month],
-          dayValues: [today.day],
-          hourValues: [today.hour],
-          minuteValues: [today.minute],
-        });
-    },
+  await drawOutOfSight(datetime, [
+    () =>
+      setValues(datetime, {
+        yearValues: [today.year],
+        monthValues: [today.month],
+        dayValues: [today.day],
+        hourValues: [today.hour],
+        minuteValues: [today.minute],
+      }),
   ]);
 }
