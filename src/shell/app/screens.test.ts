@@ -151,6 +151,24 @@ describe('screen manager', () => {
       expect(app.openScreens()).toEqual(['home', 'target', 'other', 'target']);
     });
 
+    test('a fresh open (a push) of the screen on top runs its open steps again; a tap reuses it as it is', async () => {
+      const opened: string[] = [];
+      const counted = defineScreen({
+        open(ctx: ScreenContext) {
+          opened.push(String(ctx.extras.id));
+          ctx.render(html`<p>${ctx.id}</p>`);
+        },
+      });
+      app = createTestApp({ registry: { ...registry, counted: async () => ({ default: counted }) } });
+      const home = await app.open('probe', {}, 'home');
+      const first = await home!.ctx.nav.jumpByParam('counted', 'target', { id: 'A' });
+      expect(await home!.ctx.nav.jumpByParam('counted', 'target', { id: 'A' })).toBe(first);
+      expect(opened).toEqual(['A']);
+      expect(await home!.ctx.nav.jumpByParam('counted', 'target', { id: 'A' }, { fresh: true })).toBe(first);
+      expect(opened).toEqual(['A', 'A']);
+      expect(app.openScreens()).toEqual(['home', 'target']);
+    });
+
     test('a child of a frame may share the id of the screen on top', async () => {
       app = createTestApp({ registry });
       const frame = await app.open('probe', {}, 'frame-like');

@@ -125,8 +125,9 @@
  * message once, ends that pull and leaves the page number where it was, so the next pull-up asks
  * for the same page (the first one too). After the first page, a page is asked for only on the
  * user's pull-up, a scroll or swipe that reaches the end of the rows; never because the end is
- * still in view after a redraw or a short page. Once the list has ended nothing more is asked
- * until a pull-down or reload starts again at the first page.
+ * still in view after a redraw or a short page. One pull-up, anywhere on the list's screen, asks
+ * for one page. Once the list has ended nothing more is asked until a pull-down or reload starts
+ * again at the first page.
  */
 import { render as litRender, type TemplateResult } from 'lit';
 import type { Platform } from '../../platform';
