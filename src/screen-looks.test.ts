@@ -109,3 +109,42 @@ describe('each screen brings its own look', () => {
     expect(missing).toEqual([]);
   });
 });
+
+describe('the palette of src/styles.css', () => {
+  const palette = readFileSync('src/styles.css', 'utf8');
+  const root = palette.slice(
+    palette.indexOf(':root {'),
+    palette.indexOf('\n}\n', palette.indexOf(':root {')),
+  );
+  const properties = [...root.matchAll(/^\s*(--[\w-]+):\s*([^;]+);/gm)].map(([, name, value]) => ({
+    name: name!,
+    value: value!.trim().toLowerCase(),
+  }));
+  /** Every stylesheet and module of src/, the palette's own declarations left out. */
+  const users = [
+    palette.replace(root, ''),
+    ...liveModules().map((file) => readFileSync(file, 'utf8')),
+    ...liveModules()
+      .flatMap(staticImports)
+      .filter((path) => path.endsWith('.css'))
+      .map((sheet) => readFileSync(sheet, 'utf8')),
+  ].join('\n');
+
+  test('each colour stands under one name', () => {
+    const long = (value: string) => value.replace(/^#(\w)(\w)(\w)$/, '#$1$1$2$2$3$3');
+    const byValue = new Map<string, string[]>();
+    for (const { name, value } of properties)
+      if (/^(#|rgba?\()/.test(value)) byValue.set(long(value), [...(byValue.get(long(value)) ?? []), name]);
+    expect([...byValue.values()].filter((names) => names.length > 1)).toEqual([]);
+  });
+
+  test('every property is used; those of Ionic are read by its widgets', () => {
+    const used = (name: string) =>
+      name.startsWith('--ion-') ||
+      users.includes(`var(${name})`) ||
+      users.includes(`var(${name},`) ||
+      // Numbered properties named by their number (`var(--slice-${n})`).
+      users.includes(`var(${name.replace(/\d+$/, '')}\${`);
+    expect(properties.map(({ name }) => name).filter((name) => !used(name))).toEqual([]);
+  });
+});

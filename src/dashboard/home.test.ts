@@ -259,7 +259,7 @@ describe('charts', () => {
       options: {
         innerRadius: 30,
         outerRadius: 40,
-        sliceLabels: { color: '#626a8a', size: 12, lineLengths: [20, 30] },
+        sliceLabels: { color: 'var(--text-cool)', size: 12, lineLengths: [20, 30] },
       },
     });
     expect(app.visibleText()).toContain('华东 八个字的单位');

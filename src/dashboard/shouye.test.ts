@@ -2,6 +2,7 @@ import { html } from 'lit';
 import { afterEach, assert, describe, expect, test } from 'vitest';
 import { registry } from '../registry';
 import { defineScreen } from '../shell/app/screens';
+import { CHART_LIGHTS } from '../shell/ui/chart-palette';
 import { createTestApp, type TestApp } from '../testing/harness';
 import { organisationList } from './shouye';
 import './shouye';
@@ -152,7 +153,7 @@ describe('start', () => {
     expect(text).toContain('计划时间：2026-03-01---2026-04-01');
     expect(text).toContain('滞后分析：材料晚到 纠偏措施：调配供应商');
     const dots = [...root().querySelectorAll<HTMLElement>('.shouye-dot')].map((dot) => dot.style.background);
-    expect(dots.map((c) => c.toLowerCase())).toEqual(['#d90f16', '#999']);
+    expect(dots).toEqual([CHART_LIGHTS.red, CHART_LIGHTS.gray]);
   });
 
   test('empty alert lists leave the list empty; a refusal with a message toasts it', async () => {

@@ -11,6 +11,7 @@ import { LoadPasses } from '../shell/data/load-pass';
 import { hasData, hasDataQuietly } from '../shell/data/loaded';
 import { dateFormat } from '../shell/data/public';
 import { quitOnSecondBack } from '../shell/app/quit-window';
+import { CHART_LIGHTS } from '../shell/ui/chart-palette';
 import { screenHeader } from '../shell/ui/screen-parts';
 import { defineScreen, type ScreenContext } from '../shell/app/screens';
 import {
@@ -45,8 +46,12 @@ const PLACEHOLDER_UNITS = [
   '西北分公司',
 ];
 
-const TASK_LIGHTS: Record<string, string> = { '0': '#00d34a', '1': '#d98b18', '2': '#d90f16' };
-const GRAY = '#999';
+const TASK_LIGHTS: Record<string, string> = {
+  '0': CHART_LIGHTS.green,
+  '1': CHART_LIGHTS.yellow,
+  '2': CHART_LIGHTS.red,
+};
+const GRAY = CHART_LIGHTS.gray;
 
 /** Grouped bars of green, yellow and red single-building nodes per unit. */
 export function groupedBarSpec(
@@ -56,9 +61,9 @@ export function groupedBarSpec(
     kind: 'groupedBar',
     labels: series.names.map(cutLabel),
     series: [
-      { name: '绿灯数量', values: series.green, color: '#00d34a' },
-      { name: '黄灯数量', values: series.yellow, color: '#d98b18' },
-      { name: '红灯数量', values: series.red, color: '#d90f16' },
+      { name: '绿灯数量', values: series.green, color: CHART_LIGHTS.green },
+      { name: '黄灯数量', values: series.yellow, color: CHART_LIGHTS.yellow },
+      { name: '红灯数量', values: series.red, color: CHART_LIGHTS.red },
     ],
     options: { allXLabels: true, tapTooltip: true },
   };
@@ -223,8 +228,8 @@ function projectCard(card: (GroupCard & { title: string }) | null, fallbackTitle
     <h3>${card?.title ?? fallbackTitle}</h3>
     <p class="shouye-projs">${card?.projs ?? ''}</p>
     <div class="shouye-circles">
-      ${circle('正常', card?.green, '#00d34a')} ${circle('预警', card?.yellow, '#d98b18')}
-      ${circle('报警', card?.red, '#d90f16')}
+      ${circle('正常', card?.green, CHART_LIGHTS.green)} ${circle('预警', card?.yellow, CHART_LIGHTS.yellow)}
+      ${circle('报警', card?.red, CHART_LIGHTS.red)}
     </div>
   </div>`;
 }

@@ -32,9 +32,9 @@ export interface RingLook {
   labelColor: string;
 }
 
-export const RING_AT_REST: RingLook = { innerRadius: 30, outerRadius: 40, labelColor: '#626a8a' };
+export const RING_AT_REST: RingLook = { innerRadius: 30, outerRadius: 40, labelColor: 'var(--text-cool)' };
 export const RING_HELD: RingLook = { ...RING_AT_REST, innerRadius: 50, outerRadius: 70 };
-export const RING_IN_OVERLAY: RingLook = { ...RING_AT_REST, labelColor: '#fff' };
+export const RING_IN_OVERLAY: RingLook = { ...RING_AT_REST, labelColor: 'var(--card)' };
 
 /** The ring of alarm counts, one slice per unit under its full name. */
 export function ringSpec(series: NodeWarningSeries, look: RingLook = RING_AT_REST): ChartSpec {

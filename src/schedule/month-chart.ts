@@ -1,5 +1,6 @@
 /** The month chart of the node-plan board: light counts of one level, stacked by month. */
 import type { ChartSpec } from '../platform/charts';
+import { CHART_LIGHTS } from '../shell/ui/chart-palette';
 import type { LightCounts } from './api';
 import type { MonthStatistics } from './board-api';
 
@@ -14,10 +15,10 @@ export function monthOrder(keys: readonly string[]): string[] {
 
 /** Series in drawing order: each name, colour and the count it takes. */
 const SERIES: [string, string, keyof LightCounts][] = [
-  ['灰灯', '#999', 'gray'],
-  ['绿灯', '#00d34a', 'green'],
-  ['红灯', '#d90f16', 'red'],
-  ['黄灯', '#d98b18', 'yellow'],
+  ['灰灯', CHART_LIGHTS.gray, 'gray'],
+  ['绿灯', CHART_LIGHTS.green, 'green'],
+  ['红灯', CHART_LIGHTS.red, 'red'],
+  ['黄灯', CHART_LIGHTS.yellow, 'yellow'],
 ];
 
 export function monthChartSpec(statistics: MonthStatistics): ChartSpec {

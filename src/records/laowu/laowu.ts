@@ -82,7 +82,7 @@ const EMPTY_PIE: ChartSpec = {
   options: {
     outerRadius: 65,
     sliceColors: [...SLICE_PALETTE],
-    sliceLabels: { color: '#333', size: 12, lineLengths: [5, 5], avoidOverlap: true },
+    sliceLabels: { color: 'var(--text-strong)', size: 12, lineLengths: [5, 5], avoidOverlap: true },
     sliceTooltip: true,
   },
 };

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { createTestApp, type TestApp } from '../../testing/harness';
+import { CHART_LIGHTS } from '../../shell/ui/chart-palette';
 import { monthChartSpec, monthOrder } from '../month-chart';
 import './jiedian';
 
@@ -27,10 +28,10 @@ describe('month chart', () => {
     expect(spec.kind).toBe('stackedArea');
     expect(spec.labels).toEqual(['1', '2', '3']);
     expect(spec.series.map((s) => [s.name, s.color, s.values])).toEqual([
-      ['灰灯', '#999', [4, 9, 0]],
-      ['绿灯', '#00d34a', [3, 0, 1]],
-      ['红灯', '#d90f16', [1, 0, 3]],
-      ['黄灯', '#d98b18', [2, 0, 0]],
+      ['灰灯', CHART_LIGHTS.gray, [4, 9, 0]],
+      ['绿灯', CHART_LIGHTS.green, [3, 0, 1]],
+      ['红灯', CHART_LIGHTS.red, [1, 0, 3]],
+      ['黄灯', CHART_LIGHTS.yellow, [2, 0, 0]],
     ]);
   });
 });

@@ -2,6 +2,7 @@
 import { html } from 'lit';
 import type { Chart, ChartSpec } from '../../platform/charts';
 import { defineScreen, type ScreenContext } from '../../shell/app/screens';
+import { CHART_LIGHTS } from '../../shell/ui/chart-palette';
 import { screenHeader } from '../../shell/ui/screen-parts';
 import '../tabs.css';
 import './board.css';
@@ -15,9 +16,9 @@ const MONTH_SAMPLE: ChartSpec = {
   kind: 'stackedArea',
   labels: MONTHS,
   series: [
-    { name: '绿灯', color: '#00d34a', values: sample(6) },
-    { name: '黄灯', color: '#d98b18', values: sample(3) },
-    { name: '红灯', color: '#d90f16', values: sample(1) },
+    { name: '绿灯', color: CHART_LIGHTS.green, values: sample(6) },
+    { name: '黄灯', color: CHART_LIGHTS.yellow, values: sample(3) },
+    { name: '红灯', color: CHART_LIGHTS.red, values: sample(1) },
   ],
 };
 
@@ -25,9 +26,9 @@ const COMPANY_SAMPLE: ChartSpec = {
   kind: 'stackedBar',
   labels: MONTHS,
   series: [
-    { name: '红灯', color: '#d90f16', values: sample(1) },
-    { name: '黄灯', color: '#d98b18', values: sample(2) },
-    { name: '绿灯', color: '#00d34a', values: sample(5) },
+    { name: '红灯', color: CHART_LIGHTS.red, values: sample(1) },
+    { name: '黄灯', color: CHART_LIGHTS.yellow, values: sample(2) },
+    { name: '绿灯', color: CHART_LIGHTS.green, values: sample(5) },
   ],
 };
 

@@ -93,7 +93,9 @@
  *   rules for that subsystem's own classes, and every piece of src/shell/ imports the stylesheet
  *   beside it (photo-strip.css beside photo-strip.ts); a screen never selects a piece's classes,
  *   it only sets the custom properties a piece offers (`--photo-box-width`) on its own element;
- *   colours, spacing and type sizes are the custom properties of src/styles.css, and a row that
+ *   a screen module imports the stylesheet of the classes it draws itself; colours are the
+ *   custom properties of src/styles.css, one name each (a chart's through src/shell/ui/chart-palette.ts),
+ *   while spacing and type sizes are written where they are used; a row that
  *   is one control is a `button.row` (a row of the screen's own layout a `button.tap-row`), a
  *   side drawer is an `aside.drawer-panel` over a `button.drawer-backdrop` (src/shell/ui/drawer.css);
  * - a row, tile or link opens its screen with `ctx.nav.jump`/`jumpByParam` and nothing more:

@@ -3,22 +3,21 @@ import { readFileSync } from 'node:fs';
 import { expect, test } from 'vitest';
 import { sliceColours } from './chart-palette';
 
-/** The value of each custom property of the house stylesheet, as red, green and blue. */
-const PALETTE = new Map(
-  [...readFileSync('src/styles.css', 'utf8').matchAll(/(--[\w-]+):\s*(#[0-9a-f]{3,6});/gi)].map(
-    ([, name, hex]) => {
-      const digits = hex!.length === 4 ? [...hex!.slice(1)].map((d) => d + d) : hex!.slice(1).match(/../g)!;
-      return [name!, digits.map((d) => parseInt(d, 16))] as const;
-    },
+/** The value of each custom property of the house stylesheet, as written. */
+const PROPERTIES = new Map(
+  [...readFileSync('src/styles.css', 'utf8').matchAll(/(--[\w-]+):\s*([^;]+);/g)].map(
+    ([, name, value]) => [name!, value!.trim()] as const,
   ),
 );
 
-/** The colour a slice is drawn in, following a property that names another. */
+/** The red, green and blue a colour is drawn in, following a property that names another. */
 function rgb(colour: string): readonly number[] {
   const name = /^var\((--[\w-]+)\)$/.exec(colour)?.[1];
-  const value = name && PALETTE.get(name);
-  if (!value) throw new Error(`${colour} is no colour of the palette`);
-  return value;
+  if (name !== undefined) return rgb(PROPERTIES.get(name) ?? 'none');
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(colour)?.[1];
+  if (hex === undefined) throw new Error(`${colour} is no colour of the palette`);
+  const digits = hex.length === 3 ? [...hex].map((d) => d + d) : hex.match(/../g)!;
+  return digits.map((d) => parseInt(d, 16));
 }
 
 test.each([1, 2, 3, 4, 5, 6, 7, 11, 12])(

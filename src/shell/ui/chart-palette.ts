@@ -1,8 +1,19 @@
 /**
- * The slice colours of every ring and pie, in order and repeated when there are more slices.
- * They are the house stylesheet's custom properties, so a legend drawn in HTML uses them as they
- * are and the chart host looks up their values for the canvas.
+ * The colours of the charts: the lights of every chart of light counts, and the slices of every
+ * ring and pie, in order and repeated when there are more slices. They are the house
+ * stylesheet's custom properties, so a legend or a dot drawn in HTML uses them as they are and
+ * the chart host looks up their values for the canvas.
  */
+import type { Light } from './lights';
+
+/** Each light as the charts draw it: bars, areas, rings and circles of counts by light. */
+export const CHART_LIGHTS: Readonly<Record<Light, string>> = {
+  green: 'var(--chart-green)',
+  yellow: 'var(--chart-yellow)',
+  red: 'var(--chart-red)',
+  gray: 'var(--chart-gray)',
+};
+
 const SLICE_COUNT = 5;
 
 /** The colour of slice `n` (from 0), going round the palette again past its end. */
