@@ -30,12 +30,16 @@ const platform = {
   images: new WebImageTools(),
   runtime: { os: 'Android' },
   console: { log: () => {}, error: () => {} },
-  dialogs: { showWaiting: () => {}, closeWaiting: () => {} },
 } as unknown as Platform;
 
 /** The screen side: deliveries run at once, so only the photo work is timed. */
 function benchContext(): PickerContext {
-  return { platform, after: (_ms, fn) => (queueMicrotask(fn), () => {}), onClose: () => {} };
+  return {
+    platform,
+    after: (_ms, fn) => (queueMicrotask(fn), () => {}),
+    onClose: () => {},
+    waiting: (work) => work({ retitle: () => {} }),
+  };
 }
 
 let photo: Uint8Array = new Uint8Array();

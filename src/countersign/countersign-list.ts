@@ -85,13 +85,7 @@ export function countersignList(name: SignListName): ScreenDefinition {
       let nextKey = 0;
 
       const loadPage = async (page: number): Promise<PageOutcome<Row>> => {
-        dialogs.showWaiting();
-        let outcome;
-        try {
-          outcome = await loadSignPage(ctx, name, ctx.store.text('projectId'), page);
-        } finally {
-          dialogs.closeWaiting();
-        }
+        const outcome = await ctx.waiting(() => loadSignPage(ctx, name, ctx.store.text('projectId'), page));
         if (!hasData(dialogs, outcome)) return { ok: false };
         const rows = outcome.data.map((request) => ({ key: nextKey++, request }));
         return { ok: true, rows, finished: rows.length === 0 };

@@ -241,24 +241,14 @@ function submit(form: SignForm): Promise<void> {
     if (!state.ready) return;
     if (state.name === '') return dialogs.toast(NAME_MISSING);
     if (!approvers(form).length) return dialogs.toast('请添加审批人');
-    dialogs.showWaiting();
-    let outcome: Loaded<null>;
-    try {
-      // Photos still being scaled are sent once they are ready, never dropped.
-      await photosSettled(form);
-      if (state.storedFailed > 0) {
-        dialogs.closeWaiting();
-        if ((await dialogs.confirm(PHOTOS_LOST, '', ['否', '是'])) !== 1) return;
-      }
-      // A photo delivery closes the picker's indicator; the send has one of its own.
-      dialogs.showWaiting();
-      outcome =
-        mode.kind === 'create'
-          ? await createSign(ctx, body(form))
-          : await resubmitSign(ctx, mode.huiqianId, mode.status === '2', body(form));
-    } finally {
-      dialogs.closeWaiting();
-    }
+    // Photos still being scaled are sent once they are ready, never dropped.
+    await ctx.waiting(() => photosSettled(form));
+    if (state.storedFailed > 0 && (await dialogs.confirm(PHOTOS_LOST, '', ['否', '是'])) !== 1) return;
+    const outcome = await ctx.waiting(() =>
+      mode.kind === 'create'
+        ? createSign(ctx, body(form))
+        : resubmitSign(ctx, mode.huiqianId, mode.status === '2', body(form)),
+    );
     finished(form, outcome, () => dialogs.toast('提交成功！'));
   });
 }

@@ -29,13 +29,8 @@ export function signPicker<T>(options: SignPickerOptions<T>): ScreenDefinition {
       const draw = () => ctx.render(view(ctx, state, options));
       draw();
       const { dialogs } = ctx.platform;
-      if (options.waiting) dialogs.showWaiting();
-      let loaded: Loaded<T[]>;
-      try {
-        loaded = await options.load(ctx, ctx.store.currentProjectId());
-      } finally {
-        if (options.waiting) dialogs.closeWaiting();
-      }
+      const load = () => options.load(ctx, ctx.store.currentProjectId());
+      const loaded = await (options.waiting ? ctx.waiting(load) : load());
       state.phase = takeData(dialogs, loaded, (items) => (state.items = items));
       draw();
     },

@@ -29,7 +29,6 @@ async function loadAll(ctx: ScreenContext): Promise<PageOutcome<FactorProjectRow
   const loaded = await loadFactorProjects(ctx);
   // A failed load tells its bare status in place of the error toast.
   if (loaded.kind === 'failed') {
-    dialogs.closeWaiting();
     dialogs.toast(String(loaded.status));
     return { ok: false };
   }

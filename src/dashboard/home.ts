@@ -79,7 +79,6 @@ function initialState(): DashboardState {
 
 /** One start of the dashboard: tree, scope, current project, then every section at once. */
 function startDashboard(ctx: ScreenContext): void {
-  const { dialogs } = ctx.platform;
   const state = initialState();
   const parts: Parts = {};
   const charts = new Latest(ctx);
@@ -97,7 +96,7 @@ function startDashboard(ctx: ScreenContext): void {
     state,
     parts,
     draw,
-    pass: new LoadPasses(ctx, draw).begin(),
+    pass: new LoadPasses(ctx, draw).begin({ waiting: true }),
     loadSeries: async () => {
       const loaded = await charts.run(() => loadWarningSeries(ctx, state.selector, state.level));
       if (!loaded) return;
@@ -113,7 +112,6 @@ function startDashboard(ctx: ScreenContext): void {
   loadTree(dashboard);
   settleDashboardScope(ctx.store);
   ensureCurrentProject(dashboard);
-  dialogs.showWaiting();
   loadSections(dashboard);
   turnCarouselAndTicker(dashboard);
 }

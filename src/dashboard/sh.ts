@@ -166,8 +166,6 @@ function loadFactorList({ ctx, state, pass }: Home, projectId: string): void {
 function loadWeather({ ctx, state, pass }: Home, projectId: string): void {
   const isWeather = (outcome: Loaded<SiteWeather>): outcome is { kind: 'data'; data: SiteWeather } =>
     hasDataQuietly(outcome) && !outcome.data.failed;
-  // The indicator is the same one, opened again for this request.
-  ctx.platform.dialogs.showWaiting();
   void loadSiteWeather(ctx, projectId).then(
     pass.answer((outcome) => {
       if (!isWeather(outcome)) return;

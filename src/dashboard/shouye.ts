@@ -105,7 +105,7 @@ export default defineScreen({
         ),
       );
     // The tree and the main load: the first answer closes the waiting indicator.
-    const pass = new LoadPasses(ctx, draw).begin();
+    const pass = new LoadPasses(ctx, draw).begin({ waiting: true });
 
     ctx.onBack(quitOnSecondBack(ctx));
     draw();
@@ -151,7 +151,6 @@ export default defineScreen({
 
     // 3. The main load, all at once.
     // The cards and the chart keep what they showed after any failure, without a word.
-    dialogs.showWaiting();
     void loadGroupStatistics(ctx).then(
       pass.answer((loaded) => {
         if (!hasDataQuietly(loaded)) return;

@@ -234,14 +234,13 @@ function getSystemBulletin(home: Home): void {
 
 async function openProjects(home: Home): Promise<void> {
   const { ctx } = home;
-  const { dialogs } = ctx.platform;
-  dialogs.showWaiting();
-  const outcome = await loadMechanism(
-    ctx,
-    userId(ctx),
-    (home.state.cards ?? []).map((card) => card.id),
+  const outcome = await ctx.waiting(() =>
+    loadMechanism(
+      ctx,
+      userId(ctx),
+      (home.state.cards ?? []).map((card) => card.id),
+    ),
   );
-  dialogs.closeWaiting();
   // A failed request only closes the indicator, while a refusal opens the project management.
   if (outcome.kind === 'failed') return;
   if (outcome.kind === 'data' && outcome.data.rows > 0) {
@@ -293,9 +292,7 @@ export async function getReport(
   const today = dateFormat(ctx.platform.clock.now(), 'yyyy-MM-dd');
   await Promise.all(
     cards.map(async (card) => {
-      dialogs.showWaiting();
-      const outcome = await loadReportCounts(ctx, card.id, today);
-      dialogs.closeWaiting();
+      const outcome = await ctx.waiting(() => loadReportCounts(ctx, card.id, today));
       if (!hasOlderData(dialogs, outcome)) return;
       if (!outcome.data) return dialogs.toast('没有数据');
       // The second count is the attendance, for which the card has no place.

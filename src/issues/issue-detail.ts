@@ -56,9 +56,7 @@ export function issueDetail(profile: IssueTypeProfile) {
       };
       const draw = () => ctx.render(view(ctx, profile, state.issue, state.entries.length > 0, openMenu));
       draw();
-      dialogs.showWaiting();
-      const outcome = await loadIssue(ctx, asText(ctx.extras.issueId));
-      dialogs.closeWaiting();
+      const outcome = await ctx.waiting(() => loadIssue(ctx, asText(ctx.extras.issueId)));
       // A push may lead to a record that is gone: the server's words say so.
       if (!hasData(dialogs, outcome, serverWords)) return;
       state.issue = outcome.data;

@@ -60,9 +60,8 @@ export function issueList(profile: IssueTypeProfile) {
           page,
           examResults: state.examResults,
         });
-        // The list drops an overtaken page anyway; it must not speak or close a newer wait either.
+        // The list drops an overtaken page anyway; it must not speak either.
         if (!latest.isCurrent(ticket)) return { ok: false };
-        dialogs.closeWaiting();
         if (!hasData(dialogs, outcome)) return { ok: false };
         if (outcome.data.length === 0) {
           // The quality list tells its user that the end is reached.
@@ -85,8 +84,7 @@ export function issueList(profile: IssueTypeProfile) {
 
       const restart = () => {
         latest.begin();
-        dialogs.showWaiting();
-        return paging.refresh().catch(() => dialogs.closeWaiting());
+        return ctx.waiting(() => paging.refresh()).catch(() => undefined);
       };
 
       ctx.nav.on('reload', () => {

@@ -196,9 +196,7 @@ export async function loadUnderWaiting<T>(
   load: () => Promise<Loaded<T>>,
 ): Promise<T | undefined> {
   const { dialogs } = ctx.platform;
-  dialogs.showWaiting();
-  const outcome = await load();
-  dialogs.closeWaiting();
+  const outcome = await ctx.waiting(() => load());
   return hasData(dialogs, outcome, serverWords) ? outcome.data : undefined;
 }
 
@@ -208,9 +206,7 @@ export async function loadUnderWaiting<T>(
  */
 export async function submitted(ctx: ScreenContext, write: () => Promise<Loaded<unknown>>): Promise<boolean> {
   const { dialogs } = ctx.platform;
-  dialogs.showWaiting();
-  const outcome = await write();
-  dialogs.closeWaiting();
+  const outcome = await ctx.waiting(() => write());
   if (!hasData(dialogs, outcome, (message) => '提交失败' + message)) return false;
   dialogs.toast('提交成功');
   return true;

@@ -25,8 +25,7 @@ export default defineScreen({
       deletes.run(async () => {
         const answer = await dialogs.confirm('确认删除该条记录？', '', ['确认', '取消']);
         if (answer !== 0) return swipes.close();
-        dialogs.showWaiting();
-        const loaded = await deleteMemo(ctx, memo.id).finally(() => dialogs.closeWaiting());
+        const loaded = await ctx.waiting(() => deleteMemo(ctx, memo.id));
         if (!hasData(dialogs, loaded)) return;
         paging.rows = paging.rows.filter((row) => row !== memo);
         swipes.openKey = null;

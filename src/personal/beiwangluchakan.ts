@@ -30,8 +30,7 @@ export default defineScreen({
       );
     draw();
 
-    dialogs.showWaiting();
-    const outcome = await loadMemo(ctx, id).finally(() => dialogs.closeWaiting());
+    const outcome = await ctx.waiting(() => loadMemo(ctx, id));
     if (!hasData(ctx.platform.dialogs, outcome)) return;
     if (!outcome.data) return dialogs.toast('没有内容！');
     state.text = outcome.data.content;

@@ -32,8 +32,7 @@ async function save(ctx: ScreenContext, text: string): Promise<void> {
   const content = text.trim();
   const problem = memoProblem(content, { empty: '请填写内容！', long: '备忘录长度不能超过2000！' });
   if (problem) return dialogs.toast(problem);
-  dialogs.showWaiting();
-  const outcome = await addMemo(ctx, content).finally(() => dialogs.closeWaiting());
+  const outcome = await ctx.waiting(() => addMemo(ctx, content));
   if (!hasData(ctx.platform.dialogs, outcome)) return;
   dialogs.toast('添加成功！');
   ctx.nav.fire('beiwanglu', 'reset');

@@ -132,9 +132,7 @@ async function send(ctx: ScreenContext, service: ShareTarget, scene: ShareScene)
     pictures: [LOGO],
     extra: { scene },
   };
-  dialogs.showWaiting();
   const sending = service.send(message);
-  dialogs.closeWaiting();
   try {
     await sending;
   } catch {

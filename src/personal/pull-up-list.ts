@@ -18,8 +18,7 @@ export async function pullUpPageLoad<T>(
   onEmptyPage?: () => void,
 ): Promise<PageOutcome<T>> {
   const { dialogs } = ctx.platform;
-  dialogs.showWaiting();
-  const loaded = await load().finally(() => dialogs.closeWaiting());
+  const loaded = await ctx.waiting(() => load());
   if (!hasData(dialogs, loaded)) return { ok: false };
   if (loaded.data.length === 0) onEmptyPage?.();
   return { ok: true, rows: loaded.data, finished: loaded.data.length === 0 };

@@ -46,7 +46,6 @@ export default defineScreen({
     let nextKey = 0;
     const loadPage = async (page: number): Promise<PageOutcome<Row>> => {
       const outcome = await loadPushHistory(ctx, ctx.store.text('projectId'), page);
-      dialogs.closeWaiting();
       if (!hasData(dialogs, outcome)) return { ok: false };
       tellRefusal(dialogs, outcome.data);
       return {
@@ -71,9 +70,8 @@ export default defineScreen({
     ctx.nav.on('reset', () => ctx.nav.reload());
     draw();
     attachPulls(ctx, paging, '.push-scroller', { pullDown: 'online' });
-    dialogs.showWaiting();
     void picker.load();
-    void paging.refresh().catch(() => undefined);
+    void ctx.waiting(() => paging.refresh()).catch(() => undefined);
   },
 });
 

@@ -56,21 +56,15 @@ async function send(
   const { dialogs } = ctx.platform;
   const length = [...text].length;
   if (length === 0 || length > FEEDBACK_LIMIT) return dialogs.toast('请按要求填写');
-  dialogs.showWaiting();
-  let loaded;
-  try {
+  const loaded = await ctx.waiting(async () => {
     await untilPhotosReady();
-    // A photo's delivery closes the picker's waiting indicator; the send shows its own again.
-    dialogs.showWaiting();
-    loaded = await sendFeedback(ctx, {
+    return sendFeedback(ctx, {
       projectId: defaultProject(ctx),
       content: text,
       angle: [...strip.angle],
       base: [...strip.base],
     });
-  } finally {
-    dialogs.closeWaiting();
-  }
+  });
   if (!hasData(dialogs, loaded, (message) => '提交失败' + message)) return;
   dialogs.toast('提交成功');
   ctx.nav.fire('yijian', 'reload');

@@ -48,8 +48,7 @@ export default defineScreen({
         </div>`,
       );
     draw();
-    dialogs.showWaiting();
-    const loaded = await loadFeedback(ctx, asText(ctx.extras.dataId)).finally(() => dialogs.closeWaiting());
+    const loaded = await ctx.waiting(() => loadFeedback(ctx, asText(ctx.extras.dataId)));
     if (!hasData(dialogs, loaded)) return;
     item = loaded.data;
     draw();

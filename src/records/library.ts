@@ -79,10 +79,8 @@ export default defineScreen<{ parentId?: unknown }>({
 
     const showFolder = async (folderId: string) => {
       const ticket = latest.begin();
-      dialogs.showWaiting();
-      const loaded = await loadFolder(ctx, projectId, folderId);
+      const loaded = await ctx.waiting(() => loadFolder(ctx, projectId, folderId));
       if (!latest.isCurrent(ticket)) return;
-      dialogs.closeWaiting();
       if (!hasData(dialogs, loaded)) return failed();
       state.phase = 'ready';
       const first = loaded.data[0];
@@ -93,10 +91,8 @@ export default defineScreen<{ parentId?: unknown }>({
 
     const showDefaultListing = async () => {
       const ticket = latest.begin();
-      dialogs.showWaiting();
-      const loaded = await loadDefaultListing(ctx, projectId);
+      const loaded = await ctx.waiting(() => loadDefaultListing(ctx, projectId));
       if (!latest.isCurrent(ticket)) return;
-      dialogs.closeWaiting();
       if (!hasData(dialogs, loaded)) return failed();
       state.phase = 'ready';
       state.rows = loaded.data.map((entry) => ({

@@ -66,9 +66,7 @@ async function askCode(ctx: ScreenContext, state: ResetState, draw: () => void):
   if (state.wait > 0) return;
   const account = state.account.value;
   if (!account) return dialogs.alert('请输入用户名');
-  dialogs.showWaiting();
-  const outcome = await requestResetCode(ctx, account);
-  dialogs.closeWaiting();
+  const outcome = await ctx.waiting(() => requestResetCode(ctx, account));
   if (!hasData(dialogs, outcome, (message) => message || '获取验证码失败，请重试')) return;
   dialogs.toast('验证码已发送');
   state.wait = RESEND_WAIT_S;
@@ -91,9 +89,7 @@ async function reset(ctx: ScreenContext, state: ResetState): Promise<void> {
   if (!account) return dialogs.alert('请输入用户名');
   if (!password) return dialogs.alert('请输入密码');
   if (!code) return dialogs.alert('请输入验证码');
-  dialogs.showWaiting();
-  const outcome = await doResetPassword(ctx, account, password, code);
-  dialogs.closeWaiting();
+  const outcome = await ctx.waiting(() => doResetPassword(ctx, account, password, code));
   if (!hasData(dialogs, outcome, '修改失败，请重试')) return;
   dialogs.toast('修改成功');
   await ctx.nav.jump('/login', 'login');

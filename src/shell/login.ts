@@ -95,9 +95,7 @@ async function loginTap(ctx: ScreenContext, state: LoginState): Promise<void> {
 /** Signs in, writes the login state and opens the frame of the user's kind. */
 export async function doUserLogin(ctx: ScreenContext, userName: string, password: string): Promise<void> {
   const { dialogs } = ctx.platform;
-  dialogs.showWaiting();
-  const loaded = await loginUser(ctx, userName, password);
-  dialogs.closeWaiting();
+  const loaded = await ctx.waiting(() => loginUser(ctx, userName, password));
   if (!hasData(dialogs, loaded, '登录失败，请重试')) return;
   const data = loaded.data;
   ctx.store.set('Token', data.Token);
@@ -120,10 +118,7 @@ export async function getUserInfo(ctx: ScreenContext): Promise<void> {
   const userId = ctx.store.text('login_userId');
   const loaded = await loadUserDetail(ctx, userId, { anyAnswer: true });
   // The cached record is a convenience: no answer is told, not even a failed request.
-  if (!hasDataQuietly(loaded)) {
-    ctx.platform.dialogs.closeWaiting();
-    return;
-  }
+  if (!hasDataQuietly(loaded)) return;
   ctx.store.set(`userInfo_${userId}`, loaded.data.text);
 }
 

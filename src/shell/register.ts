@@ -72,9 +72,7 @@ async function onSubmit(ctx: ScreenContext, state: RegisterState): Promise<void>
   const problem = registrationProblem(account, password, state.confirmation.value, name);
   if (problem) return ctx.platform.dialogs.alert(problem);
   const { dialogs } = ctx.platform;
-  dialogs.showWaiting();
-  const outcome = await doRegister(ctx, account, password, name);
-  dialogs.closeWaiting();
+  const outcome = await ctx.waiting(() => doRegister(ctx, account, password, name));
   if (!hasData(dialogs, outcome, '登录失败，请重试')) return;
   if (state.remember) {
     ctx.store.set('login_username', account);

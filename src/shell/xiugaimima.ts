@@ -48,9 +48,7 @@ async function onChange(ctx: ScreenContext, state: ChangeState): Promise<void> {
   const password = state.newpassword.value;
   if (!oldPassword || !password || !state.newpassword1.value) return dialogs.toast('请填写完整');
   if (password !== state.newpassword1.value) return dialogs.toast('请保证俩次新密码一致');
-  dialogs.showWaiting();
-  const outcome = await modifyPassword(ctx, oldPassword, password);
-  dialogs.closeWaiting();
+  const outcome = await ctx.waiting(() => modifyPassword(ctx, oldPassword, password));
   if (!hasData(dialogs, outcome, (message) => '修改失败，请重新尝试' + message)) return;
   dialogs.toast('修改成功，请重新登录');
   ctx.store.remove('login_userId');

@@ -109,10 +109,8 @@ export default defineScreen({
 
     const loadData = async (label: string) => {
       const ticket = statisticsLoads.begin();
-      dialogs.showWaiting();
-      const loaded = await loadAttendanceStatistics(ctx, projectId, periodOf(label).first);
+      const loaded = await ctx.waiting(() => loadAttendanceStatistics(ctx, projectId, periodOf(label).first));
       if (!statisticsLoads.isCurrent(ticket)) return;
-      dialogs.closeWaiting();
       // A failed request shows its bare status here, not the failure toast.
       if (loaded.kind === 'failed') return dialogs.toast(String(loaded.status));
       if (!hasData(dialogs, loaded)) return;

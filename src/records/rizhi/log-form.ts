@@ -187,10 +187,8 @@ async function submit(ctx: ScreenContext, state: State, strip: PhotoStrip): Prom
       ctx.platform.clock.now(),
     ),
   };
-  if (insert) dialogs.showWaiting();
-  const outcome = await saveSiteLog(ctx, obj).finally(() => {
-    if (insert) dialogs.closeWaiting();
-  });
+  const save = () => saveSiteLog(ctx, obj);
+  const outcome = await (insert ? ctx.waiting(save) : save());
   if (!hasData(dialogs, outcome)) return;
   dialogs.toast(insert ? '添加成功！' : '修改成功！');
   ctx.nav.fire({ opener: true }, 'reset');

@@ -50,16 +50,17 @@ export default defineScreen({
 async function submit(ctx: ScreenContext, id: string, remark: string, strip: PhotoStrip): Promise<void> {
   const { dialogs } = ctx.platform;
   if (remark === '') return dialogs.alert('请添加情况说明');
-  dialogs.showWaiting();
-  const outcome = await reportNodeProgress(ctx, {
-    realStartTime: EVENT_DAY,
-    realEndTime: EVENT_DAY,
-    remark,
-    id,
-    uploadFileList: doUploadFiles({ base: [...strip.base], showUrl: [...strip.showUrl] }, () =>
-      ctx.platform.clock.now(),
-    ),
-  }).finally(() => dialogs.closeWaiting());
+  const outcome = await ctx.waiting(() =>
+    reportNodeProgress(ctx, {
+      realStartTime: EVENT_DAY,
+      realEndTime: EVENT_DAY,
+      remark,
+      id,
+      uploadFileList: doUploadFiles({ base: [...strip.base], showUrl: [...strip.showUrl] }, () =>
+        ctx.platform.clock.now(),
+      ),
+    }),
+  );
   if (!hasData(dialogs, outcome)) return;
   dialogs.toast('提交成功！');
   ctx.nav.close();

@@ -57,15 +57,10 @@ export default defineScreen<Extras>({
     const url = typeof ctx.extras.broadcastUrl === 'string' ? ctx.extras.broadcastUrl : '';
     const state = { playing: false };
     let press: Press | undefined;
-    /** Commands sent and not yet answered: a stop may go while its start is under way. */
-    let sending = 0;
-
+    /** Each command waits for its own answer: a stop may go while its start is under way. */
     const send = async (command: PtzCommand, direction: string) => {
-      const { dialogs } = ctx.platform;
-      if (sending++ === 0) dialogs.showWaiting();
-      const loaded = await sendPtzCommand(ctx, command, videoId, direction);
-      if (--sending === 0) dialogs.closeWaiting();
-      hasData(dialogs, loaded, (message) => '操作失败:' + message);
+      const loaded = await ctx.waiting(() => sendPtzCommand(ctx, command, videoId, direction));
+      hasData(ctx.platform.dialogs, loaded, (message) => '操作失败:' + message);
     };
 
     /**

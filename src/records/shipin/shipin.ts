@@ -129,21 +129,21 @@ async function loadProject(
   state.cameras = new Map();
   state.open = new Set();
   draw();
-  dialogs.showWaiting();
-  const categories = loadVideoCategories(ctx, state.projectId).then((loaded) => {
-    if (!latest.isCurrent(ticket)) return;
-    dialogs.closeWaiting();
-    if (!hasData(dialogs, loaded, refusalWords(ctx, '网络异常22'))) {
-      state.phase = 'failed';
-      return draw();
-    }
-    state.phase = 'ready';
-    state.categories = loaded.data;
-    const defaultCategory = loaded.data.find((category) => category.name === DEFAULT_CATEGORY);
-    if (defaultCategory && state.online === 1) state.open.add(defaultCategory.id);
-    draw();
-    if (defaultCategory) return loadCameras(ctx, state, ticket, latest, defaultCategory.id, draw);
-  });
+  const categories = ctx
+    .waiting(() => loadVideoCategories(ctx, state.projectId))
+    .then((loaded) => {
+      if (!latest.isCurrent(ticket)) return;
+      if (!hasData(dialogs, loaded, refusalWords(ctx, '网络异常22'))) {
+        state.phase = 'failed';
+        return draw();
+      }
+      state.phase = 'ready';
+      state.categories = loaded.data;
+      const defaultCategory = loaded.data.find((category) => category.name === DEFAULT_CATEGORY);
+      if (defaultCategory && state.online === 1) state.open.add(defaultCategory.id);
+      draw();
+      if (defaultCategory) return loadCameras(ctx, state, ticket, latest, defaultCategory.id, draw);
+    });
   const counts = loadVideoStatistics(ctx, state.projectId).then((loaded) => {
     if (!latest.isCurrent(ticket)) return;
     if (!hasData(dialogs, loaded, refusalWords(ctx, '网络异常3333'))) return;
@@ -164,7 +164,6 @@ async function loadCameras(
   const { dialogs } = ctx.platform;
   const loaded = await loadVideoDevices(ctx, classId, state.online);
   if (!latest.isCurrent(ticket)) return;
-  dialogs.closeWaiting();
   if (!hasData(dialogs, loaded, refusalWords(ctx, '网络异常111'))) return;
   state.cameras.set(classId, loaded.data);
   draw();

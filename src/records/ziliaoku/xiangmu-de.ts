@@ -165,7 +165,6 @@ export default defineScreen({
           const { loaded, form } = state;
           if (!loaded || !form) return;
           const { dialogs } = ctx.platform;
-          dialogs.showWaiting();
           // The last photo picked is the project's new photo.
           const last = strip.base.length - 1;
           const photos =
@@ -174,8 +173,7 @@ export default defineScreen({
                   ctx.platform.clock.now(),
                 )
               : null;
-          const outcome = await updateProjectInfo(ctx, updateOf(loaded, form, photos));
-          dialogs.closeWaiting();
+          const outcome = await ctx.waiting(() => updateProjectInfo(ctx, updateOf(loaded, form, photos)));
           if (!hasData(dialogs, outcome)) return;
           dialogs.toast('修改成功！');
           ctx.nav.close();

@@ -49,14 +49,14 @@ async function submit(ctx: ScreenContext, state: State): Promise<void> {
   const { dialogs } = ctx.platform;
   // Blanks alone are no reason: the server refuses them too.
   if (state.reason.trim() === '') return dialogs.toast('请填写变更原因说明');
-  dialogs.showWaiting();
-  const outcome = await delayNode(ctx, {
-    nodeId: state.nodeId,
-    projectId: wholeProjectId(ctx.store.text('projectId')),
-    delayTime: state.changeTime,
-    remark: state.reason,
-  });
-  dialogs.closeWaiting();
+  const outcome = await ctx.waiting(() =>
+    delayNode(ctx, {
+      nodeId: state.nodeId,
+      projectId: wholeProjectId(ctx.store.text('projectId')),
+      delayTime: state.changeTime,
+      remark: state.reason,
+    }),
+  );
   // A refusal that says why is told as such, not as an expired login.
   if (!hasData(dialogs, outcome, serverWords)) return;
   dialogs.toast('提交完成');

@@ -80,12 +80,12 @@ async function submit(ctx: ScreenContext, state: State, strip: PhotoStrip): Prom
   const { dialogs } = ctx.platform;
   if (state.remark === '') return dialogs.toast('请输入情况说明');
   if (state.end === '') return dialogs.toast('请选择实际结束时间');
-  dialogs.showWaiting();
-  const outcome = await finishNode(
-    ctx,
-    finishBody(state, strip.base, () => ctx.platform.clock.now()),
+  const outcome = await ctx.waiting(() =>
+    finishNode(
+      ctx,
+      finishBody(state, strip.base, () => ctx.platform.clock.now()),
+    ),
   );
-  dialogs.closeWaiting();
   if (!hasData(dialogs, outcome)) return;
   dialogs.toast('提交成功');
   // The report is saved: the screen closes whatever the refresh gives, so it cannot be sent twice.

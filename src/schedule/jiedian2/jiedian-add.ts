@@ -60,9 +60,7 @@ export default defineScreen({
     draw();
 
     const { dialogs } = ctx.platform;
-    dialogs.showWaiting();
-    const outcome = await loadTaskDetail(ctx, state.primaryId);
-    dialogs.closeWaiting();
+    const outcome = await ctx.waiting(() => loadTaskDetail(ctx, state.primaryId));
     if (!hasData(dialogs, outcome)) return;
     state.detail = outcome.data;
     // A task is reported once: without the save action the report cannot be sent again.
@@ -77,7 +75,6 @@ async function submit(ctx: ScreenContext, state: State, strip: PhotoStrip): Prom
   if (!state.start) return dialogs.alert('请选择实际施工开始日期');
   if (!state.end) return dialogs.alert('请选择实际施工结束日期');
   if (state.remark === '') return dialogs.alert('请添加情况说明');
-  dialogs.showWaiting();
   const body: NodeProgressBody = {
     realStartTime: state.start,
     realEndTime: state.end,
@@ -87,8 +84,7 @@ async function submit(ctx: ScreenContext, state: State, strip: PhotoStrip): Prom
       ctx.platform.clock.now(),
     ),
   };
-  const outcome = await reportNodeProgress(ctx, body);
-  dialogs.closeWaiting();
+  const outcome = await ctx.waiting(() => reportNodeProgress(ctx, body));
   if (!hasData(dialogs, outcome)) return;
   dialogs.toast('提交成功！');
   ctx.nav.fire({ opener: true }, 'reset');

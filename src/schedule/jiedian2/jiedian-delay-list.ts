@@ -134,7 +134,6 @@ export default defineScreen({
     });
 
     ctx.after(PICKER_DELAY_MS, async () => {
-      dialogs.closeWaiting();
       const source = loadOrganisationTree(ctx);
       if (!source) {
         state.items = [{ value: '', text: ALL }];

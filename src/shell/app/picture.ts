@@ -44,7 +44,7 @@ export interface PictureResult {
 export type PictureReceiver = (result: string) => void;
 
 /** What the picker needs of its screen. */
-export type PickerContext = Pick<ScreenContext, 'platform' | 'after' | 'onClose'>;
+export type PickerContext = Pick<ScreenContext, 'platform' | 'after' | 'onClose' | 'waiting'>;
 
 /** One photo's place in the lists, reserved before its data is ready. */
 export interface PhotoSlot {
@@ -131,6 +131,8 @@ interface PickerState {
   taken: number;
   /** Whether the screen has closed, which drops the photos still being read or scaled. */
   closed(): boolean;
+  /** Ends the wait of the camera photos being read or scaled: their next delivery does. */
+  endProcessing?: () => void;
 }
 
 export function createPicturePicker(
@@ -203,6 +205,8 @@ function snapshot(state: PickerState): string {
 }
 
 function call(state: PickerState, name: string, text: string): void {
+  state.endProcessing?.();
+  state.endProcessing = undefined;
   const receiver = state.named.get(name);
   if (receiver) receiver(text);
   else log(state, 'photo picker: no receiver named', name);
@@ -278,7 +282,10 @@ async function fromCamera(state: PickerState, name: string): Promise<void> {
     return;
   }
   if (state.closed()) return;
-  platform.dialogs.showWaiting(WAITING_TEXT, { modal: false });
+  if (!state.endProcessing) {
+    const delivered = new Promise<void>((resolve) => (state.endProcessing = resolve));
+    void state.ctx.waiting(() => delivered, { title: WAITING_TEXT, modal: false });
+  }
   const slot = reserveSlot(state, photo.localUrl);
   let bytes: Blob;
   try {

@@ -1,12 +1,21 @@
 import type { Dialogs } from '../../platform/dialogs';
 
-/** What a screen waits for now: its own indicator call, and the loads it runs under `ctx.waiting`. */
+/** How a wait shows: its title, and whether it holds input (the default) or lets the user carry on. */
+export interface WaitOptions {
+  title?: string;
+  /** False: the indicator only shows that work goes on, and takes no input away. */
+  modal?: boolean;
+}
+
+/** What a waiting screen's work can change while it waits: the indicator's title (a download's progress). */
+export interface WaitHandle {
+  retitle(title: string): void;
+}
+
+/** One wait under way: its options and when it was last asked for (the newest title is shown). */
 interface Wait {
-  /** Set while the screen's `showWaiting` is open (until its `closeWaiting`). */
-  shown?: { title?: string; modal: boolean };
-  /** `ctx.waiting` calls under way; each holds input like the modal form. */
-  scoped: number;
-  /** When the screen last asked for the indicator; the newest one's title is shown. */
+  title?: string;
+  modal: boolean;
   order: number;
 }
 
@@ -21,13 +30,13 @@ export interface WaitsView<S> {
 }
 
 /**
- * The host has one waiting indicator; every screen may ask for it. Each wait belongs to the
- * screen that asked: the indicator shows while a screen that can be seen waits, keeps that
- * screen's ways off usable (a wait never takes away every way off its screen), and a screen's
- * wait ends when the screen closes.
+ * The host has one waiting indicator; every screen may ask for it, by `during` alone (the
+ * screen's `ctx.waiting`). Each wait belongs to the screen that asked: the indicator shows while
+ * a screen that can be seen waits, keeps that screen's ways off usable (a wait never takes away
+ * every way off its screen), and a screen's waits end when the screen closes or reloads.
  */
 export class ScreenWaits<S> {
-  private readonly waits = new Map<S, Wait>();
+  private readonly waits = new Map<S, Set<Wait>>();
   private hostOpen = false;
   private count = 0;
 
@@ -36,37 +45,44 @@ export class ScreenWaits<S> {
     private readonly view: WaitsView<S>,
   ) {}
 
-  show(screen: S, title: string | undefined, modal: boolean): void {
-    this.entry(screen).shown = { title, modal };
+  /** Runs `work` as one wait of `screen`; the wait ends when the work does, or with the screen. */
+  async during<T>(
+    screen: S,
+    work: (handle: WaitHandle) => Promise<T>,
+    options: WaitOptions = {},
+  ): Promise<T> {
+    const wait: Wait = { title: options.title, modal: options.modal ?? true, order: ++this.count };
+    let waits = this.waits.get(screen);
+    if (!waits) this.waits.set(screen, (waits = new Set()));
+    waits.add(wait);
+    const mine = waits;
     this.sync();
-  }
-
-  close(screen: S): void {
-    const wait = this.waits.get(screen);
-    if (!wait?.shown) return;
-    wait.shown = undefined;
-    this.forgetIfDone(screen, wait);
-    this.sync();
-  }
-
-  async during<T>(screen: S, work: () => Promise<T>): Promise<T> {
-    this.entry(screen).scoped++;
-    this.sync();
+    const handle: WaitHandle = {
+      retitle: (title) => {
+        if (!mine.has(wait)) return;
+        wait.title = title;
+        wait.order = ++this.count;
+        this.sync();
+      },
+    };
     try {
-      return await work();
+      return await work(handle);
     } finally {
-      const wait = this.waits.get(screen);
-      if (wait) {
-        wait.scoped--;
-        this.forgetIfDone(screen, wait);
+      // A wait dropped with its screen (a close, a reload) is gone already.
+      if (mine.delete(wait)) {
+        if (!mine.size && this.waits.get(screen) === mine) this.waits.delete(screen);
         this.sync();
       }
     }
   }
 
-  /** Ends every wait of a screen that closed; its late answers find nothing to close. */
+  /** Ends every wait of a screen that closed or runs its open steps again. */
   drop(screen: S): void {
-    if (this.waits.delete(screen)) this.sync();
+    const waits = this.waits.get(screen);
+    if (!waits) return;
+    waits.clear();
+    this.waits.delete(screen);
+    this.sync();
   }
 
   /**
@@ -77,26 +93,16 @@ export class ScreenWaits<S> {
   sync(): void {
     if (!this.waits.size && !this.hostOpen) return;
     const seen = [...this.waits].filter(([screen]) => this.view.onScreen(screen));
-    if (!seen.length) {
+    const waits = seen.flatMap(([, set]) => [...set]);
+    if (!waits.length) {
       if (this.hostOpen) this.host.closeWaiting();
       this.hostOpen = false;
       return;
     }
-    const titled = seen.filter(([, wait]) => wait.shown).sort(([, a], [, b]) => b.order - a.order)[0];
-    const modal = seen.some(([, wait]) => wait.scoped > 0 || wait.shown?.modal);
+    const titled = waits.filter((wait) => wait.title !== undefined).sort((a, b) => b.order - a.order)[0];
+    const modal = waits.some((wait) => wait.modal);
     const keep = [...new Set(seen.flatMap(([screen]) => this.view.waysOff(screen)))];
-    this.host.showWaiting(titled?.[1].shown?.title, { modal, keep });
+    this.host.showWaiting(titled?.title, { modal, keep });
     this.hostOpen = true;
-  }
-
-  private entry(screen: S): Wait {
-    let wait = this.waits.get(screen);
-    if (!wait) this.waits.set(screen, (wait = { scoped: 0, order: 0 }));
-    wait.order = ++this.count;
-    return wait;
-  }
-
-  private forgetIfDone(screen: S, wait: Wait): void {
-    if (!wait.shown && wait.scoped <= 0) this.waits.delete(screen);
   }
 }

@@ -231,11 +231,12 @@ describe('a wait belongs to its screen', () => {
             <p>${text}</p>
             <button @click=${ctx.guard(() => dialogs.toast('tapped ' + ctx.id))}>tap ${ctx.id}</button>`,
         );
-      dialogs.showWaiting(String(ctx.extras.title ?? ''));
+      const answered = ctx.waiting(() => new Promise<string>((resolve) => (answer = resolve)), {
+        title: String(ctx.extras.title ?? ''),
+      });
       // Drawn after the indicator opened: the back arrow it keeps usable comes with this draw.
       draw('…');
-      const text = await new Promise<string>((resolve) => (answer = resolve));
-      dialogs.closeWaiting();
+      const text = await answered;
       draw(text);
       dialogs.toast(text);
       await ctx.nav.jump('probe', 'after');
@@ -257,6 +258,12 @@ describe('a wait belongs to its screen', () => {
     ...registry,
     waiter: async () => ({ default: waiter }),
     form: async () => ({ default: form }),
+  };
+  /** Opens `page` without waiting for its open steps, which may wait for ever. */
+  const openQuietly = async (page: string): Promise<Screen> => {
+    void app.open(page);
+    await app.settle();
+    return app.screen(page);
   };
   /** Opens `page` over a home screen and lets it start its wait. */
   const openOverHome = async (page: string) => {
@@ -346,6 +353,31 @@ describe('a wait belongs to its screen', () => {
     expect(app.dialogs.waitingModal).toBe(true);
     for (const text of ['row', 'plus', '返回', 'tab']) await app.tap(text);
     expect(app.toasts).toEqual(['back', 'tab']);
+  });
+
+  test('a reload ends the waits of the open steps before it, and a wait can retitle itself', async () => {
+    let opens = 0;
+    let retitle: (title: string) => void = () => undefined;
+    const reloading = defineScreen({
+      async open(ctx: ScreenContext) {
+        ctx.render(html`<p>reloading</p>`);
+        // Only the first open waits, for an answer that never comes.
+        if (opens++ === 0)
+          await ctx.waiting((wait) => new Promise(() => (retitle = (title) => wait.retitle(title))), {
+            title: '开始下载...',
+          });
+      },
+    });
+    app = createTestApp({ registry: { ...waits, reloading: async () => ({ default: reloading }) } });
+    const screen = await openQuietly('reloading');
+    retitle('已下载50%');
+    expect([app.dialogs.waitingOpen, app.dialogs.waitingTitles]).toEqual([
+      true,
+      ['开始下载...', '已下载50%'],
+    ]);
+    screen.ctx.nav.reload();
+    await app.settle();
+    expect(app.dialogs.waitingOpen).toBe(false);
   });
 
   test('a hidden child that waits shows its indicator only once it is shown', async () => {

@@ -81,7 +81,8 @@
  *   refusal told before the failure toast (or while a failed request stays silent), a refusal
  *   that opens another screen, and which answers end a pass's wait;
  * - `new Latest(ctx)` drops overtaken answers and every answer after the screen closed (no
- *   `closed` flag of a screen's own); `OneAtATime` guards writes (src/shell/data/latest.ts);
+ *   `closed` flag of a screen's own); `new OneAtATime(ctx)` guards writes and tells their outcome
+ *   even after the screen closed (src/shell/data/latest.ts); `ctx.waiting` is the one way to wait;
  * - `screenHeader` draws the back arrow, the title and an optional action (`back`, `lead` and
  *   `onTap` for a screen with its own back step, lead control or tappable bar); `noSwipeBack`
  *   turns swipe-back off; `listView` draws a list by its phase, a paged one by `paging.phase`
@@ -103,18 +104,24 @@
  *   the same extras; other extras open the other record. That guard is for taps: a push opens
  *   its screen with `fresh`, and a screen on top with the same extras loads again.
  *
- * Waiting: a waiting indicator belongs to the screen that opened it (`ctx.platform.dialogs`
- * is the screen's own): it shows while that screen waits and can be seen (a screen opened over
- * it, a push's included, hides it until it is back on top), it never takes away every way off
- * its screen (its back arrow, for a child view without one its nearest ancestor's, and for a
- * tab its frame's tab bar stay usable; a Back while a `backStep` still loads leaves the
- * screen), and it ends when the screen closes (back arrow, back key, logout). A closed
- * screen's late answers show nothing and move nothing: its toasts, alerts and questions are
- * dropped and its jumps open nothing. A write is told even so: run by `new OneAtATime(ctx)`
- * (in `ctx.writing`), a write that ends after its screen closed still shows its toast over the
- * screen on top, and its opens, events and closes of other screens still happen (a changed
- * password leads to a fresh login); a load's late answer stays dropped. A screen that takes no input while it loads runs that
- * load in `ctx.waiting`, which shows the indicator.
+ * Waiting: `ctx.waiting(work, { title, modal })` is the one way to wait; nothing else shows the
+ * indicator (a screen's `ctx.platform.dialogs` has no `showWaiting`). The wait is the screen's
+ * own and lasts while `work` runs: a load that must finish before the screen takes input runs in
+ * it (modal, the default), and `modal: false` only shows that work goes on (the version check
+ * beside the login). A pass of loads waits by `LoadPasses.begin({ waiting: true })`, which runs
+ * in `ctx.waiting` until the pass's first answer that ends the wait. The indicator shows while
+ * its screen waits and can be seen (a screen opened over it, a push's included, hides it until it
+ * is back on top); it ends with the work, or when the screen closes or runs its open steps again
+ * (back arrow, back key, logout, a reload). A wait never takes away every way off its screen:
+ * its ways off stay usable under it, which are its back arrow (for a child view without one,
+ * its nearest ancestor's) and, for a tab, its frame's tab bar. A Back while a back step still
+ * loads (`backStep`: up a folder, up a level) leaves the screen and never asks again.
+ *
+ * Late answers: a closed screen's late answers show nothing and move nothing: its toasts, alerts
+ * and questions are dropped and its jumps open nothing. A write is told even so: run by
+ * `new OneAtATime(ctx)` (in `ctx.writing`), a write that ends after its screen closed still
+ * shows its toast over the screen on top, and its opens, events and closes of other screens
+ * still happen (a changed password leads to a fresh login); a load's late answer stays dropped.
  *
  * Overlays: an overlay (an alert, a question, an action sheet, a picker or date picker of
  * `ctx.platform.dialogs`) belongs to the screen that opened it. Back closes the newest open
@@ -137,11 +144,24 @@ import type { Dialogs } from '../../platform/dialogs';
 import type { HostView } from '../../platform/screen-host';
 import { showNetworkAccessError } from '../data/public';
 import { createRequester, type Requester } from '../data/request';
-import { ScreenWaits } from './screen-waits';
+import { ScreenWaits, type WaitHandle, type WaitOptions } from './screen-waits';
 import type { Settings } from '../data/settings';
 import { AppStore } from '../data/store-keys';
 
 export type ScreenExtras = Record<string, unknown>;
+
+/**
+ * A screen's dialogs: the platform's, but for the waiting indicator, which a screen asks for by
+ * `ctx.waiting` alone.
+ */
+export interface ScreenDialogs extends Omit<Dialogs, 'showWaiting' | 'closeWaiting' | 'closingOn'> {
+  closingOn(signal: AbortSignal): ScreenDialogs;
+}
+
+/** The platform as a screen has it: its dialogs are its own. */
+export interface ScreenPlatform extends Omit<Platform, 'dialogs'> {
+  readonly dialogs: ScreenDialogs;
+}
 
 /** What a screen module exports. */
 export interface ScreenDefinition<E extends ScreenExtras = ScreenExtras> {
@@ -218,7 +238,7 @@ export interface ScreenContext<E extends ScreenExtras = ScreenExtras> {
   readonly extras: E;
   /** The screen's own root element. */
   readonly root: HTMLElement;
-  readonly platform: Platform;
+  readonly platform: ScreenPlatform;
   readonly store: AppStore;
   readonly settings: Settings;
   readonly request: Requester;
@@ -230,10 +250,13 @@ export interface ScreenContext<E extends ScreenExtras = ScreenExtras> {
   /** The one error toast. */
   showNetworkAccessError(msg?: unknown): void;
   /**
-   * Runs `work` under the screen's modal waiting indicator (the loads that must finish before
-   * the screen takes input); the back arrow stays usable.
+   * The one way to wait: runs `work` under the screen's waiting indicator, which shows while the
+   * screen waits and can be seen, keeps the ways off the screen usable and ends with the work or
+   * the screen. Modal by default (the loads that must finish before the screen takes input);
+   * `modal: false` only shows that work goes on. `work` may retitle the indicator (a download's
+   * progress).
    */
-  waiting<T>(work: () => Promise<T>): Promise<T>;
+  waiting<T>(work: (wait: WaitHandle) => Promise<T>, options?: WaitOptions): Promise<T>;
   /**
    * Runs a write whose outcome reaches the user even when the screen closes before it ends:
    * meanwhile the screen's toasts still show (over the screen on top) and its opens, events
@@ -481,6 +504,8 @@ export class ScreenManager {
     this.closeOverlays(screen);
     screen.runCloseHooks();
     screen.handlers.clear();
+    // Its waits end with the open steps that asked for them.
+    this.waits.drop(screen);
     void this.runOpen(screen);
   }
 
@@ -545,15 +570,15 @@ export class ScreenManager {
   }
 
   /**
-   * The dialogs of one screen: its waiting indicator is its own (see `ScreenWaits`), and once
-   * it has closed, what it would still show (a late answer's toast, an alert, a question) is
-   * dropped, so nothing of it appears over the screen beneath; only a write still under way
-   * tells its outcome by its toast. Its overlays are its own too:
-   * Back closes the newest first, closing the screen closes them all, and a closed overlay
-   * answers as dismissed whatever was tapped. An alert the screen shows already is not stacked
+   * The dialogs of one screen, without the waiting indicator (the screen waits by `ctx.waiting`,
+   * see `ScreenWaits`). Once it has closed, what it would still show (a late answer's toast, an
+   * alert, a question) is dropped, so nothing of it appears over the screen beneath; only a
+   * write still under way tells its outcome by its toast. Its overlays are its own too: Back
+   * closes the newest first, closing the screen closes them all, and a closed overlay answers as
+   * dismissed whatever was tapped. An alert the screen shows already is not stacked
    * again: the same message and title wait for the one open.
    */
-  private dialogsFor(screen: Screen, host: Dialogs = this.platform.dialogs): Dialogs {
+  private dialogsFor(screen: Screen, host: Dialogs = this.platform.dialogs): ScreenDialogs {
     const open = () => !screen.closed;
     const overlay = async <T>(dismissed: T, show: (dialogs: Dialogs) => Promise<T>): Promise<T> => {
       if (!open()) return dismissed;
@@ -578,10 +603,6 @@ export class ScreenManager {
       return shown;
     };
     return {
-      showWaiting: (title, options) => {
-        if (open()) this.waits.show(screen, title, options?.modal ?? true);
-      },
-      closeWaiting: () => this.waits.close(screen),
       toast: (message) => {
         if (told(screen)) host.toast(message);
       },
@@ -667,7 +688,7 @@ export class ScreenManager {
       },
       guard: (handler) => this.guarded(screen, handler),
       showNetworkAccessError: (msg) => showNetworkAccessError(dialogs, msg),
-      waiting: (work) => (screen.closed ? work() : this.waits.during(screen, work)),
+      waiting: (work, options) => (screen.closed ? work(NO_WAIT) : this.waits.during(screen, work, options)),
       writing: async (work) => {
         screen.writes++;
         try {
@@ -702,6 +723,9 @@ interface Overlay {
   /** Closes the overlay as if dismissed. */
   closer: AbortController;
 }
+
+/** The wait handed to the work of a screen that closed: there is no indicator to retitle. */
+const NO_WAIT: WaitHandle = { retitle: () => undefined };
 
 /** Whether what a screen shows and moves still reaches the user: while it is open, or a write of it runs. */
 function told(screen: Screen): boolean {

@@ -37,9 +37,8 @@ export function checkVersion(installed: string, server: unknown): 'small' | 'no'
 export async function getSerVersion(ctx: ScreenContext, tip: boolean): Promise<void> {
   const { dialogs, runtime } = ctx.platform;
   // The check runs beside the login screen: its indicator takes no input, so the user can sign in meanwhile.
-  if (tip) dialogs.showWaiting('正在获取最新版本信息...', { modal: false });
-  const answer = await getAppVersion(ctx, ctx.settings.appId);
-  if (tip) dialogs.closeWaiting();
+  const ask = () => getAppVersion(ctx, ctx.settings.appId);
+  const answer = await (tip ? ctx.waiting(ask, { title: '正在获取最新版本信息...', modal: false }) : ask());
   if (!hasData(dialogs, answer, tip ? '获取最新版本信息失败' : '')) return;
   ctx.store.set('version', runtime.version);
   const info = answer.data;
@@ -74,20 +73,22 @@ async function fetchPackage(
 
 /** Downloads a full package with the progress in the waiting title, then installs it. */
 export async function downBig(ctx: ScreenContext, url: string): Promise<void> {
-  const { dialogs, runtime } = ctx.platform;
+  const { runtime } = ctx.platform;
   // Where no full package can be installed (a browser), downloading one would only leave a
   // file in the user's downloads at every start: go to the distribution page as a refused
   // install does.
   if (!runtime.installsFullPackages) return reportFailedInstall(ctx, 1204);
-  dialogs.showWaiting('开始下载...');
   let title = '开始下载...';
-  const result = await fetchPackage(ctx, url, 'default', (progress) => {
-    // The end of the download closes the indicator; only the states before it retitle it.
-    if (progress.state === 'completed' || progress.state === 'failed') return;
-    const next = downloadTitle(progress);
-    if (next !== title) dialogs.showWaiting((title = next));
-  });
-  dialogs.closeWaiting();
+  const result = await ctx.waiting(
+    (wait) =>
+      fetchPackage(ctx, url, 'default', (progress) => {
+        // The end of the download closes the indicator; only the states before it retitle it.
+        if (progress.state === 'completed' || progress.state === 'failed') return;
+        const next = downloadTitle(progress);
+        if (next !== title) wait.retitle((title = next));
+      }),
+    { title },
+  );
   // A failed download still goes to the install step, which then reports the failure.
   await installAPP(ctx, result.ok ? result.localPath : '', '');
 }
@@ -95,9 +96,7 @@ export async function downBig(ctx: ScreenContext, url: string): Promise<void> {
 /** Downloads a resource package into the update folder and installs it; `state` "是" reports a failed download. */
 export async function downSmall(ctx: ScreenContext, state: '是' | '', url: string): Promise<void> {
   const { dialogs } = ctx.platform;
-  dialogs.showWaiting('下载更新资源文件...');
-  const result = await fetchPackage(ctx, url, 'update');
-  dialogs.closeWaiting();
+  const result = await ctx.waiting(() => fetchPackage(ctx, url, 'update'), { title: '下载更新资源文件...' });
   if (result.ok && result.status === 200) return installAPP(ctx, result.localPath, state);
   if (state === '是') dialogs.toast('下载更新资源文件失败！');
 }
@@ -109,12 +108,10 @@ function isDistributionCode(code: unknown): boolean {
 /** Installs a downloaded package: success restarts the app, codes 1204 and -1204 lead to the distribution page. */
 export async function installAPP(ctx: ScreenContext, file: string, _state: string): Promise<void> {
   const { dialogs, runtime } = ctx.platform;
-  dialogs.showWaiting('安装更新文件...');
   // Without a downloaded file there is nothing to install.
-  const result: InstallResult = file
-    ? await runtime.install(file)
-    : { ok: false, code: 0, message: 'no package file' };
-  dialogs.closeWaiting();
+  const install = async (): Promise<InstallResult> =>
+    file ? runtime.install(file) : { ok: false, code: 0, message: 'no package file' };
+  const result = await ctx.waiting(install, { title: '安装更新文件...' });
   if (result.ok) {
     await dialogs.alert('应用资源更新完成！');
     runtime.restart();

@@ -9,7 +9,6 @@ import { getSerVersion, reportFinishedInstall } from './updater';
 export async function checkVersionAtStart(ctx: ScreenContext): Promise<void> {
   reportFinishedInstall(ctx);
   getSerVersion(ctx, true).catch((error: unknown) => {
-    ctx.platform.dialogs.closeWaiting();
     ctx.platform.console.error('version check failed', error instanceof Error ? error.message : '');
   });
 }

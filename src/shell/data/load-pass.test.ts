@@ -7,18 +7,24 @@ import type { Loaded, RefusalWords } from './loaded';
 function screen() {
   const seen: string[] = [];
   const hooks: (() => void)[] = [];
-  const dialogs = {
-    showWaiting: () => seen.push('waiting'),
-    closeWaiting: () => seen.push('closed'),
-    toast: (text: string) => seen.push(text),
-  } as Partial<Dialogs> as Dialogs;
+  const dialogs = { toast: (text: string) => seen.push(text) } as Partial<Dialogs> as Dialogs;
   return {
     seen,
     platform: { dialogs } as never,
+    async waiting<T>(work: (wait: { retitle(title: string): void }) => Promise<T>): Promise<T> {
+      seen.push('waiting');
+      try {
+        return await work({ retitle: () => undefined });
+      } finally {
+        seen.push('closed');
+      }
+    },
     onClose: (fn: () => void) => hooks.push(fn),
     close: () => hooks.forEach((fn) => fn()),
   };
 }
+
+const settled = () => new Promise((resolve) => setTimeout(resolve));
 
 const failed = (status: number): Loaded<number> => ({ kind: 'failed', status });
 const refused = (message: string): Loaded<number> => ({ kind: 'refused', message });
@@ -41,7 +47,7 @@ describe('a pass of loads', () => {
     expect(page.seen).toEqual(toasts);
   });
 
-  test('the indicator closes once, on the first answer that ends the wait; each used answer redraws', () => {
+  test('the indicator closes once, on the first answer that ends the wait; each used answer redraws', async () => {
     const page = screen();
     let draws = 0;
     const pass = new LoadPasses(page, () => draws++).begin({ waiting: true });
@@ -54,17 +60,21 @@ describe('a pass of loads', () => {
     expect(page.seen).toEqual(['waiting']);
     onFailure(failed(500));
     pass.answer<number>((loaded) => pass.hasData(loaded) && used.push(loaded.data))(data(2));
-    expect(page.seen).toEqual(['waiting', 'closed', '网络访问异常：60500']);
+    await settled();
+    expect(page.seen).toEqual(['waiting', '网络访问异常：60500', 'closed']);
     expect(used).toEqual([1, 2]);
     expect(draws).toBe(3);
   });
 
-  test('answers of an older pass and of a closed screen are dropped', () => {
+  test('answers of an older pass and of a closed screen are dropped; a newer pass ends the older wait', async () => {
     const page = screen();
     let draws = 0;
     const passes = new LoadPasses(page, () => draws++);
-    const older = passes.begin();
+    const older = passes.begin({ waiting: true });
     const newer = passes.begin();
+    await settled();
+    expect(page.seen).toEqual(['waiting', 'closed']);
+    page.seen.length = 0;
     const used: number[] = [];
     const use = (loaded: Loaded<number>) => older.hasData(loaded) && used.push(loaded.data);
     older.answer(use)(data(1));

@@ -9,11 +9,13 @@ import { Latest } from './latest';
 import { hasData, type Loaded, type RefusalWords } from './loaded';
 import type { ScreenContext } from '../app/screens';
 
-type PassScreen = Pick<ScreenContext, 'platform' | 'onClose'>;
+type PassScreen = Pick<ScreenContext, 'platform' | 'onClose' | 'waiting'>;
 
 /** The passes of one screen; cancelled when it closes or reloads. */
 export class LoadPasses {
   private readonly latest: Latest;
+  /** Ends the wait of the newest pass begun with `waiting`, once a newer pass begins. */
+  private endWait = () => undefined as void;
 
   /** `redraw` runs after each answer of the newest pass has been used. */
   constructor(
@@ -23,11 +25,17 @@ export class LoadPasses {
     this.latest = new Latest(screen);
   }
 
-  /** Starts a pass (with `waiting`, under the screen's waiting indicator); older passes end. */
+  /**
+   * Starts a pass (with `waiting`, under the screen's waiting indicator until the first answer
+   * that ends the wait); older passes end, their waits with them.
+   */
   begin(options: { waiting?: boolean } = {}): LoadPass {
-    const { dialogs } = this.screen.platform;
-    if (options.waiting) dialogs.showWaiting();
-    return new LoadPass(dialogs, this.latest, this.redraw);
+    this.endWait();
+    let ended = () => undefined as void;
+    const waited = new Promise<void>((resolve) => (ended = resolve));
+    this.endWait = ended;
+    if (options.waiting) void this.screen.waiting(() => waited);
+    return new LoadPass(this.screen.platform.dialogs, this.latest, this.redraw, ended);
   }
 }
 
@@ -39,9 +47,10 @@ export class LoadPass {
   readonly toasts: Pick<Dialogs, 'toast'>;
 
   constructor(
-    private readonly dialogs: Dialogs,
+    private readonly dialogs: Pick<Dialogs, 'toast'>,
     private readonly latest: Latest,
     private readonly redraw: () => void,
+    private readonly endWait: () => void,
   ) {
     this.ticket = latest.begin();
     this.toasts = { toast: (text) => this.fail(text) };
@@ -54,8 +63,8 @@ export class LoadPass {
 
   /**
    * The handler of one answer: dropped once the pass is no longer current; otherwise the first
-   * answer that `ends` the wait (any answer unless told) closes the waiting indicator (a later
-   * one leaves alone what the screen opened since), `use` takes it and the screen redraws.
+   * answer that `ends` the wait (any answer unless told) ends the pass's wait (the screen's
+   * other waits go on), `use` takes it and the screen redraws.
    */
   answer<T>(
     use: (loaded: Loaded<T>) => unknown,
@@ -65,7 +74,7 @@ export class LoadPass {
       if (!this.current) return;
       if (!this.waitEnded && ends(loaded)) {
         this.waitEnded = true;
-        this.dialogs.closeWaiting();
+        this.endWait();
       }
       void use(loaded);
       this.redraw();

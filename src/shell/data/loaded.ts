@@ -42,7 +42,7 @@ export function settleListed<T>(answer: Answer, row: Kind<T>): Loaded<Listed<T>>
  * What a list that draws any answer says of a refusal: the server's own text when it gave one,
  * and nothing otherwise; a refusal is not an expired login.
  */
-export function tellRefusal(dialogs: Dialogs, listed: Listed<unknown>): void {
+export function tellRefusal(dialogs: Pick<Dialogs, 'toast'>, listed: Listed<unknown>): void {
   if (listed.refusal !== '') dialogs.toast(listed.refusal);
 }
 
@@ -112,7 +112,7 @@ export function takeData<T>(
  * rows and a refusal's own text; after a failed request the failure toast, and the rows stay.
  */
 export function takeListed<T>(
-  dialogs: Dialogs,
+  dialogs: Pick<Dialogs, 'toast'>,
   list: { phase: Phase; rows: T[] },
   loaded: Loaded<Listed<T>>,
 ): void {

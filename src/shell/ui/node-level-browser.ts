@@ -140,11 +140,9 @@ export class NodeLevelBrowser {
   private async load(taskId: string, planId: string): Promise<NodeChildren | undefined> {
     this.loading = true;
     this.options.redraw();
-    const { dialogs } = this.ctx.platform;
-    if (this.options.indicator) dialogs.showWaiting();
-    const outcome = await loadNodeChildren(this.ctx, taskId, planId);
-    if (this.options.indicator) dialogs.closeWaiting();
-    return hasData(dialogs, outcome) ? outcome.data : undefined;
+    const load = () => loadNodeChildren(this.ctx, taskId, planId);
+    const outcome = await (this.options.indicator ? this.ctx.waiting(load) : load());
+    return hasData(this.ctx.platform.dialogs, outcome) ? outcome.data : undefined;
   }
 
   /** The building strip, the first-level strip and the second-level list. */

@@ -109,11 +109,8 @@ export function createTreeWalk(ctx: ScreenContext, projectId: string, redraw: ()
     failed: () => void = () => undefined,
   ): Promise<T | undefined> => {
     const { dialogs } = ctx.platform;
-    dialogs.showWaiting();
-    const outcome = await latest.run(load);
-    // An overtaken load leaves the indicator to the newer one.
+    const outcome = await ctx.waiting(() => latest.run(load));
     if (!outcome) return undefined;
-    dialogs.closeWaiting();
     // A failed request has an alert of its own in place of the toast.
     if (outcome.kind === 'failed') {
       failed();

@@ -268,7 +268,6 @@ async function openSheet(state: StripState): Promise<void> {
 function receive(state: StripState): void {
   // A delivery holds the lists as they were when it was sent; the picker's own are as new or newer.
   syncFromPicker(state);
-  state.ctx.platform.dialogs.closeWaiting();
   state.redraw();
 }
 

@@ -167,7 +167,6 @@ export function createProjectPicker(
         projectName,
       });
       if (!latest.isCurrent(ticket)) return;
-      dialogs.closeWaiting();
       // Each member has its own rule for a list that did not come (the toast, an alert, for some
       // only after a failed request, or nothing), so this branch reads the outcome's kind itself.
       if (outcome.kind !== 'data') {
