@@ -71,4 +71,60 @@ describe('personal centre in the browser', () => {
     expect(client.errors).toEqual([]);
     await client.close();
   });
+
+  test('a long name and a long unbroken word stay inside their rows, the word cut with "…"', async () => {
+    const { db } = e2e.servers;
+    const longName = '欧阳'.repeat(20);
+    const longWord = 'https://example.invalid/' + 'a'.repeat(120);
+    db.userByName('13800000004')!.name = longName;
+    db.data.feedback.push({
+      id: 'long-word',
+      projectId: '1001',
+      userId: '504',
+      content: longWord,
+      giveDate: db.now(),
+      photos: [],
+    });
+    const client = await e2e.openClient();
+    const { page } = client;
+    page.setDefaultTimeout(8000);
+    await client.signIn('13800000004', 'Project@2026');
+    await page.locator('.tabbar').getByRole('button', { name: '我 的', exact: true }).click();
+    const centre = page.locator('[data-screen="my"]');
+    const name = centre.locator('.profile-block').getByText(longName, { exact: true });
+    await name.waitFor();
+    /**
+     * Where a text stands: how far past the padding of the box around it (0 when inside), whether
+     * clear of the screen's edges, and whether its box hides part of it.
+     */
+    const placeOf = (element: Element, box: string) => {
+      const outer = element.closest(box)!;
+      const style = getComputedStyle(outer);
+      const edges = outer.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const text = range.getBoundingClientRect();
+      const screen = element.closest('[data-screen]')!.getBoundingClientRect();
+      return {
+        past: Math.max(
+          0,
+          Math.round(edges.left + parseFloat(style.paddingLeft) - text.left),
+          Math.round(text.right - (edges.right - parseFloat(style.paddingRight))),
+        ),
+        // Measured against the screen itself, which may still be sliding in.
+        clearOfEdges: Math.min(text.left - screen.left, screen.right - text.right) >= 12,
+        hidden: element.scrollWidth > element.clientWidth + 1,
+      };
+    };
+    const inside = { past: 0, clearOfEdges: true, hidden: false };
+    expect(await name.evaluate(placeOf, '.profile-block')).toEqual(inside);
+
+    await centre.getByText('意见反馈', { exact: true }).click();
+    const content = page.locator('[data-screen="yijian"] .feedback-content', { hasText: 'example.invalid' });
+    await content.waitFor();
+    expect(await content.evaluate(placeOf, '.feedback-row')).toEqual(inside);
+    expect(await content.evaluate((element) => getComputedStyle(element).webkitLineClamp)).toBe('2');
+    expect(client.errors).toEqual([]);
+    await client.close();
+  });
 });
