@@ -45,6 +45,21 @@ describe('document library', () => {
     expect(app.openScreens()).not.toContain('ziliaoku');
   });
 
+  test('a Back while the way up still loads leaves the library and asks nothing more', async () => {
+    await openLibrary();
+    await app.tap('施工图纸');
+    const root = '/api/data/dataListByParentId/1001/0/0';
+    const asked = app.log.to(root).length;
+    app.server.override('GET', root, { hold: true });
+    await app.pressBack();
+    expect(app.log.to(root)).toHaveLength(asked + 1);
+    await app.pressBack();
+    expect(app.openScreens()).not.toContain('ziliaoku');
+    expect(app.log.to(root)).toHaveLength(asked + 1);
+    app.server.releaseHeld();
+    await app.settle();
+  });
+
   test.each([
     ['ziliaoku', 'tupian'],
     ['ziliaoku/ziliaoku', 'ziliaoku/tupian'],

@@ -348,6 +348,23 @@ describe('xiugaimima', () => {
     },
   );
 
+  test('a change answered after Back still says so and leads to one fresh login', async () => {
+    await openChange();
+    app.platform.runtime.canQuit = false;
+    app.server.override('POST', '/user/modifyPassword.do', { hold: true });
+    await change(demoPassword(ACCOUNT), 'New@2026', 'New@2026');
+    await app.pressBack();
+    expect(app.openScreens()).toEqual(['login']);
+    const signedInLogin = app.screen('login');
+    app.server.releaseHeld();
+    await app.settle();
+    expect(app.toasts).toEqual(['修改成功，请重新登录']);
+    expect(app.openScreens()).toEqual(['login']);
+    expect(app.screen('login')).not.toBe(signedInLogin);
+    expect((app.field('账户') as HTMLInputElement).value).toBe('');
+    expect(app.store.get('login_userId')).toBeNull();
+  });
+
   test('the server changes the password of the Token, whatever userId is posted', async () => {
     await openChange();
     app.store.set('userId', '501');
