@@ -8,14 +8,19 @@ beforeAll(async () => {
 });
 afterAll(() => e2e?.close());
 
+/** Signs the project user in and opens the personal centre's tab. */
+async function openCentre() {
+  const client = await e2e.openClient();
+  const { page } = client;
+  page.setDefaultTimeout(8000);
+  await client.signIn('13800000004', 'Project@2026');
+  await page.locator('.tabbar').getByRole('button', { name: '我 的', exact: true }).click();
+  return { client, page, centre: page.locator('[data-screen="my"]') };
+}
+
 describe('personal centre in the browser', () => {
   test('a project user renames themself and sends feedback with a photo, then finds it in the list and its detail', async () => {
-    const client = await e2e.openClient();
-    const { page } = client;
-    page.setDefaultTimeout(8000);
-    await client.signIn('13800000004', 'Project@2026');
-    await page.locator('.tabbar').getByRole('button', { name: '我 的', exact: true }).click();
-    const centre = page.locator('[data-screen="my"]');
+    const { client, page, centre } = await openCentre();
     await centre.locator('.profile-block').getByText('张伟', { exact: true }).waitFor();
 
     await centre.getByText('姓名', { exact: true }).click();
@@ -85,12 +90,7 @@ describe('personal centre in the browser', () => {
       giveDate: db.now(),
       photos: [],
     });
-    const client = await e2e.openClient();
-    const { page } = client;
-    page.setDefaultTimeout(8000);
-    await client.signIn('13800000004', 'Project@2026');
-    await page.locator('.tabbar').getByRole('button', { name: '我 的', exact: true }).click();
-    const centre = page.locator('[data-screen="my"]');
+    const { client, page, centre } = await openCentre();
     const name = centre.locator('.profile-block').getByText(longName, { exact: true });
     await name.waitFor();
     /**
