@@ -7,8 +7,8 @@ const served = screenPageForTests();
 const e2e = () => served().e2e;
 
 const screen = (page: Page, id: string) => page.locator(`[data-screen="${id}"]`);
-/** Every overlay the dialogs show: pickers and date pickers (in a sheet), questions, alerts, action sheets. */
-const overlays = (page: Page) => page.locator('ion-modal, ion-alert, ion-action-sheet');
+/** Every overlay a screen shows: pickers and date pickers (in a sheet), questions, alerts, action sheets, menus. */
+const overlays = (page: Page) => page.locator('ion-modal, ion-alert, ion-action-sheet, ion-popover');
 const tab = (page: Page, label: string) =>
   page.locator('.tabbar').getByRole('button', { name: label, exact: true }).click();
 
@@ -122,6 +122,37 @@ describe('an overlay belongs to its screen in the browser', () => {
     await expect.poll(() => overlays(page).count()).toBe(0);
     expect(e2e().servers.log.to('/user/deletePushClientInfo.do')).toEqual([]);
     expect((await client.store()).Token).toBeTruthy();
+    expect(client.errors).toEqual([]);
+    await client.close();
+  });
+
+  test('Back closes the date-range sheet and a popover menu first', async () => {
+    const client = await signedIn();
+    const { page } = client;
+    await tab(page, '应用');
+    await screen(page, 'yingyong').getByText('日志管理', { exact: true }).click();
+    const logs = screen(page, 'rizhi/rizhi-list');
+    const label = logs.locator('.range-label');
+    await expect.poll(() => label.textContent()).toMatch(/\d{4}-\d{2}-\d{2}/);
+    await label.click();
+    await logs.getByRole('button', { name: '自定义日期范围' }).click();
+    await page.locator('ion-modal ion-datetime[aria-label="开始日期"]').waitFor();
+    await backClosesOverlay(page, 'rizhi/rizhi-list');
+    await page.goBack();
+    await logs.waitFor({ state: 'detached' });
+
+    // The quality inspection detail, opened by a push, and its menu.
+    const clientId = () => e2e().servers.db.userById('504')?.pushClientId;
+    await expect.poll(() => !!clientId() && e2e().servers.push.isListening(clientId()!)).toBe(true);
+    const assigned = e2e().servers.db.data.issues.find(
+      (i) => i.projectId === '1001' && i.issueType === '2' && i.issueStatus === '2' && i.registerBy !== '504',
+    )!;
+    e2e().servers.sendPush('504', { msgType: 2, dataId: assigned.id, parameter: `9|${assigned.id}|2` });
+    const detail = screen(page, 'zhiliang/paichaxiangqing');
+    await detail.getByText('排查分配信息').waitFor();
+    await detail.getByRole('button', { name: '菜单' }).click();
+    await page.locator('ion-popover').getByRole('menuitem').first().waitFor();
+    await backClosesOverlay(page, 'zhiliang/paichaxiangqing');
     expect(client.errors).toEqual([]);
     await client.close();
   });

@@ -73,8 +73,11 @@ export interface ImageZoom {
 
 /** Popover menus opened from a screen's header. */
 export interface Popovers {
-  /** Shows the items under `anchor`; resolves to the chosen index or -1. */
-  open(anchor: HTMLElement, items: string[]): Promise<number>;
+  /**
+   * Shows the items under `anchor`; resolves to the chosen index or -1. An aborted `signal`
+   * closes it as dismissed (see `Dialogs.closingOn`).
+   */
+  open(anchor: HTMLElement, items: string[], signal?: AbortSignal): Promise<number>;
 }
 
 /** The date-range picker: a start and an end day, taken only on its confirm button. */
@@ -82,7 +85,7 @@ export interface DateRangePicker {
   /**
    * Opens with `start` and `end` ("yyyy-MM-dd") preset; resolves to the two days as chosen
    * ("yyyy-MM-dd", in the order the user set them, which may be reversed), or null when
-   * cancelled. Any day may be chosen.
+   * cancelled (an aborted `signal` cancels it too). Any day may be chosen.
    */
-  pick(start: string, end: string): Promise<[string, string] | null>;
+  pick(start: string, end: string, signal?: AbortSignal): Promise<[string, string] | null>;
 }

@@ -11,7 +11,9 @@ export class MemoryDateRangePicker implements DateRangePicker {
     this.script.push(...answers);
   }
 
-  async pick(start: string, end: string): Promise<[string, string] | null> {
+  /** One asked for after `signal` aborted is not shown and answers as cancelled. */
+  async pick(start: string, end: string, signal?: AbortSignal): Promise<[string, string] | null> {
+    if (signal?.aborted) return null;
     this.opened.push([start, end]);
     return this.script.shift() ?? null;
   }

@@ -11,7 +11,9 @@ export class MemoryPopovers implements Popovers {
     this.script.push(...answers);
   }
 
-  async open(_anchor: HTMLElement, items: string[]): Promise<number> {
+  /** One asked for after `signal` aborted is not shown and answers as dismissed. */
+  async open(_anchor: HTMLElement, items: string[], signal?: AbortSignal): Promise<number> {
+    if (signal?.aborted) return -1;
     this.shown.push([...items]);
     const answer = this.script.shift() ?? null;
     if (answer === null) return -1;

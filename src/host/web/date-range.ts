@@ -8,7 +8,7 @@ import { drawWheelsOutOfSight } from './wheel-drawing';
  * 确定. The order the user sets is handed back as it is; the caller decides what a reversed range means.
  */
 export class WebDateRangePicker implements DateRangePicker {
-  async pick(start: string, end: string): Promise<[string, string] | null> {
+  async pick(start: string, end: string, signal?: AbortSignal): Promise<[string, string] | null> {
     await loadDateWheels();
     const box = document.createElement('div');
     box.className = 'date-range-sheet';
@@ -25,15 +25,19 @@ export class WebDateRangePicker implements DateRangePicker {
     });
     await drawWheelsOutOfSight(box, wheels);
     let chosen: [string, string] | null = null;
-    const confirmed = await bottomSheet(box, async () => {
-      // confirm() takes each wheel's position even when the user did not turn it.
-      await Promise.all(wheels.map(({ datetime }) => datetime.confirm()));
-      const [first, last] = wheels.map(({ datetime }) =>
-        fromIsoLocal('date', typeof datetime.value === 'string' ? datetime.value : ''),
-      );
-      chosen = first && last ? [first, last] : null;
-      return chosen !== null;
-    });
+    const confirmed = await bottomSheet(
+      box,
+      async () => {
+        // confirm() takes each wheel's position even when the user did not turn it.
+        await Promise.all(wheels.map(({ datetime }) => datetime.confirm()));
+        const [first, last] = wheels.map(({ datetime }) =>
+          fromIsoLocal('date', typeof datetime.value === 'string' ? datetime.value : ''),
+        );
+        chosen = first && last ? [first, last] : null;
+        return chosen !== null;
+      },
+      signal,
+    );
     return confirmed ? chosen : null;
   }
 }

@@ -79,10 +79,15 @@ interface Overlay {
 }
 
 /**
- * Shows an overlay and resolves with the role it was dismissed with. An aborted `signal` closes
- * it as cancelled; one made after the signal aborted is taken out unseen.
+ * Shows an overlay and resolves with the role it was dismissed with; `onShown` runs once it is
+ * up. An aborted `signal` closes it as cancelled; one made after the signal aborted is taken
+ * out unseen.
  */
-async function shown(overlay: Overlay, signal: AbortSignal | undefined): Promise<string | undefined> {
+export async function shown(
+  overlay: Overlay,
+  signal: AbortSignal | undefined,
+  onShown?: () => void,
+): Promise<string | undefined> {
   if (signal?.aborted) {
     overlay.remove();
     return 'cancel';
@@ -92,6 +97,7 @@ async function shown(overlay: Overlay, signal: AbortSignal | undefined): Promise
   signal?.addEventListener('abort', close, { once: true });
   try {
     await overlay.present();
+    onShown?.();
     return (await overlay.onDidDismiss()).role;
   } finally {
     signal?.removeEventListener('abort', close);

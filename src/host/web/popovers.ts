@@ -1,5 +1,5 @@
 import type { Popovers } from '../../platform/widgets';
-import { core } from './dialogs';
+import { core, shown } from './dialogs';
 import './popovers.css';
 
 let defined: Promise<void> | undefined;
@@ -11,7 +11,7 @@ const definePopover = () => {
 
 /** Ionic's popover under the anchor, holding one button per item; its code loads with the first one. */
 export class WebPopovers implements Popovers {
-  async open(anchor: HTMLElement, items: string[]): Promise<number> {
+  async open(anchor: HTMLElement, items: string[], signal?: AbortSignal): Promise<number> {
     const [{ popoverController }] = await Promise.all([core(), definePopover()]);
     const menu = document.createElement('div');
     menu.className = 'popover-menu';
@@ -35,9 +35,7 @@ export class WebPopovers implements Popovers {
       });
       menu.appendChild(button);
     });
-    await popover.present();
-    menu.querySelector('button')?.focus();
-    await popover.onDidDismiss();
+    await shown(popover, signal, () => menu.querySelector('button')?.focus());
     anchor.focus();
     return chosen;
   }

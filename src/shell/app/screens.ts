@@ -124,7 +124,7 @@
  * still happen (a changed password leads to a fresh login); a load's late answer stays dropped.
  *
  * Overlays: an overlay (an alert, a question, an action sheet, a picker or date picker of
- * `ctx.platform.dialogs`) belongs to the screen that opened it. Back closes the newest open
+ * `ctx.platform.dialogs`, a popover menu, the date-range sheet) belongs to the screen that opened it. Back closes the newest open
  * overlay first and the screen stays; closing a screen (or running its open steps again) closes
  * every overlay it opened, and a closed overlay answers as dismissed, whatever was tapped. An
  * alert already shown by the screen is not stacked again, so a load pass tells one failure once.
@@ -526,6 +526,26 @@ export class ScreenManager {
     this.waits.sync();
   }
 
+  /**
+   * Shows an overlay of a screen (`show` ties it to the signal it is given): Back or the screen
+   * closing closes it, and once closed, or its screen closed, it answers `dismissed`.
+   */
+  private async overlay<T>(
+    screen: Screen,
+    dismissed: T,
+    show: (signal: AbortSignal) => Promise<T>,
+  ): Promise<T> {
+    if (screen.closed) return dismissed;
+    const entry: Overlay = { screen, closer: new AbortController() };
+    this.overlays.push(entry);
+    try {
+      const answer = await show(entry.closer.signal);
+      return !screen.closed && !entry.closer.signal.aborted ? answer : dismissed;
+    } finally {
+      this.dropOverlay(entry);
+    }
+  }
+
   /** Closes the overlays a screen opened, as if dismissed. */
   private closeOverlays(screen: Screen): void {
     for (const overlay of this.overlays.filter((open) => open.screen === screen)) this.dropOverlay(overlay);
@@ -580,17 +600,8 @@ export class ScreenManager {
    */
   private dialogsFor(screen: Screen, host: Dialogs = this.platform.dialogs): ScreenDialogs {
     const open = () => !screen.closed;
-    const overlay = async <T>(dismissed: T, show: (dialogs: Dialogs) => Promise<T>): Promise<T> => {
-      if (!open()) return dismissed;
-      const entry: Overlay = { screen, closer: new AbortController() };
-      this.overlays.push(entry);
-      try {
-        const answer = await show(host.closingOn(entry.closer.signal));
-        return open() && !entry.closer.signal.aborted ? answer : dismissed;
-      } finally {
-        this.dropOverlay(entry);
-      }
-    };
+    const overlay = <T>(dismissed: T, show: (dialogs: Dialogs) => Promise<T>): Promise<T> =>
+      this.overlay(screen, dismissed, (signal) => show(host.closingOn(signal)));
     const alerts = new Map<string, Promise<void>>();
     const alert = (message: string, title?: string, button?: string): Promise<void> => {
       const key = JSON.stringify([message, title ?? '']);
@@ -676,7 +687,19 @@ export class ScreenManager {
       url: screen.url,
       extras: screen.extras,
       root: screen.view.root,
-      platform: { ...platform, dialogs },
+      platform: {
+        ...platform,
+        dialogs,
+        // The popover menus and the date-range sheet are the screen's overlays too.
+        popovers: {
+          open: (anchor, items) =>
+            this.overlay(screen, -1, (signal) => platform.popovers.open(anchor, items, signal)),
+        },
+        dateRange: {
+          pick: (start, end) =>
+            this.overlay(screen, null, (signal) => platform.dateRange.pick(start, end, signal)),
+        },
+      },
       store: this.store,
       settings,
       request: this.request,
