@@ -599,7 +599,6 @@ export class ScreenManager {
    * again: the same message and title wait for the one open.
    */
   private dialogsFor(screen: Screen, host: Dialogs = this.platform.dialogs): ScreenDialogs {
-    const open = () => !screen.closed;
     const overlay = <T>(dismissed: T, show: (dialogs: Dialogs) => Promise<T>): Promise<T> =>
       this.overlay(screen, dismissed, (signal) => show(host.closingOn(signal)));
     const alerts = new Map<string, Promise<void>>();
