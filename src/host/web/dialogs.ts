@@ -7,7 +7,7 @@ import {
   type WaitingOptions,
 } from '../../platform/dialogs';
 import './waiting.css';
-import { drawWheelsOutOfSight, warmWheels } from './wheel-drawing';
+import { drawWheelsOutOfSight, warmPickerWheel, warmDateWheels } from './wheel-drawing';
 
 /**
  * Native dialogs with Ionic's overlay elements. Each element's code is loaded the first time a
@@ -161,8 +161,9 @@ export class WebDialogs implements Dialogs {
       () => ready('modal'),
       () => ready('datetime'),
       async () => warmDateFormats(),
-      () => warmWheels(dateWheels('date')),
-      () => warmWheels(dateWheels('date-time')),
+      warmPickerWheel,
+      () => warmDateWheels(dateWheels('date')),
+      () => warmDateWheels(dateWheels('date-time')),
       () => ready('picker'),
       ...later,
     ];

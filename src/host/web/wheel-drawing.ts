@@ -189,10 +189,26 @@ export async function drawWheelsOutOfSight(content: HTMLElement, wheels: WheelsT
 }
 
 /**
- * Draws a wheel of today alone out of sight, so that the first picker the user opens finds the
- * wheels' code compiled and their styles made.
+ * Draws a wheel of one option out of sight: the first drawing of the wheel elements compiles
+ * their code and makes their styles, work then not left to the first picker the user opens.
  */
-export async function warmWheels(datetime: HTMLIonDatetimeElement): Promise<void> {
+export async function warmPickerWheel(): Promise<void> {
+  const picker = document.createElement('ion-picker');
+  const column = document.createElement('ion-picker-column');
+  const option = document.createElement('ion-picker-column-option');
+  option.value = 0;
+  option.textContent = '0';
+  column.value = 0;
+  column.appendChild(option);
+  picker.appendChild(column);
+  await drawOutOfSight(picker, [() => undefined]);
+}
+
+/**
+ * Draws date wheels of today alone out of sight, so that the first picker the user opens finds
+ * their code compiled and their styles made.
+ */
+export async function warmDateWheels(datetime: HTMLIonDatetimeElement): Promise<void> {
   const today = partsOf(localNowIso());
   await drawOutOfSight(datetime, [
     () =>
