@@ -124,10 +124,11 @@
  * still happen (a changed password leads to a fresh login); a load's late answer stays dropped.
  *
  * Overlays: an overlay (an alert, a question, an action sheet, a picker or date picker of
- * `ctx.platform.dialogs`, a popover menu, the date-range sheet) belongs to the screen that opened it. Back closes the newest open
- * overlay first and the screen stays; closing a screen (or running its open steps again) closes
- * every overlay it opened, and a closed overlay answers as dismissed, whatever was tapped. An
- * alert already shown by the screen is not stacked again, so a load pass tells one failure once.
+ * `ctx.platform.dialogs`, a popover menu, the date-range sheet) belongs to the screen that
+ * opened it. Back closes the newest open overlay first and the screen stays; closing a screen
+ * (or running its open steps again) closes every overlay it opened, and a closed overlay answers
+ * as dismissed, whatever was tapped. An alert already shown by the screen is not stacked again,
+ * so a load pass tells one failure once.
  *
  * Paging: every paged list is a `ListPaging` wired by `attachPulls` (src/shell/ui/list-paging.ts).
  * The page number moves only when a page arrives. A page that fails or is refused shows its
