@@ -57,11 +57,18 @@ describe('the steps that draw date wheels out of sight', () => {
   ])('$name', ({ presentation, start, limits, first, whole }) => {
     const steps = wheelSteps(wheelAxes(presentation, start, limits, NOW));
     expect(steps[0]).toEqual(first);
-    // The last step sets no list: ion-datetime then draws its own whole range.
+    // The last step sets no list: ion-datetime then draws its own whole range, the few
+    // options the steps before have not drawn yet.
     expect(steps.at(-1)).toEqual({});
     const before = steps.at(-2)!;
-    for (const [prop, values] of Object.entries(whole))
-      expect(new Set(before[prop as keyof typeof before]), prop).toEqual(new Set(values));
+    let missing = 0;
+    for (const [prop, values] of Object.entries(whole)) {
+      const drawn = before[prop as keyof typeof before]!;
+      expect(values, prop).toEqual(expect.arrayContaining(drawn));
+      missing += values.length - drawn.length;
+    }
+    expect(missing).toBeGreaterThan(0);
+    expect(missing).toBeLessThanOrEqual(20);
   });
 
   /** Options a step draws: for a date-time, each day drawn in each month drawn. */

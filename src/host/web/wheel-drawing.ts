@@ -48,10 +48,10 @@ function partsOf(iso: string): Parts {
 /** A month as a count of months, so that December and the January after it are neighbours. */
 const monthIndex = (parts: Parts) => parts.year * 12 + parts.month - 1;
 
-function axis(prop: ValuesProp, low: number, high: number, centres: number[]): Axis {
+function axis(prop: ValuesProp, low: number, high: number, centres: number[], near: number): Axis {
   const drawn = new Set<number>();
   for (const centre of centres)
-    for (let value = centre - NEAR; value <= centre + NEAR; value++)
+    for (let value = centre - near; value <= centre + near; value++)
       if (value >= low && value <= high) drawn.add(value);
   // A centre outside the range is drawn all the same: ion-datetime decides what it shows.
   for (const centre of centres) drawn.add(centre);
@@ -68,17 +68,18 @@ export function wheelAxes(
   start: string | undefined,
   limits: DateLimits | undefined,
   now: string,
+  near = NEAR,
 ): Axis[] {
   const today = partsOf(clampStart(now, limits));
   const shown = start ? partsOf(clampStart(start, limits)) : today;
-  const minutes = axis('minuteValues', 0, 59, [shown.minute, today.minute]);
-  const hours = axis('hourValues', 0, 23, [shown.hour, today.hour]);
-  const days = axis('dayValues', 1, 31, [shown.day, today.day]);
+  const minutes = axis('minuteValues', 0, 59, [shown.minute, today.minute], near);
+  const hours = axis('hourValues', 0, 23, [shown.hour, today.hour], near);
+  const days = axis('dayValues', 1, 31, [shown.day, today.day], near);
   if (presentation === 'date-time') {
     // The day wheel holds the month shown and the months on either side of it, each with the
     // days drawn: the months come first, while few days are drawn.
     const month = monthIndex(shown);
-    const months = axis('monthValues', month - 1, month + 1, [month, monthIndex(today)]);
+    const months = axis('monthValues', month - 1, month + 1, [month, monthIndex(today)], near);
     months.drawn = new Set([month, monthIndex(today)]);
     months.weight = () => days.drawn.size;
     days.weight = () => months.drawn.size;
@@ -86,7 +87,7 @@ export function wheelAxes(
   }
   const first = limits?.earliest ? Number(limits.earliest.slice(0, 4)) : today.year - 100;
   const last = limits?.latest ? Number(limits.latest.slice(0, 4)) : today.year;
-  return [days, axis('yearValues', first, last, [shown.year, today.year])];
+  return [days, axis('yearValues', first, last, [shown.year, today.year], near)];
 }
 
 /** Adds up to `budget` options, nearest to the centres first; false once every axis is whole. */
@@ -115,8 +116,8 @@ function valuesOf(entry: Axis): number[] {
 
 /**
  * The value lists to set on the wheels frame after frame: the first with the options near the
- * shown values only, each next one with about `OPTIONS_PER_FRAME` more, the last one empty
- * (every list unset, so ion-datetime draws its own whole range).
+ * shown values only, each next one with about `OPTIONS_PER_FRAME` more, the last one empty: every
+ * list unset, ion-datetime draws its own whole range, which adds the last options.
  */
 export function wheelSteps(
   axes: Axis[],
@@ -125,7 +126,8 @@ export function wheelSteps(
   const snapshot = () => Object.fromEntries(axes.map((entry) => [entry.prop, valuesOf(entry)]));
   const steps = [snapshot()];
   while (widen(axes, budget)) steps.push(snapshot());
-  steps.push({});
+  // The whole range is the wheel's own: drawn with the lists unset, not once more with them set.
+  steps[steps.length - 1] = {};
   return steps;
 }
 
@@ -172,20 +174,22 @@ function setValues(datetime: HTMLIonDatetimeElement, step: Partial<Record<Values
 
 /**
  * Draws `content` out of sight, its date wheels a few options a frame, for the sheet to show it
- * whole. Several wheels share each frame's options.
+ * whole. The first frame draws each wheel with its shown values alone; each next one widens one
+ * wheel, since a wheel is drawn again whole whenever its values change.
  */
 export async function drawWheelsOutOfSight(content: HTMLElement, wheels: WheelsToDraw[]): Promise<void> {
   const now = localNowIso();
-  const budget = Math.ceil(OPTIONS_PER_FRAME / Math.max(1, wheels.length));
-  const plans = wheels.map((wheel) => ({
-    datetime: wheel.datetime,
-    steps: wheelSteps(wheelAxes(wheel.presentation, wheel.start, wheel.limits, now), budget),
-  }));
-  const count = Math.max(0, ...plans.map((plan) => plan.steps.length));
-  const frames = Array.from({ length: count }, (_, index) => () => {
-    for (const { datetime, steps } of plans) setValues(datetime, steps[Math.min(index, steps.length - 1)]!);
+  const plans = wheels.map((wheel) => {
+    const axes = (near?: number) => wheelAxes(wheel.presentation, wheel.start, wheel.limits, now, near);
+    return { datetime: wheel.datetime, seed: wheelSteps(axes(0))[0]!, steps: wheelSteps(axes()) };
   });
-  await drawOutOfSight(content, frames);
+  const seeds = () => {
+    for (const { datetime, seed } of plans) setValues(datetime, seed);
+  };
+  const widenings = plans.flatMap(({ datetime, steps }) =>
+    steps.map((step) => () => setValues(datetime, step)),
+  );
+  await drawOutOfSight(content, [seeds, ...widenings]);
 }
 
 /**
