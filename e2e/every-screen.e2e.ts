@@ -402,6 +402,18 @@ function layoutFaults(page: Page): Promise<string[]> {
 
     // Pictures inside their boxes and the screen.
     for (const picture of document.body.querySelectorAll('img, video, canvas')) {
+      // A picture the browser gave up on shows its broken-image icon, under a dialog as well;
+      // the app shows a picture of its own.
+      if (
+        picture instanceof HTMLImageElement &&
+        picture.checkVisibility({ visibilityProperty: true }) &&
+        picture.getClientRects().length &&
+        picture.complete &&
+        picture.naturalWidth === 0
+      )
+        faults.push(
+          `picture: ${named(picture)} shows no picture of ${picture.getAttribute('src') ?? 'nothing'}`,
+        );
       if (unseen(picture)) continue;
       const rect = picture.getBoundingClientRect();
       const size = `${Math.round(rect.width)}x${Math.round(rect.height)}`;
@@ -653,6 +665,31 @@ describe('every registered screen at the phone viewport', () => {
       });
       expect((await layoutFaults(page)).filter((fault) => fault.startsWith('overflow:'))).toEqual([
         expect.stringMatching(/holds \d+px of content in 390px/),
+      ]);
+    } finally {
+      await page.context().close();
+    }
+  }, 60000);
+
+  test('the look-over finds a picture the browser could not load, and not one that loaded', async () => {
+    const { page, inFlight } = await openPage(served.e2e.browser, 'project');
+    try {
+      await page.goto(served.url('rizhi/rizhi-insert'));
+      await settle(page, inFlight, 'rizhi/rizhi-insert');
+      await page.addScriptTag({ content: axe.source });
+      await page.evaluate(async () => {
+        const form = document.querySelector('[data-screen="rizhi/rizhi-insert"] .records-form')!;
+        const pictures = ['img/default-photo.svg', 'img/no-such-picture.svg'].map((address) => {
+          const picture = document.createElement('img');
+          Object.assign(picture, { src: address, alt: '' });
+          return picture;
+        });
+        form.prepend(...pictures);
+        // Settles once the picture has loaded or failed.
+        await Promise.all(pictures.map((picture) => picture.decode().catch(() => undefined)));
+      });
+      expect((await layoutFaults(page)).filter((fault) => fault.startsWith('picture:'))).toEqual([
+        'picture: img shows no picture of img/no-such-picture.svg',
       ]);
     } finally {
       await page.context().close();

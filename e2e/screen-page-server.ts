@@ -46,7 +46,8 @@ export async function startScreenPage(): Promise<ScreenPageE2e> {
       logLevel: 'warn',
       root,
       base: PAGE_PATH,
-      publicDir: false,
+      // The app's own pictures (the placeholders, the weather) are addressed beside the page, as
+      // the client has them; without them every placeholder would show the broken-image icon.
       build: {
         outDir,
         emptyOutDir: true,

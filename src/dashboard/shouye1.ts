@@ -5,7 +5,7 @@
  */
 import { html, nothing, type TemplateResult } from 'lit';
 import type { Slider } from '../platform/widgets';
-import { DEFAULT_BANNER, fallbackImage } from '../shell/ui/fallback-image';
+import { DEFAULT_BANNER, DEFAULT_PHOTO, fallbackImage } from '../shell/ui/fallback-image';
 import type { Dialogs } from '../platform/dialogs';
 import { LoadPasses, type LoadPass } from '../shell/data/load-pass';
 import { hasData, hasDataQuietly, type Loaded } from '../shell/data/loaded';
@@ -449,7 +449,7 @@ function cardView(card: Card): TemplateResult {
 
 function newsView(ctx: ScreenContext, item: NewsItem): TemplateResult {
   const type = NEWS_TYPES[item.type];
-  const pictures = html`${item.pics.filter(isSafeUrl).map((pic) => html`<img src=${pic} alt="" />`)}`;
+  const pictures = html`${item.pics.filter(isSafeUrl).map((pic) => fallbackImage(pic, DEFAULT_PHOTO))}`;
   const footer = html`<footer class="legacy-news-footer">
     <span>${item.userName}</span><span>${item.uploadTime === null ? '' : js_date_time(item.uploadTime)}</span>
     <span class="legacy-news-type">${type?.label ?? ''}</span>

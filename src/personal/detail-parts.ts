@@ -1,10 +1,7 @@
-import { fallbackImage } from '../shell/ui/fallback-image';
+import { DEFAULT_AVATAR, fallbackImage } from '../shell/ui/fallback-image';
 import { asText } from '../shell/data/normalise';
 import type { ScreenContext } from '../shell/app/screens';
 import type { UserDetail } from './api';
-
-/** The built-in avatar of a user without a picture (or whose picture does not load). */
-export const DEFAULT_AVATAR = 'images/head.jpg';
 
 /** The user's avatar: `userPhoto` when it is a usable address, else the built-in picture. */
 export function avatar(userPhoto: string, className = 'profile-avatar') {

@@ -9,7 +9,7 @@ import { Latest } from '../shell/data/latest';
 import { hasData, hasDataQuietly, type Phase } from '../shell/data/loaded';
 import { defineScreen, type ScreenContext } from '../shell/app/screens';
 import { loadGroupMembers, loadSubGroups, loadTopGroups, type ContactGroup, type ContactUser } from './api';
-import { DEFAULT_AVATAR } from './detail-parts';
+import { DEFAULT_AVATAR } from '../shell/ui/fallback-image';
 import '../shell/ui/pages.css';
 import './personal.css';
 

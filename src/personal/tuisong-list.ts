@@ -6,7 +6,7 @@
 import './tuisong.css';
 import { html, type TemplateResult } from 'lit';
 import { createProjectPicker, PROJECT_PICKER_MEMBERS } from '../shell/ui/project-picker';
-import { fallbackImage } from '../shell/ui/fallback-image';
+import { DEFAULT_AVATAR, fallbackImage } from '../shell/ui/fallback-image';
 import { attachPulls, ListPaging, type PageOutcome } from '../shell/ui/list-paging';
 import { projectLine } from '../shell/ui/project-line';
 import { dateFormat, js_date_time } from '../shell/data/public';
@@ -115,7 +115,7 @@ function entryRow(ctx: ScreenContext, row: Row): TemplateResult {
   };
   return html`<li class="push-item">
     <div class="push-item-head">
-      ${fallbackImage(row.photo, 'img/default-banner.svg', { className: 'push-picture', lazy: true })}
+      ${fallbackImage(row.photo, DEFAULT_AVATAR, { className: 'push-picture', lazy: true })}
       <strong class="push-user">${row.userName}</strong>
       <span class="push-time">${timeFormat(row.pushTime)}</span>
     </div>

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { createTestApp, type TestApp } from '../testing/harness';
-import { DEFAULT_PHOTO } from './yijian';
+import { DEFAULT_PHOTO } from '../shell/ui/fallback-image';
 
 let app: TestApp;
 afterEach(() => app?.dispose());

@@ -1,16 +1,13 @@
 /** `Feedback`: the project's feedback, page by page on pull-up; the "+" leads to a new one. */
 import { html } from 'lit';
 import { noSwipeBack } from '../shell/ui/screen-parts';
-import { fallbackImage } from '../shell/ui/fallback-image';
+import { DEFAULT_PHOTO, fallbackImage } from '../shell/ui/fallback-image';
 import { attachPulls, ListPaging } from '../shell/ui/list-paging';
 import { dateFormat } from '../shell/data/public';
 import { defineScreen, type ScreenContext } from '../shell/app/screens';
 import { defaultProject, loadFeedbackPage, type FeedbackItem } from './api';
 import { pullUpPage, pullUpPageLoad } from './pull-up-list';
 import './personal.css';
-
-/** The picture of an entry without photos, or whose photo does not load. */
-export const DEFAULT_PHOTO = 'img/default-photo.svg';
 
 export default defineScreen({
   open(ctx) {

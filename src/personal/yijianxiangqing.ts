@@ -1,14 +1,13 @@
 /** One feedback entry: its pictures, author, time and text. */
 import { html } from 'lit';
 import { noSwipeBack, screenHeader } from '../shell/ui/screen-parts';
-import { fallbackImage } from '../shell/ui/fallback-image';
+import { DEFAULT_PHOTO, fallbackImage } from '../shell/ui/fallback-image';
 import { hasData } from '../shell/data/loaded';
 import { asText } from '../shell/data/normalise';
 import { openPhotoPreview } from '../shell/photo-preview';
 import { dateFormat } from '../shell/data/public';
 import { defineScreen } from '../shell/app/screens';
 import { loadFeedback, type FeedbackItem } from './api';
-import { DEFAULT_PHOTO } from './yijian';
 import '../shell/ui/pages.css';
 import './personal.css';
 

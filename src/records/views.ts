@@ -1,11 +1,8 @@
 /** Pieces the site-record screens share: the header, the project line and the row photo. */
 import './records.css';
 import { html, type TemplateResult } from 'lit';
-import { fallbackImage } from '../shell/ui/fallback-image';
+import { DEFAULT_AVATAR, fallbackImage } from '../shell/ui/fallback-image';
 import type { ScreenContext } from '../shell/app/screens';
-
-/** The app's picture for a record without one. */
-export const DEFAULT_PICTURE = 'img/default-banner.svg';
 
 /** The "+" of a list header. */
 export function addAction(ctx: ScreenContext, open: () => unknown): TemplateResult {
@@ -19,7 +16,7 @@ export function saveAction(ctx: ScreenContext, save: () => unknown): TemplateRes
 
 /** A row's person picture: the address, or the app's picture when it is missing, empty or "null". */
 export function rowPicture(address: string): TemplateResult {
-  return fallbackImage(address, DEFAULT_PICTURE, { className: 'records-avatar', alt: '', lazy: true });
+  return fallbackImage(address, DEFAULT_AVATAR, { className: 'records-avatar', alt: '', lazy: true });
 }
 
 /** A form row: a label and a button that opens its picker. */

@@ -5,6 +5,7 @@
 import { html } from 'lit';
 import { backStep, noSwipeBack, screenHeader } from './ui/screen-parts';
 import { asText, isSafeUrl } from './data/normalise';
+import { DEFAULT_AVATAR, fallbackImage } from './ui/fallback-image';
 import type { PersonRow } from './data/department-api';
 import { createTreeWalk, levelRows, personRow } from './ui/person-picker';
 import { defineScreen } from './app/screens';
@@ -26,7 +27,7 @@ export default defineScreen<DepartmentContactsExtras>({
     const me = ctx.store.text('login_userId');
     const mark = (person: PersonRow, position: number) =>
       isSafeUrl(person.icon) && person.icon
-        ? html`<img class="picker-photo" alt="" src=${person.icon} />`
+        ? fallbackImage(person.icon, DEFAULT_AVATAR, { className: 'picker-photo' })
         : html`<span class="picker-badge colour${(position % 5) + 1}" aria-hidden="true"
             >${badgeText(person.name)}</span
           >`;

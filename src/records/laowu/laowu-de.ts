@@ -3,6 +3,7 @@ import { html, nothing } from 'lit';
 import { hasData } from '../../shell/data/loaded';
 import { isSafeUrl } from '../../shell/data/normalise';
 import { dateFormat } from '../../shell/data/public';
+import { DEFAULT_AVATAR, fallbackImage } from '../../shell/ui/fallback-image';
 import { screenHeader } from '../../shell/ui/screen-parts';
 import { defineScreen, type ScreenContext } from '../../shell/app/screens';
 import { loadWorkerInfo, type WorkerInfo } from '../labour-api';
@@ -30,7 +31,7 @@ function view(ctx: ScreenContext, worker: WorkerInfo | null) {
       ? html`<div class="worker-line"><span class="worker-label">${label}</span><span>${value}</span></div>`
       : nothing;
   const picture = (address: string, className: string) =>
-    address && isSafeUrl(address) ? html`<img class=${className} src=${address} alt="" />` : nothing;
+    address && isSafeUrl(address) ? fallbackImage(address, DEFAULT_AVATAR, { className }) : nothing;
   return html`<div class="labour-page">
     ${screenHeader(ctx, '工人详情')}
     ${

@@ -85,7 +85,7 @@ describe('site log list', () => {
     const text = app.visibleText();
     expect(text).toContain('作者 修改日期 计划:进度计划 温度:无 天气:天气 工作情况:浇筑 修改 删除');
     expect(app.screen(LIST).view.root.querySelector('.records-item img')!.getAttribute('src')).toBe(
-      'img/default-banner.svg',
+      'images/head.jpg',
     );
     expect(app.screen(LIST).view.root.querySelectorAll('.records-photos img')).toHaveLength(0);
     await app.tap('后一天');

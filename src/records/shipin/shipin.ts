@@ -3,6 +3,7 @@
  * categories as collapsible rows, and each open row's cameras as a grid of preview pictures.
  */
 import { html, nothing } from 'lit';
+import { DEFAULT_CAMERA, fallbackImage } from '../../shell/ui/fallback-image';
 import { icon } from '../../shell/ui/icons';
 import { LINE_STATES, listView, screenHeader } from '../../shell/ui/screen-parts';
 import { Latest } from '../../shell/data/latest';
@@ -24,7 +25,6 @@ import {
 import './shipin.css';
 
 export const DEFAULT_CATEGORY = '默认';
-const DEFAULT_PREVIEW = 'img/default-camera.svg';
 
 interface State {
   /** The project the screen shows: the current one, or the first video project when that is not listed. */
@@ -215,7 +215,7 @@ function categoryRow(ctx: ScreenContext, state: State, category: VideoCategory, 
             ${cameras.map(
               (camera) =>
                 html`<button class="video-cell" @click=${ctx.guard(() => actions.openCamera(camera))}>
-                  <img src=${camera.preview_img || DEFAULT_PREVIEW} alt="" />
+                  ${fallbackImage(camera.preview_img, DEFAULT_CAMERA)}
                   <span class="video-cell-name">${camera.device_name}</span>
                 </button>`,
             )}

@@ -6,6 +6,10 @@ import { pressOnKey } from './screen-parts';
 /** Pictures of the app itself, shown where a record has none or its picture fails to load. */
 export const DEFAULT_BANNER = 'img/default-banner.svg';
 export const DEFAULT_CAMERA = 'img/default-camera.svg';
+/** A person's picture: the author of a record, a user, a worker, a contact. */
+export const DEFAULT_AVATAR = 'images/head.jpg';
+/** A photo of a record or an entry. */
+export const DEFAULT_PHOTO = 'img/default-photo.svg';
 
 /** An address worth loading: safe, and not one of the servers' words for "none". */
 export function pictureOr(address: unknown, fallback: string): string {
