@@ -16,11 +16,12 @@ const commands = () =>
         `${entry.path.replace('/video/doControlVideo', '').replace('.do', '') || 'step'} ${entry.query.direction}`,
     );
 
-/** Signs in a project user and opens the live view of the first tower crane from the app grid, playing. */
-async function openLiveView() {
+/** Signs in a project user and opens the camera browser from the app grid, its counts drawn. */
+async function openCameraBrowser(before?: (page: Page) => Promise<unknown>) {
   const client = await e2e.openClient();
   const { page } = client;
   page.setDefaultTimeout(10000);
+  await before?.(page);
   await client.signIn('13800000004', 'Project@2026');
   await page.locator('[data-screen="index1"] .tabbar').waitFor();
   await page.locator('.tabbar').getByRole('button', { name: '应用', exact: true }).click();
@@ -29,6 +30,12 @@ async function openLiveView() {
   const browser = page.locator('[data-screen="shipin/shipin"]');
   await browser.getByRole('tab', { name: '在线：2' }).waitFor();
   await browser.getByRole('tab', { name: '掉线：1' }).waitFor();
+  return { client, page, browser };
+}
+
+/** Signs in a project user and opens the live view of the first tower crane from the app grid, playing. */
+async function openLiveView() {
+  const { client, page, browser } = await openCameraBrowser();
   await browser.getByRole('button', { name: '1号塔吊' }).click();
   const live = page.locator('[data-screen="shipin/shipin-de"]');
   // The screen has slid in and the stream plays when the loading picture goes.
@@ -43,6 +50,29 @@ async function holdDown(page: Page, button: Locator) {
 }
 
 describe('cameras in the browser', () => {
+  test("a camera whose preview fails to load shows the app's camera picture, never a broken one", async () => {
+    const { client, browser } = await openCameraBrowser((page) =>
+      page.route(/\/camera-c1\.svg/, (route) => route.fulfill({ status: 404, body: '' })),
+    );
+    try {
+      const pictures = browser.locator('.video-cell img');
+      await expect.poll(() => pictures.count()).toBe(2);
+      // Each picture has come to rest: loaded, or given up on with nothing to swap to.
+      const shown = () =>
+        pictures.evaluateAll((images: HTMLImageElement[]) =>
+          images.map(
+            (image) =>
+              `${image.complete && image.naturalWidth > 0 ? 'shown' : 'none'} ${image.getAttribute('src')}`,
+          ),
+        );
+      await expect
+        .poll(shown, { timeout: 5000 })
+        .toEqual(['shown img/default-camera.svg', 'shown img/default-camera.svg']);
+    } finally {
+      await client.close();
+    }
+  });
+
   test('a project user watches a camera live and steers it by hold and by tap', async () => {
     const { client, page, browser, live } = await openLiveView();
     const video = live.locator('video');
