@@ -23,7 +23,7 @@ export class WebDateRangePicker implements DateRangePicker {
       box.append(label, wheel);
       return { datetime: wheel, presentation: 'date' as const, start: iso };
     });
-    await drawWheelsOutOfSight(box, wheels);
+    await drawWheelsOutOfSight(box, wheels, signal);
     let chosen: [string, string] | null = null;
     const confirmed = await bottomSheet(
       box,

@@ -357,7 +357,7 @@ export class WebDialogs implements Dialogs {
     // opens at today, within min and max, which is what a user who only confirms takes.
     const start = toIsoLocal(value);
     if (start) datetime.value = clampStart(start, limits);
-    await drawWheelsOutOfSight(datetime, [{ datetime, presentation, start, limits }]);
+    await drawWheelsOutOfSight(datetime, [{ datetime, presentation, start, limits }], this.signal);
     let chosen: string | null = null;
     const confirmed = await bottomSheet(
       datetime,

@@ -143,9 +143,14 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
 
 /**
  * Puts `content` into the page out of sight, runs each of `frames` in a frame of its own (after
- * the one before has been drawn) and takes the content out of the page again.
+ * the one before has been drawn) and takes the content out of the page again; an aborted
+ * `signal` ends it early, the content then of no more use.
  */
-export async function drawOutOfSight(content: HTMLElement, frames: (() => void)[]): Promise<void> {
+export async function drawOutOfSight(
+  content: HTMLElement,
+  frames: (() => void)[],
+  signal?: AbortSignal,
+): Promise<void> {
   const holder = document.createElement('div');
   holder.hidden = true;
   const [first, ...rest] = frames;
@@ -155,6 +160,7 @@ export async function drawOutOfSight(content: HTMLElement, frames: (() => void)[
   try {
     await nextFrame();
     for (const frame of rest) {
+      if (signal?.aborted) break;
       frame();
       await nextFrame();
     }
@@ -177,7 +183,11 @@ function setValues(datetime: HTMLIonDatetimeElement, step: Partial<Record<Values
  * whole. The first frame draws each wheel with its shown values alone; each next one widens one
  * wheel, since a wheel is drawn again whole whenever its values change.
  */
-export async function drawWheelsOutOfSight(content: HTMLElement, wheels: WheelsToDraw[]): Promise<void> {
+export async function drawWheelsOutOfSight(
+  content: HTMLElement,
+  wheels: WheelsToDraw[],
+  signal?: AbortSignal,
+): Promise<void> {
   const now = localNowIso();
   const plans = wheels.map((wheel) => {
     const axes = (near?: number) => wheelAxes(wheel.presentation, wheel.start, wheel.limits, now, near);
@@ -189,7 +199,7 @@ export async function drawWheelsOutOfSight(content: HTMLElement, wheels: WheelsT
   const widenings = plans.flatMap(({ datetime, steps }) =>
     steps.map((step) => () => setValues(datetime, step)),
   );
-  await drawOutOfSight(content, [seeds, ...widenings]);
+  await drawOutOfSight(content, [seeds, ...widenings], signal);
 }
 
 /**
