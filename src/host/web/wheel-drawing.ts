@@ -152,7 +152,7 @@ export async function drawOutOfSight(
   signal?: AbortSignal,
 ): Promise<void> {
   const holder = document.createElement('div');
-  holder.hidden = true;
+  holder.style.display = 'none';
   const [first, ...rest] = frames;
   first?.();
   holder.appendChild(content);
