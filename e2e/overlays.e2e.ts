@@ -156,4 +156,33 @@ describe('an overlay belongs to its screen in the browser', () => {
     expect(client.errors).toEqual([]);
     await client.close();
   });
+
+  test('Back closes the dashboard’s drawer first, and the next Back closes the frame as before', async () => {
+    const client = await e2e().openClient();
+    const { page } = client;
+    page.setDefaultTimeout(8000);
+    await client.signIn('13800000001', 'Group@2026');
+    const home = screen(page, 'home');
+    const drawer = home.locator('aside.drawer-panel');
+    const backdrop = home.locator('button.drawer-backdrop');
+    await home.getByRole('button', { name: '组织机构' }).click();
+    await expect.poll(() => drawer.isVisible()).toBe(true);
+    await backdrop.waitFor();
+
+    await page.goBack();
+    await expect.poll(() => drawer.isVisible()).toBe(false);
+    await backdrop.waitFor({ state: 'hidden' });
+    expect(await home.isVisible()).toBe(true);
+    expect(await page.locator('.tabbar').evaluate((bar) => (bar as HTMLElement).inert)).toBe(false);
+    // The dashboard takes its own taps again.
+    await home.getByRole('button', { name: '组织机构' }).click();
+    await expect.poll(() => drawer.isVisible()).toBe(true);
+    await backdrop.click();
+    await expect.poll(() => drawer.isVisible()).toBe(false);
+
+    await page.goBack();
+    await screen(page, 'index2').waitFor({ state: 'detached' });
+    expect(client.errors).toEqual([]);
+    await client.close();
+  });
 });

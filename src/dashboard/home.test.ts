@@ -536,3 +536,43 @@ describe('factor project list', () => {
     expect(state?.textContent).toBe(text);
   });
 });
+
+describe('the organisation drawer is the dashboard’s overlay', () => {
+  // Under the frame, two screens for the frame's own Back to close to.
+  async function frameWithDrawer(): Promise<TestApp> {
+    app = createTestApp();
+    await app.signIn(GROUP);
+    await app.open('my');
+    await app.open('my', {}, 'second');
+    await app.open('index2');
+    return app;
+  }
+  const drawer = () => app.platform.drawers.drawers.at(-1)!;
+  const backdrop = () => app.screen('home').view.root.querySelector<HTMLElement>('.home-backdrop')!;
+  const tabBar = () => app.screen('index2').view.root.querySelector<HTMLElement>('.tabbar')!;
+
+  test('Back closes the open drawer, its backdrop and the tab cover first; the next Back closes the frame', async () => {
+    await frameWithDrawer();
+    await app.tap('组织机构');
+    expect([drawer().isOpen, backdrop().hidden, tabBar().inert]).toEqual([true, false, true]);
+    await app.pressBack();
+    expect([drawer().isOpen, backdrop().hidden, tabBar().inert]).toEqual([false, true, false]);
+    // The frame's tabs open in the order their code arrives.
+    expect(app.openScreens().sort()).toEqual(['home', 'index2', 'my', 'my', 'second', 'sh', 'yingyong']);
+    expect(app.screen('home').visible).toBe(true);
+    await app.pressBack();
+    expect(app.openScreens()).toEqual(['my', 'second']);
+  });
+
+  test.each([
+    ['tapping the backdrop', () => app.tap('关闭'), ['my', 'second']],
+    ['the frame closing', () => (app.shell.close(app.screen('index2')), app.settle()), ['my']],
+  ])('a drawer closed by %s leaves nothing for Back to close', async (_, shut, afterBack) => {
+    await frameWithDrawer();
+    await app.tap('组织机构');
+    await shut();
+    expect(drawer().isOpen).toBe(false);
+    await app.pressBack();
+    expect(app.openScreens()).toEqual(afterBack);
+  });
+});

@@ -108,7 +108,12 @@ function startDashboard(ctx: ScreenContext): void {
   };
 
   dashboard.draw();
-  mountWidgets(ctx, state, parts);
+  mountWidgets(ctx, state, parts, () => {
+    // Back closed the drawer: its backdrop and the tab bar's cover go with it.
+    state.drawerOpen = false;
+    coverTabs(dashboard);
+    draw();
+  });
   loadTree(dashboard);
   settleDashboardScope(ctx.store);
   ensureCurrentProject(dashboard);
@@ -204,12 +209,17 @@ function drawOrUpdate(
 }
 
 /** The carousel and the drawer live on elements of the first drawing. */
-function mountWidgets(ctx: ScreenContext, state: DashboardState, parts: Parts): void {
+function mountWidgets(
+  ctx: ScreenContext,
+  state: DashboardState,
+  parts: Parts,
+  drawerClosed: () => void,
+): void {
   const cards = ctx.root.querySelector<HTMLElement>('.home-cards');
   if (cards) parts.slider = ctx.platform.sliders.create(cards, { loop: true, dots: true });
   const panel = ctx.root.querySelector<HTMLElement>('.home-drawer');
   const content = ctx.root.querySelector<HTMLElement>('.home-content');
-  if (panel && content) parts.drawer = ctx.platform.drawers.create(panel, content);
+  if (panel && content) parts.drawer = ctx.platform.drawers.create(panel, content, drawerClosed);
   state.drawerOpen = false;
 }
 

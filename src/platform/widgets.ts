@@ -62,8 +62,12 @@ export interface Drawer {
 
 /** Off-canvas drawers. */
 export interface Drawers {
-  /** A drawer holding `panel` beside `content`. */
-  create(panel: HTMLElement, content: HTMLElement): Drawer;
+  /**
+   * A drawer holding `panel` beside `content`. A screen's open drawer is its overlay: Back
+   * closes it first and tells `onClosed` (the screen's backdrop and tab cover go with it), and
+   * the screen closing closes it.
+   */
+  create(panel: HTMLElement, content: HTMLElement, onClosed?: () => void): Drawer;
 }
 
 /** Pinch and double-tap zoom of an image. */

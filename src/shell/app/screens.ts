@@ -124,10 +124,12 @@
  * still happen (a changed password leads to a fresh login); a load's late answer stays dropped.
  *
  * Overlays: an overlay (an alert, a question, an action sheet, a picker or date picker of
- * `ctx.platform.dialogs`, a popover menu, the date-range sheet) belongs to the screen that
- * opened it. Back closes the newest open overlay first and the screen stays; closing a screen
- * (or running its open steps again) closes every overlay it opened, and a closed overlay answers
- * as dismissed, whatever was tapped. An alert already shown by the screen is not stacked again,
+ * `ctx.platform.dialogs`, a popover menu, the date-range sheet, an open side drawer of
+ * `ctx.platform.drawers`) belongs to the screen that opened it. Back closes the newest open
+ * overlay first and the screen stays; closing a screen (or running its open steps again) closes
+ * every overlay it opened, and a closed overlay answers as dismissed, whatever was tapped. A
+ * drawer that Back closed tells the screen by the `onClosed` it was made with, so its backdrop
+ * and anything it covered go with it. An alert already shown by the screen is not stacked again,
  * so a load pass tells one failure once.
  *
  * Paging: every paged list is a `ListPaging` wired by `attachPulls` (src/shell/ui/list-paging.ts).
@@ -143,6 +145,7 @@ import { render as litRender, type TemplateResult } from 'lit';
 import type { Platform } from '../../platform';
 import type { Dialogs } from '../../platform/dialogs';
 import type { HostView } from '../../platform/screen-host';
+import type { Drawer } from '../../platform/widgets';
 import { showNetworkAccessError } from '../data/public';
 import { createRequester, type Requester } from '../data/request';
 import { ScreenWaits, type WaitHandle, type WaitOptions } from './screen-waits';
@@ -360,7 +363,7 @@ export class ScreenManager {
   /** Openings under way by screen id, with their extras and the screen once it exists. */
   private readonly opening = new Map<string, Opening>();
   private readonly waits: ScreenWaits<Screen>;
-  /** The overlays open now (alerts, questions, sheets, pickers), oldest first, each with its screen. */
+  /** The overlays open now (alerts, questions, sheets, pickers, menus, drawers), oldest first, each with its screen. */
   private readonly overlays: Overlay[] = [];
 
   constructor(private readonly options: ShellOptions) {
@@ -552,6 +555,51 @@ export class ScreenManager {
     for (const overlay of this.overlays.filter((open) => open.screen === screen)) this.dropOverlay(overlay);
   }
 
+  /**
+   * A screen's drawer: while open it is one of the screen's overlays, so Back closes it first
+   * (and tells `onClosed`, while the screen is open) and the screen closing closes it.
+   */
+  private drawerOf(screen: Screen, drawer: Drawer, onClosed?: () => void): Drawer {
+    // Ends the overlay of the drawer open now.
+    let shown: (() => void) | undefined;
+    const close = () => {
+      const done = shown;
+      shown = undefined;
+      drawer.close();
+      done?.();
+    };
+    return {
+      get isOpen() {
+        return drawer.isOpen;
+      },
+      open: () => {
+        if (screen.closed || shown) return;
+        drawer.open();
+        void this.overlay(screen, undefined, (signal) => {
+          let end = () => {};
+          const open = new Promise<void>((resolve) => (end = resolve));
+          shown = end;
+          signal.addEventListener(
+            'abort',
+            () => {
+              // Back or the screen closing; a drawer the screen closed itself has ended already.
+              if (shown !== end) return;
+              close();
+              if (onClosed) this.guarded(screen, onClosed)();
+            },
+            { once: true },
+          );
+          return open;
+        });
+      },
+      close,
+      destroy: () => {
+        close();
+        drawer.destroy();
+      },
+    };
+  }
+
   private dropOverlay(overlay: Overlay): void {
     const index = this.overlays.indexOf(overlay);
     if (index >= 0) this.overlays.splice(index, 1);
@@ -698,6 +746,10 @@ export class ScreenManager {
         dateRange: {
           pick: (start, end) =>
             this.overlay(screen, null, (signal) => platform.dateRange.pick(start, end, signal)),
+        },
+        drawers: {
+          create: (panel, content, onClosed) =>
+            this.drawerOf(screen, platform.drawers.create(panel, content), onClosed),
         },
       },
       store: this.store,
