@@ -7,9 +7,13 @@
  * a PerformanceObserver of type "longtask". Prints, worst first, each screen's longest task and
  * its count of tasks over 50 ms, as measured in one run; asserts nothing about times.
  *
+ * Besides the crawl, which never reaches it, the project user opens the site-log list's custom
+ * range on a fresh page: the first date-range sheet of a session, from the tap until the sheet
+ * is up and the page quiet.
+ *
  *   npm run bench:screens [distDir]        (after npm run build; BENCH_PORT picks the port)
  *
- * Options: `--depth N` (how many screens deep, 4 by default), `--only project|group`.
+ * Options: `--depth N` (how many screens deep, 4 by default; -1 crawls nothing), `--only project|group`.
  */
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, PHONE_VIEWPORT } from '../e2e/support';
@@ -182,8 +186,44 @@ class Crawler {
 
   async run(): Promise<void> {
     await this.land(true);
-    await this.crawl(0);
+    if (this.depth >= 0) await this.crawl(0);
+    if (this.user.kind === 'project') await this.dateRangeSheet();
     await this.page.context().close();
+  }
+
+  /**
+   * The first date-range sheet of a session: the site-log list, its period label, then the
+   * custom range. The sheet draws its wheels for a while before it shows, so the visit waits
+   * for the sheet to be up before it waits for quiet.
+   */
+  private async dateRangeSheet(): Promise<void> {
+    await this.land(false);
+    const { page } = this;
+    const quiet = async () => settle(page, await page.evaluate(() => performance.now()));
+    await page.locator('.tabbar').getByRole('button', { name: '应用', exact: true }).click();
+    await page.locator('[data-screen="yingyong"]').getByText('日志管理', { exact: true }).click();
+    const list = page.locator('[data-screen="rizhi/rizhi-list"]');
+    await list
+      .locator('.range-label')
+      .filter({ hasText: /\d{4}-\d{2}-\d{2}/ })
+      .waitFor();
+    await quiet();
+    await list.locator('.range-label').click();
+    const custom = list.getByRole('button', { name: '自定义日期范围' });
+    await custom.waitFor();
+    await quiet();
+    const at = await custom.evaluate((button: HTMLElement) => {
+      const tapped = performance.now();
+      button.click();
+      return tapped;
+    });
+    await page.locator('ion-modal ion-datetime[aria-label="结束日期"]').waitFor({ state: 'visible' });
+    await page.waitForFunction(() => __crawl.overlays().includes('ion-modal'));
+    this.record(
+      'rizhi/rizhi-list › ion-modal (自定义日期范围, first of the session)',
+      await settle(page, at),
+    );
+    await this.evaluate(() => __crawl.dismissOverlays());
   }
 
   /** Taps every control of the top screen, visiting what each opens. */

@@ -118,6 +118,41 @@ describe('the whole range of the date wheels in the browser', () => {
     await client.close();
   });
 
+  test('the site-log range sheet draws a hundred years on both wheels and takes a year tapped on the end wheel', async () => {
+    const client = await e2e.openClient();
+    const { page } = client;
+    page.setDefaultTimeout(10000);
+    await client.signIn('13800000004', 'Project@2026');
+    await page.locator('.tabbar').getByRole('button', { name: '应用', exact: true }).click();
+    await page.locator('[data-screen="yingyong"]').getByText('日志管理', { exact: true }).click();
+    const list = page.locator('[data-screen="rizhi/rizhi-list"]');
+    const label = list.locator('.range-label');
+    await expect.poll(() => label.textContent()).toMatch(/\d{4}-\d{2}-\d{2}/);
+    const day = today({ now: Date.now });
+    const year = Number(day.slice(0, 4));
+    const wanted = Array.from({ length: 101 }, (_, i) => `${year - 100 + i}年`);
+    await label.click();
+    await list.getByRole('button', { name: '自定义日期范围' }).click();
+    const years = (name: string) =>
+      page.locator(
+        `ion-modal ion-datetime[aria-label="${name}"] ion-picker-column[aria-label="Select a year"] ion-picker-column-option`,
+      );
+    for (const name of ['开始日期', '结束日期'])
+      await expect.poll(() => years(name).allTextContents()).toEqual(wanted);
+    // Both wheels open at today; the end wheel is turned back to the first of its years.
+    await expect.poll(() => years('结束日期').last().getAttribute('part')).toContain('active');
+    await years('结束日期').first().click();
+    await expect.poll(() => years('结束日期').first().getAttribute('part')).toContain('active');
+    await page.locator('ion-modal .dialog-sheet-done').click();
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    // A reversed range is put in order.
+    await expect
+      .poll(() => label.textContent().then((text) => text!.trim()))
+      .toBe(`${year - 100}${day.slice(4)}~${day}`);
+    expect(client.errors).toEqual([]);
+    await client.close();
+  });
+
   test('the pile form offers every hour and minute and stores the first hour and last minute tapped', async () => {
     const client = await e2e.openClient();
     const { page } = client;

@@ -139,7 +139,9 @@ export interface WheelsToDraw {
   limits?: DateLimits;
 }
 
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+/** Resolves in a task of its own after the next frame has been drawn. */
+export const nextFrame = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 /**
  * Puts `content` into the page out of sight, runs each of `frames` in a frame of its own (after
@@ -180,8 +182,8 @@ function setValues(datetime: HTMLIonDatetimeElement, step: Partial<Record<Values
 
 /**
  * Draws `content` out of sight, its date wheels a few options a frame, for the sheet to show it
- * whole. The first frame draws each wheel with its shown values alone; each next one widens one
- * wheel, since a wheel is drawn again whole whenever its values change.
+ * whole. The first frames draw the wheels with their shown values alone, one a frame; each next
+ * one widens one wheel, since a wheel is drawn again whole whenever its values change.
  */
 export async function drawWheelsOutOfSight(
   content: HTMLElement,
@@ -193,13 +195,20 @@ export async function drawWheelsOutOfSight(
     const axes = (near?: number) => wheelAxes(wheel.presentation, wheel.start, wheel.limits, now, near);
     return { datetime: wheel.datetime, seed: wheelSteps(axes(0))[0]!, steps: wheelSteps(axes()) };
   });
-  const seeds = () => {
-    for (const { datetime, seed } of plans) setValues(datetime, seed);
-  };
+  // Each wheel comes into the page in a frame of its own, with its shown values alone: two
+  // wheels coming in at once are a long task. Until then a mark holds the place of those after the first.
+  const seeds = plans.map(({ datetime, seed }, index) => {
+    const place = index > 0 && datetime.parentNode ? document.createComment('') : undefined;
+    if (place) datetime.replaceWith(place);
+    return () => {
+      setValues(datetime, seed);
+      place?.replaceWith(datetime);
+    };
+  });
   const widenings = plans.flatMap(({ datetime, steps }) =>
     steps.map((step) => () => setValues(datetime, step)),
   );
-  await drawOutOfSight(content, [seeds, ...widenings], signal);
+  await drawOutOfSight(content, [...seeds, ...widenings], signal);
 }
 
 /**
