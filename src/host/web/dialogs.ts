@@ -104,17 +104,6 @@ export async function shown(
   }
 }
 
-/** A signal that aborts when either does. */
-function both(first: AbortSignal | undefined, second: AbortSignal): AbortSignal {
-  if (!first) return second;
-  const either = new AbortController();
-  const abort = () => either.abort();
-  if (first.aborted || second.aborted) abort();
-  first.addEventListener('abort', abort, { once: true });
-  second.addEventListener('abort', abort, { once: true });
-  return either.signal;
-}
-
 const OK = '确定';
 const CANCEL = '取消';
 const TOAST_MS = 2000;
@@ -140,7 +129,7 @@ export class WebDialogs implements Dialogs {
 
   closingOn(signal: AbortSignal): Dialogs {
     const tied = new WebDialogs();
-    tied.signal = both(this.signal, signal);
+    tied.signal = this.signal ? AbortSignal.any([this.signal, signal]) : signal;
     // The indicator is the page's one: it stays with this instance.
     tied.showWaiting = (title, options) => this.showWaiting(title, options);
     tied.closeWaiting = () => this.closeWaiting();
