@@ -9,11 +9,8 @@ afterAll(() => e2e?.close());
 
 describe('double taps and stored photos in the browser', () => {
   test('a double click on a project-home link, an app tile and a node row opens one screen each, and stored photos load', async () => {
-    const client = await e2e.openClient();
+    const client = await e2e.openSignedIn();
     const { page } = client;
-    page.setDefaultTimeout(8000);
-    await client.signIn('13800000004', 'Project@2026');
-    await page.locator('[data-screen="index1"] .tabbar').waitFor();
     const screens = (id: string) => page.locator(`[data-screen="${id}"]`);
     const treeLoads = () => e2e.servers.log.to('/node/taskListByProject.do').length;
 

@@ -10,11 +10,8 @@ afterAll(() => e2e?.close());
 
 describe('node tasks in the browser', () => {
   test('a project user walks down to a bottom task and reports it with a photo', async () => {
-    const client = await e2e.openClient();
+    const client = await e2e.openSignedIn();
     const { page } = client;
-    page.setDefaultTimeout(8000);
-    await client.signIn('13800000004', 'Project@2026');
-    await page.locator('[data-screen="index1"] .tabbar').waitFor();
     await page.locator('.tabbar').getByRole('button', { name: '应用', exact: true }).click();
     await page.locator('[data-screen="yingyong"]').getByText('节点管理', { exact: true }).click();
 

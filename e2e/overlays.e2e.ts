@@ -1,7 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenPageForTests } from './screen-page-server';
-import type { ClientPage } from './support';
 
 const served = screenPageForTests();
 const e2e = () => served().e2e;
@@ -12,14 +11,6 @@ const overlays = (page: Page) => page.locator('ion-modal, ion-alert, ion-action-
 const tab = (page: Page, label: string) =>
   page.locator('.tabbar').getByRole('button', { name: label, exact: true }).click();
 
-async function signedIn(): Promise<ClientPage> {
-  const client = await e2e().openClient();
-  client.page.setDefaultTimeout(8000);
-  await client.signIn('13800000004', 'Project@2026');
-  await screen(client.page, 'index1').locator('.tabbar').waitFor();
-  return client;
-}
-
 /** The browser's Back while an overlay is open: the overlay goes, its screen stays in view. */
 async function backClosesOverlay(page: Page, id: string): Promise<void> {
   await page.goBack();
@@ -29,7 +20,7 @@ async function backClosesOverlay(page: Page, id: string): Promise<void> {
 
 describe('an overlay belongs to its screen in the browser', () => {
   test('Back closes the open picker or question first: the tab stays, and no logout is sent', async () => {
-    const client = await signedIn();
+    const client = await e2e().openSignedIn();
     const { page } = client;
     const cases: [string, string, () => Promise<unknown>][] = [
       [
@@ -61,7 +52,7 @@ describe('an overlay belongs to its screen in the browser', () => {
   });
 
   test('Back closes the node report date picker and photo sheet first', async () => {
-    const client = await signedIn();
+    const client = await e2e().openSignedIn();
     const { page } = client;
     await tab(page, '应用');
     await screen(page, 'yingyong').getByText('节点管理', { exact: true }).click();
@@ -89,7 +80,7 @@ describe('an overlay belongs to its screen in the browser', () => {
   });
 
   test('two failed loads of the project information show one alert, which Back closes first', async () => {
-    const client = await signedIn();
+    const client = await e2e().openSignedIn();
     const { page } = client;
     await tab(page, '应用');
     e2e().servers.override('GET', '/project/getProjectInfo.do', { status: 500 });
@@ -109,7 +100,7 @@ describe('an overlay belongs to its screen in the browser', () => {
   });
 
   test('a screen that closes takes its open question with it, and the answer does nothing', async () => {
-    const client = await signedIn();
+    const client = await e2e().openSignedIn();
     const { page } = client;
     await page.goto(served().url('my'));
     await screen(page, 'my').getByRole('button', { name: '退出当前账号' }).click();
@@ -127,7 +118,7 @@ describe('an overlay belongs to its screen in the browser', () => {
   });
 
   test('Back closes the date-range sheet and a popover menu first', async () => {
-    const client = await signedIn();
+    const client = await e2e().openSignedIn();
     const { page } = client;
     await tab(page, '应用');
     await screen(page, 'yingyong').getByText('日志管理', { exact: true }).click();

@@ -54,11 +54,7 @@ async function signedIn(): Promise<ClientPage> {
   // A failed test leaves no answer of its own for the next one.
   e2e.servers.overrides.clear();
   e2e.servers.log.clear();
-  const client = await e2e.openClient();
-  client.page.setDefaultTimeout(8000);
-  await client.signIn('13800000004', 'Project@2026');
-  await client.page.locator('[data-screen="index1"] .tabbar').waitFor();
-  return client;
+  return e2e.openSignedIn();
 }
 
 async function openPushHistory(client: ClientPage): Promise<Locator> {

@@ -9,11 +9,8 @@ afterAll(() => e2e?.close());
 
 describe('a push for the screen on top', () => {
   test('the next approver in turn, with the request open, sees 通过 after the push that says it is their turn', async () => {
-    const client = await e2e.openClient();
+    const client = await e2e.openSignedIn();
     const { page } = client;
-    page.setDefaultTimeout(8000);
-    await client.signIn('13800000004', 'Project@2026');
-    await page.locator('[data-screen="index1"] .tabbar').waitFor();
     const clientId = () => e2e.servers.db.userById('504')?.pushClientId;
     await expect.poll(() => !!clientId() && e2e.servers.push.isListening(clientId()!)).toBe(true);
 

@@ -10,11 +10,8 @@ afterAll(() => e2e?.close());
 
 describe('site logs in the browser', () => {
   test("a project user saves a log with a photo, finds it in today's list and opens it with its stored weather", async () => {
-    const client = await e2e.openClient();
+    const client = await e2e.openSignedIn();
     const { page } = client;
-    page.setDefaultTimeout(8000);
-    await client.signIn('13800000004', 'Project@2026');
-    await page.locator('[data-screen="index1"] .tabbar').waitFor();
     await page.locator('.tabbar').getByRole('button', { name: '应用', exact: true }).click();
     await page.locator('[data-screen="yingyong"]').getByText('日志管理', { exact: true }).click();
 
@@ -78,11 +75,8 @@ describe('site logs in the browser', () => {
   });
 
   test('the date range bar takes a quick choice and a custom range from the wheel sheet', async () => {
-    const client = await e2e.openClient();
+    const client = await e2e.openSignedIn();
     const { page } = client;
-    page.setDefaultTimeout(8000);
-    await client.signIn('13800000004', 'Project@2026');
-    await page.locator('[data-screen="index1"] .tabbar').waitFor();
     await page.locator('.tabbar').getByRole('button', { name: '应用', exact: true }).click();
     await page.locator('[data-screen="yingyong"]').getByText('日志管理', { exact: true }).click();
     const list = page.locator('[data-screen="rizhi/rizhi-list"]');

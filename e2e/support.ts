@@ -26,6 +26,8 @@
  *     IndexedDB) at a phone viewport (390×844, touch, zh-CN), nothing loaded yet.
  *   - `openClient(path = '/')` → `ClientPage`: `newPage()`, loads the client, waits for the
  *     login screen's account field.
+ *   - `openSignedIn(account?, password?, frame?)` → `ClientPage`: `openClient()`, an 8 s default
+ *     time-out, signs in (the project user unless told) and waits for the frame's tab bar.
  * - `ClientPage`: `page` (playwright `Page`), `context`, `consoleLines` (every browser console
  *   line so far), `errors` (uncaught page errors), `waitForConsole(text)`, `store()` (the
  *   whole localStorage as an object), `signIn(account, password)` (types into the login screen
@@ -116,6 +118,8 @@ export interface E2e {
   browser: Browser;
   newPage(): Promise<ClientPage>;
   openClient(path?: string): Promise<ClientPage>;
+  /** A client at `/` signed in with `account` and `password`, its frame's tab bar drawn. */
+  openSignedIn(account?: string, password?: string, frame?: 'index1' | 'index2'): Promise<ClientPage>;
   close(): Promise<void>;
 }
 
@@ -190,16 +194,25 @@ export async function startE2e(options: E2eOptions = {}): Promise<E2e> {
     return client;
   };
 
+  const openClient = async (path = '/'): Promise<ClientPage> => {
+    const client = await newPage();
+    await client.page.goto(running.origin + path);
+    // The login screen's own form, not the one index.html draws before the script runs.
+    await client.page.locator('[data-screen="login"] input[name="account"]').waitFor();
+    return client;
+  };
+
   return {
     origin: running.origin,
     servers: running.servers,
     browser: launched,
     newPage,
-    async openClient(path = '/') {
-      const client = await newPage();
-      await client.page.goto(running.origin + path);
-      // The login screen's own form, not the one index.html draws before the script runs.
-      await client.page.locator('[data-screen="login"] input[name="account"]').waitFor();
+    openClient,
+    async openSignedIn(account = '13800000004', password = 'Project@2026', frame = 'index1') {
+      const client = await openClient();
+      client.page.setDefaultTimeout(8000);
+      await client.signIn(account, password);
+      await client.page.locator(`[data-screen="${frame}"] .tabbar`).waitFor();
       return client;
     },
     async close() {

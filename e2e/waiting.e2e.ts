@@ -12,10 +12,7 @@ const screen = (page: Page, id: string) => page.locator(`[data-screen="${id}"]`)
 const indicator = (page: Page) => page.locator('.host-waiting');
 
 async function signedIn(): Promise<ClientPage> {
-  const client = await e2e.openClient();
-  client.page.setDefaultTimeout(8000);
-  await client.signIn('13800000004', 'Project@2026');
-  await screen(client.page, 'index1').locator('.tabbar').waitFor();
+  const client = await e2e.openSignedIn();
   await client.page.locator('.tabbar').getByRole('button', { name: '应用', exact: true }).click();
   return client;
 }
