@@ -236,11 +236,17 @@ function dropSlot(state: PickerState, slot: Slot): void {
   state.slots = state.slots.filter((other) => other !== slot);
 }
 
-/** Fills a slot and runs the deliveries of a scaled photo. */
-function joined(state: PickerState, slot: Slot, base64: string, angle: number, name: string): void {
-  if (slot.dropped || state.closed()) return;
+/** Fills a slot still taken while the screen is open; false when there is none to fill. */
+function fillSlot(state: PickerState, slot: Slot, base64: string, angle: number): boolean {
+  if (slot.dropped || state.closed()) return false;
   slot.base = base64Payload(base64);
   slot.angle = angle;
+  return true;
+}
+
+/** Fills a slot and runs the deliveries of a scaled photo. */
+function joined(state: PickerState, slot: Slot, base64: string, angle: number, name: string): void {
+  if (!fillSlot(state, slot, base64, angle)) return;
   if (ready(state).length === state.slots.length) deliver(state, name, 100);
   deliver(state, name, 100);
 }
@@ -341,9 +347,7 @@ function reservePlace(state: PickerState, address: string): PhotoSlot {
   return {
     seq: slot.seq,
     fill(base64, angle = 0) {
-      if (slot.dropped || state.closed()) return;
-      slot.base = base64Payload(base64);
-      slot.angle = angle;
+      fillSlot(state, slot, base64, angle);
     },
     drop() {
       if (!slot.dropped) dropSlot(state, slot);
