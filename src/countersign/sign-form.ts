@@ -131,21 +131,20 @@ export function openSignForm(ctx: ScreenContext, mode: SignFormMode): Promise<vo
 }
 
 function addApprover(form: SignForm, id: string, name: string): void {
-  const { state, userId } = form;
-  if (
-    form.mode.kind === 'create' &&
-    id === userId &&
-    state.chain.length === 1 &&
-    state.chain[0]?.id === userId
-  ) {
-    state.selfChosen = true;
-  }
+  const { state } = form;
+  if (id === form.userId && onlyOwnEntry(form)) state.selfChosen = true;
   if (state.chain.some((entry) => entry.id === id)) {
     form.ctx.platform.dialogs.toast('用户已被选择');
     return;
   }
   state.chain = [...state.chain, { id, name }];
   form.draw();
+}
+
+/** Whether a new request's chain holds only the head entry it starts with: the user's own. */
+function onlyOwnEntry(form: SignForm): boolean {
+  const { chain } = form.state;
+  return form.mode.kind === 'create' && chain.length === 1 && chain[0]?.id === form.userId;
 }
 
 /** The newest pick replaces the chain once its template answers; a failed load keeps the chain. */
@@ -265,12 +264,11 @@ function closeRequest(form: SignForm): Promise<void> {
 }
 
 function saveTemplate(form: SignForm): Promise<void> {
-  const { ctx, state, userId } = form;
+  const { ctx, state } = form;
   const { dialogs } = ctx.platform;
   return form.writes.run(async () => {
     if (!state.ready) return;
-    const onlyOwn = form.mode.kind === 'create' && state.chain.length === 1 && state.chain[0]?.id === userId;
-    if (!state.chain.length || onlyOwn) return dialogs.toast('请选择流程人员');
+    if (!state.chain.length || onlyOwnEntry(form)) return dialogs.toast('请选择流程人员');
     const answer = await dialogs.prompt('请输入模板名称', '提示', '请输入模板名称', ['取消', '确认']);
     if (answer.index !== 1) return;
     const outcome = await addFlowTemplate(ctx, {
