@@ -92,8 +92,9 @@ let pieceClasses;
  * classes of src/styles.css that a piece's selectors also name (`.row`) stay everyone's.
  */
 function pieces() {
+  if (pieceClasses) return pieceClasses;
   const base = new Set(classesIn(selectorsOf(readFileSync(PALETTE, 'utf8'))));
-  pieceClasses ??= new Map(
+  pieceClasses = new Map(
     stylesheets(PIECES).flatMap((sheet) =>
       ownClasses(readFileSync(sheet, 'utf8'))
         .filter((name) => !base.has(name))
