@@ -547,6 +547,19 @@ async function openPage(
   return { page, inFlight: trackRequests(page), errors };
 }
 
+/** Runs `use` on the site-log form of the project user, settled, with axe loaded for the look-over. */
+async function onLogForm(use: (page: Page) => Promise<void>): Promise<void> {
+  const { page, inFlight } = await openPage(served.e2e.browser, 'project');
+  try {
+    await page.goto(served.url('rizhi/rizhi-insert'));
+    await settle(page, inFlight, 'rizhi/rizhi-insert');
+    await page.addScriptTag({ content: axe.source });
+    await use(page);
+  } finally {
+    await page.context().close();
+  }
+}
+
 /** Opens one screen twice (fresh, then after screens of other subsystems) and lists its faults. */
 async function lookOver(page: string, screen: ScreenCase, ids: Ids): Promise<string[]> {
   const extras = screen.extras?.(ids) ?? {};
@@ -652,11 +665,7 @@ describe('every registered screen at the phone viewport', () => {
   }, 600000);
 
   test('the look-over finds a photo that pushes a form sideways', async () => {
-    const { page, inFlight } = await openPage(served.e2e.browser, 'project');
-    try {
-      await page.goto(served.url('rizhi/rizhi-insert'));
-      await settle(page, inFlight, 'rizhi/rizhi-insert');
-      await page.addScriptTag({ content: axe.source });
+    await onLogForm(async (page) => {
       expect((await layoutFaults(page)).filter((fault) => fault.startsWith('overflow:'))).toEqual([]);
       await page.evaluate(() => {
         const photo = document.createElement('canvas');
@@ -666,17 +675,11 @@ describe('every registered screen at the phone viewport', () => {
       expect((await layoutFaults(page)).filter((fault) => fault.startsWith('overflow:'))).toEqual([
         expect.stringMatching(/holds \d+px of content in 390px/),
       ]);
-    } finally {
-      await page.context().close();
-    }
+    });
   }, 60000);
 
   test('the look-over finds a picture the browser could not load, and not one that loaded', async () => {
-    const { page, inFlight } = await openPage(served.e2e.browser, 'project');
-    try {
-      await page.goto(served.url('rizhi/rizhi-insert'));
-      await settle(page, inFlight, 'rizhi/rizhi-insert');
-      await page.addScriptTag({ content: axe.source });
+    await onLogForm(async (page) => {
       await page.evaluate(async () => {
         const form = document.querySelector('[data-screen="rizhi/rizhi-insert"] .records-form')!;
         const pictures = ['img/default-photo.svg', 'img/no-such-picture.svg'].map((address) => {
@@ -691,17 +694,11 @@ describe('every registered screen at the phone viewport', () => {
       expect((await layoutFaults(page)).filter((fault) => fault.startsWith('picture:'))).toEqual([
         'picture: img shows no picture of img/no-such-picture.svg',
       ]);
-    } finally {
-      await page.context().close();
-    }
+    });
   }, 60000);
 
   test("the look-over finds a control left in the browser's own look", async () => {
-    const { page, inFlight } = await openPage(served.e2e.browser, 'project');
-    try {
-      await page.goto(served.url('rizhi/rizhi-insert'));
-      await settle(page, inFlight, 'rizhi/rizhi-insert');
-      await page.addScriptTag({ content: axe.source });
+    await onLogForm(async (page) => {
       expect((await layoutFaults(page)).filter((fault) => fault.startsWith('look:'))).toEqual([]);
       await page.evaluate(() => {
         const form = document.querySelector('[data-screen="rizhi/rizhi-insert"] .records-form')!;
@@ -716,8 +713,6 @@ describe('every registered screen at the phone viewport', () => {
         'look: button "未套样式" keeps the browser\'s grey button face',
         "look: input keeps the browser's inset border",
       ]);
-    } finally {
-      await page.context().close();
-    }
+    });
   }, 60000);
 });
