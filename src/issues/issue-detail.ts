@@ -4,12 +4,12 @@
  */
 import { html, nothing } from 'lit';
 import { noSwipeBack, screenHeader } from '../shell/ui/screen-parts';
-import { hasData, serverWords } from '../shell/data/loaded';
 import { asText } from '../shell/data/normalise';
 import { defineScreen, type ScreenContext } from '../shell/app/screens';
 import { loadIssue, type SecurityIssue } from './api';
 import { DETAIL_HISTORY, DETAIL_INFO_ROWS, issueHistoryView, issueInfoView, PhotoGroup } from './issue-views';
 import type { IssueTypeProfile } from './profile';
+import { loadUnderWaiting } from './step-frame';
 import './issues.css';
 
 export interface IssueDetailExtras extends Record<string, unknown> {
@@ -34,7 +34,6 @@ export function issueDetail(profile: IssueTypeProfile) {
   return defineScreen<IssueDetailExtras>({
     async open(ctx) {
       noSwipeBack(ctx);
-      const { dialogs } = ctx.platform;
       const state = { issue: null as SecurityIssue | null, entries: [] as StepEntry[] };
       const openStep = (entry: StepEntry, issue: SecurityIssue) => {
         const screen =
@@ -56,11 +55,11 @@ export function issueDetail(profile: IssueTypeProfile) {
       };
       const draw = () => ctx.render(view(ctx, profile, state.issue, state.entries.length > 0, openMenu));
       draw();
-      const outcome = await ctx.waiting(() => loadIssue(ctx, asText(ctx.extras.issueId)));
       // A push may lead to a record that is gone: the server's words say so.
-      if (!hasData(dialogs, outcome, serverWords)) return;
-      state.issue = outcome.data;
-      state.entries = outcome.data ? stepEntries(outcome.data, ctx.store.text('login_userId')) : [];
+      const issue = await loadUnderWaiting(ctx, () => loadIssue(ctx, asText(ctx.extras.issueId)));
+      if (issue === undefined) return;
+      state.issue = issue;
+      state.entries = issue ? stepEntries(issue, ctx.store.text('login_userId')) : [];
       draw();
     },
   });
