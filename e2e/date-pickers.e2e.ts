@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { today } from '../src/shell/ui/calendar';
-import { startE2e, type E2e } from './support';
+import { openNodeReport, startE2e, type E2e } from './support';
 
 let e2e: E2e;
 beforeAll(async () => {
@@ -88,15 +88,7 @@ describe('the whole range of the date wheels in the browser', () => {
     const { page } = client;
     page.setDefaultTimeout(10000);
     await client.signIn('13800000004', 'Project@2026');
-    await page.locator('.tabbar').getByRole('button', { name: '应用', exact: true }).click();
-    await page.locator('[data-screen="yingyong"]').getByText('节点管理', { exact: true }).click();
-    await page.locator('[data-screen="jiedian2/jiedian-de"]').getByText('1#楼', { exact: true }).click();
-    await page
-      .locator('[data-screen="jiedian2/jiedian-de1"]')
-      .getByText('1#楼主体结构', { exact: true })
-      .click();
-    await page.locator('[data-screen="jiedian2/jiedian-de2"] .node-row', { hasText: '一层结构施工' }).click();
-    const report = page.locator('[data-screen="jiedian2/jiedian-add"]');
+    const report = await openNodeReport(page, '1#楼主体结构', '一层结构施工');
     const day = today({ now: Date.now });
     const year = Number(day.slice(0, 4));
     const [, month, date] = day.split('-').map(Number);

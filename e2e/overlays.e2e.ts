@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenPageForTests } from './screen-page-server';
+import { openNodeReport } from './support';
 
 const served = screenPageForTests();
 const e2e = () => served().e2e;
@@ -54,13 +55,7 @@ describe('an overlay belongs to its screen in the browser', () => {
   test('Back closes the node report date picker and photo sheet first', async () => {
     const client = await e2e().openSignedIn();
     const { page } = client;
-    await tab(page, '应用');
-    await screen(page, 'yingyong').getByText('节点管理', { exact: true }).click();
-    await screen(page, 'jiedian2/jiedian-de').getByText('1#楼', { exact: true }).click();
-    await screen(page, 'jiedian2/jiedian-de1').getByText('1#楼主体结构', { exact: true }).click();
-    await screen(page, 'jiedian2/jiedian-de2').locator('.node-row', { hasText: '一层结构施工' }).click();
-    const report = screen(page, 'jiedian2/jiedian-add');
-    await report.getByText('一层结构施工', { exact: true }).waitFor();
+    const report = await openNodeReport(page, '1#楼主体结构', '一层结构施工');
 
     await report.getByRole('button', { name: /^实际施工开始日期/ }).click();
     await page.locator('ion-modal ion-datetime').waitFor();

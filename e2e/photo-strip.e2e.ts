@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { fixtureJpeg } from '../src/host/memory/photo-fixtures';
-import { startE2e, type E2e } from './support';
+import { openNodeReport, startE2e, type E2e } from './support';
 
 let e2e: E2e;
 beforeAll(async () => {
@@ -12,17 +12,7 @@ afterAll(() => e2e?.close());
 /** Signs the project user in and opens the report of 1#楼 / 基础工程 / 底板钢筋绑扎, a task with two stored photos. */
 async function openReportWithStoredPhotos(page: Page) {
   await page.locator('[data-screen="index1"] .tabbar').waitFor();
-  await page.locator('.tabbar').getByRole('button', { name: '应用', exact: true }).click();
-  await page.locator('[data-screen="yingyong"]').getByText('节点管理', { exact: true }).click();
-  await page.locator('[data-screen="jiedian2/jiedian-de"]').getByText('1#楼', { exact: true }).click();
-  await page
-    .locator('[data-screen="jiedian2/jiedian-de1"]')
-    .getByText('1#楼基础工程', { exact: true })
-    .click();
-  await page.locator('[data-screen="jiedian2/jiedian-de2"] .node-row', { hasText: '底板钢筋绑扎' }).click();
-  const report = page.locator('[data-screen="jiedian2/jiedian-add"]');
-  await report.getByText('底板钢筋绑扎', { exact: true }).waitFor();
-  return report;
+  return openNodeReport(page, '1#楼基础工程', '底板钢筋绑扎');
 }
 
 const boxSources = (report: ReturnType<Page['locator']>) =>

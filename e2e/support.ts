@@ -32,6 +32,8 @@
  *   line so far), `errors` (uncaught page errors), `waitForConsole(text)`, `store()` (the
  *   whole localStorage as an object), `signIn(account, password)` (types into the login screen
  *   and taps 登录), `close()`.
+ * - `openNodeReport(page, part, task)` → the node report `Locator` of 1#楼 / part / task, opened
+ *   from the project user's home by the app grid.
  * - `chromiumPath()`: the browser used (env CHROMIUM_PATH, else `chromium` or
  *   `chromium-browser` on PATH, else the one packaged in a devDependency; see `./chromium`).
  *
@@ -39,7 +41,7 @@
  * test on the main roads (what a screen test cannot show) and wait on what the user sees,
  * never on a fixed delay.
  */
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import type { StandInServers } from '../server/index';
 import { startServe, type RunningServe, type ServeOptions } from '../server/serve';
 import { findChromium } from './chromium';
@@ -96,6 +98,21 @@ export async function launchChromium(): Promise<Browser> {
     }
   }
   throw firstError;
+}
+
+/**
+ * From the project user's home, opens the node report of 1#楼 / `part` / `task` by the app grid
+ * and waits for the task's name on it.
+ */
+export async function openNodeReport(page: Page, part: string, task: string): Promise<Locator> {
+  await page.locator('.tabbar').getByRole('button', { name: '应用', exact: true }).click();
+  await page.locator('[data-screen="yingyong"]').getByText('节点管理', { exact: true }).click();
+  await page.locator('[data-screen="jiedian2/jiedian-de"]').getByText('1#楼', { exact: true }).click();
+  await page.locator('[data-screen="jiedian2/jiedian-de1"]').getByText(part, { exact: true }).click();
+  await page.locator('[data-screen="jiedian2/jiedian-de2"] .node-row', { hasText: task }).click();
+  const report = page.locator('[data-screen="jiedian2/jiedian-add"]');
+  await report.getByText(task, { exact: true }).waitFor();
+  return report;
 }
 
 export interface ClientPage {
